@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MenuProvider } from 'react-native-popup-menu';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { appFonts } from './Common/fonts';
+import { AlertHost } from './Components/AlertHost';
+import { RootDrawer } from './navigation/RootDrawer';
+import { restore, startPersisting } from './store/persistence';
+import { type AppStore, createAppStore } from './store/store';
+import { createContractInstance } from './wallet/contract';
+
+/**
+ * The root view: the store, restored from its persisted copies before anything is drawn, the
+ * popup-menu host, and the navigation.
+ */
+export function AppRoot() {
+  const [store, setStore] = useState<AppStore | null>(null);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+
+  useEffect(() => {
+    createContractInstance();
+    let stopPersisting: (() => void) | undefined;
+    let cancelled = false;
+    restore().then((restored) => {
+      if (cancelled) return;
+      const created = createAppStore(restored);
+      stopPersisting = startPersisting(created);
+      setStore(created);
+    });
+    return () => {
+      cancelled = true;
+      stopPersisting?.();
+    };
+  }, []);
+
+  // Restore gate: nothing is drawn until both copies are read and the faces are loaded (a face
+  // that fails to load falls back to the system face rather than keeping the app blank).
+  if (!store || (!fontsLoaded && !fontError)) return null;
+  return <AppContent store={store} />;
+}
+
+export function AppContent({ store }: { store: AppStore }) {
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <MenuProvider>
+            <View style={styles.fill}>
+              <NavigationContainer>
+                <RootDrawer />
+              </NavigationContainer>
+              <AlertHost />
+            </View>
+          </MenuProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+      <StatusBar style="dark" />
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

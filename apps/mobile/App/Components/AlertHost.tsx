@@ -1,0 +1,61 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../Common/theme';
+import type { AlertButton, AlertRecord } from '../platform/alert';
+import { currentAlerts, dismissAlert, subscribeAlerts } from '../platform/alertQueue';
+
+const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+/**
+ * Draws the web's modal alerts, one at a time, oldest first. On phones the system alert is used
+ * and this host never has anything to draw.
+ */
+export function AlertHost() {
+  const queue = useSyncExternalStore(subscribeAlerts, currentAlerts, currentAlerts);
+  const current = queue[0];
+  if (!current) return null;
+  return <AlertModal record={current} />;
+}
+
+function AlertModal({ record }: { record: AlertRecord }) {
+  const buttons = record.buttons?.length ? record.buttons : DEFAULT_BUTTONS;
+  const cancelable = record.options?.cancelable !== false && buttons.length === 1;
+  const press = (button: AlertButton) => {
+    dismissAlert(record);
+    button.onPress?.();
+  };
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => cancelable && dismissAlert(record)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" testID="alert">
+          <Text style={styles.title}>{record.title}</Text>
+          {record.message ? <Text style={styles.message}>{record.message}</Text> : null}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no identity but their place
+                key={index}
+                accessibilityRole="button"
+                onPress={() => press(button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{button.text ?? 'OK'}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: 'white', borderRadius: 8, padding: 20, width: '80%', maxWidth: 360 },
+  title: { fontFamily: appFontBold, fontSize: 16, color: 'black' },
+  message: { fontFamily: appFont, fontSize: 14, color: '#333', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  button: { paddingHorizontal: 12, paddingVertical: 6 },
+  pressed: { opacity: 0.6 },
+  buttonText: { fontFamily: appFontBold, fontSize: 14, color: colors.accent },
+});

@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { appFont, colors } from '../Common/theme';
+import { settingRowValue } from './settingRowValue';
+
+export interface SettingRowProps {
+  title: string;
+  value?: string | null;
+  onPress?: () => void;
+  isLast?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** A tappable row with a title and a value; without `onPress` it ignores touches entirely. */
+export function SettingRow({ title, value, onPress, isLast, style, textStyle }: SettingRowProps) {
+  const content = (
+    <>
+      <Text style={[styles.title, textStyle]}>{title}</Text>
+      <View style={styles.right}>
+        <Text style={styles.value}>{settingRowValue(value)}</Text>
+        <Ionicons name="chevron-forward" size={16} color="#888" />
+      </View>
+    </>
+  );
+  const rowStyle = [styles.row, !isLast && styles.separator, style];
+  if (!onPress) {
+    return (
+      <View style={rowStyle} pointerEvents="none" testID="setting-row">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID="setting-row"
+      style={({ pressed }) => [rowStyle, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: colors.screenBg,
+  },
+  separator: { borderBottomWidth: 1, borderBottomColor: colors.grey },
+  pressed: { opacity: 0.8 },
+  title: { fontFamily: appFont, fontSize: 16, color: 'black' },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  value: { fontFamily: appFont, fontSize: 14, color: '#555' },
+});

@@ -1,0 +1,20 @@
+import { getFocusedRouteNameFromRoute, type RouteProp, useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { RefreshButton, SettingsButton } from './HeaderControls';
+import { HOME_TABS, type HomeTabRoute, INITIAL_TAB, type MainStackParamList } from './routes';
+import { reloadTab } from './tabRefresh';
+import { showsRefresh } from './titles';
+
+/** The home header's right side: refresh (list tabs only), then settings. */
+export function HomeHeaderRight({ route }: { route: RouteProp<MainStackParamList, 'Home'> }) {
+  const navigation = useNavigation();
+  const tab = (getFocusedRouteNameFromRoute(route) ?? INITIAL_TAB) as HomeTabRoute;
+  return (
+    <View style={styles.row}>
+      {showsRefresh(HOME_TABS.indexOf(tab)) ? <RefreshButton onPress={() => reloadTab(tab)} /> : null}
+      <SettingsButton onPress={() => navigation.navigate('Settings')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });

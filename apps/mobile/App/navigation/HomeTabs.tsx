@@ -1,0 +1,56 @@
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
+import { images } from '../Common/images';
+import { appFontBold, colors } from '../Common/theme';
+import { EmptyScreen } from '../Components/EmptyScreen';
+import { type HomeTabsParamList, INITIAL_TAB } from './routes';
+
+const Tab = createBottomTabNavigator<HomeTabsParamList>();
+
+/** A tab's label under its icon, both in the tab's colour (accent when active, grey otherwise). */
+export function Tabs(label: string, image: ImageSourcePropType): BottomTabNavigationOptions {
+  return {
+    tabBarLabel: ({ color }) => <Text style={[styles.label, { color }]}>{label}</Text>,
+    tabBarIcon: ({ color }) => (
+      <Image source={image} style={[styles.icon, { tintColor: color }]} accessibilityLabel={label} />
+    ),
+  };
+}
+
+export function HomeTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName={INITIAL_TAB}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Tab.Screen name="BuyQel" component={EmptyScreen} options={Tabs('Get Qels', images.getQel)} />
+      <Tab.Screen name="Trade" component={EmptyScreen} options={Tabs('Marketplace', images.marketplace)} />
+      <Tab.Screen
+        name="DisplayCase"
+        component={EmptyScreen}
+        options={Tabs('My Collection', images.collections)}
+      />
+      <Tab.Screen name="Schedule" component={EmptyScreen} options={Tabs('Exhibitions', images.exhibition)} />
+      <Tab.Screen name="Wallet" component={EmptyScreen} options={Tabs('Wallet', images.wallet)} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10, fontFamily: appFontBold },
+  icon: { width: 24, height: 24 },
+  bar: {
+    backgroundColor: colors.screenBg,
+    borderTopWidth: 0,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+});

@@ -1,0 +1,105 @@
+import { DrawerActions } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { EmptyScreen } from '../Components/EmptyScreen';
+import { Boarding } from '../screens/onboarding/Boarding';
+import { Splash } from '../screens/onboarding/Splash';
+import { DrawerButton, HeaderLogo } from './HeaderControls';
+import { HomeHeaderRight } from './HomeHeaderRight';
+import { HomeTabs } from './HomeTabs';
+import { defaultHeader } from './headerOptions';
+import type { MainStackParamList } from './routes';
+import { manageWishlistTitle, paramTitle } from './titles';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+type RouteName = keyof MainStackParamList;
+
+interface RouteEntry {
+  name: RouteName;
+  // Screens of later features start as blank bodies under their proper headers.
+  component?: ComponentType<any>;
+  options?:
+    | NativeStackNavigationOptions
+    | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+}
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+const titled = (title: string): NativeStackNavigationOptions => ({ title });
+
+/** Every route of the main stack, in order; the first is the initial route. */
+export const MAIN_ROUTES: readonly RouteEntry[] = [
+  { name: 'Splash', component: Splash, options: noHeader },
+  { name: 'Boarding', component: Boarding, options: noHeader },
+  { name: 'CreateWallet', options: { title: 'Create Wallet', headerLeft: () => null } },
+  { name: 'RestoreWallet', options: titled('Restore Wallet') },
+  { name: 'RestoreManually', options: titled('Recovery Phrase') },
+  { name: 'ScanLanding', options: noHeader },
+  { name: 'ScanAddress', options: titled('Scan Address') },
+  { name: 'Home', component: HomeTabs },
+  { name: 'PinLock', options: titled('') },
+  {
+    name: 'ModelFullScreen',
+    options: ({ route }) => titled(paramTitle((route.params as { name?: unknown })?.name)),
+  },
+  {
+    name: 'PaymentFullScreen',
+    options: ({ route }) => titled(paramTitle((route.params as { title?: unknown })?.title)),
+  },
+  { name: 'EnablePinLock', options: titled('PinLock') },
+  { name: 'MnemonicPhrase', options: titled('Mnemonic Phrase') },
+  { name: 'OfferQel', options: titled('Swap Qel') },
+  { name: 'SelectTags', options: titled('Select Tags') },
+  { name: 'Send', options: titled('Send') },
+  { name: 'SendScan', options: titled('Scan') },
+  { name: 'Settings', options: titled('Settings') },
+  { name: 'BuyQelDetail', options: titled('Barter Qel') },
+  { name: 'SelectQel', options: titled('Select Qel') },
+  { name: 'ShowInterest', options: titled('Show Interest') },
+  { name: 'Wishlists', options: titled('Wishlists') },
+  {
+    name: 'ManageWishlist',
+    options: ({ route }) => titled(manageWishlistTitle(route.params as { edit?: unknown })),
+  },
+  { name: 'TransferQel', options: titled('Transfer Qel') },
+  { name: 'History', options: titled('Token Payment History') },
+  { name: 'GetQelDetail', options: titled('Buy Qel') },
+  { name: 'PurchaseQelDetail', options: titled('Buy Qel') },
+  { name: 'SellQel', options: titled('Place Sell Order') },
+];
+
+export function MainStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={({ navigation }) => defaultHeader(() => navigation.goBack(), navigation.canGoBack())}
+    >
+      {MAIN_ROUTES.map(({ name, component, options }) =>
+        name === 'Home' ? (
+          <Stack.Screen
+            key={name}
+            name="Home"
+            component={HomeTabs}
+            options={({ navigation, route }) => ({
+              headerLeft: () => (
+                <DrawerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+              ),
+              headerTitle: () => <HeaderLogo />,
+              headerRight: () => <HomeHeaderRight route={route} />,
+            })}
+          />
+        ) : (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component ?? EmptyScreen}
+            options={options as NativeStackNavigationOptions}
+          />
+        ),
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,83 @@
+import { DrawerActions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { EmptyScreen } from '../Components/EmptyScreen';
+import { DrawerButton } from './HeaderControls';
+import { defaultHeader } from './headerOptions';
+import type {
+  ManageAskInterestsStackParamList,
+  ManageOffersStackParamList,
+  PaymentsStackParamList,
+  WishlistStackParamList,
+} from './routes';
+import { manageWishlistTitle } from './titles';
+
+// The first route of each side stack opens the drawer from its header instead of going back.
+const drawerHeader =
+  (title: string) =>
+  ({
+    navigation,
+  }: {
+    navigation: { dispatch: (action: ReturnType<typeof DrawerActions.openDrawer>) => void };
+  }) => ({
+    title,
+    headerLeft: () => <DrawerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />,
+  });
+
+const sideScreenOptions = ({
+  navigation,
+}: {
+  navigation: { goBack: () => void; canGoBack: () => boolean };
+}) => defaultHeader(() => navigation.goBack(), navigation.canGoBack());
+
+const OffersStack = createNativeStackNavigator<ManageOffersStackParamList>();
+export function ManageOffersStack() {
+  return (
+    <OffersStack.Navigator screenOptions={sideScreenOptions}>
+      <OffersStack.Screen
+        name="ManageOffers"
+        component={EmptyScreen}
+        options={drawerHeader('Manage Offers')}
+      />
+    </OffersStack.Navigator>
+  );
+}
+
+const InterestsStack = createNativeStackNavigator<ManageAskInterestsStackParamList>();
+export function ManageAskInterestsStack() {
+  return (
+    <InterestsStack.Navigator screenOptions={sideScreenOptions}>
+      <InterestsStack.Screen
+        name="ManageAskInterests"
+        component={EmptyScreen}
+        options={drawerHeader('Manage Interests')}
+      />
+    </InterestsStack.Navigator>
+  );
+}
+
+const WishlistNav = createNativeStackNavigator<WishlistStackParamList>();
+export function WishlistStack() {
+  return (
+    <WishlistNav.Navigator screenOptions={sideScreenOptions}>
+      <WishlistNav.Screen name="Wishlist" component={EmptyScreen} options={drawerHeader('Manage Wishlist')} />
+      <WishlistNav.Screen
+        name="ManageWishlist"
+        component={EmptyScreen}
+        options={({ route }) => ({ title: manageWishlistTitle(route.params) })}
+      />
+    </WishlistNav.Navigator>
+  );
+}
+
+const PaymentsNav = createNativeStackNavigator<PaymentsStackParamList>();
+export function PaymentsStack() {
+  return (
+    <PaymentsNav.Navigator screenOptions={sideScreenOptions}>
+      <PaymentsNav.Screen
+        name="History"
+        component={EmptyScreen}
+        options={drawerHeader('Token Payment History')}
+      />
+    </PaymentsNav.Navigator>
+  );
+}

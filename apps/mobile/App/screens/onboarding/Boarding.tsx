@@ -1,0 +1,40 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appFont, appFontBold } from '../../Common/theme';
+import type { MainStackParamList } from '../../navigation/routes';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'Boarding'>;
+
+export function Boarding({ navigation }: Props) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.titleBox}>
+        <Text style={styles.title}>{'Welcome \nto Qel'}</Text>
+      </View>
+      <BoardingButton title="Create a New Wallet" onPress={() => navigation.push('CreateWallet')} />
+      <BoardingButton title="I already have a Wallet" onPress={() => navigation.push('RestoreWallet')} />
+    </SafeAreaView>
+  );
+}
+
+function BoardingButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  title: { color: 'white', fontFamily: appFontBold, fontSize: 44, textAlign: 'center' },
+  button: { borderTopWidth: 1, borderTopColor: 'white', paddingVertical: 20, alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: 'white', fontFamily: appFont, fontSize: 18 },
+});

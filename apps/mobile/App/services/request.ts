@@ -1,0 +1,132 @@
+import { describeFailure, log } from '../platform/crashReporter';
+import { type HttpResponse, send } from '../platform/http';
+
+/** Every request gives up after this long; the user retries by hand. */
+export const REQUEST_TIMEOUT_MS = 30000;
+export const TIMEOUT_MESSAGE = 'Request timed out';
+
+/**
+ * Why a request failed. Only an `error-body` failure carries the backend's explanation, in its
+ * body's `error` or `message` field.
+ */
+export type RequestFailure =
+  | { kind: 'error-body'; status: number; body: unknown }
+  | { kind: 'timeout'; message: string }
+  | { kind: 'network'; message: string }
+  | { kind: 'parse'; status: number; message: string };
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; failure: RequestFailure };
+export type RawOutcome = { ok: true; response: HttpResponse } | { ok: false; failure: RequestFailure };
+
+export type Headers = Record<string, string>;
+
+/**
+ * Sends one request and gives its response once the status line has arrived. Reading the body is
+ * not timed. A response that arrives after the time limit is dropped unread.
+ */
+export function makeRequestWithoutJson(
+  address: string,
+  method = 'GET',
+  headers?: Headers,
+  body?: string,
+): Promise<RawOutcome> {
+  return new Promise<RawOutcome>((resolve) => {
+    let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      log(TIMEOUT_MESSAGE);
+      resolve({ ok: false, failure: { kind: 'timeout', message: TIMEOUT_MESSAGE } });
+    }, REQUEST_TIMEOUT_MS);
+
+    let sending: Promise<HttpResponse>;
+    try {
+      sending = send(address, { method, headers, body });
+    } catch (error) {
+      sending = Promise.reject(error);
+    }
+    sending.then(
+      (response) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve({ ok: true, response });
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        const message = describeFailure(error);
+        log(message);
+        resolve({ ok: false, failure: { kind: 'network', message: errorMessage(error) } });
+      },
+    );
+  });
+}
+
+/** Sends one request and turns its response into a parsed success or a failure. */
+export async function makeRequest<T = unknown>(
+  address: string,
+  method = 'GET',
+  headers?: Headers,
+  body?: string,
+): Promise<Outcome<T>> {
+  const raw = await makeRequestWithoutJson(address, method, headers, body);
+  if (!raw.ok) return raw;
+  const { status } = raw.response;
+  let text: string;
+  try {
+    text = await raw.response.text();
+  } catch (error) {
+    return { ok: false, failure: { kind: 'network', message: errorMessage(error) } };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {
+      ok: false,
+      failure: { kind: 'parse', status, message: `Unexpected response (status ${status})` },
+    };
+  }
+  if (isSuccessStatus(status)) return { ok: true, value: parsed as T };
+  return { ok: false, failure: { kind: 'error-body', status, body: parsed } };
+}
+
+/** The backend's success range is 200 to 210; 211 to 299 count as failures. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 210;
+}
+
+/** The backend's explanation (`error` or `message` of the error body), when it sent one as text. */
+export function failureField(
+  failure: RequestFailure,
+  field: 'error' | 'message' = 'error',
+): string | undefined {
+  if (failure.kind !== 'error-body') return undefined;
+  const { body } = failure;
+  if (body === null || typeof body !== 'object') return undefined;
+  const value = (body as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The text an alert shows for a failure: the backend's field when present, else the caller's
+ * fallback, else the failure's own message.
+ */
+export function failureText(
+  failure: RequestFailure,
+  field: 'error' | 'message' = 'error',
+  fallback?: string,
+): string {
+  const text = failureField(failure, field);
+  if (text !== undefined) return text;
+  if (fallback !== undefined) return fallback;
+  if (failure.kind === 'error-body') return `Request failed (status ${failure.status})`;
+  return failure.message;
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}

@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# Renders the app's pictures from the SVG drawings beside this script.
+# Needs rsvg-convert (Debian: librsvg2-bin) and, for the one JPEG, ImageMagick's convert.
+set -euo pipefail
+here=$(cd "$(dirname "$0")" && pwd)
+out="$here/../../apps/mobile/App/Common/Images"
+mkdir -p "$out"
+for svg in "$here"/*.svg; do
+  name=$(basename "$svg" .svg)
+  case "$name" in
+    green-tick) rsvg-convert -w 200 "$svg" -o "/tmp/$name.png" && convert "/tmp/$name.png" -quality 92 "$out/$name.jpg" ;;
+    logo) rsvg-convert -h 100 "$svg" -o "$out/$name.png" ;;
+    qelBg) rsvg-convert -w 600 "$svg" -o "$out/$name.png" ;;
+    *) rsvg-convert -w 96 "$svg" -o "$out/$name.png" ;;
+  esac
+done
