@@ -1,0 +1,74 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { colors } from '../Common/theme';
+import { RoundedButton } from './RoundedButton';
+import { SettingRow } from './SettingRow';
+import { settingRowValue } from './settingRowValue';
+
+function flat(style: unknown) {
+  return StyleSheet.flatten(style as never) as Record<string, unknown>;
+}
+
+describe('RoundedButton', () => {
+  it.each([
+    ['enabled', undefined, 1, colors.accent],
+    ['explicitly enabled', false, 1, colors.accent],
+    ['disabled', true, 0, colors.grey],
+  ])('%s button', async (_name, disable, presses, background) => {
+    const onPress = jest.fn();
+    await render(<RoundedButton title="Proceed" onPress={onPress} disable={disable} />);
+    const button = screen.getByRole('button', { name: 'Proceed' });
+    await fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(flat(button.props.style).backgroundColor).toBe(background);
+  });
+
+  it.each([
+    [undefined, 'white'],
+    ['black', 'black'],
+  ])('label colour for titleColor %s is %s', async (titleColor, expected) => {
+    await render(<RoundedButton title="Go" onPress={() => {}} titleColor={titleColor} />);
+    expect(flat(screen.getByText('Go').props.style).color).toBe(expected);
+  });
+
+  it('keeps a background given in style also while disabled, and still ignores taps', async () => {
+    const onPress = jest.fn();
+    await render(<RoundedButton title="Buy" onPress={onPress} disable style={{ backgroundColor: 'white' }} />);
+    const button = screen.getByRole('button', { name: 'Buy' });
+    await fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(flat(button.props.style).backgroundColor).toBe('white');
+  });
+});
+
+describe('SettingRow', () => {
+  it.each([
+    ['no value', undefined, '-'],
+    ['empty value', '', '-'],
+    ['20 characters', 'abcdefghijklmnopqrst', 'abcdefghijklmnopqrst'],
+    ['26 characters', 'abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnopqrst...'],
+  ])('%s', (_name, value, expected) => {
+    expect(settingRowValue(value)).toBe(expected);
+  });
+
+  it('runs onPress when tapped', async () => {
+    const onPress = jest.fn();
+    await render(<SettingRow title="PinLock" value="On" onPress={onPress} />);
+    await fireEvent.press(screen.getByText('PinLock'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('without onPress is no button and ignores touches', async () => {
+    await render(<SettingRow title="Version" value="1.0" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('setting-row').props.pointerEvents).toBe('none');
+  });
+
+  it.each([
+    [undefined, 1],
+    [true, undefined],
+  ])('isLast %s gives a bottom line of %s', async (isLast, width) => {
+    await render(<SettingRow title="Row" isLast={isLast} />);
+    expect(flat(screen.getByTestId('setting-row').props.style).borderBottomWidth).toBe(width);
+  });
+});

@@ -1,0 +1,15 @@
+import { readFileSync } from 'node:fs';
+
+export interface Stack {
+  chain: { rpcUrl: string; chainId: number };
+  contract: { address: string; block: number };
+  backend: { url: string; api: string };
+  web: { url: string };
+}
+
+/** The running stack that the global setup started. */
+export function stack(): Stack {
+  const file = process.env.QEL_STACK_FILE;
+  if (!file) throw new Error('QEL_STACK_FILE is not set: run the browser tests through playwright.config.ts');
+  return JSON.parse(readFileSync(file, 'utf8')) as Stack;
+}

@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// `npm start`: the whole product on localhost. Ctrl-C stops everything.
+import { startStack } from './stack.mjs';
+
+const log = (line) => console.log(`[devstack] ${line}`);
+
+const ports = {
+  chain: Number(process.env.CHAIN_PORT ?? 8545),
+  backend: Number(process.env.BACKEND_PORT ?? 8080),
+  web: Number(process.env.WEB_PORT ?? 8081),
+};
+
+let stack;
+try {
+  stack = await startStack({ ports, log });
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+log(`chain JSON-RPC   ${stack.chain.rpcUrl} (chain id ${stack.chain.chainId})`);
+log(`token contract   ${stack.contract.address} (block ${stack.contract.block})`);
+log(`web app          ${stack.web.url}`);
+log('press Ctrl-C to stop');
+
+let stopping = false;
+const shutdown = async () => {
+  if (stopping) return;
+  stopping = true;
+  log('stopping');
+  await stack.stop();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
