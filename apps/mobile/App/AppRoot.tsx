@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { appFonts } from './Common/fonts';
 import { AlertHost } from './Components/AlertHost';
+import { navigationRef } from './navigation/navigationRef';
 import { RootDrawer } from './navigation/RootDrawer';
 import { restore, startPersisting } from './store/persistence';
 import { type AppStore, createAppStore } from './store/store';
@@ -51,7 +52,7 @@ export function AppContent({ store }: { store: AppStore }) {
         <SafeAreaProvider>
           <MenuProvider>
             <View style={styles.fill}>
-              <NavigationContainer>
+              <NavigationContainer ref={navigationRef}>
                 <RootDrawer />
               </NavigationContainer>
               <AlertHost />

@@ -27,7 +27,7 @@ export const send = ((address, init) =>
     const headers: Record<string, string | number> = { ...init.headers };
     // Sized like fetch sends it, rather than chunked.
     if (init.body !== undefined) headers['Content-Length'] = Buffer.byteLength(init.body);
-    const request = transport.request(url, { method: init.method, headers }, (response) => {
+    const request = transport.request(url.href, { method: init.method, headers }, (response) => {
       const chunks: Buffer[] = [];
       const body = new Promise<string>((resolveBody, rejectBody) => {
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
