@@ -5,7 +5,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // @noble and @scure ship ES modules only, so Jest has to compile them like app code.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-popup-menu|@noble/.*|@scure/.*|viem|ox|abitype))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-popup-menu|@noble/.*|@scure/.*|viem|ox|abitype|immer|react-redux))',
   ],
   // Under Jest every platform module is its plain implementation (in memory, recording),
   // never the .native/.web one, so tests swap one seam instead of mocking native modules.

@@ -1,8 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
 import { Boarding } from '../screens/onboarding/Boarding';
@@ -14,7 +11,7 @@ import { defaultHeader } from './headerOptions';
 import type { MainStackParamList } from './routes';
 import { manageWishlistTitle, paramTitle } from './titles';
 
-const Stack = createNativeStackNavigator<MainStackParamList>();
+const Stack = createStackNavigator<MainStackParamList>();
 
 type RouteName = keyof MainStackParamList;
 
@@ -22,13 +19,11 @@ interface RouteEntry {
   name: RouteName;
   // Screens of later features start as blank bodies under their proper headers.
   component?: ComponentType<any>;
-  options?:
-    | NativeStackNavigationOptions
-    | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+  options?: StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions);
 }
 
-const noHeader: NativeStackNavigationOptions = { headerShown: false };
-const titled = (title: string): NativeStackNavigationOptions => ({ title });
+const noHeader: StackNavigationOptions = { headerShown: false };
+const titled = (title: string): StackNavigationOptions => ({ title });
 
 /** Every route of the main stack, in order; the first is the initial route. */
 export const MAIN_ROUTES: readonly RouteEntry[] = [
@@ -96,7 +91,7 @@ export function MainStack() {
             key={name}
             name={name}
             component={component ?? EmptyScreen}
-            options={options as NativeStackNavigationOptions}
+            options={options as StackNavigationOptions}
           />
         ),
       )}

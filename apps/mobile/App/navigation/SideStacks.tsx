@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { EmptyScreen } from '../Components/EmptyScreen';
 import { DrawerButton } from './HeaderControls';
 import { defaultHeader } from './headerOptions';
@@ -29,7 +29,7 @@ const sideScreenOptions = ({
   navigation: { goBack: () => void; canGoBack: () => boolean };
 }) => defaultHeader(() => navigation.goBack(), navigation.canGoBack());
 
-const OffersStack = createNativeStackNavigator<ManageOffersStackParamList>();
+const OffersStack = createStackNavigator<ManageOffersStackParamList>();
 export function ManageOffersStack() {
   return (
     <OffersStack.Navigator screenOptions={sideScreenOptions}>
@@ -42,7 +42,7 @@ export function ManageOffersStack() {
   );
 }
 
-const InterestsStack = createNativeStackNavigator<ManageAskInterestsStackParamList>();
+const InterestsStack = createStackNavigator<ManageAskInterestsStackParamList>();
 export function ManageAskInterestsStack() {
   return (
     <InterestsStack.Navigator screenOptions={sideScreenOptions}>
@@ -55,7 +55,7 @@ export function ManageAskInterestsStack() {
   );
 }
 
-const WishlistNav = createNativeStackNavigator<WishlistStackParamList>();
+const WishlistNav = createStackNavigator<WishlistStackParamList>();
 export function WishlistStack() {
   return (
     <WishlistNav.Navigator screenOptions={sideScreenOptions}>
@@ -69,7 +69,7 @@ export function WishlistStack() {
   );
 }
 
-const PaymentsNav = createNativeStackNavigator<PaymentsStackParamList>();
+const PaymentsNav = createStackNavigator<PaymentsStackParamList>();
 export function PaymentsStack() {
   return (
     <PaymentsNav.Navigator screenOptions={sideScreenOptions}>

@@ -1,16 +1,14 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { appFont, colors } from '../Common/theme';
 import { BackButton } from './HeaderControls';
 
 /** The default header: back control at the left, title in the app's face, flat, on white. */
-export function defaultHeader(goBack: () => void, canGoBack: boolean): NativeStackNavigationOptions {
+export function defaultHeader(goBack: () => void, canGoBack: boolean): StackNavigationOptions {
   return {
-    headerShadowVisible: false,
-    headerStyle: { backgroundColor: colors.screenBg },
+    headerStyle: { backgroundColor: colors.screenBg, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
     headerTitleStyle: { fontFamily: appFont },
     headerTitleAlign: 'center',
-    headerBackVisible: false,
-    headerLeft: canGoBack ? () => <BackButton onPress={goBack} /> : undefined,
-    contentStyle: { backgroundColor: colors.screenBg },
+    headerLeft: canGoBack ? () => <BackButton onPress={goBack} /> : () => null,
+    cardStyle: { backgroundColor: colors.screenBg },
   };
 }

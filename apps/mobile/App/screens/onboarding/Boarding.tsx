@@ -1,10 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appFont, appFontBold } from '../../Common/theme';
 import type { MainStackParamList } from '../../navigation/routes';
 
-type Props = NativeStackScreenProps<MainStackParamList, 'Boarding'>;
+type Props = StackScreenProps<MainStackParamList, 'Boarding'>;
 
 export function Boarding({ navigation }: Props) {
   return (

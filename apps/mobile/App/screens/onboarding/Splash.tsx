@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
@@ -6,7 +6,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
 import { splashTarget } from './splashTarget';
 
-type Props = NativeStackScreenProps<MainStackParamList, 'Splash'>;
+type Props = StackScreenProps<MainStackParamList, 'Splash'>;
 
 export function Splash({ navigation }: Props) {
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);

@@ -1,0 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStore } from './keyValueStore';
+
+export const getItem = ((key: string) => AsyncStorage.getItem(key)) satisfies KeyValueStore['getItem'];
+
+export const setItem = ((key: string, value: string) =>
+  AsyncStorage.setItem(key, value)) satisfies KeyValueStore['setItem'];
+
+export const removeItem = ((key: string) =>
+  AsyncStorage.removeItem(key)) satisfies KeyValueStore['removeItem'];

@@ -1,0 +1,30 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+import type { SecureStore } from './secureStore';
+
+// Only type imports from './secureStore': Metro resolves that name to this very file on phones.
+const KEY_PATTERN = /^[A-Za-z0-9._-]+$/;
+
+function assertSecureKey(key: string): void {
+  if (!KEY_PATTERN.test(key)) throw new Error(`secureStore: invalid key "${key}"`);
+}
+
+// Readable once the phone was unlocked after boot, so a start in the background still finds the
+// wallet; never copied into backups or onto another device.
+const OPTIONS: ExpoSecureStore.SecureStoreOptions = {
+  keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export const getItem = (async (key: string) => {
+  assertSecureKey(key);
+  return ExpoSecureStore.getItemAsync(key, OPTIONS);
+}) satisfies SecureStore['getItem'];
+
+export const setItem = (async (key: string, value: string) => {
+  assertSecureKey(key);
+  await ExpoSecureStore.setItemAsync(key, value, OPTIONS);
+}) satisfies SecureStore['setItem'];
+
+export const deleteItem = (async (key: string) => {
+  assertSecureKey(key);
+  await ExpoSecureStore.deleteItemAsync(key, OPTIONS);
+}) satisfies SecureStore['deleteItem'];
