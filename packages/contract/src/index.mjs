@@ -1,0 +1,10 @@
+export { anvilBinary, findFreePort, startAnvil } from './anvil.mjs';
+export {
+  DEFAULT_SEED_RUNS,
+  deployQelToken,
+  qelTokenAbi,
+  qelTokenArtifact,
+  qelTokenBytecode,
+  seedQelToken,
+} from './deploy.mjs';
+export { QEL_VALUES, qelName, valueFromWord, valueWord } from './values.mjs';
