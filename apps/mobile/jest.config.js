@@ -10,6 +10,6 @@ module.exports = {
   // Under Jest every platform module is its plain implementation (in memory, recording),
   // never the .native/.web one, so tests swap one seam instead of mocking native modules.
   moduleNameMapper: {
-    '^(\\.\\./)+platform/([A-Za-z]+)$': '<rootDir>/App/platform/$2.ts',
+    '^(\\.\\./)+platform/([A-Za-z0-9]+)$': '<rootDir>/App/platform/$2.ts',
   },
 };

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 import type { AlertModule } from './alert';
 
-export const alert = ((title, message, buttons, options) => {
+export const alert: AlertModule['alert'] = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
-}) satisfies AlertModule['alert'];
+};

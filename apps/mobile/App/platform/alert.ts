@@ -27,9 +27,9 @@ export interface AlertModule {
 
 const recorded: AlertRecord[] = [];
 
-export const alert = ((title, message, buttons, options) => {
+export const alert: AlertModule['alert'] = (title, message, buttons, options) => {
   recorded.push({ title, message, buttons, options });
-}) satisfies AlertModule['alert'];
+};
 
 /** Alerts shown so far (tests only). */
 export function shownAlerts(): readonly AlertRecord[] {

@@ -1,6 +1,6 @@
 import type { AlertModule } from './alert';
 import { enqueueAlert } from './alertQueue';
 
-export const alert = ((title, message, buttons, options) => {
+export const alert: AlertModule['alert'] = (title, message, buttons, options) => {
   enqueueAlert({ title, message, buttons, options });
-}) satisfies AlertModule['alert'];
+};

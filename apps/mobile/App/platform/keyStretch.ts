@@ -1,0 +1,60 @@
+/**
+ * PBKDF2-HMAC-SHA512, the slow step of turning a mnemonic into a seed. It must never block the UI
+ * thread, so every variant is asynchronous and takes the platform's native implementation where
+ * one exists. This module serves the web and Node (WebCrypto); phones use `keyStretch.native.ts`.
+ */
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha512 } from '@noble/hashes/sha2.js';
+
+export interface KeyStretch {
+  pbkdf2Sha512(
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    keyLength: number,
+  ): Promise<Uint8Array>;
+}
+
+type Subtle = Pick<SubtleCrypto, 'importKey' | 'deriveBits'>;
+
+/** WebCrypto's PBKDF2: native code in browsers and Node. */
+export async function webCryptoPbkdf2Sha512(
+  subtle: Subtle,
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  keyLength: number,
+): Promise<Uint8Array> {
+  const key = await subtle.importKey('raw', toArrayBuffer(password), 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-512', salt: toArrayBuffer(salt), iterations },
+    key,
+    keyLength * 8,
+  );
+  return new Uint8Array(bits);
+}
+
+/**
+ * Pure JavaScript, for hosts without WebCrypto (a web page served over plain http from another
+ * machine has no `crypto.subtle`). It yields to the event loop every few milliseconds.
+ */
+export function jsPbkdf2Sha512(
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  keyLength: number,
+): Promise<Uint8Array> {
+  return pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: keyLength, asyncTick: 10 });
+}
+
+export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) => {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) return webCryptoPbkdf2Sha512(subtle, password, salt, iterations, keyLength);
+  return jsPbkdf2Sha512(password, salt, iterations, keyLength);
+}) satisfies KeyStretch['pbkdf2Sha512'];
+
+// WebCrypto takes only whole ArrayBuffers (BufferSource); a view into a larger or shared buffer
+// is copied out.
+function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.slice().buffer as ArrayBuffer;
+}

@@ -1,0 +1,29 @@
+/**
+ * The token contract handle, made once when the root view first shows. The app itself builds the
+ * call data of its two calls (`balanceOf`, `transfer`); the handle serves reads by name.
+ */
+import { type GetContractReturnType, getContract } from 'viem';
+import { type ChainClient, chainSettings, getChainClient } from './chain';
+import { qelTokenAbi } from './qelTokenAbi';
+
+export type QelContract = GetContractReturnType<typeof qelTokenAbi, ChainClient>;
+
+/** The handle made by `createContractInstance`; undefined before it. */
+export let CONTRACT_INSTANCE: QelContract | undefined;
+let madeWith: ChainClient | undefined;
+
+export function createContractInstance(): QelContract {
+  const client = getChainClient();
+  const { contractAddress } = chainSettings();
+  // Made again only when tests have pointed the app at another node or contract.
+  if (!CONTRACT_INSTANCE || madeWith !== client || CONTRACT_INSTANCE.address !== contractAddress) {
+    CONTRACT_INSTANCE = getContract({ address: contractAddress, abi: qelTokenAbi, client });
+    madeWith = client;
+  }
+  return CONTRACT_INSTANCE;
+}
+
+/** The handle, or an empty record before `createContractInstance` has run. */
+export function getContractInstance(): QelContract | Record<string, never> {
+  return CONTRACT_INSTANCE ?? {};
+}

@@ -1,0 +1,71 @@
+/**
+ * Creating and restoring the wallet's identity. Both are deferred action functions: the store runs
+ * them with its dispatch, and they report to the screen through a completion with true or false.
+ */
+import { describeFailure, log, registerSecret } from '../platform/crashReporter';
+import {
+  generateMnemonic,
+  generatePrivateKey,
+  getEtherAddressFromPublicKey,
+  getPublicKeyFromPrivateKey,
+  privateKeyToText,
+  validateMnemonic,
+} from './keys';
+
+/** The part of the store's dispatch these functions use; the Redux store's dispatch fits it. */
+export type Dispatch = (action: { type: string } & Record<string, unknown>) => unknown;
+
+export type WalletCompletion = (ok: boolean) => void;
+
+interface Identity {
+  ethAddress: `0x${string}`;
+  privateKey: string;
+}
+
+async function deriveIdentity(mnemonic: string): Promise<Identity> {
+  const key = await generatePrivateKey(mnemonic);
+  const privateKey = privateKeyToText(key);
+  registerSecret(privateKey);
+  return { ethAddress: getEtherAddressFromPublicKey(getPublicKeyFromPrivateKey(key)), privateKey };
+}
+
+/**
+ * Derives the identity of the mnemonic, then stores phrase, address and key together. Any failure
+ * is logged as its JSON text (the crash reporter scrubs the registered secrets) and stores nothing.
+ */
+async function establish(mnemonic: string, dispatch: Dispatch, completion: WalletCompletion): Promise<void> {
+  registerSecret(mnemonic);
+  try {
+    const { ethAddress, privateKey } = await deriveIdentity(mnemonic);
+    dispatch({ type: 'UPDATE_MNEMONIC_CODE', code: mnemonic });
+    dispatch({ type: 'UPDATE_ETH_ADDRESS', ethAddress, privateKey });
+  } catch (error) {
+    log(describeFailure(error));
+    completion(false);
+    return;
+  }
+  completion(true);
+}
+
+export function createWallet(completion: WalletCompletion) {
+  return (dispatch: Dispatch): void => {
+    void generateMnemonic().then((mnemonic) => {
+      if (mnemonic === false) {
+        completion(false);
+        return;
+      }
+      return establish(mnemonic, dispatch, completion);
+    });
+  };
+}
+
+/** Restores from the phrase exactly as typed or read: no trimming, no change of case. */
+export function restoreWallet(phrase: string, completion: WalletCompletion) {
+  return (dispatch: Dispatch): void => {
+    if (!validateMnemonic(phrase)) {
+      completion(false);
+      return;
+    }
+    void establish(phrase, dispatch, completion);
+  };
+}

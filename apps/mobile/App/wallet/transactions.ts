@@ -1,0 +1,242 @@
+/**
+ * The app's two chain changes, both signed on the phone: transferring a Qel (`transfer` of the
+ * token contract) and sending the native coin. The app keeps no nonce of its own; every signing
+ * asks the chain for the sender's transaction count.
+ */
+import { bytesToHex } from '@noble/hashes/utils.js';
+import {
+  type Address,
+  BaseError,
+  keccak256,
+  parseEther,
+  type TransactionSerializableLegacy,
+  type TransactionSerializedLegacy,
+} from 'viem';
+import { signTransaction } from 'viem/accounts';
+import { CHAIN_ID } from '../Common/config';
+import { alert } from '../platform/alert';
+import { type ChainClient, chainSettings, getChainClient } from './chain';
+import { type Hex, privateKeyBytes } from './keys';
+import { buildTransferData } from './transferData';
+
+export const TRANSFER_GAS_PRICE = 2_000_000_000n;
+export const TRANSFER_GAS_LIMIT = 1_000_000n;
+export const CONFIRMED_TEXT = 'Transaction got confirmed';
+
+/**
+ * After the receipt, a submission reports at most this many confirmations (one per later block),
+ * and stops looking after CONFIRMATION_WAIT_MS. Callers accept any number of reports, and on
+ * Polygon three blocks take about six seconds.
+ */
+export const CONFIRMATION_NOTICES = 3;
+export const CONFIRMATION_WAIT_MS = 60_000;
+/** A transaction without a receipt after this long is reported as lost (false). */
+export const RECEIPT_WAIT_MS = 180_000;
+
+export interface QelTransferRequest {
+  /** The sender, lower case. */
+  fromAddress: string;
+  /** The recipient, "0x" and 40 lower-case hexadecimal digits. */
+  toAddress: string;
+  /** The stored 64-digit key. */
+  privateKey: string;
+  /** The Qel's value word. */
+  qelName: string;
+  qelNumber: number | string;
+}
+
+export interface SignedTransaction {
+  /** RLP of the signed transaction, "0x" and hexadecimal digits; the only field a submission reads. */
+  rawTransaction: TransactionSerializedLegacy;
+  transactionHash: Hex;
+  nonce: number;
+}
+
+/** Flag, and the hash on acceptance. One submission may report several times. */
+export type SubmissionReport = (ok: boolean, hash?: Hex) => void;
+
+/**
+ * Signs a legacy transaction with EIP-155 replay protection for the app's chain. RFC 6979 nonces
+ * make the same fields and key always give the same raw transaction.
+ */
+export async function signLegacyTransaction(
+  transaction: Omit<TransactionSerializableLegacy, 'type' | 'chainId'>,
+  privateKey: string,
+): Promise<SignedTransaction> {
+  const rawTransaction = await signTransaction({
+    privateKey: `0x${bytesToHex(privateKeyBytes(privateKey))}`,
+    transaction: { ...transaction, type: 'legacy', chainId: CHAIN_ID },
+  });
+  return { rawTransaction, transactionHash: keccak256(rawTransaction), nonce: transaction.nonce ?? 0 };
+}
+
+/** The signed token transfer for a known nonce (no chain access). */
+export function signTransfer(
+  request: Pick<QelTransferRequest, 'toAddress' | 'privateKey' | 'qelName' | 'qelNumber'>,
+  nonce: number,
+): Promise<SignedTransaction> {
+  return signLegacyTransaction(
+    {
+      to: chainSettings().contractAddress,
+      nonce,
+      value: 0n,
+      gasPrice: TRANSFER_GAS_PRICE,
+      gas: TRANSFER_GAS_LIMIT,
+      data: buildTransferData(request.toAddress, request.qelName, request.qelNumber),
+    },
+    request.privateKey,
+  );
+}
+
+/**
+ * Signs a Qel transfer with the sender's current transaction count (included transactions only) as
+ * nonce. A transfer signed while an earlier one is still waiting gets the same nonce and is refused
+ * on submission. Failures reach the completion as nothing, with the failure's text in an alert.
+ */
+export function signQelTransaction(
+  request: QelTransferRequest,
+  completion: (record: SignedTransaction | undefined) => void,
+): void {
+  void (async () => {
+    let record: SignedTransaction;
+    try {
+      const nonce = await getChainClient().getTransactionCount({
+        address: request.fromAddress as Address,
+        blockTag: 'latest',
+      });
+      record = await signTransfer(request, nonce);
+    } catch (error) {
+      completion(undefined);
+      alert(failureMessage(error));
+      return;
+    }
+    completion(record);
+  })();
+}
+
+/**
+ * Submits a signed record and reports every notice about it: (true, hash) on acceptance, (false)
+ * on refusal; on the receipt the alert "Transaction got confirmed" and (true); then (true) per
+ * confirmation. A reverted receipt, a replaced or lost transaction report (false) and no
+ * "confirmed" alert, since the transfer did not happen.
+ */
+export function sendSignedTransaction(
+  record: Pick<SignedTransaction, 'rawTransaction'>,
+  completion: SubmissionReport,
+): void {
+  void (async () => {
+    const client = getChainClient();
+    let hash: Hex;
+    try {
+      hash = await client.sendRawTransaction({ serializedTransaction: record.rawTransaction });
+    } catch {
+      completion(false);
+      return;
+    }
+    completion(true, hash);
+    await followInclusion(client, hash, completion);
+  })();
+}
+
+async function followInclusion(client: ChainClient, hash: Hex, completion: SubmissionReport): Promise<void> {
+  let included: bigint;
+  try {
+    const receipt = await client.waitForTransactionReceipt({ hash, timeout: RECEIPT_WAIT_MS });
+    if (receipt.transactionHash !== hash || receipt.status !== 'success') {
+      completion(false);
+      return;
+    }
+    included = receipt.blockNumber;
+  } catch {
+    completion(false);
+    return;
+  }
+  alert(CONFIRMED_TEXT);
+  completion(true);
+
+  const deadline = Date.now() + CONFIRMATION_WAIT_MS;
+  let reported = 0;
+  while (reported < CONFIRMATION_NOTICES && Date.now() < deadline) {
+    await pause(chainSettings().pollingInterval);
+    let head: bigint;
+    try {
+      head = await client.getBlockNumber({ cacheTime: 0 });
+    } catch {
+      // A missed poll is not a failure of the transaction; the next poll may succeed.
+      continue;
+    }
+    const depth = Math.min(Number(head - included), CONFIRMATION_NOTICES);
+    while (reported < depth) {
+      reported += 1;
+      completion(true);
+    }
+  }
+}
+
+export interface SendEtherRequest {
+  /** The sender, lower case. */
+  from_acc: string;
+  /** The recipient, lower case. */
+  to_acc: string;
+  /** Whole coins as the user typed them, e.g. "0.5". */
+  amount: string;
+  privateKey: string;
+}
+
+/**
+ * Sends the native coin. Unlike the original design, the transaction carries EIP-155 replay
+ * protection for chain 137, so it cannot be replayed on another chain. The completion runs exactly
+ * once: true on acceptance, false on refusal (no alert) or when preparing failed (with an alert).
+ */
+export function sendEther(request: SendEtherRequest, completion: (ok: boolean) => void): void {
+  void (async () => {
+    let record: SignedTransaction;
+    try {
+      const value = parseCoinAmount(request.amount);
+      const client = getChainClient();
+      const from = request.from_acc as Address;
+      const to = request.to_acc as Address;
+      const gas = await client.estimateGas({ account: from, to });
+      const gasPrice = await client.getGasPrice();
+      const nonce = await client.getTransactionCount({ address: from });
+      record = await signLegacyTransaction({ nonce, gasPrice, gas, to, value }, request.privateKey);
+    } catch (error) {
+      completion(false);
+      alert(failureMessage(error));
+      return;
+    }
+    let accepted: boolean;
+    try {
+      await getChainClient().sendRawTransaction({ serializedTransaction: record.rawTransaction });
+      accepted = true;
+    } catch {
+      accepted = false;
+    }
+    completion(accepted);
+  })();
+}
+
+/**
+ * The smallest-unit value of a decimal amount of whole coins, exactly (no floating point). Refuses
+ * anything but plain non-negative decimals with at most 18 places, rather than round the amount.
+ */
+export function parseCoinAmount(amount: string): bigint {
+  const text = typeof amount === 'string' ? amount.trim() : '';
+  const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match || (match[1] === '' && (match[2] ?? '') === '')) {
+    throw new Error(`"${String(amount)}" is not an amount`);
+  }
+  if ((match[2] ?? '').length > 18) throw new Error('An amount has at most 18 decimal places');
+  return parseEther(text);
+}
+
+/** The short text of a failure for an alert (viem's errors carry a long technical tail). */
+export function failureMessage(error: unknown): string {
+  if (error instanceof BaseError) return error.shortMessage;
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
