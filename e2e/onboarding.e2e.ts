@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { stack } from './stack';
 
-test('the web app opens at the splash and lands on the welcome screen without console errors', async ({ page }) => {
+test('the web app opens at the splash and lands on the welcome screen without console errors', async ({
+  page,
+}) => {
   const problems: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());

@@ -30,13 +30,17 @@ function* files(dir) {
   }
 }
 
-const importRe = /(?:import|export)\s+(?:type\s+)?([\s\S]*?)\s+from\s+['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
+const importRe =
+  /(?:import|export)\s+(?:type\s+)?([\s\S]*?)\s+from\s+['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 const problems = [];
 for (const file of files(appDir)) {
   const rel = relative(appDir, file).split(sep).join('/');
   const inPlatform = rel.startsWith('platform/');
-  const pure = rel.startsWith('wallet/') || /^services\/[^/]+\.service\.ts$/.test(rel) || /^services\/(request|service)\.ts$/.test(rel);
+  const pure =
+    rel.startsWith('wallet/') ||
+    /^services\/[^/]+\.service\.ts$/.test(rel) ||
+    /^services\/(request|service)\.ts$/.test(rel);
   const source = readFileSync(file, 'utf8');
   for (const match of source.matchAll(importRe)) {
     const names = match[1] ?? '';
@@ -47,7 +51,8 @@ for (const file of files(appDir)) {
     }
     if (!inPlatform && spec === 'react-native') {
       const used = PLATFORM_NAMES_FROM_RN.filter((name) => new RegExp(`\\b${name}\\b`).test(names));
-      if (used.length) problems.push(`${rel}: takes ${used.join(', ')} from react-native outside App/platform`);
+      if (used.length)
+        problems.push(`${rel}: takes ${used.join(', ')} from react-native outside App/platform`);
     }
     if (pure && NO_REACT.some((re) => re.test(spec))) {
       problems.push(`${rel}: imports ${spec}, but this module must run under plain Node`);

@@ -13,7 +13,11 @@ export const DEFAULT_PORTS = { chain: 8545, backend: 8080, web: 8081 };
  * the web app built against it and served. Writes `stack.json` into `dataDir` with every address,
  * so tests, scripts and people can find the running stack. `stop()` ends everything it started.
  */
-export async function startStack({ dataDir = join(repoRoot, '.data'), ports = DEFAULT_PORTS, log = console.log } = {}) {
+export async function startStack({
+  dataDir = join(repoRoot, '.data'),
+  ports = DEFAULT_PORTS,
+  log = console.log,
+} = {}) {
   mkdirSync(dataDir, { recursive: true });
   const stops = [];
   const stop = async () => {

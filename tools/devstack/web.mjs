@@ -79,10 +79,11 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
       const address = server.address();
       resolvePromise({
         url: `http://${host}:${address.port}/`,
-        stop: () => new Promise((done) => {
-          server.closeAllConnections();
-          server.close(() => done());
-        }),
+        stop: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
       });
     });
   });

@@ -33,7 +33,9 @@ describe('RoundedButton', () => {
 
   it('keeps a background given in style also while disabled, and still ignores taps', async () => {
     const onPress = jest.fn();
-    await render(<RoundedButton title="Buy" onPress={onPress} disable style={{ backgroundColor: 'white' }} />);
+    await render(
+      <RoundedButton title="Buy" onPress={onPress} disable style={{ backgroundColor: 'white' }} />,
+    );
     const button = screen.getByRole('button', { name: 'Buy' });
     await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();

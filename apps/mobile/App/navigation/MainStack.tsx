@@ -3,6 +3,10 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
 import { Boarding } from '../screens/onboarding/Boarding';
+import { CreateWallet } from '../screens/onboarding/CreateWallet';
+import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
+import { RestoreManually } from '../screens/onboarding/RestoreManually';
+import { RestoreWallet } from '../screens/onboarding/RestoreWallet';
 import { Splash } from '../screens/onboarding/Splash';
 import { DrawerButton, HeaderLogo } from './HeaderControls';
 import { HomeHeaderRight } from './HomeHeaderRight';
@@ -18,6 +22,7 @@ type RouteName = keyof MainStackParamList;
 interface RouteEntry {
   name: RouteName;
   // Screens of later features start as blank bodies under their proper headers.
+  // biome-ignore lint/suspicious/noExplicitAny: each screen takes the props of its own route
   component?: ComponentType<any>;
   options?: StackNavigationOptions | ((props: { route: { params?: object } }) => StackNavigationOptions);
 }
@@ -29,9 +34,13 @@ const titled = (title: string): StackNavigationOptions => ({ title });
 export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'Splash', component: Splash, options: noHeader },
   { name: 'Boarding', component: Boarding, options: noHeader },
-  { name: 'CreateWallet', options: { title: 'Create Wallet', headerLeft: () => null } },
-  { name: 'RestoreWallet', options: titled('Restore Wallet') },
-  { name: 'RestoreManually', options: titled('Recovery Phrase') },
+  {
+    name: 'CreateWallet',
+    component: CreateWallet,
+    options: { title: 'Create Wallet', headerLeft: () => null },
+  },
+  { name: 'RestoreWallet', component: RestoreWallet, options: titled('Restore Wallet') },
+  { name: 'RestoreManually', component: RestoreManually, options: titled('Recovery Phrase') },
   { name: 'ScanLanding', options: noHeader },
   { name: 'ScanAddress', options: titled('Scan Address') },
   { name: 'Home', component: HomeTabs },
@@ -45,7 +54,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
     options: ({ route }) => titled(paramTitle((route.params as { title?: unknown })?.title)),
   },
   { name: 'EnablePinLock', options: titled('PinLock') },
-  { name: 'MnemonicPhrase', options: titled('Mnemonic Phrase') },
+  { name: 'MnemonicPhrase', component: MnemonicPhrase, options: titled('Mnemonic Phrase') },
   { name: 'OfferQel', options: titled('Swap Qel') },
   { name: 'SelectTags', options: titled('Select Tags') },
   { name: 'Send', options: titled('Send') },

@@ -1,0 +1,6 @@
+import { setStringAsync } from 'expo-clipboard';
+import type { Clipboard } from './clipboard';
+
+export const copyText = (async (text) => {
+  await setStringAsync(text);
+}) satisfies Clipboard['copyText'];

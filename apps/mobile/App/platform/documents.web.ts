@@ -1,0 +1,26 @@
+import type { Documents } from './documents';
+
+// Metro resolves './documents' to this very file on the web, so the check is repeated here.
+function assertFileName(name: string): void {
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
+}
+
+async function directory(): Promise<FileSystemDirectoryHandle> {
+  if (!navigator.storage?.getDirectory) throw new Error('this browser has no private file system');
+  return navigator.storage.getDirectory();
+}
+
+export const writeText = (async (name, content) => {
+  assertFileName(name);
+  const handle = await (await directory()).getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(new TextEncoder().encode(content));
+  await writable.close();
+}) satisfies Documents['writeText'];
+
+export const readText = (async (name) => {
+  assertFileName(name);
+  const handle = await (await directory()).getFileHandle(name);
+  const file = await handle.getFile();
+  return new TextDecoder('utf-8').decode(await file.arrayBuffer());
+}) satisfies Documents['readText'];

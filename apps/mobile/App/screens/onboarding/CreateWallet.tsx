@@ -1,0 +1,54 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { appFont, colors } from '../../Common/theme';
+import { RoundedButton } from '../../Components/RoundedButton';
+import type { MainStackParamList } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { createWallet } from '../../wallet/identity';
+import { saveBackupFile } from './backupFile';
+import { CREATING_TEXT, createdStatus, offersBackupFile, proceedEnabledAtStart } from './onboardingRules';
+
+type Props = StackScreenProps<MainStackParamList, 'CreateWallet'>;
+
+export function CreateWallet({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
+  const [status, setStatus] = useState(CREATING_TEXT);
+  const [canProceed, setCanProceed] = useState(() => proceedEnabledAtStart(Platform.OS));
+
+  // Created once, when the screen is first shown; leaving the screen does not stop it.
+  useEffect(() => {
+    dispatch(createWallet((ok) => setStatus(createdStatus(Platform.OS, ok))));
+  }, [dispatch]);
+
+  const download = async () => {
+    if (await saveBackupFile(mnemonicCode)) setCanProceed(true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.status}>{status}</Text>
+      <View style={styles.buttons}>
+        {offersBackupFile(Platform.OS) ? <RoundedButton title="Download File" onPress={download} /> : null}
+        <RoundedButton
+          title="Proceed"
+          disable={!canProceed}
+          onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.screenBg,
+  },
+  status: { fontFamily: appFont, fontSize: 16, textAlign: 'center', marginBottom: 32 },
+  buttons: { gap: 16, alignItems: 'center' },
+});

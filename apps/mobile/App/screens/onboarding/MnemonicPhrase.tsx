@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { RoundedButton } from '../../Components/RoundedButton';
+import { alert } from '../../platform/alert';
+import { copyText } from '../../platform/clipboard';
+import { useAppSelector } from '../../store/hooks';
+import { saveBackupFile } from './backupFile';
+
+export function MnemonicPhrase() {
+  const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
+
+  const copy = async () => {
+    try {
+      await copyText(mnemonicCode ?? '');
+      alert('Copied to Clipboard!');
+    } catch {
+      alert('Could not copy to the clipboard');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.heading}>Your Wallet Mnemonic Phrase</Text>
+      <Text style={styles.phrase} selectable>
+        {mnemonicCode}
+      </Text>
+      <View style={styles.buttons}>
+        <RoundedButton title="Copy to Clipboard" onPress={copy} />
+        <RoundedButton title="Download File" onPress={() => saveBackupFile(mnemonicCode)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, backgroundColor: colors.screenBg },
+  heading: { fontFamily: appFontBold, fontSize: 18, marginBottom: 16 },
+  phrase: { fontFamily: appFont, fontSize: 22, lineHeight: 34, marginBottom: 32 },
+  buttons: { gap: 16, alignItems: 'center' },
+});

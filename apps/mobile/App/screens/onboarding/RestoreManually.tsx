@@ -1,0 +1,79 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { RoundedButton } from '../../Components/RoundedButton';
+import type { MainStackParamList } from '../../navigation/routes';
+import { alert } from '../../platform/alert';
+import { useAppDispatch } from '../../store/hooks';
+import { restoreWallet } from '../../wallet/identity';
+import { isTwelveWordPhrase } from './onboardingRules';
+
+type Props = StackScreenProps<MainStackParamList, 'RestoreManually'>;
+
+const INVALID_TEXT = 'Enter Valid Phrase';
+
+export function RestoreManually({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [phrase, setPhrase] = useState<string | null>(null);
+  const [restoring, setRestoring] = useState(false);
+
+  const restore = () => {
+    if (!isTwelveWordPhrase(phrase)) {
+      alert(INVALID_TEXT);
+      return;
+    }
+    setRestoring(true);
+    dispatch(
+      restoreWallet(phrase as string, (ok) => {
+        setRestoring(false);
+        if (ok) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        else alert(INVALID_TEXT);
+      }),
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Restore wallet</Text>
+        <Text style={styles.text}>
+          To restore your wallet, Enter the 12 words Paraphrase seperated by space
+        </Text>
+        <TextInput
+          style={styles.input}
+          multiline
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          accessibilityLabel="Recovery phrase"
+          value={phrase ?? ''}
+          onChangeText={setPhrase}
+        />
+        <View style={styles.button}>
+          <RoundedButton title="Restore Wallet" onPress={restore} disable={restoring} />
+        </View>
+      </ScrollView>
+      {restoring ? <LoadingOverlay /> : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.screenBg },
+  content: { padding: 24, flexGrow: 1 },
+  title: { fontFamily: appFontBold, fontSize: 24, marginBottom: 12 },
+  text: { fontFamily: appFont, fontSize: 14, color: '#333', marginBottom: 16 },
+  input: {
+    fontFamily: appFont,
+    fontSize: 16,
+    minHeight: 120,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    padding: 12,
+    textAlignVertical: 'top',
+  },
+  button: { marginTop: 24, alignItems: 'center' },
+});

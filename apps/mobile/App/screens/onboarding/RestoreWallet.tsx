@@ -1,0 +1,62 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { RoundedButton } from '../../Components/RoundedButton';
+import type { MainStackParamList } from '../../navigation/routes';
+import { alert } from '../../platform/alert';
+import { useAppDispatch } from '../../store/hooks';
+import { restoreWallet } from '../../wallet/identity';
+import { readBackupFile } from './backupFile';
+
+type Props = StackScreenProps<MainStackParamList, 'RestoreWallet'>;
+
+export function RestoreWallet({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [restoring, setRestoring] = useState(false);
+
+  const restoreFromFile = async () => {
+    const content = await readBackupFile();
+    if (content === null) {
+      alert('Error reading file, Try using manual phrase');
+      return;
+    }
+    setRestoring(true);
+    dispatch(
+      restoreWallet(content, (ok) => {
+        setRestoring(false);
+        if (ok) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        else alert('Invalid Phrase');
+      }),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.top}>
+        <Text style={styles.title}>Restore wallet</Text>
+        <Text style={styles.text}>
+          Restore your wallet with the 12 word Recovery Phrase or with Uploading File
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <RoundedButton title="Restore by Uploading file" onPress={restoreFromFile} disable={restoring} />
+        <RoundedButton
+          title="Restore with Recovery Phrase"
+          onPress={() => navigation.push('RestoreManually')}
+          disable={restoring}
+        />
+      </View>
+      {restoring ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 24, backgroundColor: colors.screenBg },
+  top: { flex: 1, justifyContent: 'center' },
+  title: { fontFamily: appFontBold, fontSize: 24, marginBottom: 12 },
+  text: { fontFamily: appFont, fontSize: 14, color: '#333' },
+  buttons: { flex: 1, justifyContent: 'center', gap: 16, alignItems: 'center' },
+});
