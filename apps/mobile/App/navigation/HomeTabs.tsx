@@ -10,7 +10,11 @@ const Tab = createBottomTabNavigator<HomeTabsParamList>();
 /** A tab's label under its icon, both in the tab's colour (accent when active, grey otherwise). */
 export function Tabs(label: string, image: ImageSourcePropType): BottomTabNavigationOptions {
   return {
-    tabBarLabel: ({ color }) => <Text style={[styles.label, { color }]}>{label}</Text>,
+    tabBarLabel: ({ color }) => (
+      <Text numberOfLines={1} style={[styles.label, { color }]}>
+        {label}
+      </Text>
+    ),
     tabBarIcon: ({ color }) => (
       <Image source={image} style={[styles.icon, { tintColor: color }]} accessibilityLabel={label} />
     ),
@@ -42,7 +46,8 @@ export function HomeTabs() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 10, fontFamily: appFontBold },
+  // Tight spacing lets "My Collection" fit a fifth of a phone's width at size 10.
+  label: { fontSize: 10, fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6 },
   icon: { width: 24, height: 24 },
   bar: {
     backgroundColor: colors.screenBg,
