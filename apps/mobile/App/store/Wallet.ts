@@ -69,6 +69,10 @@ export function checksummedAddress(address: unknown): string | null {
   }
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function walletReducer(state: WalletState = initialWalletState, action: UnknownAction): WalletState {
   const a = action as WalletAction;
   switch (a.type) {
@@ -85,10 +89,11 @@ export function walletReducer(state: WalletState = initialWalletState, action: U
     case 'ADDRESS_LOADING':
       return { ...state, addressLoading: true, addressError: false };
     case 'PAYMENT_ADDRESS_RECVD':
-      // Over the all-absent record, so every key is there even when the backend left one out.
+      // Stored as received, so a key the backend leaves out has no row on the Wallet screen;
+      // only an answer that is no record at all is replaced by the empty one.
       return {
         ...state,
-        paymentAddress: { ...initialPaymentAddresses, ...a.addresses },
+        paymentAddress: isRecord(a.addresses) ? (a.addresses as PaymentAddresses) : initialPaymentAddresses,
         addressLoading: false,
         addressError: false,
       };

@@ -268,6 +268,14 @@ describe('Wallet, User and purchase', () => {
     expect(run([updatePinCode(code)], on).User.pinCode).toBeNull();
   });
 
+  it('PAYMENT_ADDRESS_RECVD stores the record as received, without a key the backend left out', () => {
+    const addresses = { btc_address: 'bc1qexample', eth_address: null, usdt_address: null, usdc_address: null };
+    const { Wallet } = run([{ type: 'ADDRESS_LOADING' }, { type: 'PAYMENT_ADDRESS_RECVD', addresses }]);
+    expect(Wallet.paymentAddress).toEqual(addresses);
+    expect(Object.keys(Wallet.paymentAddress)).toEqual(Object.keys(addresses));
+    expect([Wallet.addressLoading, Wallet.addressError]).toEqual([false, false]);
+  });
+
   it('PURCHASE_ADDRESS_ERROR while loading resets the slice with the error raised', () => {
     const state = run([
       { type: 'PURCHASE_QEL_LOADING' },
