@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native'
 import { images } from '../Common/images';
 import { appFontBold, colors } from '../Common/theme';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { type HomeTabsParamList, INITIAL_TAB } from './routes';
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
@@ -25,6 +26,8 @@ export function HomeTabs() {
   return (
     <Tab.Navigator
       initialRouteName={INITIAL_TAB}
+      // Back from another tab returns to My Collection, the tab the app opens on.
+      backBehavior="initialRoute"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.accent,
@@ -40,7 +43,7 @@ export function HomeTabs() {
         options={Tabs('My Collection', images.collections)}
       />
       <Tab.Screen name="Schedule" component={EmptyScreen} options={Tabs('Exhibitions', images.exhibition)} />
-      <Tab.Screen name="Wallet" component={EmptyScreen} options={Tabs('Wallet', images.wallet)} />
+      <Tab.Screen name="Wallet" component={WalletScreen} options={Tabs('Wallet', images.wallet)} />
     </Tab.Navigator>
   );
 }

@@ -16,6 +16,13 @@ interface ServiceOptions<P> {
   base?: string;
 }
 
+let backendBaseUrl = BACKEND_BASE_URL;
+
+/** Points the service functions at another backend (tests run their own). */
+export function setBackendBaseUrlForTests(url: string): void {
+  backendBaseUrl = url;
+}
+
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /**
@@ -23,14 +30,10 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' };
  * one header "Content-Type"; a GET sends no header and no body and carries its parameters in the
  * path's query.
  */
-export function defineService<P, T>({
-  path,
-  method: defaultMethod,
-  base = BACKEND_BASE_URL,
-}: ServiceOptions<P>) {
+export function defineService<P, T>({ path, method: defaultMethod, base }: ServiceOptions<P>) {
   // A few paths serve two methods; their callers pass the other one as the third argument.
   return ((params, completion, method = defaultMethod) => {
-    const address = base + (typeof path === 'function' ? path(params) : path);
+    const address = (base ?? backendBaseUrl) + (typeof path === 'function' ? path(params) : path);
     const request =
       method === 'GET'
         ? makeRequest<T>(address, method)

@@ -269,7 +269,12 @@ describe('Wallet, User and purchase', () => {
   });
 
   it('PAYMENT_ADDRESS_RECVD stores the record as received, without a key the backend left out', () => {
-    const addresses = { btc_address: 'bc1qexample', eth_address: null, usdt_address: null, usdc_address: null };
+    const addresses = {
+      btc_address: 'bc1qexample',
+      eth_address: null,
+      usdt_address: null,
+      usdc_address: null,
+    };
     const { Wallet } = run([{ type: 'ADDRESS_LOADING' }, { type: 'PAYMENT_ADDRESS_RECVD', addresses }]);
     expect(Wallet.paymentAddress).toEqual(addresses);
     expect(Object.keys(Wallet.paymentAddress)).toEqual(Object.keys(addresses));

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { AppContent } from '../../AppRoot';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { __resetDocuments, readText } from '../../platform/documents';
+import { createAppStore } from '../../store/store';
+import { BACKUP_FILE_NAME } from './onboardingRules';
+
+async function openCreateWallet() {
+  const store = createAppStore();
+  await render(<AppContent store={store} />);
+  await fireEvent.press(await screen.findByText('Create a New Wallet'));
+  return store;
+}
+
+const proceed = () => screen.getByRole('button', { name: 'Proceed' });
+const isDisabled = () => proceed().props.accessibilityState.disabled;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  clearAlerts();
+  __resetDocuments();
+});
+
+describe('CreateWallet', () => {
+  it('on iOS: the short success text, no backup file offered, Proceed enabled from the start', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await openCreateWallet();
+    expect(screen.getByText('Creating Wallet...')).toBeTruthy();
+    expect(isDisabled()).toBe(false);
+    expect(await screen.findByText('Wallet created successfully!')).toBeTruthy();
+    expect(screen.queryByText('Download File')).toBeNull();
+  });
+
+  it('on Android: Proceed waits for a saved backup file, which holds the stored phrase', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const store = await openCreateWallet();
+    expect(
+      await screen.findByText('Wallet created successfully! \n Please download mnemonic phrase file'),
+    ).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+
+    __resetDocuments({ failing: true });
+    await fireEvent.press(screen.getByText('Download File'));
+    await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Error saving file']));
+    expect(isDisabled()).toBe(true);
+
+    __resetDocuments();
+    await fireEvent.press(screen.getByText('Download File'));
+    await waitFor(() => expect(isDisabled()).toBe(false));
+    expect(shownAlerts().at(-1)?.title).toBe('Success! File created successfully in Documents Directory');
+    expect(await readText(BACKUP_FILE_NAME)).toBe(store.getState().User.mnemonicCode);
+
+    await fireEvent.press(proceed());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});

@@ -1,0 +1,115 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { type AddressRowData, shortAddressValue } from './walletRules';
+
+export interface AddressRowProps {
+  data: AddressRowData;
+  value: string | null | undefined;
+  loading: boolean;
+  open: boolean;
+  onChangeText: (text: string) => void;
+  onToggle: (open: boolean) => void;
+  onLink: () => void;
+}
+
+/** One receiving address: its value, or a text field while it is being changed. */
+export function AddressRow({ data, value, loading, open, onChangeText, onToggle, onLink }: AddressRowProps) {
+  const hasValue = !!value;
+  const toggleText = open ? 'Cancel' : hasValue ? 'Change' : null;
+  return (
+    <View style={styles.row} testID={`address-row-${data.title}`}>
+      <View style={styles.header}>
+        <Image
+          source={data.icon}
+          style={[styles.icon, data.iconTint ? { tintColor: data.iconTint } : null]}
+        />
+        <Text style={styles.title}>{data.title}</Text>
+        <View style={styles.spacer} />
+        {toggleText ? (
+          <Pressable accessibilityRole="button" onPress={() => !loading && onToggle(!open)}>
+            <Text style={styles.toggle}>{toggleText}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {open ? (
+        <FocusedInput placeholder={data.placeholder} label={data.title} onChangeText={onChangeText} />
+      ) : hasValue ? (
+        <View style={styles.valueLine}>
+          <Text numberOfLines={1} style={styles.value}>
+            {shortAddressValue(value)}
+          </Text>
+          {data.hasLink ? (
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={`Open ${data.title}`}
+              hitSlop={2}
+              onPress={onLink}
+            >
+              <Ionicons name="open-outline" size={16} color={colors.accent} />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : (
+        <Pressable accessibilityRole="button" onPress={() => onToggle(true)}>
+          <Text style={styles.empty}>{data.emptyText}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+function FocusedInput({
+  placeholder,
+  label,
+  onChangeText,
+}: {
+  placeholder: string;
+  label: string;
+  onChangeText: (text: string) => void;
+}) {
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  return (
+    <TextInput
+      ref={input}
+      style={styles.input}
+      placeholder={placeholder}
+      accessibilityLabel={label}
+      autoCapitalize="none"
+      autoCorrect={false}
+      onChangeText={onChangeText}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  icon: { width: 24, height: 24 },
+  title: { fontFamily: appFontBold, fontSize: 14 },
+  spacer: { flex: 1 },
+  toggle: { fontFamily: appFont, fontSize: 13, textDecorationLine: 'underline' },
+  valueLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  value: {
+    fontFamily: appFont,
+    fontSize: 13,
+    flexShrink: 1,
+    textDecorationLine: 'underline',
+    textDecorationStyle: 'dotted',
+  },
+  empty: { fontFamily: appFont, fontSize: 13, marginTop: 6, color: '#555', textDecorationLine: 'underline' },
+  input: {
+    fontFamily: appFont,
+    fontSize: 13,
+    marginTop: 6,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+});

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContent } from '../../AppRoot';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { __copiedText } from '../../platform/clipboard';
+import { createAppStore, type RootState } from '../../store/store';
+
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+
+async function openWalletTab(preloaded: Partial<RootState>) {
+  const initial = createAppStore().getState();
+  const store = createAppStore({
+    ...preloaded,
+    User: { ...initial.User, mnemonicCode: 'x', ...preloaded.User },
+  });
+  await render(<AppContent store={store} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => navigationRef.navigate('Home', { screen: 'Wallet' }));
+  await screen.findByText('Your Qel Wallet Address');
+  return store;
+}
+
+beforeEach(() => clearAlerts());
+
+describe('Wallet tab', () => {
+  it('with a key but no phrase offers only the key to copy, and copies it as stored', async () => {
+    const initial = createAppStore().getState();
+    await openWalletTab({
+      User: { ...initial.User, mnemonicCode: null },
+      Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY, ethBalance: 0, qelBalance: null },
+    });
+    expect(screen.getByText('Your Qel Wallet Address')).toBeTruthy();
+    expect(screen.getByText(ADDRESS.toLowerCase())).toBeTruthy();
+    expect(screen.queryByText('Secret Phrase')).toBeNull();
+    await fireEvent.press(screen.getByText('Private Key'));
+    expect(__copiedText()).toBe(KEY);
+    expect(shownAlerts().some((a) => a.title === 'Copied to Clipboard!')).toBe(true);
+  });
+
+  it('without an address says so and draws no address line', async () => {
+    await openWalletTab({});
+    expect(shownAlerts().map((a) => a.title)).toContain('Unable to fetch Ether Address');
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('logs out to the welcome screen and forgets the wallet', async () => {
+    const initial = createAppStore().getState();
+    const store = await openWalletTab({
+      Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY },
+    });
+    await fireEvent.press(screen.getByText('Logout'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Boarding');
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(store.getState().Wallet).toEqual(initial.Wallet);
+    expect(store.getState().User.mnemonicCode).toBeNull();
+  });
+});

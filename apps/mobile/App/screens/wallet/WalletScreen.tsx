@@ -1,0 +1,205 @@
+import { Ionicons } from '@expo/vector-icons';
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { images } from '../../Common/images';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { RoundedButton } from '../../Components/RoundedButton';
+import { alert } from '../../platform/alert';
+import { copyText } from '../../platform/clipboard';
+import { getEthBalance, getQelBalance } from '../../services/balance.actions';
+import {
+  activateTrading,
+  BTC,
+  fetchAddresses,
+  getBlockchainUrl,
+  getEtherScanUrl,
+  getMaticAddressTxsUrl,
+  updateAddresses,
+} from '../../services/wallet.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { logout } from '../../store/rootReducer';
+import { AddressEditor } from './AddressEditor';
+import { openExplorer } from './openExplorer';
+import { formatEthBalance, formatQelBalance } from './walletRules';
+
+export function WalletScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const wallet = useAppSelector((state) => state.Wallet);
+  const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
+  const { ethAddress, privateKey } = wallet;
+
+  // Every time the tab comes into view: native balance, Qel balance, then the addresses.
+  useFocusEffect(
+    useCallback(() => {
+      if (ethAddress) {
+        dispatch(getEthBalance(ethAddress));
+        dispatch(getQelBalance(ethAddress));
+      } else {
+        alert('Unable to fetch Ether Address');
+      }
+      if (privateKey) dispatch(fetchAddresses(privateKey));
+    }, [dispatch, ethAddress, privateKey]),
+  );
+
+  const copy = async (text: string) => {
+    try {
+      await copyText(text);
+      alert('Copied to Clipboard!');
+    } catch {
+      alert('Could not copy to the clipboard');
+    }
+  };
+
+  const onActivate = () => {
+    if (!privateKey) return;
+    activateTrading(privateKey, (ok) => {
+      if (ok && ethAddress) dispatch(getEthBalance(ethAddress));
+    });
+  };
+
+  const onLogout = () => {
+    dispatch(logout());
+    // The tab sits inside the main stack's Home route; it is that stack that starts over.
+    (navigation.getParent() ?? navigation).dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'Boarding' }] }),
+    );
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Text style={styles.title}>Your Qel Wallet Address</Text>
+      <View style={styles.topRow}>
+        <View style={styles.qr} testID="wallet-qr">
+          {ethAddress ? <QRCode value={ethAddress} size={105} /> : null}
+        </View>
+        <View style={styles.balances}>
+          <BalanceLine
+            icon={images.matic}
+            label="Matic Balance"
+            value={formatEthBalance(wallet.ethBalance)}
+          />
+          <BalanceLine icon={images.qel} label="Total Qels" value={formatQelBalance(wallet.qelBalance)} />
+          <RoundedButton title="Activate Trading" onPress={onActivate} />
+        </View>
+      </View>
+      {ethAddress ? (
+        <Pressable
+          accessibilityRole="link"
+          style={styles.addressLine}
+          onPress={() =>
+            openExplorer(getMaticAddressTxsUrl(ethAddress), 'Cannot find transactions for address')
+          }
+        >
+          <Text numberOfLines={1} style={styles.address}>
+            {ethAddress.toLowerCase()}
+          </Text>
+          <Ionicons name="open-outline" size={16} color={colors.accent} />
+        </Pressable>
+      ) : null}
+      <View style={styles.copyRow}>
+        {privateKey ? <CopyButton title="Private Key" onPress={() => copy(privateKey)} /> : null}
+        {mnemonicCode ? <CopyButton title="Secret Phrase" onPress={() => copy(mnemonicCode)} /> : null}
+      </View>
+      <Text style={styles.text}>
+        This is your Qel address registered on MATIC network. Use this address to receive Qels when you buy
+        them, barter them or when your friend sends them to you.
+      </Text>
+      <View style={styles.divider} />
+      <Text style={styles.title}>Your Payment Addresses</Text>
+      <Text style={styles.text}>
+        The payments from the sale of your Qels in ethereum, USDT, USDC & Bitcoin will be received to their
+        addresses respectively.
+      </Text>
+      <AddressEditor
+        record={wallet.paymentAddress}
+        loading={wallet.addressLoading}
+        error={wallet.addressError}
+        onUpdate={(changes) => privateKey && dispatch(updateAddresses(changes, privateKey))}
+        onLink={(key, value) =>
+          key === BTC
+            ? openExplorer(getBlockchainUrl(value), "Couldn't open Blockchain page for the address")
+            : openExplorer(getEtherScanUrl(value), "Couldn't open etherscan page for the address")
+        }
+      />
+      <RoundedButton
+        title="Logout"
+        onPress={onLogout}
+        titleColor="black"
+        style={[styles.outlined, styles.logout]}
+      />
+    </ScrollView>
+  );
+}
+
+function BalanceLine({
+  icon,
+  label,
+  value,
+}: {
+  icon: number | { uri: string };
+  label: string;
+  value: string;
+}) {
+  return (
+    <View style={styles.balanceLine}>
+      <Image source={icon} style={styles.balanceIcon} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.balanceText}>
+        {label} <Text style={styles.bold}>{value}</Text>
+      </Text>
+    </View>
+  );
+}
+
+function CopyButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.outlined, styles.copyButton, pressed && { opacity: 0.6 }]}
+    >
+      <Ionicons name="copy-outline" size={14} color="black" />
+      <Text style={styles.copyText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  content: { padding: 16, paddingBottom: 40 },
+  title: { fontFamily: appFontBold, fontSize: 16, marginBottom: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  qr: { width: 105, height: 105 },
+  balances: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingLeft: 12 },
+  balanceLine: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
+  balanceIcon: { width: 24, height: 24 },
+  balanceText: { fontFamily: appFont, fontSize: 13, flexShrink: 1 },
+  bold: { fontFamily: appFontBold },
+  addressLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginVertical: 10,
+  },
+  address: { fontFamily: appFontBold, fontSize: 12, textDecorationLine: 'underline', flexShrink: 1 },
+  copyRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginBottom: 12 },
+  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.grey, borderRadius: 50 },
+  copyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  copyText: { fontFamily: appFont, fontSize: 13 },
+  text: { fontFamily: appFont, fontSize: 13, color: '#333', marginBottom: 12 },
+  divider: { height: 1, backgroundColor: colors.grey, marginVertical: 12 },
+  logout: { width: 120, alignSelf: 'center', marginTop: 24, paddingHorizontal: 0 },
+});

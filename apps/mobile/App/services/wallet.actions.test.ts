@@ -1,0 +1,136 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { recoverMessageAddress } from 'viem';
+import { privateKeyToAddress } from 'viem/accounts';
+import { OWNER_SIGN_TEXT, TRADING_SIGN_TEXT } from '../Common/config';
+import { clearAlerts, shownAlerts } from '../platform/alert';
+import { setBackendBaseUrlForTests } from './service';
+import { activateTrading, fetchAddresses, updateAddresses } from './wallet.actions';
+
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  body?: Record<string, unknown>;
+}
+let server: Server;
+let seen: Seen;
+let reply: { status: number; body: unknown };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => {
+      text += chunk;
+    });
+    req.on('end', () => {
+      seen = { method: req.method, url: req.url, body: text ? JSON.parse(text) : undefined };
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  clearAlerts();
+  seen = {};
+});
+
+function settle(start: (dispatch: (a: unknown) => void) => void, expectedDispatches: number) {
+  const actions: unknown[] = [];
+  return new Promise<unknown[]>((resolve) => {
+    start((action) => {
+      actions.push(action);
+      if (actions.length === expectedDispatches) resolve(actions);
+    });
+  });
+}
+
+async function signerOf(body: Record<string, unknown> | undefined): Promise<string> {
+  const sig = body?.signatureObject as { message: string; signature: `0x${string}` };
+  return recoverMessageAddress({ message: sig.message, signature: sig.signature });
+}
+
+describe('updateAddresses', () => {
+  it('sends only the opened keys, then the signature last, and stores the answer’s data', async () => {
+    const data = { eth_address: null, btc_address: '1BoatSLRHtKNngkdXEeobR76b53LETtpyT', email_id: null };
+    reply = { status: 200, body: { message: 'Details updated', data } };
+    const actions = await settle(
+      (dispatch) => updateAddresses({ btc_address: '' }, KEY)(dispatch as never),
+      2,
+    );
+
+    expect(seen.method).toBe('PUT');
+    expect(seen.url).toBe('/api/v1/wallet/');
+    expect(Object.keys(seen.body ?? {})).toEqual(['btc_address', 'signatureObject']);
+    expect(seen.body?.btc_address).toBe('');
+    expect(await signerOf(seen.body)).toBe(privateKeyToAddress(`0x${KEY}`));
+    expect((seen.body?.signatureObject as { message: string }).message).toBe(OWNER_SIGN_TEXT);
+    expect(actions).toEqual([
+      { type: 'ADDRESS_LOADING' },
+      { type: 'PAYMENT_ADDRESS_RECVD', addresses: data },
+    ]);
+    expect(shownAlerts().map((a) => a.title)).toEqual(['Details updated']);
+  });
+
+  it('shows the backend’s error and flags the failure', async () => {
+    reply = { status: 400, body: { error: 'Invalid ETH address' } };
+    const actions = await settle(
+      (dispatch) => updateAddresses({ eth_address: 'nope' }, KEY)(dispatch as never),
+      2,
+    );
+    expect(actions).toEqual([{ type: 'ADDRESS_LOADING' }, { type: 'ADDRESS_LOADING_ERROR' }]);
+    expect(shownAlerts().map((a) => a.title)).toEqual(['Invalid ETH address']);
+  });
+});
+
+describe('fetchAddresses', () => {
+  it('posts the owner signature and stores the whole answer', async () => {
+    const record = {
+      eth_address: null,
+      btc_address: null,
+      usdt_address: null,
+      usdc_address: null,
+      email_id: null,
+    };
+    reply = { status: 200, body: record };
+    const actions = await settle((dispatch) => fetchAddresses(KEY)(dispatch as never), 2);
+    expect([seen.method, seen.url]).toEqual(['POST', '/api/v1/wallet/']);
+    expect(Object.keys(seen.body ?? {})).toEqual(['signatureObject']);
+    expect(actions[1]).toEqual({ type: 'PAYMENT_ADDRESS_RECVD', addresses: record });
+  });
+
+  it.each([
+    ['with an error text', { status: 401, body: { error: 'Invalid signature' } }, ['Invalid signature']],
+    ['without one', { status: 500, body: { detail: 'x' } }, []],
+  ])('on a failure %s flags it and alerts only a text the backend sent', async (_name, answer, alerts) => {
+    reply = answer;
+    const actions = await settle((dispatch) => fetchAddresses(KEY)(dispatch as never), 2);
+    expect(actions[1]).toEqual({ type: 'ADDRESS_LOADING_ERROR' });
+    expect(shownAlerts().map((a) => a.title)).toEqual(alerts);
+  });
+});
+
+describe('activateTrading', () => {
+  it.each([
+    ['success', { status: 200, body: { message: 'Trading activated' } }, true, 'Trading activated'],
+    [
+      'already active',
+      { status: 400, body: { error: "Duplicate Entry for '0xabc'" } },
+      false,
+      'Trading already activated',
+    ],
+    ['other refusal', { status: 400, body: { error: 'Not allowed' } }, false, 'Not allowed'],
+  ])('%s', async (_name, answer, ok, text) => {
+    reply = answer;
+    const result = await new Promise<boolean>((resolve) => activateTrading(KEY, resolve));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(result).toBe(ok);
+    expect(seen.url).toBe('/api/v1/active-trading');
+    expect((seen.body?.signatureObject as { message: string }).message).toBe(TRADING_SIGN_TEXT);
+    expect(shownAlerts().map((a) => a.title)).toEqual([text]);
+  });
+});
