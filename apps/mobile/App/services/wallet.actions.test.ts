@@ -68,7 +68,7 @@ describe('updateAddresses', () => {
     expect(Object.keys(seen.body ?? {})).toEqual(['btc_address', 'signatureObject']);
     expect(seen.body?.btc_address).toBe('');
     expect(await signerOf(seen.body)).toBe(privateKeyToAddress(`0x${KEY}`));
-    expect((seen.body?.signatureObject as { message: string }).message).toBe(OWNER_SIGN_TEXT);
+    expect((seen.body?.signatureObject as { message: string } | undefined)?.message).toBe(OWNER_SIGN_TEXT);
     expect(actions).toEqual([
       { type: 'ADDRESS_LOADING' },
       { type: 'PAYMENT_ADDRESS_RECVD', addresses: data },
@@ -130,7 +130,7 @@ describe('activateTrading', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(result).toBe(ok);
     expect(seen.url).toBe('/api/v1/active-trading');
-    expect((seen.body?.signatureObject as { message: string }).message).toBe(TRADING_SIGN_TEXT);
+    expect((seen.body?.signatureObject as { message: string } | undefined)?.message).toBe(TRADING_SIGN_TEXT);
     expect(shownAlerts().map((a) => a.title)).toEqual([text]);
   });
 });
