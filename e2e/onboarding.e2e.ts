@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { stack } from './stack';
 
 test('the web app opens at the splash and lands on the welcome screen without console errors', async ({

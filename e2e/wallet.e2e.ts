@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, noteSecret, test } from './fixtures';
 import { stack } from './stack';
 
 // A valid mnemonic from the BIP-39 reference vectors; its address on our path is checked by unit tests.
@@ -30,6 +31,7 @@ test('create a wallet, save the backup file, proceed to My Collection, and stay 
     return file.text();
   });
   expect(backup).toMatch(/^[a-z]+( [a-z]+){11}$/);
+  noteSecret(backup);
 
   await expect(proceed).toBeEnabled();
   await proceed.click();
@@ -61,6 +63,7 @@ test('restore with a typed phrase: doubled blanks and a wrong checksum are refus
     await expect(field).toHaveValue(wrong);
   }
 
+  noteSecret(PHRASE);
   await field.fill(PHRASE);
   await restore.click();
   await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
