@@ -30,8 +30,10 @@ interface IERC721Receiver {
 /// - Only the admin adds values, appoints and removes operators and brokers, and sets the buffer address.
 /// - Operators (or the admin) mint: `createQels` and `genesis`. "Operator" here is this contract's minting
 ///   role, not the ERC-721 operator of `setApprovalForAll`, which the code calls an approved operator.
-/// - Brokers hand Qels to takers with `tradeQelsWithBroker`, but only Qels they own or that the owner has
-///   approved them for, so a broker can never move a Qel without its owner's consent.
+/// - Brokers are the marketplace's settlement agents: `tradeQelsWithBroker` hands any Qel to a taker. The
+///   wallet app signs plain `transfer`s only and never an approval, so settling a swap the owners agreed
+///   to off chain (each side signs its offer or its answer) needs this power. Only the admin appoints
+///   brokers, and `revokeAllBrokers` withdraws the power from all of them in one call.
 ///
 /// Trade counts rise by one whenever a Qel changes hands (`transfer`, `transferFrom`, `safeTransferFrom`,
 /// `tradeQelsWithBroker`); minting sets them (0, or the recorded count for `genesis`), and a transfer to the
@@ -210,13 +212,10 @@ contract QelToken {
         return _brokerCount;
     }
 
-    /// @notice A broker hands Qel `_qelId` to `_taker`. The broker must own the Qel or be approved for it by
-    /// its owner (`approve` for this Qel, or `setApprovalForAll`). Counts as a trade.
+    /// @notice A broker hands Qel `_qelId`, whoever holds it, to `_taker`. Counts as a trade.
     function tradeQelsWithBroker(address _taker, uint32 _qelId) external onlyBroker {
         Qel storage q = _existing(_qelId);
-        address owner = q.owner;
-        require(_isOwnerOrApproved(msg.sender, _qelId, owner), "Qel: broker is not owner nor approved");
-        _move(owner, _taker, _qelId);
+        _move(q.owner, _taker, _qelId);
     }
 
     // ---------------------------------------------------------------- values

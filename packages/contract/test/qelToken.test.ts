@@ -285,20 +285,18 @@ describe('brokers', () => {
     expect(await tradeCount(love, 2)).toBe(2);
   });
 
-  it('hands an owner’s Qel only with the owner’s approval, for one Qel or for all', async () => {
-    expect(await revertReason(chain.send('broker', 'tradeQelsWithBroker', [actors.bob.address, 1]))).toBe(
-      'Qel: broker is not owner nor approved',
-    );
-    await chain.send('alice', 'approve', [actors.broker.address, 1n]);
-    await chain.send('broker', 'tradeQelsWithBroker', [actors.bob.address, 1]);
+  it('hands any owner’s Qel to a taker, clearing its approval, and a non-broker cannot', async () => {
+    await chain.send('alice', 'approve', [actors.stranger.address, 1n]);
+    const receipt = await chain.send('broker', 'tradeQelsWithBroker', [actors.bob.address, 1]);
+    expect(eventsOf(receipt, 'Transfer').map((e) => e.args)).toEqual([
+      { from: actors.alice.address, to: actors.bob.address, tokenId: 1n },
+    ]);
     expect(await ownerOf(1)).toBe(actors.bob.address);
     expect(await chain.read('getApproved', [1n])).toBe(ZERO_ADDRESS);
-
-    await chain.send('alice', 'setApprovalForAll', [actors.broker.address, true]);
-    await chain.send('broker', 'tradeQelsWithBroker', [actors.stranger.address, 2]);
-    expect(await ownerOf(2)).toBe(actors.stranger.address);
-    expect(await qelsOf(actors.alice.address)).toEqual([]);
-    expect(await balanceOf(actors.bob.address)).toBe(1n);
+    expect(await qelsOf(actors.alice.address)).toEqual([2]);
+    expect(await revertReason(chain.send('stranger', 'tradeQelsWithBroker', [actors.stranger.address, 2]))).toBe(
+      'Qel: caller is not a broker',
+    );
   });
 
   it.each([
