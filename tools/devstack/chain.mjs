@@ -126,6 +126,14 @@ export async function startChain({
     const seed = await seedQelToken(walletClient, publicClient, address, {
       owners: demo.map((o) => o.address),
     });
+    // The backend settles swaps as broker with the maker's key, which locally is the deployer's.
+    const brokerHash = await walletClient.writeContract({
+      address,
+      abi: qelTokenArtifact.abi,
+      functionName: 'addBrokerAddress',
+      args: [account.address],
+    });
+    await publicClient.waitForTransactionReceipt({ hash: brokerHash });
     /** @param {import('viem').Address} owner */
     const namesOf = (owner) => seed.qels.filter((q) => q.owner === owner).map((q) => q.name);
 

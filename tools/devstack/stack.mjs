@@ -1,10 +1,22 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startBackend } from './backend.mjs';
 import { startChain } from './chain.mjs';
 import { buildWeb, serveWeb } from './web.mjs';
 
 export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+
+/** A few unclaimed demo claim secrets the backend seeded, for people and tests to try. */
+function readClaimSecrets(file) {
+  if (!existsSync(file)) return [];
+  try {
+    const secrets = JSON.parse(readFileSync(file, 'utf8'));
+    return Array.isArray(secrets) ? secrets.slice(0, 5) : [];
+  } catch {
+    return [];
+  }
+}
 
 export const DEFAULT_PORTS = { chain: 8545, backend: 8080, web: 8081 };
 
@@ -33,9 +45,20 @@ export async function startStack({
     const chain = await startChain({ dataDir: join(dataDir, 'chain'), port: ports.chain, log });
     stops.push(() => chain.stop());
 
+    const webOrigin = `http://127.0.0.1:${ports.web}`;
     const backendUrl = `http://127.0.0.1:${ports.backend}/`;
     const webDir = join(dataDir, 'web');
-    await buildWeb({
+    // The web build needs only the addresses, so it runs while the backend starts and seeds.
+    const starting = startBackend({
+      dataDir: join(dataDir, 'backend'),
+      logFile: join(dataDir, 'logs', 'backend.log'),
+      port: ports.backend,
+      chain,
+      webOrigin,
+      log,
+    });
+    starting.then((backend) => stops.push(() => backend.stop())).catch(() => {});
+    const building = buildWeb({
       outDir: webDir,
       log,
       settings: {
@@ -44,14 +67,19 @@ export async function startStack({
         EXPO_PUBLIC_CONTRACT_ADDRESS: chain.address,
       },
     });
+    const [backendResult, buildResult] = await Promise.allSettled([starting, building]);
+    if (backendResult.status === 'rejected') throw backendResult.reason;
+    if (buildResult.status === 'rejected') throw buildResult.reason;
     const web = await serveWeb({ dir: webDir, port: ports.web });
     stops.push(() => web.stop());
 
+    const claimSecrets = readClaimSecrets(join(dataDir, 'backend', 'demo-claim-secrets.json'));
     const stack = {
       chain: { rpcUrl: chain.rpcUrl, chainId: 137 },
       contract: { address: chain.address, block: chain.block },
       backend: { url: backendUrl, api: `${backendUrl}api/v1/` },
       web: { url: web.url },
+      claimSecrets,
     };
     writeFileSync(join(dataDir, 'stack.json'), `${JSON.stringify(stack, null, 2)}\n`);
     return { ...stack, stop };

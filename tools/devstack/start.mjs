@@ -20,7 +20,12 @@ try {
 
 log(`chain JSON-RPC   ${stack.chain.rpcUrl} (chain id ${stack.chain.chainId})`);
 log(`token contract   ${stack.contract.address} (block ${stack.contract.block})`);
+log(`backend          ${stack.backend.url} (API ${stack.backend.api})`);
 log(`web app          ${stack.web.url}`);
+if (stack.claimSecrets.length) {
+  log('unclaimed demo claim secrets (scan one from My Collection, or type it):');
+  for (const { secret, token } of stack.claimSecrets) log(`  ${secret}  (${token})`);
+}
 log('press Ctrl-C to stop');
 
 let stopping = false;
