@@ -15,6 +15,8 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   outputDir: '../test-results/e2e',
+  // Screenshots and traces stay only for the tests that failed.
+  preserveOutput: 'failures-only',
   globalSetup: './globalSetup.ts',
   use: {
     ...devices['Pixel 7'],

@@ -50,7 +50,7 @@ export function HomeTabs() {
 
 const styles = StyleSheet.create({
   // Tight spacing lets "My Collection" fit a fifth of a phone's width at size 10.
-  label: { fontSize: 10, fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6 },
+  label: { fontSize: 10, fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6, lineHeight: 14 },
   icon: { width: 24, height: 24 },
   bar: {
     backgroundColor: colors.screenBg,

@@ -97,7 +97,7 @@ export function WalletScreen() {
             openExplorer(getMaticAddressTxsUrl(ethAddress), 'Cannot find transactions for address')
           }
         >
-          <Text numberOfLines={1} style={styles.address}>
+          <Text numberOfLines={1} style={styles.address} testID="wallet-address">
             {ethAddress.toLowerCase()}
           </Text>
           <Ionicons name="open-outline" size={16} color={colors.accent} />

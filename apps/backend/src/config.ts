@@ -1,0 +1,174 @@
+// Settings of the backend, read from the environment once at start. Every outside address, key and text
+// is a setting with a default for the local stack; production sets them all.
+import { existsSync, readFileSync } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Address, getAddress, type Hex, isAddress, parseEther } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+
+export const repoRoot = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
+export const backendRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+// anvil's first development account: a public test key that holds value on no real chain.
+const ANVIL_ACCOUNT_0_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+// Used only to derive the demo claim secrets of the seed; production generates its own secrets.
+const DEV_CLAIM_SEED_KEY = 'qel-local-demo-claims';
+
+export interface SignTexts {
+  owner: string;
+  trading: string;
+  history: string;
+  categories: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Where PGlite keeps its files when no DATABASE_URL is given. */
+  dataDir: string;
+  databaseUrl?: string;
+  chainRpcUrl: string;
+  chainId: number;
+  /** Undefined until a deployment is known; the chain parts then stay off. */
+  contractAddress?: Address;
+  deploymentBlock: bigint;
+  /** Blocks behind the head that the indexer stays, against reorganisations. */
+  confirmations: number;
+  indexerBatchBlocks: number;
+  indexerPollMs: number;
+  makerPrivateKey: Hex;
+  brokerPrivateKey: Hex;
+  makerAddress: Address;
+  brokerAddress: Address;
+  /** Native coin (wei) that active-trading sends for gas. */
+  tradingAllowanceWei: bigint;
+  signTexts: SignTexts;
+  /** Base address of media links, ending in "/". */
+  publicUrl: string;
+  /** Origins whose browsers may call the API. */
+  corsOrigins: string[];
+  /** In development any localhost / 127.0.0.1 origin is allowed as well. */
+  corsAllowLocalhost: boolean;
+  claimRateLimit: { max: number; timeWindowMs: number };
+  claimSeedKey: string;
+  /** How long the catalogue's page count may be reused; 0 counts on every request. */
+  catalogueCountTtlMs: number;
+  /** Seeds demo data at start when true. */
+  seedOnStart: boolean;
+  logLevel: string;
+  mediaDir: string;
+  /** Behind a load balancer: take the client's address from X-Forwarded-For. */
+  trustProxy: boolean;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min = 0): number {
+  const raw = text(env, name, String(fallback));
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number >= ${min}`);
+  return value;
+}
+
+function privateKey(env: Env, name: string, fallback: string): Hex {
+  const value = text(env, name, fallback);
+  // Never echo the value: it is a private key, however malformed.
+  if (!/^0x[0-9a-fA-F]{64}$/.test(value)) throw new Error(`${name} must be 0x and 64 hexadecimal digits`);
+  return value as Hex;
+}
+
+function localPath(value: string): string {
+  return isAbsolute(value) ? value : resolve(repoRoot, value);
+}
+
+interface DeploymentRecord {
+  address: string;
+  block: number;
+}
+
+function readDeployment(file: string): DeploymentRecord | undefined {
+  if (!existsSync(file)) return undefined;
+  const record = JSON.parse(readFileSync(file, 'utf8')) as Partial<DeploymentRecord>;
+  if (typeof record.address !== 'string' || !isAddress(record.address) || !Number.isInteger(record.block)) {
+    throw new Error(`${file} is not a deployment record`);
+  }
+  return record as DeploymentRecord;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = integer(env, 'PORT', 8080);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const development = text(env, 'NODE_ENV', 'development') !== 'production';
+
+  let contractAddress: Address | undefined;
+  let deploymentBlock = 0n;
+  if (env.CONTRACT_ADDRESS?.trim()) {
+    if (!isAddress(env.CONTRACT_ADDRESS.trim())) throw new Error('CONTRACT_ADDRESS must be an address');
+    contractAddress = getAddress(env.CONTRACT_ADDRESS.trim());
+    deploymentBlock = BigInt(integer(env, 'DEPLOYMENT_BLOCK', 0));
+  } else {
+    const file = localPath(text(env, 'DEPLOYMENT_FILE', '.data/chain/deployment.json'));
+    const deployment = readDeployment(file);
+    if (deployment) {
+      contractAddress = getAddress(deployment.address);
+      deploymentBlock = BigInt(deployment.block);
+    }
+  }
+
+  const makerPrivateKey = privateKey(env, 'MAKER_PRIVATE_KEY', ANVIL_ACCOUNT_0_KEY);
+  const brokerPrivateKey = privateKey(env, 'BROKER_PRIVATE_KEY', makerPrivateKey);
+  const publicUrl = text(env, 'PUBLIC_URL', `http://${host}:${port}/`);
+
+  let tradingAllowanceWei: bigint;
+  try {
+    tradingAllowanceWei = parseEther(text(env, 'TRADING_ALLOWANCE', '0.05'));
+  } catch {
+    throw new Error('TRADING_ALLOWANCE must be an amount of native coin, e.g. 0.05');
+  }
+
+  return {
+    port,
+    host,
+    dataDir: localPath(text(env, 'DATA_DIR', '.data/backend')),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    chainRpcUrl: text(env, 'CHAIN_RPC_URL', 'http://127.0.0.1:8545/'),
+    chainId: integer(env, 'CHAIN_ID', 137, 1),
+    contractAddress,
+    deploymentBlock,
+    confirmations: integer(env, 'CHAIN_CONFIRMATIONS', 0),
+    indexerBatchBlocks: integer(env, 'INDEXER_BATCH_BLOCKS', 2000, 1),
+    indexerPollMs: integer(env, 'INDEXER_POLL_MS', 1000, 10),
+    makerPrivateKey,
+    brokerPrivateKey,
+    makerAddress: privateKeyToAccount(makerPrivateKey).address,
+    brokerAddress: privateKeyToAccount(brokerPrivateKey).address,
+    tradingAllowanceWei,
+    signTexts: {
+      owner: text(env, 'OWNER_SIGN_TEXT', 'MyQels'),
+      trading: text(env, 'TRADING_SIGN_TEXT', 'Go'),
+      history: text(env, 'HISTORY_SIGN_TEXT', 'Deals'),
+      categories: text(env, 'CATEGORIES_SIGN_TEXT', 'Categories'),
+    },
+    publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
+    corsOrigins: text(env, 'CORS_ORIGINS', 'http://127.0.0.1:8081,http://localhost:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    corsAllowLocalhost: text(env, 'CORS_ALLOW_LOCALHOST', development ? 'true' : 'false') === 'true',
+    claimRateLimit: {
+      max: integer(env, 'CLAIM_RATE_LIMIT', 10, 1),
+      timeWindowMs: integer(env, 'CLAIM_RATE_WINDOW_MS', 60_000, 1),
+    },
+    claimSeedKey: text(env, 'CLAIM_SEED_KEY', DEV_CLAIM_SEED_KEY),
+    catalogueCountTtlMs: integer(env, 'CATALOGUE_COUNT_TTL_MS', 5_000),
+    seedOnStart: text(env, 'SEED_ON_START', development ? 'true' : 'false') === 'true',
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    mediaDir: localPath(text(env, 'MEDIA_DIR', 'apps/backend/media')),
+    trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+  };
+}

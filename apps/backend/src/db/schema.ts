@@ -1,0 +1,236 @@
+// The backend's whole schema, PostgreSQL dialect (PGlite is PostgreSQL too). Addresses are stored in
+// lower case so that lookups are plain equality; the API answers in checksummed form where it shows one.
+import { sql } from 'drizzle-orm';
+import {
+  bigint,
+  bigserial,
+  boolean,
+  index,
+  integer,
+  jsonb,
+  numeric,
+  pgTable,
+  serial,
+  text,
+  timestamp,
+  uniqueIndex,
+} from 'drizzle-orm/pg-core';
+
+const at = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
+const chainId = (name: string) => bigint(name, { mode: 'number' });
+
+/** The 42 values in their fixed order: `position` is the tag id on the phone and never changes. Media and
+ * location are per value; a Qel may override them. */
+export const qelValues = pgTable('qel_values', {
+  position: integer('position').primaryKey(),
+  word: text('word').notNull().unique(),
+  location: text('location').notNull().default(''),
+  modelPath: text('model_path'),
+  gifPath: text('gif_path'),
+  imagePath: text('image_path'),
+});
+
+/** Every Qel the chain knows, as the indexer last saw it. `owner` is always the chain's. */
+export const qels = pgTable(
+  'qels',
+  {
+    id: chainId('id').primaryKey(),
+    value: text('value')
+      .notNull()
+      .references(() => qelValues.word),
+    number: integer('number').notNull(),
+    /** Value word and four digits, e.g. "LOVE0042". */
+    name: text('name').notNull().unique(),
+    owner: text('owner').notNull(),
+    tradeCount: integer('trade_count').notNull().default(0),
+    burned: boolean('burned').notNull().default(false),
+    /** When the Qel was minted (its block's time). */
+    created: at('created').notNull(),
+    location: text('location'),
+    modelPath: text('model_path'),
+    gifPath: text('gif_path'),
+    imagePath: text('image_path'),
+    mintedBlock: chainId('minted_block').notNull(),
+    updatedBlock: chainId('updated_block').notNull(),
+  },
+  (t) => [
+    index('qels_owner_name').on(t.owner, t.name),
+    index('qels_owner_created').on(t.owner, t.created),
+    index('qels_owner_value').on(t.owner, t.value),
+  ],
+);
+
+/** How far the indexer has read the contract's events: the next block to read. */
+export const indexerCursor = pgTable('indexer_cursor', {
+  id: text('id').primaryKey(),
+  contract: text('contract').notNull(),
+  nextBlock: chainId('next_block').notNull(),
+  updatedAt: at('updated_at').notNull().defaultNow(),
+});
+
+/** A wallet's payment addresses (PaymentAddresses); null where nothing is set. */
+export const users = pgTable('users', {
+  address: text('address').primaryKey(),
+  ethAddress: text('eth_address'),
+  btcAddress: text('btc_address'),
+  usdtAddress: text('usdt_address'),
+  usdcAddress: text('usdc_address'),
+  emailId: text('email_id'),
+  createdAt: at('created_at').notNull().defaultNow(),
+  updatedAt: at('updated_at').notNull().defaultNow(),
+});
+
+/** One row per wallet that activated trading; the allowance goes out as the delivery `deliveryKey`. */
+export const tradingRegistrations = pgTable('trading_registrations', {
+  address: text('address').primaryKey(),
+  deliveryKey: text('delivery_key').notNull(),
+  createdAt: at('created_at').notNull().defaultNow(),
+});
+
+/** One-time claim secrets, kept only as SHA-256 hashes. `usedAt` is set once, by the claim that wins. */
+export const claimSecrets = pgTable('claim_secrets', {
+  secretHash: text('secret_hash').primaryKey(),
+  qelId: chainId('qel_id')
+    .notNull()
+    .references(() => qels.id),
+  createdAt: at('created_at').notNull().defaultNow(),
+  usedAt: at('used_at'),
+  claimedBy: text('claimed_by'),
+  deliveryKey: text('delivery_key'),
+});
+
+/** The maker's auction entries (the catalogue). `id` is what a purchase signs, as decimal text. */
+export const listings = pgTable(
+  'listings',
+  {
+    id: serial('id').primaryKey(),
+    qelId: chainId('qel_id')
+      .notNull()
+      .references(() => qels.id),
+    /** US dollars. */
+    price: numeric('price', { precision: 12, scale: 2, mode: 'number' }).notNull(),
+    currency: text('currency').notNull().default('USD'),
+    /** open | sold | withdrawn */
+    status: text('status').notNull().default('open'),
+    createdAt: at('created_at').notNull().defaultNow(),
+    closedAt: at('closed_at'),
+  },
+  (t) => [
+    uniqueIndex('listings_one_open_per_qel').on(t.qelId).where(sql`${t.status} = 'open'`),
+    index('listings_status_created').on(t.status, t.createdAt),
+    index('listings_status_price').on(t.status, t.price),
+  ],
+);
+
+/** Sell orders (`kind` "order") and asking-price interests (`kind` "interest") of owners. */
+export const orders = pgTable(
+  'orders',
+  {
+    /** 24 random hexadecimal digits, the app's `_id`. */
+    id: text('id').primaryKey(),
+    qelId: chainId('qel_id')
+      .notNull()
+      .references(() => qels.id),
+    owner: text('owner').notNull(),
+    /** Decimal text as the seller gave it. */
+    amount: text('amount').notNull(),
+    /** "usd" or "eth" for interests; "usd" for sell orders. */
+    symbol: text('symbol'),
+    type: text('type').notNull().default('sell'),
+    /** order | interest */
+    kind: text('kind').notNull(),
+    /** open | completed | cancelled */
+    state: text('state').notNull().default('open'),
+    buyer: text('buyer'),
+    createdAt: at('created_at').notNull().defaultNow(),
+    updatedAt: at('updated_at').notNull().defaultNow(),
+  },
+  (t) => [
+    uniqueIndex('orders_one_open_order_per_qel')
+      .on(t.qelId)
+      .where(sql`${t.state} = 'open' and ${t.kind} = 'order'`),
+    index('orders_qel_state').on(t.qelId, t.state),
+    index('orders_owner_kind_state').on(t.owner, t.kind, t.state),
+    index('orders_kind_state_created').on(t.kind, t.state, t.createdAt),
+  ],
+);
+
+/** Swap offers: the owner gives the Qel for Qels of the values in `tags` (any `minAccept`, 0 = all). */
+export const offers = pgTable(
+  'offers',
+  {
+    id: text('id').primaryKey(),
+    qelId: chainId('qel_id')
+      .notNull()
+      .references(() => qels.id),
+    owner: text('owner').notNull(),
+    /** Value words joined by ", ". */
+    tags: text('tags').notNull(),
+    minAccept: integer('min_accept').notNull().default(0),
+    type: text('type').notNull().default('swap'),
+    /** pending | completed | cancelled */
+    state: text('state').notNull().default('pending'),
+    taker: text('taker'),
+    /** The names the taker gave, joined by ", ". */
+    takerTokens: text('taker_tokens'),
+    createdAt: at('created_at').notNull().defaultNow(),
+    updatedAt: at('updated_at').notNull().defaultNow(),
+  },
+  (t) => [
+    uniqueIndex('offers_one_pending_per_qel').on(t.qelId).where(sql`${t.state} = 'pending'`),
+    index('offers_qel_state').on(t.qelId, t.state),
+    index('offers_owner_state').on(t.owner, t.state),
+    index('offers_state_created').on(t.state, t.createdAt),
+  ],
+);
+
+/**
+ * On-chain deliveries. A job is created once per idempotency key; it is signed (nonce, raw transaction
+ * and hash stored) before it is ever broadcast, so a restart re-sends the very same transaction instead
+ * of a second one.
+ */
+export const deliveryJobs = pgTable(
+  'delivery_jobs',
+  {
+    id: bigserial('id', { mode: 'number' }).primaryKey(),
+    kind: text('kind').notNull(),
+    idempotencyKey: text('idempotency_key').notNull().unique(),
+    payload: jsonb('payload').notNull(),
+    /** queued | sent | confirmed | failed */
+    state: text('state').notNull().default('queued'),
+    signer: text('signer'),
+    nonce: integer('nonce'),
+    txHash: text('tx_hash'),
+    rawTx: text('raw_tx'),
+    blockNumber: chainId('block_number'),
+    attempts: integer('attempts').notNull().default(0),
+    error: text('error'),
+    nextAttemptAt: at('next_attempt_at').notNull().defaultNow(),
+    lockedUntil: at('locked_until'),
+    createdAt: at('created_at').notNull().defaultNow(),
+    updatedAt: at('updated_at').notNull().defaultNow(),
+  },
+  (t) => [index('delivery_jobs_state_next').on(t.state, t.nextAttemptAt)],
+);
+
+/** The next nonce of each signing key, allocated here so that concurrent jobs never share one. */
+export const signerNonces = pgTable('signer_nonces', {
+  signer: text('signer').primaryKey(),
+  nextNonce: integer('next_nonce').notNull(),
+});
+
+export const exhibitions = pgTable('exhibitions', {
+  id: serial('id').primaryKey(),
+  slug: text('slug').notNull().unique(),
+  title: text('title').notNull(),
+  address: text('address').notNull(),
+  startDate: at('start_date').notNull(),
+});
+
+export const galleryImages = pgTable('gallery_images', {
+  id: serial('id').primaryKey(),
+  slug: text('slug').notNull().unique(),
+  title: text('title').notNull(),
+  imagePath: text('image_path'),
+  order: integer('order').notNull(),
+});

@@ -1,0 +1,74 @@
+// The maker's catalogue: open listings of Qels the maker still holds on chain.
+import { catalogueQuerySchema } from '@qel/api';
+import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
+import { containsPattern } from '../db';
+import { listings, qels } from '../db/schema';
+import { pageCount, pageOffset } from '../lib/paging';
+import { TtlCache } from '../lib/ttlCache';
+import { loadTokens } from '../tokens';
+import type { RouteModule } from './types';
+
+const ORDER_BY = {
+  token__name: [asc(qels.name)],
+  '-token__name': [desc(qels.name)],
+  price: [asc(listings.price), asc(listings.id)],
+  '-price': [desc(listings.price), desc(listings.id)],
+  '-created_at': [desc(listings.createdAt), desc(listings.id)],
+} as const;
+
+const catalogue: RouteModule = async (app) => {
+  const maker = app.config.makerAddress.toLowerCase();
+  // Counting every open listing is most of the cost of a page; the number of pages may lag a few seconds
+  // behind, the listed entries never do.
+  const totals = new TtlCache<string, number>(app.config.catalogueCountTtlMs, 1000);
+
+  app.get('/auction/tokens/', { schema: { querystring: catalogueQuerySchema } }, async (request) => {
+    const { page, limit, sortBy, name } = request.query;
+    const filters: SQL[] = [eq(listings.status, 'open'), eq(qels.owner, maker), eq(qels.burned, false)];
+    const search = name.trim().toUpperCase();
+    if (search) filters.push(like(qels.name, containsPattern(search)));
+    const where = and(...filters);
+
+    const countTotal = async () => {
+      const cached = totals.get(search);
+      if (cached !== undefined) return cached;
+      const [{ total }] = await app.db
+        .select({ total: sql<number>`count(*)::int` })
+        .from(listings)
+        .innerJoin(qels, eq(qels.id, listings.qelId))
+        .where(where);
+      totals.set(search, total);
+      return total;
+    };
+    const [rows, total] = await Promise.all([
+      app.db
+        .select({ qelId: listings.qelId, listingId: listings.id, price: listings.price })
+        .from(listings)
+        .innerJoin(qels, eq(qels.id, listings.qelId))
+        .where(where)
+        .orderBy(...ORDER_BY[sortBy])
+        .limit(limit)
+        .offset(pageOffset(page, limit)),
+      countTotal(),
+    ]);
+    const tokens = await loadTokens(
+      app.db,
+      inArray(
+        qels.id,
+        rows.map((row) => row.qelId),
+      ),
+      app.config.publicUrl,
+    );
+    return {
+      num_pages: pageCount(total, limit),
+      results: rows.flatMap((row) => {
+        const token = tokens.get(row.qelId);
+        return token
+          ? [{ id: row.listingId, price: Number(row.price), currency: 'USD' as const, token }]
+          : [];
+      }),
+    };
+  });
+};
+
+export default catalogue;

@@ -1,0 +1,77 @@
+// My Collection: the signer's Qels, as the chain says they own them.
+import { myQelsByCategoryRequestSchema, myQelsRequestSchema } from '@qel/api';
+import { and, asc, desc, eq, inArray, like, or, type SQL, sql } from 'drizzle-orm';
+import { requireSigner } from '../auth/signature';
+import { containsPattern } from '../db';
+import { qels, qelValues } from '../db/schema';
+import { badRequest } from '../errors';
+import { pageCount, pageOffset } from '../lib/paging';
+import { offerIsOpen, orderIsOpen, tokenFields, tokenJoin, tokensInOrder, toToken } from '../tokens';
+import type { RouteModule } from './types';
+
+const ORDER_BY = {
+  name: [asc(qels.name)],
+  '-name': [desc(qels.name)],
+  '-created': [desc(qels.created), desc(qels.id)],
+} as const;
+
+const collection: RouteModule = async (app) => {
+  app.post('/tokens/paginated-my-qels/', { schema: { body: myQelsRequestSchema } }, async (request) => {
+    const owner = await requireSigner(request, app.config.signTexts.owner);
+    const { page, sortBy, name, qelType, limit } = request.body;
+    const filters: SQL[] = [eq(qels.owner, owner), eq(qels.burned, false)];
+    const search = name.trim().toUpperCase();
+    if (search) filters.push(like(qels.name, containsPattern(search)));
+    if (qelType === 'open') filters.push(or(offerIsOpen, orderIsOpen) as SQL);
+    const where = and(...filters);
+
+    const [rows, [{ total }]] = await Promise.all([
+      app.db
+        .select({ id: qels.id })
+        .from(qels)
+        .where(where)
+        .orderBy(...ORDER_BY[sortBy])
+        .limit(limit)
+        .offset(pageOffset(page, limit)),
+      app.db.select({ total: sql<number>`count(*)::int` }).from(qels).where(where),
+    ]);
+    const ids = rows.map((row) => row.id);
+    return {
+      num_pages: pageCount(total, limit),
+      results: await tokensInOrder(app.db, ids, app.config.publicUrl),
+    };
+  });
+
+  app.post(
+    '/tokens/my-qels-by-category/',
+    { schema: { body: myQelsByCategoryRequestSchema } },
+    async (request) => {
+      const owner = await requireSigner(request, app.config.signTexts.categories);
+      const words = [
+        ...new Set(
+          request.body.categories
+            .split(/[\s,]+/)
+            .filter(Boolean)
+            .map((word) => word.toUpperCase()),
+        ),
+      ];
+      if (words.length === 0) return [];
+      const known = await app.db
+        .select({ word: qelValues.word })
+        .from(qelValues)
+        .where(inArray(qelValues.word, words));
+      const unknown = words.filter((word) => !known.some((row) => row.word === word));
+      if (unknown.length > 0) throw badRequest(`Unknown value: ${unknown.join(', ')}`);
+
+      const rows = await app.db
+        .select(tokenFields)
+        .from(qels)
+        .innerJoin(qelValues, tokenJoin)
+        .where(and(eq(qels.owner, owner), eq(qels.burned, false), inArray(qels.value, words)))
+        .orderBy(asc(qelValues.position), asc(qels.name));
+      return rows.map((row) => toToken(row, app.config.publicUrl));
+    },
+  );
+};
+
+export default collection;

@@ -1,0 +1,107 @@
+// The demo pictures: a gem in the value's colour, still (PNG), turning (GIF) and in 3D (glTF).
+import { encodeGif, encodeGltf, encodePng, type Rgb } from './encoders';
+
+export function valueColour(index: number, total: number): Rgb {
+  const hue = (index / total) * 6;
+  const x = 1 - Math.abs((hue % 2) - 1);
+  const [r, g, b] =
+    hue < 1
+      ? [1, x, 0]
+      : hue < 2
+        ? [x, 1, 0]
+        : hue < 3
+          ? [0, 1, x]
+          : hue < 4
+            ? [0, x, 1]
+            : hue < 5
+              ? [x, 0, 1]
+              : [1, 0, x];
+  // Not fully saturated: softer colours read better on the app's white cards.
+  return [r, g, b].map((c) => Math.round(60 + c * 175)) as Rgb;
+}
+
+const shade = (c: Rgb, f: number): Rgb => c.map((v) => Math.max(0, Math.min(255, Math.round(v * f)))) as Rgb;
+
+/** Which face of a diamond, turned by `angle`, a point falls on: 0 outside, 1 dark, 2 base, 3 light. */
+function gemFace(x: number, y: number, angle: number): number {
+  const width = Math.max(0.08, Math.abs(Math.cos(angle)));
+  const dx = x / width;
+  const top = y < -0.25;
+  const inside = top
+    ? Math.abs(dx) <= 0.6 + (y + 0.75) * 0.8 && y >= -0.75
+    : Math.abs(dx) <= (1 - y) * 0.8 && y <= 1;
+  if (!inside) return 0;
+  const side = Math.sin(angle) * dx;
+  if (top) return side > 0 ? 3 : 2;
+  return side > 0 ? 2 : 1;
+}
+
+export function gemPng(colour: Rgb, size = 96): Buffer {
+  const palette: Rgb[] = [[255, 255, 255], shade(colour, 0.7), colour, shade(colour, 1.25)];
+  const rgba = new Uint8Array(size * size * 4);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      const face = gemFace((px / size) * 2.4 - 1.2, (py / size) * 2.2 - 1, 0.6);
+      const [r, g, b] = palette[face];
+      rgba.set([r, g, b, face === 0 ? 0 : 255], (py * size + px) * 4);
+    }
+  }
+  return encodePng(size, size, rgba);
+}
+
+export function gemGif(colour: Rgb, size = 64, frameCount = 8): Buffer {
+  const palette: Rgb[] = [[255, 255, 255], shade(colour, 0.7), colour, shade(colour, 1.25)];
+  const frames: Uint8Array[] = [];
+  for (let f = 0; f < frameCount; f++) {
+    const angle = (f / frameCount) * Math.PI;
+    const frame = new Uint8Array(size * size);
+    for (let py = 0; py < size; py++) {
+      for (let px = 0; px < size; px++) {
+        frame[py * size + px] = gemFace((px / size) * 2.4 - 1.2, (py / size) * 2.2 - 1, angle + 0.3);
+      }
+    }
+    frames.push(frame);
+  }
+  return encodeGif(size, size, palette, frames, 12);
+}
+
+/** An eight-sided gem: a crown over a pointed pavilion. */
+export function gemGltf(name: string, colour: Rgb): string {
+  const sides = 8;
+  const ring = (y: number, r: number) =>
+    Array.from({ length: sides }, (_, i) => {
+      const a = (i / sides) * Math.PI * 2;
+      return [Math.cos(a) * r, y, Math.sin(a) * r] as [number, number, number];
+    });
+  const table = ring(0.45, 0.5);
+  const girdle = ring(0.15, 1);
+  const top: [number, number, number] = [0, 0.45, 0];
+  const tip: [number, number, number] = [0, -1, 0];
+  const triangles: [number, number, number][][] = [];
+  for (let i = 0; i < sides; i++) {
+    const j = (i + 1) % sides;
+    triangles.push([top, table[j], table[i]]);
+    triangles.push([table[i], table[j], girdle[j]]);
+    triangles.push([table[i], girdle[j], girdle[i]]);
+    triangles.push([girdle[i], girdle[j], tip]);
+  }
+  return encodeGltf(name, triangles, colour);
+}
+
+/** A gallery picture: bands of colour with a row of gems, 240 x 150. */
+export function galleryPng(colours: Rgb[], width = 240, height = 150): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let py = 0; py < height; py++) {
+    const band = colours[Math.floor((py / height) * colours.length)];
+    for (let px = 0; px < width; px++) {
+      const slot = Math.floor((px / width) * 4);
+      const cx = ((px % (width / 4)) / (width / 4)) * 2.4 - 1.2;
+      const face = gemFace(cx, (py / height) * 2.6 - 1.3, 0.5 + slot * 0.4);
+      const gem = colours[(slot + 1) % colours.length];
+      const [r, g, b] =
+        face === 0 ? shade(band, 1.1) : face === 1 ? shade(gem, 0.7) : face === 3 ? shade(gem, 1.25) : gem;
+      rgba.set([r, g, b, 255], (py * width + px) * 4);
+    }
+  }
+  return encodePng(width, height, rgba);
+}

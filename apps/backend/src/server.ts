@@ -1,0 +1,156 @@
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import {
+  hasZodFastifySchemaValidationErrors,
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
+import type { DestinationStream } from 'pino';
+import type { ChainContext } from './chain/client';
+import type { Config } from './config';
+import { registerCors } from './cors';
+import type { Db } from './db';
+import { HttpError } from './errors';
+import { routeModules } from './routes';
+
+/** What a route can ask the delivery worker: to look at its queue now rather than at its next poll. */
+export interface DeliveryTrigger {
+  wake(): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: Config;
+    /** Present when the server runs with a chain (always in production; some unit tests have none). */
+    chain: ChainContext | undefined;
+    deliveries: DeliveryTrigger;
+  }
+  interface FastifyContextConfig {
+    /** The key of the error text in this route's refusals; `error` unless the app reads `message`. */
+    errorField?: 'error' | 'message';
+  }
+}
+
+export interface BuildServerOptions {
+  config: Config;
+  db: Db;
+  chain?: ChainContext;
+  deliveries?: DeliveryTrigger;
+  /** Where log lines go (tests read them); standard output when not given. */
+  logStream?: DestinationStream;
+  /** false turns request logging off (the benchmark). */
+  logger?: boolean;
+}
+
+// Request bodies are never logged, but an error object or a route's own log line could carry one of
+// these; pino replaces them wherever they appear at these paths.
+export const REDACTED_PATHS = [
+  'signatureObject',
+  '*.signatureObject',
+  '*.*.signatureObject',
+  'secret',
+  '*.secret',
+  '*.*.secret',
+  'privateKey',
+  '*.privateKey',
+  'makerPrivateKey',
+  '*.makerPrivateKey',
+  'brokerPrivateKey',
+  '*.brokerPrivateKey',
+  'rawTx',
+  '*.rawTx',
+  'req.headers.authorization',
+  'req.headers.cookie',
+];
+
+function errorText(error: unknown): string | undefined {
+  if (error && typeof error === 'object') {
+    const { message, error: text } = error as { message?: unknown; error?: unknown };
+    if (typeof message === 'string' && message) return message;
+    if (typeof text === 'string' && text) return text;
+  }
+  return undefined;
+}
+
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const { config, db } = options;
+  const app = Fastify({
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
+    bodyLimit: 64 * 1024,
+    // Behind a load balancer the client's address (for the claim rate limit) is in X-Forwarded-For.
+    trustProxy: config.trustProxy,
+  }).withTypeProvider<ZodTypeProvider>();
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.decorate('chain', options.chain);
+  app.decorate('deliveries', options.deliveries ?? { wake: () => undefined });
+
+  registerCors(app, config);
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const field = request.routeOptions.config?.errorField ?? 'error';
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send({ [error.field]: error.message });
+    }
+    if (hasZodFastifySchemaValidationErrors(error)) {
+      const issues = error.validation;
+      // A missing or malformed signature is an authentication failure, not a malformed request.
+      if (issues.some((issue) => issue.instancePath.startsWith('/signatureObject'))) {
+        return reply.code(401).send({ [field]: 'Signature is missing or malformed' });
+      }
+      const first = issues[0];
+      const where = first.instancePath ? first.instancePath.slice(1).replaceAll('/', '.') : 'body';
+      return reply.code(400).send({ [field]: `Invalid request: ${where}: ${first.message}` });
+    }
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      return reply.code(status).send({ [field]: errorText(error) ?? 'Request refused' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ [field]: 'Something went wrong on our side; please try again' });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found' }));
+
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      error: `Too many requests; try again in ${context.after}`,
+    }),
+  });
+
+  await app.register(fastifyStatic, {
+    root: config.mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+
+  await app.register(
+    async (api) => {
+      for (const routes of routeModules) await api.register(routes);
+    },
+    { prefix: '/api/v1' },
+  );
+
+  return app;
+}

@@ -1,0 +1,381 @@
+// Ownership from the chain, and deliveries that happen exactly once, against a real anvil.
+import { qelTokenAbi, valueWord } from '@qel/contract';
+import { count, eq } from 'drizzle-orm';
+import { parseEther, parseEventLogs } from 'viem';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createChainContext } from '../src/chain/client';
+import { catchUp, indexOnce, startIndexer } from '../src/chain/indexer';
+import {
+  type DeliveryJob,
+  findDelivery,
+  runWorkerOnce,
+  startWorker,
+  syncNonces,
+  type WorkerDeps,
+} from '../src/chain/worker';
+import { deliveryJobs, indexerCursor, qels } from '../src/db/schema';
+import { hashSecret } from '../src/lib/secrets';
+import { seed } from '../src/seed';
+import { buildServer } from '../src/server';
+import { actors, openTestDatabase, signatureObject, startTestBackend, type TestBackend } from './fixture';
+import { startRpcProxy } from './rpcProxy';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend?.stop());
+
+const api = (method: 'GET' | 'POST', url: string, payload?: object) =>
+  backend.app.inject({ method, url: `/api/v1/${url}`, payload });
+
+const collectionOf = async (who: (typeof actors)[keyof typeof actors]) =>
+  (
+    await api('POST', 'tokens/paginated-my-qels/', {
+      page: 1,
+      sortBy: 'name',
+      name: '',
+      qelType: 'all',
+      limit: 100,
+      signatureObject: await signatureObject(who, 'MyQels'),
+    })
+  )
+    .json()
+    .results.map((t: { name: string }) => t.name) as string[];
+
+const workerDeps = (extra: Partial<WorkerDeps> = {}): WorkerDeps => ({
+  db: backend.db,
+  chain: backend.chainContext,
+  receiptWaitMs: 5_000,
+  ...extra,
+});
+
+/** Transfers of the Qel to `to` that the chain holds, from the deployment on. */
+async function deliveriesOnChain(value: string, number: number, to: string) {
+  const id = await backend.chain.publicClient.readContract({
+    address: backend.chain.contract,
+    abi: qelTokenAbi,
+    functionName: 'getQelID',
+    args: [valueWord(value), number],
+  });
+  const logs = await backend.chain.publicClient.getLogs({
+    address: backend.chain.contract,
+    fromBlock: backend.chain.deploymentBlock,
+    toBlock: 'latest',
+  });
+  return parseEventLogs({ abi: qelTokenAbi, logs, eventName: 'Transfer' }).filter(
+    (log) => log.args.tokenId === BigInt(id) && log.args.to.toLowerCase() === to.toLowerCase(),
+  ).length;
+}
+
+const makerNonce = () =>
+  backend.chain.publicClient.getTransactionCount({ address: actors.maker.address, blockTag: 'pending' });
+
+describe('indexer', () => {
+  it('follows a transfer made outside the backend', async () => {
+    await backend.chain.send(actors.alice, 'transfer', [actors.carol.address, valueWord('LOVE'), 2]);
+    // Until the indexer has seen it, the backend still shows the old owner.
+    expect(await collectionOf(actors.alice)).toContain('LOVE0002');
+    await backend.index();
+    expect(await collectionOf(actors.alice)).not.toContain('LOVE0002');
+    expect(await collectionOf(actors.carol)).toEqual(['LOVE0002']);
+    const [row] = await backend.db.select().from(qels).where(eq(qels.name, 'LOVE0002'));
+    expect(row.tradeCount).toBe(2); // seeding handed it to alice, now carol
+  });
+
+  it('drops a listing or sell order whose Qel left its owner on chain', async () => {
+    const listed = async () =>
+      (await api('GET', 'auction/tokens/?page=1&limit=100&sortBy=token__name&name=TRUST0001')).json().results
+        .length;
+    expect(await listed()).toBe(1);
+    await backend.chain.send(actors.maker, 'transfer', [actors.dave.address, valueWord('TRUST'), 1]);
+    await backend.chain.send(actors.alice, 'transfer', [actors.dave.address, valueWord('LOVE'), 0]);
+    await backend.index();
+    expect(await listed()).toBe(0);
+    const dave = await api('POST', 'tokens/paginated-my-qels/', {
+      page: 1,
+      sortBy: 'name',
+      name: 'LOVE0000',
+      qelType: 'all',
+      limit: 25,
+      signatureObject: await signatureObject(actors.dave, 'MyQels'),
+    });
+    // alice's old sell order does not make dave's Qel "open".
+    expect(dave.json().results[0].orders.is_open).toBe(false);
+  });
+
+  it('reads in bounded ranges and resumes from its cursor, ending where one long read ends', async () => {
+    const other = await openTestDatabase();
+    try {
+      const chain = createChainContext(backend.config);
+      // Three blocks per range, and a "restart" (fresh deps) after every few ranges.
+      let steps = 0;
+      for (let restart = 0; restart < 100; restart++) {
+        const deps = { db: other.db, chain, batchBlocks: 3 };
+        let step = await indexOnce(deps);
+        steps += 1;
+        if (step.caughtUp) break;
+        step = await indexOnce(deps);
+        steps += 1;
+        if (step.caughtUp) break;
+      }
+      expect(steps).toBeGreaterThan(5);
+      const owners = async (db: typeof other.db) =>
+        (await db.select({ name: qels.name, owner: qels.owner, count: qels.tradeCount }).from(qels)).sort(
+          (a, b) => a.name.localeCompare(b.name),
+        );
+      await backend.index();
+      expect(await owners(other.db)).toEqual(await owners(backend.db));
+      const again = await indexOnce({ db: other.db, chain });
+      expect(again).toMatchObject({ caughtUp: true, logs: 0 });
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('refuses a database that followed another contract, or starts it over when told to', async () => {
+    const other = await openTestDatabase();
+    try {
+      const deps = { db: other.db, chain: backend.chainContext };
+      await catchUp(deps);
+      const indexed = (await other.db.select({ n: count() }).from(qels))[0].n;
+      await other.db.update(indexerCursor).set({ contract: '0x000000000000000000000000000000000000dead' });
+      await expect(indexOnce(deps)).rejects.toThrow(/another|not/);
+      expect((await other.db.select({ n: count() }).from(qels))[0].n).toBe(indexed);
+      await catchUp({ ...deps, resetOnNewContract: true });
+      expect((await other.db.select({ n: count() }).from(qels))[0].n).toBe(indexed);
+      const [cursor] = await other.db.select().from(indexerCursor);
+      expect(cursor.contract).toBe(backend.chain.contract.toLowerCase());
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('waits out an unreachable node and catches up when it is back', async () => {
+    const proxy = await startRpcProxy(backend.chain.anvil.url);
+    const warnings: string[] = [];
+    const indexer = startIndexer(
+      {
+        db: backend.db,
+        chain: createChainContext({ ...backend.config, chainRpcUrl: proxy.url }),
+        log: { info: () => undefined, warn: (_obj, msg) => warnings.push(String(msg)) },
+      },
+      { pollMs: 50 },
+    );
+    try {
+      await indexer.caughtUp;
+      proxy.setDown(true);
+      await backend.chain.send(actors.bob, 'transfer', [actors.carol.address, valueWord('HOPE'), 1]);
+      const seen = proxy.requests();
+      await expect.poll(() => warnings.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      expect(proxy.requests()).toBeGreaterThan(seen);
+      proxy.setDown(false);
+      await expect
+        .poll(() => collectionOf(actors.carol), { timeout: 20_000, interval: 100 })
+        .toContain('HOPE0001');
+    } finally {
+      await indexer.stop();
+      await proxy.close();
+    }
+  });
+});
+
+describe('token-claim', () => {
+  const claim = (secret: string, address: string) => api('POST', 'token-claim', { secret, address });
+
+  it('delivers the Qel once when the same secret is claimed twice at the same time', async () => {
+    const { secret, token } = backend.claimSecrets[0];
+    const [first, second] = await Promise.all([
+      claim(secret, actors.carol.address),
+      claim(secret, actors.dave.address),
+    ]);
+    const answers = [first, second].sort((a, b) => a.statusCode - b.statusCode);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 409]);
+    expect(answers[0].json().message).toContain(token);
+    expect(answers[1].json().error).toEqual(expect.any(String));
+    const winner = answers[0] === first ? actors.carol : actors.dave;
+
+    const before = await makerNonce();
+    await syncNonces(workerDeps());
+    await runWorkerOnce(workerDeps());
+    await runWorkerOnce(workerDeps());
+    const job = await findDelivery(backend.db, `claim:${hashSecret(secret)}`);
+    expect(job?.state).toBe('confirmed');
+    const [value, number] = [token.slice(0, -4), Number(token.slice(-4))];
+    expect(await backend.chain.ownerOf(value, number)).toBe(winner.address);
+    expect(await deliveriesOnChain(value, number, winner.address)).toBe(1);
+    expect(await makerNonce()).toBe(before + 1);
+
+    await backend.index();
+    expect(await collectionOf(winner)).toContain(token);
+    const again = await claim(secret, actors.bob.address);
+    expect(again.statusCode).toBe(409);
+    // Seeding again hands out no new secret in place of the claimed one.
+    const reseeded = await seed(backend.db, { config: backend.config });
+    expect(reseeded.claimSecrets.map((c) => c.token)).toEqual(
+      backend.claimSecrets.slice(1).map((c) => c.token),
+    );
+  });
+
+  it.each([
+    ['an unknown secret', 'qel-not-a-secret', 404],
+    ['an empty secret', '', 400],
+  ])('refuses %s', async (_case, secret, status) => {
+    const res = await claim(secret, actors.carol.address);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['after signing, before broadcasting', 'afterSign' as const],
+    ['after broadcasting, before seeing the receipt', 'afterBroadcast' as const],
+  ])('delivers exactly once when the worker dies %s', async (_case, hook) => {
+    const index = hook === 'afterSign' ? 1 : 2;
+    const { secret, token } = backend.claimSecrets[index];
+    expect((await claim(secret, actors.bob.address)).statusCode).toBe(200);
+    const before = await makerNonce();
+
+    let crashed: DeliveryJob | undefined;
+    const dying = workerDeps({
+      hooks: {
+        [hook]: (job: DeliveryJob) => {
+          crashed = job;
+          throw new Error('process died');
+        },
+      },
+    });
+    await runWorkerOnce(dying);
+    expect(crashed?.txHash).toMatch(/^0x[0-9a-f]{64}$/);
+    const stored = await findDelivery(backend.db, `claim:${hashSecret(secret)}`);
+    expect(stored).toMatchObject({ state: 'sent', txHash: crashed?.txHash });
+
+    // A new worker after the restart: syncs its nonces with the chain and finishes the job.
+    const restarted = workerDeps();
+    await syncNonces(restarted);
+    // The dead worker's failure handling gave the lease back with a backoff; skip the wait.
+    await backend.db
+      .update(deliveryJobs)
+      .set({ nextAttemptAt: new Date() })
+      .where(eq(deliveryJobs.id, stored!.id));
+    await runWorkerOnce(restarted);
+    const job = await findDelivery(backend.db, `claim:${hashSecret(secret)}`);
+    expect(job).toMatchObject({ state: 'confirmed', txHash: crashed?.txHash });
+    const [value, number] = [token.slice(0, -4), Number(token.slice(-4))];
+    expect(await backend.chain.ownerOf(value, number)).toBe(actors.bob.address);
+    expect(await deliveriesOnChain(value, number, actors.bob.address)).toBe(1);
+    expect(await makerNonce()).toBe(before + 1);
+  });
+
+  it('re-signs a job whose nonce another transaction of the maker took, and still delivers once', async () => {
+    const { secret, token } = backend.claimSecrets[3];
+    expect((await claim(secret, actors.carol.address)).statusCode).toBe(200);
+    let signed: DeliveryJob | undefined;
+    await runWorkerOnce(
+      workerDeps({
+        hooks: {
+          afterSign: (job) => {
+            signed = job;
+            throw new Error('process died');
+          },
+        },
+      }),
+    );
+    // Someone uses the maker's key meanwhile, with the nonce the job holds.
+    const wallet = backend.chainContext.walletFor(backend.chainContext.maker);
+    const hash = await wallet.sendTransaction({ to: actors.maker.address, value: 1n, nonce: signed!.nonce! });
+    await backend.chain.publicClient.waitForTransactionReceipt({ hash });
+
+    const restarted = workerDeps({ nonceTakenGraceMs: 300 });
+    await syncNonces(restarted);
+    const key = `claim:${hashSecret(secret)}`;
+    const due = () =>
+      backend.db
+        .update(deliveryJobs)
+        .set({ nextAttemptAt: new Date() })
+        .where(eq(deliveryJobs.idempotencyKey, key));
+    // First it only notes the taken nonce; it signs again once the chain has shown it for the grace time.
+    await due();
+    await runWorkerOnce(restarted);
+    expect((await findDelivery(backend.db, key))?.error).toMatch(/^nonce taken/);
+    expect(await findDelivery(backend.db, key)).toMatchObject({ state: 'sent', txHash: signed?.txHash });
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    for (let round = 0; round < 3 && (await findDelivery(backend.db, key))?.state !== 'confirmed'; round++) {
+      await due();
+      await runWorkerOnce(restarted);
+    }
+    const job = await findDelivery(backend.db, key);
+    expect(job?.state).toBe('confirmed');
+    expect(job?.txHash).not.toBe(signed?.txHash);
+    const [value, number] = [token.slice(0, -4), Number(token.slice(-4))];
+    expect(await backend.chain.ownerOf(value, number)).toBe(actors.carol.address);
+    expect(await deliveriesOnChain(value, number, actors.carol.address)).toBe(1);
+  });
+
+  it('limits the rate of claims from one address', async () => {
+    const limited = await buildServer({
+      config: { ...backend.config, claimRateLimit: { max: 2, timeWindowMs: 60_000 } },
+      db: backend.db,
+      logger: false,
+    });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await limited.inject({
+          method: 'POST',
+          url: '/api/v1/token-claim',
+          payload: { secret: `guess-${i}`, address: actors.carol.address },
+        });
+        statuses.push(res.statusCode);
+        if (res.statusCode === 429) expect(res.json().error).toEqual(expect.any(String));
+      }
+      expect(statuses).toEqual([404, 404, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
+describe('active-trading', () => {
+  it('sends the allowance once through the running worker', async () => {
+    const worker = startWorker(workerDeps(), { pollMs: 50 });
+    try {
+      const app = await buildServer({
+        config: backend.config,
+        db: backend.db,
+        deliveries: worker,
+        logger: false,
+      });
+      const before = await backend.chain.balance(actors.dave.address);
+      const body = async () => ({ signatureObject: await signatureObject(actors.dave, 'Go') });
+      const first = await app.inject({
+        method: 'POST',
+        url: '/api/v1/active-trading',
+        payload: await body(),
+      });
+      expect(first.statusCode).toBe(200);
+      await expect
+        .poll(
+          async () => (await findDelivery(backend.db, `trading:${actors.dave.address.toLowerCase()}`))?.state,
+          {
+            timeout: 15_000,
+          },
+        )
+        .toBe('confirmed');
+      const second = await app.inject({
+        method: 'POST',
+        url: '/api/v1/active-trading',
+        payload: await body(),
+      });
+      expect(second.statusCode).toBe(409);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect((await backend.chain.balance(actors.dave.address)) - before).toBe(parseEther('0.05'));
+      await app.close();
+    } finally {
+      await worker.stop();
+    }
+  });
+});
+
+it('catches up on a fresh start (the same as main does before seeding)', async () => {
+  await expect(catchUp({ db: backend.db, chain: backend.chainContext })).resolves.toBeUndefined();
+});

@@ -1,0 +1,252 @@
+// A whole backend for a test file: a real anvil on a free port with QelToken deployed and seeded, a fresh
+// database (PGlite in memory, or a new database on the server of DATABASE_URL), the indexer caught up,
+// the demo data seeded and the Fastify app built (requests through app.inject).
+import { Writable } from 'node:stream';
+import {
+  type AnvilHandle,
+  deployQelToken,
+  findFreePort,
+  qelTokenAbi,
+  type SeedResult,
+  seedQelToken,
+  startAnvil,
+  valueWord,
+} from '@qel/contract';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import {
+  type Address,
+  createPublicClient,
+  createWalletClient,
+  defineChain,
+  type Hex,
+  hashMessage,
+  http,
+  type PublicClient,
+} from 'viem';
+import { type HDAccount, mnemonicToAccount } from 'viem/accounts';
+import { type ChainContext, createChainContext } from '../src/chain/client';
+import { catchUp } from '../src/chain/indexer';
+import { type Config, loadConfig } from '../src/config';
+import { type Database, type Db, openDatabase } from '../src/db';
+import { seed } from '../src/seed';
+import { buildServer, type DeliveryTrigger } from '../src/server';
+
+export const ANVIL_MNEMONIC = 'test test test test test test test test test test test junk';
+const account = (addressIndex: number) => mnemonicToAccount(ANVIL_MNEMONIC, { addressIndex });
+
+/** anvil's dev accounts: 0 is the maker (the backend's default key), the others play users. */
+export const actors = {
+  maker: account(0),
+  alice: account(3),
+  bob: account(4),
+  carol: account(5),
+  dave: account(6),
+} as const;
+
+const SECP256K1_N = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
+
+/** The signed message record the app sends: message, messageHash, v, r, s, signature. */
+export async function signatureObject(who: HDAccount, message: string) {
+  const signature = await who.signMessage({ message });
+  return {
+    message,
+    messageHash: hashMessage(message),
+    v: `0x${signature.slice(130)}`,
+    r: `0x${signature.slice(2, 66)}`,
+    s: `0x${signature.slice(66, 130)}`,
+    signature,
+  };
+}
+
+/** The other valid-looking form of the same signature (n - s, flipped v), which viem also recovers. */
+export function highSTwin(sig: Awaited<ReturnType<typeof signatureObject>>) {
+  const s = SECP256K1_N - BigInt(sig.s);
+  const v = sig.signature.endsWith('1b') ? '1c' : '1b';
+  const sHex = s.toString(16).padStart(64, '0');
+  return {
+    ...sig,
+    s: `0x${sHex}`,
+    v: `0x${v}`,
+    signature: `${sig.signature.slice(0, 66)}${sHex}${v}` as Hex,
+  };
+}
+
+/** Log lines the server wrote, for checks that nothing secret reached them. */
+export class LogCapture extends Writable {
+  lines: string[] = [];
+  override _write(chunk: Buffer, _encoding: string, done: () => void) {
+    this.lines.push(chunk.toString('utf8'));
+    done();
+  }
+  text() {
+    return this.lines.join('');
+  }
+}
+
+/** A fresh, empty database: PGlite in memory, or a database of its own on the DATABASE_URL server. */
+export async function openTestDatabase(): Promise<Database> {
+  const url = process.env.DATABASE_URL;
+  if (!url) return openDatabase({ memory: true });
+  const name = `qel_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  await admin.end();
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  const database = await openDatabase({ databaseUrl: target.toString() });
+  return {
+    ...database,
+    close: async () => {
+      await database.close();
+      const dropper = new pg.Client({ connectionString: url });
+      await dropper.connect();
+      await dropper.query(`drop database if exists ${name} with (force)`);
+      await dropper.end();
+    },
+  };
+}
+
+export interface TestChain {
+  anvil: AnvilHandle;
+  publicClient: PublicClient;
+  contract: Address;
+  deploymentBlock: bigint;
+  seeded: SeedResult;
+  /** Sends a token transaction from `who` and waits for it; throws on a revert. */
+  send(
+    who: HDAccount,
+    functionName: 'transfer' | 'approve' | 'addBrokerAddress',
+    args: readonly unknown[],
+  ): Promise<void>;
+  ownerOf(value: string, number: number): Promise<Address>;
+  balance(address: Address): Promise<bigint>;
+  stop(): Promise<void>;
+}
+
+export async function startTestChain(): Promise<TestChain> {
+  const anvil = await startAnvil({ port: await findFreePort() });
+  try {
+    const chain = defineChain({
+      id: 137,
+      name: 'anvil',
+      nativeCurrency: { name: 'POL', symbol: 'POL', decimals: 18 },
+      rpcUrls: { default: { http: [anvil.url] } },
+    });
+    const transport = http(anvil.url);
+    const publicClient = createPublicClient({ chain, transport, pollingInterval: 20 }) as PublicClient;
+    const walletFor = (who: HDAccount) => createWalletClient({ account: who, chain, transport });
+    const deployment = await deployQelToken(walletFor(actors.maker), publicClient);
+    // alice gets LOVE0000-0002, bob HOPE0000-0002; the maker keeps the rest of six runs.
+    const seeded = await seedQelToken(walletFor(actors.maker), publicClient, deployment.address, {
+      owners: [actors.alice.address, actors.bob.address],
+      perOwner: 3,
+    });
+    const send: TestChain['send'] = async (who, functionName, args) => {
+      const hash = await walletFor(who).writeContract({
+        address: deployment.address,
+        abi: qelTokenAbi,
+        functionName,
+        args: args as never,
+        chain,
+        account: who,
+      });
+      const receipt = await publicClient.waitForTransactionReceipt({ hash });
+      if (receipt.status !== 'success') throw new Error(`${functionName} reverted`);
+    };
+    return {
+      anvil,
+      publicClient,
+      contract: deployment.address,
+      deploymentBlock: deployment.blockNumber,
+      seeded,
+      send,
+      ownerOf: async (value, number) => {
+        const id = await publicClient.readContract({
+          address: deployment.address,
+          abi: qelTokenAbi,
+          functionName: 'getQelID',
+          args: [valueWord(value), number],
+        });
+        return publicClient.readContract({
+          address: deployment.address,
+          abi: qelTokenAbi,
+          functionName: 'ownerOf',
+          args: [BigInt(id)],
+        });
+      },
+      balance: (address) => publicClient.getBalance({ address }),
+      stop: () => anvil.stop(),
+    };
+  } catch (error) {
+    await anvil.stop();
+    throw error;
+  }
+}
+
+export interface TestBackend {
+  chain: TestChain;
+  chainContext: ChainContext;
+  database: Database;
+  db: Db;
+  config: Config;
+  app: FastifyInstance;
+  logs: LogCapture;
+  claimSecrets: { secret: string; token: string }[];
+  /** Indexes the chain up to its head. */
+  index(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startTestBackend(
+  options: { env?: Record<string, string>; deliveries?: DeliveryTrigger } = {},
+): Promise<TestBackend> {
+  const chain = await startTestChain();
+  let database: Database | undefined;
+  try {
+    database = await openTestDatabase();
+    const config = loadConfig({
+      CHAIN_RPC_URL: chain.anvil.url,
+      CONTRACT_ADDRESS: chain.contract,
+      DEPLOYMENT_BLOCK: String(chain.deploymentBlock),
+      PUBLIC_URL: 'http://127.0.0.1:8080/',
+      LOG_LEVEL: 'info',
+      ...options.env,
+    });
+    const chainContext = createChainContext(config, { pollingIntervalMs: 20 });
+    const db = database.db;
+    const index = () => catchUp({ db, chain: chainContext });
+    await index();
+    const seeded = await seed(db, { config });
+    const logs = new LogCapture();
+    const app = await buildServer({
+      config,
+      db,
+      chain: chainContext,
+      deliveries: options.deliveries,
+      logStream: logs,
+    });
+    const opened = database;
+    return {
+      chain,
+      chainContext,
+      database: opened,
+      db,
+      config,
+      app,
+      logs,
+      claimSecrets: seeded.claimSecrets,
+      index,
+      stop: async () => {
+        await app.close();
+        await opened.close();
+        await chain.stop();
+      },
+    };
+  } catch (error) {
+    await database?.close();
+    await chain.stop();
+    throw error;
+  }
+}

@@ -1,0 +1,57 @@
+import { z } from 'zod';
+
+/**
+ * The signed message record that every request acting for a wallet carries. The backend recovers the
+ * signer from `message` and `signature` alone; the other fields are checked against `signature` when
+ * they are sent and never trusted on their own.
+ */
+export const signatureObjectSchema = z.object({
+  message: z.string().max(256),
+  messageHash: z.string().max(80).optional(),
+  v: z.union([z.string().max(80), z.number()]).optional(),
+  r: z.string().max(80).optional(),
+  s: z.string().max(80).optional(),
+  signature: z.string().max(200),
+});
+export type SignatureObject = z.infer<typeof signatureObjectSchema>;
+
+/** The error body of every refusal; a few endpoints put their text in `message` instead. */
+export const errorBodySchema = z.object({ error: z.string() });
+export type ErrorBody = z.infer<typeof errorBodySchema>;
+
+/** A success body that only carries the text shown to the user. */
+export const messageBodySchema = z.object({ message: z.string() });
+export type MessageBody = z.infer<typeof messageBodySchema>;
+
+/** The media of a Qel: the 3D model, the animated picture and the still picture, as URLs. */
+export const tokenFilesSchema = z
+  .object({
+    obj: z.string().optional(),
+    gif: z.string().optional(),
+    image: z.string().optional(),
+  })
+  .catchall(z.string());
+
+/** One Qel as the backend sends it; lists of auctions, orders and offers nest it under `token`. */
+export const tokenSchema = z.object({
+  name: z.string(),
+  category: z.string(),
+  created: z.string(),
+  location: z.string(),
+  files: tokenFilesSchema,
+  offers: z.object({ is_open: z.boolean(), complete_offers: z.number().int() }).optional(),
+  orders: z.object({ is_open: z.boolean(), complete_orders: z.number().int() }).optional(),
+});
+export type Token = z.infer<typeof tokenSchema>;
+
+/** Page numbers arrive as JSON numbers in bodies and as texts in query strings. */
+export const pageNumberSchema = z.coerce.number().int().min(1).max(1_000_000);
+export const pageLimitSchema = z.coerce.number().int().min(1).max(100);
+
+/** A page of results with the number of pages at the page size asked for. */
+export function pageOf<T extends z.ZodType>(item: T) {
+  return z.object({ num_pages: z.number().int(), results: z.array(item) });
+}
+
+/** An EVM address: "0x" and 40 hexadecimal digits (the checksum is checked where it matters). */
+export const evmAddressTextSchema = z.string().regex(/^0x[0-9a-fA-F]{40}$/, 'must be an address');

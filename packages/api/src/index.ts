@@ -1,0 +1,14 @@
+// Endpoint bodies shared by the app (types only) and the backend (validation). Each endpoint group
+// lives in its own file; add a line here for a new one.
+export * from './catalogue';
+export * from './categories';
+export * from './claims';
+export * from './collection';
+export * from './common';
+export * from './exhibitions';
+export * from './marketplace';
+export * from './offers';
+export * from './orders';
+export * from './paths';
+export * from './pickOffer';
+export * from './wallet';
