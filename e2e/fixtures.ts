@@ -17,7 +17,7 @@ export function noteSecret(secret: string): void {
   appendFileSync(join(stackDir(), 'secrets', 'seen.txt'), `${secret}\n`);
 }
 
-export const test = base.extend<{ consoleLog: void }>({
+export const test = base.extend<{ consoleLog: undefined }>({
   consoleLog: [
     async ({ page }, use, testInfo) => {
       const dir = join(stackDir(), 'logs');
@@ -25,7 +25,7 @@ export const test = base.extend<{ consoleLog: void }>({
       const file = join(dir, `browser-${testInfo.testId}.log`);
       page.on('console', (message) => appendFileSync(file, `[${message.type()}] ${message.text()}\n`));
       page.on('pageerror', (error) => appendFileSync(file, `[pageerror] ${error.message}\n`));
-      await use();
+      await use(undefined);
     },
     { auto: true },
   ],

@@ -294,9 +294,9 @@ describe('brokers', () => {
     expect(await ownerOf(1)).toBe(actors.bob.address);
     expect(await chain.read('getApproved', [1n])).toBe(ZERO_ADDRESS);
     expect(await qelsOf(actors.alice.address)).toEqual([2]);
-    expect(await revertReason(chain.send('stranger', 'tradeQelsWithBroker', [actors.stranger.address, 2]))).toBe(
-      'Qel: caller is not a broker',
-    );
+    expect(
+      await revertReason(chain.send('stranger', 'tradeQelsWithBroker', [actors.stranger.address, 2])),
+    ).toBe('Qel: caller is not a broker');
   });
 
   it.each([
