@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend.mjs';
 import { startChain } from './chain.mjs';
-import { buildWeb, serveWeb } from './web.mjs';
+import { buildWeb, serveWeb, startWebDevServer } from './web.mjs';
 
 export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
@@ -29,8 +29,9 @@ export async function startStack({
   dataDir = join(repoRoot, '.data'),
   ports = DEFAULT_PORTS,
   log = console.log,
+  dev = false,
 } = {}) {
-  mkdirSync(dataDir, { recursive: true });
+  mkdirSync(join(dataDir, 'logs'), { recursive: true });
   const stops = [];
   const stop = async () => {
     for (const stopOne of stops.reverse()) {
@@ -58,19 +59,18 @@ export async function startStack({
       log,
     });
     starting.then((backend) => stops.push(() => backend.stop())).catch(() => {});
-    const building = buildWeb({
-      outDir: webDir,
-      log,
-      settings: {
-        EXPO_PUBLIC_BACKEND_URL: backendUrl,
-        EXPO_PUBLIC_CHAIN_RPC_URL: chain.rpcUrl,
-        EXPO_PUBLIC_CONTRACT_ADDRESS: chain.address,
-      },
-    });
+    const settings = {
+      EXPO_PUBLIC_BACKEND_URL: backendUrl,
+      EXPO_PUBLIC_CHAIN_RPC_URL: chain.rpcUrl,
+      EXPO_PUBLIC_CONTRACT_ADDRESS: chain.address,
+    };
+    const building = dev ? Promise.resolve() : buildWeb({ outDir: webDir, log, settings });
     const [backendResult, buildResult] = await Promise.allSettled([starting, building]);
     if (backendResult.status === 'rejected') throw backendResult.reason;
     if (buildResult.status === 'rejected') throw buildResult.reason;
-    const web = await serveWeb({ dir: webDir, port: ports.web });
+    const web = dev
+      ? await startWebDevServer({ port: ports.web, settings, logFile: join(dataDir, 'logs', 'metro.log') })
+      : await serveWeb({ dir: webDir, port: ports.web });
     stops.push(() => web.stop());
 
     const claimSecrets = readClaimSecrets(join(dataDir, 'backend', 'demo-claim-secrets.json'));

@@ -12,7 +12,7 @@ const ports = {
 
 let stack;
 try {
-  stack = await startStack({ ports, log });
+  stack = await startStack({ ports, log, dev: process.argv.includes('--dev') });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

@@ -88,3 +88,42 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
     });
   });
 }
+
+/**
+ * Runs Metro's development server for the web app instead of a static build, with the same
+ * settings; it answers once the first bundle can be served.
+ */
+export function startWebDevServer({ port, settings, logFile }) {
+  return import('node:fs').then(async ({ openSync }) => {
+    const out = openSync(logFile, 'a');
+    const child = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], {
+      cwd: mobileDir,
+      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', out, out],
+      detached: true,
+    });
+    const url = `http://127.0.0.1:${port}/`;
+    const stop = () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        // npx starts Metro as its child: end the whole group.
+        process.kill(-child.pid, 'SIGTERM');
+      });
+    const deadline = Date.now() + 180_000;
+    for (;;) {
+      if (child.exitCode !== null) throw new Error(`the web dev server exited; see ${logFile}`);
+      try {
+        if ((await fetch(url)).ok) break;
+      } catch {
+        // not up yet
+      }
+      if (Date.now() > deadline) {
+        await stop();
+        throw new Error(`the web dev server did not answer; see ${logFile}`);
+      }
+      await new Promise((r) => setTimeout(r, 500));
+    }
+    return { url, stop };
+  });
+}
