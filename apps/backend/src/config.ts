@@ -59,6 +59,32 @@ export interface Config {
   mediaDir: string;
   /** Behind a load balancer: take the client's address from X-Forwarded-For. */
   trustProxy: boolean;
+  payments: PaymentSettings;
+}
+
+export interface PaymentSettings {
+  /** The checkout provider of purchases from the maker; only the built-in `sandbox` so far. */
+  provider: 'sandbox';
+  /** How long a checkout can be paid before it expires. */
+  checkoutLifetimeMs: number;
+  /** How long a buyer's charge holds its price in the chosen currency. */
+  p2pLockMs: number;
+  /** The sandbox price source: US dollars per unit of each currency. */
+  sandboxPricesUsd: Record<'eth' | 'btc' | 'usdt' | 'usdc', number>;
+}
+
+function prices(env: Env, name: string, fallback: string): PaymentSettings['sandboxPricesUsd'] {
+  const result: Record<string, number> = {};
+  for (const part of text(env, name, fallback).split(',')) {
+    const [symbol, raw] = part.split('=').map((item) => item.trim().toLowerCase());
+    const value = Number(raw);
+    if (!symbol || !(value > 0)) throw new Error(`${name} must read like eth=3000,btc=60000,usdt=1,usdc=1`);
+    result[symbol] = value;
+  }
+  for (const symbol of ['eth', 'btc', 'usdt', 'usdc']) {
+    if (!result[symbol]) throw new Error(`${name} has no price for ${symbol}`);
+  }
+  return result as PaymentSettings['sandboxPricesUsd'];
 }
 
 type Env = Record<string, string | undefined>;
@@ -170,5 +196,15 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     mediaDir: localPath(text(env, 'MEDIA_DIR', 'apps/backend/media')),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    payments: {
+      provider: (() => {
+        const name = text(env, 'PAYMENT_PROVIDER', 'sandbox');
+        if (name !== 'sandbox') throw new Error('PAYMENT_PROVIDER must be sandbox');
+        return 'sandbox' as const;
+      })(),
+      checkoutLifetimeMs: integer(env, 'CHECKOUT_LIFETIME_MS', 3_600_000, 1_000),
+      p2pLockMs: integer(env, 'P2P_LOCK_MS', 1_800_000, 1_000),
+      sandboxPricesUsd: prices(env, 'SANDBOX_PRICES_USD', 'eth=3000,btc=60000,usdt=1,usdc=1'),
+    },
   };
 }

@@ -13,7 +13,7 @@ import type { Config } from './config';
 import { registerCors } from './cors';
 import type { Db } from './db';
 import { HttpError } from './errors';
-import { routeModules } from './routes';
+import { pageModules, routeModules } from './routes';
 
 /** What a route can ask the delivery worker: to look at its queue now rather than at its next poll. */
 export interface DeliveryTrigger {
@@ -151,6 +151,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     },
     { prefix: '/api/v1' },
   );
+  for (const pages of pageModules) await app.register(pages);
 
   return app;
 }

@@ -2,9 +2,10 @@
 // orders. Only offers and orders of the Qel's current owner count as open: after a transfer on chain the
 // old owner's listings no longer stand for anything.
 import type { Token } from '@qel/api';
-import { eq, inArray, type SQL, sql } from 'drizzle-orm';
+import { and, eq, inArray, type SQL, sql } from 'drizzle-orm';
+import { alias, QueryBuilder } from 'drizzle-orm/pg-core';
 import type { DbOrTx } from './db';
-import { qels, qelValues } from './db/schema';
+import { offers, orders, qels, qelValues } from './db/schema';
 
 export const offerIsOpen = sql<boolean>`exists (select 1 from offers o where o.qel_id = ${qels.id} and o.state = 'pending' and o.owner = ${qels.owner})`;
 export const orderIsOpen = sql<boolean>`exists (select 1 from orders r where r.qel_id = ${qels.id} and r.kind = 'order' and r.state = 'open' and r.owner = ${qels.owner})`;
@@ -74,9 +75,50 @@ export function toToken(row: TokenRow, publicUrl: string): Token {
   };
 }
 
+// The same summaries as in tokenFields, as one row per Qel joined beside it: each reads only that Qel's
+// offers and orders through their (qel_id, state) indexes. Written as subqueries in the select list,
+// PostgreSQL turns the open checks into hashes of every pending offer and open order there is, built for
+// every page whatever its size.
+// The expressions name their columns in plain text: in a subquery's select list Drizzle drops the table
+// of an interpolated column, and "owner" would then be the offer's own on both sides.
+const summaries = new QueryBuilder();
+const o = alias(offers, 'o');
+const r = alias(orders, 'r');
+const offerSummary = summaries
+  .select({
+    open: sql<boolean>`coalesce(bool_or(o.state = 'pending' and o.owner = qels.owner), false)`.as(
+      'offer_open',
+    ),
+    completed: sql<number>`(count(*) filter (where o.state = 'completed'))::int`.as('offers_completed'),
+  })
+  .from(o)
+  .where(eq(o.qelId, qels.id))
+  .as('offer_summary');
+const orderSummary = summaries
+  .select({
+    open: sql<boolean>`coalesce(bool_or(r.state = 'open' and r.owner = qels.owner), false)`.as('order_open'),
+    completed: sql<number>`(count(*) filter (where r.state = 'completed'))::int`.as('orders_completed'),
+  })
+  .from(r)
+  .where(and(eq(r.qelId, qels.id), eq(r.kind, 'order')))
+  .as('order_summary');
+const { offerOpen, offersCompleted, orderOpen, ordersCompleted, ...qelFields } = tokenFields;
+
 /** Tokens of the Qels that match `where`, in no particular order; for lists that key them by Qel id. */
 export async function loadTokens(db: DbOrTx, where: SQL | undefined, publicUrl: string) {
-  const rows = await db.select(tokenFields).from(qels).innerJoin(qelValues, tokenJoin).where(where);
+  const rows = await db
+    .select({
+      ...qelFields,
+      offerOpen: offerSummary.open,
+      offersCompleted: offerSummary.completed,
+      orderOpen: orderSummary.open,
+      ordersCompleted: orderSummary.completed,
+    })
+    .from(qels)
+    .innerJoin(qelValues, tokenJoin)
+    .crossJoinLateral(offerSummary)
+    .crossJoinLateral(orderSummary)
+    .where(where);
   return new Map(rows.map((row) => [row.qelId, toToken(row, publicUrl)]));
 }
 

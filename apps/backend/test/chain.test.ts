@@ -83,25 +83,33 @@ describe('indexer', () => {
     expect(row.tradeCount).toBe(2); // seeding handed it to alice, now carol
   });
 
-  it('drops a listing or sell order whose Qel left its owner on chain', async () => {
+  it('drops a listing, sell order or swap offer whose Qel left its owner on chain', async () => {
     const listed = async () =>
       (await api('GET', 'auction/tokens/?page=1&limit=100&sortBy=token__name&name=TRUST0001')).json().results
         .length;
     expect(await listed()).toBe(1);
     await backend.chain.send(actors.maker, 'transfer', [actors.dave.address, valueWord('TRUST'), 1]);
     await backend.chain.send(actors.alice, 'transfer', [actors.dave.address, valueWord('LOVE'), 0]);
+    await backend.chain.send(actors.alice, 'transfer', [actors.dave.address, valueWord('LOVE'), 1]);
     await backend.index();
     expect(await listed()).toBe(0);
     const dave = await api('POST', 'tokens/paginated-my-qels/', {
       page: 1,
       sortBy: 'name',
-      name: 'LOVE0000',
+      name: 'LOVE000',
       qelType: 'all',
       limit: 25,
       signatureObject: await signatureObject(actors.dave, 'MyQels'),
     });
-    // alice's old sell order does not make dave's Qel "open".
-    expect(dave.json().results[0].orders.is_open).toBe(false);
+    // alice's old sell order (LOVE0000) and swap offer (LOVE0001) do not make dave's Qels "open".
+    expect(
+      dave
+        .json()
+        .results.map((t: { name: string; offers: object; orders: object }) => [t.name, t.offers, t.orders]),
+    ).toEqual([
+      ['LOVE0000', { is_open: false, complete_offers: 0 }, { is_open: false, complete_orders: 0 }],
+      ['LOVE0001', { is_open: false, complete_offers: 0 }, { is_open: false, complete_orders: 0 }],
+    ]);
   });
 
   it('reads in bounded ranges and resumes from its cursor, ending where one long read ends', async () => {

@@ -38,19 +38,17 @@ export async function giveQels(backend: TestBackend, to: HDAccount, names: strin
   await indexOwners(backend, names, to);
 }
 
-/**
- * Indexes until the database shows `owner` holding every named Qel. The client caches the block number
- * for its polling interval, so one catch-up right after a transaction may stop a block short.
- */
+/** One catch-up of the indexer, which must then show `owner` holding every named Qel. */
 export async function indexOwners(backend: TestBackend, names: string[], owner: HDAccount): Promise<void> {
+  await backend.index();
+  const rows = await backend.db
+    .select({ name: qels.name, owner: qels.owner })
+    .from(qels)
+    .where(inArray(qels.name, names));
   const expected = owner.address.toLowerCase();
-  for (let round = 0; round < 100; round += 1) {
-    await backend.index();
-    const rows = await backend.db.select({ owner: qels.owner }).from(qels).where(inArray(qels.name, names));
-    if (rows.length === names.length && rows.every((row) => row.owner === expected)) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`the indexer did not see ${names.join(', ')} reach ${owner.address}`);
+  const elsewhere = names.filter((name) => rows.find((row) => row.name === name)?.owner !== expected);
+  if (elsewhere.length > 0)
+    throw new Error(`after a catch-up ${elsewhere.join(', ')} are not ${owner.address}'s`);
 }
 
 /** The chain id of a Qel, by name. */

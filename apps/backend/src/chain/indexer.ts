@@ -92,7 +92,9 @@ async function tradeCountAt(chain: ChainContext, value: string, number: number, 
 export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
   const { db, chain } = deps;
   const from = await cursorOf(deps);
-  const head = await chain.publicClient.getBlockNumber();
+  // The head as it is now: viem otherwise answers the block number it read up to one polling interval
+  // ago, and a catch-up started right after a transaction would then stop a block short of it.
+  const head = await chain.publicClient.getBlockNumber({ cacheTime: 0 });
   const safe = head - BigInt(deps.confirmations ?? 0);
   if (from > safe) return { fromBlock: from, toBlock: from - 1n, logs: 0, caughtUp: true };
   const span = BigInt(deps.batchBlocks ?? 2000);

@@ -27,7 +27,7 @@ export interface DeliveryPayloads {
   'qel-transfer': { to: string; value: string; number: number };
   /** The maker sends native coin (wei, decimal text) to `to`. */
   'native-transfer': { to: string; amountWei: string };
-  /** The broker hands Qel `qelId` (which its owner approved the broker for) to `taker`. */
+  /** The broker hands Qel `qelId` to `taker`; the owners' consent is their signed offer and answer. */
   'broker-trade': { taker: string; qelId: number };
 }
 export type DeliveryKind = keyof DeliveryPayloads;

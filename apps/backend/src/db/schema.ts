@@ -57,6 +57,10 @@ export const qels = pgTable(
     index('qels_owner_name').on(t.owner, t.name),
     index('qels_owner_created').on(t.owner, t.created),
     index('qels_owner_value').on(t.owner, t.value),
+    // Name searches find the text anywhere in the name (LIKE '%…%'), which only a trigram index serves;
+    // the migration creates the pg_trgm extension first. Without fastupdate every write goes straight into
+    // the index: PGlite runs no autovacuum, so a pending list would only grow and slow every search.
+    index('qels_name_trgm').using('gin', t.name.op('gin_trgm_ops')).with({ fastupdate: false }),
   ],
 );
 
@@ -234,3 +238,96 @@ export const galleryImages = pgTable('gallery_images', {
   imagePath: text('image_path'),
   order: integer('order').notNull(),
 });
+
+// ---------------------------------------------------------------------------------------------------
+// Payments: purchases from the maker through a checkout provider, the sandbox provider's own checkouts,
+// and charges between a buyer and a seller paid outside the backend.
+// ---------------------------------------------------------------------------------------------------
+
+/** A purchase of a maker listing. `orderCode` is the app's `order_code` (also its PayPal `order_id`). */
+export const payments = pgTable(
+  'payments',
+  {
+    orderCode: text('order_code').primaryKey(),
+    /** Insertion order, so that the history lists the newest first even within one millisecond. */
+    seq: bigserial('seq', { mode: 'number' }).notNull(),
+    listingId: integer('listing_id')
+      .notNull()
+      .references(() => listings.id),
+    payer: text('payer').notNull(),
+    /** crypto | paypal */
+    method: text('method').notNull(),
+    provider: text('provider').notNull(),
+    /** The provider's own id of the checkout. */
+    providerRef: text('provider_ref').notNull(),
+    paymentUrl: text('payment_url').notNull(),
+    amountUsd: numeric('amount_usd', { precision: 12, scale: 2, mode: 'number' }).notNull(),
+    /** created | confirmed | expired | failed | cancelled */
+    status: text('status').notNull().default('created'),
+    deliveryKey: text('delivery_key'),
+    createdAt: at('created_at').notNull().defaultNow(),
+    updatedAt: at('updated_at').notNull().defaultNow(),
+  },
+  (t) => [
+    uniqueIndex('payments_provider_ref').on(t.provider, t.providerRef),
+    // A listing is sold at most once, whatever the providers report.
+    uniqueIndex('payments_one_confirmed_per_listing').on(t.listingId).where(sql`${t.status} = 'confirmed'`),
+    index('payments_payer_seq').on(t.payer, t.seq),
+    index('payments_listing_status').on(t.listingId, t.status),
+  ],
+);
+
+/** The sandbox provider's checkouts, as a hosted provider would keep them on its side. */
+export const sandboxCheckouts = pgTable('sandbox_checkouts', {
+  id: text('id').primaryKey(),
+  /** commerce | paypal */
+  kind: text('kind').notNull(),
+  amountUsd: numeric('amount_usd', { precision: 12, scale: 2, mode: 'number' }).notNull(),
+  description: text('description').notNull(),
+  /** new | approved (PayPal, before capture) | paid | cancelled */
+  state: text('state').notNull().default('new'),
+  returnUrl: text('return_url'),
+  cancelUrl: text('cancel_url'),
+  expiresAt: at('expires_at').notNull(),
+  createdAt: at('created_at').notNull().defaultNow(),
+  updatedAt: at('updated_at').notNull().defaultNow(),
+});
+
+/** A buyer's charge on a seller's sell order; the price in the chosen currency holds until `lockedUntil`. */
+export const p2pCharges = pgTable(
+  'p2p_charges',
+  {
+    /** 32 random hexadecimal digits: knowing it is what lets the app cancel, submit and confirm. */
+    id: text('id').primaryKey(),
+    seq: bigserial('seq', { mode: 'number' }).notNull(),
+    orderId: text('order_id')
+      .notNull()
+      .references(() => orders.id),
+    qelId: chainId('qel_id')
+      .notNull()
+      .references(() => qels.id),
+    buyer: text('buyer').notNull(),
+    seller: text('seller').notNull(),
+    paymentMethod: text('payment_method').notNull(),
+    /** The seller's address for the currency when the charge was made. */
+    payTo: text('pay_to').notNull(),
+    priceUsd: text('price_usd').notNull(),
+    lockedPrice: text('locked_price').notNull(),
+    /** created | pending_delivery | confirmed | cancelled | expired */
+    status: text('status').notNull().default('created'),
+    txId: text('tx_id'),
+    lockedUntil: at('locked_until').notNull(),
+    createdAt: at('created_at').notNull().defaultNow(),
+    updatedAt: at('updated_at').notNull().defaultNow(),
+  },
+  (t) => [
+    // One buyer at a time per sell order, so that two people never pay for the same Qel.
+    uniqueIndex('p2p_charges_one_open_per_order')
+      .on(t.orderId)
+      .where(sql`${t.status} in ('created', 'pending_delivery')`),
+    // One payment transaction settles one charge.
+    uniqueIndex('p2p_charges_tx').on(t.paymentMethod, t.txId),
+    index('p2p_charges_buyer_seq').on(t.buyer, t.seq),
+    index('p2p_charges_seller_seq').on(t.seller, t.seq),
+  ],
+);

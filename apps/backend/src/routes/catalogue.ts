@@ -1,6 +1,7 @@
 // The maker's catalogue: open listings of Qels the maker still holds on chain.
 import { catalogueQuerySchema } from '@qel/api';
 import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
+import { alias } from 'drizzle-orm/pg-core';
 import { containsPattern } from '../db';
 import { listings, qels } from '../db/schema';
 import { pageCount, pageOffset } from '../lib/paging';
@@ -16,6 +17,11 @@ const ORDER_BY = {
   '-created_at': [desc(listings.createdAt), desc(listings.id)],
 } as const;
 
+// The trigram index serves a search of three characters or more; a shorter one matches so many names
+// that the planner's own choice is as good as any.
+const TRIGRAM_LENGTH = 3;
+const matching = alias(qels, 'matching');
+
 const catalogue: RouteModule = async (app) => {
   const maker = app.config.makerAddress.toLowerCase();
   // Counting every open listing is most of the cost of a page; the number of pages may lag a few seconds
@@ -24,10 +30,28 @@ const catalogue: RouteModule = async (app) => {
 
   app.get('/auction/tokens/', { schema: { querystring: catalogueQuerySchema } }, async (request) => {
     const { page, limit, sortBy, name } = request.query;
-    const filters: SQL[] = [eq(listings.status, 'open'), eq(qels.owner, maker), eq(qels.burned, false)];
     const search = name.trim().toUpperCase();
-    if (search) filters.push(like(qels.name, containsPattern(search)));
-    const where = and(...filters);
+    const makersQels = (table: typeof qels | typeof matching): SQL[] => [
+      eq(table.owner, maker),
+      eq(table.burned, false),
+      ...(search ? [like(table.name, containsPattern(search))] : []),
+    ];
+
+    // The Qels a search finds sit together in name order (every "HOPE…"), which the planner cannot know:
+    // left to itself it walks the name or price index from the start, expecting matches all along the
+    // way, and reads most of the table for one page. So the matching Qels are found first, through the
+    // trigram index, and their listings looked up one by one. As an array the matches are one value to
+    // the planner, which then never estimates from the search how many there are.
+    const where =
+      search.length >= TRIGRAM_LENGTH
+        ? and(
+            eq(listings.status, 'open'),
+            sql`${listings.qelId} = any(array(${app.db
+              .select({ id: matching.id })
+              .from(matching)
+              .where(and(...makersQels(matching)))}))`,
+          )
+        : and(eq(listings.status, 'open'), ...makersQels(qels));
 
     const countTotal = async () => {
       const cached = totals.get(search);

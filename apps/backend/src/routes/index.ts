@@ -16,3 +16,15 @@ export const routeModules: RouteModule[] = [categories, collection, catalogue, w
 
 // The marketplace's groups: swap offers, sell orders and interests, answering an offer.
 routeModules.push(offerRoutes, orderRoutes, pickOfferRoutes);
+
+// Payments: purchases from the maker, charges between buyers and sellers, and their history.
+import paymentRoutes from './payments';
+import p2pRoutes from './paymentsP2P';
+
+routeModules.push(paymentRoutes, p2pRoutes);
+
+// Pages and answers outside /api/v1/: the sandbox checkout pages, PayPal's return addresses, the ticker.
+import sandboxPages from '../sandbox/pages';
+import paymentPages from './paymentsPages';
+
+export const pageModules: RouteModule[] = [sandboxPages, paymentPages];

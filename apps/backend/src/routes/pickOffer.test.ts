@@ -2,20 +2,25 @@
 // and the broker's moves on a real chain, each made exactly once.
 import { qelTokenAbi, valueWord } from '@qel/contract';
 import { eq, like } from 'drizzle-orm';
-import type { HDAccount } from 'viem/accounts';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actors, highSTwin, signatureObject, startTestBackend, type TestBackend } from '../../test/fixture';
-import { deliverAll, giveQels, indexOwners, marketTables, qelIdOf, requester } from '../../test/market';
+import {
+  actors,
+  highSTwin,
+  LogCapture,
+  signatureObject,
+  startTestBackend,
+  type TestBackend,
+} from '../../test/fixture';
+import { deliverAll, giveQels, indexOwners, marketTables, requester } from '../../test/market';
+import { createChainContext } from '../chain/client';
 import { deliveryJobs, offers } from '../db/schema';
+import { buildServer } from '../server';
 
 let backend: TestBackend;
 const { get, post } = requester(() => backend);
 const { maker, alice, carol, dave } = actors;
 
-const approveBroker = async (who: HDAccount, names: string[]) => {
-  for (const name of names)
-    await backend.chain.send(who, 'approve', [maker.address, BigInt(await qelIdOf(backend, name))]);
-};
 const ownerOf = (name: string) => backend.chain.ownerOf(name.slice(0, -4), Number(name.slice(-4)));
 const tradeCount = (name: string) =>
   backend.chain.publicClient.readContract({
@@ -48,12 +53,10 @@ beforeAll(async () => {
   backend = await startTestBackend();
   // The backend's broker is the maker's key unless set otherwise; the contract must know it as a broker.
   await backend.chain.send(maker, 'addBrokerAddress', [maker.address]);
+  // Nobody approves the broker for anything: the wallet only ever signs plain transfers.
   await giveQels(backend, carol, ['COURAGE0000', 'COURAGE0001']);
-  await giveQels(backend, dave, ['LOVE0003', 'LOVE0004', 'HOPE0003', 'HOPE0005', 'TRUST0000']);
+  await giveQels(backend, dave, ['LOVE0003', 'LOVE0004', 'HOPE0003', 'TRUST0000']);
   await giveQels(backend, alice, ['LOVE0005', 'HOPE0004']);
-  await approveBroker(carol, ['COURAGE0000', 'COURAGE0001']);
-  await approveBroker(dave, ['LOVE0003', 'LOVE0004', 'HOPE0003', 'TRUST0000']);
-  await approveBroker(alice, ['LOVE0005', 'HOPE0004']);
   const sale = await post('order', {
     token: 'LOVE0004',
     amount: '9',
@@ -121,12 +124,6 @@ describe('POST pick-offer refusals', () => {
     ['the offer’s own maker', async () => pickBody(offerId, 'LOVE0003, HOPE0003', carol), 400, /your own/],
     ['a Qel that is up for sale', async () => pickBody(offerId, 'LOVE0004, HOPE0003'), 409, /LOVE0004/],
     [
-      'a Qel its owner has not approved the broker for',
-      async () => pickBody(offerId, 'LOVE0003, HOPE0005'),
-      409,
-      /approved/,
-    ],
-    [
       'a malformed address',
       async () => ({ ...(await pickBody(offerId, 'LOVE0003, HOPE0003')), address: '0x12' }),
       400,
@@ -140,6 +137,36 @@ describe('POST pick-offer refusals', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.error).toMatch(text);
     expect(await marketTables(backend)).toEqual(before);
+  });
+
+  it('answers 503, records nothing and logs the setup fault when the broker key is not a broker', async () => {
+    const brokerPrivateKey = generatePrivateKey();
+    const config = {
+      ...backend.config,
+      brokerPrivateKey,
+      brokerAddress: privateKeyToAccount(brokerPrivateKey).address,
+    };
+    const logs = new LogCapture();
+    const app = await buildServer({
+      config,
+      db: backend.db,
+      chain: createChainContext(config, { pollingIntervalMs: 20 }),
+      logStream: logs,
+    });
+    try {
+      const before = await marketTables(backend);
+      const answer = await app.inject({
+        method: 'POST',
+        url: '/api/v1/pick-offer',
+        payload: await pickBody(offerId, 'LOVE0003, HOPE0003'),
+      });
+      expect(answer.statusCode).toBe(503);
+      expect(answer.json()).toEqual({ error: 'Swaps are not available right now; please try again later' });
+      expect(await marketTables(backend)).toEqual(before);
+      expect(logs.text()).toContain('the broker account is not a broker on the contract');
+    } finally {
+      await app.close();
+    }
   });
 });
 
@@ -240,8 +267,6 @@ describe('POST pick-offer', () => {
   it('takes any minAccept of the values when the offer asks for fewer than all', async () => {
     await giveQels(backend, carol, ['HONESTY0000']);
     await giveQels(backend, alice, ['TRUST0001']);
-    await approveBroker(carol, ['HONESTY0000']);
-    await approveBroker(alice, ['TRUST0001']);
     const id = await makeOffer('HONESTY0000', 'LOVE, HOPE, TRUST', 1);
     const tooMany = await post('pick-offer', await pickBody(id, 'TRUST0001, LOVE0000', alice));
     expect(tooMany.status).toBe(400);

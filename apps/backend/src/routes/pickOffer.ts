@@ -27,16 +27,25 @@ interface Move {
 /**
  * Asks the chain, before anything is recorded, whether every move of the swap would go through now: each
  * Qel is where the database says it is, and the broker may move it. A swap is several transactions, so
- * one that would fail half-way must be refused up front.
+ * one that would fail half-way must be refused up front. Whether the owners agreed is settled off chain
+ * (the offer and the answer are both signed), so the contract lets a broker move any Qel.
  */
 async function checkMovesOnChain(chain: ChainContext, moves: Move[], log: FastifyBaseLogger): Promise<void> {
   for (const { qel, to } of moves) {
-    const owner = await chain.publicClient.readContract({
-      address: chain.contract,
-      abi: qelTokenAbi,
-      functionName: 'ownerOf',
-      args: [BigInt(qel.id)],
-    });
+    let owner: string;
+    try {
+      owner = await chain.publicClient.readContract({
+        address: chain.contract,
+        abi: qelTokenAbi,
+        functionName: 'ownerOf',
+        args: [BigInt(qel.id)],
+      });
+    } catch (error) {
+      // Burned on chain since the indexer last looked.
+      if (revertReason(error) !== undefined)
+        throw conflict(`${qel.name} has changed hands; try again shortly`);
+      throw error;
+    }
     if (owner.toLowerCase() !== qel.owner) throw conflict(`${qel.name} has changed hands; try again shortly`);
     try {
       await chain.publicClient.simulateContract({
@@ -47,19 +56,22 @@ async function checkMovesOnChain(chain: ChainContext, moves: Move[], log: Fastif
         account: chain.broker.address,
       });
     } catch (error) {
-      const reverted =
-        error instanceof BaseError
-          ? error.walk((e) => e instanceof ContractFunctionRevertedError)
-          : undefined;
-      if (!(reverted instanceof ContractFunctionRevertedError)) throw error;
-      if (/not a broker/.test(reverted.reason ?? '')) {
+      if (/not a broker/.test(revertReason(error) ?? '')) {
         // Our own setup is wrong (the broker key is not a broker on the contract), not the caller's request.
         log.error({ broker: chain.broker.address }, 'the broker account is not a broker on the contract');
         throw new HttpError(503, 'Swaps are not available right now; please try again later');
       }
-      throw conflict(`The broker may not move ${qel.name}: its owner has not approved the broker`);
+      // Any other refusal is unexpected after the checks above: logged as ours, never blamed on the caller.
+      throw error;
     }
   }
+}
+
+/** The reason of a contract call that reverted ('' when it gave none), or undefined for any other failure. */
+function revertReason(error: unknown): string | undefined {
+  const reverted =
+    error instanceof BaseError ? error.walk((e) => e instanceof ContractFunctionRevertedError) : undefined;
+  return reverted instanceof ContractFunctionRevertedError ? (reverted.reason ?? '') : undefined;
 }
 
 /** Refuses (409) when one of `given` has an open swap offer, sell order or interest of `owner`. */

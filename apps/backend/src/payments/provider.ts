@@ -1,0 +1,49 @@
+// What the backend needs of a checkout provider (a hosted crypto checkout, PayPal): create a charge, learn
+// its state, cancel it. The payments service decides what a state means for the purchase; a provider
+// only reports what its side knows.
+import type { DbOrTx } from '../db';
+
+export type CheckoutMethod = 'crypto' | 'paypal';
+
+/** The provider's view of one checkout. `paid` means the money is the maker's (captured, confirmed). */
+export type CheckoutState = 'open' | 'paid' | 'expired' | 'cancelled' | 'failed';
+
+export interface CreateCheckoutInput {
+  method: CheckoutMethod;
+  /** Our order code, for the provider's records and the return addresses. */
+  orderCode: string;
+  amountUsd: number;
+  description: string;
+}
+
+export interface CreatedCheckout {
+  /** The provider's id of the checkout. */
+  ref: string;
+  /** Where the buyer pays (the hosted page, or PayPal's approval page). */
+  paymentUrl: string;
+}
+
+export interface CheckoutProvider {
+  readonly name: string;
+  createCheckout(db: DbOrTx, input: CreateCheckoutInput): Promise<CreatedCheckout>;
+  checkoutState(db: DbOrTx, ref: string, method: CheckoutMethod): Promise<CheckoutState>;
+  /** Takes the money of a checkout the payer approved (PayPal's capture, at the return address). */
+  captureCheckout?(db: DbOrTx, ref: string): Promise<CheckoutState>;
+  /** Stops the checkout from being paid; answers the state it ends in (a paid one stays paid). */
+  cancelCheckout(db: DbOrTx, ref: string, method: CheckoutMethod): Promise<CheckoutState>;
+}
+
+/** US dollars per unit of a currency, from wherever prices come from. */
+export interface PriceSource {
+  usdPrice(symbol: 'eth' | 'btc' | 'usdt' | 'usdc'): Promise<number>;
+}
+
+/** Whether a buyer's payment transaction pays a charge. Real verifiers read the currency's chain. */
+export interface PaymentVerifier {
+  verify(input: {
+    method: 'eth' | 'btc' | 'usdt' | 'usdc';
+    txId: string;
+    payTo: string;
+    amount: string;
+  }): Promise<{ ok: true } | { ok: false; reason: string }>;
+}

@@ -1,0 +1,204 @@
+// Purchases from the maker: a payment record per checkout, its state learned from the provider, and on
+// the first report of the money the listing sold and the Qel handed over by the delivery worker. The
+// transitions are conditional updates under the listing's row lock, so a confirmation that arrives twice
+// (a second return, a poll racing a webhook) changes nothing and delivers nothing more.
+import { and, eq } from 'drizzle-orm';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { getAddress } from 'viem';
+import { enqueueDelivery } from '../chain/worker';
+import type { Config } from '../config';
+import type { DbOrTx } from '../db';
+import { newRecordId } from '../db/ids';
+import { listings, payments, qels } from '../db/schema';
+import { conflict, forbidden, notFound } from '../errors';
+import type {
+  CheckoutMethod,
+  CheckoutProvider,
+  CheckoutState,
+  PaymentVerifier,
+  PriceSource,
+} from './provider';
+import { sandboxPriceSource, sandboxProvider, sandboxVerifier } from './sandbox';
+
+export type Payment = typeof payments.$inferSelect;
+
+export interface PaymentParts {
+  provider: CheckoutProvider;
+  prices: PriceSource;
+  verifier: PaymentVerifier;
+}
+
+const parts = new WeakMap<Config, PaymentParts>();
+
+/** The provider, price source and verifier that the settings choose; one set per server. */
+export function paymentParts(config: Config): PaymentParts {
+  let found = parts.get(config);
+  if (!found) {
+    found = {
+      provider: sandboxProvider(config.publicUrl, config.payments),
+      prices: sandboxPriceSource(config.payments),
+      verifier: sandboxVerifier,
+    };
+    parts.set(config, found);
+  }
+  return found;
+}
+
+/** What a payment handler needs of the server. */
+export type PaymentApp = Pick<FastifyInstance, 'db' | 'config' | 'deliveries'> & { log: FastifyBaseLogger };
+
+export const paymentDeliveryKey = (orderCode: string) => `payment:${orderCode}`;
+
+async function listingForUpdate(tx: DbOrTx, id: number) {
+  const [row] = await tx
+    .select({ listing: listings, qel: qels })
+    .from(listings)
+    .innerJoin(qels, eq(qels.id, listings.qelId))
+    .where(eq(listings.id, id))
+    .for('update', { of: listings });
+  return row;
+}
+
+/** Opens a checkout for an open listing of a Qel the maker still holds. */
+export async function createPayment(
+  app: PaymentApp,
+  payer: string,
+  listingId: number,
+  method: CheckoutMethod,
+): Promise<Payment> {
+  const { provider } = paymentParts(app.config);
+  const maker = app.config.makerAddress.toLowerCase();
+  return app.db.transaction(async (tx) => {
+    const found = await listingForUpdate(tx, listingId);
+    if (!found) throw notFound('This Qel is not in the auction');
+    const { listing, qel } = found;
+    const [confirmed] = await tx
+      .select({ code: payments.orderCode })
+      .from(payments)
+      .where(and(eq(payments.listingId, listingId), eq(payments.status, 'confirmed')));
+    if (listing.status !== 'open' || confirmed || qel.owner !== maker || qel.burned) {
+      throw conflict(`${qel.name} has already been sold`);
+    }
+    const orderCode = newRecordId();
+    const checkout = await provider.createCheckout(tx, {
+      method,
+      orderCode,
+      amountUsd: listing.price,
+      description: qel.name,
+    });
+    const [payment] = await tx
+      .insert(payments)
+      .values({
+        orderCode,
+        listingId,
+        payer,
+        method,
+        provider: provider.name,
+        providerRef: checkout.ref,
+        paymentUrl: checkout.paymentUrl,
+        amountUsd: listing.price,
+      })
+      .returning();
+    return payment;
+  });
+}
+
+/** The money is the maker's: sell the listing and hand the Qel over, once. */
+async function settlePaid(app: PaymentApp, orderCode: string): Promise<Payment> {
+  const maker = app.config.makerAddress.toLowerCase();
+  const { payment, delivered } = await app.db.transaction(async (tx) => {
+    const [first] = await tx.select().from(payments).where(eq(payments.orderCode, orderCode));
+    const found = await listingForUpdate(tx, first.listingId);
+    const [current] = await tx.select().from(payments).where(eq(payments.orderCode, orderCode)).for('update');
+    if (current.status !== 'created') return { payment: current, delivered: false };
+    const { listing, qel } = found;
+    if (listing.status !== 'open' || qel.owner !== maker || qel.burned) {
+      // Paid for a Qel that someone else bought first: nothing can be delivered, the money is due back.
+      app.log.warn({ orderCode, listing: listing.id }, 'payment for a listing no longer available');
+      const [failed] = await tx
+        .update(payments)
+        .set({ status: 'failed', updatedAt: new Date() })
+        .where(eq(payments.orderCode, orderCode))
+        .returning();
+      return { payment: failed, delivered: false };
+    }
+    const key = paymentDeliveryKey(orderCode);
+    const now = new Date();
+    const [confirmed] = await tx
+      .update(payments)
+      .set({ status: 'confirmed', deliveryKey: key, updatedAt: now })
+      .where(and(eq(payments.orderCode, orderCode), eq(payments.status, 'created')))
+      .returning();
+    await tx.update(listings).set({ status: 'sold', closedAt: now }).where(eq(listings.id, listing.id));
+    await enqueueDelivery(tx, {
+      key,
+      kind: 'qel-transfer',
+      payload: { to: getAddress(current.payer), value: qel.value, number: qel.number },
+    });
+    return { payment: confirmed, delivered: true };
+  });
+  if (delivered) app.deliveries.wake();
+  return payment;
+}
+
+/** Applies a provider state to an open payment and answers the payment as it then stands. */
+async function apply(app: PaymentApp, payment: Payment, state: CheckoutState): Promise<Payment> {
+  if (payment.status !== 'created' || state === 'open') return payment;
+  if (state === 'paid') return settlePaid(app, payment.orderCode);
+  const [moved] = await app.db
+    .update(payments)
+    .set({ status: state, updatedAt: new Date() })
+    .where(and(eq(payments.orderCode, payment.orderCode), eq(payments.status, 'created')))
+    .returning();
+  if (moved) return moved;
+  const [current] = await app.db.select().from(payments).where(eq(payments.orderCode, payment.orderCode));
+  return current;
+}
+
+/** The payment of an order code (any letter case), brought up to date with its provider. */
+export async function refreshPayment(app: PaymentApp, orderCode: string): Promise<Payment | undefined> {
+  const [payment] = await app.db
+    .select()
+    .from(payments)
+    .where(eq(payments.orderCode, orderCode.toLowerCase()));
+  if (payment?.status !== 'created') return payment;
+  const { provider } = paymentParts(app.config);
+  return apply(
+    app,
+    payment,
+    await provider.checkoutState(app.db, payment.providerRef, payment.method as CheckoutMethod),
+  );
+}
+
+/** The payment of a provider's checkout, brought up to date; `capture` takes an approved payer's money. */
+export async function refreshCheckout(
+  app: PaymentApp,
+  ref: string,
+  options: { capture?: boolean } = {},
+): Promise<Payment | undefined> {
+  const { provider } = paymentParts(app.config);
+  const [payment] = await app.db
+    .select()
+    .from(payments)
+    .where(and(eq(payments.provider, provider.name), eq(payments.providerRef, ref)));
+  if (payment?.status !== 'created') return payment;
+  const method = payment.method as CheckoutMethod;
+  const state =
+    options.capture && provider.captureCheckout
+      ? await provider.captureCheckout(app.db, ref)
+      : await provider.checkoutState(app.db, ref, method);
+  return apply(app, payment, state);
+}
+
+/** The payer gives up an open payment; a payment the provider already took stays and is delivered. */
+export async function cancelPayment(app: PaymentApp, signer: string, orderCode: string): Promise<Payment> {
+  const payment = await refreshPayment(app, orderCode);
+  if (!payment) throw notFound('Unknown payment');
+  if (payment.payer !== signer) throw forbidden('Only the payer can cancel this payment');
+  if (payment.status !== 'created') throw conflict(`This payment is already ${payment.status}`);
+  const { provider } = paymentParts(app.config);
+  const state = await provider.cancelCheckout(app.db, payment.providerRef, payment.method as CheckoutMethod);
+  const after = await apply(app, payment, state === 'open' ? 'cancelled' : state);
+  if (after.status !== 'cancelled') throw conflict(`This payment is already ${after.status}`);
+  return after;
+}

@@ -1,0 +1,140 @@
+import { z } from 'zod';
+import { pageLimitSchema, pageNumberSchema, pageOf, signatureObjectSchema, tokenSchema } from './common';
+
+export const CREATE_CRYPTO_CHARGE_PATH = 'auction/create-crypto-charge/';
+export const CREATE_PAYPAL_CHARGE_PATH = 'auction/create-paypal-charge/';
+export const PAYMENT_HISTORY_PATH = 'auction/payment-history/';
+export const CANCEL_PAYMENT_PATH = 'auction/cancel-payment/';
+export const CREATE_P2P_CHARGE_PATH = 'auction/create-p2p-charge/';
+export const CANCEL_P2P_CHARGE_PATH = 'auction/cancel-p2p-charge/';
+export const P2P_PAYMENT_HISTORY_PATH = 'auction/p2p-payment-history/';
+export const CONFIRM_P2P_CHARGE_PATH = 'auction/confirm-p2p-charge/';
+
+/** The statuses of a payment to the maker; "created" is open, the others are final. */
+export const AUCTION_PAYMENT_STATUSES = ['created', 'confirmed', 'expired', 'failed', 'cancelled'] as const;
+export type AuctionPaymentStatus = (typeof AUCTION_PAYMENT_STATUSES)[number];
+
+/** The statuses of a charge between a buyer and a seller. */
+export const P2P_CHARGE_STATUSES = [
+  'created',
+  'pending_delivery',
+  'confirmed',
+  'cancelled',
+  'expired',
+] as const;
+export type P2PChargeStatus = (typeof P2P_CHARGE_STATUSES)[number];
+
+/** The currencies a seller can be paid in, by their short names. */
+export const P2P_PAYMENT_METHODS = ['eth', 'btc', 'usdt', 'usdc'] as const;
+export type P2PPaymentMethod = (typeof P2P_PAYMENT_METHODS)[number];
+
+/** A maker listing's id: a JSON number in the app's bodies; decimal text is taken as well. */
+export const listingIdSchema = z.union([
+  z.number().int().min(1).max(2_147_483_647),
+  z
+    .string()
+    .regex(/^[1-9][0-9]{0,9}$/, 'must be a listing id')
+    .transform(Number),
+]);
+
+/** An order code or charge id as the app sends it back (it may have been upper-cased for display). */
+export const paymentCodeSchema = z.string().trim().min(1).max(64);
+
+/** POST auction/create-crypto-charge/ and auction/create-paypal-charge/ (signed over the id as text). */
+export const createChargeRequestSchema = z.object({
+  id: listingIdSchema,
+  signatureObject: signatureObjectSchema,
+});
+export type CreateChargeRequest = z.input<typeof createChargeRequestSchema>;
+
+export const cryptoChargeResponseSchema = z.object({ order_code: z.string(), payment_url: z.string() });
+export type CryptoChargeResponse = z.infer<typeof cryptoChargeResponseSchema>;
+
+export const paypalLinkSchema = z.object({ rel: z.string(), href: z.string(), method: z.string() });
+export const paypalChargeResponseSchema = z.object({
+  order_id: z.string(),
+  status: z.string(),
+  links: z.array(paypalLinkSchema),
+});
+export type PaypalChargeResponse = z.infer<typeof paypalChargeResponseSchema>;
+
+/** GET auction/payment-history/?order_code= */
+export const paymentStatusQuerySchema = z.object({ order_code: paymentCodeSchema });
+export const paymentStatusResponseSchema = z.object({ order_code: z.string(), status: z.string() });
+
+/** POST auction/cancel-payment/ (signed over HISTORY_SIGN_TEXT). */
+export const cancelPaymentRequestSchema = z.object({
+  id: paymentCodeSchema,
+  signatureObject: signatureObjectSchema,
+});
+export type CancelPaymentRequest = z.input<typeof cancelPaymentRequestSchema>;
+
+/** POST auction/payment-history/ and auction/p2p-payment-history/ (signed over HISTORY_SIGN_TEXT). */
+export const paymentHistoryRequestSchema = z.object({
+  page: pageNumberSchema.default(1),
+  limit: pageLimitSchema.default(10),
+  signatureObject: signatureObjectSchema,
+});
+export type PaymentHistoryRequest = z.input<typeof paymentHistoryRequestSchema>;
+
+/** A payment to the maker; `payment_url` is set while the checkout is still open. */
+export const auctionPaymentSchema = z.object({
+  order_code: z.string(),
+  status: z.enum(AUCTION_PAYMENT_STATUSES),
+  payment_method: z.enum(['crypto', 'paypal']),
+  created_at: z.string(),
+  payment_url: z.string().nullable(),
+  auction: z.object({ id: z.number().int(), price: z.number(), currency: z.string(), token: tokenSchema }),
+});
+export type AuctionPayment = z.infer<typeof auctionPaymentSchema>;
+export const auctionPaymentPageSchema = pageOf(auctionPaymentSchema);
+
+/** POST auction/create-p2p-charge/ (signed over the sell order's id). */
+export const createP2PChargeRequestSchema = z.object({
+  order_id: z.string().min(1).max(64),
+  payment_method: z.enum(P2P_PAYMENT_METHODS),
+  signatureObject: signatureObjectSchema,
+});
+export type CreateP2PChargeRequest = z.input<typeof createP2PChargeRequestSchema>;
+
+/** A buyer's charge: the amount in the chosen currency is fixed until `expires_at`. */
+export const p2pChargeSchema = z.object({
+  charge_id: z.string(),
+  locked_price: z.string(),
+  payment_method: z.enum(P2P_PAYMENT_METHODS),
+  price_usd: z.string(),
+  pay_to: z.string(),
+  status: z.enum(P2P_CHARGE_STATUSES),
+  expires_at: z.string(),
+});
+export type P2PCharge = z.infer<typeof p2pChargeSchema>;
+
+/** PUT auction/create-p2p-charge/: the buyer's payment transaction for the charge. */
+export const submitP2PTransactionRequestSchema = z.object({
+  charge_id: paymentCodeSchema,
+  tx_id: z.string().max(256),
+});
+export type SubmitP2PTransactionRequest = z.input<typeof submitP2PTransactionRequestSchema>;
+
+/** POST auction/cancel-p2p-charge/ and auction/confirm-p2p-charge/. */
+export const p2pChargeIdRequestSchema = z.object({ charge_id: paymentCodeSchema });
+export type P2PChargeIdRequest = z.input<typeof p2pChargeIdRequestSchema>;
+
+/** A charge as the payment history lists it, for its buyer and its seller. */
+export const p2pPaymentSchema = z.object({
+  uid: z.string(),
+  payment_method: z.enum(P2P_PAYMENT_METHODS),
+  status: z.enum(P2P_CHARGE_STATUSES),
+  locked_price: z.string(),
+  seller_address: z.string(),
+  buyer_address: z.string(),
+  order: z.object({ id: z.string(), token: tokenSchema }),
+  created_at: z.string(),
+});
+export type P2PPayment = z.infer<typeof p2pPaymentSchema>;
+export const p2pPaymentPageSchema = pageOf(p2pPaymentSchema);
+
+/** GET v1/ticker/ethereum/?convert=USD under the ticker's base address. */
+export const tickerQuerySchema = z.object({ convert: z.string().max(8).default('USD') });
+export const tickerEntrySchema = z.object({ id: z.string(), symbol: z.string(), price_usd: z.string() });
+export type TickerEntry = z.infer<typeof tickerEntrySchema>;
