@@ -7,24 +7,7 @@ import { privateKeyToAccount } from 'viem/accounts';
 import { CONTRACT_ADDRESS } from '../apps/mobile/App/Common/config';
 import { qelTokenAbi } from '../apps/mobile/App/wallet/qelTokenAbi';
 import { signTransfer } from '../apps/mobile/App/wallet/transactions';
-
-type Task = () => unknown;
-
-/** Median milliseconds per run of `task`, over `samples` batches of `batch` runs after a warm-up. */
-async function median(
-  task: Task,
-  { warmup, samples, batch }: { warmup: number; samples: number; batch: number },
-) {
-  for (let i = 0; i < warmup; i += 1) await task();
-  const times: number[] = [];
-  for (let s = 0; s < samples; s += 1) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i += 1) await task();
-    times.push((performance.now() - start) / batch);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+import { median } from './measure';
 
 async function main() {
   const privateKey = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';

@@ -11,24 +11,7 @@ import {
   privateKeyToText,
   signMessage,
 } from '../apps/mobile/App/wallet/keys';
-
-type Task = () => unknown;
-
-/** Median milliseconds per run of `task`, over `samples` batches of `batch` runs after a warm-up. */
-async function median(
-  task: Task,
-  { warmup, samples, batch }: { warmup: number; samples: number; batch: number },
-) {
-  for (let i = 0; i < warmup; i += 1) await task();
-  const times: number[] = [];
-  for (let s = 0; s < samples; s += 1) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i += 1) await task();
-    times.push((performance.now() - start) / batch);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
+import { median } from './measure';
 
 function nodePbkdf2(password: string, salt: string): Promise<Buffer> {
   return new Promise((resolve, reject) =>
