@@ -208,6 +208,21 @@ describe('GET auction/tokens/', () => {
     expect((await page(`page=1&limit=25&sortBy=price&name=${encodeURIComponent('%_')}`)).results).toEqual([]);
   });
 
+  // Three characters or more go through the trigram index, shorter searches through the plain join.
+  it.each(['trust000', 'T0'])('pages through the matches of %s in name order', async (name) => {
+    const { results: all } = await page(`page=1&limit=100&sortBy=-token__name&name=${name}`);
+    const names = all.map((e) => e.token.name);
+    expect(names.length).toBeGreaterThan(8);
+    expect(names.every((n) => n.includes(name.toUpperCase()))).toBe(true);
+    const pages = await Promise.all(
+      [1, 2, 3].map((n) => page(`page=${n}&limit=4&sortBy=token__name&name=${name}`)),
+    );
+    expect(pages.map((p) => p.num_pages)).toEqual(pages.map(() => Math.ceil(names.length / 4)));
+    expect(pages.flatMap((p) => p.results.map((e) => e.token.name))).toEqual(
+      [...names].reverse().slice(0, 12),
+    );
+  });
+
   it.each([
     ['an unknown sort key', 'page=1&limit=25&sortBy=owner&name='],
     ['page 0', 'page=0&limit=25&sortBy=price&name='],

@@ -93,23 +93,29 @@ describe('indexer', () => {
     await backend.chain.send(actors.alice, 'transfer', [actors.dave.address, valueWord('LOVE'), 1]);
     await backend.index();
     expect(await listed()).toBe(0);
-    const dave = await api('POST', 'tokens/paginated-my-qels/', {
-      page: 1,
-      sortBy: 'name',
-      name: 'LOVE000',
-      qelType: 'all',
-      limit: 25,
-      signatureObject: await signatureObject(actors.dave, 'MyQels'),
-    });
+    const daves = async (qelType: 'all' | 'open') =>
+      (
+        await api('POST', 'tokens/paginated-my-qels/', {
+          page: 1,
+          sortBy: 'name',
+          name: 'LOVE000',
+          qelType,
+          limit: 25,
+          signatureObject: await signatureObject(actors.dave, 'MyQels'),
+        })
+      ).json();
     // alice's old sell order (LOVE0000) and swap offer (LOVE0001) do not make dave's Qels "open".
     expect(
-      dave
-        .json()
-        .results.map((t: { name: string; offers: object; orders: object }) => [t.name, t.offers, t.orders]),
+      (await daves('all')).results.map((t: { name: string; offers: object; orders: object }) => [
+        t.name,
+        t.offers,
+        t.orders,
+      ]),
     ).toEqual([
       ['LOVE0000', { is_open: false, complete_offers: 0 }, { is_open: false, complete_orders: 0 }],
       ['LOVE0001', { is_open: false, complete_offers: 0 }, { is_open: false, complete_orders: 0 }],
     ]);
+    expect(await daves('open')).toEqual({ num_pages: 0, results: [] });
   });
 
   it('reads in bounded ranges and resumes from its cursor, ending where one long read ends', async () => {

@@ -1,12 +1,12 @@
 // My Collection: the signer's Qels, as the chain says they own them.
 import { myQelsByCategoryRequestSchema, myQelsRequestSchema } from '@qel/api';
-import { and, asc, desc, eq, inArray, like, or, type SQL, sql } from 'drizzle-orm';
+import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import { requireSigner } from '../auth/signature';
 import { containsPattern } from '../db';
-import { qels, qelValues } from '../db/schema';
+import { offers, orders, qels, qelValues } from '../db/schema';
 import { badRequest } from '../errors';
 import { pageCount, pageOffset } from '../lib/paging';
-import { offerIsOpen, orderIsOpen, tokenFields, tokenJoin, tokensInOrder, toToken } from '../tokens';
+import { tokenFields, tokenJoin, tokensInOrder, toToken } from '../tokens';
 import type { RouteModule } from './types';
 
 const ORDER_BY = {
@@ -22,7 +22,25 @@ const collection: RouteModule = async (app) => {
     const filters: SQL[] = [eq(qels.owner, owner), eq(qels.burned, false)];
     const search = name.trim().toUpperCase();
     if (search) filters.push(like(qels.name, containsPattern(search)));
-    if (qelType === 'open') filters.push(or(offerIsOpen, orderIsOpen) as SQL);
+    // Open: the owner's own pending swap offer or open sell order is on it. Read from the owner's offers
+    // and orders (their indexes), not by a check on each Qel, which hashes every open offer there is.
+    if (qelType === 'open') {
+      filters.push(
+        inArray(
+          qels.id,
+          app.db
+            .select({ id: offers.qelId })
+            .from(offers)
+            .where(and(eq(offers.owner, owner), eq(offers.state, 'pending')))
+            .unionAll(
+              app.db
+                .select({ id: orders.qelId })
+                .from(orders)
+                .where(and(eq(orders.owner, owner), eq(orders.kind, 'order'), eq(orders.state, 'open'))),
+            ),
+        ),
+      );
+    }
     const where = and(...filters);
 
     const [rows, [{ total }]] = await Promise.all([
