@@ -1,7 +1,7 @@
 // Ownership from the chain, and deliveries that happen exactly once, against a real anvil.
 import { qelTokenAbi, valueWord } from '@qel/contract';
 import { count, eq } from 'drizzle-orm';
-import { parseEther, parseEventLogs } from 'viem';
+import { parseEther } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createChainContext } from '../src/chain/client';
 import { catchUp, indexOnce, startIndexer } from '../src/chain/indexer';
@@ -17,7 +17,14 @@ import { deliveryJobs, indexerCursor, qels } from '../src/db/schema';
 import { hashSecret } from '../src/lib/secrets';
 import { seed } from '../src/seed';
 import { buildServer } from '../src/server';
-import { actors, openTestDatabase, signatureObject, startTestBackend, type TestBackend } from './fixture';
+import {
+  actors,
+  openTestDatabase,
+  signatureObject,
+  startTestBackend,
+  type TestBackend,
+  transfersTo,
+} from './fixture';
 import { startRpcProxy } from './rpcProxy';
 
 let backend: TestBackend;
@@ -58,14 +65,7 @@ async function deliveriesOnChain(value: string, number: number, to: string) {
     functionName: 'getQelID',
     args: [valueWord(value), number],
   });
-  const logs = await backend.chain.publicClient.getLogs({
-    address: backend.chain.contract,
-    fromBlock: backend.chain.deploymentBlock,
-    toBlock: 'latest',
-  });
-  return parseEventLogs({ abi: qelTokenAbi, logs, eventName: 'Transfer' }).filter(
-    (log) => log.args.tokenId === BigInt(id) && log.args.to.toLowerCase() === to.toLowerCase(),
-  ).length;
+  return transfersTo(backend, id, to);
 }
 
 const makerNonce = () =>

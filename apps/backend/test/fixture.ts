@@ -23,6 +23,7 @@ import {
   hashMessage,
   http,
   type PublicClient,
+  parseEventLogs,
 } from 'viem';
 import { type HDAccount, mnemonicToAccount } from 'viem/accounts';
 import { type ChainContext, createChainContext } from '../src/chain/client';
@@ -249,4 +250,16 @@ export async function startTestBackend(
     await chain.stop();
     throw error;
   }
+}
+
+/** How many transfers of Qel `qelId` to `to` the chain holds, from the deployment on. */
+export async function transfersTo(backend: TestBackend, qelId: number, to: string): Promise<number> {
+  const logs = await backend.chain.publicClient.getLogs({
+    address: backend.chain.contract,
+    fromBlock: backend.chain.deploymentBlock,
+    toBlock: 'latest',
+  });
+  return parseEventLogs({ abi: qelTokenAbi, logs, eventName: 'Transfer' }).filter(
+    (log) => log.args.tokenId === BigInt(qelId) && log.args.to.toLowerCase() === to.toLowerCase(),
+  ).length;
 }

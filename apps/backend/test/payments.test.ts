@@ -1,14 +1,20 @@
 // Purchases end to end through the HTTP API on a real chain: the sandbox checkout pages, the payment's
 // status as the app reads it, and the Qel arriving at the buyer once through the delivery worker.
-import { qelTokenAbi, valueWord } from '@qel/contract';
+import { valueWord } from '@qel/contract';
 import { and, eq } from 'drizzle-orm';
-import { parseEventLogs } from 'viem';
 import { type HDAccount, mnemonicToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findDelivery, runWorkerOnce, syncNonces, type WorkerDeps } from '../src/chain/worker';
 import { deliveryJobs, listings, orders, p2pCharges, qels, sandboxCheckouts } from '../src/db/schema';
 import { paymentDeliveryKey } from '../src/payments/service';
-import { ANVIL_MNEMONIC, actors, signatureObject, startTestBackend, type TestBackend } from './fixture';
+import {
+  ANVIL_MNEMONIC,
+  actors,
+  signatureObject,
+  startTestBackend,
+  type TestBackend,
+  transfersTo,
+} from './fixture';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -72,18 +78,6 @@ async function cancelPayment(who: HDAccount, code: string) {
     id: code,
     signatureObject: await signatureObject(who, backend.config.signTexts.history),
   });
-}
-
-/** Transfers of the Qel to `to` that the chain holds. */
-async function transfersTo(qelId: number, to: string) {
-  const logs = await backend.chain.publicClient.getLogs({
-    address: backend.chain.contract,
-    fromBlock: backend.chain.deploymentBlock,
-    toBlock: 'latest',
-  });
-  return parseEventLogs({ abi: qelTokenAbi, logs, eventName: 'Transfer' }).filter(
-    (log) => log.args.tokenId === BigInt(qelId) && log.args.to.toLowerCase() === to.toLowerCase(),
-  ).length;
 }
 
 async function deliverAll() {
@@ -219,7 +213,7 @@ describe('purchases from the maker', () => {
     await deliverAll();
 
     const confirmed = flow.status === 'confirmed';
-    expect(await transfersTo(listing.qelId, buyer.address)).toBe(confirmed ? 1 : 0);
+    expect(await transfersTo(backend, listing.qelId, buyer.address)).toBe(confirmed ? 1 : 0);
     expect(await backend.chain.ownerOf(listing.value, listing.number)).toBe(
       confirmed ? buyer.address : backend.config.makerAddress,
     );
@@ -263,7 +257,7 @@ describe('purchases from the maker', () => {
       .where(eq(deliveryJobs.id, stored!.id));
     await runWorkerOnce(restarted);
     expect((await findDelivery(backend.db, key))?.state).toBe('confirmed');
-    expect(await transfersTo(listing.qelId, actors.carol.address)).toBe(1);
+    expect(await transfersTo(backend, listing.qelId, actors.carol.address)).toBe(1);
     expect(
       await backend.db.select().from(deliveryJobs).where(eq(deliveryJobs.idempotencyKey, key)),
     ).toHaveLength(1);
