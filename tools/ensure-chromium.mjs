@@ -26,7 +26,9 @@ if (process.env.CHROMIUM_PATH) {
   process.exit(1);
 }
 if (!isRoot || !onPath('apt-get')) {
-  console.error(`No Chromium found for the browser tests. Install it (Debian: sudo ${INSTALL}) or set CHROMIUM_PATH.`);
+  console.error(
+    `No Chromium found for the browser tests. Install it (Debian: sudo ${INSTALL}) or set CHROMIUM_PATH.`,
+  );
   process.exit(1);
 }
 
