@@ -29,7 +29,12 @@ export default async function globalSetup() {
   };
   const { mkdirSync } = await import('node:fs');
   mkdirSync(join(dataDir, 'logs'), { recursive: true });
-  const ports = { chain: await freePort(), backend: await freePort(), web: await freePort() };
+  const ports = {
+    chain: await freePort(),
+    backend: await freePort(),
+    web: await freePort(),
+    explorer: await freePort(),
+  };
   const stack = await startStack({ dataDir, ports, log });
   process.env.QEL_STACK_FILE = join(dataDir, 'stack.json');
   process.env.QEL_STACK_DIR = dataDir;

@@ -5,6 +5,7 @@ export interface Stack {
   contract: { address: string; block: number };
   backend: { url: string; api: string };
   web: { url: string };
+  explorer: { url: string };
 }
 
 /** The running stack that the global setup started. */

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend.mjs';
 import { startChain } from './chain.mjs';
+import { startExplorer } from './explorer.mjs';
 import { buildWeb, serveWeb, startWebDevServer } from './web.mjs';
 
 export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -18,7 +19,7 @@ function readClaimSecrets(file) {
   }
 }
 
-export const DEFAULT_PORTS = { chain: 8545, backend: 8080, web: 8081 };
+export const DEFAULT_PORTS = { chain: 8545, backend: 8080, web: 8081, explorer: 8082 };
 
 /**
  * Starts the whole product on this machine: the chain with the contract deployed and seeded, and
@@ -45,6 +46,12 @@ export async function startStack({
   try {
     const chain = await startChain({ dataDir: join(dataDir, 'chain'), port: ports.chain, log });
     stops.push(() => chain.stop());
+    const explorer = await startExplorer({
+      port: ports.explorer ?? DEFAULT_PORTS.explorer,
+      rpcUrl: chain.rpcUrl,
+      contract: chain.address,
+    });
+    stops.push(() => explorer.stop());
 
     const webOrigin = `http://127.0.0.1:${ports.web}`;
     const backendUrl = `http://127.0.0.1:${ports.backend}/`;
@@ -63,6 +70,10 @@ export async function startStack({
       EXPO_PUBLIC_BACKEND_URL: backendUrl,
       EXPO_PUBLIC_CHAIN_RPC_URL: chain.rpcUrl,
       EXPO_PUBLIC_CONTRACT_ADDRESS: chain.address,
+      EXPO_PUBLIC_MATIC_EXPLORER_URL: `${explorer.url}matic/`,
+      EXPO_PUBLIC_MATIC_TX_EXPLORER_URL: `${explorer.url}matic/`,
+      EXPO_PUBLIC_ETHERSCAN_URL: `${explorer.url}etherscan/`,
+      EXPO_PUBLIC_BTC_EXPLORER_URL: `${explorer.url}btc/`,
     };
     const building = dev ? Promise.resolve() : buildWeb({ outDir: webDir, log, settings });
     const [backendResult, buildResult] = await Promise.allSettled([starting, building]);
@@ -79,6 +90,7 @@ export async function startStack({
       contract: { address: chain.address, block: chain.block },
       backend: { url: backendUrl, api: `${backendUrl}api/v1/` },
       web: { url: web.url },
+      explorer: { url: explorer.url },
       claimSecrets,
     };
     writeFileSync(join(dataDir, 'stack.json'), `${JSON.stringify(stack, null, 2)}\n`);

@@ -8,6 +8,7 @@ const ports = {
   chain: Number(process.env.CHAIN_PORT ?? 8545),
   backend: Number(process.env.BACKEND_PORT ?? 8080),
   web: Number(process.env.WEB_PORT ?? 8081),
+  explorer: Number(process.env.EXPLORER_PORT ?? 8082),
 };
 
 let stack;
@@ -22,6 +23,7 @@ log(`chain JSON-RPC   ${stack.chain.rpcUrl} (chain id ${stack.chain.chainId})`);
 log(`token contract   ${stack.contract.address} (block ${stack.contract.block})`);
 log(`backend          ${stack.backend.url} (API ${stack.backend.api})`);
 log(`web app          ${stack.web.url}`);
+log(`local explorer   ${stack.explorer.url}`);
 if (stack.claimSecrets.length) {
   log('unclaimed demo claim secrets (scan one from My Collection, or type it):');
   for (const { secret, token } of stack.claimSecrets) log(`  ${secret}  (${token})`);

@@ -19,17 +19,20 @@ export const BACKEND_BASE_URL = `${withSlash(BACKEND_ORIGIN)}api/v1/`;
 export const INFURA_ROPSTEN = withSlash(
   setting(process.env.EXPO_PUBLIC_CHAIN_RPC_URL, 'http://127.0.0.1:8545/'),
 );
+// The explorer defaults are the devstack's local explorer, which reads the local chain; a real
+// deployment points them at the public explorers of each network.
+const LOCAL_EXPLORER = 'http://127.0.0.1:8082/';
 export const INFURA_ROPSTEN_EXPLORER = withSlash(
-  setting(process.env.EXPO_PUBLIC_MATIC_EXPLORER_URL, `${withSlash(BACKEND_ORIGIN)}explorer/matic/`),
+  setting(process.env.EXPO_PUBLIC_MATIC_EXPLORER_URL, `${LOCAL_EXPLORER}matic/`),
 );
 export const ETHERSCAN = withSlash(
-  setting(process.env.EXPO_PUBLIC_ETHERSCAN_URL, `${withSlash(BACKEND_ORIGIN)}explorer/etherscan/`),
+  setting(process.env.EXPO_PUBLIC_ETHERSCAN_URL, `${LOCAL_EXPLORER}etherscan/`),
 );
 export const BLOCKHAIN_BTC = withSlash(
-  setting(process.env.EXPO_PUBLIC_BTC_EXPLORER_URL, `${withSlash(BACKEND_ORIGIN)}explorer/btc/`),
+  setting(process.env.EXPO_PUBLIC_BTC_EXPLORER_URL, `${LOCAL_EXPLORER}btc/`),
 );
 export const MATIC_TX_EXPLORER = withSlash(
-  setting(process.env.EXPO_PUBLIC_MATIC_TX_EXPLORER_URL, `${withSlash(BACKEND_ORIGIN)}explorer/matic/`),
+  setting(process.env.EXPO_PUBLIC_MATIC_TX_EXPLORER_URL, `${LOCAL_EXPLORER}matic/`),
 );
 // Anvil's first deployment from its first account lands at this address; the devstack passes
 // the recorded deployment through the setting.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
-import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __copiedText } from '../../platform/clipboard';
 import { createAppStore, type RootState } from '../../store/store';
 
@@ -34,8 +34,34 @@ describe('Wallet tab', () => {
     expect(screen.getByText(ADDRESS.toLowerCase())).toBeTruthy();
     expect(screen.queryByText('Secret Phrase')).toBeNull();
     await fireEvent.press(screen.getByText('Private Key'));
-    expect(__copiedText()).toBe(KEY);
+    // Whoever holds the key owns the wallet: nothing is copied before the person agrees.
+    expect(shownAlerts().at(-1)?.title).toBe('Copy your private key?');
+    expect(__copiedText()).not.toBe(KEY);
+    await act(async () => pressAlertButton('Copy'));
+    await waitFor(() => expect(__copiedText()).toBe(KEY));
     expect(shownAlerts().some((a) => a.title === 'Copied to Clipboard!')).toBe(true);
+  });
+
+  it('copies the public address without asking, in its checksummed form', async () => {
+    const initial = createAppStore().getState();
+    await openWalletTab({
+      Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Address' }));
+    await waitFor(() => expect(__copiedText()).toBe(ADDRESS));
+    expect(shownAlerts().at(-1)?.title).toBe('Copied to Clipboard!');
+  });
+
+  it('asks before copying the phrase, and a cancel copies nothing', async () => {
+    const initial = createAppStore().getState();
+    await openWalletTab({
+      User: { ...initial.User, mnemonicCode: 'alpha beta' },
+      Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Secret Phrase' }));
+    expect(shownAlerts().at(-1)?.title).toBe('Copy your secret phrase?');
+    await act(async () => pressAlertButton('Cancel'));
+    expect(__copiedText()).not.toBe('alpha beta');
   });
 
   it('without an address says so and draws no address line', async () => {
@@ -50,9 +76,29 @@ describe('Wallet tab', () => {
       Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY },
     });
     await fireEvent.press(screen.getByText('Logout'));
+    expect(shownAlerts().at(-1)?.message).toBe(
+      'Your Qels can only come back with your secret phrase or backup file',
+    );
+    await act(async () => pressAlertButton('Cancel'));
+    expect(store.getState().Wallet.privateKey).toBe(KEY);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Wallet');
+
+    await fireEvent.press(screen.getByText('Logout'));
+    await act(async () => pressAlertButton('Logout'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Boarding');
     expect(navigationRef.canGoBack()).toBe(false);
     expect(store.getState().Wallet).toEqual(initial.Wallet);
     expect(store.getState().User.mnemonicCode).toBeNull();
+  });
+
+  it('offers the phrase from the logout question', async () => {
+    const initial = createAppStore().getState();
+    const store = await openWalletTab({
+      Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY },
+    });
+    await fireEvent.press(screen.getByText('Logout'));
+    await act(async () => pressAlertButton('Show Secret Phrase'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MnemonicPhrase');
+    expect(store.getState().Wallet.privateKey).toBe(KEY);
   });
 });

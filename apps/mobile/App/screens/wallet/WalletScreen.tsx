@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { images } from '../../Common/images';
@@ -21,8 +21,10 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { logout } from '../../store/rootReducer';
 import { AddressEditor } from './AddressEditor';
+import { FOLLOW_INTERVAL_MS, keepFollowing } from './followBalance';
 import { openExplorer } from './openExplorer';
 import { formatEthBalance, formatQelBalance } from './walletRules';
+import { confirmCopySecret, confirmLogout } from './walletSafety';
 
 export function WalletScreen() {
   const dispatch = useAppDispatch();
@@ -53,20 +55,39 @@ export function WalletScreen() {
     }
   };
 
+  // Set while the tab waits for the allowance of a successful activation to reach the chain.
+  const [following, setFollowing] = useState<{ startedAt: number; before: number | null } | null>(null);
   const onActivate = () => {
     if (!privateKey) return;
+    const before = wallet.ethBalance;
     activateTrading(privateKey, (ok) => {
-      if (ok && ethAddress) dispatch(getEthBalance(ethAddress));
+      if (ok && ethAddress) {
+        dispatch(getEthBalance(ethAddress));
+        setFollowing({ startedAt: Date.now(), before });
+      }
     });
   };
+  useEffect(() => {
+    if (!following || !ethAddress) return;
+    if (!keepFollowing({ ...following, now: Date.now(), current: wallet.ethBalance })) {
+      setFollowing(null);
+      return;
+    }
+    const timer = setTimeout(() => dispatch(getEthBalance(ethAddress)), FOLLOW_INTERVAL_MS);
+    return () => clearTimeout(timer);
+  }, [following, ethAddress, wallet.ethBalance, dispatch]);
 
-  const onLogout = () => {
-    dispatch(logout());
-    // The tab sits inside the main stack's Home route; it is that stack that starts over.
-    (navigation.getParent() ?? navigation).dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'Boarding' }] }),
-    );
-  };
+  const onLogout = () =>
+    confirmLogout({
+      onShowPhrase: mnemonicCode ? () => navigation.navigate('MnemonicPhrase') : undefined,
+      onLogout: () => {
+        dispatch(logout());
+        // The tab sits inside the main stack's Home route; it is that stack that starts over.
+        (navigation.getParent() ?? navigation).dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: 'Boarding' }] }),
+        );
+      },
+    });
 
   return (
     <ScrollView
@@ -104,8 +125,19 @@ export function WalletScreen() {
         </Pressable>
       ) : null}
       <View style={styles.copyRow}>
-        {privateKey ? <CopyButton title="Private Key" onPress={() => copy(privateKey)} /> : null}
-        {mnemonicCode ? <CopyButton title="Secret Phrase" onPress={() => copy(mnemonicCode)} /> : null}
+        {ethAddress ? <CopyButton title="Address" onPress={() => copy(ethAddress)} /> : null}
+        {privateKey ? (
+          <CopyButton
+            title="Private Key"
+            onPress={() => confirmCopySecret('privateKey', () => copy(privateKey))}
+          />
+        ) : null}
+        {mnemonicCode ? (
+          <CopyButton
+            title="Secret Phrase"
+            onPress={() => confirmCopySecret('phrase', () => copy(mnemonicCode))}
+          />
+        ) : null}
       </View>
       <Text style={styles.text}>
         This is your Qel address registered on MATIC network. Use this address to receive Qels when you buy
@@ -161,6 +193,7 @@ function CopyButton({ title, onPress }: { title: string; onPress: () => void }) 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [styles.outlined, styles.copyButton, pressed && { opacity: 0.6 }]}
     >
@@ -189,7 +222,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   address: { fontFamily: appFontBold, fontSize: 12, textDecorationLine: 'underline', flexShrink: 1 },
-  copyRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginBottom: 12 },
+  copyRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginBottom: 12 },
   outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.grey, borderRadius: 50 },
   copyButton: {
     flexDirection: 'row',
