@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
 import { expect, noteSecret, test } from './fixtures';
 import { stack } from './stack';
 
@@ -10,8 +11,20 @@ async function openApp(page: Page) {
   await expect(page.getByText('Create a New Wallet')).toBeVisible();
 }
 
-test('create a wallet, save the backup file, proceed to My Collection, and stay there after a reload', async ({
+/** Proceeds from the creation screen to the Wallet tab and reads the address it shows. */
+async function walletAddress(page: Page, proceed: Locator): Promise<string> {
+  await expect(proceed).toBeEnabled();
+  await proceed.click();
+  await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  const shown = page.getByTestId('wallet-address');
+  await expect(shown).toHaveText(/^0x[0-9a-f]{40}$/);
+  return (await shown.textContent()) ?? '';
+}
+
+test('create a wallet, download the backup file, restore from it in a fresh browser, and stay on My Collection after a reload', async ({
   page,
+  browser,
 }) => {
   await openApp(page);
   await page.getByText('Create a New Wallet').click();
@@ -20,23 +33,33 @@ test('create a wallet, save the backup file, proceed to My Collection, and stay 
 
   const proceed = page.getByRole('button', { name: 'Proceed' });
   await expect(proceed).toBeDisabled();
+  const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download File' }).click();
-  await expect(page.getByText('Success! File created successfully in Documents Directory')).toBeVisible();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('qelMnemonicPhrase.txt');
+  await expect(page.getByText("qelMnemonicPhrase.txt was handed to your browser's downloads")).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
 
   // The backup holds the phrase exactly: twelve words, single blanks, no line break.
-  const backup = await page.evaluate(async () => {
-    const dir = await navigator.storage.getDirectory();
-    const file = await (await dir.getFileHandle('qelMnemonicPhrase.txt')).getFile();
-    return file.text();
-  });
+  const backupFile = test.info().outputPath('qelMnemonicPhrase.txt');
+  await download.saveAs(backupFile);
+  const backup = readFileSync(backupFile, 'utf8');
   expect(backup).toMatch(/^[a-z]+( [a-z]+){11}$/);
   noteSecret(backup);
+  const address = await walletAddress(page, proceed);
 
-  await expect(proceed).toBeEnabled();
-  await proceed.click();
-  await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
+  // A browser whose site data is gone has only the downloaded file: choosing it restores the wallet.
+  const fresh = await browser.newPage();
+  await fresh.goto(stack().web.url);
+  await fresh.getByText('I already have a Wallet').click();
+  const choosing = fresh.waitForEvent('filechooser');
+  await fresh.getByRole('button', { name: 'Restore by Uploading file' }).click();
+  await (await choosing).setFiles(backupFile);
+  await fresh.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(fresh.getByTestId('wallet-address')).toHaveText(address);
+  await fresh.close();
 
+  await page.getByRole('tab', { name: 'My Collection' }).click();
   await page.reload();
   await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Create a New Wallet')).toHaveCount(0);

@@ -24,12 +24,16 @@ async function freshWalletTab(page: Page) {
   await page.getByText('Create a New Wallet').click();
   await expect(page.getByText('Please download mnemonic phrase file')).toBeVisible();
   await shot('create-wallet');
+  const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download File' }).click();
-  await dismissAlert(page, 'Success! File created successfully in Documents Directory');
+  const backupFile = test.info().outputPath('qelMnemonicPhrase.txt');
+  await (await downloading).saveAs(backupFile);
+  await dismissAlert(page, "qelMnemonicPhrase.txt was handed to your browser's downloads");
   await page.getByRole('button', { name: 'Proceed' }).click();
   await page.getByRole('tab', { name: 'Wallet' }).click();
   await expect(page.getByText('Your Qel Wallet Address')).toBeVisible();
   await shot('wallet');
+  return { backupFile };
 }
 
 async function dismissAlert(page: Page, text?: string) {
@@ -42,7 +46,13 @@ async function dismissAlert(page: Page, text?: string) {
 }
 
 async function copied(page: Page, button: string): Promise<string> {
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
+  if (button !== 'Address') {
+    // A key or phrase is the whole wallet: the tab asks first.
+    const question = page.getByTestId('alert');
+    await expect(question).toContainText('Whoever holds it owns this wallet');
+    await question.getByRole('button', { name: 'Copy' }).click();
+  }
   await dismissAlert(page, 'Copied to Clipboard!');
   return page.evaluate(() => navigator.clipboard.readText());
 }
@@ -85,9 +95,9 @@ test('shows the address, its QR code and the balance, and activates trading once
     .poll(async () => chain().getBalance({ address: getAddress(lower) }), { timeout: 30_000 })
     .toBeGreaterThan(0n);
   const onChain = formatEther(await chain().getBalance({ address: getAddress(lower) }));
-  await page.getByRole('tab', { name: 'My Collection' }).click();
-  await page.getByRole('tab', { name: 'Wallet' }).click();
+  // The tab follows the balance until the allowance lands, without being left and opened again.
   await expect(page.getByText(`Matic Balance ${Number(onChain)}`, { exact: true })).toBeVisible();
+  expect(await copied(page, 'Address')).toBe(getAddress(lower));
 
   await page.getByRole('button', { name: 'Activate Trading' }).click();
   await dismissAlert(page, 'Trading already activated');
@@ -116,7 +126,7 @@ test('keeps a typed BTC address at the backend and refuses an invalid ETH addres
 });
 
 test('copies key and phrase, logs out, and the backup file restores the same address', async ({ page }) => {
-  await freshWalletTab(page);
+  const { backupFile } = await freshWalletTab(page);
   const address = await shownAddress(page);
   const privateKey = await copied(page, 'Private Key');
   const phrase = await copied(page, 'Secret Phrase');
@@ -126,10 +136,20 @@ test('copies key and phrase, logs out, and the backup file restores the same add
   expect(privateKeyToAccount(`0x${privateKey}`).address.toLowerCase()).toBe(address);
   expect(phrase.split(' ')).toHaveLength(12);
 
+  const question = page.getByTestId('alert');
   await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(question).toContainText('Your Qels can only come back with your secret phrase or backup file');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Your Qel Wallet Address')).toBeVisible();
+  expect(await shownAddress(page)).toBe(address);
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await question.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Create a New Wallet')).toBeVisible();
   await page.getByText('I already have a Wallet').click();
+  const choosing = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore by Uploading file' }).click();
+  await (await choosing).setFiles(backupFile);
   await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Wallet' }).click();
   await expect.poll(() => shownAddress(page)).toBe(address);

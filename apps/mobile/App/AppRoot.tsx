@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { appFonts } from './Common/fonts';
 import { AlertHost } from './Components/AlertHost';
+import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootDrawer } from './navigation/RootDrawer';
 import { restore, startPersisting } from './store/persistence';
@@ -46,13 +47,21 @@ export function AppRoot() {
 }
 
 export function AppContent({ store }: { store: AppStore }) {
+  // Addresses matter only in a browser; phones open no outside links into the app.
+  const linking = useMemo(
+    () => ({
+      ...buildLinking(() => store.getState().User.mnemonicCode != null),
+      enabled: Platform.OS === 'web',
+    }),
+    [store],
+  );
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <MenuProvider>
             <View style={styles.fill}>
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} linking={linking}>
                 <RootDrawer />
               </NavigationContainer>
               <AlertHost />

@@ -5,22 +5,51 @@ function assertFileName(name: string): void {
   if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
 }
 
-async function directory(): Promise<FileSystemDirectoryHandle> {
-  if (!navigator.storage?.getDirectory) throw new Error('this browser has no private file system');
-  return navigator.storage.getDirectory();
-}
-
+/**
+ * A browser keeps nothing that survives clearing the site's data, so a file the person asks to
+ * keep leaves the browser as a real download, and reading one back asks the person to choose it.
+ */
 export const writeText = (async (name, content) => {
   assertFileName(name);
-  const handle = await (await directory()).getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(new TextEncoder().encode(content));
-  await writable.close();
+  const url = URL.createObjectURL(new Blob([content], { type: 'text/plain;charset=utf-8' }));
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The browser has taken its own reference once the click has run.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
 }) satisfies Documents['writeText'];
 
-export const readText = (async (name) => {
+/** Opens the browser's file chooser; rejects when the person closes it without a choice. */
+export const readText = ((name) => {
   assertFileName(name);
-  const handle = await (await directory()).getFileHandle(name);
-  const file = await handle.getFile();
-  return new TextDecoder('utf-8').decode(await file.arrayBuffer());
+  return new Promise<string>((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = '.txt,text/plain';
+    input.style.display = 'none';
+    const done = () => input.remove();
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      done();
+      if (!file) {
+        reject(new Error('no file chosen'));
+        return;
+      }
+      file.text().then(resolve, reject);
+    });
+    input.addEventListener('cancel', () => {
+      done();
+      reject(new Error('no file chosen'));
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
 }) satisfies Documents['readText'];

@@ -1,8 +1,11 @@
+import { Platform } from 'react-native';
 import { alert } from '../../platform/alert';
 import { readText, writeText } from '../../platform/documents';
 import { BACKUP_FILE_NAME } from './onboardingRules';
 
 export const SAVED_TEXT = 'Success! File created successfully in Documents Directory';
+// A browser has no documents directory: the file goes to its downloads, where the person keeps it.
+export const WEB_SAVED_TEXT = `Success! ${BACKUP_FILE_NAME} was handed to your browser's downloads. Keep it somewhere safe and private.`;
 export const SAVE_FAILED_TEXT = 'Error saving file';
 
 /**
@@ -20,7 +23,7 @@ export async function saveBackupFile(mnemonic: string | null | undefined): Promi
     alert(SAVE_FAILED_TEXT);
     return false;
   }
-  alert(SAVED_TEXT);
+  alert(Platform.OS === 'web' ? WEB_SAVED_TEXT : SAVED_TEXT);
   return true;
 }
 

@@ -1,0 +1,66 @@
+import { pathFromState, stateFromPath } from './linking';
+
+type Node = { routes: { name: string; state?: Node; params?: object }[]; index?: number };
+
+function focused(state: Node | undefined): string[] {
+  const names: string[] = [];
+  let current = state;
+  while (current?.routes.length) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    current = route.state;
+  }
+  return names;
+}
+
+const withWallet = () => true;
+const noWallet = () => false;
+
+describe('addresses of the web build', () => {
+  it.each([
+    ['/wallet', withWallet, ['Home', 'Home', 'Wallet']],
+    ['/collection', withWallet, ['Home', 'Home', 'DisplayCase']],
+    ['/settings', withWallet, ['Home', 'Settings']],
+    ['/payments', withWallet, ['Payments', 'History']],
+    // A Qel's screens need the Qel itself, which no address carries: its list opens.
+    ['/collection/transfer', withWallet, ['Home', 'Home', 'DisplayCase']],
+    ['/get-qels/buy', withWallet, ['Home', 'Home', 'BuyQel']],
+    ['/', withWallet, ['Home', 'Home']],
+    ['/start', withWallet, ['Home', 'Home', 'DisplayCase']],
+    // Without a wallet nothing but onboarding can be reached; the start screen decides.
+    ['/wallet', noWallet, ['Home']],
+    ['/phrase', noWallet, ['Home']],
+    ['/restore', noWallet, ['Home']],
+  ])('%s (wallet stored: %s) opens %j', (path, hasWallet, names) => {
+    expect(focused(stateFromPath(path, hasWallet) as Node)).toEqual(names);
+  });
+
+  it('never writes route parameters into an address', () => {
+    const state = {
+      routes: [
+        {
+          name: 'Home',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'Home' },
+              { name: 'TransferQel', params: { item: { name: 'LOVE0042' }, privateKey: 'ab'.repeat(32) } },
+            ],
+          },
+        },
+      ],
+    };
+    expect(pathFromState(state as never)).toBe('/collection/transfer');
+  });
+
+  it.each([
+    ['Wallet', '/wallet'],
+    ['BuyQel', '/get-qels'],
+  ])('the %s tab is at %s', (tab, path) => {
+    const state = {
+      routes: [{ name: 'Home', state: { routes: [{ name: 'Home', state: { routes: [{ name: tab }] } }] } }],
+    };
+    expect(pathFromState(state as never)).toBe(path);
+  });
+});

@@ -1,0 +1,152 @@
+import {
+  getPathFromState as defaultPathFromState,
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { HomeTabRoute, MainStackParamList, RootDrawerParamList } from './routes';
+
+/**
+ * Addresses for the web build: the address bar follows the screen, the browser's Back and Forward
+ * move through the app's history, and a reload stays where it was.
+ *
+ * Screens hand each other records and functions as route parameters (a Qel, a callback), which
+ * have no place in an address and could carry what must never be in one; paths therefore never
+ * hold parameters. A screen that cannot work without them opens its list instead when reached by
+ * address alone.
+ */
+
+type State = NavigationState | PartialState<NavigationState>;
+
+export const TAB_PATHS: Record<HomeTabRoute, string> = {
+  BuyQel: 'get-qels',
+  Trade: 'marketplace',
+  DisplayCase: 'collection',
+  Schedule: 'exhibitions',
+  Wallet: 'wallet',
+};
+
+/** Main-stack screens that draw nothing useful without their parameters, and the tab they fall back to. */
+export const NEEDS_PARAMS: Record<string, HomeTabRoute> = {
+  ModelFullScreen: 'DisplayCase',
+  PaymentFullScreen: 'BuyQel',
+  OfferQel: 'DisplayCase',
+  SellQel: 'DisplayCase',
+  TransferQel: 'DisplayCase',
+  SelectTags: 'DisplayCase',
+  SelectQel: 'Trade',
+  BuyQelDetail: 'Trade',
+  GetQelDetail: 'BuyQel',
+  PurchaseQelDetail: 'Trade',
+  ShowInterest: 'DisplayCase',
+  ScanAddress: 'DisplayCase',
+  SendScan: 'Wallet',
+  ManageWishlist: 'DisplayCase',
+};
+
+const config: LinkingOptions<RootDrawerParamList>['config'] = {
+  screens: {
+    Home: {
+      path: '',
+      // A screen opened by its address still has the home tabs beneath it to go back to.
+      initialRouteName: 'Home',
+      screens: {
+        Splash: 'start',
+        Boarding: 'welcome',
+        CreateWallet: 'create-wallet',
+        RestoreWallet: 'restore',
+        RestoreManually: 'restore/phrase',
+        ScanLanding: 'claim',
+        ScanAddress: 'claim/scan',
+        Home: { path: '', screens: TAB_PATHS },
+        PinLock: 'pin',
+        ModelFullScreen: 'collection/media',
+        PaymentFullScreen: 'checkout',
+        EnablePinLock: 'settings/pin',
+        MnemonicPhrase: 'phrase',
+        OfferQel: 'collection/swap',
+        SelectTags: 'values',
+        Send: 'wallet/send',
+        SendScan: 'wallet/send/scan',
+        Settings: 'settings',
+        BuyQelDetail: 'marketplace/barter',
+        SelectQel: 'marketplace/barter/select',
+        ShowInterest: 'collection/interest',
+        Wishlists: 'wishlists/pick',
+        ManageWishlist: 'wishlists/edit',
+        TransferQel: 'collection/transfer',
+        History: 'history',
+        GetQelDetail: 'get-qels/buy',
+        PurchaseQelDetail: 'marketplace/buy',
+        SellQel: 'collection/sell',
+      },
+    },
+    ManageOffers: { path: 'offers', screens: { ManageOffers: '' } },
+    ManageAskInterests: { path: 'interests', screens: { ManageAskInterests: '' } },
+    Wishlist: { path: 'wishlists', screens: { Wishlist: '', ManageWishlist: 'manage' } },
+    Payments: { path: 'payments', screens: { History: '' } },
+  },
+};
+
+/** The names of the focused routes, outermost first. */
+function focusedPath(state: State | undefined): string[] {
+  const names: string[] = [];
+  let current = state;
+  while (current?.routes?.length) {
+    const route = current.routes[current.index ?? current.routes.length - 1];
+    if (!route) break;
+    names.push(route.name);
+    current = route.state as State | undefined;
+  }
+  return names;
+}
+
+function tabState(tab: HomeTabRoute): PartialState<NavigationState> {
+  return {
+    routes: [{ name: 'Home', state: { routes: [{ name: 'Home', state: { routes: [{ name: tab }] } }] } }],
+  };
+}
+
+/** Drops every route parameter: none belongs in an address. */
+function withoutParams(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { params: _params, ...rest } = route as typeof route & { params?: unknown };
+      return rest.state ? { ...rest, state: withoutParams(rest.state as State) } : rest;
+    }),
+  } as State;
+}
+
+/**
+ * The state an address opens. Without a stored wallet every address leads to the start screen,
+ * which sends the person to onboarding; a screen that needs parameters opens its list.
+ */
+export function stateFromPath(path: string, hasWallet: () => boolean): State | undefined {
+  if (!hasWallet()) return { routes: [{ name: 'Home' }] };
+  const state = defaultStateFromPath(path, config);
+  const names = focusedPath(state);
+  const deepest = names[names.length - 1];
+  if (deepest && deepest in NEEDS_PARAMS) return tabState(NEEDS_PARAMS[deepest] as HomeTabRoute);
+  // The start screen would only send a person with a wallet on to their collection.
+  if (!state || deepest === 'Splash') return tabState('DisplayCase');
+  return state;
+}
+
+export function pathFromState(state: State): string {
+  return defaultPathFromState(withoutParams(state) as Parameters<typeof defaultPathFromState>[0], config);
+}
+
+// The container's ref is typed by the main stack, where screens navigate; the paths are laid out
+// from the drawer at the root.
+export function buildLinking(hasWallet: () => boolean): LinkingOptions<MainStackParamList> {
+  const options: LinkingOptions<RootDrawerParamList> = {
+    // The web build reads the page's own address; phones open no outside links into the app.
+    prefixes: [],
+    config,
+    getStateFromPath: (path) => stateFromPath(path, hasWallet) as ReturnType<typeof defaultStateFromPath>,
+    getPathFromState: (state) => pathFromState(state),
+  };
+  return options as unknown as LinkingOptions<MainStackParamList>;
+}

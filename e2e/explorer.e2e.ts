@@ -1,0 +1,60 @@
+import { createPublicClient, formatEther, getAddress, http } from 'viem';
+import { expect, test } from './fixtures';
+import { stack } from './stack';
+
+test('the wallet address link opens the local explorer, which shows the balance and the activation transaction', async ({
+  page,
+  context,
+}) => {
+  await page.goto(stack().web.url);
+  await page.getByText('Create a New Wallet').click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download File' }).click();
+  await downloading;
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  const address = getAddress(((await page.getByTestId('wallet-address').textContent()) ?? '').trim());
+
+  await page.getByRole('button', { name: 'Activate Trading' }).click();
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+  const chain = createPublicClient({ transport: http(stack().chain.rpcUrl) });
+  await expect.poll(() => chain.getBalance({ address }), { timeout: 30_000 }).toBeGreaterThan(0n);
+  const balance = formatEther(await chain.getBalance({ address }));
+
+  const opened = context.waitForEvent('page');
+  await page.getByRole('link').filter({ hasText: address.toLowerCase() }).click();
+  const explorer = await opened;
+  await explorer.waitForLoadState();
+  expect(explorer.url()).toBe(`${stack().explorer.url}matic/address/${address.toLowerCase()}/transactions`);
+  await expect(explorer.getByRole('heading', { level: 1 })).toContainText(address);
+  await expect(explorer.getByRole('row', { name: /Balance/ })).toContainText(`${balance} POL`);
+
+  // The allowance came in one transaction from the maker; its page reads the receipt.
+  await explorer
+    .getByRole('link', { name: /^0x[0-9a-f]{64}$/ })
+    .first()
+    .click();
+  await expect(explorer.getByRole('heading', { level: 1 })).toContainText('Transaction');
+  await expect(explorer.getByRole('row', { name: /Status/ })).toContainText('Success');
+  await expect(explorer.getByRole('row', { name: /^To/ })).toContainText(address);
+  await explorer.screenshot({ path: test.info().outputPath('explorer-transaction.png') });
+});
+
+test('the local explorer refuses malformed links and answers 404 for an unknown transaction', async ({
+  request,
+}) => {
+  const base = stack().explorer.url;
+  const cases: [string, number][] = [
+    ['matic/address/0x1234/transactions', 400],
+    ['matic/address/<script>/transactions', 400],
+    [`matic/tx/0x${'ab'.repeat(32)}/token_transfers`, 404],
+    ['matic/nothing/0x00', 404],
+    [`etherscan/address/0x${'11'.repeat(20)}`, 200],
+  ];
+  for (const [path, status] of cases) {
+    const response = await request.get(`${base}${path}`);
+    expect(response.status(), path).toBe(status);
+    expect(await response.text()).not.toContain('<script>');
+  }
+});
