@@ -26,7 +26,7 @@ test('the wallet address link opens the local explorer, which shows the balance 
   await page.getByRole('link').filter({ hasText: address.toLowerCase() }).click();
   const explorer = await opened;
   await explorer.waitForLoadState();
-  expect(explorer.url()).toBe(`${stack().explorer.url}matic/address/${address.toLowerCase()}/transactions`);
+  expect(explorer.url()).toBe(`${stack().explorer.url}matic/address/${address}/transactions`);
   await expect(explorer.getByRole('heading', { level: 1 })).toContainText(address);
   await expect(explorer.getByRole('row', { name: /Balance/ })).toContainText(`${balance} POL`);
 

@@ -73,8 +73,11 @@ export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
 
   const txLink = (/** @type {string} */ hash) =>
     `<a href="/matic/tx/${escapeHtml(hash)}/token_transfers">${escapeHtml(hash)}</a>`;
-  const addressLink = (/** @type {string | null | undefined} */ address) =>
-    address ? `<a href="/matic/address/${escapeHtml(address)}/transactions">${escapeHtml(address)}</a>` : '—';
+  const addressLink = (/** @type {string | null | undefined} */ address) => {
+    if (!address) return '—';
+    const checksummed = getAddress(address);
+    return `<a href="/matic/address/${checksummed}/transactions">${checksummed}</a>`;
+  };
 
   /** @param {`0x${string}`} address */
   async function addressPage(address) {
