@@ -12,6 +12,7 @@ import {
   startAnvil,
   valueWord,
 } from '@qel/contract';
+import { buildActionMessage, type SignedAction } from '@qel/api';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import {
@@ -58,6 +59,38 @@ export async function signatureObject(who: HDAccount, message: string) {
     s: `0x${signature.slice(66, 130)}`,
     signature,
   };
+}
+
+let nonceCount = 0;
+
+/** A nonce nobody else in the test run uses. */
+export function freshNonce(): string {
+  nonceCount += 1;
+  return `${process.pid.toString(16).padStart(8, '0')}${nonceCount.toString(16).padStart(8, '0')}${Math.random()
+    .toString(16)
+    .slice(2, 18)
+    .padEnd(16, '0')}`;
+}
+
+/** The action-bound signature the app sends for `action` on `body` (the body without signatureObject). */
+export async function actionSignature(
+  who: HDAccount,
+  action: SignedAction,
+  body: object,
+  options: { issuedAt?: Date; nonce?: string } = {},
+) {
+  const message = buildActionMessage({
+    action,
+    body,
+    issuedAt: options.issuedAt ?? new Date(),
+    nonce: options.nonce ?? freshNonce(),
+  });
+  return signatureObject(who, message);
+}
+
+/** `body` with its action-bound signature, as the app sends a write. */
+export async function signed<T extends object>(who: HDAccount, action: SignedAction, body: T) {
+  return { ...body, signatureObject: await actionSignature(who, action, body) };
 }
 
 /** The other valid-looking form of the same signature (n - s, flipped v), which viem also recovers. */

@@ -109,7 +109,7 @@ const NONCE = /^[0-9a-f]{32}$/;
 const BODY_HASH = /^0x[0-9a-f]{64}$/;
 
 export function isSignedAction(text: string): text is SignedAction {
-  return Object.prototype.hasOwnProperty.call(SIGNED_ACTION_REQUESTS, text);
+  return (SIGNED_ACTIONS as string[]).includes(text);
 }
 
 /** The text to sign for `action` on `body`, made at `issuedAt` with `nonce`. */

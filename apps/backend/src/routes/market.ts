@@ -1,5 +1,6 @@
 // What swap offers, sell orders and interests share: reading bodies whose shape depends on their keys,
 // finding and locking a Qel, and the rules for when a Qel may be put on the market.
+import { UNSTORABLE_TEXT_MESSAGE } from '@qel/api';
 import { and, eq, inArray, ne, sql } from 'drizzle-orm';
 import type { z } from 'zod';
 import { SignatureError } from '../auth/signature';
@@ -22,6 +23,10 @@ export function parseInput<T extends z.ZodType>(
   const parsed = schema.safeParse(value ?? {});
   if (parsed.success) return parsed.data;
   const issues = parsed.error.issues;
+  const unstorable = issues.find((issue) => issue.message === UNSTORABLE_TEXT_MESSAGE);
+  if (unstorable) {
+    throw badRequest(`Invalid request: ${unstorable.path.join('.') || 'body'}: ${unstorable.message}`, field);
+  }
   if (issues.some((issue) => issue.path[0] === 'signatureObject')) {
     throw new SignatureError('Signature is missing or malformed', field);
   }

@@ -1,7 +1,8 @@
 // Charges between a buyer and a seller: the buyer pays the seller outside the backend in a currency the
 // seller accepts, at a price locked for a while; the seller then sends the Qel on chain, and the charge is
-// confirmed only once the chain shows the buyer holding it. Charge ids are unguessable: the requests that
-// act on a charge carry no signature, so knowing the id is what lets the app act on it.
+// confirmed only once the chain shows the buyer holding it. The seller sees the charge id in their own
+// history, so the id alone lets nobody act: submitting and cancelling take the buyer's action-bound
+// signature, confirming the seller's.
 import {
   createP2PChargeRequestSchema,
   type P2PCharge,
@@ -14,7 +15,7 @@ import {
 import { qelTokenAbi } from '@qel/contract';
 import { and, count, desc, eq, gte, inArray, lt, or, type SQL } from 'drizzle-orm';
 import { getAddress } from 'viem';
-import { requireSigner } from '../auth/signature';
+import { requireActionSigner, requireSigner } from '../auth/signature';
 import type { DbOrTx } from '../db';
 import { orders, p2pCharges, qels, users } from '../db/schema';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
@@ -82,7 +83,7 @@ const p2pRoutes: RouteModule = async (app) => {
     { schema: { body: createP2PChargeRequestSchema } },
     async (request, reply) => {
       const { order_id: orderId, payment_method: method } = request.body;
-      const buyer = await requireSigner(request, orderId);
+      const buyer = await requireActionSigner(request, 'p2p-charge.create');
       const unitPrice = await prices.usdPrice(method);
       const charge = await app.db.transaction(async (tx) => {
         const [order] = await tx
@@ -143,7 +144,9 @@ const p2pRoutes: RouteModule = async (app) => {
     '/auction/create-p2p-charge/',
     { schema: { body: submitP2PTransactionRequestSchema } },
     async (request) => {
+      const signer = await requireActionSigner(request, 'p2p-charge.submit');
       const charge = await chargeById(app.db, request.body.charge_id);
+      if (charge.buyer !== signer) throw forbidden('Only the buyer can submit the payment of this charge');
       const txId = request.body.tx_id.trim();
       if (charge.status === 'pending_delivery' && charge.txId === txId) {
         return { message: 'Your payment was already received; the seller will send the Qel to you.' };
@@ -184,8 +187,12 @@ const p2pRoutes: RouteModule = async (app) => {
     },
   );
 
+  // Only the buyer gives up a charge, and only before paying: once a transaction id is in, the charge
+  // stands until the seller delivers.
   app.post('/auction/cancel-p2p-charge/', { schema: { body: p2pChargeIdRequestSchema } }, async (request) => {
+    const signer = await requireActionSigner(request, 'p2p-charge.cancel');
     const charge = await chargeById(app.db, request.body.charge_id);
+    if (charge.buyer !== signer) throw forbidden('Only the buyer can cancel this charge');
     if (charge.status !== 'created') {
       throw conflict(
         charge.status === 'pending_delivery'
@@ -206,7 +213,10 @@ const p2pRoutes: RouteModule = async (app) => {
     '/auction/confirm-p2p-charge/',
     { schema: { body: p2pChargeIdRequestSchema } },
     async (request) => {
+      const signer = await requireActionSigner(request, 'p2p-charge.confirm');
       const charge = await chargeById(app.db, request.body.charge_id);
+      if (charge.seller !== signer)
+        throw forbidden('Only the seller can confirm the delivery of this charge');
       const done = { message: 'Delivery confirmed. Thank you for your sale!' };
       if (charge.status === 'confirmed') return done;
       if (charge.status !== 'pending_delivery') throw conflict('This charge has not been paid');
@@ -221,7 +231,7 @@ const p2pRoutes: RouteModule = async (app) => {
           args: [BigInt(charge.qelId)],
         });
       } catch (error) {
-        request.log.warn({ err: error, charge: charge.id }, 'ownerOf failed');
+        request.log.warn({ err: error, order: charge.orderId }, 'ownerOf failed');
         throw new HttpError(503, 'The chain is not reachable right now; please try again');
       }
       if (holder.toLowerCase() !== charge.buyer) {

@@ -5,7 +5,7 @@ import { qelTokenAbi } from '@qel/contract';
 import { and, eq, inArray } from 'drizzle-orm';
 import type { FastifyBaseLogger } from 'fastify';
 import { BaseError, ContractFunctionRevertedError, getAddress } from 'viem';
-import { requireSigner } from '../auth/signature';
+import { requireActionSigner } from '../auth/signature';
 import type { ChainContext } from '../chain/client';
 import { enqueueDelivery } from '../chain/worker';
 import type { DbOrTx } from '../db';
@@ -97,7 +97,7 @@ async function requireNotPromised(db: DbOrTx, given: QelRow[], owner: string): P
 const pickOfferRoutes: RouteModule = async (app) => {
   app.post('/pick-offer', { schema: { body: pickOfferRequestSchema } }, async (request) => {
     const { id, address, tokens } = request.body;
-    const signer = await requireSigner(request, id);
+    const signer = await requireActionSigner(request, 'offer.pick');
     if (address.toLowerCase() !== signer) throw forbidden('The signature is not from address');
 
     const names = listItems(tokens);
