@@ -2,6 +2,7 @@
 // database (PGlite in memory, or a new database on the server of DATABASE_URL), the indexer caught up,
 // the demo data seeded and the Fastify app built (requests through app.inject).
 import { Writable } from 'node:stream';
+import { buildActionMessage, type SignedAction } from '@qel/api';
 import {
   type AnvilHandle,
   deployQelToken,
@@ -12,7 +13,6 @@ import {
   startAnvil,
   valueWord,
 } from '@qel/contract';
-import { buildActionMessage, type SignedAction } from '@qel/api';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import {
