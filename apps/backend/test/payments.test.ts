@@ -452,10 +452,12 @@ describe('charges between a buyer and a seller', () => {
     const created = await createCharge(actors.carol, order.id);
     expect(created.statusCode).toBe(201);
     const chargeBody = created.json();
-    // The sandbox prices Ether at 3000 US dollars; the amount is rounded up to six decimals.
-    const expected = (Math.ceil((Number(order.amount) / 3000) * 1e6 - 1e-7) / 1e6).toString();
+    // The seed prices alice's Qel at 35 US dollars and the sandbox Ether at 3000: 0.0116666… rounded up to
+    // six decimals (the rounding itself is pricing.test.ts's table).
+    expect(order.amount).toBe('35.00');
     expect(chargeBody).toMatchObject({
-      locked_price: expected,
+      locked_price: '0.011667',
+      price_usd: '35.00',
       payment_method: 'eth',
       pay_to: actors.alice.address,
     });
