@@ -1,6 +1,5 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { UNSTORABLE_TEXT_MESSAGE } from '@qel/api';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   hasZodFastifySchemaValidationErrors,
@@ -15,6 +14,7 @@ import { registerCors } from './cors';
 import type { Db } from './db';
 import { HttpError } from './errors';
 import { pageModules, routeModules } from './routes';
+import { validationRefusal } from './validation';
 
 /** What a route can ask the delivery worker: to look at its queue now rather than at its next poll. */
 export interface DeliveryTrigger {
@@ -139,22 +139,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       return reply.code(error.statusCode).send({ [error.field]: error.message });
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
-      const issues = error.validation;
-      // A text the database cannot store is bad input wherever it is, the signature record included.
-      const unstorable = issues.find((issue) => issue.message === UNSTORABLE_TEXT_MESSAGE);
-      if (unstorable) {
-        const where = unstorable.instancePath
-          ? unstorable.instancePath.slice(1).replaceAll('/', '.')
-          : 'body';
-        return reply.code(400).send({ [field]: `Invalid request: ${where}: ${unstorable.message}` });
-      }
-      // A missing or malformed signature is an authentication failure, not a malformed request.
-      if (issues.some((issue) => issue.instancePath.startsWith('/signatureObject'))) {
-        return reply.code(401).send({ [field]: 'Signature is missing or malformed' });
-      }
-      const first = issues[0];
-      const where = first.instancePath ? first.instancePath.slice(1).replaceAll('/', '.') : 'body';
-      return reply.code(400).send({ [field]: `Invalid request: ${where}: ${first.message}` });
+      const refusal = validationRefusal(
+        error.validation.map((issue) => ({
+          path: issue.instancePath.split('/').filter(Boolean),
+          message: issue.message ?? 'malformed',
+        })),
+        field,
+      );
+      return reply.code(refusal.statusCode).send({ [refusal.field]: refusal.message });
     }
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
