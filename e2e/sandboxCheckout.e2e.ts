@@ -1,6 +1,8 @@
 // The PayPal-like sandbox checkout in a real browser: a charge made through the API with a wallet's
 // signature, approved in the page, returns to the success address, and the backend then reports the
 // payment confirmed.
+import { randomBytes } from 'node:crypto';
+import { buildActionMessage } from '@qel/api/actionMessage';
 import { hashMessage } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { expect, test } from './fixtures';
@@ -27,7 +29,17 @@ async function paypalCharge() {
   const created = await fetch(`${api}auction/create-paypal-charge/`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ id: listing.id, signatureObject: await signed(String(listing.id)) }),
+    body: JSON.stringify({
+      id: listing.id,
+      signatureObject: await signed(
+        buildActionMessage({
+          action: 'paypal-charge.create',
+          body: { id: listing.id },
+          issuedAt: new Date(),
+          nonce: randomBytes(16).toString('hex'),
+        }),
+      ),
+    }),
   });
   expect(created.status).toBe(201);
   const charge = await created.json();

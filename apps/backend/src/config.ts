@@ -43,6 +43,11 @@ export interface Config {
   /** Native coin (wei) that active-trading sends for gas. */
   tradingAllowanceWei: bigint;
   signTexts: SignTexts;
+  /**
+   * How far the time in an action-bound signature may be from this server's clock, either way. Phones'
+   * clocks drift; a replay after the window is refused however the nonce store fares.
+   */
+  signatureWindowMs: number;
   /** Base address of media links, ending in "/". */
   publicUrl: string;
   /** Origins whose browsers may call the API. */
@@ -180,6 +185,7 @@ export function loadConfig(env: Env = process.env): Config {
       history: text(env, 'HISTORY_SIGN_TEXT', 'Deals'),
       categories: text(env, 'CATEGORIES_SIGN_TEXT', 'Categories'),
     },
+    signatureWindowMs: integer(env, 'SIGNATURE_WINDOW_MS', 300_000, 1_000),
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://127.0.0.1:8081,http://localhost:8081')
       .split(',')

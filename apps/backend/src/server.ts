@@ -1,6 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   hasZodFastifySchemaValidationErrors,
   serializerCompiler,
@@ -14,6 +14,7 @@ import { registerCors } from './cors';
 import type { Db } from './db';
 import { HttpError } from './errors';
 import { pageModules, routeModules } from './routes';
+import { validationRefusal } from './validation';
 
 /** What a route can ask the delivery worker: to look at its queue now rather than at its next poll. */
 export interface DeliveryTrigger {
@@ -66,6 +67,22 @@ export const REDACTED_PATHS = [
   'req.headers.cookie',
 ];
 
+/**
+ * The address of a request as the log keeps it. Query strings and path parameters carry capabilities
+ * (checkout ids, PayPal return tokens, order codes), so the log keeps the path without its query, and for
+ * a route with parameters its pattern ("/sandbox/commerce/pay/:id") instead of the values.
+ */
+export function loggedUrl(
+  request: Pick<FastifyRequest, 'url'> & { routeOptions?: { url?: string } },
+): string {
+  const path = request.url.split('?')[0] ?? '';
+  const pattern = request.routeOptions?.url;
+  if (pattern?.includes(':')) return pattern;
+  // No route matched: whatever long id the path carries stays out.
+  if (!pattern) return path.replace(/[0-9a-zA-Z_-]{16,}/g, ':id');
+  return path;
+}
+
 function errorText(error: unknown): string | undefined {
   if (error && typeof error === 'object') {
     const { message, error: text } = error as { message?: unknown; error?: unknown };
@@ -84,6 +101,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
         : {
             level: config.logLevel,
             redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+            serializers: {
+              req: (request: FastifyRequest) => ({
+                method: request.method,
+                url: loggedUrl(request),
+                host: request.host,
+                remoteAddress: request.ip,
+              }),
+            },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 64 * 1024,
@@ -99,6 +124,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.decorate('chain', options.chain);
   app.decorate('deliveries', options.deliveries ?? { wake: () => undefined });
 
+  // Action-bound signatures cover the body as the client sent it; the route schemas replace
+  // request.body with their parsed form, so the sent one is kept aside first.
+  app.decorateRequest('sentBody', undefined);
+  app.addHook('preValidation', async (request) => {
+    request.sentBody = request.body;
+  });
+
   registerCors(app, config);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -107,14 +139,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       return reply.code(error.statusCode).send({ [error.field]: error.message });
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
-      const issues = error.validation;
-      // A missing or malformed signature is an authentication failure, not a malformed request.
-      if (issues.some((issue) => issue.instancePath.startsWith('/signatureObject'))) {
-        return reply.code(401).send({ [field]: 'Signature is missing or malformed' });
-      }
-      const first = issues[0];
-      const where = first.instancePath ? first.instancePath.slice(1).replaceAll('/', '.') : 'body';
-      return reply.code(400).send({ [field]: `Invalid request: ${where}: ${first.message}` });
+      const refusal = validationRefusal(
+        error.validation.map((issue) => ({
+          path: issue.instancePath.split('/').filter(Boolean),
+          message: issue.message ?? 'malformed',
+        })),
+        field,
+      );
+      return reply.code(refusal.statusCode).send({ [refusal.field]: refusal.message });
     }
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {

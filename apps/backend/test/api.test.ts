@@ -15,7 +15,15 @@ import {
   users,
 } from '../src/db/schema';
 import { seed } from '../src/seed';
-import { actors, highSTwin, signatureObject, startTestBackend, type TestBackend } from './fixture';
+import {
+  actionSignature,
+  actors,
+  highSTwin,
+  signatureObject,
+  signed,
+  startTestBackend,
+  type TestBackend,
+} from './fixture';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -238,7 +246,7 @@ describe('wallet/', () => {
   const read = async (who = actors.bob) =>
     post('wallet/', { signatureObject: await signatureObject(who, 'MyQels') });
   const update = async (changes: object, who = actors.bob) =>
-    post('wallet/', { ...changes, signatureObject: await signatureObject(who, 'MyQels') }, 'PUT');
+    post('wallet/', await signed(who, 'wallet.update', changes), 'PUT');
 
   it('reads an empty record, updates keys, clears with the empty text', async () => {
     expect((await read()).json()).toEqual({
@@ -322,7 +330,7 @@ describe('wallet/', () => {
 
 describe('POST active-trading', () => {
   it('registers the signer once and queues one allowance; a second call is a duplicate entry', async () => {
-    const body = async () => ({ signatureObject: await signatureObject(actors.carol, 'Go') });
+    const body = async () => signed(actors.carol, 'trading.activate', {});
     const first = await post('active-trading', await body());
     expect(first.statusCode).toBe(200);
     expect(first.json().message).toEqual(expect.any(String));
@@ -375,41 +383,48 @@ describe('exhibitions', () => {
 
 describe('refusals', () => {
   type Case = [string, () => Promise<object>];
-  const signedEndpoints: [string, 'POST' | 'PUT', string, object][] = [
+  type Sign = (body: object) => Promise<Awaited<ReturnType<typeof signatureObject>>>;
+  const fixedText =
+    (text: string): Sign =>
+    () =>
+      signatureObject(actors.dave, text);
+  const signedEndpoints: [string, 'POST' | 'PUT', Sign, object][] = [
     [
       'tokens/paginated-my-qels/',
       'POST',
-      'MyQels',
+      fixedText('MyQels'),
       { page: 1, sortBy: 'name', name: '', qelType: 'all', limit: 25 },
     ],
-    ['tokens/my-qels-by-category/', 'POST', 'Categories', { categories: 'LOVE' }],
-    ['wallet/', 'POST', 'MyQels', {}],
-    ['wallet/', 'PUT', 'MyQels', { email_id: 'dave@example.org' }],
-    ['active-trading', 'POST', 'Go', {}],
+    ['tokens/my-qels-by-category/', 'POST', fixedText('Categories'), { categories: 'LOVE' }],
+    ['wallet/', 'POST', fixedText('MyQels'), {}],
+    [
+      'wallet/',
+      'PUT',
+      (body) => actionSignature(actors.dave, 'wallet.update', body),
+      { email_id: 'dave@example.org' },
+    ],
+    ['active-trading', 'POST', (body) => actionSignature(actors.dave, 'trading.activate', body), {}],
   ];
-  const badSignatures = (text: string): Case[] => [
+  const badSignatures = (sign: Sign, body: object): Case[] => [
     ['no signature', async () => ({})],
     [
       'a signature of another text',
       async () => ({ signatureObject: await signatureObject(actors.dave, 'Deals') }),
     ],
-    [
-      'the high-s twin of a valid signature',
-      async () => ({ signatureObject: highSTwin(await signatureObject(actors.dave, text)) }),
-    ],
+    ['the high-s twin of a valid signature', async () => ({ signatureObject: highSTwin(await sign(body)) })],
     [
       'a messageHash that does not match',
       async () => ({
         signatureObject: {
-          ...(await signatureObject(actors.dave, text)),
+          ...(await sign(body)),
           messageHash: `0x${'ab'.repeat(32)}`,
         },
       }),
     ],
     ['a signature record that is a text', async () => ({ signatureObject: 'MyQels' })],
   ];
-  const table = signedEndpoints.flatMap(([url, method, text, body]) =>
-    badSignatures(text).map(
+  const table = signedEndpoints.flatMap(([url, method, sign, body]) =>
+    badSignatures(sign, body).map(
       ([label, make]) => [`${method} ${url}: ${label}`, url, method, body, make] as const,
     ),
   );

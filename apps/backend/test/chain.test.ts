@@ -21,6 +21,7 @@ import {
   actors,
   openTestDatabase,
   signatureObject,
+  signed,
   startTestBackend,
   type TestBackend,
   transfersTo,
@@ -360,7 +361,7 @@ describe('active-trading', () => {
         logger: false,
       });
       const before = await backend.chain.balance(actors.dave.address);
-      const body = async () => ({ signatureObject: await signatureObject(actors.dave, 'Go') });
+      const body = async () => signed(actors.dave, 'trading.activate', {});
       const first = await app.inject({
         method: 'POST',
         url: '/api/v1/active-trading',

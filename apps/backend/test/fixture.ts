@@ -2,6 +2,7 @@
 // database (PGlite in memory, or a new database on the server of DATABASE_URL), the indexer caught up,
 // the demo data seeded and the Fastify app built (requests through app.inject).
 import { Writable } from 'node:stream';
+import { buildActionMessage, type SignedAction } from '@qel/api';
 import {
   type AnvilHandle,
   deployQelToken,
@@ -58,6 +59,38 @@ export async function signatureObject(who: HDAccount, message: string) {
     s: `0x${signature.slice(66, 130)}`,
     signature,
   };
+}
+
+let nonceCount = 0;
+
+/** A nonce nobody else in the test run uses. */
+export function freshNonce(): string {
+  nonceCount += 1;
+  return `${process.pid.toString(16).padStart(8, '0')}${nonceCount.toString(16).padStart(8, '0')}${Math.random()
+    .toString(16)
+    .slice(2, 18)
+    .padEnd(16, '0')}`;
+}
+
+/** The action-bound signature the app sends for `action` on `body` (the body without signatureObject). */
+export async function actionSignature(
+  who: HDAccount,
+  action: SignedAction,
+  body: object,
+  options: { issuedAt?: Date; nonce?: string } = {},
+) {
+  const message = buildActionMessage({
+    action,
+    body,
+    issuedAt: options.issuedAt ?? new Date(),
+    nonce: options.nonce ?? freshNonce(),
+  });
+  return signatureObject(who, message);
+}
+
+/** `body` with its action-bound signature, as the app sends a write. */
+export async function signed<T extends object>(who: HDAccount, action: SignedAction, body: T) {
+  return { ...body, signatureObject: await actionSignature(who, action, body) };
 }
 
 /** The other valid-looking form of the same signature (n - s, flipped v), which viem also recovers. */

@@ -9,8 +9,10 @@ import { deliveryJobs, listings, orders, p2pCharges, qels, sandboxCheckouts } fr
 import { paymentDeliveryKey } from '../src/payments/service';
 import {
   ANVIL_MNEMONIC,
+  actionSignature,
   actors,
   signatureObject,
+  signed,
   startTestBackend,
   type TestBackend,
   transfersTo,
@@ -61,10 +63,13 @@ async function takeListing(): Promise<Listing> {
 
 async function charge(who: HDAccount, listing: Listing, method: 'crypto' | 'paypal') {
   const path = method === 'crypto' ? 'auction/create-crypto-charge/' : 'auction/create-paypal-charge/';
-  return api('POST', path, {
-    id: listing.id,
-    signatureObject: await signatureObject(who, String(listing.id)),
-  });
+  return api(
+    'POST',
+    path,
+    await signed(who, method === 'crypto' ? 'crypto-charge.create' : 'paypal-charge.create', {
+      id: listing.id,
+    }),
+  );
 }
 
 async function statusOf(code: string): Promise<string> {
@@ -74,10 +79,7 @@ async function statusOf(code: string): Promise<string> {
 }
 
 async function cancelPayment(who: HDAccount, code: string) {
-  return api('POST', 'auction/cancel-payment/', {
-    id: code,
-    signatureObject: await signatureObject(who, backend.config.signTexts.history),
-  });
+  return api('POST', 'auction/cancel-payment/', await signed(who, 'payment.cancel', { id: code }));
 }
 
 async function deliverAll() {
@@ -263,17 +265,23 @@ describe('purchases from the maker', () => {
     ).toHaveLength(1);
   });
 
-  it('refuses a charge signed over another listing, and an unknown listing', async () => {
+  it('refuses a charge signed over another listing or for PayPal, and an unknown listing', async () => {
     const listing = await takeListing();
     const wrong = await api('POST', 'auction/create-crypto-charge/', {
       id: listing.id,
-      signatureObject: await signatureObject(actors.alice, String(listing.id + 1)),
+      signatureObject: await actionSignature(actors.alice, 'crypto-charge.create', { id: listing.id + 1 }),
     });
     expect(wrong.statusCode).toBe(401);
-    const unknown = await api('POST', 'auction/create-crypto-charge/', {
-      id: 999_999,
-      signatureObject: await signatureObject(actors.alice, '999999'),
+    const paypal = await api('POST', 'auction/create-crypto-charge/', {
+      id: listing.id,
+      signatureObject: await actionSignature(actors.alice, 'paypal-charge.create', { id: listing.id }),
     });
+    expect(paypal.statusCode).toBe(401);
+    const unknown = await api(
+      'POST',
+      'auction/create-crypto-charge/',
+      await signed(actors.alice, 'crypto-charge.create', { id: 999_999 }),
+    );
     expect(unknown.statusCode).toBe(404);
     spare.unshift(listing);
   });
@@ -324,20 +332,40 @@ describe('charges between a buyer and a seller', () => {
   }
 
   async function acceptEth(seller: HDAccount) {
-    const res = await api('PUT', 'wallet/', {
-      eth_address: seller.address,
-      signatureObject: await signatureObject(seller, backend.config.signTexts.owner),
-    });
+    const res = await api(
+      'PUT',
+      'wallet/',
+      await signed(seller, 'wallet.update', { eth_address: seller.address }),
+    );
     expect(res.statusCode).toBe(200);
   }
 
   async function createCharge(buyer: HDAccount, orderId: string, method = 'eth') {
-    return api('POST', 'auction/create-p2p-charge/', {
-      order_id: orderId,
-      payment_method: method,
-      signatureObject: await signatureObject(buyer, orderId),
-    });
+    return api(
+      'POST',
+      'auction/create-p2p-charge/',
+      await signed(buyer, 'p2p-charge.create', { order_id: orderId, payment_method: method }),
+    );
   }
+
+  const submitTx = async (who: HDAccount, chargeId: string, tx: string) =>
+    api(
+      'PUT',
+      'auction/create-p2p-charge/',
+      await signed(who, 'p2p-charge.submit', { charge_id: chargeId, tx_id: tx }),
+    );
+  const cancelCharge = async (who: HDAccount, chargeId: string) =>
+    api(
+      'POST',
+      'auction/cancel-p2p-charge/',
+      await signed(who, 'p2p-charge.cancel', { charge_id: chargeId }),
+    );
+  const confirmCharge = async (who: HDAccount, chargeId: string) =>
+    api(
+      'POST',
+      'auction/confirm-p2p-charge/',
+      await signed(who, 'p2p-charge.confirm', { charge_id: chargeId }),
+    );
 
   const txId = (n: number) => `0x${n.toString(16).padStart(64, '0')}`;
 
@@ -381,8 +409,14 @@ describe('charges between a buyer and a seller', () => {
       });
       expect(listed.slice(1).every((p: { status: string }) => p.status === 'cancelled')).toBe(true);
     }
-    const cancelled = await api('POST', 'auction/cancel-p2p-charge/', { charge_id: uids[24] });
+    // The seller sees the buyer's charge id in their history; that does not let them cancel it.
+    const bySeller = await cancelCharge(actors.bob, uids[24]);
+    expect(bySeller.statusCode).toBe(403);
+    expect(bySeller.json().error).toMatch(/Only the buyer/);
+    expect((await history(buyer, 1)).results[0]).toMatchObject({ uid: uids[24], status: 'created' });
+    const cancelled = await cancelCharge(buyer, uids[24]);
     expect(cancelled.statusCode).toBe(200);
+    expect((await history(buyer, 1)).results[0]).toMatchObject({ uid: uids[24], status: 'cancelled' });
   });
 
   it('refuses a transaction id after the 30-minute lock', async () => {
@@ -392,10 +426,7 @@ describe('charges between a buyer and a seller', () => {
       .update(p2pCharges)
       .set({ lockedUntil: new Date(Date.now() - 1_000) })
       .where(eq(p2pCharges.id, created.charge_id));
-    const late = await api('PUT', 'auction/create-p2p-charge/', {
-      charge_id: created.charge_id,
-      tx_id: txId(1),
-    });
+    const late = await submitTx(actors.carol, created.charge_id, txId(1));
     expect(late.statusCode).toBe(409);
     expect(late.json().error).toMatch(/30 minutes/);
     const [row] = await backend.db.select().from(p2pCharges).where(eq(p2pCharges.id, created.charge_id));
@@ -421,10 +452,12 @@ describe('charges between a buyer and a seller', () => {
     const created = await createCharge(actors.carol, order.id);
     expect(created.statusCode).toBe(201);
     const chargeBody = created.json();
-    // The sandbox prices Ether at 3000 US dollars; the amount is rounded up to six decimals.
-    const expected = (Math.ceil((Number(order.amount) / 3000) * 1e6 - 1e-7) / 1e6).toString();
+    // The seed prices alice's Qel at 35 US dollars and the sandbox Ether at 3000: 0.0116666… rounded up to
+    // six decimals (the rounding itself is pricing.test.ts's table).
+    expect(order.amount).toBe('35.00');
     expect(chargeBody).toMatchObject({
-      locked_price: expected,
+      locked_price: '0.011667',
+      price_usd: '35.00',
       payment_method: 'eth',
       pay_to: actors.alice.address,
     });
@@ -433,21 +466,22 @@ describe('charges between a buyer and a seller', () => {
     expect((await createCharge(actors.dave, order.id)).statusCode).toBe(409);
 
     const id = chargeBody.charge_id;
-    const malformed = await api('PUT', 'auction/create-p2p-charge/', { charge_id: id, tx_id: 'not-a-tx' });
+    const malformed = await submitTx(actors.carol, id, 'not-a-tx');
     expect(malformed.statusCode).toBe(400);
-    const submitted = await api('PUT', 'auction/create-p2p-charge/', {
-      charge_id: id,
-      tx_id: ` ${txId(42)} `,
-    });
+    const bySeller = await submitTx(actors.alice, id, txId(43));
+    expect(bySeller.statusCode).toBe(403);
+    const submitted = await submitTx(actors.carol, id, ` ${txId(42)} `);
     expect(submitted.statusCode).toBe(200);
     expect(submitted.json().message).toEqual(expect.any(String));
     expect((await history(actors.carol, 1)).results[0]).toMatchObject({
       uid: id,
       status: 'pending_delivery',
     });
-    expect((await api('POST', 'auction/cancel-p2p-charge/', { charge_id: id })).statusCode).toBe(409);
+    // Once the buyer has submitted the payment, nobody can cancel the charge: not the buyer, not the seller.
+    expect((await cancelCharge(actors.carol, id)).statusCode).toBe(409);
+    expect((await cancelCharge(actors.alice, id)).statusCode).toBe(403);
 
-    const early = await api('POST', 'auction/confirm-p2p-charge/', { charge_id: id });
+    const early = await confirmCharge(actors.alice, id);
     expect(early.statusCode).toBe(409);
 
     const [qel] = await backend.db.select().from(qels).where(eq(qels.id, order.qelId));
@@ -456,7 +490,9 @@ describe('charges between a buyer and a seller', () => {
       valueWord(qel.value),
       qel.number,
     ]);
-    const confirmed = await api('POST', 'auction/confirm-p2p-charge/', { charge_id: id.toUpperCase() });
+    // Only the seller confirms the delivery.
+    expect((await confirmCharge(actors.carol, id)).statusCode).toBe(403);
+    const confirmed = await confirmCharge(actors.alice, id.toUpperCase());
     expect(confirmed.statusCode).toBe(200);
     expect((await history(actors.alice, 1)).results[0]).toMatchObject({ uid: id, status: 'confirmed' });
     const [after] = await backend.db.select().from(orders).where(eq(orders.id, order.id));

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { pageLimitSchema, pageNumberSchema, pageOf, tokenSchema } from './common';
+import { pageLimitSchema, pageNumberSchema, pageOf, safeText, tokenSchema } from './common';
 
 /** The sort keys of the maker's catalogue. */
 export const CATALOGUE_SORT_KEYS = ['token__name', '-token__name', 'price', '-price', '-created_at'] as const;
@@ -10,7 +10,7 @@ export const catalogueQuerySchema = z.object({
   page: pageNumberSchema.default(1),
   limit: pageLimitSchema.default(25),
   sortBy: z.enum(CATALOGUE_SORT_KEYS).default('token__name'),
-  name: z.string().max(64).default(''),
+  name: safeText().max(64).default(''),
 });
 export type CatalogueQuery = z.input<typeof catalogueQuerySchema>;
 

@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { evmAddressTextSchema } from './common';
+import { evmAddressTextSchema, safeText } from './common';
 
 /** POST token-claim: the text of the scanned QR code and the wallet to receive the Qel. */
 export const tokenClaimRequestSchema = z.object({
-  secret: z.string().min(1).max(512),
+  secret: safeText().min(1).max(512),
   address: evmAddressTextSchema,
 });
 export type TokenClaimRequest = z.input<typeof tokenClaimRequestSchema>;

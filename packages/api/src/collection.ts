@@ -1,5 +1,12 @@
 import { z } from 'zod';
-import { pageLimitSchema, pageNumberSchema, pageOf, signatureObjectSchema, tokenSchema } from './common';
+import {
+  pageLimitSchema,
+  pageNumberSchema,
+  pageOf,
+  safeText,
+  signatureObjectSchema,
+  tokenSchema,
+} from './common';
 
 /** The sort keys of My Collection. */
 export const COLLECTION_SORT_KEYS = ['name', '-name', '-created'] as const;
@@ -9,7 +16,7 @@ export type CollectionSortKey = (typeof COLLECTION_SORT_KEYS)[number];
 export const myQelsRequestSchema = z.object({
   page: pageNumberSchema.default(1),
   sortBy: z.enum(COLLECTION_SORT_KEYS).default('name'),
-  name: z.string().max(64).default(''),
+  name: safeText().max(64).default(''),
   qelType: z.enum(['all', 'open']).default('all'),
   limit: pageLimitSchema.default(25),
   signatureObject: signatureObjectSchema,
@@ -21,7 +28,7 @@ export type MyQelsResponse = z.infer<typeof myQelsResponseSchema>;
 /** POST tokens/my-qels-by-category/: the signer's Qels of the blank-separated value words (signed over
  * CATEGORIES_SIGN_TEXT). */
 export const myQelsByCategoryRequestSchema = z.object({
-  categories: z.string().max(2048),
+  categories: safeText().max(2048),
   signatureObject: signatureObjectSchema,
 });
 export type MyQelsByCategoryRequest = z.input<typeof myQelsByCategoryRequestSchema>;

@@ -1,17 +1,46 @@
 import { z } from 'zod';
 
+/** The refusal of a text PostgreSQL cannot store; the backend answers it with 400 before anything else. */
+export const UNSTORABLE_TEXT_MESSAGE = 'must not contain a NUL character or a broken Unicode character';
+
+/**
+ * Whether PostgreSQL can store `text` as it is: no U+0000 (a text column refuses it) and no lone
+ * surrogate (UTF-8 has no form for one, so the driver would silently change it).
+ */
+export function isStorableText(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0) return false;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i += 1;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * Every text that comes from outside (body, query, path) starts from this schema, so that a text the
+ * database cannot store is refused as bad input in one place instead of failing in SQL.
+ */
+export const safeText = (params?: Parameters<typeof z.string>[0]) =>
+  z.string(params).refine(isStorableText, UNSTORABLE_TEXT_MESSAGE);
+
 /**
  * The signed message record that every request acting for a wallet carries. The backend recovers the
  * signer from `message` and `signature` alone; the other fields are checked against `signature` when
  * they are sent and never trusted on their own.
  */
 export const signatureObjectSchema = z.object({
-  message: z.string().max(256),
-  messageHash: z.string().max(80).optional(),
-  v: z.union([z.string().max(80), z.number()]).optional(),
-  r: z.string().max(80).optional(),
-  s: z.string().max(80).optional(),
-  signature: z.string().max(200),
+  message: safeText().max(256),
+  messageHash: safeText().max(80).optional(),
+  v: z.union([safeText().max(80), z.number()]).optional(),
+  r: safeText().max(80).optional(),
+  s: safeText().max(80).optional(),
+  signature: safeText().max(200),
 });
 export type SignatureObject = z.infer<typeof signatureObjectSchema>;
 
@@ -54,4 +83,4 @@ export function pageOf<T extends z.ZodType>(item: T) {
 }
 
 /** An EVM address: "0x" and 40 hexadecimal digits (the checksum is checked where it matters). */
-export const evmAddressTextSchema = z.string().regex(/^0x[0-9a-fA-F]{40}$/, 'must be an address');
+export const evmAddressTextSchema = safeText().regex(/^0x[0-9a-fA-F]{40}$/, 'must be an address');

@@ -1,5 +1,6 @@
 // Endpoint bodies shared by the app (types only) and the backend (validation). Each endpoint group
 // lives in its own file; add a line here for a new one.
+export * from './actionMessage';
 export * from './catalogue';
 export * from './categories';
 export * from './claims';

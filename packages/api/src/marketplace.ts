@@ -1,13 +1,14 @@
 import { z } from 'zod';
-import { pageLimitSchema, pageNumberSchema, pageOf, tokenSchema } from './common';
+import { pageLimitSchema, pageNumberSchema, pageOf, safeText, tokenSchema } from './common';
 
 /** A Qel's name: its value word in upper case and a four-digit number ("LOVE0042"). */
-export const qelNameTextSchema = z
-  .string()
-  .regex(/^[A-Z]{1,32}[0-9]{4}$/, 'must be the name of a Qel, such as LOVE0042');
+export const qelNameTextSchema = safeText().regex(
+  /^[A-Z]{1,32}[0-9]{4}$/,
+  'must be the name of a Qel, such as LOVE0042',
+);
 
 /** A value word in upper case ("LOVE"). */
-export const valueWordTextSchema = z.string().regex(/^[A-Z]{1,32}$/, 'must be a value word, such as LOVE');
+export const valueWordTextSchema = safeText().regex(/^[A-Z]{1,32}$/, 'must be a value word, such as LOVE');
 
 /** The sort keys of the marketplace's two lists. */
 export const MARKETPLACE_SORT_KEYS = ['token__name', '-token__name', '-created'] as const;
@@ -15,7 +16,7 @@ export type MarketplaceSortKey = (typeof MARKETPLACE_SORT_KEYS)[number];
 
 /** GET offer?name=&sortBy=&page=&limit= and GET order?name=&sortBy=&page=&limit= */
 export const marketplaceQuerySchema = z.object({
-  name: z.string().max(64).default(''),
+  name: safeText().max(64).default(''),
   sortBy: z.enum(MARKETPLACE_SORT_KEYS).default('token__name'),
   page: pageNumberSchema.default(1),
   limit: pageLimitSchema.default(25),

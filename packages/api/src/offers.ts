@@ -1,17 +1,17 @@
 import { z } from 'zod';
-import { evmAddressTextSchema, signatureObjectSchema } from './common';
+import { evmAddressTextSchema, safeText, signatureObjectSchema } from './common';
 import { qelNameTextSchema, swapOfferEntrySchema } from './marketplace';
 
 /** An offer's `_id`, as the lists give it. */
-export const offerIdTextSchema = z.string().min(1).max(64);
+export const offerIdTextSchema = safeText().min(1).max(64);
 
 /**
- * POST offer (signed over the Qel's name): offers the Qel for Qels of the values in `tags` (joined by ", "
+ * POST offer (action "offer.create"): offers the Qel for Qels of the values in `tags` (joined by ", "
  * or blanks). `minAccept` 0 asks for a Qel of every value, k > 0 for any k of them.
  */
 export const createOfferRequestSchema = z.object({
   token: qelNameTextSchema,
-  tags: z.string().max(2048),
+  tags: safeText().max(2048),
   minAccept: z.number().int().min(0).max(255),
   signatureObject: signatureObjectSchema,
 });
@@ -20,14 +20,14 @@ export type CreateOfferRequest = z.input<typeof createOfferRequestSchema>;
 export const createOfferResponseSchema = z.object({ message: z.string(), _id: z.string() });
 export type CreateOfferResponse = z.infer<typeof createOfferResponseSchema>;
 
-/** PUT offer with `token` (signed over the Qel's name): withdraws the Qel's open swap offer. */
+/** PUT offer with `token` (action "offer.cancel"): withdraws the Qel's open swap offer. */
 export const cancelOfferByNameRequestSchema = z.object({
   token: qelNameTextSchema,
   signatureObject: signatureObjectSchema,
 });
 export type CancelOfferByNameRequest = z.input<typeof cancelOfferByNameRequestSchema>;
 
-/** PUT offer with `id` (signed over that id): withdraws one of the signer's pending offers. */
+/** PUT offer with `id` (action "offer.cancel"): withdraws one of the signer's pending offers. */
 export const cancelOfferByIdRequestSchema = z.object({
   id: offerIdTextSchema,
   signatureObject: signatureObjectSchema,

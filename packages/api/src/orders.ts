@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { evmAddressTextSchema, signatureObjectSchema, tokenSchema } from './common';
+import { evmAddressTextSchema, safeText, signatureObjectSchema, tokenSchema } from './common';
 import { qelNameTextSchema, valueWordTextSchema } from './marketplace';
 
 /** An order's or an interest's `_id`, as the lists give it. */
-export const orderIdTextSchema = z.string().min(1).max(64);
+export const orderIdTextSchema = safeText().min(1).max(64);
 
 const USD_AMOUNT_TEXT = /^\s*(?:[0-9]{1,12}(?:\.[0-9]{0,8})?|\.[0-9]{1,8})\s*$/;
 const USD_AMOUNT_MESSAGE = 'amount must be a price in US dollars above 0, such as 1.20';
@@ -12,12 +12,11 @@ const USD_AMOUNT_MESSAGE = 'amount must be a price in US dollars above 0, such a
  * A price in US dollars as the seller typed it: a plain decimal text above 0, blanks around it allowed.
  * Kept as text so that the price is listed exactly as typed.
  */
-export const usdAmountTextSchema = z
-  .string({ error: USD_AMOUNT_MESSAGE })
+export const usdAmountTextSchema = safeText({ error: USD_AMOUNT_MESSAGE })
   .regex(USD_AMOUNT_TEXT, USD_AMOUNT_MESSAGE)
   .refine((text) => Number(text) > 0, USD_AMOUNT_MESSAGE);
 
-/** POST order without `type` (signed over the Qel's name): puts the Qel up for sale. */
+/** POST order without `type` (action "order.create"): puts the Qel up for sale. */
 export const placeSellOrderRequestSchema = z.object({
   token: qelNameTextSchema,
   amount: usdAmountTextSchema,
@@ -28,7 +27,7 @@ export type PlaceSellOrderRequest = z.input<typeof placeSellOrderRequestSchema>;
 export const placeOrderResponseSchema = z.object({ message: z.string(), _id: z.string() });
 export type PlaceOrderResponse = z.infer<typeof placeOrderResponseSchema>;
 
-/** PUT order with the Qel's name as `token` (signed over that name): withdraws its open sell order. */
+/** PUT order with the Qel's name as `token` (action "order.cancel"): withdraws its open sell order. */
 export const cancelSellOrderRequestSchema = z.object({
   token: qelNameTextSchema,
   signatureObject: signatureObjectSchema,
@@ -41,7 +40,7 @@ export type InterestSymbol = (typeof INTEREST_SYMBOLS)[number];
 const INTEREST_AMOUNT_MESSAGE = 'amount must be a number above 0';
 
 /**
- * POST order with `type` and `symbol` (signed over the Qel's name): the price in Ether or US dollars at which
+ * POST order with `type` and `symbol` (action "interest.create"): the price in Ether or US dollars at which
  * the owner would sell. The app sends JSON null when the typed text holds no number.
  */
 export const submitInterestRequestSchema = z.object({
@@ -56,7 +55,7 @@ export const submitInterestRequestSchema = z.object({
 });
 export type SubmitInterestRequest = z.input<typeof submitInterestRequestSchema>;
 
-/** PUT order with `id` (signed over that id): withdraws a pending interest; `token` is its Qel's value word. */
+/** PUT order with `id` (action "interest.cancel"): withdraws a pending interest; `token` is its Qel's value word. */
 export const cancelInterestRequestSchema = z.object({
   id: orderIdTextSchema,
   token: valueWordTextSchema,

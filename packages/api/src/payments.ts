@@ -1,5 +1,12 @@
 import { z } from 'zod';
-import { pageLimitSchema, pageNumberSchema, pageOf, signatureObjectSchema, tokenSchema } from './common';
+import {
+  pageLimitSchema,
+  pageNumberSchema,
+  pageOf,
+  safeText,
+  signatureObjectSchema,
+  tokenSchema,
+} from './common';
 
 export const CREATE_CRYPTO_CHARGE_PATH = 'auction/create-crypto-charge/';
 export const CREATE_PAYPAL_CHARGE_PATH = 'auction/create-paypal-charge/';
@@ -10,8 +17,20 @@ export const CANCEL_P2P_CHARGE_PATH = 'auction/cancel-p2p-charge/';
 export const P2P_PAYMENT_HISTORY_PATH = 'auction/p2p-payment-history/';
 export const CONFIRM_P2P_CHARGE_PATH = 'auction/confirm-p2p-charge/';
 
-/** The statuses of a payment to the maker; "created" is open, the others are final. */
-export const AUCTION_PAYMENT_STATUSES = ['created', 'confirmed', 'expired', 'failed', 'cancelled'] as const;
+/**
+ * The statuses of a payment to the maker; "created" is open, the others are final. "voided": the payer
+ * approved but the Qel was sold to someone else first, so the approval was released without taking money.
+ * "refunded": the money arrived after the Qel was sold, and was given back through the provider.
+ */
+export const AUCTION_PAYMENT_STATUSES = [
+  'created',
+  'confirmed',
+  'expired',
+  'failed',
+  'cancelled',
+  'voided',
+  'refunded',
+] as const;
 export type AuctionPaymentStatus = (typeof AUCTION_PAYMENT_STATUSES)[number];
 
 /** The statuses of a charge between a buyer and a seller. */
@@ -31,16 +50,16 @@ export type P2PPaymentMethod = (typeof P2P_PAYMENT_METHODS)[number];
 /** A maker listing's id: a JSON number in the app's bodies; decimal text is taken as well. */
 export const listingIdSchema = z.union([
   z.number().int().min(1).max(2_147_483_647),
-  z
-    .string()
+  safeText()
     .regex(/^[1-9][0-9]{0,9}$/, 'must be a listing id')
     .transform(Number),
 ]);
 
 /** An order code or charge id as the app sends it back (it may have been upper-cased for display). */
-export const paymentCodeSchema = z.string().trim().min(1).max(64);
+export const paymentCodeSchema = safeText().trim().min(1).max(64);
 
-/** POST auction/create-crypto-charge/ and auction/create-paypal-charge/ (signed over the id as text). */
+/** POST auction/create-crypto-charge/ and auction/create-paypal-charge/ (actions "crypto-charge.create",
+ * "paypal-charge.create"). */
 export const createChargeRequestSchema = z.object({
   id: listingIdSchema,
   signatureObject: signatureObjectSchema,
@@ -62,7 +81,7 @@ export type PaypalChargeResponse = z.infer<typeof paypalChargeResponseSchema>;
 export const paymentStatusQuerySchema = z.object({ order_code: paymentCodeSchema });
 export const paymentStatusResponseSchema = z.object({ order_code: z.string(), status: z.string() });
 
-/** POST auction/cancel-payment/ (signed over HISTORY_SIGN_TEXT). */
+/** POST auction/cancel-payment/ (action "payment.cancel"). */
 export const cancelPaymentRequestSchema = z.object({
   id: paymentCodeSchema,
   signatureObject: signatureObjectSchema,
@@ -89,9 +108,9 @@ export const auctionPaymentSchema = z.object({
 export type AuctionPayment = z.infer<typeof auctionPaymentSchema>;
 export const auctionPaymentPageSchema = pageOf(auctionPaymentSchema);
 
-/** POST auction/create-p2p-charge/ (signed over the sell order's id). */
+/** POST auction/create-p2p-charge/ (action "p2p-charge.create"). */
 export const createP2PChargeRequestSchema = z.object({
-  order_id: z.string().min(1).max(64),
+  order_id: safeText().min(1).max(64),
   payment_method: z.enum(P2P_PAYMENT_METHODS),
   signatureObject: signatureObjectSchema,
 });
@@ -109,15 +128,20 @@ export const p2pChargeSchema = z.object({
 });
 export type P2PCharge = z.infer<typeof p2pChargeSchema>;
 
-/** PUT auction/create-p2p-charge/: the buyer's payment transaction for the charge. */
+/** PUT auction/create-p2p-charge/ (action "p2p-charge.submit", by the buyer): the payment transaction. */
 export const submitP2PTransactionRequestSchema = z.object({
   charge_id: paymentCodeSchema,
-  tx_id: z.string().max(256),
+  tx_id: safeText().max(256),
+  signatureObject: signatureObjectSchema,
 });
 export type SubmitP2PTransactionRequest = z.input<typeof submitP2PTransactionRequestSchema>;
 
-/** POST auction/cancel-p2p-charge/ and auction/confirm-p2p-charge/. */
-export const p2pChargeIdRequestSchema = z.object({ charge_id: paymentCodeSchema });
+/** POST auction/cancel-p2p-charge/ ("p2p-charge.cancel", by the buyer) and auction/confirm-p2p-charge/
+ * ("p2p-charge.confirm", by the seller). */
+export const p2pChargeIdRequestSchema = z.object({
+  charge_id: paymentCodeSchema,
+  signatureObject: signatureObjectSchema,
+});
 export type P2PChargeIdRequest = z.input<typeof p2pChargeIdRequestSchema>;
 
 /** A charge as the payment history lists it, for its buyer and its seller. */
@@ -135,6 +159,6 @@ export type P2PPayment = z.infer<typeof p2pPaymentSchema>;
 export const p2pPaymentPageSchema = pageOf(p2pPaymentSchema);
 
 /** GET v1/ticker/ethereum/?convert=USD under the ticker's base address. */
-export const tickerQuerySchema = z.object({ convert: z.string().max(8).default('USD') });
+export const tickerQuerySchema = z.object({ convert: safeText().max(8).default('USD') });
 export const tickerEntrySchema = z.object({ id: z.string(), symbol: z.string(), price_usd: z.string() });
 export type TickerEntry = z.infer<typeof tickerEntrySchema>;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { signatureObjectSchema } from './common';
+import { safeText, signatureObjectSchema } from './common';
 
 export const PAYMENT_ADDRESS_KEYS = [
   'eth_address',
@@ -28,13 +28,13 @@ export type SellerAddresses = z.infer<typeof sellerAddressesSchema>;
 export const readWalletRequestSchema = z.object({ signatureObject: signatureObjectSchema });
 export type ReadWalletRequest = z.input<typeof readWalletRequestSchema>;
 
-/** PUT wallet/ (update; signed over OWNER_SIGN_TEXT): only the keys that change; the empty text clears. */
+/** PUT wallet/ (update; action "wallet.update"): only the keys that change; the empty text clears. */
 export const updateWalletRequestSchema = z.strictObject({
-  eth_address: z.string().max(128).optional(),
-  btc_address: z.string().max(128).optional(),
-  usdt_address: z.string().max(128).optional(),
-  usdc_address: z.string().max(128).optional(),
-  email_id: z.string().max(320).optional(),
+  eth_address: safeText().max(128).optional(),
+  btc_address: safeText().max(128).optional(),
+  usdt_address: safeText().max(128).optional(),
+  usdc_address: safeText().max(128).optional(),
+  email_id: safeText().max(320).optional(),
   signatureObject: signatureObjectSchema,
 });
 export type UpdateWalletRequest = z.input<typeof updateWalletRequestSchema>;
@@ -42,8 +42,8 @@ export const updateWalletResponseSchema = z.object({ message: z.string(), data: 
 export type UpdateWalletResponse = z.infer<typeof updateWalletResponseSchema>;
 
 /** GET wallet?order_id= */
-export const sellerAddressesQuerySchema = z.object({ order_id: z.string().min(1).max(64) });
+export const sellerAddressesQuerySchema = z.object({ order_id: safeText().min(1).max(64) });
 
-/** POST active-trading (signed over TRADING_SIGN_TEXT): answers { message }. */
+/** POST active-trading (action "trading.activate"): answers { message }. */
 export const activeTradingRequestSchema = z.object({ signatureObject: signatureObjectSchema });
 export type ActiveTradingRequest = z.input<typeof activeTradingRequestSchema>;

@@ -1,6 +1,12 @@
 // Who sent a request: the address recovered from an EIP-191 signature over the text the endpoint expects.
+// Reads sign one of the fixed texts; every request that changes state signs an action text (see
+// @qel/api's actionMessage) that binds the action, the body, the time and a single-use nonce.
+import { actionBodyHash, parseActionMessage, type SignedAction } from '@qel/api';
+import { lt } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
 import { type Hex, hashMessage, hexToNumber, isHex, recoverMessageAddress } from 'viem';
+import type { Db } from '../db';
+import { signatureNonces } from '../db/schema';
 import { HttpError } from '../errors';
 import { TtlCache } from '../lib/ttlCache';
 
@@ -51,12 +57,27 @@ export async function verifySignatureObject(
   expected: string,
   field: 'error' | 'message' = 'error',
 ): Promise<`0x${string}`> {
+  return recoverSigner(input, field, (message) => {
+    if (message !== expected) throw new SignatureError('Signed message does not match this request', field);
+  });
+}
+
+/**
+ * The signer of a canonical signature over `signatureObject.message`, once `checkMessage` has accepted
+ * the message (it throws otherwise). `cache` keeps recoveries of texts that are signed again and again.
+ */
+async function recoverSigner(
+  input: unknown,
+  field: 'error' | 'message',
+  checkMessage: (message: string) => void,
+  cache = true,
+): Promise<`0x${string}`> {
   if (typeof input !== 'object' || input === null) throw new SignatureError('Signature is missing', field);
   const { message, signature, messageHash, v, r, s } = input as SignatureInput;
   if (typeof message !== 'string' || typeof signature !== 'string') {
     throw new SignatureError('Signature is missing', field);
   }
-  if (message !== expected) throw new SignatureError('Signed message does not match this request', field);
+  checkMessage(message);
   if (!/^0x[0-9a-fA-F]{130}$/.test(signature)) throw new SignatureError('Signature is malformed', field);
 
   const sig = signature as Hex;
@@ -91,11 +112,11 @@ export async function verifySignatureObject(
   }
 
   const key = `${message}\n${sig.toLowerCase()}`;
-  const known = recovered.get(key);
+  const known = cache ? recovered.get(key) : undefined;
   if (known) return known;
   try {
     const address = (await recoverMessageAddress({ message, signature: sig })).toLowerCase() as `0x${string}`;
-    recovered.set(key, address);
+    if (cache) recovered.set(key, address);
     return address;
   } catch {
     throw new SignatureError('Signature is invalid', field);
@@ -113,4 +134,82 @@ export function requireSigner(
 ): Promise<`0x${string}`> {
   const body = request.body as { signatureObject?: unknown } | undefined;
   return verifySignatureObject(body?.signatureObject, expected, options.field);
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The body as it arrived, before its schema parsed it (defaults, trims, transforms): what was signed. */
+    sentBody: unknown;
+  }
+}
+
+export interface ActionSignerOptions {
+  field?: 'error' | 'message';
+  /** The clock, for tests; the server's own otherwise. */
+  now?: () => number;
+}
+
+/** How often a process deletes nonces that can no longer be replayed anyway. */
+const PRUNE_EVERY_MS = 60_000;
+const lastPrune = new WeakMap<Db, number>();
+
+async function pruneNonces(db: Db, windowMs: number, now: number): Promise<void> {
+  const last = lastPrune.get(db) ?? 0;
+  if (now - last < PRUNE_EVERY_MS) return;
+  lastPrune.set(db, now);
+  await db.delete(signatureNonces).where(lt(signatureNonces.issuedAt, new Date(now - windowMs)));
+}
+
+/**
+ * The signer of a request that changes state, in lower case. Its `signatureObject` must be a canonical
+ * signature over the action text for `action` and this request's body, made within the configured window
+ * of this server's clock, with a nonce this signer never used before (stored in the same step). Refuses
+ * with 401 otherwise, saying which of these failed.
+ */
+export async function requireActionSigner(
+  request: FastifyRequest,
+  action: SignedAction,
+  options: ActionSignerOptions = {},
+): Promise<`0x${string}`> {
+  const field = options.field ?? request.routeOptions.config?.errorField ?? 'error';
+  const { db, config } = request.server;
+  const body = (request.sentBody ?? request.body) as { signatureObject?: unknown } | undefined;
+  let fields: ReturnType<typeof parseActionMessage>;
+  const signer = await recoverSigner(
+    body?.signatureObject,
+    field,
+    (message) => {
+      fields = parseActionMessage(message);
+      if (!fields) {
+        throw new SignatureError(
+          'This request needs a signature made for it (its action, body, time and a nonce)',
+          field,
+        );
+      }
+    },
+    false,
+  );
+  const signed = fields!;
+  if (signed.action !== action) {
+    throw new SignatureError(`This signature was given for ${signed.action}, not ${action}`, field);
+  }
+  if (signed.bodyHash !== actionBodyHash(body)) {
+    throw new SignatureError('This signature was given for another request body', field);
+  }
+  const now = options.now?.() ?? Date.now();
+  const issued = Date.parse(signed.issued);
+  if (Math.abs(now - issued) > config.signatureWindowMs) {
+    throw new SignatureError(
+      'This signature is too old or its time is wrong; check the date and time of your phone',
+      field,
+    );
+  }
+  await pruneNonces(db, config.signatureWindowMs, now);
+  const [stored] = await db
+    .insert(signatureNonces)
+    .values({ signer, nonce: signed.nonce, action, issuedAt: new Date(issued) })
+    .onConflictDoNothing()
+    .returning({ nonce: signatureNonces.nonce });
+  if (!stored) throw new SignatureError('This signature was already used', field);
+  return signer;
 }

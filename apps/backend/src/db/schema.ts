@@ -84,6 +84,25 @@ export const users = pgTable('users', {
   updatedAt: at('updated_at').notNull().defaultNow(),
 });
 
+/**
+ * The nonce of every action-bound signature the backend accepted, so that each is accepted once. A row
+ * is needed only while its `issuedAt` is inside the accepted time window; older ones may be deleted.
+ */
+export const signatureNonces = pgTable(
+  'signature_nonces',
+  {
+    signer: text('signer').notNull(),
+    nonce: text('nonce').notNull(),
+    action: text('action').notNull(),
+    issuedAt: at('issued_at').notNull(),
+    usedAt: at('used_at').notNull().defaultNow(),
+  },
+  (t) => [
+    uniqueIndex('signature_nonces_signer_nonce').on(t.signer, t.nonce),
+    index('signature_nonces_issued_at').on(t.issuedAt),
+  ],
+);
+
 /** One row per wallet that activated trading; the allowance goes out as the delivery `deliveryKey`. */
 export const tradingRegistrations = pgTable('trading_registrations', {
   address: text('address').primaryKey(),
@@ -262,7 +281,7 @@ export const payments = pgTable(
     providerRef: text('provider_ref').notNull(),
     paymentUrl: text('payment_url').notNull(),
     amountUsd: numeric('amount_usd', { precision: 12, scale: 2, mode: 'number' }).notNull(),
-    /** created | confirmed | expired | failed | cancelled */
+    /** created | confirmed | expired | failed | cancelled | voided | refunded */
     status: text('status').notNull().default('created'),
     deliveryKey: text('delivery_key'),
     createdAt: at('created_at').notNull().defaultNow(),
@@ -284,7 +303,7 @@ export const sandboxCheckouts = pgTable('sandbox_checkouts', {
   kind: text('kind').notNull(),
   amountUsd: numeric('amount_usd', { precision: 12, scale: 2, mode: 'number' }).notNull(),
   description: text('description').notNull(),
-  /** new | approved (PayPal, before capture) | paid | cancelled */
+  /** new | approved (PayPal, before capture) | paid | cancelled | expired | voided | refunded */
   state: text('state').notNull().default('new'),
   returnUrl: text('return_url'),
   cancelUrl: text('cancel_url'),
@@ -297,7 +316,7 @@ export const sandboxCheckouts = pgTable('sandbox_checkouts', {
 export const p2pCharges = pgTable(
   'p2p_charges',
   {
-    /** 32 random hexadecimal digits: knowing it is what lets the app cancel, submit and confirm. */
+    /** 32 random hexadecimal digits. Acting on a charge takes its buyer's or seller's signature as well. */
     id: text('id').primaryKey(),
     seq: bigserial('seq', { mode: 'number' }).notNull(),
     orderId: text('order_id')

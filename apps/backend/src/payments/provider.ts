@@ -1,12 +1,15 @@
 // What the backend needs of a checkout provider (a hosted crypto checkout, PayPal): create a charge, learn
-// its state, cancel it. The payments service decides what a state means for the purchase; a provider
+// its state, capture it, cancel it, release an approval without taking the money, and give money back. The payments service decides what a state means for the purchase; a provider
 // only reports what its side knows.
 import type { DbOrTx } from '../db';
 
 export type CheckoutMethod = 'crypto' | 'paypal';
 
-/** The provider's view of one checkout. `paid` means the money is the maker's (captured, confirmed). */
-export type CheckoutState = 'open' | 'paid' | 'expired' | 'cancelled' | 'failed';
+/**
+ * The provider's view of one checkout. `paid` means the money is the maker's (captured, confirmed);
+ * `voided` an approval released uncaptured; `refunded` money that was paid and given back.
+ */
+export type CheckoutState = 'open' | 'paid' | 'expired' | 'cancelled' | 'failed' | 'voided' | 'refunded';
 
 export interface CreateCheckoutInput {
   method: CheckoutMethod;
@@ -31,6 +34,11 @@ export interface CheckoutProvider {
   captureCheckout?(db: DbOrTx, ref: string): Promise<CheckoutState>;
   /** Stops the checkout from being paid; answers the state it ends in (a paid one stays paid). */
   cancelCheckout(db: DbOrTx, ref: string, method: CheckoutMethod): Promise<CheckoutState>;
+  /** Releases a checkout that is not paid, an approved one included, so that it can never be captured
+   * (PayPal's void); answers the state it ends in (a paid one stays paid). */
+  voidCheckout(db: DbOrTx, ref: string, method: CheckoutMethod): Promise<CheckoutState>;
+  /** Gives the whole amount of a paid checkout back to the payer; answers the state it ends in. */
+  refundCheckout(db: DbOrTx, ref: string, method: CheckoutMethod): Promise<CheckoutState>;
 }
 
 /** US dollars per unit of a currency, from wherever prices come from. */

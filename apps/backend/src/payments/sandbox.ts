@@ -64,10 +64,22 @@ export async function moveSandboxCheckout(
   return moved.length > 0;
 }
 
+/** Moves a checkout from one of `from` to `to` whatever its expiry (a void or a refund is always allowed). */
+async function settleSandboxCheckout(db: DbOrTx, id: string, from: string[], to: string): Promise<void> {
+  await db
+    .update(sandboxCheckouts)
+    .set({ state: to, updatedAt: new Date() })
+    .where(and(eq(sandboxCheckouts.id, id), inArray(sandboxCheckouts.state, from)));
+}
+
 function stateOf(row: SandboxCheckout | undefined): CheckoutState {
   switch (row?.state) {
     case 'paid':
       return 'paid';
+    case 'voided':
+      return 'voided';
+    case 'refunded':
+      return 'refunded';
     case 'expired':
       return 'expired';
     case 'cancelled':
@@ -107,6 +119,14 @@ export function sandboxProvider(publicUrl: string, settings: PaymentSettings): C
     },
     async cancelCheckout(db: DbOrTx, ref: string, _method: CheckoutMethod) {
       await moveSandboxCheckout(db, ref, ['new', 'approved'], 'cancelled');
+      return stateOf(await loadSandboxCheckout(db, ref));
+    },
+    async voidCheckout(db: DbOrTx, ref: string, _method: CheckoutMethod) {
+      await settleSandboxCheckout(db, ref, ['new', 'approved'], 'voided');
+      return stateOf(await loadSandboxCheckout(db, ref));
+    },
+    async refundCheckout(db: DbOrTx, ref: string, _method: CheckoutMethod) {
+      await settleSandboxCheckout(db, ref, ['paid'], 'refunded');
       return stateOf(await loadSandboxCheckout(db, ref));
     },
   };

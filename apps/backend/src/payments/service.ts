@@ -1,7 +1,8 @@
 // Purchases from the maker: a payment record per checkout, its state learned from the provider, and on
-// the first report of the money the listing sold and the Qel handed over by the delivery worker. The
-// transitions are conditional updates under the listing's row lock, so a confirmation that arrives twice
-// (a second return, a poll racing a webhook) changes nothing and delivers nothing more.
+// the first report of the money the listing sold and the Qel handed over by the delivery worker. Money is
+// taken and sales are decided under the listing's row lock, so a confirmation that arrives twice (a second
+// return, a poll racing a webhook) changes nothing and delivers nothing more, and a listing is paid for
+// at most once: a second buyer's approval is voided, money that came anyway is refunded.
 import { and, eq } from 'drizzle-orm';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { getAddress } from 'viem';
@@ -103,8 +104,20 @@ export async function createPayment(
   });
 }
 
-/** The money is the maker's: sell the listing and hand the Qel over, once. */
-async function settlePaid(app: PaymentApp, orderCode: string): Promise<Payment> {
+/**
+ * Brings an open payment in line with its provider under the listing's row lock, which every sale of the
+ * listing takes, so only one payment of a listing is ever confirmed. With `capture` (PayPal's return) the
+ * decision to take the approved money is made under the lock: a listing still for sale is captured, and
+ * the approval of one sold in the meantime is voided, never captured. Money that arrives anyway for a sold
+ * listing (a crypto checkout cannot be stopped) is refunded through the provider before the payment is
+ * marked `refunded`; if the refund fails, nothing is recorded and the next look tries again.
+ */
+async function settleUnderLock(
+  app: PaymentApp,
+  orderCode: string,
+  how: { capture: true } | { state: CheckoutState },
+): Promise<Payment> {
+  const { provider } = paymentParts(app.config);
   const maker = app.config.makerAddress.toLowerCase();
   const { payment, delivered } = await app.db.transaction(async (tx) => {
     const [first] = await tx.select().from(payments).where(eq(payments.orderCode, orderCode));
@@ -112,22 +125,46 @@ async function settlePaid(app: PaymentApp, orderCode: string): Promise<Payment> 
     const [current] = await tx.select().from(payments).where(eq(payments.orderCode, orderCode)).for('update');
     if (current.status !== 'created') return { payment: current, delivered: false };
     const { listing, qel } = found;
-    if (listing.status !== 'open' || qel.owner !== maker || qel.burned) {
-      // Paid for a Qel that someone else bought first: nothing can be delivered, the money is due back.
-      app.log.warn({ orderCode, listing: listing.id }, 'payment for a listing no longer available');
-      const [failed] = await tx
+    const forSale = listing.status === 'open' && qel.owner === maker && !qel.burned;
+    const ref = current.providerRef;
+    const method = current.method as CheckoutMethod;
+
+    let state: CheckoutState;
+    if ('capture' in how) {
+      if (forSale) {
+        state = provider.captureCheckout
+          ? await provider.captureCheckout(tx, ref)
+          : await provider.checkoutState(tx, ref, method);
+      } else {
+        state = await provider.voidCheckout(tx, ref, method);
+      }
+    } else {
+      state = how.state;
+    }
+    if (state === 'open') return { payment: current, delivered: false };
+    if (state === 'paid' && !forSale) {
+      // Paid for a Qel that someone else bought first: nothing can be delivered, so the money goes back.
+      app.log.warn({ orderCode, listing: listing.id }, 'refunding a payment for a listing already sold');
+      state = await provider.refundCheckout(tx, ref, method);
+      if (state !== 'refunded') {
+        throw new Error(`the provider answered ${state} to the refund of a payment for a sold listing`);
+      }
+    }
+
+    const now = new Date();
+    if (state !== 'paid') {
+      const [moved] = await tx
         .update(payments)
-        .set({ status: 'failed', updatedAt: new Date() })
+        .set({ status: state, updatedAt: now })
         .where(eq(payments.orderCode, orderCode))
         .returning();
-      return { payment: failed, delivered: false };
+      return { payment: moved, delivered: false };
     }
     const key = paymentDeliveryKey(orderCode);
-    const now = new Date();
     const [confirmed] = await tx
       .update(payments)
       .set({ status: 'confirmed', deliveryKey: key, updatedAt: now })
-      .where(and(eq(payments.orderCode, orderCode), eq(payments.status, 'created')))
+      .where(eq(payments.orderCode, orderCode))
       .returning();
     await tx.update(listings).set({ status: 'sold', closedAt: now }).where(eq(listings.id, listing.id));
     await enqueueDelivery(tx, {
@@ -144,7 +181,7 @@ async function settlePaid(app: PaymentApp, orderCode: string): Promise<Payment> 
 /** Applies a provider state to an open payment and answers the payment as it then stands. */
 async function apply(app: PaymentApp, payment: Payment, state: CheckoutState): Promise<Payment> {
   if (payment.status !== 'created' || state === 'open') return payment;
-  if (state === 'paid') return settlePaid(app, payment.orderCode);
+  if (state === 'paid') return settleUnderLock(app, payment.orderCode, { state });
   const [moved] = await app.db
     .update(payments)
     .set({ status: state, updatedAt: new Date() })
@@ -182,12 +219,8 @@ export async function refreshCheckout(
     .from(payments)
     .where(and(eq(payments.provider, provider.name), eq(payments.providerRef, ref)));
   if (payment?.status !== 'created') return payment;
-  const method = payment.method as CheckoutMethod;
-  const state =
-    options.capture && provider.captureCheckout
-      ? await provider.captureCheckout(app.db, ref)
-      : await provider.checkoutState(app.db, ref, method);
-  return apply(app, payment, state);
+  if (options.capture) return settleUnderLock(app, payment.orderCode, { capture: true });
+  return apply(app, payment, await provider.checkoutState(app.db, ref, payment.method as CheckoutMethod));
 }
 
 /** The payer gives up an open payment; a payment the provider already took stays and is delivered. */

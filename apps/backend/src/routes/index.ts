@@ -1,6 +1,8 @@
-// Every endpoint group, registered under /api/v1/. A new group is one file in this folder and one line
-// in this list.
+// Every endpoint group. `routeModules` are registered under /api/v1/, `pageModules` at the root. A new
+// group is one file in this folder and one line here. Writes take an action-bound signature
+// (requireActionSigner), reads a fixed text (requireSigner); the rest are public.
 
+import sandboxPages from '../sandbox/pages';
 import catalogue from './catalogue';
 import categories from './categories';
 import claims from './claims';
@@ -8,23 +10,43 @@ import collection from './collection';
 import exhibitions from './exhibitions';
 import offerRoutes from './offers';
 import orderRoutes from './orders';
+import paymentRoutes from './payments';
+import p2pRoutes from './paymentsP2P';
+import paymentPages from './paymentsPages';
 import pickOfferRoutes from './pickOffer';
 import type { RouteModule } from './types';
 import wallet from './wallet';
 
-export const routeModules: RouteModule[] = [categories, collection, catalogue, wallet, claims, exhibitions];
+export const routeModules: RouteModule[] = [
+  // GET tokens/categories
+  categories,
+  // POST tokens/paginated-my-qels/, POST tokens/my-qels-by-category/ (reads, fixed texts)
+  collection,
+  // GET auction/tokens/
+  catalogue,
+  // POST wallet/ (read), PUT wallet/, GET wallet?order_id=, POST active-trading
+  wallet,
+  // POST token-claim (the secret is the right; rate-limited)
+  claims,
+  // GET exhibitions, GET exhibition-gallery
+  exhibitions,
+  // GET offer (?name= or ?address=&state=), POST offer, PUT offer (by token or id)
+  offerRoutes,
+  // GET order (?name= or ?address=), POST order (sell order or interest), PUT order (by token or id)
+  orderRoutes,
+  // POST pick-offer
+  pickOfferRoutes,
+  // POST auction/create-crypto-charge/, create-paypal-charge/, cancel-payment/, payment-history/ (read);
+  // GET auction/payment-history/?order_code=
+  paymentRoutes,
+  // POST and PUT auction/create-p2p-charge/, POST cancel-p2p-charge/, confirm-p2p-charge/,
+  // p2p-payment-history/ (read)
+  p2pRoutes,
+];
 
-// The marketplace's groups: swap offers, sell orders and interests, answering an offer.
-routeModules.push(offerRoutes, orderRoutes, pickOfferRoutes);
-
-// Payments: purchases from the maker, charges between buyers and sellers, and their history.
-import paymentRoutes from './payments';
-import p2pRoutes from './paymentsP2P';
-
-routeModules.push(paymentRoutes, p2pRoutes);
-
-// Pages and answers outside /api/v1/: the sandbox checkout pages, PayPal's return addresses, the ticker.
-import sandboxPages from '../sandbox/pages';
-import paymentPages from './paymentsPages';
-
-export const pageModules: RouteModule[] = [sandboxPages, paymentPages];
+export const pageModules: RouteModule[] = [
+  // The sandbox provider's checkout pages under /sandbox/
+  sandboxPages,
+  // GET /payments/paypal-success and /payments/paypal-failed (the capture), GET /ticker/v1/ticker/:coin/
+  paymentPages,
+];

@@ -2,17 +2,17 @@
 // finding and locking a Qel, and the rules for when a Qel may be put on the market.
 import { and, eq, inArray, ne, sql } from 'drizzle-orm';
 import type { z } from 'zod';
-import { SignatureError } from '../auth/signature';
 import type { DbOrTx } from '../db';
 import { deliveryJobs, offers, orders, qels } from '../db/schema';
-import { badRequest, conflict, notFound } from '../errors';
+import { conflict, notFound } from '../errors';
+import { validationRefusal } from '../validation';
 
 type Field = 'error' | 'message';
 
 /**
- * `value` parsed by `schema`, or the refusal the server's own validation gives: 401 when the signature
- * record is missing or malformed, 400 naming the first bad key otherwise. For endpoints whose body or
- * query shape is chosen by the keys present, so that one route schema cannot describe it.
+ * `value` parsed by `schema`, or the refusal the server's own validation gives (`validationRefusal`), for
+ * endpoints whose body or query shape is chosen by the keys present, so that one route schema cannot
+ * describe it.
  */
 export function parseInput<T extends z.ZodType>(
   schema: T,
@@ -21,13 +21,7 @@ export function parseInput<T extends z.ZodType>(
 ): z.output<T> {
   const parsed = schema.safeParse(value ?? {});
   if (parsed.success) return parsed.data;
-  const issues = parsed.error.issues;
-  if (issues.some((issue) => issue.path[0] === 'signatureObject')) {
-    throw new SignatureError('Signature is missing or malformed', field);
-  }
-  const first = issues[0];
-  const where = first && first.path.length > 0 ? first.path.join('.') : 'body';
-  throw badRequest(`Invalid request: ${where}: ${first?.message ?? 'malformed'}`, field);
+  throw validationRefusal(parsed.error.issues, field);
 }
 
 /** Whether a JSON body or query record carries `key`. */

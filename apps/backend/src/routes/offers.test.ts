@@ -2,7 +2,14 @@
 import { valueWord } from '@qel/contract';
 import { and, eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actors, highSTwin, signatureObject, startTestBackend, type TestBackend } from '../../test/fixture';
+import {
+  actionSignature,
+  actors,
+  highSTwin,
+  signed,
+  startTestBackend,
+  type TestBackend,
+} from '../../test/fixture';
 import { giveQels, indexOwners, marketTables, requester } from '../../test/market';
 import { offers, qels } from '../db/schema';
 
@@ -17,12 +24,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 
-const offerBody = async (token: string, tags: string, minAccept = 0, who = carol) => ({
-  token,
-  tags,
-  minAccept,
-  signatureObject: await signatureObject(who, token),
-});
+const offerBody = async (token: string, tags: string, minAccept = 0, who = carol) =>
+  signed(who, 'offer.create', { token, tags, minAccept });
 
 const swapList = async (query = '') => get(`offer?name=${query}&sortBy=token__name&page=1&limit=25`);
 const listedNames = (body: Record<string, unknown>) =>
@@ -68,19 +71,31 @@ describe('POST offer', () => {
       .from(offers)
       .where(eq(offers.id, made.body._id as string));
     expect({ tags: row.tags, minAccept: row.minAccept }).toEqual({ tags: storedTags, minAccept: storedMin });
-    await put('offer', { token: 'TRUST0001', signatureObject: await signatureObject(carol, 'TRUST0001') });
+    await put('offer', await signed(carol, 'offer.cancel', { token: 'TRUST0001' }));
   });
 
   it.each([
     ['no signature', async () => ({ token: 'TRUST0002', tags: 'LOVE', minAccept: 0 }), 401, /Signature/],
     [
-      'a signature over another text',
+      'a signature over another body',
       async () => ({
         ...(await offerBody('TRUST0002', 'LOVE')),
-        signatureObject: await signatureObject(carol, 'TRUST0003'),
+        signatureObject: (await offerBody('TRUST0003', 'LOVE')).signatureObject,
       }),
       401,
-      /does not match/,
+      /another request body/,
+    ],
+    [
+      'a signature over the Qel’s name, as offers were signed before',
+      async () => ({
+        token: 'TRUST0002',
+        tags: 'LOVE',
+        minAccept: 0,
+        signatureObject: (await offerBody('TRUST0002', 'LOVE')).signatureObject,
+        extra: 1,
+      }),
+      401,
+      /another request body/,
     ],
     [
       'the high-s twin of a valid signature',
@@ -130,11 +145,10 @@ describe('POST offer', () => {
   });
 
   it('refuses a Qel that is up for sale', async () => {
-    const sale = await post('order', {
-      token: 'TRUST0004',
-      amount: '5',
-      signatureObject: await signatureObject(carol, 'TRUST0004'),
-    });
+    const sale = await post(
+      'order',
+      await signed(carol, 'order.create', { token: 'TRUST0004', amount: '5' }),
+    );
     expect(sale.status).toBe(201);
     const before = await marketTables(backend);
     const answer = await post('offer', await offerBody('TRUST0004', 'LOVE'));
@@ -229,12 +243,9 @@ describe('GET offer?address=&state=', () => {
 });
 
 describe('PUT offer', () => {
-  it('withdraws by the Qel’s name, signed over the name, answering message', async () => {
+  it('withdraws by the Qel’s name, answering message', async () => {
     const made = await post('offer', await offerBody('TRUST0001', 'LOVE'));
-    const answer = await put('offer', {
-      token: 'TRUST0001',
-      signatureObject: await signatureObject(carol, 'TRUST0001'),
-    });
+    const answer = await put('offer', await signed(carol, 'offer.cancel', { token: 'TRUST0001' }));
     expect(answer).toEqual({ status: 200, body: { message: expect.any(String) } });
     expect(listedNames((await swapList('TRUST0001')).body)).toEqual([]);
     const [row] = await backend.db
@@ -244,10 +255,10 @@ describe('PUT offer', () => {
     expect(row.state).toBe('cancelled');
   });
 
-  it('withdraws by id, signed over the id', async () => {
+  it('withdraws by id', async () => {
     const made = await post('offer', await offerBody('TRUST0001', 'HOPE'));
     const id = made.body._id as string;
-    const answer = await put('offer', { id, signatureObject: await signatureObject(carol, id) });
+    const answer = await put('offer', await signed(carol, 'offer.cancel', { id }));
     expect(answer).toEqual({ status: 200, body: { message: expect.any(String) } });
     expect(listedNames((await get(`offer?address=${carol.address}&state=pending`)).body)).not.toContain(
       'TRUST0001',
@@ -257,40 +268,31 @@ describe('PUT offer', () => {
   it.each([
     ['by name without a signature', async () => ({ token: 'TRUST0000' }), 401],
     [
-      'by name, signed over another text',
-      async () => ({ token: 'TRUST0000', signatureObject: await signatureObject(carol, 'TRUST0001') }),
+      'by name, signed over another body',
+      async () => ({
+        token: 'TRUST0000',
+        signatureObject: await actionSignature(carol, 'offer.cancel', { token: 'TRUST0001' }),
+      }),
       401,
     ],
     [
       'by name, by someone who does not own the Qel',
-      async () => ({ token: 'TRUST0000', signatureObject: await signatureObject(dave, 'TRUST0000') }),
+      async () => signed(dave, 'offer.cancel', { token: 'TRUST0000' }),
       403,
     ],
     [
       'by name, of a Qel without an open offer',
-      async () => ({ token: 'TRUST0001', signatureObject: await signatureObject(carol, 'TRUST0001') }),
+      async () => signed(carol, 'offer.cancel', { token: 'TRUST0001' }),
       404,
     ],
     [
-      'by id, signed over the Qel’s name',
-      async (id: string) => ({ id, signatureObject: await signatureObject(carol, 'TRUST0000') }),
+      'by id, signed for another action',
+      async (id: string) => ({ id, signatureObject: await actionSignature(carol, 'order.cancel', { id }) }),
       401,
     ],
-    [
-      'by id, by someone else',
-      async (id: string) => ({ id, signatureObject: await signatureObject(dave, id) }),
-      403,
-    ],
-    [
-      'by an unknown id',
-      async () => ({ id: 'f00d', signatureObject: await signatureObject(carol, 'f00d') }),
-      404,
-    ],
-    [
-      'with neither id nor token',
-      async () => ({ signatureObject: await signatureObject(carol, 'TRUST0000') }),
-      400,
-    ],
+    ['by id, by someone else', async (id: string) => signed(dave, 'offer.cancel', { id }), 403],
+    ['by an unknown id', async () => signed(carol, 'offer.cancel', { id: 'f00d' }), 404],
+    ['with neither id nor token', async () => signed(carol, 'offer.cancel', {}), 400],
   ])('refuses %s, with the text in error and message, changing nothing', async (_case, body, status) => {
     const [open] = await backend.db
       .select({ id: offers.id })
@@ -308,9 +310,9 @@ describe('PUT offer', () => {
   it('refuses to withdraw an offer that is no longer pending, in message', async () => {
     const made = await post('offer', await offerBody('TRUST0001', 'JOY'));
     const id = made.body._id as string;
-    await put('offer', { id, signatureObject: await signatureObject(carol, id) });
+    await put('offer', await signed(carol, 'offer.cancel', { id }));
     const before = await marketTables(backend);
-    const again = await put('offer', { id, signatureObject: await signatureObject(carol, id) });
+    const again = await put('offer', await signed(carol, 'offer.cancel', { id }));
     expect(again.status).toBe(409);
     expect(again.body.message).toMatch(/no longer pending/);
     expect(await marketTables(backend)).toEqual(before);

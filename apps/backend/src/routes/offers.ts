@@ -10,7 +10,7 @@ import {
 } from '@qel/api';
 import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import type { FastifyReply } from 'fastify';
-import { requireSigner } from '../auth/signature';
+import { requireActionSigner } from '../auth/signature';
 import { containsPattern, type DbOrTx } from '../db';
 import { newRecordId } from '../db/ids';
 import { offers, qels, qelValues } from '../db/schema';
@@ -137,7 +137,7 @@ const offerRoutes: RouteModule = async (app) => {
 
   app.post('/offer', { schema: { body: createOfferRequestSchema } }, async (request, reply) => {
     const { token, tags, minAccept } = request.body;
-    const signer = await requireSigner(request, token);
+    const signer = await requireActionSigner(request, 'offer.create');
     const qel = await qelByName(app.db, token);
     if (qel.owner !== signer) throw forbidden(`Only the owner of ${token} can offer it`);
     const values = await offeredValues(app.db, tags, qel);
@@ -168,7 +168,7 @@ const offerRoutes: RouteModule = async (app) => {
     answeringBoth(reply, async () => {
       if (has(request.body, 'id')) {
         const { id } = parseInput(cancelOfferByIdRequestSchema, request.body);
-        const signer = await requireSigner(request, id);
+        const signer = await requireActionSigner(request, 'offer.cancel');
         const [offer] = await app.db.select().from(offers).where(eq(offers.id, id));
         if (!offer) throw notFound('Unknown swap offer');
         if (offer.owner !== signer) throw forbidden('Only the maker of this swap offer can cancel it');
@@ -182,7 +182,7 @@ const offerRoutes: RouteModule = async (app) => {
       }
 
       const { token } = parseInput(cancelOfferByNameRequestSchema, request.body);
-      const signer = await requireSigner(request, token);
+      const signer = await requireActionSigner(request, 'offer.cancel');
       const qel = await qelByName(app.db, token);
       if (qel.owner !== signer) throw forbidden(`Only the owner of ${token} can cancel its swap offer`);
       const cancelled = await app.db

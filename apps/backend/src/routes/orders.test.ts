@@ -2,7 +2,14 @@
 // and chain.
 import { and, eq } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actors, highSTwin, signatureObject, startTestBackend, type TestBackend } from '../../test/fixture';
+import {
+  actionSignature,
+  actors,
+  highSTwin,
+  signed,
+  startTestBackend,
+  type TestBackend,
+} from '../../test/fixture';
 import { giveQels, marketTables, requester } from '../../test/market';
 import { orders, qels } from '../db/schema';
 
@@ -17,18 +24,10 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 
-const sellBody = async (token: string, amount: unknown, who = carol) => ({
-  amount,
-  token,
-  signatureObject: await signatureObject(who, token),
-});
-const interestBody = async (token: string, amount: unknown, symbol = 'usd', who = carol) => ({
-  token,
-  amount,
-  type: 'sell',
-  symbol,
-  signatureObject: await signatureObject(who, token),
-});
+const sellBody = async (token: string, amount: unknown, who = carol) =>
+  signed(who, 'order.create', { amount, token });
+const interestBody = async (token: string, amount: unknown, symbol = 'usd', who = carol) =>
+  signed(who, 'interest.create', { token, amount, type: 'sell', symbol });
 const sellList = (name = '', sortBy = 'token__name') =>
   get(`order?name=${name}&sortBy=${sortBy}&page=1&limit=25`);
 const listedNames = (body: Record<string, unknown>) =>
@@ -74,10 +73,22 @@ describe('POST order (sell order)', () => {
   it.each([
     ['no signature', async () => ({ token: 'KINDNESS0001', amount: '3' }), 401],
     [
-      'a signature over another text',
+      'a signature over another price',
       async () => ({
         ...(await sellBody('KINDNESS0001', '3')),
-        signatureObject: await signatureObject(carol, 'KINDNESS0002'),
+        signatureObject: (await sellBody('KINDNESS0001', '0.01')).signatureObject,
+      }),
+      401,
+    ],
+    [
+      'a signature given for an interest',
+      async () => ({
+        token: 'KINDNESS0001',
+        amount: '3',
+        signatureObject: await actionSignature(carol, 'interest.create', {
+          token: 'KINDNESS0001',
+          amount: '3',
+        }),
       }),
       401,
     ],
@@ -92,11 +103,7 @@ describe('POST order (sell order)', () => {
     ['another user’s Qel', async () => sellBody('KINDNESS0001', '3', dave), 403],
     ['an unknown Qel', async () => sellBody('KINDNESS0999', '3'), 404],
     ['a Qel already for sale', async () => sellBody('KINDNESS0000', '3'), 409],
-    [
-      'a malformed body',
-      async () => ({ token: 42, amount: '3', signatureObject: await signatureObject(carol, 'KINDNESS0001') }),
-      400,
-    ],
+    ['a malformed body', async () => signed(carol, 'order.create', { token: 42, amount: '3' }), 400],
   ])('refuses %s with 4xx and changes nothing', async (_case, body, status) => {
     const before = await marketTables(backend);
     const answer = await post('order', await body());
@@ -106,12 +113,10 @@ describe('POST order (sell order)', () => {
   });
 
   it('refuses a Qel that has an open swap offer', async () => {
-    const offer = await post('offer', {
-      token: 'KINDNESS0002',
-      tags: 'LOVE',
-      minAccept: 0,
-      signatureObject: await signatureObject(carol, 'KINDNESS0002'),
-    });
+    const offer = await post(
+      'offer',
+      await signed(carol, 'offer.create', { token: 'KINDNESS0002', tags: 'LOVE', minAccept: 0 }),
+    );
     expect(offer.status).toBe(201);
     const before = await marketTables(backend);
     const answer = await post('order', await sellBody('KINDNESS0002', '3'));
@@ -162,20 +167,27 @@ describe('PUT order (withdraw a sell order by name)', () => {
   it.each([
     ['no signature', async () => ({ token: 'KINDNESS0000' }), 401],
     [
-      'a signature over another text',
-      async () => ({ token: 'KINDNESS0000', signatureObject: await signatureObject(carol, 'KINDNESS0001') }),
+      'a signature over another Qel',
+      async () => ({
+        token: 'KINDNESS0000',
+        signatureObject: await actionSignature(carol, 'order.cancel', { token: 'KINDNESS0001' }),
+      }),
+      401,
+    ],
+    [
+      'a signature given for withdrawing a swap offer',
+      async () => ({
+        token: 'KINDNESS0000',
+        signatureObject: await actionSignature(carol, 'offer.cancel', { token: 'KINDNESS0000' }),
+      }),
       401,
     ],
     [
       'someone who does not own the Qel',
-      async () => ({ token: 'KINDNESS0000', signatureObject: await signatureObject(dave, 'KINDNESS0000') }),
+      async () => signed(dave, 'order.cancel', { token: 'KINDNESS0000' }),
       403,
     ],
-    [
-      'a Qel that is not for sale',
-      async () => ({ token: 'KINDNESS0001', signatureObject: await signatureObject(carol, 'KINDNESS0001') }),
-      404,
-    ],
+    ['a Qel that is not for sale', async () => signed(carol, 'order.cancel', { token: 'KINDNESS0001' }), 404],
   ])('refuses %s with 4xx in error and changes nothing', async (_case, body, status) => {
     const before = await marketTables(backend);
     const answer = await put('order', await body());
@@ -184,11 +196,15 @@ describe('PUT order (withdraw a sell order by name)', () => {
     expect(await marketTables(backend)).toEqual(before);
   });
 
-  it('withdraws it, signed over the name; a second withdrawal is refused', async () => {
-    const body = { token: 'KINDNESS0000', signatureObject: await signatureObject(carol, 'KINDNESS0000') };
+  it('withdraws it; the same request again is a replay, a new one finds no order', async () => {
+    const body = await signed(carol, 'order.cancel', { token: 'KINDNESS0000' });
     expect(await put('order', body)).toEqual({ status: 200, body: { message: expect.any(String) } });
     expect(listedNames((await sellList('KINDNESS')).body)).toEqual([]);
-    const again = await put('order', body);
+    expect(await put('order', body)).toEqual({
+      status: 401,
+      body: { error: 'This signature was already used' },
+    });
+    const again = await put('order', await signed(carol, 'order.cancel', { token: 'KINDNESS0000' }));
     expect(again.status).toBe(404);
     expect(again.body.error).toMatch(/no open sell order/);
   });
@@ -251,44 +267,32 @@ describe('asking-price interests: POST order with type and symbol, GET order?add
 
   it.each([
     [
-      'signed over the Qel’s name',
+      'signed for withdrawing a sell order',
       async () => ({
         id: interestId,
         token: 'KINDNESS',
-        signatureObject: await signatureObject(carol, 'KINDNESS0003'),
+        signatureObject: await actionSignature(carol, 'order.cancel', { id: interestId, token: 'KINDNESS' }),
       }),
       401,
     ],
     [
       'by someone else',
-      async () => ({
-        id: interestId,
-        token: 'KINDNESS',
-        signatureObject: await signatureObject(dave, interestId),
-      }),
+      async () => signed(dave, 'interest.cancel', { id: interestId, token: 'KINDNESS' }),
       403,
     ],
     [
       'with another value word',
-      async () => ({
-        id: interestId,
-        token: 'LOVE',
-        signatureObject: await signatureObject(carol, interestId),
-      }),
+      async () => signed(carol, 'interest.cancel', { id: interestId, token: 'LOVE' }),
       400,
     ],
     [
       'with the Qel’s name for the value word',
-      async () => ({
-        id: interestId,
-        token: 'KINDNESS0003',
-        signatureObject: await signatureObject(carol, interestId),
-      }),
+      async () => signed(carol, 'interest.cancel', { id: interestId, token: 'KINDNESS0003' }),
       400,
     ],
     [
       'of an unknown id',
-      async () => ({ id: 'beef', token: 'KINDNESS', signatureObject: await signatureObject(carol, 'beef') }),
+      async () => signed(carol, 'interest.cancel', { id: 'beef', token: 'KINDNESS' }),
       404,
     ],
   ])('refuses to withdraw an interest %s, changing nothing', async (_case, body, status) => {
@@ -299,12 +303,8 @@ describe('asking-price interests: POST order with type and symbol, GET order?add
     expect(await marketTables(backend)).toEqual(before);
   });
 
-  it('withdraws the interest by id and value word, signed over the id', async () => {
-    const body = {
-      id: interestId,
-      token: 'KINDNESS',
-      signatureObject: await signatureObject(carol, interestId),
-    };
+  it('withdraws the interest by id and value word', async () => {
+    const body = await signed(carol, 'interest.cancel', { id: interestId, token: 'KINDNESS' });
     expect(await put('order', body)).toEqual({ status: 200, body: { message: expect.any(String) } });
     expect(await get(`order?address=${carol.address}`)).toEqual({ status: 200, body: { results: [] } });
     const [row] = await backend.db
@@ -312,7 +312,10 @@ describe('asking-price interests: POST order with type and symbol, GET order?add
       .from(orders)
       .where(and(eq(orders.id, interestId)));
     expect(row.state).toBe('cancelled');
-    const again = await put('order', body);
+    const again = await put(
+      'order',
+      await signed(carol, 'interest.cancel', { id: interestId, token: 'KINDNESS' }),
+    );
     expect(again.status).toBe(409);
     expect(again.body.error).toMatch(/no longer pending/);
   });

@@ -12,7 +12,7 @@ import {
   submitInterestRequestSchema,
 } from '@qel/api';
 import { and, asc, desc, eq, like, type SQL, sql } from 'drizzle-orm';
-import { requireSigner } from '../auth/signature';
+import { requireActionSigner } from '../auth/signature';
 import { containsPattern } from '../db';
 import { newRecordId } from '../db/ids';
 import { orders, qels, qelValues } from '../db/schema';
@@ -123,7 +123,7 @@ const orderRoutes: RouteModule = async (app) => {
       ? parseInput(submitInterestRequestSchema, body)
       : { ...parseInput(placeSellOrderRequestSchema, body), symbol: 'usd' as const };
     const { token } = input;
-    const signer = await requireSigner(request, token);
+    const signer = await requireActionSigner(request, isInterest ? 'interest.create' : 'order.create');
     const qel = await qelByName(app.db, token);
     if (qel.owner !== signer)
       throw forbidden(`Only the owner of ${token} can ${isInterest ? 'value' : 'sell'} it`);
@@ -164,7 +164,7 @@ const orderRoutes: RouteModule = async (app) => {
   app.put('/order', async (request) => {
     if (has(request.body, 'id')) {
       const { id, token } = parseInput(cancelInterestRequestSchema, request.body);
-      const signer = await requireSigner(request, id);
+      const signer = await requireActionSigner(request, 'interest.cancel');
       const [interest] = await app.db
         .select({ owner: orders.owner, state: orders.state, value: qels.value })
         .from(orders)
@@ -183,7 +183,7 @@ const orderRoutes: RouteModule = async (app) => {
     }
 
     const { token } = parseInput(cancelSellOrderRequestSchema, request.body);
-    const signer = await requireSigner(request, token);
+    const signer = await requireActionSigner(request, 'order.cancel');
     const qel = await qelByName(app.db, token);
     if (qel.owner !== signer) throw forbidden(`Only the owner of ${token} can cancel its sell order`);
     const cancelled = await app.db

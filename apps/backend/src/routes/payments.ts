@@ -8,7 +8,7 @@ import {
   paymentStatusQuerySchema,
 } from '@qel/api';
 import { count, desc, eq, inArray } from 'drizzle-orm';
-import { requireSigner } from '../auth/signature';
+import { requireActionSigner, requireSigner } from '../auth/signature';
 import { listings, payments, qels } from '../db/schema';
 import { notFound } from '../errors';
 import { pageCount, pageOffset } from '../lib/paging';
@@ -25,7 +25,7 @@ const paymentRoutes: RouteModule = async (app) => {
     '/auction/create-crypto-charge/',
     { schema: { body: createChargeRequestSchema } },
     async (request, reply) => {
-      const signer = await requireSigner(request, String(request.body.id));
+      const signer = await requireActionSigner(request, 'crypto-charge.create');
       const payment = await createPayment(app, signer, request.body.id, 'crypto');
       return reply.code(201).send({ order_code: payment.orderCode, payment_url: payment.paymentUrl });
     },
@@ -35,7 +35,7 @@ const paymentRoutes: RouteModule = async (app) => {
     '/auction/create-paypal-charge/',
     { schema: { body: createChargeRequestSchema } },
     async (request, reply) => {
-      const signer = await requireSigner(request, String(request.body.id));
+      const signer = await requireActionSigner(request, 'paypal-charge.create');
       const payment = await createPayment(app, signer, request.body.id, 'paypal');
       const self = `${app.config.publicUrl}api/v1/auction/payment-history/?order_code=${payment.orderCode}`;
       return reply.code(201).send({
@@ -61,7 +61,7 @@ const paymentRoutes: RouteModule = async (app) => {
   );
 
   app.post('/auction/cancel-payment/', { schema: { body: cancelPaymentRequestSchema } }, async (request) => {
-    const signer = await requireSigner(request, history);
+    const signer = await requireActionSigner(request, 'payment.cancel');
     await cancelPayment(app, signer, request.body.id);
     return { message: 'Payment cancelled' };
   });

@@ -8,7 +8,7 @@ import {
   actors,
   highSTwin,
   LogCapture,
-  signatureObject,
+  signed,
   startTestBackend,
   type TestBackend,
 } from '../../test/fixture';
@@ -31,21 +31,12 @@ const tradeCount = (name: string) =>
   });
 
 const makeOffer = async (token: string, tags: string, minAccept = 0) => {
-  const made = await post('offer', {
-    token,
-    tags,
-    minAccept,
-    signatureObject: await signatureObject(carol, token),
-  });
+  const made = await post('offer', await signed(carol, 'offer.create', { token, tags, minAccept }));
   expect(made.status).toBe(201);
   return made.body._id as string;
 };
-const pickBody = async (id: string, tokens: string, who = dave, address = who.address) => ({
-  id,
-  address,
-  tokens,
-  signatureObject: await signatureObject(who, id),
-});
+const pickBody = async (id: string, tokens: string, who = dave, address = who.address) =>
+  signed(who, 'offer.pick', { id, address, tokens });
 
 let offerId = '';
 
@@ -57,11 +48,7 @@ beforeAll(async () => {
   await giveQels(backend, carol, ['COURAGE0000', 'COURAGE0001']);
   await giveQels(backend, dave, ['LOVE0003', 'LOVE0004', 'HOPE0003', 'TRUST0000']);
   await giveQels(backend, alice, ['LOVE0005', 'HOPE0004']);
-  const sale = await post('order', {
-    token: 'LOVE0004',
-    amount: '9',
-    signatureObject: await signatureObject(dave, 'LOVE0004'),
-  });
+  const sale = await post('order', await signed(dave, 'order.create', { token: 'LOVE0004', amount: '9' }));
   expect(sale.status).toBe(201);
   offerId = await makeOffer('COURAGE0000', 'LOVE, HOPE');
 });
@@ -76,13 +63,13 @@ describe('POST pick-offer refusals', () => {
       /Signature/,
     ],
     [
-      'a signature over the Qel’s name',
+      'a signature over other Qels',
       async () => ({
         ...(await pickBody(offerId, 'LOVE0003, HOPE0003')),
-        signatureObject: await signatureObject(dave, 'COURAGE0000'),
+        signatureObject: (await pickBody(offerId, 'LOVE0005, HOPE0004')).signatureObject,
       }),
       401,
-      /does not match/,
+      /another request body/,
     ],
     [
       'the high-s twin of a valid signature',
@@ -251,8 +238,8 @@ describe('POST pick-offer', () => {
 
   it('swaps once when the same taker sends an answer twice at the same time', async () => {
     const id = await makeOffer('COURAGE0001', 'TRUST');
-    const body = await pickBody(id, 'TRUST0000', dave);
-    const answers = await Promise.all([post('pick-offer', body), post('pick-offer', body)]);
+    const bodies = [await pickBody(id, 'TRUST0000', dave), await pickBody(id, 'TRUST0000', dave)];
+    const answers = await Promise.all(bodies.map((body) => post('pick-offer', body)));
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
     await deliverAll(backend);
     expect(await ownerOf('COURAGE0001')).toBe(dave.address);

@@ -4,13 +4,14 @@ import { pickOfferRequestSchema, qelNameTextSchema } from '@qel/api';
 import { qelTokenAbi } from '@qel/contract';
 import { and, eq, inArray } from 'drizzle-orm';
 import type { FastifyBaseLogger } from 'fastify';
-import { BaseError, ContractFunctionRevertedError, getAddress } from 'viem';
-import { requireSigner } from '../auth/signature';
+import { getAddress } from 'viem';
+import { requireActionSigner } from '../auth/signature';
 import type { ChainContext } from '../chain/client';
 import { enqueueDelivery } from '../chain/worker';
 import type { DbOrTx } from '../db';
 import { offers, orders, qels } from '../db/schema';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
+import { ownerOnChain, revertReason } from '../lib/chainOwner';
 import { listItems, listWords, lockQels, type QelRow, qelsBeingSwapped } from './market';
 import type { RouteModule } from './types';
 
@@ -32,21 +33,10 @@ interface Move {
  */
 async function checkMovesOnChain(chain: ChainContext, moves: Move[], log: FastifyBaseLogger): Promise<void> {
   for (const { qel, to } of moves) {
-    let owner: string;
-    try {
-      owner = await chain.publicClient.readContract({
-        address: chain.contract,
-        abi: qelTokenAbi,
-        functionName: 'ownerOf',
-        args: [BigInt(qel.id)],
-      });
-    } catch (error) {
-      // Burned on chain since the indexer last looked.
-      if (revertReason(error) !== undefined)
-        throw conflict(`${qel.name} has changed hands; try again shortly`);
-      throw error;
+    // Burned on chain, or moved, since the indexer last looked.
+    if ((await ownerOnChain(chain, qel.id)) !== qel.owner) {
+      throw conflict(`${qel.name} has changed hands; try again shortly`);
     }
-    if (owner.toLowerCase() !== qel.owner) throw conflict(`${qel.name} has changed hands; try again shortly`);
     try {
       await chain.publicClient.simulateContract({
         address: chain.contract,
@@ -65,13 +55,6 @@ async function checkMovesOnChain(chain: ChainContext, moves: Move[], log: Fastif
       throw error;
     }
   }
-}
-
-/** The reason of a contract call that reverted ('' when it gave none), or undefined for any other failure. */
-function revertReason(error: unknown): string | undefined {
-  const reverted =
-    error instanceof BaseError ? error.walk((e) => e instanceof ContractFunctionRevertedError) : undefined;
-  return reverted instanceof ContractFunctionRevertedError ? (reverted.reason ?? '') : undefined;
 }
 
 /** Refuses (409) when one of `given` has an open swap offer, sell order or interest of `owner`. */
@@ -97,7 +80,7 @@ async function requireNotPromised(db: DbOrTx, given: QelRow[], owner: string): P
 const pickOfferRoutes: RouteModule = async (app) => {
   app.post('/pick-offer', { schema: { body: pickOfferRequestSchema } }, async (request) => {
     const { id, address, tokens } = request.body;
-    const signer = await requireSigner(request, id);
+    const signer = await requireActionSigner(request, 'offer.pick');
     if (address.toLowerCase() !== signer) throw forbidden('The signature is not from address');
 
     const names = listItems(tokens);

@@ -10,7 +10,7 @@ import {
 } from '@qel/api';
 import { and, eq } from 'drizzle-orm';
 import { getAddress, isAddress } from 'viem';
-import { requireSigner } from '../auth/signature';
+import { requireActionSigner, requireSigner } from '../auth/signature';
 import { enqueueDelivery } from '../chain/worker';
 import type { DbOrTx } from '../db';
 import { orders, qels, tradingRegistrations, users } from '../db/schema';
@@ -70,7 +70,7 @@ const wallet: RouteModule = async (app) => {
   });
 
   app.put('/wallet/', { schema: { body: updateWalletRequestSchema } }, async (request) => {
-    const signer = await requireSigner(request, app.config.signTexts.owner);
+    const signer = await requireActionSigner(request, 'wallet.update');
     const changes: Partial<Record<(typeof COLUMN)[PaymentAddressKey], string | null>> = {};
     for (const key of PAYMENT_ADDRESS_KEYS) {
       const value = request.body[key];
@@ -101,7 +101,7 @@ const wallet: RouteModule = async (app) => {
   });
 
   app.post('/active-trading', { schema: { body: activeTradingRequestSchema } }, async (request) => {
-    const signer = await requireSigner(request, app.config.signTexts.trading);
+    const signer = await requireActionSigner(request, 'trading.activate');
     const key = `trading:${signer}`;
     const registered = await app.db.transaction(async (tx) => {
       const [row] = await tx

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { recoverMessageAddress } from 'viem';
+import { keccak256, recoverMessageAddress, stringToBytes } from 'viem';
 import { privateKeyToAddress } from 'viem/accounts';
-import { OWNER_SIGN_TEXT, TRADING_SIGN_TEXT } from '../Common/config';
+import { OWNER_SIGN_TEXT } from '../Common/config';
 import { clearAlerts, shownAlerts } from '../platform/alert';
 import { setBackendBaseUrlForTests } from './service';
 import { activateTrading, fetchAddresses, updateAddresses } from './wallet.actions';
@@ -68,7 +68,13 @@ describe('updateAddresses', () => {
     expect(Object.keys(seen.body ?? {})).toEqual(['btc_address', 'signatureObject']);
     expect(seen.body?.btc_address).toBe('');
     expect(await signerOf(seen.body)).toBe(privateKeyToAddress(`0x${KEY}`));
-    expect((seen.body?.signatureObject as { message: string } | undefined)?.message).toBe(OWNER_SIGN_TEXT);
+    // Signed for this update only: the action and exactly the keys sent.
+    const message = (seen.body?.signatureObject as { message: string } | undefined)?.message ?? '';
+    expect(message.split('\n').slice(0, 3)).toEqual([
+      'Qel request',
+      'action: wallet.update',
+      `body: ${keccak256(stringToBytes('{"btc_address":""}'))}`,
+    ]);
     expect(actions).toEqual([
       { type: 'ADDRESS_LOADING' },
       { type: 'PAYMENT_ADDRESS_RECVD', addresses: data },
@@ -100,6 +106,8 @@ describe('fetchAddresses', () => {
     const actions = await settle((dispatch) => fetchAddresses(KEY)(dispatch as never), 2);
     expect([seen.method, seen.url]).toEqual(['POST', '/api/v1/wallet/']);
     expect(Object.keys(seen.body ?? {})).toEqual(['signatureObject']);
+    // A read keeps the fixed text: a replayed read only shows the signer their own record.
+    expect((seen.body?.signatureObject as { message: string } | undefined)?.message).toBe(OWNER_SIGN_TEXT);
     expect(actions[1]).toEqual({ type: 'PAYMENT_ADDRESS_RECVD', addresses: record });
   });
 
@@ -130,7 +138,13 @@ describe('activateTrading', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(result).toBe(ok);
     expect(seen.url).toBe('/api/v1/active-trading');
-    expect((seen.body?.signatureObject as { message: string } | undefined)?.message).toBe(TRADING_SIGN_TEXT);
+    const message = (seen.body?.signatureObject as { message: string } | undefined)?.message ?? '';
+    expect(message.split('\n').slice(0, 3)).toEqual([
+      'Qel request',
+      'action: trading.activate',
+      `body: ${keccak256(stringToBytes('{}'))}`,
+    ]);
+    expect(await signerOf(seen.body)).toBe(privateKeyToAddress(`0x${KEY}`));
     expect(shownAlerts().map((a) => a.title)).toEqual([text]);
   });
 });

@@ -1,12 +1,7 @@
-import {
-  BLOCKHAIN_BTC,
-  ETHERSCAN,
-  INFURA_ROPSTEN_EXPLORER,
-  OWNER_SIGN_TEXT,
-  TRADING_SIGN_TEXT,
-} from '../Common/config';
+import { BLOCKHAIN_BTC, ETHERSCAN, INFURA_ROPSTEN_EXPLORER, OWNER_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import type { PaymentAddresses } from '../store/records';
+import { signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { signMessage } from '../wallet/keys';
 import { failureField } from './request';
@@ -37,7 +32,7 @@ export function activationFailureText(error: string | undefined): string {
 
 export function activateTrading(privateKey: string, completion?: (ok: boolean) => void): void {
   activateTradingService(
-    { signatureObject: signMessage(TRADING_SIGN_TEXT, privateKey) },
+    { signatureObject: signAction(privateKey, 'trading.activate', {}) },
     (result, failure) => {
       if (failure) {
         completion?.(false);
@@ -70,8 +65,9 @@ export type AddressChanges = Partial<Record<keyof PaymentAddresses, string>>;
 export function updateAddresses(changes: AddressChanges, privateKey: string) {
   return (dispatch: Dispatch): void => {
     dispatch({ type: 'ADDRESS_LOADING' });
-    // The typed texts go unchanged; the backend validates them. The signature comes last.
-    const body = { ...changes, signatureObject: signMessage(OWNER_SIGN_TEXT, privateKey) };
+    // The typed texts go unchanged; the backend validates them. The signature, over exactly these
+    // keys, comes last.
+    const body = { ...changes, signatureObject: signAction(privateKey, 'wallet.update', changes) };
     getPaymentAddresses(
       body,
       (result, failure) => {

@@ -1,0 +1,264 @@
+// Charges between a buyer and a seller: the buyer pays the seller outside the backend in a currency the
+// seller accepts, at a price locked for a while; the seller then sends the Qel on chain, and the charge is
+// confirmed only once the chain shows the buyer holding it. The seller sees the charge id in their own
+// history, so the id alone lets nobody act: the routes pass the signer of an action-bound signature, and
+// only the buyer submits or cancels, only the seller confirms.
+import type { P2PCharge, P2PPayment, P2PPaymentMethod } from '@qel/api';
+import { and, count, desc, eq, gte, inArray, lt, or, type SQL } from 'drizzle-orm';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import { getAddress } from 'viem';
+import type { DbOrTx } from '../db';
+import { orders, p2pCharges, qels, users } from '../db/schema';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
+import { ownerOnChain } from '../lib/chainOwner';
+import { pageCount, pageOffset } from '../lib/paging';
+import { loadTokens } from '../tokens';
+import { newSecretId } from './ids';
+import { lockedAmount } from './pricing';
+import { type PaymentApp, paymentParts } from './service';
+
+export type Charge = typeof p2pCharges.$inferSelect;
+
+/** What the charge handlers need of the server. */
+export type P2PApp = PaymentApp & Pick<FastifyInstance, 'chain'>;
+
+const ADDRESS_COLUMN = {
+  eth: users.ethAddress,
+  btc: users.btcAddress,
+  usdt: users.usdtAddress,
+  usdc: users.usdcAddress,
+} as const;
+
+const OPEN_STATES = ['created', 'pending_delivery'];
+
+/** Charges whose lock ran out before a payment was submitted are expired for good. */
+async function expireLapsed(db: DbOrTx, where: SQL | undefined) {
+  await db
+    .update(p2pCharges)
+    .set({ status: 'expired', updatedAt: new Date() })
+    .where(and(where, eq(p2pCharges.status, 'created'), lt(p2pCharges.lockedUntil, new Date())));
+}
+
+async function chargeById(db: DbOrTx, id: string): Promise<Charge> {
+  const key = id.toLowerCase();
+  await expireLapsed(db, eq(p2pCharges.id, key));
+  const [charge] = await db.select().from(p2pCharges).where(eq(p2pCharges.id, key));
+  if (!charge) throw notFound('Unknown charge');
+  return charge;
+}
+
+export function toCharge(charge: Charge): P2PCharge {
+  return {
+    charge_id: charge.id,
+    locked_price: charge.lockedPrice,
+    payment_method: charge.paymentMethod as P2PPaymentMethod,
+    price_usd: charge.priceUsd,
+    pay_to: charge.payTo,
+    status: charge.status as P2PCharge['status'],
+    expires_at: new Date(charge.lockedUntil).toISOString(),
+  };
+}
+
+/** Opens the buyer's charge on an open sell order; the same buyer asking again replaces an unpaid one. */
+export async function createCharge(
+  app: P2PApp,
+  buyer: string,
+  orderId: string,
+  method: P2PPaymentMethod,
+): Promise<Charge> {
+  const { prices } = paymentParts(app.config);
+  const unitPrice = await prices.usdPrice(method);
+  return app.db.transaction(async (tx) => {
+    const [order] = await tx
+      .select({ order: orders, qel: qels })
+      .from(orders)
+      .innerJoin(qels, eq(qels.id, orders.qelId))
+      .where(and(eq(orders.id, orderId), eq(orders.kind, 'order')))
+      .for('update', { of: orders });
+    if (order?.order.state !== 'open' || order.order.owner !== order.qel.owner || order.qel.burned) {
+      throw notFound('This sell order is not open');
+    }
+    const seller = order.order.owner;
+    if (buyer === seller) throw forbidden('You cannot buy your own Qel');
+    const [payTo] = await tx
+      .select({ address: ADDRESS_COLUMN[method] })
+      .from(users)
+      .where(eq(users.address, seller));
+    if (!payTo?.address) throw badRequest(`The seller does not accept ${method.toUpperCase()}`);
+
+    await expireLapsed(tx, eq(p2pCharges.orderId, orderId));
+    const [open] = await tx
+      .select()
+      .from(p2pCharges)
+      .where(and(eq(p2pCharges.orderId, orderId), inArray(p2pCharges.status, OPEN_STATES)));
+    if (open) {
+      // The same buyer asking again (another currency, or back on the screen) replaces an unpaid charge.
+      if (open.buyer !== buyer || open.status !== 'created') {
+        throw conflict(`Someone is already buying ${order.qel.name}; try again later`);
+      }
+      await tx
+        .update(p2pCharges)
+        .set({ status: 'cancelled', updatedAt: new Date() })
+        .where(eq(p2pCharges.id, open.id));
+    }
+    const [created] = await tx
+      .insert(p2pCharges)
+      .values({
+        id: newSecretId(),
+        orderId,
+        qelId: order.qel.id,
+        buyer,
+        seller,
+        paymentMethod: method,
+        payTo: payTo.address,
+        priceUsd: Number(order.order.amount).toFixed(2),
+        lockedPrice: lockedAmount(order.order.amount, unitPrice, method),
+        lockedUntil: new Date(Date.now() + app.config.payments.p2pLockMs),
+      })
+      .returning();
+    return created;
+  });
+}
+
+/** The buyer's payment transaction for the charge; answers the text shown. */
+export async function submitPayment(app: P2PApp, signer: string, chargeId: string, sentTxId: string) {
+  const { verifier } = paymentParts(app.config);
+  const charge = await chargeById(app.db, chargeId);
+  if (charge.buyer !== signer) throw forbidden('Only the buyer can submit the payment of this charge');
+  const txId = sentTxId.trim();
+  if (charge.status === 'pending_delivery' && charge.txId === txId) {
+    return 'Your payment was already received; the seller will send the Qel to you.';
+  }
+  if (charge.status === 'expired') {
+    throw conflict('The 30 minutes to pay this charge are over; please start a new purchase');
+  }
+  if (charge.status !== 'created')
+    throw conflict(`This charge is already ${charge.status.replace('_', ' ')}`);
+  const verdict = await verifier.verify({
+    method: charge.paymentMethod as P2PPaymentMethod,
+    txId,
+    payTo: charge.payTo,
+    amount: charge.lockedPrice,
+  });
+  if (!verdict.ok) throw badRequest(verdict.reason);
+  const [used] = await app.db
+    .select({ id: p2pCharges.id })
+    .from(p2pCharges)
+    .where(and(eq(p2pCharges.paymentMethod, charge.paymentMethod), eq(p2pCharges.txId, txId)));
+  if (used) throw conflict('This transaction has already paid another charge');
+  const [accepted] = await app.db
+    .update(p2pCharges)
+    .set({ status: 'pending_delivery', txId, updatedAt: new Date() })
+    .where(
+      and(
+        eq(p2pCharges.id, charge.id),
+        eq(p2pCharges.status, 'created'),
+        // The lock is checked in the statement that accepts, so that it cannot run out in between.
+        gte(p2pCharges.lockedUntil, new Date()),
+      ),
+    )
+    .returning();
+  if (!accepted) throw conflict('This charge can no longer be paid; please start a new purchase');
+  return 'Payment received. The seller will now send the Qel to your wallet.';
+}
+
+/**
+ * The buyer gives up a charge, and only before paying: once a transaction id is in, the charge stands
+ * until the seller delivers.
+ */
+export async function cancelCharge(app: P2PApp, signer: string, chargeId: string): Promise<void> {
+  const charge = await chargeById(app.db, chargeId);
+  if (charge.buyer !== signer) throw forbidden('Only the buyer can cancel this charge');
+  if (charge.status !== 'created') {
+    throw conflict(
+      charge.status === 'pending_delivery'
+        ? 'The payment for this charge was already submitted'
+        : `This charge is already ${charge.status}`,
+    );
+  }
+  const [cancelled] = await app.db
+    .update(p2pCharges)
+    .set({ status: 'cancelled', updatedAt: new Date() })
+    .where(and(eq(p2pCharges.id, charge.id), eq(p2pCharges.status, 'created')))
+    .returning({ id: p2pCharges.id });
+  if (!cancelled) throw conflict('This charge can no longer be cancelled');
+}
+
+/** The seller's report of the delivery, taken once the chain shows the buyer holding the Qel. */
+export async function confirmDelivery(
+  app: P2PApp,
+  signer: string,
+  chargeId: string,
+  log: FastifyBaseLogger,
+): Promise<void> {
+  const charge = await chargeById(app.db, chargeId);
+  if (charge.seller !== signer) throw forbidden('Only the seller can confirm the delivery of this charge');
+  if (charge.status === 'confirmed') return;
+  if (charge.status !== 'pending_delivery') throw conflict('This charge has not been paid');
+  const chain = app.chain;
+  if (!chain) throw new HttpError(503, 'The chain is not reachable right now; please try again');
+  let holder: string | undefined;
+  try {
+    holder = await ownerOnChain(chain, charge.qelId);
+  } catch (error) {
+    log.warn({ err: error, order: charge.orderId }, 'ownerOf failed');
+    throw new HttpError(503, 'The chain is not reachable right now; please try again');
+  }
+  if (holder !== charge.buyer) {
+    throw conflict("The chain does not show the Qel at the buyer's address yet; try again in a minute");
+  }
+  await app.db.transaction(async (tx) => {
+    const [confirmed] = await tx
+      .update(p2pCharges)
+      .set({ status: 'confirmed', updatedAt: new Date() })
+      .where(and(eq(p2pCharges.id, charge.id), eq(p2pCharges.status, 'pending_delivery')))
+      .returning({ id: p2pCharges.id });
+    if (!confirmed) return;
+    // The order may have been closed as stale once the Qel moved; it was sold all the same.
+    await tx
+      .update(orders)
+      .set({ state: 'completed', buyer: charge.buyer, updatedAt: new Date() })
+      .where(eq(orders.id, charge.orderId));
+  });
+}
+
+/** One page of the charges the signer made as a buyer or received as a seller, newest first. */
+export async function chargeHistory(app: P2PApp, signer: string, page: number, limit: number) {
+  const mine = or(eq(p2pCharges.buyer, signer), eq(p2pCharges.seller, signer));
+  await expireLapsed(app.db, mine);
+  const [[{ total }], rows] = await Promise.all([
+    app.db.select({ total: count() }).from(p2pCharges).where(mine),
+    app.db
+      .select()
+      .from(p2pCharges)
+      .where(mine)
+      .orderBy(desc(p2pCharges.seq))
+      .limit(limit)
+      .offset(pageOffset(page, limit)),
+  ]);
+  const tokens = await loadTokens(
+    app.db,
+    inArray(
+      qels.id,
+      rows.map((row) => row.qelId),
+    ),
+    app.config.publicUrl,
+  );
+  const results = rows.flatMap((row): P2PPayment[] => {
+    const token = tokens.get(row.qelId);
+    if (!token) return [];
+    return [
+      {
+        uid: row.id,
+        payment_method: row.paymentMethod as P2PPaymentMethod,
+        status: row.status as P2PPayment['status'],
+        locked_price: row.lockedPrice,
+        seller_address: getAddress(row.seller),
+        buyer_address: getAddress(row.buyer),
+        order: { id: row.orderId, token },
+        created_at: new Date(row.createdAt).toISOString(),
+      },
+    ];
+  });
+  return { num_pages: pageCount(total, limit), results };
+}
