@@ -26,5 +26,6 @@ routeModules.push(paymentRoutes, p2pRoutes);
 // Pages and answers outside /api/v1/: the sandbox checkout pages, PayPal's return addresses, the ticker.
 import sandboxPages from '../sandbox/pages';
 import paymentPages from './paymentsPages';
+import privacyPolicy from './privacyPolicy';
 
-export const pageModules: RouteModule[] = [sandboxPages, paymentPages];
+export const pageModules: RouteModule[] = [sandboxPages, paymentPages, privacyPolicy];

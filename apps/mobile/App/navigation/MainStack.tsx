@@ -2,6 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { Settings } from '../screens/access/Settings';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -59,7 +60,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'SelectTags', options: titled('Select Tags') },
   { name: 'Send', options: titled('Send') },
   { name: 'SendScan', options: titled('Scan') },
-  { name: 'Settings', options: titled('Settings') },
+  { name: 'Settings', component: Settings, options: titled('Settings') },
   { name: 'BuyQelDetail', options: titled('Barter Qel') },
   { name: 'SelectQel', options: titled('Select Qel') },
   { name: 'ShowInterest', options: titled('Show Interest') },
