@@ -15,8 +15,9 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   outputDir: '../test-results/e2e',
-  // Screenshots and traces stay only for the tests that failed.
-  preserveOutput: 'failures-only',
+  // Screenshots and traces stay only for the tests that failed; KEEP_TEST_OUTPUT=1 keeps every
+  // test's, to look at the screens a passing run photographed.
+  preserveOutput: process.env.KEEP_TEST_OUTPUT ? 'always' : 'failures-only',
   globalSetup: './globalSetup.ts',
   use: {
     ...devices['Pixel 7'],

@@ -61,6 +61,8 @@ export interface Config {
   /** Seeds demo data at start when true. */
   seedOnStart: boolean;
   logLevel: string;
+  /** Where the privacy policy sends questions about a person's data. */
+  contactEmail: string;
   mediaDir: string;
   /** Behind a load balancer: take the client's address from X-Forwarded-For. */
   trustProxy: boolean;
@@ -200,6 +202,7 @@ export function loadConfig(env: Env = process.env): Config {
     catalogueCountTtlMs: integer(env, 'CATALOGUE_COUNT_TTL_MS', 5_000),
     seedOnStart: text(env, 'SEED_ON_START', development ? 'true' : 'false') === 'true',
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    contactEmail: text(env, 'CONTACT_EMAIL', 'support@qel.local'),
     mediaDir: localPath(text(env, 'MEDIA_DIR', 'apps/backend/media')),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     payments: {

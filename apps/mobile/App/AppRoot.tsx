@@ -12,6 +12,7 @@ import { AlertHost } from './Components/AlertHost';
 import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootDrawer } from './navigation/RootDrawer';
+import { TouchLock } from './screens/access/TouchLock';
 import { restore, startPersisting } from './store/persistence';
 import { type AppStore, createAppStore } from './store/store';
 import { createContractInstance } from './wallet/contract';
@@ -64,6 +65,7 @@ export function AppContent({ store }: { store: AppStore }) {
               <NavigationContainer ref={navigationRef} linking={linking}>
                 <RootDrawer />
               </NavigationContainer>
+              <TouchLock />
               <AlertHost />
             </View>
           </MenuProvider>

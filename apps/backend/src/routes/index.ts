@@ -14,6 +14,7 @@ import paymentRoutes from './payments';
 import p2pRoutes from './paymentsP2P';
 import paymentPages from './paymentsPages';
 import pickOfferRoutes from './pickOffer';
+import privacyPolicy from './privacyPolicy';
 import type { RouteModule } from './types';
 import wallet from './wallet';
 
@@ -49,4 +50,6 @@ export const pageModules: RouteModule[] = [
   sandboxPages,
   // GET /payments/paypal-success and /payments/paypal-failed (the capture), GET /ticker/v1/ticker/:coin/
   paymentPages,
+  // GET /privacy-policy, the page the app's Settings opens
+  privacyPolicy,
 ];

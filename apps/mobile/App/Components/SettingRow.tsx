@@ -42,6 +42,7 @@ export function SettingRow({ title, value, onPress, isLast, style, textStyle }: 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={title}
       onPress={onPress}
       testID="setting-row"
       style={({ pressed }) => [rowStyle, pressed && styles.pressed]}

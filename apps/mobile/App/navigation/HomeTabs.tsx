@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native'
 import { images } from '../Common/images';
 import { appFontBold, colors } from '../Common/theme';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { Schedule } from '../screens/exhibitions/Schedule';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { type HomeTabsParamList, INITIAL_TAB } from './routes';
 
@@ -42,7 +43,7 @@ export function HomeTabs() {
         component={EmptyScreen}
         options={Tabs('My Collection', images.collections)}
       />
-      <Tab.Screen name="Schedule" component={EmptyScreen} options={Tabs('Exhibitions', images.exhibition)} />
+      <Tab.Screen name="Schedule" component={Schedule} options={Tabs('Exhibitions', images.exhibition)} />
       <Tab.Screen name="Wallet" component={WalletScreen} options={Tabs('Wallet', images.wallet)} />
     </Tab.Navigator>
   );

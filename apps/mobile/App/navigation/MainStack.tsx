@@ -2,6 +2,9 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { EnablePinLock } from '../screens/access/EnablePinLock';
+import { PinLock } from '../screens/access/PinLock';
+import { Settings } from '../screens/access/Settings';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -44,7 +47,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'ScanLanding', options: noHeader },
   { name: 'ScanAddress', options: titled('Scan Address') },
   { name: 'Home', component: HomeTabs },
-  { name: 'PinLock', options: titled('') },
+  { name: 'PinLock', component: PinLock, options: titled('') },
   {
     name: 'ModelFullScreen',
     options: ({ route }) => titled(paramTitle((route.params as { name?: unknown })?.name)),
@@ -53,13 +56,13 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
     name: 'PaymentFullScreen',
     options: ({ route }) => titled(paramTitle((route.params as { title?: unknown })?.title)),
   },
-  { name: 'EnablePinLock', options: titled('PinLock') },
+  { name: 'EnablePinLock', component: EnablePinLock, options: titled('PinLock') },
   { name: 'MnemonicPhrase', component: MnemonicPhrase, options: titled('Mnemonic Phrase') },
   { name: 'OfferQel', options: titled('Swap Qel') },
   { name: 'SelectTags', options: titled('Select Tags') },
   { name: 'Send', options: titled('Send') },
   { name: 'SendScan', options: titled('Scan') },
-  { name: 'Settings', options: titled('Settings') },
+  { name: 'Settings', component: Settings, options: titled('Settings') },
   { name: 'BuyQelDetail', options: titled('Barter Qel') },
   { name: 'SelectQel', options: titled('Select Qel') },
   { name: 'ShowInterest', options: titled('Show Interest') },

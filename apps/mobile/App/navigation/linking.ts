@@ -30,6 +30,7 @@ export const TAB_PATHS: Record<HomeTabRoute, string> = {
 /** Main-stack screens that draw nothing useful without their parameters, and the tab they fall back to. */
 export const NEEDS_PARAMS: Record<string, HomeTabRoute> = {
   ModelFullScreen: 'DisplayCase',
+  PinLock: 'Wallet',
   PaymentFullScreen: 'BuyQel',
   OfferQel: 'DisplayCase',
   SellQel: 'DisplayCase',

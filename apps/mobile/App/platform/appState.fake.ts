@@ -1,0 +1,23 @@
+/** The app state of tests: set by hand, delivered to every listener at once. */
+import type { AppStateName, AppStateSource } from './appState.types';
+
+let current: AppStateName = 'active';
+const listeners = new Set<(state: AppStateName) => void>();
+
+export const currentAppState = (() => current) satisfies AppStateSource['currentAppState'];
+
+export const subscribeAppState = ((listener) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}) satisfies AppStateSource['subscribeAppState'];
+
+/** Tests only: the platform reports `state`. */
+export function __setAppState(state: AppStateName): void {
+  current = state;
+  for (const listener of [...listeners]) listener(state);
+}
+
+/** Tests only: how many listeners are attached. */
+export function __appStateListeners(): number {
+  return listeners.size;
+}

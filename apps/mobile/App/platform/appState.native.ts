@@ -1,0 +1,14 @@
+import { AppState } from 'react-native';
+import type { AppStateName, AppStateSource } from './appState.types';
+
+function known(state: string | null | undefined): AppStateName {
+  return state === 'background' || state === 'inactive' ? state : 'active';
+}
+
+export const currentAppState = (() =>
+  known(AppState.currentState)) satisfies AppStateSource['currentAppState'];
+
+export const subscribeAppState = ((listener) => {
+  const subscription = AppState.addEventListener('change', (state) => listener(known(state)));
+  return () => subscription.remove();
+}) satisfies AppStateSource['subscribeAppState'];

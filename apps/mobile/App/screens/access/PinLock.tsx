@@ -1,0 +1,126 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import type { MainStackParamList } from '../../navigation/routes';
+import { alert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updatePinCode } from '../../store/User';
+import { PinDots, PinKeypad } from './PinPad';
+import { forgetPinAttempts, type PinAttempts, readPinAttempts, recordWrongPin } from './pinAttempts';
+import {
+  activeField,
+  EMPTY_ENTRY,
+  judge,
+  type PinEntry,
+  type PinMode,
+  pinTitle,
+  pressDelete,
+  pressDigit,
+  waitText,
+} from './pinRules';
+
+/**
+ * The PIN pad in either mode. In set mode it stores the PIN once it was typed the same twice; in
+ * enter mode it compares with the stored PIN and calls `onSuccess`, and after repeated wrong
+ * entries it waits before taking the next one.
+ */
+export function PinLockView({
+  mode,
+  onStored,
+  onSuccess,
+}: {
+  mode: PinMode;
+  onStored?: () => void;
+  onSuccess?: () => void;
+}) {
+  const dispatch = useAppDispatch();
+  const pinCode = useAppSelector((state) => state.User.pinCode);
+  const [entry, setEntry] = useState<PinEntry>(EMPTY_ENTRY);
+  const [attempts, setAttempts] = useState<PinAttempts | null>(
+    mode === 'enter' ? null : { failures: 0, lockedUntil: 0 },
+  );
+  const [now, setNow] = useState(() => Date.now());
+  const judging = useRef(false);
+
+  useEffect(() => {
+    if (mode === 'enter') readPinAttempts().then(setAttempts);
+  }, [mode]);
+
+  // Counts the wait down once a second while one is running.
+  const waiting = attempts !== null && attempts.lockedUntil > now;
+  useEffect(() => {
+    if (!attempts || attempts.lockedUntil <= Date.now()) return;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [attempts]);
+
+  const apply = (next: PinEntry) => {
+    setEntry(next);
+    const verdict = judge(mode, next, pinCode);
+    if (verdict.kind === 'typing' || judging.current) return;
+    if (verdict.kind === 'stored') {
+      dispatch(updatePinCode(verdict.pin));
+      forgetPinAttempts();
+      onStored?.();
+    } else if (verdict.kind === 'mismatch') {
+      setEntry(EMPTY_ENTRY);
+      alert('Pass Code did not match');
+    } else if (verdict.kind === 'unlocked') {
+      setEntry(EMPTY_ENTRY);
+      forgetPinAttempts();
+      setAttempts({ failures: 0, lockedUntil: 0 });
+      onSuccess?.();
+    } else {
+      judging.current = true;
+      setEntry(EMPTY_ENTRY);
+      alert('Invalid PassCode');
+      recordWrongPin(attempts ?? { failures: 0, lockedUntil: 0 }, Date.now()).then((next) => {
+        judging.current = false;
+        setNow(Date.now());
+        setAttempts(next);
+      });
+    }
+  };
+
+  const blocked = attempts === null || waiting || judging.current;
+  return (
+    <View style={styles.lock}>
+      <Text style={styles.title} accessibilityRole="header">
+        {pinTitle(mode, entry)}
+      </Text>
+      <PinDots entered={entry[activeField(mode, entry)]} />
+      <Text style={styles.wait} accessibilityLiveRegion="polite">
+        {waiting && attempts ? waitText(attempts.lockedUntil - now) : ' '}
+      </Text>
+      <PinKeypad
+        disabled={blocked}
+        onDigit={(digit) => !blocked && apply(pressDigit(mode, entry, digit))}
+        onDelete={() => setEntry(pressDelete(mode, entry))}
+      />
+    </View>
+  );
+}
+
+type Props = StackScreenProps<MainStackParamList, 'PinLock'>;
+
+/** The route: set mode when opened with `setPin`, enter mode otherwise. */
+export function PinLock({ navigation, route }: Props) {
+  const setPin = (route.params as { setPin?: unknown } | undefined)?.setPin === true;
+  return (
+    <View style={styles.screen}>
+      <PinLockView
+        mode={setPin ? 'set' : 'enter'}
+        onStored={() => navigation.goBack()}
+        onSuccess={() => navigation.goBack()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg, justifyContent: 'center' },
+  lock: { alignItems: 'center', paddingVertical: 16 },
+  title: { fontFamily: appFontBold, fontSize: 20 },
+  wait: { fontFamily: appFont, fontSize: 13, color: colors.accent, minHeight: 18, marginBottom: 8 },
+});

@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContent } from '../../AppRoot';
+import { PRIVACY_POLICY_URL } from '../../Common/config';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
+import { __openedUrls } from '../../platform/urlOpener';
+import { createAppStore } from '../../store/store';
+
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+
+async function openSettings() {
+  const initial = createAppStore().getState();
+  const store = createAppStore({
+    User: { ...initial.User, mnemonicCode: 'alpha beta' },
+    Wallet: { ...initial.Wallet, privateKey: KEY, ethAddress: '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23' },
+  });
+  await render(<AppContent store={store} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => navigationRef.navigate('Settings'));
+  await screen.findByRole('button', { name: 'PinLock' });
+  return { store, initial };
+}
+
+beforeEach(() => {
+  clearAlerts();
+  __openedUrls();
+});
+
+describe('Settings', () => {
+  it('shows its four rows in order and each leads where it says', async () => {
+    await openSettings();
+    const rows = screen.getAllByTestId('setting-row').map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['PinLock', 'Mnemonic Phrase', 'Privacy Policy', 'Logout']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    await waitFor(() => expect(__openedUrls()).toEqual([PRIVACY_POLICY_URL]));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'PinLock' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EnablePinLock');
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Mnemonic Phrase' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MnemonicPhrase');
+  });
+
+  it('logs out only after the question, to Boarding with every slice empty', async () => {
+    const { store, initial } = await openSettings();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(shownAlerts().at(-1)?.message).toBe(
+      'Your Qels can only come back with your secret phrase or backup file',
+    );
+    await act(async () => pressAlertButton('Cancel'));
+    expect(store.getState().Wallet.privateKey).toBe(KEY);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => pressAlertButton('Logout'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Boarding');
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(store.getState().Wallet).toEqual(initial.Wallet);
+    expect(store.getState().User.mnemonicCode).toBeNull();
+  });
+});

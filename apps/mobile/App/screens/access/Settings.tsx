@@ -1,0 +1,41 @@
+import { CommonActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet } from 'react-native';
+import { PRIVACY_POLICY_URL } from '../../Common/config';
+import { colors } from '../../Common/theme';
+import { SettingRow } from '../../Components/SettingRow';
+import type { MainStackParamList } from '../../navigation/routes';
+import { canOpen, open } from '../../platform/urlOpener';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { logout } from '../../store/rootReducer';
+import { confirmLogout } from '../wallet/walletSafety';
+
+type Props = StackScreenProps<MainStackParamList, 'Settings'>;
+
+/** Where a device has no browser for the page, nothing is shown: there is nothing to do about it. */
+export async function openPrivacyPolicy(): Promise<void> {
+  if (await canOpen(PRIVACY_POLICY_URL)) await open(PRIVACY_POLICY_URL);
+}
+
+export function Settings({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const hasPhrase = useAppSelector((state) => state.User.mnemonicCode != null);
+  const onLogout = () =>
+    confirmLogout({
+      onShowPhrase: hasPhrase ? () => navigation.push('MnemonicPhrase') : undefined,
+      onLogout: () => {
+        dispatch(logout());
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Boarding' }] }));
+      },
+    });
+  return (
+    <ScrollView style={styles.screen}>
+      <SettingRow title="PinLock" value=" " onPress={() => navigation.push('EnablePinLock')} />
+      <SettingRow title="Mnemonic Phrase" value=" " onPress={() => navigation.push('MnemonicPhrase')} />
+      <SettingRow title="Privacy Policy" value=" " onPress={openPrivacyPolicy} />
+      <SettingRow title="Logout" value=" " onPress={onLogout} isLast />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screenBg } });

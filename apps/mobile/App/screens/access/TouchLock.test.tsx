@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContent } from '../../AppRoot';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { __setAppState } from '../../platform/appState';
+import { __pendingChecks, __resetBiometrics, __settleCheck } from '../../platform/biometrics';
+import { __resetMemory, getItem, setItem } from '../../platform/secureStore';
+import { createAppStore } from '../../store/store';
+import { PIN_ATTEMPTS_KEY } from './pinAttempts';
+import { FALLBACK_TEXT, FINGERPRINT_DESCRIPTION } from './TouchLock';
+
+const PIN = '2580';
+
+async function start(pinCode: string | null) {
+  const initial = createAppStore().getState();
+  const store = createAppStore({ User: { ...initial.User, mnemonicCode: 'x', pinCode } });
+  await render(<AppContent store={store} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return store;
+}
+
+async function typePin(pin: string) {
+  for (const digit of pin) await fireEvent.press(screen.getByRole('button', { name: digit }));
+}
+
+beforeEach(() => {
+  clearAlerts();
+  __resetBiometrics();
+  __resetMemory();
+  __setAppState('active');
+});
+
+describe('TouchLock', () => {
+  it('without a PIN covers nothing and starts no fingerprint check', async () => {
+    await start(null);
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+    expect(__pendingChecks()).toEqual([]);
+  });
+
+  it('with a PIN covers the app at start and the fingerprint lifts it', async () => {
+    await start(PIN);
+    expect(screen.getByTestId('touch-lock')).toBeTruthy();
+    expect(__pendingChecks()).toEqual([FINGERPRINT_DESCRIPTION]);
+    await act(async () => __settleCheck({ success: true }));
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+  });
+
+  it.each([
+    ['a cancelled check', { success: false, reason: 'user_cancel', noSensor: false }],
+    ['no sensor', { success: false, reason: 'No fingerprint sensor', noSensor: true }],
+  ] as const)('after %s says to use the PIN, which then opens the app', async (_name, outcome) => {
+    await start(PIN);
+    await act(async () => __settleCheck(outcome));
+    expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+    await typePin(PIN);
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+  });
+
+  it('locks again on a return from the background, not on active to active', async () => {
+    await start(PIN);
+    await act(async () => __settleCheck({ success: true }));
+    await act(async () => __setAppState('active'));
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+    expect(__pendingChecks()).toEqual([]);
+
+    await act(async () => __setAppState('background'));
+    await act(async () => __setAppState('active'));
+    expect(screen.getByTestId('touch-lock')).toBeTruthy();
+    expect(__pendingChecks()).toEqual([FINGERPRINT_DESCRIPTION]);
+
+    await act(async () => __settleCheck({ success: false, reason: 'lockout', noSensor: false }));
+    await act(async () => __setAppState('inactive'));
+    await act(async () => __setAppState('active'));
+    expect(__pendingChecks()).toHaveLength(1);
+  });
+
+  it('refuses a wrong PIN, and after five waits before the next one, also after a restart', async () => {
+    await start(PIN);
+    await act(async () => __settleCheck({ success: false, reason: 'user_cancel', noSensor: false }));
+    for (let i = 0; i < 5; i++) {
+      await typePin('1111');
+      await waitFor(() =>
+        expect(shownAlerts().filter((a) => a.title === 'Invalid PassCode')).toHaveLength(i + 1),
+      );
+    }
+    expect(await screen.findByText(/Too many wrong PassCodes\. Try again in 30 s/)).toBeTruthy();
+    await typePin(PIN);
+    // Keys are off during the wait: the right PIN typed now does nothing.
+    expect(screen.getByTestId('touch-lock')).toBeTruthy();
+    expect(JSON.parse((await getItem(PIN_ATTEMPTS_KEY)) ?? '{}').failures).toBe(5);
+  });
+
+  it('keeps a running wait across a restart', async () => {
+    await setItem(PIN_ATTEMPTS_KEY, JSON.stringify({ failures: 6, lockedUntil: Date.now() + 60_000 }));
+    await start(PIN);
+    expect(await screen.findByText(/Too many wrong PassCodes\. Try again in 1 min/)).toBeTruthy();
+  });
+});
+
+describe('PinLock in set mode, from EnablePinLock', () => {
+  it('refuses a confirmation that differs, then stores the same PIN typed twice', async () => {
+    const store = await start(null);
+    await act(async () => navigationRef.navigate('EnablePinLock'));
+    await fireEvent(await screen.findByLabelText('Enable PinLock'), 'valueChange', true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PinLock');
+    expect(screen.getByText('Set PassCode')).toBeTruthy();
+
+    await typePin('1234');
+    expect(screen.getByText('Confirm Passcode')).toBeTruthy();
+    await typePin('1235');
+    expect(shownAlerts().at(-1)?.title).toBe('Pass Code did not match');
+    expect(screen.getByText('Set PassCode')).toBeTruthy();
+    expect(screen.queryAllByTestId('pin-dot-filled')).toHaveLength(0);
+    expect(store.getState().User.pinCode).toBeNull();
+
+    await typePin('12341234');
+    expect(store.getState().User.pinCode).toBe('1234');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EnablePinLock');
+    expect(screen.getByLabelText('Disable PinLock').props.value).toBe(true);
+    // A new PIN turns the fingerprint on at once, without covering the app.
+    expect(__pendingChecks()).toEqual([FINGERPRINT_DESCRIPTION]);
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+
+    await fireEvent(screen.getByLabelText('Disable PinLock'), 'valueChange', false);
+    expect(store.getState().User.pinCode).toBeNull();
+    await act(async () => __setAppState('background'));
+    await act(async () => __setAppState('active'));
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+  });
+});

@@ -1,0 +1,105 @@
+import { FlatList, Image, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { RoundedButton } from '../../Components/RoundedButton';
+import { useAppSelector } from '../../store/hooks';
+import type { ExhibitionEntry } from '../../store/records';
+import { emptyText, type ListKind, type LoadStatus, listStatus } from './exhibitionRules';
+
+export type LoadState = { gallery: LoadStatus; exhibitions: LoadStatus };
+
+function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageText}>{text}</Text>
+      {onRetry ? <RoundedButton title="Try Again" onPress={onRetry} /> : null}
+    </View>
+  );
+}
+
+export function ExhibitionList({
+  kind,
+  state,
+  onRefresh,
+}: {
+  kind: Exclude<ListKind, 'gallery'>;
+  state: LoadStatus;
+  onRefresh: () => void;
+}) {
+  const list = useAppSelector((s) => s.Schedule[kind]);
+  const loading = useAppSelector((s) => s.Schedule.exhibition_data_loading);
+  // Upcoming keeps showing what it held while a new load runs; Recent shows the overlay.
+  if (kind === 'recent' && loading) return <LoadingOverlay />;
+  const status = listStatus(list, state);
+  if (status !== 'list') {
+    return <Message text={emptyText(kind, status)} onRetry={status === 'failed' ? onRefresh : undefined} />;
+  }
+  return (
+    <FlatList
+      data={list as ExhibitionEntry[]}
+      keyExtractor={(item, index) => `${String(item.title)}-${index}`}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      renderItem={({ item }) => (
+        <View style={styles.card} accessibilityRole="summary">
+          <Text style={styles.title}>{String(item.title ?? '')}</Text>
+          <Text style={styles.address}>{String(item.address ?? '')}</Text>
+        </View>
+      )}
+    />
+  );
+}
+
+export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh: () => void }) {
+  const list = useAppSelector((s) => s.Schedule.gallery);
+  const loading = useAppSelector((s) => s.Schedule.image_loading);
+  const { width } = useWindowDimensions();
+  if (loading) return <LoadingOverlay />;
+  const status = listStatus(list, state);
+  if (status !== 'list') {
+    return (
+      <Message text={emptyText('gallery', status)} onRetry={status === 'failed' ? onRefresh : undefined} />
+    );
+  }
+  return (
+    <FlatList
+      data={list as ExhibitionEntry[]}
+      keyExtractor={(item, index) => `${String(item.title)}-${index}`}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      renderItem={({ item }) => {
+        const url = (item.image as { secure_url?: unknown } | undefined)?.secure_url;
+        return (
+          <View style={styles.card}>
+            {typeof url === 'string' ? (
+              <Image
+                source={{ uri: url }}
+                style={{ width: width - 26, height: 200 }}
+                resizeMode="cover"
+                accessibilityLabel={String(item.title ?? 'Exhibition picture')}
+              />
+            ) : null}
+            <Text style={styles.caption}>{String(item.title ?? '')}</Text>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 8, gap: 8 },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 4,
+    padding: 8,
+    alignItems: 'stretch',
+    overflow: 'hidden',
+  },
+  title: { fontFamily: appFontBold, fontSize: 16 },
+  address: { fontFamily: appFont, fontSize: 13, color: '#444', marginTop: 4 },
+  caption: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 6 },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  messageText: { fontFamily: appFont, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,56 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { appFont, colors } from '../../Common/theme';
+import { getExhibitions, getGalleryImages } from '../../services/exhibitions.actions';
+import { useAppDispatch } from '../../store/hooks';
+import { ExhibitionList, GalleryList, type LoadState } from './ExhibitionLists';
+
+type ScheduleTabs = { Recent: undefined; Upcoming: undefined; Gallery: undefined };
+const Top = createMaterialTopTabNavigator<ScheduleTabs>();
+
+/**
+ * The Exhibitions tab: three top tabs over the `Schedule` slice. Every visit reloads both lists,
+ * and each list can be pulled to load again (the way back after a failed load).
+ */
+export function Schedule() {
+  const dispatch = useAppDispatch();
+  const [state, setState] = useState<LoadState>({ gallery: 'loading', exhibitions: 'loading' });
+
+  const load = useCallback(() => {
+    setState({ gallery: 'loading', exhibitions: 'loading' });
+    dispatch(getGalleryImages((ok) => setState((s) => ({ ...s, gallery: ok ? 'loaded' : 'failed' }))));
+    dispatch(getExhibitions((ok) => setState((s) => ({ ...s, exhibitions: ok ? 'loaded' : 'failed' }))));
+  }, [dispatch]);
+  useFocusEffect(load);
+
+  return (
+    <Top.Navigator
+      initialRouteName="Recent"
+      screenOptions={{
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: 'black',
+        tabBarLabelStyle: styles.label,
+        tabBarItemStyle: styles.item,
+        tabBarIndicatorStyle: styles.indicator,
+        tabBarStyle: styles.bar,
+      }}
+    >
+      <Top.Screen name="Recent">
+        {() => <ExhibitionList kind="recent" state={state.exhibitions} onRefresh={load} />}
+      </Top.Screen>
+      <Top.Screen name="Upcoming">
+        {() => <ExhibitionList kind="upcoming" state={state.exhibitions} onRefresh={load} />}
+      </Top.Screen>
+      <Top.Screen name="Gallery">{() => <GalleryList state={state.gallery} onRefresh={load} />}</Top.Screen>
+    </Top.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.screenBg, elevation: 0, shadowOpacity: 0 },
+  item: { borderWidth: 1, borderColor: '#222' },
+  label: { fontFamily: appFont, fontSize: 13, textTransform: 'none' },
+  indicator: { backgroundColor: 'transparent' },
+});

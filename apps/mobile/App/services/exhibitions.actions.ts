@@ -1,0 +1,69 @@
+import type { Exhibition, GalleryEntry } from '@qel/api';
+import { alert } from '../platform/alert';
+import type { ExhibitionEntry } from '../store/records';
+import type { Dispatch } from '../wallet/identity';
+import { getExhibitionsService, getGalleryImagesService } from './exhibitions.service';
+import { failureText } from './request';
+
+/** Highest `order` first; entries of equal `order` end in the reverse of their arrival. */
+export function sortGallery(entries: readonly GalleryEntry[]): GalleryEntry[] {
+  return entries
+    .map((entry, arrival) => ({ entry, arrival }))
+    .sort((a, b) => (b.entry.order ?? 0) - (a.entry.order ?? 0) || b.arrival - a.arrival)
+    .map(({ entry }) => entry);
+}
+
+/**
+ * Exhibitions that start later than `now` are upcoming; every other one (started, past, or with
+ * a date that cannot be read) is recent. Both keep the order in which they arrived.
+ */
+export function splitExhibitions(
+  results: unknown,
+  now: number,
+): { recent: Exhibition[]; upcoming: Exhibition[] } {
+  const recent: Exhibition[] = [];
+  const upcoming: Exhibition[] = [];
+  if (!Array.isArray(results)) return { recent, upcoming };
+  for (const exhibition of results as Exhibition[]) {
+    const start = Date.parse(String(exhibition?.startDate));
+    (Number.isFinite(start) && start > now ? upcoming : recent).push(exhibition);
+  }
+  return { recent, upcoming };
+}
+
+/** `done` tells the screen whether the load went through, so it can say so when it has nothing to show. */
+export function getGalleryImages(done?: (ok: boolean) => void) {
+  return (dispatch: Dispatch): void => {
+    dispatch({ type: 'SCHEDULE_IMAGE_LOADING' });
+    getGalleryImagesService({}, (response, failure) => {
+      if (failure || !Array.isArray(response)) {
+        dispatch({ type: 'SCHEDULE_STOP_LOADING' });
+        alert(failure ? failureText(failure) : 'The gallery could not be read');
+        done?.(false);
+        return;
+      }
+      dispatch({ type: 'UPDATE_GALLERY_IMAGES', response: sortGallery(response) as ExhibitionEntry[] });
+      done?.(true);
+    });
+  };
+}
+
+export function getExhibitions(done?: (ok: boolean) => void, now: () => number = Date.now) {
+  return (dispatch: Dispatch): void => {
+    dispatch({ type: 'SCHEDULE_EXHIBITION_LOADING' });
+    getExhibitionsService({}, (response, failure) => {
+      if (failure) {
+        dispatch({ type: 'SCHEDULE_STOP_LOADING' });
+        alert(failureText(failure));
+        done?.(false);
+        return;
+      }
+      const { recent, upcoming } = splitExhibitions(response?.results, now());
+      dispatch({
+        type: 'UPDATE_EXHIBITIONS',
+        response: { recent: recent as ExhibitionEntry[], upcoming: upcoming as ExhibitionEntry[] },
+      });
+      done?.(true);
+    });
+  };
+}
