@@ -21,7 +21,6 @@ export function EnablePinLock({ navigation }: Props) {
       <View style={styles.row}>
         <Text style={styles.text}>{label}</Text>
         <Switch
-          accessibilityRole="switch"
           accessibilityLabel={label}
           value={locked}
           onValueChange={onChange}

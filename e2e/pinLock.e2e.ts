@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { expect, noteSecret, test } from './fixtures';
+import { stack } from './stack';
+
+const PIN = '2580';
+
+async function freshWallet(page: Page) {
+  await page.goto(stack().web.url);
+  await page.getByText('Create a New Wallet').click();
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Download File' }).click();
+  await downloading;
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function typePin(page: Page, pin: string) {
+  for (const digit of pin) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+async function dismiss(page: Page, text: string) {
+  const alert = page.getByTestId('alert');
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: 'OK' }).click();
+}
+
+/** What the browser reports when the page is hidden and shown again (another tab, a minimised window). */
+async function hideAndShow(page: Page) {
+  await page.evaluate(() => {
+    const flip = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    flip('hidden');
+    flip('visible');
+  });
+}
+
+async function setPin(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'PinLock' }).click();
+  await page.getByRole('switch', { name: 'Enable PinLock' }).click();
+  await expect(page.getByText('Set PassCode')).toBeVisible();
+  await typePin(page, PIN);
+  await expect(page.getByText('Confirm Passcode')).toBeVisible();
+  await typePin(page, '2581');
+  await dismiss(page, 'Pass Code did not match');
+  await expect(page.getByText('Set PassCode')).toBeVisible();
+  await typePin(page, PIN + PIN);
+  await expect(page.getByRole('switch', { name: 'Disable PinLock' })).toBeChecked();
+}
+
+test('a PIN locks the app after a reload and on every return of the page, and the right PIN opens it', async ({
+  page,
+}) => {
+  noteSecret(PIN);
+  await freshWallet(page);
+  await setPin(page);
+
+  await page.reload();
+  const lock = page.getByTestId('touch-lock');
+  await expect(lock).toBeVisible();
+  await expect(lock.getByText('Try using PassCode')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('lock.png') });
+  // Nothing behind the lock takes a tap: a tap where the header's Back control lies stays on the lock.
+  const behind = await page.getByRole('button', { name: 'Back' }).boundingBox();
+  expect(behind).not.toBeNull();
+  const urlBefore = page.url();
+  await page.mouse.click((behind?.x ?? 0) + 5, (behind?.y ?? 0) + 5);
+  await expect(lock).toBeVisible();
+  expect(page.url()).toBe(urlBefore);
+
+  await typePin(page, '1111');
+  await dismiss(page, 'Invalid PassCode');
+  await expect(lock).toBeVisible();
+  await typePin(page, PIN);
+  await expect(lock).toHaveCount(0);
+
+  await hideAndShow(page);
+  await expect(lock).toBeVisible();
+  await typePin(page, PIN);
+  await expect(lock).toHaveCount(0);
+
+  // Removing the PIN: the next start opens straight into the app.
+  await page.getByRole('switch', { name: 'Disable PinLock' }).click();
+  await expect(page.getByRole('switch', { name: 'Enable PinLock' })).not.toBeChecked();
+  await page.reload();
+  await expect(page.getByText('Enable PinLock')).toBeVisible();
+  await expect(lock).toHaveCount(0);
+});
+
+test('five wrong PINs make the next try wait, also after a reload', async ({ page }) => {
+  noteSecret(PIN);
+  await freshWallet(page);
+  await setPin(page);
+  await page.reload();
+  for (let i = 0; i < 5; i++) {
+    await typePin(page, '0000');
+    await dismiss(page, 'Invalid PassCode');
+  }
+  const wait = page.getByText(/Too many wrong PassCodes\. Try again in \d+ s/);
+  await expect(wait).toBeVisible();
+  await expect(page.getByRole('button', { name: '5', exact: true })).toBeDisabled();
+  await page.reload();
+  await expect(wait).toBeVisible();
+  await expect(page.getByTestId('touch-lock')).toBeVisible();
+});
