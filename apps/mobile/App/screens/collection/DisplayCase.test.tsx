@@ -121,6 +121,20 @@ describe('My Collection', () => {
     expect(screen.queryByText(COLLECTION_FAILURE_TEXT)).toBeNull();
   });
 
+  it('a failed pull-to-refresh ends its indicator, says so, and keeps the list that was shown', async () => {
+    backend.tokens = [qel('LOVE0001')];
+    await openCollection();
+    await screen.findByText('LOVE0001');
+    backend.refuse = 503;
+    await fireEvent(screen.getByTestId('collection-list'), 'refresh');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText(COLLECTION_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('collection-list').props.refreshing).toBe(false);
+    // The list that was shown stays.
+    expect(screen.getByText('LOVE0001')).toBeTruthy();
+    expect(loads().map((r) => r.body?.page)).toEqual([1, 1]);
+  });
+
   it('typing sends one search, in upper case, after the pause, with the loading view from the first keystroke', async () => {
     backend.tokens = [qel('LOVE0001'), qel('HOPE0002')];
     await openCollection();

@@ -60,7 +60,12 @@ export function DisplayCase() {
     setRefreshing(false);
     setFailed(false);
   }, []);
-  const onFailed = useCallback(() => setFailed(true), []);
+  // A failed load also ends the pull-to-refresh indicator: left running it would claim a load that
+  // is no longer under way.
+  const onFailed = useCallback(() => {
+    setRefreshing(false);
+    setFailed(true);
+  }, []);
 
   const load = useCallback(
     (change: Partial<CollectionQuery> = {}) => {
@@ -146,6 +151,7 @@ export function DisplayCase() {
           accessibilityRole="switch"
           accessibilityLabel="Only open offers and orders"
           accessibilityState={{ checked: !query.showAll }}
+          aria-checked={!query.showAll}
           onPress={() => load({ page: 1, showAll: !queryRef.current.showAll })}
           hitSlop={8}
           style={styles.toggle}
@@ -161,6 +167,7 @@ export function DisplayCase() {
         </View>
       ) : (
         <FlatList
+          testID="collection-list"
           data={items}
           keyExtractor={(item, index) => `${item.name}-${index}`}
           refreshing={refreshing}
