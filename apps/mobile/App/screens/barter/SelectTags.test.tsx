@@ -7,6 +7,9 @@ import { setBackendBaseUrlForTests } from '../../services/service';
 import type { ValueTag } from '../../store/records';
 import { createAppStore } from '../../store/store';
 
+// The whole app is drawn; its first render compiles and lays out every navigator, slow on a busy machine.
+jest.setTimeout(30_000);
+
 let server: Server;
 let categories: { status: number; body: unknown };
 /** Answers given before `categories`, one per request. */

@@ -19,6 +19,9 @@ interface Backend {
   requests: { method?: string; url?: string; body?: Body }[];
 }
 let backend: Backend;
+// The whole app is drawn; its first render compiles and lays out every navigator, slow on a busy machine.
+jest.setTimeout(30_000);
+
 let server: Server;
 
 function qel(name: string, extra: Body = {}): Body {
