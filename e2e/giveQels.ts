@@ -3,9 +3,11 @@ import { createPublicClient, createWalletClient, defineChain, getAddress, http, 
 import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 import { stack } from './stack';
 
-// anvil's public development keys: account 0 is the maker (the contract's admin) on the local chain;
-// account 6 is made an operator so that the tests' minting never competes with the maker's nonces.
-const MAKER_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+// The maker (the contract's admin) is the devstack's deployer: DEPLOYER_PRIVATE_KEY when set, otherwise
+// anvil's public development account 0. Account 6 of anvil's development mnemonic is made an operator,
+// so that the tests' minting never competes with the maker's own nonces.
+const MAKER_KEY = (process.env.DEPLOYER_PRIVATE_KEY ||
+  '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80') as `0x${string}`;
 const ANVIL_MNEMONIC = 'test test test test test test test test test test test junk';
 
 function clients(account: ReturnType<typeof privateKeyToAccount> | ReturnType<typeof mnemonicToAccount>) {
