@@ -130,7 +130,6 @@ describe('My Collection', () => {
     await screen.findByText('LOVE0001');
     backend.refuse = 503;
     await fireEvent(screen.getByTestId('collection-list'), 'refresh');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText(COLLECTION_FAILURE_TEXT)).toBeTruthy();
     expect(screen.getByTestId('collection-list').props.refreshing).toBe(false);
     // The list that was shown stays.

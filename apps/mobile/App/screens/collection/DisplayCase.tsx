@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
-import { RoundedButton } from '../../Components/RoundedButton';
 import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
 import { SEARCH_REQUEST_DELAY } from '../../Components/searchDelay';
@@ -20,6 +19,7 @@ import {
 import { getValues } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TokenItem } from '../../store/records';
+import { CollectionFooter } from './CollectionFooter';
 import { collectionFooter, showsFirstPageLoading } from './collectionRules';
 import { TokenActionBar } from './TokenActionBar';
 
@@ -195,28 +195,11 @@ export function DisplayCase() {
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={<Text style={styles.empty}>No Qel Tokens to show</Text>}
           ListFooterComponent={
-            footer.spinner ? (
-              <View style={styles.footerSpinner}>
-                <LoadingOverlay />
-              </View>
-            ) : (
-              <View style={styles.footer}>
-                {footer.showMore ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={() => load({ page: queryRef.current.page + 1 })}
-                    hitSlop={8}
-                  >
-                    <Text style={styles.showMore}>Show More</Text>
-                  </Pressable>
-                ) : null}
-                <RoundedButton
-                  title="Scan to add"
-                  onPress={() => navigation.dispatch(StackActions.push('ScanLanding'))}
-                  style={styles.scan}
-                />
-              </View>
-            )
+            <CollectionFooter
+              state={footer}
+              onShowMore={() => load({ page: queryRef.current.page + 1 })}
+              onScanToAdd={() => navigation.dispatch(StackActions.push('ScanLanding'))}
+            />
           }
         />
       )}
@@ -244,8 +227,4 @@ const styles = StyleSheet.create({
   loadingText: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 24, color: '#444444' },
   empty: { fontFamily: appFont, fontSize: 14, textAlign: 'center', marginTop: 40 },
   separator: { height: 1, backgroundColor: '#eeeeee', marginHorizontal: 12 },
-  footer: { alignItems: 'center', paddingVertical: 16, gap: 12 },
-  footerSpinner: { height: 80 },
-  showMore: { fontFamily: appFont, color: colors.accent, textDecorationLine: 'underline', fontSize: 14 },
-  scan: { minWidth: 160 },
 });
