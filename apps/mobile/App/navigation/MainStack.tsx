@@ -5,6 +5,8 @@ import { EmptyScreen } from '../Components/EmptyScreen';
 import { EnablePinLock } from '../screens/access/EnablePinLock';
 import { PinLock } from '../screens/access/PinLock';
 import { Settings } from '../screens/access/Settings';
+import { OfferQel } from '../screens/barter/OfferQel';
+import { SelectTags } from '../screens/barter/SelectTags';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -58,8 +60,8 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   { name: 'EnablePinLock', component: EnablePinLock, options: titled('PinLock') },
   { name: 'MnemonicPhrase', component: MnemonicPhrase, options: titled('Mnemonic Phrase') },
-  { name: 'OfferQel', options: titled('Swap Qel') },
-  { name: 'SelectTags', options: titled('Select Tags') },
+  { name: 'OfferQel', component: OfferQel, options: titled('Swap Qel') },
+  { name: 'SelectTags', component: SelectTags, options: titled('Select Tags') },
   { name: 'Send', options: titled('Send') },
   { name: 'SendScan', options: titled('Scan') },
   { name: 'Settings', component: Settings, options: titled('Settings') },
