@@ -65,7 +65,11 @@ describe('Exhibitions tab', () => {
     const store = await openExhibitions();
     expect(await screen.findByText('Values in Light')).toBeTruthy();
     expect(screen.getByText('Berlin')).toBeTruthy();
-    expect(requested).toEqual(['GET exhibition-gallery', 'GET exhibitions']);
+    // Other tabs load their own lists too; this tab asks for the gallery, then the exhibitions.
+    expect(requested.filter((r) => r.includes('exhibition'))).toEqual([
+      'GET exhibition-gallery',
+      'GET exhibitions',
+    ]);
     await waitFor(() => expect(store.getState().Schedule.upcoming).toHaveLength(1));
     await fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
     expect(await screen.findByText('Qels at Sea')).toBeTruthy();
