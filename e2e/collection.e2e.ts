@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { privateKeyToAccount } from 'viem/accounts';
-import { expect, noteSecret, test } from './fixtures';
+import type { privateKeyToAccount } from 'viem/accounts';
+import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
 import { signedAction, signedText } from './signing';
 import { stack } from './stack';
+import { createWalletWithKey, dismissAlert } from './wallets';
 
 const OWNER_SIGN_TEXT = 'MyQels';
 // Named pictures also land here on a passing run, so that they can be looked at.
@@ -22,33 +23,7 @@ async function shot(page: Page, name: string, target?: Locator) {
   await testInfo.attach(name, { body: png, contentType: 'image/png' });
 }
 
-async function dismissAlert(page: Page, text?: string) {
-  const dialog = page.getByTestId('alert');
-  if (text) await expect(dialog).toContainText(text);
-  else await expect(dialog).toBeVisible();
-  const shown = (await dialog.textContent()) ?? '';
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  return shown;
-}
-
-/** Creates a wallet through the onboarding and reads its key from the Wallet tab's copy button. */
-async function freshWallet(page: Page) {
-  await page.goto(stack().web.url);
-  await page.getByText('Create a New Wallet').click();
-  await page.getByRole('button', { name: 'Download File' }).click();
-  await dismissAlert(page, 'Success! File created successfully in Documents Directory');
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('tab', { name: 'Wallet' }).click();
-  await page.getByRole('button', { name: 'Private Key' }).click();
-  await dismissAlert(page, 'Copied to Clipboard!');
-  const privateKey = await page.evaluate(() => navigator.clipboard.readText());
-  noteSecret(privateKey);
-  expect(privateKey).toMatch(/^[0-9a-f]{64}$/);
-  await page.getByRole('tab', { name: 'My Collection' }).click();
-  const account = privateKeyToAccount(`0x${privateKey}`);
-  return { privateKey, account, address: account.address };
-}
+const freshWallet = createWalletWithKey;
 
 type Account = ReturnType<typeof privateKeyToAccount>;
 
