@@ -21,6 +21,7 @@ import { seed } from '../src/seed';
 import { buildServer } from '../src/server';
 import {
   actors,
+  collectionNames,
   openTestDatabase,
   signatureObject,
   startTestBackend,
@@ -38,19 +39,7 @@ afterAll(() => backend?.stop());
 const api = (method: 'GET' | 'POST', url: string, payload?: object) =>
   backend.app.inject({ method, url: `/api/v1/${url}`, payload });
 
-const collectionOf = async (who: (typeof actors)[keyof typeof actors]) =>
-  (
-    await api('POST', 'tokens/paginated-my-qels/', {
-      page: 1,
-      sortBy: 'name',
-      name: '',
-      qelType: 'all',
-      limit: 100,
-      signatureObject: await signatureObject(who, 'MyQels'),
-    })
-  )
-    .json()
-    .results.map((t: { name: string }) => t.name) as string[];
+const collectionOf = (who: (typeof actors)[keyof typeof actors]) => collectionNames(backend, who);
 
 const workerDeps = (extra: Partial<WorkerDeps> = {}): WorkerDeps => ({
   db: backend.db,

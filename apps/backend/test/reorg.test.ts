@@ -5,7 +5,7 @@ import { asc, eq, like } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catchUp, type IndexerDeps } from '../src/chain/indexer';
 import { indexerBlocks, qels } from '../src/db/schema';
-import { actors, openTestDatabase, signatureObject, startTestBackend, type TestBackend } from './fixture';
+import { actors, collectionNames, openTestDatabase, startTestBackend, type TestBackend } from './fixture';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -33,23 +33,7 @@ const row = async (name: string) => {
   return found;
 };
 
-const collectionOf = async (who: (typeof actors)[keyof typeof actors]) =>
-  (
-    await backend.app.inject({
-      method: 'POST',
-      url: '/api/v1/tokens/paginated-my-qels/',
-      payload: {
-        page: 1,
-        sortBy: 'name',
-        name: '',
-        qelType: 'all',
-        limit: 100,
-        signatureObject: await signatureObject(who, 'MyQels'),
-      },
-    })
-  )
-    .json()
-    .results.map((t: { name: string }) => t.name) as string[];
+const collectionOf = (who: (typeof actors)[keyof typeof actors]) => collectionNames(backend, who);
 
 const alice = actors.alice.address.toLowerCase();
 const carol = actors.carol.address.toLowerCase();

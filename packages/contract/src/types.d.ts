@@ -1,6 +1,6 @@
 // The package's types, shared by the JavaScript implementations (through JSDoc) and by the public
 // declarations in index.d.mts, so that each signature is written once.
-import type { Account, Address, Chain, Hash, PublicClient, Transport, WalletClient } from 'viem';
+import type { Account, Address, Chain, Hash, Hex, PublicClient, Transport, WalletClient } from 'viem';
 import type { qelTokenAbi } from './qelTokenAbi.js';
 
 export interface StartAnvilOptions {
@@ -90,3 +90,10 @@ export type SeedQelToken = (
   address: Address,
   options?: SeedOptions,
 ) => Promise<SeedResult>;
+
+/** Signs `message` with the account and answers the signed message record, `signatureObject` in a
+ * request body. */
+export type SignedMessageRecordOf = (
+  account: { signMessage(args: { message: string }): Promise<Hex> },
+  message: string,
+) => Promise<{ message: string; messageHash: Hex; v: Hex; r: Hex; s: Hex; signature: Hex }>;

@@ -11,7 +11,7 @@
 import { qelName, qelTokenAbi, valueFromWord, valueWord } from '@qel/contract';
 import { and, desc, eq, gte, inArray, lte, or, sql } from 'drizzle-orm';
 import { BaseError, type Hash, parseEventLogs, zeroAddress } from 'viem';
-import type { Db } from '../db';
+import type { Db, DbOrTx } from '../db';
 import { indexerBlocks, indexerCursor, qels, qelValues } from '../db/schema';
 import type { ChainContext } from './client';
 import { startPollLoop } from './pollLoop';
@@ -63,6 +63,12 @@ async function cursorOf(deps: IndexerDeps): Promise<bigint> {
     .values({ id: CURSOR_ID, contract, nextBlock: Number(chain.deploymentBlock) })
     .onConflictDoNothing();
   return chain.deploymentBlock;
+}
+
+/** Locks the cursor for the transaction's writes; false when it no longer stands at `from`. */
+async function cursorStillAt(tx: DbOrTx, from: bigint): Promise<boolean> {
+  const [cursor] = await tx.select().from(indexerCursor).where(eq(indexerCursor.id, CURSOR_ID)).for('update');
+  return cursor !== undefined && BigInt(cursor.nextBlock) === from;
 }
 
 /** The chain's hash of block `number`, or undefined when the node has no such block (yet). */
@@ -158,13 +164,8 @@ async function rewind(deps: IndexerDeps, from: bigint, head: bigint): Promise<bi
   for (const qel of changed) states.push({ id: qel.id, ...(await qelStateAt(chain, qel, restart - 1n)) });
 
   const moved = await db.transaction(async (tx) => {
-    const [cursor] = await tx
-      .select()
-      .from(indexerCursor)
-      .where(eq(indexerCursor.id, CURSOR_ID))
-      .for('update');
     // Another process rewound or moved on meanwhile: leave it to the next round.
-    if (!cursor || BigInt(cursor.nextBlock) !== from) return false;
+    if (!(await cursorStillAt(tx, from))) return false;
     for (const state of states) {
       await tx
         .update(qels)
@@ -273,13 +274,8 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
   }
 
   await db.transaction(async (tx) => {
-    const [cursor] = await tx
-      .select()
-      .from(indexerCursor)
-      .where(eq(indexerCursor.id, CURSOR_ID))
-      .for('update');
     // Another process applied this range meanwhile: leave it to the next round.
-    if (!cursor || BigInt(cursor.nextBlock) !== from) return;
+    if (!(await cursorStillAt(tx, from))) return;
 
     const newValues = [...new Set(inserts.map((row) => row.value))];
     if (newValues.length > 0) {
