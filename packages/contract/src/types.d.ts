@@ -24,7 +24,7 @@ export interface AnvilHandle {
   url: string;
   port: number;
   pid: number;
-  /** Settles when the process has ended. */
+  /** Resolves when the process has ended. */
   exited: Promise<void>;
   /** Signals the process (SIGTERM by default, which lets it dump its state) and waits until it has
    * ended; forces it after 15 s. Safe to call more than once. */

@@ -346,7 +346,7 @@ export const p2pCharges = pgTable(
     uniqueIndex('p2p_charges_one_open_per_order')
       .on(t.orderId)
       .where(sql`${t.status} in ('created', 'pending_delivery')`),
-    // One payment transaction settles one charge.
+    // One payment transaction pays for one charge only.
     uniqueIndex('p2p_charges_tx').on(t.paymentMethod, t.txId),
     index('p2p_charges_buyer_seq').on(t.buyer, t.seq),
     index('p2p_charges_seller_seq').on(t.seller, t.seq),

@@ -104,7 +104,7 @@ export async function createPayment(
 }
 
 /** The money is the maker's: sell the listing and hand the Qel over, once. */
-async function settlePaid(app: PaymentApp, orderCode: string): Promise<Payment> {
+async function confirmPaidCheckout(app: PaymentApp, orderCode: string): Promise<Payment> {
   const maker = app.config.makerAddress.toLowerCase();
   const { payment, delivered } = await app.db.transaction(async (tx) => {
     const [first] = await tx.select().from(payments).where(eq(payments.orderCode, orderCode));
@@ -144,7 +144,7 @@ async function settlePaid(app: PaymentApp, orderCode: string): Promise<Payment> 
 /** Applies a provider state to an open payment and answers the payment as it then stands. */
 async function apply(app: PaymentApp, payment: Payment, state: CheckoutState): Promise<Payment> {
   if (payment.status !== 'created' || state === 'open') return payment;
-  if (state === 'paid') return settlePaid(app, payment.orderCode);
+  if (state === 'paid') return confirmPaidCheckout(app, payment.orderCode);
   const [moved] = await app.db
     .update(payments)
     .set({ status: state, updatedAt: new Date() })
