@@ -2,9 +2,9 @@
 // answers a fixed JSON body of the same size, measured in the same run: the ratios are the result.
 //   npx tsx bench/backend.bench.ts
 import { performance } from 'node:perf_hooks';
+import { signedMessageRecord } from '@qel/contract';
 import { sql } from 'drizzle-orm';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { hashMessage } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { loadConfig } from '../apps/backend/src/config';
 import { openDatabase } from '../apps/backend/src/db';
@@ -103,15 +103,7 @@ async function main() {
   const app = await buildServer({ config, db, logger: false });
   await app.ready();
 
-  const signature = await user.signMessage({ message: config.signTexts.owner });
-  const signatureObject = {
-    message: config.signTexts.owner,
-    messageHash: hashMessage(config.signTexts.owner),
-    v: `0x${signature.slice(130)}`,
-    r: `0x${signature.slice(2, 66)}`,
-    s: `0x${signature.slice(66, 130)}`,
-    signature,
-  };
+  const signatureObject = await signedMessageRecord(user, config.signTexts.owner);
   const collectionSorts = ['name', '-name', '-created'];
   const collection: Request[] = Array.from({ length: 2000 }, (_, i) => ({
     method: 'POST',

@@ -1,7 +1,6 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from './freePort';
 
 /** Every file under `dir`, recursively. */
 function filesUnder(dir: string): string[] {
@@ -29,11 +28,12 @@ export default async function globalSetup() {
   };
   const { mkdirSync } = await import('node:fs');
   mkdirSync(join(dataDir, 'logs'), { recursive: true });
+  const { findFreePort } = await import('@qel/contract');
   const ports = {
-    chain: await freePort(),
-    backend: await freePort(),
-    web: await freePort(),
-    explorer: await freePort(),
+    chain: await findFreePort(),
+    backend: await findFreePort(),
+    web: await findFreePort(),
+    explorer: await findFreePort(),
   };
   const stack = await startStack({ dataDir, ports, log });
   process.env.QEL_STACK_FILE = join(dataDir, 'stack.json');

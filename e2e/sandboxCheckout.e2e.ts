@@ -3,22 +3,13 @@
 // payment confirmed.
 import { randomBytes } from 'node:crypto';
 import { buildActionMessage } from '@qel/api/actionMessage';
-import { hashMessage } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { expect, test } from './fixtures';
 import { stack } from './stack';
 
 async function signed(message: string) {
-  const account = privateKeyToAccount(generatePrivateKey());
-  const signature = await account.signMessage({ message });
-  return {
-    message,
-    messageHash: hashMessage(message),
-    v: `0x${signature.slice(130)}`,
-    r: `0x${signature.slice(2, 66)}`,
-    s: `0x${signature.slice(66, 130)}`,
-    signature,
-  };
+  const { signedMessageRecord } = await import('@qel/contract');
+  return signedMessageRecord(privateKeyToAccount(generatePrivateKey()), message);
 }
 
 async function paypalCharge() {

@@ -7,6 +7,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-popup-menu|@noble/.*|@scure/.*|viem|ox|abitype|immer|react-redux))',
   ],
+  // The one anvil starter of every test workspace lives in @qel/contract as plain ES modules.
+  transform: { '/packages/contract/src/.+\\.mjs$': 'babel-jest' },
   // Under Jest every platform module is its plain implementation (in memory, recording),
   // never the .native/.web one, so tests swap one seam instead of mocking native modules.
   moduleNameMapper: {

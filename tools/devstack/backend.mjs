@@ -42,6 +42,8 @@ export async function startBackend({
       CHAIN_RPC_URL: chain.rpcUrl,
       CONTRACT_ADDRESS: chain.address,
       DEPLOYMENT_BLOCK: String(chain.block),
+      // The local anvil makes a block only for a transaction: any depth would hold the newest back.
+      CHAIN_CONFIRMATIONS: '0',
       PUBLIC_URL: `http://127.0.0.1:${port}/`,
       CORS_ORIGINS: webOrigin,
       ...env,

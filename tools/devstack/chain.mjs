@@ -126,7 +126,7 @@ export async function startChain({
     const seed = await seedQelToken(walletClient, publicClient, address, {
       owners: demo.map((o) => o.address),
     });
-    // The backend settles swaps as broker with the maker's key, which locally is the deployer's.
+    // The backend carries out swaps as broker with the maker's key, which locally is the deployer's.
     const brokerHash = await walletClient.writeContract({
       address,
       abi: qelTokenArtifact.abi,

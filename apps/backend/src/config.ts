@@ -115,6 +115,33 @@ function privateKey(env: Env, name: string, fallback: string): Hex {
   return value as Hex;
 }
 
+// Polygon PoS makes a block about every two seconds. Since its milestones (2023), and more so since the
+// Heimdall v2 upgrade (2025), blocks are final within seconds and reorganisations go a block or two deep at
+// most; five blocks (about ten seconds) stay clear of them with margin while a transfer still shows within
+// seconds. Anything deeper is caught by the indexer's hash check and rewound, so this depth only spares the
+// work of rewinding. Amoy, Polygon's test network, runs the same consensus.
+const CONFIRMATIONS_BY_CHAIN: Record<number, number> = { 137: 5, 80002: 5 };
+// A chain we know nothing about gets the depth long customary on Ethereum.
+const UNKNOWN_CHAIN_CONFIRMATIONS = 12;
+
+/** How far behind the head the indexer stays unless CHAIN_CONFIRMATIONS says. A development node on this
+ * machine (anvil, which the local stack and the tests start with chain id 137 too) gets 0: it makes a
+ * block only for a transaction, so any depth would hold the newest transfers back until others came. */
+export function defaultConfirmations(chainId: number, rpcUrl: string, development: boolean): number {
+  if (development && isLoopback(rpcUrl)) return 0;
+  return CONFIRMATIONS_BY_CHAIN[chainId] ?? UNKNOWN_CHAIN_CONFIRMATIONS;
+}
+
+function isLoopback(url: string): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 function localPath(value: string): string {
   return isAbsolute(value) ? value : resolve(repoRoot, value);
 }
@@ -173,7 +200,15 @@ export function loadConfig(env: Env = process.env): Config {
     chainId: integer(env, 'CHAIN_ID', 137, 1),
     contractAddress,
     deploymentBlock,
-    confirmations: integer(env, 'CHAIN_CONFIRMATIONS', 0),
+    confirmations: integer(
+      env,
+      'CHAIN_CONFIRMATIONS',
+      defaultConfirmations(
+        integer(env, 'CHAIN_ID', 137, 1),
+        text(env, 'CHAIN_RPC_URL', 'http://127.0.0.1:8545/'),
+        development,
+      ),
+    ),
     indexerBatchBlocks: integer(env, 'INDEXER_BATCH_BLOCKS', 2000, 1),
     indexerPollMs: integer(env, 'INDEXER_POLL_MS', 1000, 10),
     makerPrivateKey,

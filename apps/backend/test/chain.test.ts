@@ -1,16 +1,18 @@
 // Ownership from the chain, and deliveries that happen exactly once, against a real anvil.
 import { qelTokenAbi, valueWord } from '@qel/contract';
 import { count, eq } from 'drizzle-orm';
-import { parseEther } from 'viem';
+import { type Address, parseEther } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createChainContext } from '../src/chain/client';
+import type { DeliveryJob } from '../src/chain/deliveryJob';
 import { catchUp, indexOnce, startIndexer } from '../src/chain/indexer';
+import { syncNonces } from '../src/chain/signerNonces';
 import {
-  type DeliveryJob,
+  enqueueDelivery,
   findDelivery,
   runWorkerOnce,
   startWorker,
-  syncNonces,
   type WorkerDeps,
 } from '../src/chain/worker';
 import { deliveryJobs, indexerCursor, qels } from '../src/db/schema';
@@ -19,6 +21,7 @@ import { seed } from '../src/seed';
 import { buildServer } from '../src/server';
 import {
   actors,
+  collectionNames,
   openTestDatabase,
   signatureObject,
   signed,
@@ -37,19 +40,7 @@ afterAll(() => backend?.stop());
 const api = (method: 'GET' | 'POST', url: string, payload?: object) =>
   backend.app.inject({ method, url: `/api/v1/${url}`, payload });
 
-const collectionOf = async (who: (typeof actors)[keyof typeof actors]) =>
-  (
-    await api('POST', 'tokens/paginated-my-qels/', {
-      page: 1,
-      sortBy: 'name',
-      name: '',
-      qelType: 'all',
-      limit: 100,
-      signatureObject: await signatureObject(who, 'MyQels'),
-    })
-  )
-    .json()
-    .results.map((t: { name: string }) => t.name) as string[];
+const collectionOf = (who: (typeof actors)[keyof typeof actors]) => collectionNames(backend, who);
 
 const workerDeps = (extra: Partial<WorkerDeps> = {}): WorkerDeps => ({
   db: backend.db,
@@ -311,8 +302,11 @@ describe('token-claim', () => {
     // First it only notes the taken nonce; it signs again once the chain has shown it for the grace time.
     await due();
     await runWorkerOnce(restarted);
-    expect((await findDelivery(backend.db, key))?.error).toMatch(/^nonce taken/);
-    expect(await findDelivery(backend.db, key)).toMatchObject({ state: 'sent', txHash: signed?.txHash });
+    expect(await findDelivery(backend.db, key)).toMatchObject({
+      state: 'sent',
+      txHash: signed?.txHash,
+      nonceTakenAt: expect.any(Date),
+    });
     await new Promise((resolve) => setTimeout(resolve, 350));
     for (let round = 0; round < 3 && (await findDelivery(backend.db, key))?.state !== 'confirmed'; round++) {
       await due();
@@ -347,6 +341,103 @@ describe('token-claim', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('delivery worker', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const enqueueTransfers = (prefix: string, amounts: number[]) =>
+    backend.db.transaction(async (tx) => {
+      const jobs: { key: string; to: Address; amount: bigint }[] = [];
+      for (const [i, amount] of amounts.entries()) {
+        const to = privateKeyToAccount(generatePrivateKey()).address;
+        const key = `${prefix}:${i}`;
+        await enqueueDelivery(tx, {
+          key,
+          kind: 'native-transfer',
+          payload: { to, amountWei: String(amount) },
+        });
+        jobs.push({ key, to, amount: BigInt(amount) });
+      }
+      return jobs;
+    });
+  const allConfirmed = async (keys: string[]) => {
+    for (const key of keys) if ((await findDelivery(backend.db, key))?.state !== 'confirmed') return false;
+    return true;
+  };
+
+  it('does each job exactly once when two workers run at the same time', async () => {
+    const jobs = await enqueueTransfers('two-workers', [1001, 1002, 1003, 1004, 1005, 1006]);
+    const keys = jobs.map((job) => job.key);
+    await syncNonces(workerDeps());
+    const before = await makerNonce();
+    const signed: Record<string, string[]> = {};
+    const broadcast: Record<string, string[]> = {};
+    const note = (book: Record<string, string[]>, worker: string) => (job: DeliveryJob) => {
+      book[job.idempotencyKey] = [...(book[job.idempotencyKey] ?? []), worker];
+    };
+    const work = async (worker: string) => {
+      const deps = workerDeps({
+        hooks: {
+          // A little time between signing and sending, so that the two workers' steps overlap.
+          afterSign: async (job) => {
+            note(signed, worker)(job);
+            await sleep(50);
+          },
+          afterBroadcast: note(broadcast, worker),
+        },
+      });
+      for (let round = 0; round < 20 && !(await allConfirmed(keys)); round++) await runWorkerOnce(deps);
+    };
+    await Promise.all([work('first'), work('second')]);
+
+    expect(await allConfirmed(keys)).toBe(true);
+    for (const key of keys) {
+      expect(signed[key]).toHaveLength(1);
+      expect(broadcast[key]).toEqual(signed[key]);
+    }
+    // Both took part: each leased jobs the other one skipped.
+    expect(new Set(Object.values(broadcast).flat())).toEqual(new Set(['first', 'second']));
+    for (const job of jobs) expect(await backend.chain.balance(job.to)).toBe(job.amount);
+    expect(await makerNonce()).toBe(before + jobs.length);
+  });
+
+  it('holds the lease of a job whose step outlasts it, so that no other worker takes the job', async () => {
+    const [job] = await enqueueTransfers('long-step', [2001]);
+    const leaseMs = 300;
+    const taken: string[] = [];
+    const slow = runWorkerOnce(
+      workerDeps({
+        leaseMs,
+        hooks: {
+          afterSign: async (signedJob) => {
+            taken.push(`slow:${signedJob.idempotencyKey}`);
+            await sleep(leaseMs * 4);
+          },
+        },
+      }),
+    );
+    await expect.poll(() => taken.length).toBe(1);
+    // Another worker keeps looking while the slow step runs past several lease lengths.
+    const other = workerDeps({
+      leaseMs,
+      hooks: {
+        afterSign: (signedJob) => void taken.push(`other signed:${signedJob.idempotencyKey}`),
+        afterBroadcast: (sentJob) => void taken.push(`other sent:${sentJob.idempotencyKey}`),
+      },
+    });
+    for (let i = 0; i < 8; i++) {
+      await runWorkerOnce(other);
+      await sleep(leaseMs / 2);
+    }
+    await slow;
+    expect(taken).toEqual([`slow:${job.key}`]);
+    expect(await findDelivery(backend.db, job.key)).toMatchObject({
+      state: 'confirmed',
+      lockedUntil: null,
+      leaseToken: null,
+    });
+    expect(await backend.chain.balance(job.to)).toBe(job.amount);
   });
 });
 

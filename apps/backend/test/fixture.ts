@@ -10,6 +10,7 @@ import {
   qelTokenAbi,
   type SeedResult,
   seedQelToken,
+  signedMessageRecord,
   startAnvil,
   valueWord,
 } from '@qel/contract';
@@ -21,7 +22,6 @@ import {
   createWalletClient,
   defineChain,
   type Hex,
-  hashMessage,
   http,
   type PublicClient,
   parseEventLogs,
@@ -49,17 +49,7 @@ export const actors = {
 const SECP256K1_N = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
 
 /** The signed message record the app sends: message, messageHash, v, r, s, signature. */
-export async function signatureObject(who: HDAccount, message: string) {
-  const signature = await who.signMessage({ message });
-  return {
-    message,
-    messageHash: hashMessage(message),
-    v: `0x${signature.slice(130)}`,
-    r: `0x${signature.slice(2, 66)}`,
-    s: `0x${signature.slice(66, 130)}`,
-    signature,
-  };
-}
+export const signatureObject = signedMessageRecord;
 
 let nonceCount = 0;
 
@@ -295,4 +285,21 @@ export async function transfersTo(backend: TestBackend, qelId: number, to: strin
   return parseEventLogs({ abi: qelTokenAbi, logs, eventName: 'Transfer' }).filter(
     (log) => log.args.tokenId === BigInt(qelId) && log.args.to.toLowerCase() === to.toLowerCase(),
   ).length;
+}
+
+/** The names of the Qels that `who`'s collection lists, as the app asks for them. */
+export async function collectionNames(backend: TestBackend, who: HDAccount): Promise<string[]> {
+  const answer = await backend.app.inject({
+    method: 'POST',
+    url: '/api/v1/tokens/paginated-my-qels/',
+    payload: {
+      page: 1,
+      sortBy: 'name',
+      name: '',
+      qelType: 'all',
+      limit: 100,
+      signatureObject: await signatureObject(who, 'MyQels'),
+    },
+  });
+  return answer.json().results.map((t: { name: string }) => t.name);
 }

@@ -4,7 +4,8 @@ import { valueWord } from '@qel/contract';
 import { and, eq } from 'drizzle-orm';
 import { type HDAccount, mnemonicToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findDelivery, runWorkerOnce, syncNonces, type WorkerDeps } from '../src/chain/worker';
+import { syncNonces } from '../src/chain/signerNonces';
+import { findDelivery, runWorkerOnce, type WorkerDeps } from '../src/chain/worker';
 import { deliveryJobs, listings, orders, p2pCharges, qels, sandboxCheckouts } from '../src/db/schema';
 import { paymentDeliveryKey } from '../src/payments/service';
 import {

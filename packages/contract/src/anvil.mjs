@@ -1,10 +1,13 @@
 import { spawn } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const require = createRequire(import.meta.url);
+// The app's Jest runs these modules as CommonJS compiled by Babel, where import.meta has no url.
+const require = createRequire(import.meta.url ?? pathToFileURL(__filename).href);
 
 const STOP_GRACE_MS = 15_000;
 
@@ -99,8 +102,17 @@ export const startAnvil = async ({
   const url = `http://${host}:${port}/`;
   const isRunning = () => child.exitCode === null && child.signalCode === null && !spawnError;
 
+  // A test process that ends without stopping its node (a failed set-up, a killed runner) must not leave
+  // it running; SIGTERM still lets it write its state.
+  const stopOnExit = () => {
+    if (isRunning() && child.pid !== undefined) signalChild(child.pid, 'SIGTERM');
+  };
+  process.once('exit', stopOnExit);
+  exited.then(() => process.removeListener('exit', stopOnExit));
+
   /** @param {NodeJS.Signals} [signal] */
   async function stop(signal = 'SIGTERM') {
+    process.removeListener('exit', stopOnExit);
     // anvil dumps its state on SIGINT and SIGTERM; give it time for that before forcing it.
     if (isRunning() && child.pid !== undefined && signalChild(child.pid, signal)) {
       /** @type {NodeJS.Timeout | undefined} */
@@ -155,19 +167,57 @@ function signalChild(pid, signal) {
 }
 
 /**
+ * One JSON-RPC call over node:http: the app's Jest replaces the global fetch with a stand-in, and every
+ * test workspace starts its node here.
+ * @param {string} url
+ * @param {string} method
+ * @param {unknown[]} [params]
+ * @param {number} [timeoutMs]
+ * @returns {Promise<unknown>} the result; throws on an error answer or no answer
+ */
+export function rpcCall(url, method, params = [], timeoutMs = 10_000) {
+  const body = JSON.stringify({ jsonrpc: '2.0', id: 1, method, params });
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      url,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+        timeout: timeoutMs,
+      },
+      (response) => {
+        /** @type {Buffer[]} */
+        const chunks = [];
+        response.on('data', (chunk) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          try {
+            const answer = /** @type {{ result?: unknown; error?: { message?: string } }} */ (
+              JSON.parse(Buffer.concat(chunks).toString('utf8'))
+            );
+            if (answer.error)
+              reject(new Error(`${method}: ${answer.error.message ?? JSON.stringify(answer.error)}`));
+            else resolve(answer.result);
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    request.on('timeout', () => request.destroy(new Error(`${method}: no answer within ${timeoutMs} ms`)));
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/**
  * @param {string} url
  * @returns {Promise<string | undefined>}
  */
 async function rpcChainId(url) {
   try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] }),
-      signal: AbortSignal.timeout(2_000),
-    });
-    const body = /** @type {{ result?: unknown }} */ (await response.json());
-    return typeof body.result === 'string' ? body.result : undefined;
+    const result = await rpcCall(url, 'eth_chainId', [], 2_000);
+    return typeof result === 'string' ? result : undefined;
   } catch {
     return undefined;
   }

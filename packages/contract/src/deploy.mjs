@@ -1,8 +1,10 @@
 import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import { getAddress, parseEventLogs } from 'viem';
 import { QEL_VALUES, qelName, valueWord } from './values.mjs';
 
-const require = createRequire(import.meta.url);
+// The app's Jest runs these modules as CommonJS compiled by Babel, where import.meta has no url.
+const require = createRequire(import.meta.url ?? pathToFileURL(__filename).href);
 
 /**
  * The committed compiler output. The JSON is what plain Node can load; its ABI is typed as the generated

@@ -1,4 +1,10 @@
-import type { DeployQelToken, QelTokenArtifact, SeedQelToken, StartAnvil } from './types.js';
+import type {
+  DeployQelToken,
+  QelTokenArtifact,
+  SeedQelToken,
+  SignedMessageRecordOf,
+  StartAnvil,
+} from './types.js';
 
 export type {
   AnvilHandle,
@@ -10,6 +16,7 @@ export type {
   SeedOptions,
   SeedQelToken,
   SeedResult,
+  SignedMessageRecordOf,
   StartAnvil,
   StartAnvilOptions,
 } from './types.js';
@@ -35,3 +42,12 @@ export declare const seedQelToken: SeedQelToken;
 export declare function anvilBinary(): string;
 export declare function findFreePort(host?: string): Promise<number>;
 export declare const startAnvil: StartAnvil;
+/** One JSON-RPC call over node:http (not fetch, which the app's Jest replaces); throws on an error answer. */
+export declare function rpcCall(
+  url: string,
+  method: string,
+  params?: unknown[],
+  timeoutMs?: number,
+): Promise<unknown>;
+
+export declare const signedMessageRecord: SignedMessageRecordOf;

@@ -1,4 +1,4 @@
-export { anvilBinary, findFreePort, startAnvil } from './anvil.mjs';
+export { anvilBinary, findFreePort, rpcCall, startAnvil } from './anvil.mjs';
 export {
   DEFAULT_SEED_RUNS,
   deployQelToken,
@@ -7,4 +7,5 @@ export {
   qelTokenBytecode,
   seedQelToken,
 } from './deploy.mjs';
+export { signedMessageRecord } from './signedMessage.mjs';
 export { QEL_VALUES, qelName, valueFromWord, valueWord } from './values.mjs';

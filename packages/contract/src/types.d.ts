@@ -1,6 +1,6 @@
 // The package's types, shared by the JavaScript implementations (through JSDoc) and by the public
 // declarations in index.d.mts, so that each signature is written once.
-import type { Account, Address, Chain, Hash, PublicClient, Transport, WalletClient } from 'viem';
+import type { Account, Address, Chain, Hash, Hex, PublicClient, Transport, WalletClient } from 'viem';
 import type { qelTokenAbi } from './qelTokenAbi.js';
 
 export interface StartAnvilOptions {
@@ -24,7 +24,7 @@ export interface AnvilHandle {
   url: string;
   port: number;
   pid: number;
-  /** Settles when the process has ended. */
+  /** Resolves when the process has ended. */
   exited: Promise<void>;
   /** Signals the process (SIGTERM by default, which lets it dump its state) and waits until it has
    * ended; forces it after 15 s. Safe to call more than once. */
@@ -90,3 +90,10 @@ export type SeedQelToken = (
   address: Address,
   options?: SeedOptions,
 ) => Promise<SeedResult>;
+
+/** Signs `message` with the account and answers the signed message record, `signatureObject` in a
+ * request body. */
+export type SignedMessageRecordOf = (
+  account: { signMessage(args: { message: string }): Promise<Hex> },
+  message: string,
+) => Promise<{ message: string; messageHash: Hex; v: Hex; r: Hex; s: Hex; signature: Hex }>;

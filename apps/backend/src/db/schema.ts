@@ -10,6 +10,7 @@ import {
   jsonb,
   numeric,
   pgTable,
+  primaryKey,
   serial,
   text,
   timestamp,
@@ -71,6 +72,21 @@ export const indexerCursor = pgTable('indexer_cursor', {
   nextBlock: chainId('next_block').notNull(),
   updatedAt: at('updated_at').notNull().defaultNow(),
 });
+
+/** The hash of the last block of each range the indexer applied, the newest few per cursor: where the
+ * chain's hash at one of these numbers differs, the chain was reorganised below it, and the newest number
+ * whose hash still matches is where the indexer rewinds to. */
+export const indexerBlocks = pgTable(
+  'indexer_blocks',
+  {
+    cursorId: text('cursor_id')
+      .notNull()
+      .references(() => indexerCursor.id, { onDelete: 'cascade' }),
+    number: chainId('number').notNull(),
+    hash: text('hash').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.cursorId, t.number] })],
+);
 
 /** A wallet's payment addresses (PaymentAddresses); null where nothing is set. */
 export const users = pgTable('users', {
@@ -227,9 +243,14 @@ export const deliveryJobs = pgTable(
     rawTx: text('raw_tx'),
     blockNumber: chainId('block_number'),
     attempts: integer('attempts').notNull().default(0),
+    /** The last failure, for people reading the table; the worker never decides on it. */
     error: text('error'),
+    /** When the chain first showed the job's nonce used by another transaction (null: not seen). */
+    nonceTakenAt: at('nonce_taken_at'),
     nextAttemptAt: at('next_attempt_at').notNull().defaultNow(),
+    /** The lease: the worker holding `leaseToken` works on the job until then, and renews it meanwhile. */
     lockedUntil: at('locked_until'),
+    leaseToken: text('lease_token'),
     createdAt: at('created_at').notNull().defaultNow(),
     updatedAt: at('updated_at').notNull().defaultNow(),
   },
@@ -344,7 +365,7 @@ export const p2pCharges = pgTable(
     uniqueIndex('p2p_charges_one_open_per_order')
       .on(t.orderId)
       .where(sql`${t.status} in ('created', 'pending_delivery')`),
-    // One payment transaction settles one charge.
+    // One payment transaction pays for one charge only.
     uniqueIndex('p2p_charges_tx').on(t.paymentMethod, t.txId),
     index('p2p_charges_buyer_seq').on(t.buyer, t.seq),
     index('p2p_charges_seller_seq').on(t.seller, t.seq),
