@@ -5,10 +5,11 @@
  * may not have started. With the work held, the state under test is there for certain; after
  * `release()` every held call runs the real function and the test sees the outcome.
  *
- * Swap only platform modules this way (`import * as keyStretch from '../platform/keyStretch'`):
- * they are the seam the app's code reaches through, so the spy sees every call.
+ * Hold only platform modules this way (`import * as keyStretch from '../platform/keyStretch'`):
+ * they are the seam the app's code reaches through, so the spy sees every call. The spy is undone
+ * by `jest.restoreAllMocks()`.
  */
-// biome-ignore lint/suspicious/noExplicitAny: any argument list; the held function's own type is kept
+// biome-ignore lint/suspicious/noExplicitAny: the held function may take any arguments
 type AsyncFunction = (...args: any[]) => Promise<unknown>;
 
 export interface Held {
