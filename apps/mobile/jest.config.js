@@ -2,6 +2,10 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The first test of a file pays for loading and compiling what React Native requires lazily at
+  // the first render; with a cold transform cache (every CI run) on a busy machine that alone went
+  // past Jest's 5 s default. The limit only catches hangs: tests wait on conditions, never on time.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // @noble and @scure ship ES modules only, so Jest has to compile them like app code.
   transformIgnorePatterns: [

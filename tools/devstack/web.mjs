@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,11 +12,23 @@ export const mobileDir = join(root, 'apps', 'mobile');
  * inlined at build time, so every stack with other addresses gets its own build.
  */
 export function buildWeb({ outDir, settings, log = console.log }) {
+  // Metro's transform cache lives in the system temp folder, shared by every build on the machine
+  // (other stacks, other checkouts), and its key leaves out the EXPO_PUBLIC_* values the transform
+  // inlines; a build running beside another one took the other's addresses. Each build gets its own.
+  const buildTmp = `${resolve(outDir)}-build-tmp`;
+  mkdirSync(buildTmp, { recursive: true });
   return new Promise((resolvePromise, reject) => {
     log(`building the web app into ${outDir}`);
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: mobileDir,
-      env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        ...settings,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: buildTmp,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -28,10 +40,28 @@ export function buildWeb({ outDir, settings, log = console.log }) {
     });
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolvePromise();
-      else reject(new Error(`web build failed (exit ${code}):\n${output.slice(-4000)}`));
+      if (code !== 0) reject(new Error(`web build failed (exit ${code}):\n${output.slice(-4000)}`));
+      else {
+        const missing = missingSettings(outDir, settings);
+        if (missing.length) reject(new Error(`the web build does not carry ${missing.join(', ')}`));
+        else resolvePromise();
+      }
     });
   });
+}
+
+/** The settings whose values appear in none of the built scripts. */
+function missingSettings(outDir, settings) {
+  const scripts = join(outDir, '_expo', 'static', 'js', 'web');
+  const code = existsSync(scripts)
+    ? readdirSync(scripts)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFileSync(join(scripts, name), 'utf8'))
+        .join('\n')
+    : '';
+  return Object.entries(settings)
+    .filter(([, value]) => value && !code.includes(JSON.stringify(value).slice(1, -1)))
+    .map(([key]) => key);
 }
 
 const TYPES = {

@@ -132,13 +132,20 @@ describe('makeRequest', () => {
 
   it('lets two requests complete in the order their answers arrive', async () => {
     const order: string[] = [];
+    // The slow answer is sent only once the fast one has completed, however late either request
+    // reaches the server; a fixed delay would race the second request on a busy machine.
+    let answerSlow = () => {};
     handler = (req, res, body) => {
-      const delay = req.url === '/slow' ? 60 : 0;
-      setTimeout(() => answer(200, JSON.stringify(req.url))(req, res, body), delay);
+      const send = () => answer(200, JSON.stringify(req.url))(req, res, body);
+      if (req.url === '/slow') answerSlow = send;
+      else send();
     };
     await Promise.all([
       makeRequest(`${base}slow`).then(() => order.push('slow')),
-      makeRequest(`${base}fast`).then(() => order.push('fast')),
+      makeRequest(`${base}fast`).then(() => {
+        order.push('fast');
+        answerSlow();
+      }),
     ]);
     expect(order).toEqual(['fast', 'slow']);
   });

@@ -1,9 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { holdCalls } from '../../../test/hold';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { __resetDocuments, readText } from '../../platform/documents';
+import * as keyStretch from '../../platform/keyStretch';
 import { createAppStore } from '../../store/store';
 import { BACKUP_FILE_NAME } from './onboardingRules';
 
@@ -26,10 +28,17 @@ afterEach(() => {
 describe('CreateWallet', () => {
   it('on iOS: the short success text, no backup file offered, Proceed enabled from the start', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    await openCreateWallet();
+    // The seed derivation waits for the test, so the status is looked at while creation is under way.
+    const derivation = holdCalls(keyStretch, 'pbkdf2Sha512');
+    const store = await openCreateWallet();
+    await waitFor(() => expect(derivation.waiting).toBe(1));
     expect(screen.getByText('Creating Wallet...')).toBeTruthy();
     expect(isDisabled()).toBe(false);
+    expect(store.getState().User.mnemonicCode).toBeNull();
+
+    derivation.release();
     expect(await screen.findByText('Wallet created successfully!')).toBeTruthy();
+    expect(screen.queryByText('Creating Wallet...')).toBeNull();
     expect(screen.queryByText('Download File')).toBeNull();
   });
 
