@@ -5,7 +5,7 @@
 import { encodeFunctionData, getAddress, stringToHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { CONTRACT_ADDRESS } from '../apps/mobile/App/Common/config';
-import { qelTokenAbi } from '../apps/mobile/App/wallet/qelTokenAbi';
+import { qelTokenAbi } from '@qel/contract/abi';
 import { signTransfer } from '../apps/mobile/App/wallet/transactions';
 import { median } from './measure';
 

@@ -13,7 +13,6 @@ import { navigationRef } from './navigation/navigationRef';
 import { RootDrawer } from './navigation/RootDrawer';
 import { restore, startPersisting } from './store/persistence';
 import { type AppStore, createAppStore } from './store/store';
-import { createContractInstance } from './wallet/contract';
 
 /**
  * The root view: the store, restored from its persisted copies before anything is drawn, the
@@ -24,7 +23,6 @@ export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
-    createContractInstance();
     let stopPersisting: (() => void) | undefined;
     let cancelled = false;
     restore().then((restored) => {
