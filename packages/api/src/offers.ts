@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { evmAddressTextSchema, signatureObjectSchema } from './common';
-import { qelNameTextSchema, swapOfferEntrySchema } from './marketplace';
+import { qelNameTextSchema, swapOfferEntrySchema, swapOfferPageSchema } from './marketplace';
 
 /** An offer's `_id`, as the lists give it. */
 export const offerIdTextSchema = z.string().min(1).max(64);
@@ -50,3 +50,11 @@ export const myOffersQuerySchema = z.object({
 export type MyOffersQuery = z.input<typeof myOffersQuerySchema>;
 export const myOffersResponseSchema = z.object({ results: z.array(swapOfferEntrySchema) });
 export type MyOffersResponse = z.infer<typeof myOffersResponseSchema>;
+
+/**
+ * GET offer answers a page of the marketplace, or the address's own offers when `address` is given. The
+ * page comes first: the own-offers shape is a part of it and would otherwise take a page, dropping its
+ * `num_pages`.
+ */
+export const offerListResponseSchema = z.union([swapOfferPageSchema, myOffersResponseSchema]);
+export type OfferListResponse = z.infer<typeof offerListResponseSchema>;

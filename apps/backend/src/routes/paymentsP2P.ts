@@ -4,10 +4,13 @@
 // act on a charge carry no signature, so knowing the id is what lets the app act on it.
 import {
   createP2PChargeRequestSchema,
+  messageBodySchema,
   type P2PCharge,
   type P2PPayment,
   type P2PPaymentMethod,
   p2pChargeIdRequestSchema,
+  p2pChargeSchema,
+  p2pPaymentPageSchema,
   paymentHistoryRequestSchema,
   submitP2PTransactionRequestSchema,
 } from '@qel/api';
@@ -74,12 +77,18 @@ function toCharge(charge: Charge): P2PCharge {
   };
 }
 
+// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
+// in the backend's own tests, instead of on a phone.
+const schemas = {
+  cancelCharge: { body: p2pChargeIdRequestSchema, response: { 200: messageBodySchema } },
+};
+
 const p2pRoutes: RouteModule = async (app) => {
   const { prices, verifier } = paymentParts(app.config);
 
   app.post(
     '/auction/create-p2p-charge/',
-    { schema: { body: createP2PChargeRequestSchema } },
+    { schema: { body: createP2PChargeRequestSchema, response: { 201: p2pChargeSchema } } },
     async (request, reply) => {
       const { order_id: orderId, payment_method: method } = request.body;
       const buyer = await requireSigner(request, orderId);
@@ -141,7 +150,7 @@ const p2pRoutes: RouteModule = async (app) => {
 
   app.put(
     '/auction/create-p2p-charge/',
-    { schema: { body: submitP2PTransactionRequestSchema } },
+    { schema: { body: submitP2PTransactionRequestSchema, response: { 200: messageBodySchema } } },
     async (request) => {
       const charge = await chargeById(app.db, request.body.charge_id);
       const txId = request.body.tx_id.trim();
@@ -184,7 +193,7 @@ const p2pRoutes: RouteModule = async (app) => {
     },
   );
 
-  app.post('/auction/cancel-p2p-charge/', { schema: { body: p2pChargeIdRequestSchema } }, async (request) => {
+  app.post('/auction/cancel-p2p-charge/', { schema: schemas.cancelCharge }, async (request) => {
     const charge = await chargeById(app.db, request.body.charge_id);
     if (charge.status !== 'created') {
       throw conflict(
@@ -204,7 +213,7 @@ const p2pRoutes: RouteModule = async (app) => {
 
   app.post(
     '/auction/confirm-p2p-charge/',
-    { schema: { body: p2pChargeIdRequestSchema } },
+    { schema: { body: p2pChargeIdRequestSchema, response: { 200: messageBodySchema } } },
     async (request) => {
       const charge = await chargeById(app.db, request.body.charge_id);
       const done = { message: 'Delivery confirmed. Thank you for your sale!' };
@@ -246,7 +255,7 @@ const p2pRoutes: RouteModule = async (app) => {
 
   app.post(
     '/auction/p2p-payment-history/',
-    { schema: { body: paymentHistoryRequestSchema } },
+    { schema: { body: paymentHistoryRequestSchema, response: { 200: p2pPaymentPageSchema } } },
     async (request) => {
       const signer = await requireSigner(request, app.config.signTexts.history);
       const { page, limit } = request.body;
