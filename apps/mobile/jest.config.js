@@ -7,8 +7,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-popup-menu|@noble/.*|@scure/.*|viem|ox|abitype|immer|react-redux))',
   ],
-  // Under Jest every platform module is its plain implementation (in memory, recording),
-  // never the .native/.web one, so tests swap one seam instead of mocking native modules.
+  // Under Jest every platform module is its plain X.ts (the in-memory X.fake.ts where the seam has
+  // one), never the .native/.web one, so tests swap one seam instead of mocking native modules.
   moduleNameMapper: {
     '^(\\.\\./)+platform/([A-Za-z0-9]+)$': '<rootDir>/App/platform/$2.ts',
   },

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
-import type { AlertModule } from './alert';
+import type { AlertModule } from './alert.types';
 
 export const alert: AlertModule['alert'] = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);

@@ -1,4 +1,4 @@
-import type { AlertModule } from './alert';
+import type { AlertModule } from './alert.types';
 import { enqueueAlert } from './alertQueue';
 
 export const alert: AlertModule['alert'] = (title, message, buttons, options) => {

@@ -1,5 +1,5 @@
 import { setStringAsync } from 'expo-clipboard';
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
 
 export const copyText = (async (text) => {
   await setStringAsync(text);

@@ -1,4 +1,4 @@
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard.types';
 
 export const copyText = (async (text) => {
   await navigator.clipboard.writeText(text);

@@ -1,9 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import type { Documents } from './documents';
-
-function assertFileName(name: string): void {
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
-}
+import { assertFileName, type Documents } from './documents.types';
 
 export const writeText = (async (name, content) => {
   assertFileName(name);

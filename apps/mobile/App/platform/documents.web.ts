@@ -1,9 +1,4 @@
-import type { Documents } from './documents';
-
-// Metro resolves './documents' to this very file on the web, so the check is repeated here.
-function assertFileName(name: string): void {
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
-}
+import { assertFileName, type Documents } from './documents.types';
 
 async function directory(): Promise<FileSystemDirectoryHandle> {
   if (!navigator.storage?.getDirectory) throw new Error('this browser has no private file system');

@@ -1,7 +1,7 @@
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { pbkdf2 } from 'react-native-quick-crypto';
-import type { KeyStretch } from './keyStretch';
+import type { KeyStretch } from './keyStretch.types';
 
 /**
  * Phones: react-native-quick-crypto runs PBKDF2 in native code off the JS thread. Hermes has no

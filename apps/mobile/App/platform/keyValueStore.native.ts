@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from './keyValueStore.types';
 
 export const getItem = ((key: string) => AsyncStorage.getItem(key)) satisfies KeyValueStore['getItem'];
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from './keyValueStore.types';
 
 // localStorage is synchronous and throws when it is full or switched off (some private modes);
 // the async wrappers turn both into rejected promises, which callers already handle.

@@ -1,5 +1,5 @@
 import { getRandomValues } from 'react-native-quick-crypto';
-import type { Random } from './random';
+import type { Random } from './random.types';
 
 // The operating system's generator through react-native-quick-crypto, because Hermes may carry no
 // `crypto.getRandomValues`; no globals are patched.

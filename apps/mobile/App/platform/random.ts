@@ -1,10 +1,7 @@
-/**
- * Secure random bytes. Browsers and Node carry WebCrypto's `getRandomValues`; Hermes on phones
- * may not, so phones take `random.native.ts`.
- */
-export interface Random {
-  randomBytes(length: number): Uint8Array;
-}
+// Secure random bytes from WebCrypto, for the web and Node; phones load random.native.ts.
+import type { Random } from './random.types';
+
+export type { Random } from './random.types';
 
 export const randomBytes = ((length) => {
   const crypto = globalThis.crypto;

@@ -1,12 +1,5 @@
 import * as ExpoSecureStore from 'expo-secure-store';
-import type { SecureStore } from './secureStore';
-
-// Only type imports from './secureStore': Metro resolves that name to this very file on phones.
-const KEY_PATTERN = /^[A-Za-z0-9._-]+$/;
-
-function assertSecureKey(key: string): void {
-  if (!KEY_PATTERN.test(key)) throw new Error(`secureStore: invalid key "${key}"`);
-}
+import { assertSecureKey, type SecureStore } from './secureStore.types';
 
 // Readable once the phone was unlocked after boot, so a start in the background still finds the
 // wallet; never copied into backups or onto another device.

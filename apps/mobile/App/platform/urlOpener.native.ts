@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { UrlOpener } from './urlOpener';
+import type { UrlOpener } from './urlOpener.types';
 
 export const canOpen = ((url) => Linking.canOpenURL(url)) satisfies UrlOpener['canOpen'];
 

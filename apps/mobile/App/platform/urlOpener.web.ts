@@ -1,6 +1,6 @@
-import type { UrlOpener } from './urlOpener';
+import { isOpenableUrl, type UrlOpener } from './urlOpener.types';
 
-export const canOpen = (async (url) => /^(https?:|mailto:)/.test(url)) satisfies UrlOpener['canOpen'];
+export const canOpen = (async (url) => isOpenableUrl(url)) satisfies UrlOpener['canOpen'];
 
 export const open = (async (url) => {
   // A new tab, never the app's own page, and without a handle back to the app.
