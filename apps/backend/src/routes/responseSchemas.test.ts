@@ -3,6 +3,7 @@
 import Fastify, { type RouteOptions } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ZodType } from 'zod';
 import { startTestBackend, type TestBackend } from '../../test/fixture';
 import { routeModules } from '.';
 
@@ -35,7 +36,7 @@ afterAll(() => backend?.stop());
 /** The serializer the server uses for this route's success answers. */
 function serializerOf(key: string, status: number): (data: unknown) => string {
   const route = routes.get(key);
-  const schema = (route?.schema?.response as Record<number, unknown> | undefined)?.[status];
+  const schema = (route?.schema?.response as Record<number, ZodType> | undefined)?.[status];
   if (!route || !schema) throw new Error(`${key} declares no answer for ${status}`);
   return serializerCompiler({
     schema,
