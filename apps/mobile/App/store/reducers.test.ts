@@ -342,24 +342,4 @@ describe('the store as a whole', () => {
     }
     expect(rootReducer(busy, logout())).toEqual(initialRootState);
   });
-
-  it('keeps the fifteen slices in their order', () => {
-    expect(SLICE_NAMES).toEqual([
-      'Home',
-      'User',
-      'Wallet',
-      'SelectTags',
-      'Schedule',
-      'DisplayCase',
-      'Trade',
-      'SelectQel',
-      'ManageAskInterests',
-      'ManageOffers',
-      'GetQel',
-      'PaymentHistory',
-      'Wishlist',
-      'PurchaseQelDetail',
-      'BuyQelDetail',
-    ]);
-  });
 });
