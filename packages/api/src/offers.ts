@@ -38,8 +38,7 @@ export type CancelOfferByIdRequest = z.input<typeof cancelOfferByIdRequestSchema
  * A refused PUT offer. The collection reads the text from `error` and the offer manager from `message`,
  * so a refusal carries it in both.
  */
-export const cancelOfferFailureSchema = z.object({ error: z.string(), message: z.string() });
-export type CancelOfferFailure = z.infer<typeof cancelOfferFailureSchema>;
+export type CancelOfferFailure = { error: string; message: string };
 
 /** GET offer?address=&state=: the address's own offers in one state. */
 export const MY_OFFER_STATES = ['pending', 'completed'] as const;
