@@ -1,5 +1,6 @@
 /** The recording alert of tests and plain Node. Only tests import this file itself. */
 import type { AlertModule, AlertRecord } from './alert.types';
+import type { Implements } from './seam';
 
 const recorded: AlertRecord[] = [];
 
@@ -24,3 +25,6 @@ export function pressAlertButton(text: string): void {
   if (!button) throw new Error(`no alert button "${text}"`);
   button.onPress?.();
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<AlertModule, typeof import('./alert.fake')>;

@@ -2,10 +2,6 @@
  * Modal alerts with buttons. Phones use the system alert (alert.native.ts); the web draws an in-app
  * modal through `AlertHost` (alert.web.ts); tests and plain Node record them (alert.fake.ts).
  */
-import type * as fake from './alert.fake';
-import type * as native from './alert.native';
-import type * as web from './alert.web';
-import type { Implements } from './seam';
 
 export interface AlertButton {
   text?: string;
@@ -28,9 +24,3 @@ export interface AlertRecord {
 export interface AlertModule {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }
-
-export type AlertPlatforms = [
-  Implements<AlertModule, typeof native>,
-  Implements<AlertModule, typeof web>,
-  Implements<AlertModule, typeof fake>,
-];

@@ -1,5 +1,6 @@
 /** The clipboard of tests and plain Node: the last copied text, in memory. */
 import type { Clipboard } from './clipboard.types';
+import type { Implements } from './seam';
 
 let copied: string | undefined;
 
@@ -11,3 +12,6 @@ export const copyText = (async (text) => {
 export function __copiedText(): string | undefined {
   return copied;
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Clipboard, typeof import('./clipboard.fake')>;

@@ -1,5 +1,6 @@
 /** The documents of tests and plain Node, in memory; reads and writes can be made to fail. */
 import { assertFileName, type Documents } from './documents.types';
+import type { Implements } from './seam';
 
 const files = new Map<string, string>();
 let failing = false;
@@ -22,3 +23,6 @@ export function __resetDocuments(options: { failing?: boolean } = {}): void {
   files.clear();
   failing = options.failing ?? false;
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Documents, typeof import('./documents.fake')>;

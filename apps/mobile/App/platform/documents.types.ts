@@ -3,10 +3,6 @@
  * (documents.native.ts), the web the Origin Private File System (documents.web.ts), tests memory
  * (documents.fake.ts).
  */
-import type * as fake from './documents.fake';
-import type * as native from './documents.native';
-import type * as web from './documents.web';
-import type { Implements } from './seam';
 
 export interface Documents {
   writeText(name: string, content: string): Promise<void>;
@@ -18,9 +14,3 @@ export interface Documents {
 export function assertFileName(name: string): void {
   if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
 }
-
-export type DocumentsPlatforms = [
-  Implements<Documents, typeof native>,
-  Implements<Documents, typeof web>,
-  Implements<Documents, typeof fake>,
-];

@@ -1,4 +1,5 @@
 import { assertFileName, type Documents } from './documents.types';
+import type { Implements } from './seam';
 
 async function directory(): Promise<FileSystemDirectoryHandle> {
   if (!navigator.storage?.getDirectory) throw new Error('this browser has no private file system');
@@ -19,3 +20,6 @@ export const readText = (async (name) => {
   const file = await handle.getFile();
   return new TextDecoder('utf-8').decode(await file.arrayBuffer());
 }) satisfies Documents['readText'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Documents, typeof import('./documents.web')>;

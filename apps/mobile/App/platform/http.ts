@@ -1,6 +1,7 @@
 /** The HTTP client of Node and tests, over node:http; phones and the web load http.native.ts and
  * http.web.ts instead (see README.md). */
 import type { Http, HttpResponse } from './http.types';
+import type { Implements } from './seam';
 
 export type { Http, HttpRequest, HttpResponse } from './http.types';
 
@@ -31,3 +32,6 @@ export const send = ((address, init) =>
     if (init.body !== undefined) request.write(init.body);
     request.end();
   })) satisfies Http['send'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Http, typeof import('./http')>;

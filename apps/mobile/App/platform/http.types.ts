@@ -3,10 +3,6 @@
  * tests use node:http (http.ts), so that tests talk to a real local server rather than to the test
  * runner's stand-in for `fetch`.
  */
-import type * as node from './http';
-import type * as native from './http.native';
-import type * as web from './http.web';
-import type { Implements } from './seam';
 
 export interface HttpResponse {
   status: number;
@@ -24,9 +20,3 @@ export interface HttpRequest {
 export interface Http {
   send(address: string, init: HttpRequest): Promise<HttpResponse>;
 }
-
-export type HttpPlatforms = [
-  Implements<Http, typeof native>,
-  Implements<Http, typeof web>,
-  Implements<Http, typeof node>,
-];

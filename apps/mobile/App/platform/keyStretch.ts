@@ -3,6 +3,7 @@
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import type { KeyStretch } from './keyStretch.types';
+import type { Implements } from './seam';
 
 export type { KeyStretch } from './keyStretch.types';
 
@@ -49,3 +50,6 @@ export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) => {
 function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.slice().buffer as ArrayBuffer;
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<KeyStretch, typeof import('./keyStretch')>;

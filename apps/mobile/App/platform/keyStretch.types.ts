@@ -4,9 +4,6 @@
  * one exists: WebCrypto on the web and Node (keyStretch.ts), react-native-quick-crypto on phones
  * (keyStretch.native.ts).
  */
-import type * as webAndNode from './keyStretch';
-import type * as native from './keyStretch.native';
-import type { Implements } from './seam';
 
 export interface KeyStretch {
   pbkdf2Sha512(
@@ -16,8 +13,3 @@ export interface KeyStretch {
     keyLength: number,
   ): Promise<Uint8Array>;
 }
-
-export type KeyStretchPlatforms = [
-  Implements<KeyStretch, typeof native>,
-  Implements<KeyStretch, typeof webAndNode>,
-];

@@ -3,6 +3,7 @@
  * to take time, so that overlapping writes become visible.
  */
 import type { KeyValueStore } from './keyValueStore.types';
+import type { Implements } from './seam';
 
 const memory = new Map<string, string>();
 const failure = { read: false, write: false };
@@ -73,3 +74,6 @@ export function __peek(): Record<string, string> {
 export function __stats(): { writes: number; maxConcurrentWrites: number } {
   return { writes: stats.writes, maxConcurrentWrites: stats.maxConcurrentWrites };
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<KeyValueStore, typeof import('./keyValueStore.fake')>;

@@ -3,10 +3,6 @@
  * AsyncStorage (keyValueStore.native.ts), the web localStorage (keyValueStore.web.ts), tests memory
  * (keyValueStore.fake.ts). Nothing secret belongs here (secrets go to `secureStore`).
  */
-import type * as fake from './keyValueStore.fake';
-import type * as native from './keyValueStore.native';
-import type * as web from './keyValueStore.web';
-import type { Implements } from './seam';
 
 export interface KeyValueStore {
   /** The stored text, or null when nothing is stored under `key`. */
@@ -15,9 +11,3 @@ export interface KeyValueStore {
   /** Removing a key that holds nothing is not an error. */
   removeItem(key: string): Promise<void>;
 }
-
-export type KeyValueStorePlatforms = [
-  Implements<KeyValueStore, typeof native>,
-  Implements<KeyValueStore, typeof web>,
-  Implements<KeyValueStore, typeof fake>,
-];

@@ -1,4 +1,6 @@
 /** The secure store of tests and plain Node, in memory; reads and writes can be made to fail. */
+
+import type { Implements } from './seam';
 import { assertSecureKey, type SecureStore } from './secureStore.types';
 
 const memory = new Map<string, string>();
@@ -52,3 +54,6 @@ export function __peek(): Record<string, string> {
 export function __stats(): { writes: number } {
   return { writes: stats.writes };
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<SecureStore, typeof import('./secureStore.fake')>;

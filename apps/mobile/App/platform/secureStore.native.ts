@@ -1,4 +1,5 @@
 import * as ExpoSecureStore from 'expo-secure-store';
+import type { Implements } from './seam';
 import { assertSecureKey, type SecureStore } from './secureStore.types';
 
 // Readable once the phone was unlocked after boot, so a start in the background still finds the
@@ -21,3 +22,6 @@ export const deleteItem = (async (key: string) => {
   assertSecureKey(key);
   await ExpoSecureStore.deleteItemAsync(key, OPTIONS);
 }) satisfies SecureStore['deleteItem'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<SecureStore, typeof import('./secureStore.native')>;

@@ -3,10 +3,6 @@
  * phones (secureStore.native.ts), AES-GCM under a non-extractable WebCrypto key on the web
  * (secureStore.web.ts), memory in tests (secureStore.fake.ts).
  */
-import type { Implements } from './seam';
-import type * as fake from './secureStore.fake';
-import type * as native from './secureStore.native';
-import type * as web from './secureStore.web';
 
 export interface SecureStore {
   /** The stored text, or null when nothing is stored under `key`. */
@@ -23,9 +19,3 @@ const KEY_PATTERN = /^[A-Za-z0-9._-]+$/;
 export function assertSecureKey(key: string): void {
   if (!KEY_PATTERN.test(key)) throw new Error(`secureStore: invalid key "${key}"`);
 }
-
-export type SecureStorePlatforms = [
-  Implements<SecureStore, typeof native>,
-  Implements<SecureStore, typeof web>,
-  Implements<SecureStore, typeof fake>,
-];

@@ -1,3 +1,4 @@
+import type { Implements } from './seam';
 import { assertSecureKey, type SecureStore } from './secureStore.types';
 
 /**
@@ -129,3 +130,6 @@ export const deleteItem = (async (key: string) => {
   assertSecureKey(key);
   window.localStorage.removeItem(ENTRY_PREFIX + key);
 }) satisfies SecureStore['deleteItem'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<SecureStore, typeof import('./secureStore.web')>;

@@ -1,4 +1,6 @@
 /** The opener of tests and plain Node: records what it was asked to open. */
+
+import type { Implements } from './seam';
 import { isOpenableUrl, type UrlOpener } from './urlOpener.types';
 
 const opened: string[] = [];
@@ -13,3 +15,6 @@ export const open = (async (url) => {
 export function __openedUrls(): string[] {
   return opened.splice(0);
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<UrlOpener, typeof import('./urlOpener.fake')>;

@@ -1,8 +1,4 @@
 /** Opens web pages, explorer links and "mailto:" links. */
-import type { Implements } from './seam';
-import type * as fake from './urlOpener.fake';
-import type * as native from './urlOpener.native';
-import type * as web from './urlOpener.web';
 
 export interface UrlOpener {
   canOpen(url: string): Promise<boolean>;
@@ -13,9 +9,3 @@ export interface UrlOpener {
 export function isOpenableUrl(url: string): boolean {
   return /^(https?:|mailto:)/.test(url);
 }
-
-export type UrlOpenerPlatforms = [
-  Implements<UrlOpener, typeof native>,
-  Implements<UrlOpener, typeof web>,
-  Implements<UrlOpener, typeof fake>,
-];
