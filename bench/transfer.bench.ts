@@ -2,10 +2,11 @@
  * Signing a Qel transfer (call data, legacy transaction for chain 137, signature, RLP) against
  * viem's own `signTransaction` of a local account for the same fields, in the same run.
  */
+
+import { qelTokenAbi } from '@qel/contract/abi';
 import { encodeFunctionData, getAddress, stringToHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { CONTRACT_ADDRESS } from '../apps/mobile/App/Common/config';
-import { qelTokenAbi } from '../apps/mobile/App/wallet/qelTokenAbi';
 import { signTransfer } from '../apps/mobile/App/wallet/transactions';
 import { median } from './measure';
 

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Keeps the app's layers apart: native modules only inside App/platform, and no React or React
-// Native at all in App/wallet and the request/service modules, which also run under plain Node.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Keeps the app's layers apart: native modules only inside App/platform, no React or React Native
+// at all in App/wallet and the request/service modules, which also run under plain Node, and the
+// platform fakes and their test helpers for tests only.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,8 +31,29 @@ function* files(dir) {
   }
 }
 
+const platformDir = join(appDir, 'platform');
+const exportedNames = (file) =>
+  existsSync(file)
+    ? [...readFileSync(file, 'utf8').matchAll(/export\s+(?:async\s+)?(?:function|const|let)\s+(\w+)/g)].map(
+        (m) => m[1],
+      )
+    : [];
+// A fake's test helpers: what it exports beyond what the phones' and the web's modules export.
+const TEST_HELPERS = new Map(
+  readdirSync(platformDir)
+    .filter((name) => name.endsWith('.fake.ts'))
+    .map((name) => {
+      const seam = name.slice(0, -'.fake.ts'.length);
+      const real = new Set(
+        ['native', 'web'].flatMap((kind) => exportedNames(join(platformDir, `${seam}.${kind}.ts`))),
+      );
+      return [seam, exportedNames(join(platformDir, name)).filter((n) => !real.has(n))];
+    }),
+);
+const isFake = (spec) => /\.fake$|\/fakes\//.test(spec);
+
 const importRe =
-  /(?:import|export)\s+(?:type\s+)?([\s\S]*?)\s+from\s+['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
+  /(?:import|export)\s+(type\s+)?([\s\S]*?)\s+from\s+['"]([^'"]+)['"]|require\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 const problems = [];
 for (const file of files(appDir)) {
@@ -43,9 +65,26 @@ for (const file of files(appDir)) {
     /^services\/(request|service)\.ts$/.test(rel);
   const source = readFileSync(file, 'utf8');
   for (const match of source.matchAll(importRe)) {
-    const names = match[1] ?? '';
-    const spec = match[2] ?? match[3];
+    const typeOnly = Boolean(match[1]);
+    const names = match[2] ?? '';
+    const spec = match[3] ?? match[4];
     if (rel.endsWith('.test.ts') || rel.endsWith('.test.tsx')) continue;
+    // platform/X.ts is the seam's entry for the compiler, Jest and plain Node, and re-exports its fake.
+    const ownFake = inPlatform && spec === `./${rel.slice('platform/'.length, -'.ts'.length)}.fake`;
+    // A type-only import (a seam's check that its fake fits) loads nothing.
+    if (isFake(spec) && !ownFake && !typeOnly)
+      problems.push(`${rel}: imports the fake ${spec}, which only tests may use`);
+    const seam =
+      /(?:^|\/)platform\/(\w+)$/.exec(spec)?.[1] ?? (inPlatform ? /^\.\/(\w+)$/.exec(spec)?.[1] : undefined);
+    const helpers = seam ? (TEST_HELPERS.get(seam) ?? []) : [];
+    const namespace = /^\*\s+as\s+(\w+)$/.exec(names.trim())?.[1];
+    const usedHelpers = helpers.filter((helper) =>
+      namespace
+        ? new RegExp(`\\b${namespace}\\.${helper}\\b`).test(source)
+        : new RegExp(`\\b${helper}\\b`).test(names),
+    );
+    if (usedHelpers.length)
+      problems.push(`${rel}: takes the test helper ${usedHelpers.join(', ')} from ${spec}`);
     if (!inPlatform && PLATFORM_ONLY.some((re) => re.test(spec))) {
       problems.push(`${rel}: imports ${spec} outside App/platform`);
     }

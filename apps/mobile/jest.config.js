@@ -13,8 +13,8 @@ module.exports = {
   ],
   // The one anvil starter of every test workspace lives in @qel/contract as plain ES modules.
   transform: { '/packages/contract/src/.+\\.mjs$': 'babel-jest' },
-  // Under Jest every platform module is its plain implementation (in memory, recording),
-  // never the .native/.web one, so tests swap one seam instead of mocking native modules.
+  // Under Jest every platform module is its plain X.ts (the in-memory X.fake.ts where the seam has
+  // one), never the .native/.web one, so tests swap one seam instead of mocking native modules.
   moduleNameMapper: {
     '^(\\.\\./)+platform/([A-Za-z0-9]+)$': '<rootDir>/App/platform/$2.ts',
   },

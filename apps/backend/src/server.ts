@@ -8,6 +8,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
+import { z } from 'zod';
 import type { ChainContext } from './chain/client';
 import type { Config } from './config';
 import { registerCors } from './cors';
@@ -175,7 +176,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     dotfiles: 'deny',
   });
 
-  app.get('/health', async () => ({ ok: true }));
+  app.get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({
+    ok: true as const,
+  }));
 
   await app.register(
     async (api) => {

@@ -15,7 +15,6 @@ import { RootDrawer } from './navigation/RootDrawer';
 import { TouchLock } from './screens/access/TouchLock';
 import { restore, startPersisting } from './store/persistence';
 import { type AppStore, createAppStore } from './store/store';
-import { createContractInstance } from './wallet/contract';
 
 /**
  * The root view: the store, restored from its persisted copies before anything is drawn, the
@@ -26,7 +25,6 @@ export function AppRoot() {
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
-    createContractInstance();
     let stopPersisting: (() => void) | undefined;
     let cancelled = false;
     restore().then((restored) => {

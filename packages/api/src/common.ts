@@ -44,9 +44,9 @@ export const signatureObjectSchema = z.object({
 });
 export type SignatureObject = z.infer<typeof signatureObjectSchema>;
 
-/** The error body of every refusal; a few endpoints put their text in `message` instead. */
-export const errorBodySchema = z.object({ error: z.string() });
-export type ErrorBody = z.infer<typeof errorBodySchema>;
+/** The error body of every refusal; a few endpoints put their text in `message` instead. Refusals are
+ * not held to a schema: they come from the server's error handler, whatever went wrong. */
+export type ErrorBody = { error: string };
 
 /** A success body that only carries the text shown to the user. */
 export const messageBodySchema = z.object({ message: z.string() });

@@ -10,7 +10,6 @@ export * from './exhibitions';
 export * from './marketplace';
 export * from './offers';
 export * from './orders';
-export * from './paths';
 export * from './payments';
 export * from './pickOffer';
 export * from './wallet';

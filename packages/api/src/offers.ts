@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { evmAddressTextSchema, safeText, signatureObjectSchema } from './common';
-import { qelNameTextSchema, swapOfferEntrySchema } from './marketplace';
+import { qelNameTextSchema, swapOfferEntrySchema, swapOfferPageSchema } from './marketplace';
 
 /** An offer's `_id`, as the lists give it. */
 export const offerIdTextSchema = safeText().min(1).max(64);
@@ -38,8 +38,7 @@ export type CancelOfferByIdRequest = z.input<typeof cancelOfferByIdRequestSchema
  * A refused PUT offer. The collection reads the text from `error` and the offer manager from `message`,
  * so a refusal carries it in both.
  */
-export const cancelOfferFailureSchema = z.object({ error: z.string(), message: z.string() });
-export type CancelOfferFailure = z.infer<typeof cancelOfferFailureSchema>;
+export type CancelOfferFailure = { error: string; message: string };
 
 /** GET offer?address=&state=: the address's own offers in one state. */
 export const MY_OFFER_STATES = ['pending', 'completed'] as const;
@@ -50,3 +49,11 @@ export const myOffersQuerySchema = z.object({
 export type MyOffersQuery = z.input<typeof myOffersQuerySchema>;
 export const myOffersResponseSchema = z.object({ results: z.array(swapOfferEntrySchema) });
 export type MyOffersResponse = z.infer<typeof myOffersResponseSchema>;
+
+/**
+ * GET offer answers a page of the marketplace, or the address's own offers when `address` is given. The
+ * page comes first: the own-offers shape is a part of it and would otherwise take a page, dropping its
+ * `num_pages`.
+ */
+export const offerListResponseSchema = z.union([swapOfferPageSchema, myOffersResponseSchema]);
+export type OfferListResponse = z.infer<typeof offerListResponseSchema>;

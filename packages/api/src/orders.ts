@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { evmAddressTextSchema, safeText, signatureObjectSchema, tokenSchema } from './common';
-import { qelNameTextSchema, valueWordTextSchema } from './marketplace';
+import { qelNameTextSchema, sellOrderPageSchema, valueWordTextSchema } from './marketplace';
 
 /** An order's or an interest's `_id`, as the lists give it. */
 export const orderIdTextSchema = safeText().min(1).max(64);
@@ -79,3 +79,8 @@ export const myInterestsQuerySchema = z.object({ address: evmAddressTextSchema }
 export type MyInterestsQuery = z.input<typeof myInterestsQuerySchema>;
 export const myInterestsResponseSchema = z.object({ results: z.array(interestEntrySchema) });
 export type MyInterestsResponse = z.infer<typeof myInterestsResponseSchema>;
+
+/** GET order answers a page of sell orders, or the address's pending interests when `address` is given
+ * (the page first, for the reason given at offerListResponseSchema). */
+export const orderListResponseSchema = z.union([sellOrderPageSchema, myInterestsResponseSchema]);
+export type OrderListResponse = z.infer<typeof orderListResponseSchema>;

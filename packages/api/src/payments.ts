@@ -8,15 +8,6 @@ import {
   tokenSchema,
 } from './common';
 
-export const CREATE_CRYPTO_CHARGE_PATH = 'auction/create-crypto-charge/';
-export const CREATE_PAYPAL_CHARGE_PATH = 'auction/create-paypal-charge/';
-export const PAYMENT_HISTORY_PATH = 'auction/payment-history/';
-export const CANCEL_PAYMENT_PATH = 'auction/cancel-payment/';
-export const CREATE_P2P_CHARGE_PATH = 'auction/create-p2p-charge/';
-export const CANCEL_P2P_CHARGE_PATH = 'auction/cancel-p2p-charge/';
-export const P2P_PAYMENT_HISTORY_PATH = 'auction/p2p-payment-history/';
-export const CONFIRM_P2P_CHARGE_PATH = 'auction/confirm-p2p-charge/';
-
 /**
  * The statuses of a payment to the maker; "created" is open, the others are final. "voided": the payer
  * approved but the Qel was sold to someone else first, so the approval was released without taking money.
@@ -162,3 +153,5 @@ export const p2pPaymentPageSchema = pageOf(p2pPaymentSchema);
 export const tickerQuerySchema = z.object({ convert: safeText().max(8).default('USD') });
 export const tickerEntrySchema = z.object({ id: z.string(), symbol: z.string(), price_usd: z.string() });
 export type TickerEntry = z.infer<typeof tickerEntrySchema>;
+export const tickerResponseSchema = z.array(tickerEntrySchema);
+export type TickerResponse = z.infer<typeof tickerResponseSchema>;

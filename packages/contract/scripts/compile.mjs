@@ -1,6 +1,8 @@
 // Compiles QelToken.sol with the pinned solc-js into the committed artifacts:
 //   artifacts/QelToken.json  abi, bytecode, deployed bytecode, compiler version and source hash
-//   src/qelTokenAbi.ts       the same abi `as const` (for viem's typed calls) and the bytecode
+//   src/qelTokenAbi.ts       the same abi `as const` (for viem's typed calls), without the bytecode, so
+//                            that the app can import it (`@qel/contract/abi`) without carrying a
+//                            deployment it never makes
 // `node scripts/compile.mjs` writes them; `node scripts/compile.mjs --check` fails when they are stale.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -64,7 +66,7 @@ const LINE_WIDTH = 110;
 
 /**
  * The TypeScript module, written in the repository's formatting so that the linter accepts it as it is.
- * @param {{ solcVersion: string, sourceSha256: string, abi: AbiItem[], bytecode: string }} compiled
+ * @param {{ solcVersion: string, sourceSha256: string, abi: AbiItem[] }} compiled
  */
 function renderAbiModule(compiled) {
   const items = compiled.abi.map((item) => `  ${renderValue(item, '  ', 2)},\n`).join('');
@@ -73,8 +75,6 @@ function renderAbiModule(compiled) {
     `// solc ${compiled.solcVersion}, source sha256 ${compiled.sourceSha256}`,
     '',
     `export const qelTokenAbi = [\n${items}] as const;`,
-    '',
-    `export const qelTokenBytecode: \`0x\${string}\` =\n  '${compiled.bytecode}';`,
     '',
   ].join('\n');
 }

@@ -1,5 +1,5 @@
 // The maker's catalogue: open listings of Qels the maker still holds on chain.
-import { catalogueQuerySchema } from '@qel/api';
+import { catalogueQuerySchema, catalogueResponseSchema } from '@qel/api';
 import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import { containsPattern } from '../db';
@@ -22,13 +22,19 @@ const ORDER_BY = {
 const TRIGRAM_LENGTH = 3;
 const matching = alias(qels, 'matching');
 
+// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
+// in the backend's own tests, instead of on a phone.
+const schemas = {
+  page: { querystring: catalogueQuerySchema, response: { 200: catalogueResponseSchema } },
+};
+
 const catalogue: RouteModule = async (app) => {
   const maker = app.config.makerAddress.toLowerCase();
   // Counting every open listing is most of the cost of a page; the number of pages may lag a few seconds
   // behind, the listed entries never do.
   const totals = new TtlCache<string, number>(app.config.catalogueCountTtlMs, 1000);
 
-  app.get('/auction/tokens/', { schema: { querystring: catalogueQuerySchema } }, async (request) => {
+  app.get('/auction/tokens/', { schema: schemas.page }, async (request) => {
     const { page, limit, sortBy, name } = request.query;
     const search = name.trim().toUpperCase();
     const makersQels = (table: typeof qels | typeof matching): SQL[] => [

@@ -1,5 +1,5 @@
 // Claim by scan: a one-time secret from a QR code hands its Qel to the scanning wallet.
-import { tokenClaimRequestSchema } from '@qel/api';
+import { tokenClaimRequestSchema, tokenClaimResponseSchema } from '@qel/api';
 import { and, eq, isNull } from 'drizzle-orm';
 import { getAddress } from 'viem';
 import { enqueueDelivery } from '../chain/worker';
@@ -8,13 +8,19 @@ import { conflict, notFound } from '../errors';
 import { hashSecret } from '../lib/secrets';
 import type { RouteModule } from './types';
 
+// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
+// in the backend's own tests, instead of on a phone.
+const schemas = {
+  claim: { body: tokenClaimRequestSchema, response: { 200: tokenClaimResponseSchema } },
+};
+
 const claims: RouteModule = async (app) => {
   const maker = app.config.makerAddress.toLowerCase();
 
   app.post(
     '/token-claim',
     {
-      schema: { body: tokenClaimRequestSchema },
+      schema: schemas.claim,
       config: {
         rateLimit: { max: app.config.claimRateLimit.max, timeWindow: app.config.claimRateLimit.timeWindowMs },
       },

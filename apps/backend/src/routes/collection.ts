@@ -1,5 +1,10 @@
 // My Collection: the signer's Qels, as the chain says they own them.
-import { myQelsByCategoryRequestSchema, myQelsRequestSchema } from '@qel/api';
+import {
+  myQelsByCategoryRequestSchema,
+  myQelsByCategoryResponseSchema,
+  myQelsRequestSchema,
+  myQelsResponseSchema,
+} from '@qel/api';
 import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import { requireSigner } from '../auth/signature';
 import { containsPattern } from '../db';
@@ -15,8 +20,14 @@ const ORDER_BY = {
   '-created': [desc(qels.created), desc(qels.id)],
 } as const;
 
+// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
+// in the backend's own tests, instead of on a phone.
+const schemas = {
+  page: { body: myQelsRequestSchema, response: { 200: myQelsResponseSchema } },
+};
+
 const collection: RouteModule = async (app) => {
-  app.post('/tokens/paginated-my-qels/', { schema: { body: myQelsRequestSchema } }, async (request) => {
+  app.post('/tokens/paginated-my-qels/', { schema: schemas.page }, async (request) => {
     const owner = await requireSigner(request, app.config.signTexts.owner);
     const { page, sortBy, name, qelType, limit } = request.body;
     const filters: SQL[] = [eq(qels.owner, owner), eq(qels.burned, false)];
@@ -62,7 +73,7 @@ const collection: RouteModule = async (app) => {
 
   app.post(
     '/tokens/my-qels-by-category/',
-    { schema: { body: myQelsByCategoryRequestSchema } },
+    { schema: { body: myQelsByCategoryRequestSchema, response: { 200: myQelsByCategoryResponseSchema } } },
     async (request) => {
       const owner = await requireSigner(request, app.config.signTexts.categories);
       const words = [

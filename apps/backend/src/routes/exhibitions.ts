@@ -1,9 +1,17 @@
+import { exhibitionsResponseSchema, galleryResponseSchema } from '@qel/api';
 import { asc, desc } from 'drizzle-orm';
 import { exhibitions, galleryImages } from '../db/schema';
 import type { RouteModule } from './types';
 
+// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
+// in the backend's own tests, instead of on a phone.
+const schemas = {
+  exhibitions: { response: { 200: exhibitionsResponseSchema } },
+  gallery: { response: { 200: galleryResponseSchema } },
+};
+
 const exhibitionRoutes: RouteModule = async (app) => {
-  app.get('/exhibitions', async () => {
+  app.get('/exhibitions', { schema: schemas.exhibitions }, async () => {
     const rows = await app.db
       .select()
       .from(exhibitions)
@@ -17,7 +25,7 @@ const exhibitionRoutes: RouteModule = async (app) => {
     };
   });
 
-  app.get('/exhibition-gallery', async () => {
+  app.get('/exhibition-gallery', { schema: schemas.gallery }, async () => {
     const rows = await app.db
       .select()
       .from(galleryImages)

@@ -6,7 +6,10 @@ import {
   type InterestEntry,
   type MARKETPLACE_SORT_KEYS,
   marketplaceQuerySchema,
+  messageBodySchema,
   myInterestsQuerySchema,
+  orderListResponseSchema,
+  placeOrderResponseSchema,
   placeSellOrderRequestSchema,
   type SellOrderEntry,
   submitInterestRequestSchema,
@@ -59,11 +62,19 @@ function toInterest(row: EntryRow, publicUrl: string): InterestEntry {
   };
 }
 
+// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
+// in the backend's own tests, instead of on a phone.
+const schemas = {
+  list: { response: { 200: orderListResponseSchema } },
+  place: { response: { 201: placeOrderResponseSchema } },
+  cancel: { response: { 200: messageBodySchema } },
+};
+
 const orderRoutes: RouteModule = async (app) => {
   const publicUrl = app.config.publicUrl;
 
   // One path, two lists: with `address` the owner's pending interests, otherwise the sell list.
-  app.get('/order', async (request) => {
+  app.get('/order', { schema: schemas.list }, async (request) => {
     if (has(request.query, 'address')) {
       const { address } = parseInput(myInterestsQuerySchema, request.query);
       const owner = address.toLowerCase();
@@ -116,7 +127,7 @@ const orderRoutes: RouteModule = async (app) => {
   });
 
   // A body with `type` or `symbol` is an asking-price interest; without, a sell order.
-  app.post('/order', async (request, reply) => {
+  app.post('/order', { schema: schemas.place }, async (request, reply) => {
     const body = request.body;
     const isInterest = has(body, 'type') || has(body, 'symbol');
     const input = isInterest
@@ -161,7 +172,7 @@ const orderRoutes: RouteModule = async (app) => {
   });
 
   // Withdraw a sell order by the Qel's name (its current owner), or an interest by its id (its maker).
-  app.put('/order', async (request) => {
+  app.put('/order', { schema: schemas.cancel }, async (request) => {
     if (has(request.body, 'id')) {
       const { id, token } = parseInput(cancelInterestRequestSchema, request.body);
       const signer = await requireActionSigner(request, 'interest.cancel');

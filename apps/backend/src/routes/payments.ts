@@ -2,10 +2,15 @@
 // it, and the payer's history.
 import {
   type AuctionPayment,
+  auctionPaymentPageSchema,
   cancelPaymentRequestSchema,
   createChargeRequestSchema,
+  cryptoChargeResponseSchema,
+  messageBodySchema,
   paymentHistoryRequestSchema,
   paymentStatusQuerySchema,
+  paymentStatusResponseSchema,
+  paypalChargeResponseSchema,
 } from '@qel/api';
 import { count, desc, eq, inArray } from 'drizzle-orm';
 import { requireActionSigner, requireSigner } from '../auth/signature';
@@ -18,12 +23,18 @@ import type { RouteModule } from './types';
 
 const OPEN = 'created';
 
+// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
+// in the backend's own tests, instead of on a phone.
+const schemas = {
+  cancel: { body: cancelPaymentRequestSchema, response: { 200: messageBodySchema } },
+};
+
 const paymentRoutes: RouteModule = async (app) => {
   const history = app.config.signTexts.history;
 
   app.post(
     '/auction/create-crypto-charge/',
-    { schema: { body: createChargeRequestSchema } },
+    { schema: { body: createChargeRequestSchema, response: { 201: cryptoChargeResponseSchema } } },
     async (request, reply) => {
       const signer = await requireActionSigner(request, 'crypto-charge.create');
       const payment = await createPayment(app, signer, request.body.id, 'crypto');
@@ -33,7 +44,7 @@ const paymentRoutes: RouteModule = async (app) => {
 
   app.post(
     '/auction/create-paypal-charge/',
-    { schema: { body: createChargeRequestSchema } },
+    { schema: { body: createChargeRequestSchema, response: { 201: paypalChargeResponseSchema } } },
     async (request, reply) => {
       const signer = await requireActionSigner(request, 'paypal-charge.create');
       const payment = await createPayment(app, signer, request.body.id, 'paypal');
@@ -52,7 +63,7 @@ const paymentRoutes: RouteModule = async (app) => {
   // Asking is also what moves an open payment on: the provider is asked for its state each time.
   app.get(
     '/auction/payment-history/',
-    { schema: { querystring: paymentStatusQuerySchema } },
+    { schema: { querystring: paymentStatusQuerySchema, response: { 200: paymentStatusResponseSchema } } },
     async (request) => {
       const payment = await refreshPayment(app, request.query.order_code);
       if (!payment) throw notFound('Unknown payment');
@@ -60,7 +71,7 @@ const paymentRoutes: RouteModule = async (app) => {
     },
   );
 
-  app.post('/auction/cancel-payment/', { schema: { body: cancelPaymentRequestSchema } }, async (request) => {
+  app.post('/auction/cancel-payment/', { schema: schemas.cancel }, async (request) => {
     const signer = await requireActionSigner(request, 'payment.cancel');
     await cancelPayment(app, signer, request.body.id);
     return { message: 'Payment cancelled' };
@@ -68,7 +79,7 @@ const paymentRoutes: RouteModule = async (app) => {
 
   app.post(
     '/auction/payment-history/',
-    { schema: { body: paymentHistoryRequestSchema } },
+    { schema: { body: paymentHistoryRequestSchema, response: { 200: auctionPaymentPageSchema } } },
     async (request) => {
       const signer = await requireSigner(request, history);
       const { page, limit } = request.body;

@@ -2,7 +2,10 @@
 // one function there.
 import {
   createP2PChargeRequestSchema,
+  messageBodySchema,
   p2pChargeIdRequestSchema,
+  p2pChargeSchema,
+  p2pPaymentPageSchema,
   paymentHistoryRequestSchema,
   submitP2PTransactionRequestSchema,
 } from '@qel/api';
@@ -20,7 +23,7 @@ import type { RouteModule } from './types';
 const p2pRoutes: RouteModule = async (app) => {
   app.post(
     '/auction/create-p2p-charge/',
-    { schema: { body: createP2PChargeRequestSchema } },
+    { schema: { body: createP2PChargeRequestSchema, response: { 201: p2pChargeSchema } } },
     async (request, reply) => {
       const buyer = await requireActionSigner(request, 'p2p-charge.create');
       const charge = await createCharge(app, buyer, request.body.order_id, request.body.payment_method);
@@ -30,22 +33,26 @@ const p2pRoutes: RouteModule = async (app) => {
 
   app.put(
     '/auction/create-p2p-charge/',
-    { schema: { body: submitP2PTransactionRequestSchema } },
+    { schema: { body: submitP2PTransactionRequestSchema, response: { 200: messageBodySchema } } },
     async (request) => {
       const signer = await requireActionSigner(request, 'p2p-charge.submit');
       return { message: await submitPayment(app, signer, request.body.charge_id, request.body.tx_id) };
     },
   );
 
-  app.post('/auction/cancel-p2p-charge/', { schema: { body: p2pChargeIdRequestSchema } }, async (request) => {
-    const signer = await requireActionSigner(request, 'p2p-charge.cancel');
-    await cancelCharge(app, signer, request.body.charge_id);
-    return { message: 'Charge cancelled' };
-  });
+  app.post(
+    '/auction/cancel-p2p-charge/',
+    { schema: { body: p2pChargeIdRequestSchema, response: { 200: messageBodySchema } } },
+    async (request) => {
+      const signer = await requireActionSigner(request, 'p2p-charge.cancel');
+      await cancelCharge(app, signer, request.body.charge_id);
+      return { message: 'Charge cancelled' };
+    },
+  );
 
   app.post(
     '/auction/confirm-p2p-charge/',
-    { schema: { body: p2pChargeIdRequestSchema } },
+    { schema: { body: p2pChargeIdRequestSchema, response: { 200: messageBodySchema } } },
     async (request) => {
       const signer = await requireActionSigner(request, 'p2p-charge.confirm');
       await confirmDelivery(app, signer, request.body.charge_id, request.log);
@@ -55,7 +62,7 @@ const p2pRoutes: RouteModule = async (app) => {
 
   app.post(
     '/auction/p2p-payment-history/',
-    { schema: { body: paymentHistoryRequestSchema } },
+    { schema: { body: paymentHistoryRequestSchema, response: { 200: p2pPaymentPageSchema } } },
     async (request) => {
       const signer = await requireSigner(request, app.config.signTexts.history);
       return chargeHistory(app, signer, request.body.page, request.body.limit);

@@ -1,6 +1,6 @@
 // Pages and answers outside the API: where PayPal returns the payer (the capture happens here), and the
 // price ticker the app reads the Ether price from.
-import { safeText, tickerQuerySchema } from '@qel/api';
+import { safeText, tickerQuerySchema, tickerResponseSchema } from '@qel/api';
 import { z } from 'zod';
 import { notFound } from '../errors';
 import { paymentParts, refreshCheckout } from '../payments/service';
@@ -56,7 +56,13 @@ const paymentPages: RouteModule = async (app) => {
 
   app.get(
     '/ticker/v1/ticker/:coin/',
-    { schema: { params: z.object({ coin: safeText().max(32) }), querystring: tickerQuerySchema } },
+    {
+      schema: {
+        params: z.object({ coin: safeText().max(32) }),
+        querystring: tickerQuerySchema,
+        response: { 200: tickerResponseSchema },
+      },
+    },
     async (request) => {
       if (request.params.coin !== 'ethereum' || request.query.convert.toUpperCase() !== 'USD') {
         throw notFound('Only ethereum in USD is quoted here');

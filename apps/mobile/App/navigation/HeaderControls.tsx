@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { images } from '../Common/images';
 
@@ -8,60 +9,42 @@ interface ControlProps {
 
 const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
 
-export function BackButton({ onPress }: ControlProps) {
+export interface HeaderIconButtonProps extends ControlProps {
+  /** The accessible name, which tests and screen readers find the control by. */
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  size?: number;
+}
+
+/** A black icon in the header that acts as a button. */
+export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={label}
       onPress={onPress}
       hitSlop={hitSlop}
       style={styles.control}
     >
-      <Ionicons name="arrow-back" size={24} color="black" />
+      <Ionicons name={icon} size={size} color="black" />
     </Pressable>
   );
+}
+
+export function BackButton({ onPress }: ControlProps) {
+  return <HeaderIconButton label="Back" icon="arrow-back" size={24} onPress={onPress} />;
 }
 
 export function SettingsButton({ onPress }: ControlProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Settings"
-      onPress={onPress}
-      hitSlop={hitSlop}
-      style={styles.control}
-    >
-      <Ionicons name="settings-sharp" size={21} color="black" />
-    </Pressable>
-  );
+  return <HeaderIconButton label="Settings" icon="settings-sharp" onPress={onPress} />;
 }
 
 export function RefreshButton({ onPress }: ControlProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
-      onPress={onPress}
-      hitSlop={hitSlop}
-      style={styles.control}
-    >
-      <Ionicons name="refresh" size={21} color="black" />
-    </Pressable>
-  );
+  return <HeaderIconButton label="Refresh" icon="refresh" onPress={onPress} />;
 }
 
 export function DrawerButton({ onPress }: ControlProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Menu"
-      onPress={onPress}
-      hitSlop={hitSlop}
-      style={styles.control}
-    >
-      <Ionicons name="menu" size={24} color="black" />
-    </Pressable>
-  );
+  return <HeaderIconButton label="Menu" icon="menu" size={24} onPress={onPress} />;
 }
 
 export function HeaderLogo() {

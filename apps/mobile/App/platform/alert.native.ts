@@ -1,6 +1,10 @@
 import { Alert } from 'react-native';
-import type { AlertModule } from './alert';
+import type { AlertModule } from './alert.types';
+import type { Implements } from './seam';
 
 export const alert: AlertModule['alert'] = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, options);
 };
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<AlertModule, typeof import('./alert.native')>;

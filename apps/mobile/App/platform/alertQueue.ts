@@ -1,4 +1,4 @@
-import type { AlertRecord } from './alert';
+import type { AlertRecord } from './alert.types';
 
 /**
  * The alerts waiting to be drawn by the web's `AlertHost`, oldest first. Alerts shown while one

@@ -1,5 +1,6 @@
 /** The app state of tests: set by hand, delivered to every listener at once. */
 import type { AppStateName, AppStateSource } from './appState.types';
+import type { Implements } from './seam';
 
 let current: AppStateName = 'active';
 const listeners = new Set<(state: AppStateName) => void>();
@@ -21,3 +22,6 @@ export function __setAppState(state: AppStateName): void {
 export function __appStateListeners(): number {
   return listeners.size;
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<AppStateSource, typeof import('./appState.fake')>;

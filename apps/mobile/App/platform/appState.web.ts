@@ -1,4 +1,5 @@
 import type { AppStateName, AppStateSource } from './appState.types';
+import type { Implements } from './seam';
 
 // A hidden tab or a minimised window is the browser's "background"; showing it again is "active".
 function fromVisibility(): AppStateName {
@@ -12,3 +13,6 @@ export const subscribeAppState = ((listener) => {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 }) satisfies AppStateSource['subscribeAppState'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<AppStateSource, typeof import('./appState.web')>;

@@ -1,5 +1,6 @@
 /** The fingerprint service of tests: each check waits until the test settles it. */
 import type { BiometricOutcome, Biometrics } from './biometrics.types';
+import type { Implements } from './seam';
 
 const pending: { description: string; settle: (outcome: BiometricOutcome) => void }[] = [];
 let cancels = 0;
@@ -32,3 +33,6 @@ export function __resetBiometrics(): { cancels: number } {
   cancels = 0;
   return seen;
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Biometrics, typeof import('./biometrics.fake')>;

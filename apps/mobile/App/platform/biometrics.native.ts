@@ -1,5 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import type { Biometrics } from './biometrics.types';
+import type { Implements } from './seam';
 
 export const authenticate = (async (description) => {
   try {
@@ -34,3 +35,6 @@ export const authenticate = (async (description) => {
 export const cancelAuthentication = (() => {
   LocalAuthentication.cancelAuthenticate().catch(() => {});
 }) satisfies Biometrics['cancelAuthentication'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Biometrics, typeof import('./biometrics.native')>;

@@ -2,10 +2,6 @@
  * The fingerprint check: expo-local-authentication on phones; a browser has no fingerprint sensor
  * the app can use, so it reports none and the PIN alone unlocks; tests script the outcomes.
  */
-import type * as fake from './biometrics.fake';
-import type * as native from './biometrics.native';
-import type * as web from './biometrics.web';
-import type { Implements } from './seam';
 
 export type BiometricOutcome =
   | { success: true }
@@ -18,9 +14,3 @@ export interface Biometrics {
   /** Ends a running check (the app was unlocked another way). */
   cancelAuthentication(): void;
 }
-
-export type BiometricsPlatforms = [
-  Implements<Biometrics, typeof native>,
-  Implements<Biometrics, typeof web>,
-  Implements<Biometrics, typeof fake>,
-];

@@ -1,4 +1,5 @@
 import type { Biometrics } from './biometrics.types';
+import type { Implements } from './seam';
 
 export const authenticate = (async () => ({
   success: false,
@@ -7,3 +8,6 @@ export const authenticate = (async () => ({
 })) satisfies Biometrics['authenticate'];
 
 export const cancelAuthentication = (() => {}) satisfies Biometrics['cancelAuthentication'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Biometrics, typeof import('./biometrics.web')>;

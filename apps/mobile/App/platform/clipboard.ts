@@ -1,16 +1,5 @@
-/** The clipboard. This plain module keeps the last copied text in memory. */
-
-export interface Clipboard {
-  copyText(text: string): Promise<void>;
-}
-
-let copied: string | undefined;
-
-export const copyText = (async (text) => {
-  copied = text;
-}) satisfies Clipboard['copyText'];
-
-/** Tests only: what was copied last. */
-export function __copiedText(): string | undefined {
-  return copied;
-}
+// What `../platform/clipboard` is to the compiler, to Jest and to plain Node: the in-memory version
+// (clipboard.fake.ts) with its test helpers. Phones and the web never load this file: Metro takes
+// clipboard.native.ts or clipboard.web.ts. See README.md.
+export * from './clipboard.fake';
+export type { Clipboard } from './clipboard.types';

@@ -1,9 +1,6 @@
 import { File, Paths } from 'expo-file-system';
-import type { Documents } from './documents';
-
-function assertFileName(name: string): void {
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
-}
+import { assertFileName, type Documents } from './documents.types';
+import type { Implements } from './seam';
 
 export const writeText = (async (name, content) => {
   assertFileName(name);
@@ -18,3 +15,6 @@ export const readText = (async (name) => {
   if (!file.exists) throw new Error(`${name} does not exist`);
   return file.text();
 }) satisfies Documents['readText'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Documents, typeof import('./documents.native')>;

@@ -1,9 +1,5 @@
-import type { Documents } from './documents';
-
-// Metro resolves './documents' to this very file on the web, so the check is repeated here.
-function assertFileName(name: string): void {
-  if (!/^[A-Za-z0-9][A-Za-z0-9._-]*$/.test(name)) throw new Error(`not a plain file name: ${name}`);
-}
+import { assertFileName, type Documents } from './documents.types';
+import type { Implements } from './seam';
 
 /**
  * A browser keeps nothing that survives clearing the site's data, so a file the person asks to
@@ -53,3 +49,6 @@ export const readText = ((name) => {
     input.click();
   });
 }) satisfies Documents['readText'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Documents, typeof import('./documents.web')>;

@@ -1,7 +1,8 @@
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { pbkdf2 } from 'react-native-quick-crypto';
-import type { KeyStretch } from './keyStretch';
+import type { KeyStretch } from './keyStretch.types';
+import type { Implements } from './seam';
 
 /**
  * Phones: react-native-quick-crypto runs PBKDF2 in native code off the JS thread. Hermes has no
@@ -20,3 +21,6 @@ export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) =>
       resolve(pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: keyLength, asyncTick: 10 }));
     }
   })) satisfies KeyStretch['pbkdf2Sha512'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<KeyStretch, typeof import('./keyStretch.native')>;

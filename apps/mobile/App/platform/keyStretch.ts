@@ -1,19 +1,11 @@
-/**
- * PBKDF2-HMAC-SHA512, the slow step of turning a mnemonic into a seed. It must never block the UI
- * thread, so every variant is asynchronous and takes the platform's native implementation where
- * one exists. This module serves the web and Node (WebCrypto); phones use `keyStretch.native.ts`.
- */
+// PBKDF2 for the web and Node (WebCrypto, pure JavaScript as the fallback); phones load
+// keyStretch.native.ts.
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha512 } from '@noble/hashes/sha2.js';
+import type { KeyStretch } from './keyStretch.types';
+import type { Implements } from './seam';
 
-export interface KeyStretch {
-  pbkdf2Sha512(
-    password: Uint8Array,
-    salt: Uint8Array,
-    iterations: number,
-    keyLength: number,
-  ): Promise<Uint8Array>;
-}
+export type { KeyStretch } from './keyStretch.types';
 
 type Subtle = Pick<SubtleCrypto, 'importKey' | 'deriveBits'>;
 
@@ -58,3 +50,6 @@ export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) => {
 function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
   return bytes.slice().buffer as ArrayBuffer;
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<KeyStretch, typeof import('./keyStretch')>;

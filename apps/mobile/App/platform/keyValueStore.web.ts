@@ -1,4 +1,5 @@
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from './keyValueStore.types';
+import type { Implements } from './seam';
 
 // localStorage is synchronous and throws when it is full or switched off (some private modes);
 // the async wrappers turn both into rejected promises, which callers already handle.
@@ -13,3 +14,6 @@ export const setItem = (async (key: string, value: string) => {
 export const removeItem = (async (key: string) => {
   window.localStorage.removeItem(key);
 }) satisfies KeyValueStore['removeItem'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<KeyValueStore, typeof import('./keyValueStore.web')>;

@@ -1,5 +1,6 @@
 import { getRandomValues } from 'react-native-quick-crypto';
-import type { Random } from './random';
+import type { Random } from './random.types';
+import type { Implements } from './seam';
 
 // The operating system's generator through react-native-quick-crypto, because Hermes may carry no
 // `crypto.getRandomValues`; no globals are patched.
@@ -8,3 +9,6 @@ export const randomBytes = ((length) => {
   getRandomValues(bytes);
   return bytes;
 }) satisfies Random['randomBytes'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Random, typeof import('./random.native')>;

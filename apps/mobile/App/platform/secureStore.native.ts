@@ -1,12 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
-import type { SecureStore } from './secureStore';
-
-// Only type imports from './secureStore': Metro resolves that name to this very file on phones.
-const KEY_PATTERN = /^[A-Za-z0-9._-]+$/;
-
-function assertSecureKey(key: string): void {
-  if (!KEY_PATTERN.test(key)) throw new Error(`secureStore: invalid key "${key}"`);
-}
+import type { Implements } from './seam';
+import { assertSecureKey, type SecureStore } from './secureStore.types';
 
 // Readable once the phone was unlocked after boot, so a start in the background still finds the
 // wallet; never copied into backups or onto another device.
@@ -28,3 +22,6 @@ export const deleteItem = (async (key: string) => {
   assertSecureKey(key);
   await ExpoSecureStore.deleteItemAsync(key, OPTIONS);
 }) satisfies SecureStore['deleteItem'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<SecureStore, typeof import('./secureStore.native')>;

@@ -1,4 +1,5 @@
-import type { SecureStore } from './secureStore';
+import type { Implements } from './seam';
+import { assertSecureKey, type SecureStore } from './secureStore.types';
 
 /**
  * Browsers have no key store, so values are sealed with AES-GCM under a key that WebCrypto creates
@@ -6,14 +7,6 @@ import type { SecureStore } from './secureStore';
  * kept in IndexedDB (which stores it by structured clone); only ciphertext reaches localStorage.
  * Each ciphertext is bound to its entry's name, so sealed values cannot be swapped between entries.
  */
-
-// Only type imports from './secureStore': Metro resolves that name to this very file on the web.
-// The phones' key store accepts only these characters in a key; the web enforces the same rule.
-const KEY_PATTERN = /^[A-Za-z0-9._-]+$/;
-
-function assertSecureKey(key: string): void {
-  if (!KEY_PATTERN.test(key)) throw new Error(`secureStore: invalid key "${key}"`);
-}
 
 const DB_NAME = 'qel.secureStore';
 const DB_STORE = 'keys';
@@ -137,3 +130,6 @@ export const deleteItem = (async (key: string) => {
   assertSecureKey(key);
   window.localStorage.removeItem(ENTRY_PREFIX + key);
 }) satisfies SecureStore['deleteItem'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<SecureStore, typeof import('./secureStore.web')>;

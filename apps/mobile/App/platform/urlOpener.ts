@@ -1,19 +1,5 @@
-/** Opens web pages, explorer links and "mailto:" links. This plain module records them. */
-
-export interface UrlOpener {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string): Promise<void>;
-}
-
-const opened: string[] = [];
-
-export const canOpen = (async (url) => /^(https?:|mailto:)/.test(url)) satisfies UrlOpener['canOpen'];
-
-export const open = (async (url) => {
-  opened.push(url);
-}) satisfies UrlOpener['open'];
-
-/** Tests only. */
-export function __openedUrls(): string[] {
-  return opened.splice(0);
-}
+// What `../platform/urlOpener` is to the compiler, to Jest and to plain Node: the in-memory version
+// (urlOpener.fake.ts) with its test helpers. Phones and the web never load this file: Metro takes
+// urlOpener.native.ts or urlOpener.web.ts. See README.md.
+export * from './urlOpener.fake';
+export type { UrlOpener } from './urlOpener.types';

@@ -1,6 +1,5 @@
 import type { Exhibition, GalleryEntry } from '@qel/api';
 import { alert } from '../platform/alert';
-import type { ExhibitionEntry } from '../store/records';
 import type { Dispatch } from '../wallet/identity';
 import { getExhibitionsService, getGalleryImagesService } from './exhibitions.service';
 import { failureText } from './request';
@@ -42,7 +41,7 @@ export function getGalleryImages(done?: (ok: boolean) => void) {
         done?.(false);
         return;
       }
-      dispatch({ type: 'UPDATE_GALLERY_IMAGES', response: sortGallery(response) as ExhibitionEntry[] });
+      dispatch({ type: 'UPDATE_GALLERY_IMAGES', response: sortGallery(response) });
       done?.(true);
     });
   };
@@ -61,7 +60,7 @@ export function getExhibitions(done?: (ok: boolean) => void, now: () => number =
       const { recent, upcoming } = splitExhibitions(response?.results, now());
       dispatch({
         type: 'UPDATE_EXHIBITIONS',
-        response: { recent: recent as ExhibitionEntry[], upcoming: upcoming as ExhibitionEntry[] },
+        response: { recent, upcoming },
       });
       done?.(true);
     });

@@ -130,6 +130,34 @@ describe('makeRequest', () => {
     expect(lines()).toEqual(['Request timed out']);
   });
 
+  it('closes the connection of a request that runs past the limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let arrived!: () => void;
+    const requestArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let closedByClient!: () => void;
+    const connectionClosed = new Promise<void>((resolve) => {
+      closedByClient = resolve;
+    });
+    // The server never answers; only the client can end the exchange.
+    handler = (_req, res) => {
+      res.on('close', () => closedByClient());
+      arrived();
+    };
+
+    const pending = makeRequest(base);
+    await requestArrived;
+    jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    await expect(pending).resolves.toEqual({
+      ok: false,
+      failure: { kind: 'timeout', message: 'Request timed out' },
+    });
+    await connectionClosed;
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lines()).toEqual(['Request timed out']);
+  });
+
   it('lets two requests complete in the order their answers arrive', async () => {
     const order: string[] = [];
     // The slow answer is sent only once the fast one has completed, however late either request

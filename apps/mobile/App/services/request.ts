@@ -22,7 +22,8 @@ export type Headers = Record<string, string>;
 
 /**
  * Sends one request and gives its response once the status line has arrived. Reading the body is
- * not timed. A response that arrives after the time limit is dropped unread.
+ * not timed. At the time limit the request is aborted, which closes its connection: a server that
+ * stalls must not keep a socket of the phone's small pool open, and a late answer is never read.
  */
 export function makeRequestWithoutJson(
   address: string,
@@ -32,16 +33,19 @@ export function makeRequestWithoutJson(
 ): Promise<RawOutcome> {
   return new Promise<RawOutcome>((resolve) => {
     let settled = false;
+    const abort = new AbortController();
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
       log(TIMEOUT_MESSAGE);
+      // The transport's rejection that follows is dropped below: the outcome is already the timeout.
+      abort.abort();
       resolve({ ok: false, failure: { kind: 'timeout', message: TIMEOUT_MESSAGE } });
     }, REQUEST_TIMEOUT_MS);
 
     let sending: Promise<HttpResponse>;
     try {
-      sending = send(address, { method, headers, body });
+      sending = send(address, { method, headers, body, signal: abort.signal });
     } catch (error) {
       sending = Promise.reject(error);
     }

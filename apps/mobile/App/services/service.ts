@@ -46,6 +46,6 @@ export function defineService<P, T>({ path, method: defaultMethod, base }: Servi
 }
 
 /** A query value, encoded so that a search text cannot change the rest of the address. */
-export function q(value: string | number): string {
+export function queryValue(value: string | number): string {
   return encodeURIComponent(String(value));
 }

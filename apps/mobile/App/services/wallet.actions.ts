@@ -1,14 +1,14 @@
+import type { PaymentAddressKey } from '@qel/api';
 import { BLOCKHAIN_BTC, ETHERSCAN, INFURA_ROPSTEN_EXPLORER, OWNER_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
-import type { PaymentAddresses } from '../store/records';
 import { signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { signMessage } from '../wallet/keys';
 import { failureField } from './request';
-import { activateTradingService, getPaymentAddresses } from './wallet.service';
+import { activateTradingService, getPaymentAddresses, isUpdateAnswer } from './wallet.service';
 
-/** The one key whose address is looked up on a bitcoin explorer. */
-export const BTC = 'btc_address';
+/** The one key whose address is looked up on a bitcoin explorer; the others link to Etherscan. */
+export const BITCOIN_ADDRESS_KEY: PaymentAddressKey = 'btc_address';
 
 export const TRADING_ALREADY_ACTIVE_TEXT = 'Trading already activated';
 
@@ -55,12 +55,15 @@ export function fetchAddresses(privateKey: string) {
         if (text !== undefined) alert(text);
         return;
       }
-      dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: result });
+      dispatch({
+        type: 'PAYMENT_ADDRESS_RECVD',
+        addresses: result && isUpdateAnswer(result) ? result.data : result,
+      });
     });
   };
 }
 
-export type AddressChanges = Partial<Record<keyof PaymentAddresses, string>>;
+export type AddressChanges = Partial<Record<PaymentAddressKey, string>>;
 
 export function updateAddresses(changes: AddressChanges, privateKey: string) {
   return (dispatch: Dispatch): void => {
@@ -77,9 +80,9 @@ export function updateAddresses(changes: AddressChanges, privateKey: string) {
           dispatch({ type: 'ADDRESS_LOADING_ERROR' });
           return;
         }
-        const answer = (result ?? {}) as { message?: string; data?: PaymentAddresses };
-        if (typeof answer.message === 'string') alert(answer.message);
-        dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: answer.data });
+        const answer = result && isUpdateAnswer(result) ? result : undefined;
+        if (typeof answer?.message === 'string') alert(answer.message);
+        dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: answer?.data });
       },
       'PUT',
     );

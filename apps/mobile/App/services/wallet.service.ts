@@ -1,18 +1,30 @@
-import type { PaymentAddresses } from '../store/records';
-import type { SignedMessage } from '../wallet/keys';
+import type {
+  ActiveTradingRequest,
+  MessageBody,
+  PaymentAddresses,
+  ReadWalletRequest,
+  UpdateWalletRequest,
+  UpdateWalletResponse,
+} from '@qel/api';
 import { defineService } from './service';
 
-export interface SignedParams {
-  signatureObject: SignedMessage;
-}
-
-/** POST "wallet/" reads the addresses (the record is the whole answer); PUT changes them. */
+/**
+ * POST "wallet/" reads the addresses (the record is the whole answer); PUT changes them and answers
+ * `{ message, data }`.
+ */
 export const getPaymentAddresses = defineService<
-  SignedParams & Partial<Record<keyof PaymentAddresses, string>>,
-  PaymentAddresses | { message?: string; data?: PaymentAddresses }
+  ReadWalletRequest | UpdateWalletRequest,
+  PaymentAddresses | UpdateWalletResponse
 >({ path: 'wallet/', method: 'POST' });
 
-export const activateTradingService = defineService<SignedParams, { message?: string }>({
+/** Whether a "wallet/" answer is the one PUT gives. */
+export function isUpdateAnswer(
+  answer: PaymentAddresses | UpdateWalletResponse,
+): answer is UpdateWalletResponse {
+  return 'data' in answer;
+}
+
+export const activateTradingService = defineService<ActiveTradingRequest, MessageBody>({
   path: 'active-trading',
   method: 'POST',
 });

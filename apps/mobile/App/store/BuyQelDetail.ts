@@ -29,7 +29,7 @@ export function buyQelDetailReducer(
   const a = action as BuyQelDetailAction;
   switch (a.type) {
     case 'UPDATE_SELECTED_QEL': {
-      const key = a.qel?.value;
+      const key = a.qel && 'value' in a.qel ? a.qel.value : undefined;
       // A backend Qel without `value` has no key here; SelectQel still keys it by `category`.
       if (typeof key !== 'string' || key === '') return state;
       return { ...state, selectedQel: toggleChoice(state.selectedQel, key, a.qel) };

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { byFirstPageRule, pageEntries, toCount } from './paging';
+import { pagedListReducer, replaceOnPageOne } from './paging';
 import type { TokenItem } from './records';
 
 export type DisplayCaseState = {
@@ -25,24 +25,17 @@ export type DisplayCaseLoadingAction = { type: 'DISPLAY_CASE_LOADING'; pageRefre
 export type DisplayCaseStopLoadingAction = { type: 'DISPLAY_CASE_STOP_LOADING' };
 export type DisplayCaseAction = UpdateQelListAction | DisplayCaseLoadingAction | DisplayCaseStopLoadingAction;
 
+const pagedList = pagedListReducer<DisplayCaseState, 'qelList'>({
+  list: 'qelList',
+  update: { type: 'UPDATE_QEL_LIST', entries: 'list', totalPages: 'totalPages', merge: replaceOnPageOne },
+  loading: 'DISPLAY_CASE_LOADING',
+  stopLoading: 'DISPLAY_CASE_STOP_LOADING',
+  refreshMark: true,
+});
+
 export function displayCaseReducer(
   state: DisplayCaseState = initialDisplayCaseState,
   action: UnknownAction,
 ): DisplayCaseState {
-  const a = action as DisplayCaseAction;
-  switch (a.type) {
-    case 'UPDATE_QEL_LIST':
-      return {
-        qelList: byFirstPageRule(state.qelList, pageEntries<TokenItem>(a.response?.list), a.response?.page),
-        totalPages: toCount(a.response?.totalPages),
-        loading: false,
-        pageRefreshed: false,
-      };
-    case 'DISPLAY_CASE_LOADING':
-      return { ...state, loading: true, pageRefreshed: a.pageRefreshed === true };
-    case 'DISPLAY_CASE_STOP_LOADING':
-      return { ...state, loading: false, pageRefreshed: false };
-    default:
-      return state;
-  }
+  return pagedList(state, action as DisplayCaseAction) ?? state;
 }

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { byFirstPageRule, pageEntries, toCount } from './paging';
+import { pagedListReducer, replaceOnPageOne } from './paging';
 import type { Token } from './records';
 
 export type GetQelState = {
@@ -27,23 +27,16 @@ export type HideInfoForeverAction = { type: 'HIDE_INFO_FOREVER' };
 export type GetQelAction =
   SetQelListAction | DisplayGetQelLoadingAction | GetQelStopLoadingAction | HideInfoForeverAction;
 
+const pagedList = pagedListReducer<GetQelState, 'qelList'>({
+  list: 'qelList',
+  update: { type: 'SET_QEL_LIST', entries: 'list', totalPages: 'num_pages', merge: replaceOnPageOne },
+  loading: 'DISPLAY_GET_QEL_LOADING',
+  stopLoading: 'GET_QEL_STOP_LOADING',
+  refreshMark: false,
+});
+
 export function getQelReducer(state: GetQelState = initialGetQelState, action: UnknownAction): GetQelState {
   const a = action as GetQelAction;
-  switch (a.type) {
-    case 'SET_QEL_LIST':
-      return {
-        ...state,
-        qelList: byFirstPageRule(state.qelList, pageEntries<Token>(a.response?.list), a.response?.page),
-        totalPages: toCount(a.response?.num_pages),
-        loading: false,
-      };
-    case 'DISPLAY_GET_QEL_LOADING':
-      return { ...state, loading: true };
-    case 'GET_QEL_STOP_LOADING':
-      return { ...state, loading: false };
-    case 'HIDE_INFO_FOREVER':
-      return { ...state, showInfo: false };
-    default:
-      return state;
-  }
+  if (a.type === 'HIDE_INFO_FOREVER') return { ...state, showInfo: false };
+  return pagedList(state, a) ?? state;
 }

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { byLaterPageRule, pageEntries, toCount } from './paging';
+import { appendAfterPageOne, pagedListReducer } from './paging';
 import type { PaymentRecord } from './records';
 
 export type PaymentHistoryState = {
@@ -24,23 +24,22 @@ export type PaymentHistoryStopLoadingAction = { type: 'PAYMENT_HISTORY_STOP_LOAD
 export type PaymentHistoryAction =
   SetPaymentHistoryAction | PaymentHistoryLoadingAction | PaymentHistoryStopLoadingAction;
 
+const pagedList = pagedListReducer<PaymentHistoryState, 'list'>({
+  list: 'list',
+  update: {
+    type: 'SET_PAYMENT_HISTORY',
+    entries: 'results',
+    totalPages: 'num_pages',
+    merge: appendAfterPageOne,
+  },
+  loading: 'PAYMENT_HISTORY_LOADING',
+  stopLoading: 'PAYMENT_HISTORY_STOP_LOADING',
+  refreshMark: false,
+});
+
 export function paymentHistoryReducer(
   state: PaymentHistoryState = initialPaymentHistoryState,
   action: UnknownAction,
 ): PaymentHistoryState {
-  const a = action as PaymentHistoryAction;
-  switch (a.type) {
-    case 'SET_PAYMENT_HISTORY':
-      return {
-        totalPages: toCount(a.response?.num_pages),
-        loading: false,
-        list: byLaterPageRule(state.list, pageEntries<PaymentRecord>(a.response?.results), a.response?.page),
-      };
-    case 'PAYMENT_HISTORY_LOADING':
-      return { ...state, loading: true };
-    case 'PAYMENT_HISTORY_STOP_LOADING':
-      return { ...state, loading: false };
-    default:
-      return state;
-  }
+  return pagedList(state, action as PaymentHistoryAction) ?? state;
 }

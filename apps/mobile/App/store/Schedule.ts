@@ -1,10 +1,10 @@
+import type { Exhibition, GalleryEntry } from '@qel/api';
 import type { UnknownAction } from '@reduxjs/toolkit';
-import type { ExhibitionEntry } from './records';
 
 export type ScheduleState = {
-  gallery: ExhibitionEntry[] | null;
-  recent: ExhibitionEntry[] | null;
-  upcoming: ExhibitionEntry[] | null;
+  gallery: GalleryEntry[] | null;
+  recent: Exhibition[] | null;
+  upcoming: Exhibition[] | null;
   image_loading: boolean;
   exhibition_data_loading: boolean;
 };
@@ -17,10 +17,10 @@ export const initialScheduleState: ScheduleState = {
   exhibition_data_loading: false,
 };
 
-export type UpdateGalleryImagesAction = { type: 'UPDATE_GALLERY_IMAGES'; response: ExhibitionEntry[] | null };
+export type UpdateGalleryImagesAction = { type: 'UPDATE_GALLERY_IMAGES'; response: GalleryEntry[] | null };
 export type UpdateExhibitionsAction = {
   type: 'UPDATE_EXHIBITIONS';
-  response: { recent?: ExhibitionEntry[] | null; upcoming?: ExhibitionEntry[] | null } | null;
+  response: { recent?: Exhibition[] | null; upcoming?: Exhibition[] | null } | null;
 };
 export type ScheduleImageLoadingAction = { type: 'SCHEDULE_IMAGE_LOADING' };
 export type ScheduleExhibitionLoadingAction = { type: 'SCHEDULE_EXHIBITION_LOADING' };

@@ -32,7 +32,7 @@ function nonEmptyText(value: unknown): string | null {
 
 /** A display item names its value word `value`, a backend Qel `category`. */
 export function valueWordOf(qel: QelRecord | null | undefined): string | null {
-  return nonEmptyText(qel?.value) ?? nonEmptyText(qel?.category);
+  return nonEmptyText(qel && 'value' in qel ? qel.value : undefined) ?? nonEmptyText(qel?.category);
 }
 
 function holds(choices: Record<string, QelRecord>, key: string): boolean {

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { byFirstPageRule, pageEntries, toCount } from './paging';
+import { pagedListReducer, replaceOnPageOne } from './paging';
 import type { MarketEntry } from './records';
 
 export type TradeState = {
@@ -26,21 +26,14 @@ export type TradeLoadingAction = { type: 'TRADE_LOADING'; pageRefreshed?: boolea
 export type TradeStopLoadingAction = { type: 'TRADE_STOP_LOADING' };
 export type TradeAction = UpdateBuyListAction | TradeLoadingAction | TradeStopLoadingAction;
 
+const pagedList = pagedListReducer<TradeState, 'buyList'>({
+  list: 'buyList',
+  update: { type: 'UPDATE_BUY_LIST', entries: 'list', totalPages: 'totalPages', merge: replaceOnPageOne },
+  loading: 'TRADE_LOADING',
+  stopLoading: 'TRADE_STOP_LOADING',
+  refreshMark: true,
+});
+
 export function tradeReducer(state: TradeState = initialTradeState, action: UnknownAction): TradeState {
-  const a = action as TradeAction;
-  switch (a.type) {
-    case 'UPDATE_BUY_LIST':
-      return {
-        buyList: byFirstPageRule(state.buyList, pageEntries<MarketEntry>(a.response?.list), a.response?.page),
-        totalPages: toCount(a.response?.totalPages),
-        loading: false,
-        pageRefreshed: false,
-      };
-    case 'TRADE_LOADING':
-      return { ...state, loading: true, pageRefreshed: a.pageRefreshed === true };
-    case 'TRADE_STOP_LOADING':
-      return { ...state, loading: false, pageRefreshed: false };
-    default:
-      return state;
-  }
+  return pagedList(state, action as TradeAction) ?? state;
 }

@@ -15,12 +15,18 @@ import {
   WISHLIST_KEY,
   wishlistCopyOf,
 } from './persistence';
+import type { QelRecord } from './records';
 import { initialRootState, logout } from './rootReducer';
 import { updatedSelectedQel } from './SelectQel';
 import { updateSelectedTag } from './SelectTags';
 import { type AppStore, createAppStore } from './store';
 import { updatePinCode } from './User';
 import { addWishlist, updateSelectedWishlist } from './Wishlist';
+
+/** A Qel as the selection slices see it: they read only the name and the value word. */
+function qel(fields: { name: string; value?: string; category?: string }): QelRecord {
+  return fields as QelRecord;
+}
 
 const MNEMONIC = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const PIN = '7391';
@@ -58,7 +64,7 @@ function runSession(store: AppStore): void {
   });
   store.dispatch({ type: 'UPDATE_TAGS_LIST', tags: [{ id: 1, name: 'LOVE', selected: false }] });
   store.dispatch(updateSelectedTag(0, true));
-  store.dispatch(updatedSelectedQel({ name: 'LOVE0001', value: 'LOVE' }));
+  store.dispatch(updatedSelectedQel(qel({ name: 'LOVE0001', value: 'LOVE' })));
   store.dispatch(addWishlist({ name: 'first' }));
   store.dispatch(addWishlist({ name: 'second' }));
   store.dispatch(updateSelectedWishlist(1));
@@ -329,7 +335,7 @@ describe('writing', () => {
     const secrets = secureStore.__stats().writes;
 
     store.dispatch({ type: 'UPDATE_TAGS_LIST', tags: [{ id: 1, name: 'LOVE', selected: false }] });
-    store.dispatch(updatedSelectedQel({ name: 'LOVE0001', category: 'LOVE' }));
+    store.dispatch(updatedSelectedQel(qel({ name: 'LOVE0001', category: 'LOVE' })));
     store.dispatch(updateSelectedWishlist(0));
     await flush();
     expect([keyValueStore.__stats().writes, secureStore.__stats().writes]).toEqual([copies, secrets]);

@@ -1,16 +1,13 @@
 /**
- * Records that slices hold but whose full shape belongs to the screens and services that load
- * them. Each names the fields the store itself relies on and keeps the rest open, so the owners
- * can tighten them without touching the reducers. Every record is plain JSON data: slices are
- * persisted as JSON.
+ * Records that slices hold. What the backend sends is declared once, in @qel/api, and only its
+ * types are taken here (type-only imports add nothing to the bundle). The display forms the app
+ * builds itself are its own: each names the fields the store relies on and keeps the rest open,
+ * so the screens that build them can tighten them without touching the reducers. Every record is
+ * plain JSON data: slices are persisted as JSON.
  */
+import type { InterestEntry, SellerAddresses, SwapOfferEntry, Token } from '@qel/api';
 
-/** A Qel as the backend sends it; its value word is `category`. */
-export type Token = {
-  name: string;
-  category?: string;
-  [key: string]: unknown;
-};
+export type { PaymentAddresses, Token } from '@qel/api';
 
 /** Which kind of open listing a Qel has; an open swap offer wins over an open sell order. */
 export type OrderType = 'Swap Offer' | 'Sell Order';
@@ -56,40 +53,23 @@ export type ValueTag = {
   selected: boolean;
 };
 
-/** A user's receiving addresses as the backend keeps them. */
-export type PaymentAddresses = {
-  eth_address: string | null;
-  btc_address: string | null;
-  usdt_address: string | null;
-  usdc_address: string | null;
-  email_id: string | null;
-};
-
 /** A seller's receiving addresses, as a buyer sees them. */
-export type CryptoAddresses = {
-  eth_address: string | null;
-  btc_address: string | null;
-  usdt_address: string | null;
-  usdc_address: string | null;
-};
-
-/** An open record: an entry of a list whose owner defines its fields. */
-export type ListEntry = { [key: string]: unknown };
-
-/** A sell order or swap offer of the marketplace list. */
-export type MarketEntry = ListEntry;
-
-/** A payment of the payment history (maker purchase or purchase from a seller). */
-export type PaymentRecord = ListEntry;
-
-/** A gallery picture or an exhibition. */
-export type ExhibitionEntry = ListEntry;
+export type CryptoAddresses = SellerAddresses;
 
 /** An asking-price interest as the backend lists it. */
-export type AskInterest = ListEntry;
+export type AskInterest = InterestEntry;
 
-/** One of the user's swap offers. */
-export type SwapOffer = ListEntry;
+/** One of the user's swap offers, as the backend lists it. */
+export type SwapOffer = SwapOfferEntry;
 
-/** A wishlist of value words, kept on the phone. */
-export type Wishlist = ListEntry;
+/** An open record: a display form whose screen defines its fields. */
+type DisplayRecord = { [key: string]: unknown };
+
+/** The marketplace's display form of a sell order or swap offer, built by the marketplace screen. */
+export type MarketEntry = DisplayRecord;
+
+/** The payment history's display form of a payment (maker purchase or purchase from a seller). */
+export type PaymentRecord = DisplayRecord;
+
+/** A wishlist of value words, kept on the phone only. */
+export type Wishlist = DisplayRecord;

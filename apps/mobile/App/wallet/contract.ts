@@ -1,10 +1,11 @@
 /**
- * The token contract handle, made once when the root view first shows. The app itself builds the
- * call data of its two calls (`balanceOf`, `transfer`); the handle serves reads by name.
+ * The token contract handle, made on first use. The app itself builds the call data of its two
+ * calls (`balanceOf`, `transfer`); the handle serves reads by name. The root view no longer makes
+ * one at start: nothing there used it, and making it pulled the whole ABI into the first bundle.
  */
+import { qelTokenAbi } from '@qel/contract/abi';
 import { type GetContractReturnType, getContract } from 'viem';
 import { type ChainClient, chainSettings, getChainClient } from './chain';
-import { qelTokenAbi } from './qelTokenAbi';
 
 export type QelContract = GetContractReturnType<typeof qelTokenAbi, ChainClient>;
 

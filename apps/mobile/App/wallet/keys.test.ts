@@ -1,4 +1,6 @@
 /** @jest-environment node */
+
+import { qelTokenAbi } from '@qel/contract/abi';
 import { HDNodeWallet, Mnemonic, SigningKey, Wallet } from 'ethers';
 import { encodeFunctionData, getAddress, recoverMessageAddress, hashMessage as viemHashMessage } from 'viem';
 import * as random from '../platform/random';
@@ -13,7 +15,6 @@ import {
   signMessage,
   validateMnemonic,
 } from './keys';
-import { qelTokenAbi } from './qelTokenAbi';
 
 const PATH = "m/44'/313'/0'/0/0";
 const ABANDON =

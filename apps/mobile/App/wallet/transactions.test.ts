@@ -1,4 +1,6 @@
 /** @jest-environment node */
+
+import { qelTokenAbi } from '@qel/contract/abi';
 import {
   encodeFunctionData,
   getAddress,
@@ -11,7 +13,6 @@ import { privateKeyToAccount } from 'viem/accounts';
 import { CONTRACT_ADDRESS } from '../Common/config';
 import { clearAlerts, shownAlerts } from '../platform/alert';
 import { setChainSettingsForTests } from './chain';
-import { qelTokenAbi } from './qelTokenAbi';
 import { parseCoinAmount, sendEther, signQelTransaction, signTransfer } from './transactions';
 import { buildTransferData } from './transferData';
 

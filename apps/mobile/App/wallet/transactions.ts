@@ -184,8 +184,8 @@ export interface SendEtherRequest {
 }
 
 /**
- * Sends the native coin. Unlike the original design, the transaction carries EIP-155 replay
- * protection for chain 137, so it cannot be replayed on another chain. The completion runs exactly
+ * Sends the native coin. The transaction carries EIP-155 replay protection for chain 137: without
+ * it, anyone could send the same signed bytes to another chain where the key holds coin. The completion runs exactly
  * once: true on acceptance, false on refusal (no alert) or when preparing failed (with an alert).
  */
 export function sendEther(request: SendEtherRequest, completion: (ok: boolean) => void): void {

@@ -3,7 +3,6 @@ import { appFont, appFontBold, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { useAppSelector } from '../../store/hooks';
-import type { ExhibitionEntry } from '../../store/records';
 import { emptyText, type ListKind, type LoadStatus, listStatus } from './exhibitionRules';
 
 export type LoadState = { gallery: LoadStatus; exhibitions: LoadStatus };
@@ -36,8 +35,8 @@ export function ExhibitionList({
   }
   return (
     <FlatList
-      data={list as ExhibitionEntry[]}
-      keyExtractor={(item, index) => `${String(item.title)}-${index}`}
+      data={list ?? []}
+      keyExtractor={(item, index) => `${item.title}-${index}`}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       renderItem={({ item }) => (
@@ -63,12 +62,12 @@ export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh
   }
   return (
     <FlatList
-      data={list as ExhibitionEntry[]}
+      data={list ?? []}
       keyExtractor={(item, index) => `${String(item.title)}-${index}`}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       renderItem={({ item }) => {
-        const url = (item.image as { secure_url?: unknown } | undefined)?.secure_url;
+        const url = item.image?.secure_url;
         return (
           <View style={styles.card}>
             {typeof url === 'string' ? (

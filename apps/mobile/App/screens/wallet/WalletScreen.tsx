@@ -11,7 +11,7 @@ import { copyText } from '../../platform/clipboard';
 import { getEthBalance, getQelBalance } from '../../services/balance.actions';
 import {
   activateTrading,
-  BTC,
+  BITCOIN_ADDRESS_KEY,
   fetchAddresses,
   getBlockchainUrl,
   getEtherScanUrl,
@@ -155,7 +155,7 @@ export function WalletScreen() {
         error={wallet.addressError}
         onUpdate={(changes) => privateKey && dispatch(updateAddresses(changes, privateKey))}
         onLink={(key, value) =>
-          key === BTC
+          key === BITCOIN_ADDRESS_KEY
             ? openExplorer(getBlockchainUrl(value), "Couldn't open Blockchain page for the address")
             : openExplorer(getEtherScanUrl(value), "Couldn't open etherscan page for the address")
         }
