@@ -2,6 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { ModelFullScreen } from '../Components/ModelFullScreen';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -47,6 +48,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'PinLock', options: titled('') },
   {
     name: 'ModelFullScreen',
+    component: ModelFullScreen,
     options: ({ route }) => titled(paramTitle((route.params as { name?: unknown })?.name)),
   },
   {

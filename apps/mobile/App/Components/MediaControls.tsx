@@ -1,0 +1,39 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { images } from '../Common/images';
+import { appFont } from '../Common/theme';
+
+/** The white text that flips a viewer between its two pictures. */
+export function MediaSwitch({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <Text style={styles.switchText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The download arrow that opens a viewer's download chooser. */
+export function DownloadButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Download"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <Image source={images.downloadImage} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { padding: 6 },
+  pressed: { opacity: 0.6 },
+  switchText: { color: 'white', fontFamily: appFont, fontSize: 14 },
+  icon: { width: 25, height: 25 },
+});

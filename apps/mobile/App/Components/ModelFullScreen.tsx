@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { images } from '../Common/images';
+import { DownloadChooser } from './DownloadChooser';
+import { DownloadButton, MediaSwitch } from './MediaControls';
+import { ModelView } from './ModelView';
+import { saveMediaFile } from './mediaDownload';
+import { fullScreenOptions, type ModelFullScreenParams, mediaText } from './mediaFiles';
+
+interface Props {
+  route: { params?: Partial<ModelFullScreenParams> };
+}
+
+type Mode = 'animated' | 'model';
+
+/** A Qel's animated picture or its 3D model, full screen, with a switch and the download chooser. */
+export function ModelFullScreen({ route }: Props) {
+  const params = route.params ?? {};
+  const url = mediaText(params.url);
+  const gif = mediaText(params.gif);
+  const image = mediaText(params.image);
+  const name = mediaText(params.name) ?? '';
+  const [mode, setMode] = useState<Mode>(gif ? 'animated' : 'model');
+  const [choosing, setChoosing] = useState(false);
+  const animated = mode === 'animated' && (url !== undefined || gif !== undefined);
+
+  return (
+    <View style={styles.screen}>
+      {animated ? (
+        <ImageBackground source={images.qelBg} style={styles.fill} resizeMode="cover">
+          {gif ? (
+            <Image
+              source={{ uri: gif }}
+              style={styles.picture}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={`Animated picture of ${name}`}
+            />
+          ) : null}
+        </ImageBackground>
+      ) : (
+        <ModelView url={url} name={name} />
+      )}
+      <View style={styles.controls}>
+        <MediaSwitch
+          label={mode === 'animated' ? 'show obj' : 'show gif'}
+          onPress={() => setMode(mode === 'animated' ? 'model' : 'animated')}
+        />
+        {params.showDownload === true ? <DownloadButton onPress={() => setChoosing(true)} /> : null}
+      </View>
+      <DownloadChooser
+        visible={choosing}
+        options={fullScreenOptions({ url, gif, image })}
+        onClose={() => setChoosing(false)}
+        onChoose={(option) => {
+          setChoosing(false);
+          void saveMediaFile(option);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 300, height: 300 },
+  controls: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+});
