@@ -44,6 +44,7 @@ export function MediaHeader(props: MediaHeaderProps) {
               source={{ uri: shown }}
               style={styles.picture}
               resizeMode="contain"
+              accessible
               accessibilityRole="image"
               accessibilityLabel={`${animated ? 'Animated' : 'Still'} picture of ${name ?? 'the Qel'}`}
             />

@@ -33,6 +33,7 @@ export function ModelFullScreen({ route }: Props) {
               source={{ uri: gif }}
               style={styles.picture}
               resizeMode="contain"
+              accessible
               accessibilityRole="image"
               accessibilityLabel={`Animated picture of ${name}`}
             />

@@ -3,7 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../Common/theme';
 import { describeFailure, log } from '../platform/crashReporter';
 import { modelPageUri } from '../platform/modelPage';
-import { WebView, type WebViewHandle } from '../platform/webView';
+import { WebView } from '../platform/webView';
+import type { WebViewHandle } from '../platform/webView.types';
 import { PAGE_ENTRY, readPageMessage } from './ModelRenderer/protocol';
 
 export interface ModelViewProps {

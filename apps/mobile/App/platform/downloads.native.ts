@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
-import { assertDownloadName, type DownloadFolder, type Downloads } from './downloads';
+import { assertDownloadName, type DownloadFolder, type Downloads } from './downloads.types';
 
 // The Legacy* folders are the shared public ones (Download/, Pictures/); the plain names are the
 // app's private external folders, which the user never finds.
@@ -28,7 +28,7 @@ export const start = (async (request) => {
   // iOS has no shared Downloads folder and no download notification: the file goes to the app's
   // Documents folder, which the Files app lists under the app's name.
   const path = `${ReactNativeBlobUtil.fs.dirs.DocumentDir}/${request.fileName}`;
-  const task = ReactNativeBlobUtil.config({ path, overwrite: false }).fetch('GET', request.url);
+  const task = ReactNativeBlobUtil.config({ path }).fetch('GET', request.url);
   return {
     done: task.then((response) => {
       const status = response.info().status;

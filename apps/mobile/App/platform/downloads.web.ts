@@ -1,4 +1,4 @@
-import { assertDownloadName, type Downloads } from './downloads';
+import { assertDownloadName, type Downloads } from './downloads.types';
 
 export const start = (async (request) => {
   assertDownloadName(request.fileName);

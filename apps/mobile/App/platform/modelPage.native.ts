@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import type { ModelPage } from './modelPage';
+import type { ModelPage } from './modelPage.types';
 
 // Built by scripts/buildModelPage.mjs; Metro ships it as an asset file (metro.config.js), not as code.
 const PAGE = require('../../public/ModelRenderer.html');

@@ -1,11 +1,4 @@
-/**
- * Where the ModelRenderer page lives. It is a file of its own beside the app (web) or among its
- * assets (phones), so three.js is fetched only when a model is opened. This plain module names a
- * placeholder address.
- */
-export interface ModelPage {
-  /** The address a web view loads the page from; phones may first copy the asset to disk. */
-  modelPageUri(): Promise<string>;
-}
+/** Under Node and in tests the page has a placeholder address. */
+import type { ModelPage } from './modelPage.types';
 
 export const modelPageUri = (async () => 'file:///ModelRenderer.html') satisfies ModelPage['modelPageUri'];

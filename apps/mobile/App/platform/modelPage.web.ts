@@ -1,4 +1,4 @@
-import type { ModelPage } from './modelPage';
+import type { ModelPage } from './modelPage.types';
 
 export const modelPageUri = (async () => {
   // Served beside index.html from public/; an app hosted under a sub-path names it in EXPO_BASE_URL.

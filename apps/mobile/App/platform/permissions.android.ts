@@ -1,5 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import type { Permissions } from './permissions';
+import type { Permissions } from './permissions.types';
 
 // From Android 10 (API 29) the download manager writes to the shared folders without this
 // permission, and from Android 13 the system refuses it without asking; asking there would make

@@ -1,4 +1,4 @@
-import type { Permissions } from './permissions';
+import type { Permissions } from './permissions.types';
 
 // iOS: the app saves into its own Documents folder, which needs no permission (Android has its
 // own variant beside this file).

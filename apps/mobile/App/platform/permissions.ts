@@ -1,17 +1,7 @@
-/**
- * Runtime permissions. Only Android asks for storage access before a download; iOS and the web
- * need none. This plain module answers as a test sets it.
- */
+/** Permissions under Node and in tests: answered as a test sets them. */
+import type { Permissions, Rationale } from './permissions.types';
 
-export interface Rationale {
-  title: string;
-  message: string;
-}
-
-export interface Permissions {
-  /** true when the app may save files in the public folders, asking the user when needed. */
-  ensureStorageWrite(rationale: Rationale): Promise<boolean>;
-}
+export type { Rationale } from './permissions.types';
 
 let answer: boolean | Error = true;
 const asked: Rationale[] = [];

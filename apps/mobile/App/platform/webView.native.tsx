@@ -1,6 +1,6 @@
 import { useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
-import { pageCallScript, parseMessageData, type WebViewComponent, type WebViewProps } from './webView';
+import { pageCallScript, parseMessageData, type WebViewComponent, type WebViewProps } from './webView.types';
 
 export const WebView = ((props: WebViewProps) => {
   const { source, onLoadEnd, onError, onMessage, transparent, accessibilityLabel, testID, style, ref } =

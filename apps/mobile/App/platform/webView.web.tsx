@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { WebViewComponent, WebViewProps } from './webView';
+import type { WebViewComponent, WebViewProps } from './webView.types';
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
