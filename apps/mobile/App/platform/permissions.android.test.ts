@@ -1,4 +1,5 @@
 // Storage permission on Android, with React Native's permission module standing in for the system.
+// biome-ignore lint/correctness/useReactNativePlatformComponents: this test drives the Android variant
 import { PermissionsAndroid, Platform } from 'react-native';
 import { ensureStorageWrite } from './permissions.android';
 import { ensureStorageWrite as ensureOnIos } from './permissions.native';
