@@ -3,6 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
 import { ModelFullScreen } from '../Components/ModelFullScreen';
+import { SelectTags } from '../screens/barter/SelectTags';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -58,7 +59,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'EnablePinLock', options: titled('PinLock') },
   { name: 'MnemonicPhrase', component: MnemonicPhrase, options: titled('Mnemonic Phrase') },
   { name: 'OfferQel', options: titled('Swap Qel') },
-  { name: 'SelectTags', options: titled('Select Tags') },
+  { name: 'SelectTags', component: SelectTags, options: titled('Select Tags') },
   { name: 'Send', options: titled('Send') },
   { name: 'SendScan', options: titled('Scan') },
   { name: 'Settings', options: titled('Settings') },
