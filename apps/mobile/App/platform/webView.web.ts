@@ -1,4 +1,6 @@
-import { type CSSProperties, useEffect, useImperativeHandle, useRef } from 'react';
+// Plain .ts like its siblings: Metro tries every platform variant of one extension before the next
+// extension, so a .tsx variant would lose to the plain webView.ts.
+import { type CSSProperties, createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { WebViewComponent, WebViewProps } from './webView.types';
 
@@ -29,20 +31,20 @@ export const WebView = ((props: WebViewProps) => {
     return () => window.removeEventListener('message', receive);
   }, [pageOrigin]);
 
-  return (
-    <View
-      style={[{ overflow: 'hidden' }, transparent ? { backgroundColor: 'transparent' } : null, style]}
-      testID={testID}
-    >
-      <iframe
-        ref={frame}
-        src={source.uri}
-        title={accessibilityLabel}
-        onLoad={onLoadEnd}
-        style={{ ...FRAME_STYLE, background: transparent ? 'transparent' : 'white' }}
-        // Transparent frames need the page to allow it too; ours draws on a transparent canvas.
-        allowTransparency={transparent}
-      />
-    </View>
+  return createElement(
+    View,
+    {
+      style: [{ overflow: 'hidden' }, transparent ? { backgroundColor: 'transparent' } : null, style],
+      testID,
+    },
+    createElement('iframe', {
+      ref: frame,
+      src: source.uri,
+      title: accessibilityLabel,
+      onLoad: onLoadEnd,
+      style: { ...FRAME_STYLE, background: transparent ? 'transparent' : 'white' },
+      // Transparent frames need the page to allow it too; ours draws on a transparent canvas.
+      allowTransparency: transparent,
+    }),
   );
 }) satisfies WebViewComponent;
