@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../Common/images';
 import { appFont } from '../Common/theme';
 import { DownloadChooser } from './DownloadChooser';
@@ -38,7 +38,8 @@ export function MediaHeader(props: MediaHeaderProps) {
         onPress={props.onPress}
         style={styles.area}
       >
-        <ImageBackground source={images.qelBg} style={styles.fill} resizeMode="cover">
+        <View style={styles.fill}>
+          <Image source={images.qelBg} style={styles.background} resizeMode="cover" />
           {shown ? (
             <Image
               source={{ uri: shown }}
@@ -49,7 +50,7 @@ export function MediaHeader(props: MediaHeaderProps) {
               accessibilityLabel={`${animated ? 'Animated' : 'Still'} picture of ${name ?? 'the Qel'}`}
             />
           ) : null}
-        </ImageBackground>
+        </View>
       </Pressable>
       {gif ? (
         <View style={styles.switch}>
@@ -82,6 +83,8 @@ export function MediaHeader(props: MediaHeaderProps) {
 const styles = StyleSheet.create({
   area: { height: 250, backgroundColor: 'black', overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A plain picture under the Qel's own: react-native-web sized ImageBackground's picture short of a tall box.
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   picture: { width: 300, height: 300 },
   switch: { position: 'absolute', top: 8, right: 8 },
   strip: {

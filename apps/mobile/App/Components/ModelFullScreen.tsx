@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../Common/images';
 import { DownloadChooser } from './DownloadChooser';
 import { DownloadButton, MediaSwitch } from './MediaControls';
@@ -27,7 +27,8 @@ export function ModelFullScreen({ route }: Props) {
   return (
     <View style={styles.screen}>
       {animated ? (
-        <ImageBackground source={images.qelBg} style={styles.fill} resizeMode="cover">
+        <View style={styles.fill}>
+          <Image source={images.qelBg} style={styles.background} resizeMode="cover" />
           {gif ? (
             <Image
               source={{ uri: gif }}
@@ -38,7 +39,7 @@ export function ModelFullScreen({ route }: Props) {
               accessibilityLabel={`Animated picture of ${name}`}
             />
           ) : null}
-        </ImageBackground>
+        </View>
       ) : (
         <ModelView url={url} name={name} />
       )}
@@ -65,6 +66,8 @@ export function ModelFullScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A plain picture under the Qel's own: react-native-web sized ImageBackground's picture short of a tall box.
+  background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   picture: { width: 300, height: 300 },
   controls: {
     position: 'absolute',

@@ -12,6 +12,7 @@ import {
   AmbientLight,
   Box3,
   DirectionalLight,
+  MathUtils,
   type Object3D,
   PerspectiveCamera,
   Scene,
@@ -70,12 +71,17 @@ async function draw(url: string): Promise<void> {
   scene.add(sun);
   scene.add(model);
 
-  // Fit the model into view whatever its units: centre it and back the camera off to its size.
+  // Fit the model into view whatever its units and the page's shape: centre it and back the camera
+  // off until its bounding sphere fits the narrower of the two fields of view.
   const box = new Box3().setFromObject(model);
-  const size = box.getSize(new Vector3()).length() || 1;
+  const radius = box.getSize(new Vector3()).length() / 2 || 1;
   model.position.sub(box.getCenter(new Vector3()));
-  const camera = new PerspectiveCamera(45, window.innerWidth / window.innerHeight, size / 100, size * 100);
-  camera.position.set(0, size * 0.35, size * 1.2);
+  const aspect = window.innerWidth / window.innerHeight;
+  const camera = new PerspectiveCamera(45, aspect, radius / 100, radius * 100);
+  const vertical = MathUtils.degToRad(camera.fov);
+  const horizontal = 2 * Math.atan(Math.tan(vertical / 2) * aspect);
+  const distance = (radius / Math.sin(Math.min(vertical, horizontal) / 2)) * 1.05;
+  camera.position.set(0, distance * 0.3, distance * 0.95);
   camera.lookAt(0, 0, 0);
 
   const controls = new OrbitControls(camera, renderer.domElement);
