@@ -34,6 +34,13 @@ export function DownloadButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   control: { padding: 6 },
   pressed: { opacity: 0.6 },
-  switchText: { color: 'white', fontFamily: appFont, fontSize: 14 },
+  // The shadow keeps white text readable over the light Qel background.
+  switchText: {
+    color: 'white',
+    fontFamily: appFont,
+    fontSize: 14,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 3,
+  },
   icon: { width: 25, height: 25 },
 });
