@@ -42,7 +42,7 @@ function exportWeb(mobileDir: string, outDir: string) {
  * node_modules (a superset of what the older code imports), with Metro told to watch them.
  */
 function unpackBase(): string {
-  const dir = join(work, 'base-src');
+  const dir = join(work, 'reference-src');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const archive = run('git', ['archive', '--format=tar', BASE_REF, 'apps/mobile'], root);
@@ -73,8 +73,9 @@ function gzippedKb(files: string[]): number {
 
 function main() {
   mkdirSync(work, { recursive: true });
-  const headOut = join(work, 'head');
-  const baseOut = join(work, 'base');
+  const headOut = join(work, 'head-build');
+  // Not a prefix of the source folder's name: Expo refuses an output folder that looks like its parent.
+  const baseOut = join(work, 'reference-build');
 
   run('node', ['scripts/buildModelPage.mjs'], join(root, 'apps', 'mobile'));
   exportWeb(join(root, 'apps', 'mobile'), headOut);
