@@ -7,8 +7,17 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'com.qel.wallet' },
-  ios: { bundleIdentifier: 'com.qel.wallet', supportsTablet: false },
+  android: {
+    package: 'com.qel.wallet',
+    // Saving media to the shared Downloads folder needs it up to Android 9; later versions ignore it.
+    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+  },
+  ios: {
+    bundleIdentifier: 'com.qel.wallet',
+    supportsTablet: false,
+    // Saved media land in the app's Documents folder; these make it visible in the Files app.
+    infoPlist: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-font'],
 };

@@ -11,7 +11,8 @@ export const mobileDir = join(root, 'apps', 'mobile');
  * Builds the web app with the given EXPO_PUBLIC_* settings into `outDir`. The settings are
  * inlined at build time, so every stack with other addresses gets its own build.
  */
-export function buildWeb({ outDir, settings, log = console.log }) {
+export async function buildWeb({ outDir, settings, log = console.log }) {
+  await buildModelPageFirst(log);
   // Metro's transform cache lives in the system temp folder, shared by every build on the machine
   // (other stacks, other checkouts), and its key leaves out the EXPO_PUBLIC_* values the transform
   // inlines; a build running beside another one took the other's addresses. Each build gets its own.
@@ -62,6 +63,13 @@ function missingSettings(outDir, settings) {
   return Object.entries(settings)
     .filter(([, value]) => value && !code.includes(JSON.stringify(value).slice(1, -1)))
     .map(([key]) => key);
+}
+
+// The 3D model page is a file of its own in public/, which the export copies beside the app.
+async function buildModelPageFirst(log) {
+  const { buildModelPage } = await import('../../apps/mobile/scripts/buildModelPage.mjs');
+  const { file, bytes } = await buildModelPage();
+  log(`built the model page ${file} (${bytes} bytes)`);
 }
 
 const TYPES = {
@@ -123,7 +131,8 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
  * Runs Metro's development server for the web app instead of a static build, with the same
  * settings; it answers once the first bundle can be served.
  */
-export function startWebDevServer({ port, settings, logFile }) {
+export async function startWebDevServer({ port, settings, logFile }) {
+  await buildModelPageFirst(() => {});
   return import('node:fs').then(async ({ openSync }) => {
     const out = openSync(logFile, 'a');
     const child = spawn('npx', ['expo', 'start', '--web', '--port', String(port)], {

@@ -174,6 +174,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     index: false,
     list: false,
     dotfiles: 'deny',
+    // The media are public files fetched without credentials; the phones' 3D page runs from a file
+    // address (origin "null"), which no origin list can name.
+    setHeaders: (reply) => reply.header('access-control-allow-origin', '*'),
   });
 
   app.get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({

@@ -514,6 +514,17 @@ describe('CORS for the web build of the app', () => {
     });
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
   });
+
+  it("lets any page read the public media, also the phones' model page from a file address", async () => {
+    const res = await backend.app.inject({
+      method: 'GET',
+      url: '/media/values/love.gltf',
+      headers: { origin: 'null' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(JSON.parse(res.body).asset.version).toBe('2.0');
+  });
 });
 
 describe('logs', () => {

@@ -2,6 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { ModelFullScreen } from '../Components/ModelFullScreen';
 import { EnablePinLock } from '../screens/access/EnablePinLock';
 import { PinLock } from '../screens/access/PinLock';
 import { Settings } from '../screens/access/Settings';
@@ -52,6 +53,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'PinLock', component: PinLock, options: titled('') },
   {
     name: 'ModelFullScreen',
+    component: ModelFullScreen,
     options: ({ route }) => titled(paramTitle((route.params as { name?: unknown })?.name)),
   },
   {

@@ -1,4 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { ModelFullScreenParams } from '../Components/mediaFiles';
 
 /** Parameters that screens hand each other. Screens added later tighten their own records. */
 type Params = Record<string, unknown> | undefined;
@@ -21,7 +22,7 @@ export type MainStackParamList = {
   ScanAddress: Params;
   Home: NavigatorScreenParams<HomeTabsParamList> | undefined;
   PinLock: Params;
-  ModelFullScreen: { name?: string } & Record<string, unknown>;
+  ModelFullScreen: ModelFullScreenParams;
   PaymentFullScreen: { title?: string } & Record<string, unknown>;
   EnablePinLock: Params;
   MnemonicPhrase: undefined;

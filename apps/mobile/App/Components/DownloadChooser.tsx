@@ -1,0 +1,49 @@
+import { Fragment } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont } from '../Common/theme';
+import type { DownloadOption } from './mediaFiles';
+
+export interface DownloadChooserProps {
+  visible: boolean;
+  options: readonly DownloadOption[];
+  onChoose: (option: DownloadOption) => void;
+  onClose: () => void;
+}
+
+/** A dimmed layer with the files to save; a tap anywhere but on an option closes it. */
+export function DownloadChooser({ visible, options, onChoose, onClose }: DownloadChooserProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close download choices">
+        <View style={styles.box} accessibilityLabel="Download choices">
+          {options.map((option, index) => (
+            <Fragment key={option.text}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => onChoose(option)}
+                style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+              >
+                <Text style={styles.optionText}>{option.text}</Text>
+              </Pressable>
+            </Fragment>
+          ))}
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 220, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  option: { paddingVertical: 14, alignItems: 'center' },
+  optionText: { fontFamily: appFont, fontSize: 16, color: 'black' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#999' },
+  pressed: { opacity: 0.6 },
+});

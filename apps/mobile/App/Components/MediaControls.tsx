@@ -1,0 +1,46 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { images } from '../Common/images';
+import { appFont } from '../Common/theme';
+
+/** The white text that flips a viewer between its two pictures. */
+export function MediaSwitch({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <Text style={styles.switchText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The download arrow that opens a viewer's download chooser. */
+export function DownloadButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Download"
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <Image source={images.downloadImage} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { padding: 6 },
+  pressed: { opacity: 0.6 },
+  // The shadow keeps white text readable over the light Qel background.
+  switchText: {
+    color: 'white',
+    fontFamily: appFont,
+    fontSize: 14,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 3,
+  },
+  icon: { width: 25, height: 25 },
+});

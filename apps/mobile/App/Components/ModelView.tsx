@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { appFont } from '../Common/theme';
+import { describeFailure, log } from '../platform/crashReporter';
+import { modelPageUri } from '../platform/modelPage';
+import { WebView } from '../platform/webView';
+import type { WebViewHandle } from '../platform/webView.types';
+import { PAGE_ENTRY, readPageMessage } from './ModelRenderer/protocol';
+
+export interface ModelViewProps {
+  url: string | undefined;
+  name: string;
+}
+
+/**
+ * The 3D model drawn by the ModelRenderer page. The page (and three.js inside it) is loaded only
+ * here, when a model is shown; once it has loaded it is handed the model's address.
+ */
+export function ModelView({ url, name }: ModelViewProps) {
+  const [pageUri, setPageUri] = useState<string>();
+  const [loaded, setLoaded] = useState(false);
+  const page = useRef<WebViewHandle>(null);
+
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    modelPageUri().then(
+      (uri) => {
+        if (live) setPageUri(uri);
+      },
+      (failure) => {
+        log(`model page unavailable: ${describeFailure(failure)}`);
+        if (live) setLoaded(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  if (!url) {
+    return (
+      <View style={styles.fill}>
+        <Text style={styles.none}>This Qel has no 3D model.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {pageUri ? (
+        <WebView
+          ref={page}
+          source={{ uri: pageUri }}
+          transparent
+          accessibilityLabel={`3D model of ${name}`}
+          style={styles.fill}
+          onLoadEnd={() => {
+            setLoaded(true);
+            page.current?.callPageFunction(PAGE_ENTRY, url);
+          }}
+          onError={(description) => log(`model page failed to load: ${description}`)}
+          onMessage={(data) => {
+            const message = readPageMessage(data);
+            if (message?.type === 'error') log(`model page: ${message.message}`);
+          }}
+        />
+      ) : null}
+      {loaded ? null : (
+        <View style={styles.cover}>
+          <ActivityIndicator size="large" color="white" accessibilityLabel="Loading 3D model" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: 'transparent' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  none: {
+    color: 'white',
+    fontFamily: appFont,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 'auto',
+    marginBottom: 'auto',
+  },
+});

@@ -1,0 +1,22 @@
+import { assertDownloadName, type Downloads } from './downloads.types';
+
+export const start = (async (request) => {
+  assertDownloadName(request.fileName);
+  // A link's download name is ignored for another origin's file, so the file is fetched first and
+  // handed to the browser as a blob of this page.
+  const response = await fetch(request.url);
+  if (!response.ok) throw new Error(`The file could not be fetched (status ${response.status}).`);
+  const blob = await response.blob();
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = request.fileName;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The browser reads the blob when the click is handled; keep it a moment for slow handlers.
+  setTimeout(() => URL.revokeObjectURL(href), 60_000);
+  return { done: Promise.resolve() };
+}) satisfies Downloads['start'];

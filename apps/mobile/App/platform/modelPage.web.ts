@@ -1,0 +1,7 @@
+import type { ModelPage } from './modelPage.types';
+
+export const modelPageUri = (async () => {
+  // Served beside index.html from public/; an app hosted under a sub-path names it in EXPO_BASE_URL.
+  const base = (process.env.EXPO_BASE_URL ?? '').replace(/\/+$/, '');
+  return new URL(`${base}/ModelRenderer.html`, window.location.origin).href;
+}) satisfies ModelPage['modelPageUri'];

@@ -1,0 +1,19 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+import type { Permissions } from './permissions.types';
+
+// From Android 10 (API 29) the download manager writes to the shared folders without this
+// permission, and from Android 13 the system refuses it without asking; asking there would make
+// every download look refused.
+const LAST_API_NEEDING_STORAGE_PERMISSION = 28;
+
+export const ensureStorageWrite = (async (rationale) => {
+  if (Number(Platform.Version) > LAST_API_NEEDING_STORAGE_PERMISSION) return true;
+  const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+  if (await PermissionsAndroid.check(permission)) return true;
+  const result = await PermissionsAndroid.request(permission, {
+    title: rationale.title,
+    message: rationale.message,
+    buttonPositive: 'OK',
+  });
+  return result === PermissionsAndroid.RESULTS.GRANTED;
+}) satisfies Permissions['ensureStorageWrite'];

@@ -1,0 +1,41 @@
+// Plain .ts like its siblings: Metro tries every platform variant of one extension before the next
+// extension, so a .tsx variant would lose to the plain webView.ts.
+import { createElement, useImperativeHandle, useRef } from 'react';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type { WebViewErrorEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import { pageCallScript, parseMessageData, type WebViewComponent, type WebViewProps } from './webView.types';
+
+export const WebView = ((props: WebViewProps) => {
+  const { source, onLoadEnd, onError, onMessage, transparent, accessibilityLabel, testID, style, ref } =
+    props;
+  const inner = useRef<NativeWebView>(null);
+  useImperativeHandle(ref, () => ({
+    callPageFunction(name, ...args) {
+      inner.current?.injectJavaScript(pageCallScript(name, args));
+    },
+  }));
+  return createElement(NativeWebView, {
+    ref: inner,
+    source,
+    originWhitelist: ['*'],
+    javaScriptEnabled: true,
+    // Local pages are file addresses on Android; they may read their own files, never others'.
+    allowFileAccess: true,
+    allowUniversalAccessFromFileURLs: false,
+    onLoadEnd,
+    onError: (event: WebViewErrorEvent) => onError?.(event.nativeEvent.description),
+    onMessage: (event: WebViewMessageEvent) => {
+      // Only the page we loaded may talk to us, not one it navigated to.
+      if (!sameDocument(event.nativeEvent.url, source.uri)) return;
+      onMessage?.(parseMessageData(event.nativeEvent.data));
+    },
+    style: [transparent ? { backgroundColor: 'transparent' } : null, style],
+    containerStyle: transparent ? { backgroundColor: 'transparent' } : undefined,
+    accessibilityLabel,
+    testID,
+  });
+}) satisfies WebViewComponent;
+
+function sameDocument(a: string, b: string): boolean {
+  return a.split('#')[0] === b.split('#')[0];
+}
