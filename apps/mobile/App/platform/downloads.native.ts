@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import { assertDownloadName, type DownloadFolder, type Downloads } from './downloads.types';
+import type { Implements } from './seam';
 
 // The Legacy* folders are the shared public ones (Download/, Pictures/); the plain names are the
 // app's private external folders, which the user never finds.
@@ -36,3 +37,6 @@ export const start = (async (request) => {
     }),
   };
 }) satisfies Downloads['start'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Downloads, typeof import('./downloads.native')>;

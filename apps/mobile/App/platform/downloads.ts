@@ -1,5 +1,7 @@
 /** The download service under Node and in tests: records requests, which a test completes or fails. */
+
 import { assertDownloadName, type DownloadRequest, type Downloads } from './downloads.types';
+import type { Implements } from './seam';
 
 export type { DownloadFolder, DownloadRequest } from './downloads.types';
 
@@ -34,3 +36,6 @@ export function __resetDownloads(options: { refuseWith?: string } = {}): void {
   started.length = 0;
   refusal = options.refuseWith ?? null;
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Downloads, typeof import('./downloads')>;

@@ -1,4 +1,5 @@
 import { assertDownloadName, type Downloads } from './downloads.types';
+import type { Implements } from './seam';
 
 export const start = (async (request) => {
   assertDownloadName(request.fileName);
@@ -20,3 +21,6 @@ export const start = (async (request) => {
   setTimeout(() => URL.revokeObjectURL(href), 60_000);
   return { done: Promise.resolve() };
 }) satisfies Downloads['start'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Downloads, typeof import('./downloads.web')>;

@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import type { ModelPage } from './modelPage.types';
+import type { Implements } from './seam';
 
 // Built by scripts/buildModelPage.mjs; Metro ships it as an asset file (metro.config.js), not as code.
 const PAGE = require('../../public/ModelRenderer.html');
@@ -10,3 +11,6 @@ export const modelPageUri = (async () => {
   await asset.downloadAsync();
   return asset.localUri ?? asset.uri;
 }) satisfies ModelPage['modelPageUri'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<ModelPage, typeof import('./modelPage.native')>;

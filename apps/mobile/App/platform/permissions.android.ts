@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import type { Permissions } from './permissions.types';
+import type { Implements } from './seam';
 
 // From Android 10 (API 29) the download manager writes to the shared folders without this
 // permission, and from Android 13 the system refuses it without asking; asking there would make
@@ -17,3 +18,6 @@ export const ensureStorageWrite = (async (rationale) => {
   });
   return result === PermissionsAndroid.RESULTS.GRANTED;
 }) satisfies Permissions['ensureStorageWrite'];
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Permissions, typeof import('./permissions.android')>;

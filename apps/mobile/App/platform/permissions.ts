@@ -1,5 +1,7 @@
 /** Permissions under Node and in tests: answered as a test sets them. */
+
 import type { Permissions, Rationale } from './permissions.types';
+import type { Implements } from './seam';
 
 export type { Rationale } from './permissions.types';
 
@@ -21,3 +23,6 @@ export function __answerStorageWrite(value: boolean | Error): void {
 export function __storageRequests(): Rationale[] {
   return asked.splice(0);
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<Permissions, typeof import('./permissions')>;

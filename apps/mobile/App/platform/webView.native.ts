@@ -1,8 +1,10 @@
 // Plain .ts like its siblings: Metro tries every platform variant of one extension before the next
 // extension, so a .tsx variant would lose to the plain webView.ts.
+
 import { createElement, useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { WebViewErrorEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import type { Implements } from './seam';
 import { pageCallScript, parseMessageData, type WebViewComponent, type WebViewProps } from './webView.types';
 
 export const WebView = ((props: WebViewProps) => {
@@ -39,3 +41,6 @@ export const WebView = ((props: WebViewProps) => {
 function sameDocument(a: string, b: string): boolean {
   return a.split('#')[0] === b.split('#')[0];
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<{ WebView: WebViewComponent }, typeof import('./webView.native')>;

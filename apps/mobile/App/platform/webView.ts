@@ -1,6 +1,8 @@
 /** The web view under Node and in tests: draws a placeholder and records what the host did. */
+
 import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
+import type { Implements } from './seam';
 import {
   type JsonValue,
   pageCallScript,
@@ -63,3 +65,6 @@ export function __webViews(): readonly RecordedWebView[] {
 export function __resetWebViews(): void {
   recorded.length = 0;
 }
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<{ WebView: WebViewComponent }, typeof import('./webView')>;

@@ -1,7 +1,9 @@
 // Plain .ts like its siblings: Metro tries every platform variant of one extension before the next
 // extension, so a .tsx variant would lose to the plain webView.ts.
+
 import { type CSSProperties, createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
+import type { Implements } from './seam';
 import type { WebViewComponent, WebViewProps } from './webView.types';
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
@@ -48,3 +50,6 @@ export const WebView = ((props: WebViewProps) => {
     }),
   );
 }) satisfies WebViewComponent;
+
+// The module as a whole must be the seam, not each export alone (see seam.ts).
+export type WholeSeam = Implements<{ WebView: WebViewComponent }, typeof import('./webView.web')>;
