@@ -11,8 +11,9 @@ import {
   parseAbi,
 } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { expect, noteSecret, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { stack } from './stack';
+import { createWalletWithKey, dismissAlert } from './wallets';
 
 const OWNER_SIGN_TEXT = 'MyQels';
 // The maker's key of the local stack: by default anvil's first public development account, as the
@@ -104,26 +105,10 @@ async function myQels(privateKey: string): Promise<ListedToken[]> {
   return ((await response.json()) as { results?: ListedToken[] }).results ?? [];
 }
 
-async function dismissAlert(page: Page, text: string) {
-  const dialog = page.getByTestId('alert');
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-}
-
 /** A fresh wallet through the onboarding; answers its address and private key. */
 async function freshWallet(page: Page) {
-  await page.goto(stack().web.url);
-  await page.getByText('Create a New Wallet').click();
-  await page.getByRole('button', { name: 'Download File' }).click();
-  await dismissAlert(page, 'Success! File created successfully in Documents Directory');
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await page.getByRole('tab', { name: 'Wallet' }).click();
-  const address = ((await page.getByTestId('wallet-address').textContent()) ?? '').trim();
-  await page.getByRole('button', { name: 'Private Key' }).click();
-  await dismissAlert(page, 'Copied to Clipboard!');
-  const privateKey = await page.evaluate(() => navigator.clipboard.readText());
-  noteSecret(privateKey);
-  return { address, privateKey };
+  const { address, privateKey } = await createWalletWithKey(page);
+  return { address: address.toLowerCase(), privateKey };
 }
 
 /** How many pixels of a PNG differ from its top-left pixel: 0 for a blank picture. */
