@@ -2,6 +2,8 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { ScanAddress } from '../screens/collection/ScanAddress';
+import { ScanLanding } from '../screens/collection/ScanLanding';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -41,8 +43,8 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   { name: 'RestoreWallet', component: RestoreWallet, options: titled('Restore Wallet') },
   { name: 'RestoreManually', component: RestoreManually, options: titled('Recovery Phrase') },
-  { name: 'ScanLanding', options: noHeader },
-  { name: 'ScanAddress', options: titled('Scan Address') },
+  { name: 'ScanLanding', component: ScanLanding, options: noHeader },
+  { name: 'ScanAddress', component: ScanAddress, options: titled('Scan Address') },
   { name: 'Home', component: HomeTabs },
   { name: 'PinLock', options: titled('') },
   {
