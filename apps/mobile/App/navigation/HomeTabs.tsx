@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native'
 import { images } from '../Common/images';
 import { appFontBold, colors } from '../Common/theme';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { DisplayCase } from '../screens/collection/DisplayCase';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { type HomeTabsParamList, INITIAL_TAB } from './routes';
 
@@ -39,7 +40,7 @@ export function HomeTabs() {
       <Tab.Screen name="Trade" component={EmptyScreen} options={Tabs('Marketplace', images.marketplace)} />
       <Tab.Screen
         name="DisplayCase"
-        component={EmptyScreen}
+        component={DisplayCase}
         options={Tabs('My Collection', images.collections)}
       />
       <Tab.Screen name="Schedule" component={EmptyScreen} options={Tabs('Exhibitions', images.exhibition)} />

@@ -12,10 +12,36 @@ export type Token = {
   [key: string]: unknown;
 };
 
-/** A Qel in its display form, passed between screens; its value word is `value`. */
+/** Which kind of open listing a Qel has; an open swap offer wins over an open sell order. */
+export type OrderType = 'Swap Offer' | 'Sell Order';
+
+/**
+ * A Qel in its display form, passed between screens; its value word is `value`. Built from a `Token`
+ * with its fields laid in this order: `id`, `value`, `isOpenBarter`, the keys of `files`, then `name`,
+ * `location`, `noOfTimesTraded`, `created`, `orderType`, `count`. Keys of `files` other than the media
+ * ride along unread; one named `id`, `value` or `isOpenBarter` replaces that field.
+ */
 export type TokenItem = {
-  name: string;
+  /** The Qel's name, unless `files` carried an `id`. */
+  id: string;
   value?: string;
+  /** An open swap offer or an open sell order exists; read it as `=== true`. */
+  isOpenBarter: boolean;
+  /** URL of the 3D model. */
+  obj?: string;
+  /** URL of the animated picture. */
+  gif?: string;
+  /** URL of the still picture. */
+  image?: string;
+  name: string;
+  location?: string;
+  /** Completed swaps plus completed sales. */
+  noOfTimesTraded: number;
+  /** Display text such as "January 6, 2020"; absent when the backend's date does not parse. */
+  created?: string;
+  orderType?: OrderType;
+  /** The number at the end of the name (LOVE0042 gives 42). */
+  count?: number;
   category?: string;
   [key: string]: unknown;
 };

@@ -1,0 +1,244 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { RoundedButton } from '../../Components/RoundedButton';
+import { SearchBar } from '../../Components/SearchBar';
+import { SortMenu } from '../../Components/SortMenu';
+import { SEARCH_REQUEST_DELAY } from '../../Components/searchDelay';
+import { TokenCard } from '../../Components/TokenCard';
+import { registerTabReload } from '../../navigation/tabRefresh';
+import {
+  type CollectionQuery,
+  cancelOffer,
+  cancelSellOrder,
+  getQelList,
+  SORT_LIST_ITEMS,
+} from '../../services/collection.actions';
+import { getValues } from '../../services/tags.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { TokenItem } from '../../store/records';
+import { collectionFooter, showsFirstPageLoading } from './collectionRules';
+import { TokenActionBar } from './TokenActionBar';
+
+const SORT_LABELS = SORT_LIST_ITEMS.map((entry) => entry.label);
+
+export const COLLECTION_FAILURE_TEXT =
+  'Your Qels could not be loaded. Pull down or tap refresh to try again.';
+
+/** My Collection: the wallet's Qels a page at a time, and every owner action on one of them. */
+export function DisplayCase() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const privateKey = useAppSelector((state) => state.Wallet.privateKey);
+  const { qelList, loading, totalPages, pageRefreshed } = useAppSelector((state) => state.DisplayCase);
+
+  // The query lives in a ref as well as in state: a search timer that fires later, and the header's
+  // refresh, must read the values of that moment rather than those of the render that set them up.
+  const [query, setQueryState] = useState<Required<CollectionQuery>>({
+    page: 1,
+    sortBy: 0,
+    searchString: '',
+    showAll: true,
+  });
+  const queryRef = useRef(query);
+  const setQuery = useCallback((change: Partial<CollectionQuery>) => {
+    queryRef.current = { ...queryRef.current, ...change };
+    setQueryState(queryRef.current);
+  }, []);
+  const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const keyRef = useRef(privateKey);
+  keyRef.current = privateKey;
+  const loadingRef = useRef(loading);
+  loadingRef.current = loading;
+
+  const onLoaded = useCallback(() => {
+    setRefreshing(false);
+    setFailed(false);
+  }, []);
+  const onFailed = useCallback(() => setFailed(true), []);
+
+  const load = useCallback(
+    (change: Partial<CollectionQuery> = {}) => {
+      setQuery(change);
+      dispatch(getQelList(keyRef.current, { ...queryRef.current }, onLoaded, onFailed));
+    },
+    [dispatch, setQuery, onLoaded, onFailed],
+  );
+
+  const reloadFromFirstPage = useCallback(() => {
+    setRefreshing(true);
+    load({ page: 1 });
+  }, [load]);
+
+  // First display: the first page and the value tags, which the swap and wishlist screens rely on.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the tab is first shown
+  useEffect(() => {
+    load();
+    dispatch(getValues());
+    return () => {
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      registerTabReload('DisplayCase', () =>
+        dispatch(getQelList(keyRef.current, undefined, onLoaded, onFailed)),
+      ),
+    [dispatch, onLoaded, onFailed],
+  );
+
+  // A reload from page 1 begun elsewhere (the header's refresh) resets the page counter.
+  const wasRefreshed = useRef(pageRefreshed);
+  useEffect(() => {
+    if (pageRefreshed && !wasRefreshed.current) setQuery({ page: 1 });
+    wasRefreshed.current = pageRefreshed;
+  }, [pageRefreshed, setQuery]);
+
+  const onSearch = (text: string) => {
+    setQuery({ searchString: text, page: 1 });
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      searchTimer.current = null;
+      load();
+    }, SEARCH_REQUEST_DELAY);
+    if (!loadingRef.current) dispatch({ type: 'DISPLAY_CASE_LOADING' });
+  };
+
+  const openMedia = (item: TokenItem) =>
+    navigation.navigate('ModelFullScreen', {
+      url: item.obj,
+      name: item.name,
+      gif: item.gif,
+      image: item.image,
+      showDownload: true,
+    });
+
+  const onFirstButton = (item: TokenItem) => {
+    if (item.isOpenBarter !== true) {
+      navigation.navigate('OfferQel', { item, onRefresh: reloadFromFirstPage });
+    } else if (item.orderType === 'Sell Order') {
+      cancelSellOrder(item.name, keyRef.current, reloadFromFirstPage);
+    } else {
+      cancelOffer(item.name, keyRef.current, reloadFromFirstPage);
+    }
+  };
+
+  const items = qelList ?? [];
+  const footer = collectionFooter(query.page, loading, totalPages, items.length);
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.intro}>You can offer to sell or barter your Qels</Text>
+      <View style={styles.controls}>
+        <SearchBar value={query.searchString} onChangeText={onSearch} />
+        <SortMenu
+          list={SORT_LABELS}
+          selectedIndex={query.sortBy}
+          onSelect={(i) => load({ page: 1, sortBy: i })}
+        />
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel="Only open offers and orders"
+          accessibilityState={{ checked: !query.showAll }}
+          onPress={() => load({ page: 1, showAll: !queryRef.current.showAll })}
+          hitSlop={8}
+          style={styles.toggle}
+        >
+          <MaterialIcons name="swap-horiz" size={28} color={query.showAll ? colors.grey : colors.accent} />
+        </Pressable>
+      </View>
+      {failed && !loading ? <Text style={styles.failure}>{COLLECTION_FAILURE_TEXT}</Text> : null}
+      {showsFirstPageLoading(query.page, loading) ? (
+        <View style={styles.loading}>
+          <Text style={styles.loadingText}>Loading your Qels…</Text>
+          <LoadingOverlay />
+        </View>
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item, index) => `${item.name}-${index}`}
+          refreshing={refreshing}
+          onRefresh={reloadFromFirstPage}
+          renderItem={({ item }) => (
+            <TokenCard
+              {...item}
+              onModelPress={() => openMedia(item)}
+              bottomViewComponent={
+                <TokenActionBar
+                  {...item}
+                  onOfferPress={() => onFirstButton(item)}
+                  onTransferPress={() => navigation.navigate('TransferQel', { item })}
+                  onSellQel={() =>
+                    navigation.navigate('SellQel', {
+                      detail: item,
+                      privateKey: keyRef.current,
+                      onRefresh: reloadFromFirstPage,
+                    })
+                  }
+                />
+              }
+            />
+          )}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={<Text style={styles.empty}>No Qel Tokens to show</Text>}
+          ListFooterComponent={
+            footer.spinner ? (
+              <View style={styles.footerSpinner}>
+                <LoadingOverlay />
+              </View>
+            ) : (
+              <View style={styles.footer}>
+                {footer.showMore ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => load({ page: queryRef.current.page + 1 })}
+                    hitSlop={8}
+                  >
+                    <Text style={styles.showMore}>Show More</Text>
+                  </Pressable>
+                ) : null}
+                <RoundedButton
+                  title="Scan to add"
+                  onPress={() => navigation.dispatch(StackActions.push('ScanLanding'))}
+                  style={styles.scan}
+                />
+              </View>
+            )
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  intro: { fontFamily: appFont, fontSize: 11, textAlign: 'center', marginTop: 8, color: '#444444' },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  toggle: { padding: 2 },
+  failure: {
+    fontFamily: appFont,
+    fontSize: 12,
+    color: colors.defaultStatusColor,
+    textAlign: 'center',
+    padding: 8,
+  },
+  loading: { flex: 1 },
+  loadingText: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 24, color: '#444444' },
+  empty: { fontFamily: appFont, fontSize: 14, textAlign: 'center', marginTop: 40 },
+  separator: { height: 1, backgroundColor: '#eeeeee', marginHorizontal: 12 },
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 12 },
+  footerSpinner: { height: 80 },
+  showMore: { fontFamily: appFont, color: colors.accent, textDecorationLine: 'underline', fontSize: 14 },
+  scan: { minWidth: 160 },
+});
