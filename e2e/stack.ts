@@ -5,6 +5,8 @@ export interface Stack {
   contract: { address: string; block: number };
   backend: { url: string; api: string };
   web: { url: string };
+  /** A few unclaimed demo claim secrets, each with the Qel it hands out. */
+  claimSecrets: { secret: string; token: string }[];
 }
 
 /** The running stack that the global setup started. */

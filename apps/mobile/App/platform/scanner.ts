@@ -1,6 +1,6 @@
 /**
- * The camera's QR scanner. Phones use expo-camera's barcode scanning (scanner.native.tsx), the web
- * the browser camera with a QR decoder (scanner.web.tsx). This plain module (Node, tests) draws an
+ * The camera's QR scanner. Phones use expo-camera's barcode scanning (scanner.native.ts), the web
+ * the browser camera with a QR decoder (scanner.web.ts). This plain module (Node, tests) draws an
  * empty view that the test drives: it decides what the camera allows and delivers codes.
  */
 import { type ComponentType, createElement, useEffect, useRef } from 'react';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { CameraScannerProps, CameraState, Scanner } from './scanner';
+import type { CameraScannerProps, CameraState } from './scanner';
 
 /** How often a picture of the camera is searched for a code. */
 const DECODE_INTERVAL_MS = 150;
@@ -60,7 +60,7 @@ function stopStream(stream: MediaStream | undefined): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
 
-function WebCameraScanner({ onCode, onStateChange, style }: CameraScannerProps) {
+export function WebCameraScanner({ onCode, onStateChange, style }: CameraScannerProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const latest = useRef({ onCode, onStateChange });
   latest.current = { onCode, onStateChange };
@@ -133,5 +133,3 @@ function WebCameraScanner({ onCode, onStateChange, style }: CameraScannerProps) 
 }
 
 const videoStyle = { width: '100%', height: '100%', objectFit: 'cover', backgroundColor: 'black' } as const;
-
-export const CameraScanner = WebCameraScanner satisfies Scanner['CameraScanner'];

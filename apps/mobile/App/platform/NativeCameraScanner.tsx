@@ -1,11 +1,11 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { CameraScannerProps, CameraState, Scanner } from './scanner';
+import type { CameraScannerProps, CameraState } from './scanner';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
-function NativeCameraScanner({ onCode, onStateChange, style }: CameraScannerProps) {
+export function NativeCameraScanner({ onCode, onStateChange, style }: CameraScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const report = useRef(onStateChange);
   report.current = onStateChange;
@@ -44,5 +44,3 @@ function NativeCameraScanner({ onCode, onStateChange, style }: CameraScannerProp
     />
   );
 }
-
-export const CameraScanner = NativeCameraScanner satisfies Scanner['CameraScanner'];
