@@ -10,14 +10,17 @@ import { expect, noteSecret, test } from './fixtures';
 import config from './playwright.config';
 import { stack } from './stack';
 
-/** Same launch as every other journey, plus a fake camera that films `video`. */
-function launchWithCamera(video: string): Promise<Browser> {
+/**
+ * Same launch as every other journey, plus a fake camera that films `video`. With `askPerson` the
+ * browser asks before giving the camera, and a headless browser's question goes unanswered: a refusal.
+ */
+function launchWithCamera(video: string, { askPerson = false } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
       ...(config.use?.launchOptions?.args ?? []),
       '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
+      ...(askPerson ? [] : ['--use-fake-ui-for-media-stream']),
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
@@ -98,7 +101,8 @@ test('claims a Qel by scanning its secret once; the same code again is refused a
   if (!claim) throw new Error('the stack offers no claim secret');
   noteSecret(claim.secret);
   const video = testInfo.outputPath('claim-qr.y4m');
-  writeQrVideo(claim.secret, video);
+  // Two seconds of an empty picture first, so that the live camera can be photographed.
+  writeQrVideo(claim.secret, video, { blankFrames: 10 });
 
   const browser = await launchWithCamera(video);
   try {
@@ -111,6 +115,7 @@ test('claims a Qel by scanning its secret once; the same code again is refused a
     await openScanner(page);
     await expect(page.getByText('Scan Secret to claim Qel')).toBeVisible();
     await expect(page.getByTestId('camera-video')).toBeVisible();
+    await expect(page.getByText('Opening the camera...')).toBeHidden();
     await page.screenshot({ path: testInfo.outputPath('scanner.png') });
     await dismissAlert(page, `${claim.token} is yours!`);
     // The scanner closed itself on success: back on the welcome page, then back to the list.
@@ -163,14 +168,38 @@ test('claims a Qel by scanning its secret once; the same code again is refused a
   }
 });
 
-test('says so in words, with a way back, when the browser gives no camera', async ({ page }) => {
-  // This browser has neither a camera nor the person's leave to use one.
+test('says so in words, with a way back, where the browser has no camera', async ({ page }) => {
   await freshWallet(page);
   await openScanner(page);
   await expect(page.getByRole('alert')).toHaveText(
-    /^(This browser did not let Qel use the camera, so it cannot scan a QR code\. Allow camera access for this site in the browser's settings, then try again\.|No camera is available, so Qel cannot scan a QR code here\.)$/,
+    'No camera is available, so Qel cannot scan a QR code here.',
   );
+  await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('scanner-without-camera.png') });
   await page.getByRole('button', { name: 'Go Back' }).click();
   await expect(page.getByRole('button', { name: 'SCAN' })).toBeVisible();
+});
+
+test('says so in words, with a retry and a way back, where the person refuses the camera', async () => {
+  const video = test.info().outputPath('unused.y4m');
+  writeQrVideo('never read', video);
+  const browser = await launchWithCamera(video, { askPerson: true });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    logConsole(page);
+    await freshWallet(page);
+    await openScanner(page);
+    await expect(page.getByRole('alert')).toHaveText(
+      "This browser did not let Qel use the camera, so it cannot scan a QR code. Allow camera access for this site in the browser's settings, then try again.",
+    );
+    await page.screenshot({ path: test.info().outputPath('scanner-refused.png') });
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByRole('alert')).toContainText('This browser did not let Qel use the camera');
+    await page.getByRole('button', { name: 'Go Back' }).click();
+    await expect(page.getByRole('button', { name: 'SCAN' })).toBeVisible();
+    await context.close();
+  } finally {
+    await browser.close();
+  }
 });

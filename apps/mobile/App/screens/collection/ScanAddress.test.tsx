@@ -1,12 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { __openCameras, __setFakeCameraAccess, __showFakeCode } from '../../platform/scanner';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore, type RootState } from '../../store/store';
+
+// Each claim makes a real request to a local server; a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 const ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
