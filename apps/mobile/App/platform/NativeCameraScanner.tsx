@@ -1,7 +1,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { CameraScannerProps, CameraState } from './scanner';
+import type { CameraScannerProps, CameraState } from './scanner.types';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 

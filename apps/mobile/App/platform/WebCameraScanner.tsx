@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { CameraScannerProps, CameraState } from './scanner';
+import type { CameraScannerProps, CameraState } from './scanner.types';
 
 /** How often a picture of the camera is searched for a code. */
 const DECODE_INTERVAL_MS = 150;

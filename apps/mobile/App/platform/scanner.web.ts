@@ -1,6 +1,6 @@
 // Metro picks a platform file before looking at other extensions, so the camera views (JSX) live in
 // their own .tsx files and these thin modules bind them to the interface.
-import type { Scanner } from './scanner';
+import type { Scanner } from './scanner.types';
 import { WebCameraScanner } from './WebCameraScanner';
 
 export const CameraScanner = WebCameraScanner satisfies Scanner['CameraScanner'];
