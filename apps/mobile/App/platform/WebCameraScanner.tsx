@@ -94,6 +94,10 @@ export function WebCameraScanner({ onCode, onStateChange, style }: CameraScanner
         return;
       }
       element.srcObject = stream;
+      // A camera unplugged (or taken by the system) ends its track; say so rather than freeze.
+      for (const track of stream.getVideoTracks()) {
+        track.addEventListener('ended', () => report({ kind: 'unavailable' }));
+      }
       let decode: Decode;
       try {
         await element.play().catch(() => {});
