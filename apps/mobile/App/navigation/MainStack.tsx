@@ -2,6 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { OfferQel } from '../screens/barter/OfferQel';
 import { SelectTags } from '../screens/barter/SelectTags';
 import { ScanAddress } from '../screens/collection/ScanAddress';
 import { ScanLanding } from '../screens/collection/ScanLanding';
@@ -58,7 +59,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   { name: 'EnablePinLock', options: titled('PinLock') },
   { name: 'MnemonicPhrase', component: MnemonicPhrase, options: titled('Mnemonic Phrase') },
-  { name: 'OfferQel', options: titled('Swap Qel') },
+  { name: 'OfferQel', component: OfferQel, options: titled('Swap Qel') },
   { name: 'SelectTags', component: SelectTags, options: titled('Select Tags') },
   { name: 'Send', options: titled('Send') },
   { name: 'SendScan', options: titled('Scan') },

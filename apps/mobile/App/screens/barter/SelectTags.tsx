@@ -57,6 +57,7 @@ export function SelectTags({ name, route }: SelectTagsProps) {
             accessibilityRole="checkbox"
             accessibilityLabel={item.name}
             accessibilityState={{ checked: item.selected }}
+            aria-checked={item.selected}
             onPress={() => onTap(item, index)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
-import { RoundedButton } from '../../Components/RoundedButton';
 import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
 import { SEARCH_REQUEST_DELAY } from '../../Components/searchDelay';
@@ -20,6 +19,7 @@ import {
 import { getValues } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TokenItem } from '../../store/records';
+import { CollectionFooter } from './CollectionFooter';
 import { collectionFooter, showsFirstPageLoading } from './collectionRules';
 import { TokenActionBar } from './TokenActionBar';
 
@@ -60,7 +60,12 @@ export function DisplayCase() {
     setRefreshing(false);
     setFailed(false);
   }, []);
-  const onFailed = useCallback(() => setFailed(true), []);
+  // A failed load also ends the pull-to-refresh indicator: left running it would claim a load that
+  // is no longer under way.
+  const onFailed = useCallback(() => {
+    setRefreshing(false);
+    setFailed(true);
+  }, []);
 
   const load = useCallback(
     (change: Partial<CollectionQuery> = {}) => {
@@ -146,6 +151,7 @@ export function DisplayCase() {
           accessibilityRole="switch"
           accessibilityLabel="Only open offers and orders"
           accessibilityState={{ checked: !query.showAll }}
+          aria-checked={!query.showAll}
           onPress={() => load({ page: 1, showAll: !queryRef.current.showAll })}
           hitSlop={8}
           style={styles.toggle}
@@ -161,6 +167,7 @@ export function DisplayCase() {
         </View>
       ) : (
         <FlatList
+          testID="collection-list"
           data={items}
           keyExtractor={(item, index) => `${item.name}-${index}`}
           refreshing={refreshing}
@@ -188,28 +195,11 @@ export function DisplayCase() {
           ItemSeparatorComponent={Separator}
           ListEmptyComponent={<Text style={styles.empty}>No Qel Tokens to show</Text>}
           ListFooterComponent={
-            footer.spinner ? (
-              <View style={styles.footerSpinner}>
-                <LoadingOverlay />
-              </View>
-            ) : (
-              <View style={styles.footer}>
-                {footer.showMore ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={() => load({ page: queryRef.current.page + 1 })}
-                    hitSlop={8}
-                  >
-                    <Text style={styles.showMore}>Show More</Text>
-                  </Pressable>
-                ) : null}
-                <RoundedButton
-                  title="Scan to add"
-                  onPress={() => navigation.dispatch(StackActions.push('ScanLanding'))}
-                  style={styles.scan}
-                />
-              </View>
-            )
+            <CollectionFooter
+              state={footer}
+              onShowMore={() => load({ page: queryRef.current.page + 1 })}
+              onScanToAdd={() => navigation.dispatch(StackActions.push('ScanLanding'))}
+            />
           }
         />
       )}
@@ -237,8 +227,4 @@ const styles = StyleSheet.create({
   loadingText: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 24, color: '#444444' },
   empty: { fontFamily: appFont, fontSize: 14, textAlign: 'center', marginTop: 40 },
   separator: { height: 1, backgroundColor: '#eeeeee', marginHorizontal: 12 },
-  footer: { alignItems: 'center', paddingVertical: 16, gap: 12 },
-  footerSpinner: { height: 80 },
-  showMore: { fontFamily: appFont, color: colors.accent, textDecorationLine: 'underline', fontSize: 14 },
-  scan: { minWidth: 160 },
 });

@@ -1,0 +1,62 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont } from '../../Common/theme';
+import { updateSelectedTag } from '../../services/tags.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+
+/** The values picked on the SelectTags screen, in list order, each with a cross that takes it out. */
+export function SelectedValuesBox() {
+  const dispatch = useAppDispatch();
+  const tags = useAppSelector((state) => state.SelectTags.tags) ?? [];
+  const chosen = tags.map((tag, index) => ({ tag, index })).filter(({ tag }) => tag.selected);
+  return (
+    <View style={styles.box} testID="selected-values">
+      {chosen.length === 0 ? (
+        <Text style={styles.none}>No Values Selected</Text>
+      ) : (
+        chosen.map(({ tag, index }) => (
+          <View key={tag.id} style={styles.cell}>
+            <Text style={styles.word}>{tag.name}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Remove ${tag.name}`}
+              hitSlop={8}
+              onPress={() => dispatch(updateSelectedTag(index, false))}
+            >
+              <Ionicons name="close" size={14} color="#444444" />
+            </Pressable>
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderWidth: 1,
+    borderColor: '#c3c3c3',
+    borderRadius: 6,
+    padding: 8,
+    marginHorizontal: 12,
+    minHeight: 44,
+  },
+  cell: {
+    width: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 6,
+  },
+  word: { fontFamily: appFont, fontSize: 13 },
+  none: {
+    fontFamily: appFont,
+    fontSize: 13,
+    color: '#8a8a8a',
+    width: '100%',
+    textAlign: 'center',
+    padding: 6,
+  },
+});

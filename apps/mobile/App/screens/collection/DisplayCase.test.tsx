@@ -1,0 +1,226 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContent } from '../../AppRoot';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { forgetCollectionQueryForTests } from '../../services/collection.actions';
+import { setBackendBaseUrlForTests } from '../../services/service';
+import { createAppStore } from '../../store/store';
+import { COLLECTION_FAILURE_TEXT } from './DisplayCase';
+
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+
+type Body = Record<string, unknown>;
+interface Backend {
+  tokens: Body[];
+  /** Set: every collection load is refused with this status. */
+  refuse?: number;
+  requests: { method?: string; url?: string; body?: Body }[];
+}
+let backend: Backend;
+// The whole app is drawn; its first render compiles and lays out every navigator, slow on a busy machine.
+jest.setTimeout(30_000);
+
+let server: Server;
+
+function qel(name: string, extra: Body = {}): Body {
+  return {
+    name,
+    category: name.slice(0, -4),
+    created: '2021-03-09T10:00:00Z',
+    location: 'Vienna',
+    files: {},
+    ...extra,
+  };
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => {
+      text += chunk;
+    });
+    req.on('end', () => {
+      const body = text ? (JSON.parse(text) as Body) : undefined;
+      backend.requests.push({ method: req.method, url: req.url, body });
+      const send = (status: number, answer: unknown) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(answer));
+      };
+      if (req.url === '/api/v1/tokens/categories') return send(200, [{ category: 'LOVE' }]);
+      if (req.url === '/api/v1/order' && req.method === 'PUT') {
+        const held = backend.tokens.find((t) => t.name === body?.token);
+        if (!held) return send(404, { error: 'No open sell order for this Qel' });
+        held.orders = { is_open: false, complete_orders: 0 };
+        return send(200, { message: 'Sell order cancelled' });
+      }
+      if (backend.refuse) return send(backend.refuse, { error: 'Server is down' });
+      const page = Number(body?.page);
+      const name = String(body?.name ?? '');
+      const matching = backend.tokens.filter((t) => String(t.name).includes(name));
+      return send(200, {
+        num_pages: Math.ceil(matching.length / 25),
+        results: matching.slice((page - 1) * 25, page * 25),
+      });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  clearAlerts();
+  forgetCollectionQueryForTests();
+  backend = { tokens: [], requests: [] };
+});
+
+const loads = () => backend.requests.filter((r) => r.url === '/api/v1/tokens/paginated-my-qels/');
+
+async function openCollection() {
+  const initial = createAppStore().getState();
+  const store = createAppStore({
+    User: { ...initial.User, mnemonicCode: 'x' },
+    Wallet: { ...initial.Wallet, privateKey: KEY },
+  });
+  await render(<AppContent store={store} />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+  return store;
+}
+
+describe('My Collection', () => {
+  it('shows the first page of 25, then appends the next on "Show More" and hides it on the last page', async () => {
+    backend.tokens = Array.from({ length: 30 }, (_, i) => qel(`LOVE${String(i).padStart(4, '0')}`));
+    const store = await openCollection();
+    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(25));
+    expect(screen.getByText('LOVE0000')).toBeTruthy();
+    expect(screen.getByText('You can offer to sell or barter your Qels')).toBeTruthy();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
+    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(30));
+    expect(loads().map((r) => r.body?.page)).toEqual([1, 2]);
+    expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
+    expect(store.getState().SelectTags.tags).toEqual([{ id: 1, name: 'LOVE', selected: false }]);
+  });
+
+  it('an empty collection says so, offers "Scan to add", which opens the scan screen', async () => {
+    const store = await openCollection();
+    expect(await screen.findByText('No Qel Tokens to show')).toBeTruthy();
+    expect(store.getState().DisplayCase.qelList).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan to add' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding');
+  });
+
+  it('a failed first load says so in words, shows no alert, and a later success clears the words', async () => {
+    backend.refuse = 500;
+    await openCollection();
+    expect(await screen.findByText(COLLECTION_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.getByText('No Qel Tokens to show')).toBeTruthy();
+    expect(shownAlerts()).toEqual([]);
+    backend.refuse = undefined;
+    backend.tokens = [qel('HOPE0001')];
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('HOPE0001')).toBeTruthy();
+    expect(screen.queryByText(COLLECTION_FAILURE_TEXT)).toBeNull();
+  });
+
+  it('a failed pull-to-refresh ends its indicator, says so, and keeps the list that was shown', async () => {
+    backend.tokens = [qel('LOVE0001')];
+    await openCollection();
+    await screen.findByText('LOVE0001');
+    backend.refuse = 503;
+    await fireEvent(screen.getByTestId('collection-list'), 'refresh');
+    expect(await screen.findByText(COLLECTION_FAILURE_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('collection-list').props.refreshing).toBe(false);
+    // The list that was shown stays.
+    expect(screen.getByText('LOVE0001')).toBeTruthy();
+    expect(loads().map((r) => r.body?.page)).toEqual([1, 1]);
+  });
+
+  it('typing sends one search, in upper case, after the pause, with the loading view from the first keystroke', async () => {
+    backend.tokens = [qel('LOVE0001'), qel('HOPE0002')];
+    await openCollection();
+    await screen.findByText('HOPE0002');
+    const field = screen.getByLabelText('Search Qel');
+    await fireEvent.changeText(field, 'h');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await fireEvent.changeText(field, 'ho');
+    await fireEvent.changeText(field, 'hop');
+    expect(loads()).toHaveLength(1);
+    await waitFor(() => expect(loads()).toHaveLength(2), { timeout: 2000 });
+    expect(loads()[1].body).toMatchObject({ page: 1, name: 'HOP', qelType: 'all' });
+    await waitFor(() => expect(screen.queryByText('LOVE0001')).toBeNull());
+    expect(screen.getByText('HOPE0002')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(loads()).toHaveLength(2);
+  });
+
+  it('the open-only switch asks for open Qels from page 1, and back for all', async () => {
+    backend.tokens = [qel('LOVE0001')];
+    await openCollection();
+    await screen.findByText('LOVE0001');
+    const toggle = screen.getByRole('switch', { name: 'Only open offers and orders' });
+    await fireEvent.press(toggle);
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    await screen.findByText('LOVE0001');
+    await fireEvent.press(screen.getByRole('switch', { name: 'Only open offers and orders' }));
+    await waitFor(() => expect(loads()).toHaveLength(3));
+    expect(loads().map((r) => [r.body?.qelType, r.body?.page])).toEqual([
+      ['all', 1],
+      ['open', 1],
+      ['all', 1],
+    ]);
+  });
+
+  it('withdraws an open sell order from the action bar, shows the message and reloads without the pill', async () => {
+    backend.tokens = [qel('LOVE0042', { orders: { is_open: true, complete_orders: 0 } })];
+    await openCollection();
+    expect(await screen.findByText('Sell Order')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sell' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
+    await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Sell order cancelled']));
+    await waitFor(() => expect(screen.queryByText('Sell Order')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Swap Qel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sell' })).toBeEnabled();
+    const put = backend.requests.find((r) => r.method === 'PUT');
+    expect(put?.body?.token).toBe('LOVE0042');
+    expect(loads().map((r) => r.body?.page)).toEqual([1, 1]);
+  });
+
+  it("a tap on the picture opens the media viewer with the Qel's media, and the buttons open their routes", async () => {
+    backend.tokens = [qel('JOY0007', { files: { obj: 'o.glb', gif: 'g.gif', image: 'i.png' } })];
+    await openCollection();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show media of JOY0007' }));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ModelFullScreen',
+      params: { url: 'o.glb', name: 'JOY0007', gif: 'g.gif', image: 'i.png', showDownload: true },
+    });
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Transfer Qel' }));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'TransferQel',
+      params: { item: { name: 'JOY0007', count: 7 } },
+    });
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Sell' }));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'SellQel',
+      params: { detail: { name: 'JOY0007' }, privateKey: KEY },
+    });
+  });
+
+  it('after two "Show More" the header refresh reloads page 1, and the next "Show More" asks page 2', async () => {
+    backend.tokens = Array.from({ length: 60 }, (_, i) => qel(`HOPE${String(i).padStart(4, '0')}`));
+    const store = await openCollection();
+    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(25));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
+    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(50));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
+    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(60));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(25));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
+    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(50));
+    expect(loads().map((r) => r.body?.page)).toEqual([1, 2, 3, 1, 2]);
+  });
+});

@@ -1,0 +1,230 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { recoverMessageAddress } from 'viem';
+import { privateKeyToAddress } from 'viem/accounts';
+import { clearAlerts, shownAlerts } from '../platform/alert';
+import { clear as clearLog, lines as logLines } from '../platform/crashReporter';
+import {
+  type CollectionQuery,
+  cancelOffer,
+  cancelSellOrder,
+  forgetCollectionQueryForTests,
+  getQelList,
+  placeSellOrder,
+  rememberedCollectionQuery,
+} from './collection.actions';
+import { setBackendBaseUrlForTests } from './service';
+
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const ADDRESS = privateKeyToAddress(`0x${KEY}`);
+
+interface Seen {
+  method?: string;
+  url?: string;
+  body?: Record<string, unknown>;
+}
+let server: Server;
+let seen: Seen[];
+let reply: { status: number; body: unknown };
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => {
+      text += chunk;
+    });
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, body: text ? JSON.parse(text) : undefined });
+      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(reply.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  clearAlerts();
+  clearLog();
+  forgetCollectionQueryForTests();
+  seen = [];
+});
+
+const token = {
+  name: 'LOVE0042',
+  category: 'LOVE',
+  created: '2020-01-05T12:00:00Z',
+  location: 'Vienna',
+  files: { gif: 'https://m.test/a.gif' },
+  orders: { is_open: true, complete_orders: 1 },
+};
+
+/** Runs a deferred action until it has dispatched `count` actions. */
+function run(thunk: (dispatch: (a: unknown) => void) => void, count: number) {
+  const actions: Record<string, unknown>[] = [];
+  return new Promise<Record<string, unknown>[]>((resolve) => {
+    thunk((action) => {
+      actions.push(action as Record<string, unknown>);
+      if (actions.length === count) resolve(actions);
+    });
+  });
+}
+
+async function signer(body: Record<string, unknown> | undefined) {
+  const sig = body?.signatureObject as { message: string; signature: `0x${string}` };
+  return { message: sig.message, address: await recoverMessageAddress(sig) };
+}
+
+describe('getQelList', () => {
+  it.each<[string, CollectionQuery, Record<string, unknown>]>([
+    ['the defaults', {}, { page: 1, sortBy: 'name', name: '', qelType: 'all', limit: 25 }],
+    [
+      'a search in upper case, Z-A, open only',
+      { page: 3, sortBy: 1, searchString: 'ab12', showAll: false },
+      { page: 3, sortBy: '-name', name: 'AB12', qelType: 'open', limit: 25 },
+    ],
+    [
+      'the latest first, everything',
+      { page: 2, sortBy: 2, searchString: '', showAll: true },
+      { page: 2, sortBy: '-created', name: '', qelType: 'all', limit: 25 },
+    ],
+    [
+      'an unknown sort index falls back to A-Z',
+      { sortBy: 7 },
+      { page: 1, sortBy: 'name', name: '', qelType: 'all', limit: 25 },
+    ],
+  ])('sends %s, signed over the owner text', async (_label, query, expected) => {
+    reply = { status: 200, body: { num_pages: 1, results: [] } };
+    await run(getQelList(KEY, query), 2);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe('/api/v1/tokens/paginated-my-qels/');
+    const { signatureObject, ...rest } = seen[0].body ?? {};
+    expect(rest).toEqual(expected);
+    expect(await signer(seen[0].body)).toEqual({ message: 'MyQels', address: ADDRESS });
+  });
+
+  it('turns each Token into a TokenItem and reports the page that was asked for', async () => {
+    reply = { status: 200, body: { num_pages: 4, results: [token, { name: 'HOPE0001', files: {} }] } };
+    const onSuccess = jest.fn();
+    const actions = await run(getQelList(KEY, { page: 2 }, onSuccess), 2);
+    expect(actions[0]).toEqual({ type: 'DISPLAY_CASE_LOADING' });
+    expect(actions[1]).toEqual({
+      type: 'UPDATE_QEL_LIST',
+      response: {
+        totalPages: 4,
+        page: 2,
+        list: [
+          {
+            id: 'LOVE0042',
+            value: 'LOVE',
+            isOpenBarter: true,
+            gif: 'https://m.test/a.gif',
+            name: 'LOVE0042',
+            location: 'Vienna',
+            noOfTimesTraded: 1,
+            created: 'January 5, 2020',
+            orderType: 'Sell Order',
+            count: 42,
+          },
+          { id: 'HOPE0001', isOpenBarter: false, name: 'HOPE0001', noOfTimesTraded: 0, count: 1 },
+        ],
+      },
+    });
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load without a query repeats the remembered one from page 1, marked as a refresh', async () => {
+    reply = { status: 200, body: { num_pages: 3, results: [] } };
+    await run(getQelList(KEY, { page: 3, sortBy: 2, searchString: 'joy', showAll: false }), 2);
+    const actions = await run(getQelList(KEY, undefined), 2);
+    expect(actions[0]).toEqual({ type: 'DISPLAY_CASE_LOADING', pageRefreshed: true });
+    const { signatureObject, ...body } = seen[1].body ?? {};
+    expect(body).toEqual({ page: 1, sortBy: '-created', name: 'JOY', qelType: 'open', limit: 25 });
+    expect(rememberedCollectionQuery()).toEqual({ page: 1, sortBy: 2, searchString: 'joy', showAll: false });
+  });
+
+  it('a first load without any query asks the defaults', async () => {
+    reply = { status: 200, body: { num_pages: 0, results: [] } };
+    await run(getQelList(KEY, null), 2);
+    const { signatureObject, ...body } = seen[0].body ?? {};
+    expect(body).toEqual({ page: 1, sortBy: 'name', name: '', qelType: 'all', limit: 25 });
+  });
+
+  it.each([
+    ['a refusal', { status: 401, body: { error: 'Signature does not match' } }, 'Signature does not match'],
+    [
+      'an answer that is not a page',
+      { status: 200, body: { detail: 'x' } },
+      'Unexpected collection response',
+    ],
+  ])('%s stops loading, logs, and neither alerts nor calls back success', async (_l, answer, logged) => {
+    reply = answer;
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    const actions = await run(getQelList(KEY, {}, onSuccess, onFailure), 2);
+    expect(actions[1]).toEqual({ type: 'DISPLAY_CASE_STOP_LOADING' });
+    expect(logLines()).toContain(logged);
+    expect(shownAlerts()).toEqual([]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a key sends nothing, stops loading, and never logs the key', async () => {
+    const actions = await run(getQelList(null, {}), 2);
+    expect(actions[1]).toEqual({ type: 'DISPLAY_CASE_STOP_LOADING' });
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('withdrawing and placing', () => {
+  function settled<T extends unknown[]>(start: (done: (...args: T) => void) => void, waitMs = 300) {
+    return new Promise<T | null>((resolve) => {
+      start((...args) => resolve(args));
+      setTimeout(() => resolve(null), waitMs);
+    });
+  }
+
+  it.each([
+    ['cancelSellOrder', 'PUT', '/api/v1/order', (done: () => void) => cancelSellOrder('LOVE0042', KEY, done)],
+    ['cancelOffer', 'PUT', '/api/v1/offer', (done: () => void) => cancelOffer('LOVE0042', KEY, done)],
+  ])(
+    '%s sends the name signed by the owner, calls back, then shows the message',
+    async (_n, method, url, call) => {
+      reply = { status: 200, body: { message: 'Order cancelled' } };
+      const done = await settled<[]>(call, 3000);
+      expect(done).toEqual([]);
+      expect(seen[0].method).toBe(method);
+      expect(seen[0].url).toBe(url);
+      expect(Object.keys(seen[0].body ?? {})).toEqual(['token', 'signatureObject']);
+      expect(seen[0].body?.token).toBe('LOVE0042');
+      expect(await signer(seen[0].body)).toEqual({ message: 'LOVE0042', address: ADDRESS });
+      expect(shownAlerts().map((a) => a.title)).toEqual(['Order cancelled']);
+    },
+  );
+
+  it.each([
+    ['cancelSellOrder', (done: () => void) => cancelSellOrder('LOVE0042', KEY, done)],
+    ['cancelOffer', (done: () => void) => cancelOffer('LOVE0042', KEY, done)],
+  ])('a refused %s shows the error and does not call back', async (_n, call) => {
+    reply = { status: 404, body: { error: 'No open order for LOVE0042' } };
+    const done = await settled<[]>(call);
+    expect(done).toBeNull();
+    expect(shownAlerts().map((a) => a.title)).toEqual(['No open order for LOVE0042']);
+  });
+
+  it('placeSellOrder posts the typed price and reports true, or the error and false', async () => {
+    reply = { status: 201, body: { message: 'Order placed', _id: 'o1' } };
+    expect(await settled<[boolean]>((done) => placeSellOrder('12.50', 'LOVE0042', KEY, done), 3000)).toEqual([
+      true,
+    ]);
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].body).toMatchObject({ amount: '12.50', token: 'LOVE0042' });
+    expect(await signer(seen[0].body)).toEqual({ message: 'LOVE0042', address: ADDRESS });
+    reply = { status: 409, body: { error: 'Qel already listed' } };
+    expect(await settled<[boolean]>((done) => placeSellOrder('3', 'LOVE0042', KEY, done), 3000)).toEqual([
+      false,
+    ]);
+    expect(shownAlerts().map((a) => a.title)).toEqual(['Order placed', 'Qel already listed']);
+  });
+});
