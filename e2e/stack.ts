@@ -6,6 +6,8 @@ export interface Stack {
   backend: { url: string; api: string };
   web: { url: string };
   explorer: { url: string };
+  /** A few unclaimed demo claim secrets, each with the Qel it hands out. */
+  claimSecrets: { secret: string; token: string }[];
 }
 
 /** The running stack that the global setup started. */

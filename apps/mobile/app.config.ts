@@ -19,7 +19,19 @@ const config: ExpoConfig = {
     infoPlist: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    // The camera only reads QR codes: no microphone, so no audio permission is asked for.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Qel uses the camera to scan QR codes.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
 };
 
 export default config;

@@ -8,6 +8,8 @@ import { PinLock } from '../screens/access/PinLock';
 import { Settings } from '../screens/access/Settings';
 import { OfferQel } from '../screens/barter/OfferQel';
 import { SelectTags } from '../screens/barter/SelectTags';
+import { ScanAddress } from '../screens/collection/ScanAddress';
+import { ScanLanding } from '../screens/collection/ScanLanding';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -47,8 +49,8 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   { name: 'RestoreWallet', component: RestoreWallet, options: titled('Restore Wallet') },
   { name: 'RestoreManually', component: RestoreManually, options: titled('Recovery Phrase') },
-  { name: 'ScanLanding', options: noHeader },
-  { name: 'ScanAddress', options: titled('Scan Address') },
+  { name: 'ScanLanding', component: ScanLanding, options: noHeader },
+  { name: 'ScanAddress', component: ScanAddress, options: titled('Scan Address') },
   { name: 'Home', component: HomeTabs },
   { name: 'PinLock', component: PinLock, options: titled('') },
   {

@@ -1,0 +1,88 @@
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { appFont, colors } from '../Common/theme';
+import { CameraScanner, type CameraState } from '../platform/scanner';
+import { cameraNotice } from './cameraNotice';
+import { RoundedButton } from './RoundedButton';
+
+export interface QrScannerProps {
+  /** The first code read, with its whole text; nothing more is read until the scanner is mounted again. */
+  onRead(text: string): void;
+  /** Leaves the scanner where the camera cannot be used. */
+  onBack(): void;
+  /** Shown above the camera picture. */
+  title?: string;
+}
+
+/** Passes on the first code only: a camera reports the same code many times a second. */
+export function useSingleRead(onRead: (text: string) => void): (text: string) => void {
+  const read = useRef(false);
+  const latest = useRef(onRead);
+  latest.current = onRead;
+  return useCallback((text: string) => {
+    if (read.current) return;
+    read.current = true;
+    latest.current(text);
+  }, []);
+}
+
+/**
+ * The QR scanner that fills its screen: the camera picture under a title, or, where the camera
+ * cannot be used, words saying why with a way back (and a retry where asking again can help).
+ */
+export function QrScanner({ onRead, onBack, title }: QrScannerProps) {
+  const [state, setState] = useState<CameraState>({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  const onCode = useSingleRead(onRead);
+  const notice = cameraNotice(state, Platform.OS === 'web' ? 'web' : 'phone');
+
+  return (
+    <View style={styles.screen}>
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      <View style={styles.camera}>
+        <CameraScanner key={attempt} style={styles.fill} onCode={onCode} onStateChange={setState} />
+        {notice ? (
+          <View style={styles.notice}>
+            {notice.waiting ? <ActivityIndicator size="large" color={colors.accent} /> : null}
+            <Text style={styles.noticeText} accessibilityRole={notice.waiting ? undefined : 'alert'}>
+              {notice.text}
+            </Text>
+            {notice.canRetry ? (
+              <RoundedButton
+                title="Try Again"
+                style={styles.button}
+                onPress={() => {
+                  setState({ kind: 'starting' });
+                  setAttempt((n) => n + 1);
+                }}
+              />
+            ) : null}
+            {notice.waiting ? null : <RoundedButton title="Go Back" style={styles.button} onPress={onBack} />}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  title: {
+    fontFamily: appFont,
+    fontSize: 16,
+    textAlign: 'center',
+    paddingVertical: 16,
+    paddingHorizontal: 24,
+  },
+  camera: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  fill: { flex: 1 },
+  notice: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.screenBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  noticeText: { fontFamily: appFont, fontSize: 15, textAlign: 'center', marginVertical: 16 },
+  button: { marginTop: 12, minWidth: 180 },
+});

@@ -1,0 +1,256 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContent } from '../../AppRoot';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { __openCameras, __setFakeCameraAccess, __showFakeCode } from '../../platform/scanner';
+import { setBackendBaseUrlForTests } from '../../services/service';
+import { createAppStore, type RootState } from '../../store/store';
+
+// Each claim makes a real request to a local server; a busy machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
+
+const ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+
+let server: Server;
+let claims: { secret: string; address: string }[];
+/** The backend's answer to each claim, by secret; a secret without one is never answered. */
+let answers: Record<string, { status: number; body: string }>;
+let release: (() => void)[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => {
+      body += chunk;
+    });
+    req.on('end', () => {
+      // Other screens' requests (a tab loading its list) are left unanswered and unrecorded.
+      if (req.url !== '/api/v1/token-claim') return;
+      const claim = JSON.parse(body);
+      claims.push(claim);
+      const answer = answers[claim.secret];
+      const send = () => {
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        res.end(answer.body);
+      };
+      if (answer) release.push(send);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+});
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
+beforeEach(() => {
+  clearAlerts();
+  claims = [];
+  answers = {};
+  release = [];
+  __setFakeCameraAccess({ kind: 'ready' });
+});
+
+const CLAIMED = {
+  status: 200,
+  body: '{"message":"LOVE0042 is yours! It is on its way to your wallet.","token":"LOVE0042"}',
+};
+const USED = { status: 409, body: '{"error":"This Qel has already been claimed"}' };
+
+async function openScanLanding(
+  wallet: Partial<RootState['Wallet']> = { ethAddress: ADDRESS, privateKey: KEY },
+) {
+  const initial = createAppStore().getState();
+  const store = createAppStore({
+    User: { ...initial.User, mnemonicCode: 'x' },
+    Wallet: { ...initial.Wallet, ...wallet },
+  });
+  await render(<AppContent store={store} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await act(async () => navigationRef.navigate('Home', { screen: 'Schedule' }));
+  await act(async () => navigationRef.navigate('ScanLanding'));
+  await screen.findByText('Welcome \nto \nQel');
+  return store;
+}
+
+async function openScanner() {
+  await openScanLanding();
+  await fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+  await screen.findByText('Scan Secret to claim Qel');
+  await waitFor(() => expect(__openCameras()).toBe(1));
+}
+
+/** Answers the claims sent so far and waits for the screen to take the answers in. */
+async function answerClaims() {
+  await waitFor(() => expect(release.length).toBeGreaterThan(0));
+  const pending = release.splice(0);
+  const alerts = shownAlerts().length;
+  for (const send of pending) send();
+  await waitFor(() => expect(shownAlerts().length).toBe(alerts + pending.length));
+}
+
+describe('ScanLanding', () => {
+  it('welcomes, explains and opens the scanner with SCAN', async () => {
+    await openScanLanding();
+    expect(
+      screen.getByText('Scan a QR Code to create a new Display Case or to import an existing one.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ScanAddress');
+  });
+});
+
+describe('ScanAddress', () => {
+  it('claims the scanned code once, shows the backend’s message and goes back', async () => {
+    answers.SECRET = CLAIMED;
+    await openScanner();
+
+    await act(async () => {
+      __showFakeCode('SECRET');
+      __showFakeCode('SECRET');
+      __showFakeCode('OTHER');
+    });
+    expect(await screen.findByText('Claiming Qel in progress...')).toBeTruthy();
+    expect(__openCameras()).toBe(0);
+    await answerClaims();
+
+    expect(claims).toEqual([{ secret: 'SECRET', address: ADDRESS }]);
+    expect(shownAlerts().map((a) => a.title)).toEqual([
+      'LOVE0042 is yours! It is on its way to your wallet.',
+    ]);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding'));
+  });
+
+  it.each([
+    ['a used secret', USED, 'This Qel has already been claimed'],
+    [
+      'an unreadable code',
+      { status: 404, body: '{"error":"This code is not a valid Qel claim"}' },
+      'This code is not a valid Qel claim',
+    ],
+    ['a broken backend', { status: 500, body: '<html>oops</html>' }, 'Something went wrong!'],
+  ])(
+    'on %s shows the text in an alert and on the retry view, and stores nothing',
+    async (_case, answer, text) => {
+      answers['hello world'] = answer;
+      const store = await openScanLanding();
+      await fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+      await waitFor(() => expect(__openCameras()).toBe(1));
+      const before = store.getState();
+
+      await act(async () => {
+        __showFakeCode('hello world');
+      });
+      await answerClaims();
+
+      expect(shownAlerts().map((a) => a.title)).toEqual([text]);
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Retry Scan' })).toBeTruthy();
+      expect(__openCameras()).toBe(0);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('ScanAddress');
+      expect(store.getState()).toEqual(before);
+    },
+  );
+
+  it('after "Retry Scan" claims a second, different code without leaving', async () => {
+    answers.USED = USED;
+    answers.FRESH = CLAIMED;
+    await openScanner();
+    await act(async () => {
+      __showFakeCode('USED');
+    });
+    await answerClaims();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry Scan' }));
+    expect(screen.getByText('Scan Secret to claim Qel')).toBeTruthy();
+    await waitFor(() => expect(__openCameras()).toBe(1));
+
+    await act(async () => {
+      __showFakeCode('FRESH');
+    });
+    await answerClaims();
+
+    expect(claims.map((c) => c.secret)).toEqual(['USED', 'FRESH']);
+    expect(shownAlerts().map((a) => a.title)).toEqual([
+      'This Qel has already been claimed',
+      'LOVE0042 is yours! It is on its way to your wallet.',
+    ]);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding'));
+  });
+
+  it('left before the answer, still shows the alert but stays where the person went', async () => {
+    answers.SECRET = CLAIMED;
+    await openScanner();
+    await act(async () => {
+      __showFakeCode('SECRET');
+    });
+    await screen.findByText('Claiming Qel in progress...');
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding');
+    await answerClaims();
+
+    expect(shownAlerts().map((a) => a.title)).toEqual([
+      'LOVE0042 is yours! It is on its way to your wallet.',
+    ]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding');
+  });
+});
+
+describe('the scanner without a camera', () => {
+  it.each([
+    [
+      'a refusal the phone may ask again',
+      { kind: 'denied', canAskAgain: true } as const,
+      "Qel is not allowed to use the camera, so it cannot scan a QR code. Allow camera access for Qel in your phone's settings, then try again.",
+      true,
+    ],
+    [
+      'a refusal only the settings can undo',
+      { kind: 'denied', canAskAgain: false } as const,
+      "Qel is not allowed to use the camera, so it cannot scan a QR code. Allow camera access for Qel in your phone's settings, then try again.",
+      false,
+    ],
+    [
+      'no camera at all',
+      { kind: 'unavailable' } as const,
+      'No camera is available, so Qel cannot scan a QR code here.',
+      false,
+    ],
+  ])('on %s says so, offers a way back and sends nothing', async (_case, access, text, canRetry) => {
+    __setFakeCameraAccess(access);
+    await openScanLanding();
+    await fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try Again' }) !== null).toBe(canRetry);
+    expect(__showFakeCode('SECRET')).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding');
+    expect(claims).toEqual([]);
+  });
+
+  it('opens the camera on "Try Again" once access is given', async () => {
+    __setFakeCameraAccess({ kind: 'denied', canAskAgain: true });
+    await openScanLanding();
+    await fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+    await screen.findByRole('button', { name: 'Try Again' });
+    __setFakeCameraAccess({ kind: 'ready' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+
+    await waitFor(() => expect(__openCameras()).toBe(1));
+    expect(screen.queryByRole('button', { name: 'Go Back' })).toBeNull();
+  });
+
+  it('without a wallet address sends no claim', async () => {
+    await openScanLanding({ ethAddress: null, privateKey: null });
+    await fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+    await waitFor(() => expect(__openCameras()).toBe(1));
+    await act(async () => {
+      __showFakeCode('SECRET');
+    });
+    expect(await screen.findByText('Unable to fetch Ether Address')).toBeTruthy();
+    expect(claims).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { RoundedButton } from '../../Components/RoundedButton';
+import { BackButton } from '../../navigation/HeaderControls';
+import type { MainStackParamList } from '../../navigation/routes';
+
+type Props = StackScreenProps<MainStackParamList, 'ScanLanding'>;
+
+export function ScanLanding({ navigation }: Props) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      {/* The route has no header; without this a browser or an iPhone would have no way back. */}
+      <View style={styles.top}>
+        {navigation.canGoBack() ? <BackButton onPress={() => navigation.goBack()} /> : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          {'Welcome \nto \nQel'}
+        </Text>
+        <View style={styles.messageBox}>
+          <Text style={styles.message}>
+            Scan a QR Code to create a new Display Case or to import an existing one.
+          </Text>
+        </View>
+        <RoundedButton title="SCAN" style={styles.button} onPress={() => navigation.push('ScanAddress')} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  top: { height: 48, justifyContent: 'center' },
+  body: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
+  title: { fontFamily: appFontBold, fontSize: 44, lineHeight: 56, color: 'black' },
+  messageBox: {
+    marginTop: 32,
+    padding: 16,
+    borderRadius: 8,
+    backgroundColor: colors.pendingBg,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.accent,
+  },
+  message: { fontFamily: appFont, fontSize: 15, lineHeight: 22, color: 'black' },
+  button: { marginTop: 40, alignSelf: 'center', minWidth: 160 },
+});
