@@ -104,15 +104,24 @@ export function PinLockView({
 
 type Props = StackScreenProps<MainStackParamList, 'PinLock'>;
 
-/** The route: set mode when opened with `setPin`, enter mode otherwise. */
+/** Screens that open only after the PIN has been typed again. */
+const BEHIND_PIN = ['MnemonicPhrase'] as const;
+type BehindPin = (typeof BEHIND_PIN)[number];
+
+/**
+ * The route: set mode when opened with `setPin`, enter mode otherwise. In enter mode with `next`,
+ * the right PIN replaces this screen with that one, so Back never returns to the pad.
+ */
 export function PinLock({ navigation, route }: Props) {
-  const setPin = (route.params as { setPin?: unknown } | undefined)?.setPin === true;
+  const params = route.params as { setPin?: unknown; next?: unknown } | undefined;
+  const setPin = params?.setPin === true;
+  const next = BEHIND_PIN.find((name) => name === params?.next) as BehindPin | undefined;
   return (
     <View style={styles.screen}>
       <PinLockView
         mode={setPin ? 'set' : 'enter'}
         onStored={() => navigation.goBack()}
-        onSuccess={() => navigation.goBack()}
+        onSuccess={() => (next ? navigation.replace(next) : navigation.goBack())}
       />
     </View>
   );

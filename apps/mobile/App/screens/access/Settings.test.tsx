@@ -59,3 +59,28 @@ describe('Settings', () => {
     expect(store.getState().User.mnemonicCode).toBeNull();
   });
 });
+
+describe('Settings with a PIN set', () => {
+  it('shows the phrase only after the PIN, and Back from it returns to Settings', async () => {
+    const initial = createAppStore().getState();
+    const store = createAppStore({
+      User: { ...initial.User, mnemonicCode: 'alpha beta', pinCode: '2468' },
+      Wallet: { ...initial.Wallet, privateKey: KEY },
+    });
+    await render(<AppContent store={store} />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    // The start-up lock is not what this test is about: lift it with the PIN first.
+    for (const digit of '2468') await fireEvent.press(screen.getByRole('button', { name: digit }));
+    await waitFor(() => expect(screen.queryByTestId('touch-lock')).toBeNull());
+    await act(async () => navigationRef.navigate('Settings'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Mnemonic Phrase' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PinLock');
+    expect(screen.queryByText('alpha beta')).toBeNull();
+
+    for (const digit of '2468') await fireEvent.press(screen.getByRole('button', { name: digit }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MnemonicPhrase'));
+    expect(screen.getByText('alpha beta')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Settings');
+  });
+});

@@ -20,9 +20,13 @@ export async function openPrivacyPolicy(): Promise<void> {
 export function Settings({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const hasPhrase = useAppSelector((state) => state.User.mnemonicCode != null);
+  const locked = useAppSelector((state) => state.User.pinCode != null);
+  // The phrase is the whole wallet: with a PIN set, it is shown only after the PIN is typed again.
+  const showPhrase = () =>
+    locked ? navigation.push('PinLock', { next: 'MnemonicPhrase' }) : navigation.push('MnemonicPhrase');
   const onLogout = () =>
     confirmLogout({
-      onShowPhrase: hasPhrase ? () => navigation.push('MnemonicPhrase') : undefined,
+      onShowPhrase: hasPhrase ? showPhrase : undefined,
       onLogout: () => {
         dispatch(logout());
         navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Boarding' }] }));
@@ -31,7 +35,7 @@ export function Settings({ navigation }: Props) {
   return (
     <ScrollView style={styles.screen}>
       <SettingRow title="PinLock" value=" " onPress={() => navigation.push('EnablePinLock')} />
-      <SettingRow title="Mnemonic Phrase" value=" " onPress={() => navigation.push('MnemonicPhrase')} />
+      <SettingRow title="Mnemonic Phrase" value=" " onPress={showPhrase} />
       <SettingRow title="Privacy Policy" value=" " onPress={openPrivacyPolicy} />
       <SettingRow title="Logout" value=" " onPress={onLogout} isLast />
     </ScrollView>
