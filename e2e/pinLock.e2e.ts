@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, noteSecret, test } from './fixtures';
-import { stack } from './stack';
+import { createWallet } from './wallets';
 
 const PIN = '2580';
 
 async function freshWallet(page: Page) {
-  await page.goto(stack().web.url);
-  await page.getByText('Create a New Wallet').click();
-  const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Download File' }).click();
-  await downloading;
-  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
+  return createWallet(page);
 }
 
 async function typePin(page: Page, pin: string) {
@@ -55,8 +48,18 @@ test('a PIN locks the app after a reload and on every return of the page, and th
   page,
 }) => {
   noteSecret(PIN);
-  await freshWallet(page);
+  const { phrase } = await freshWallet(page);
   await setPin(page);
+
+  // With a PIN set, Settings shows the phrase only after the PIN.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Mnemonic Phrase' }).click();
+  await expect(page.getByText('Enter PassCode')).toBeVisible();
+  await expect(page.getByText(phrase)).toHaveCount(0);
+  await typePin(page, PIN);
+  await expect(page.getByText(phrase)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'PinLock' }).click();
 
   await page.reload();
   const lock = page.getByTestId('touch-lock');
