@@ -10,6 +10,7 @@ import { SEARCH_REQUEST_DELAY } from '../../Components/searchDelay';
 import { TokenCard } from '../../Components/TokenCard';
 import { registerTabReload } from '../../navigation/tabRefresh';
 import {
+  COLLECTION_PAGE_SIZE,
   type CollectionQuery,
   cancelOffer,
   cancelSellOrder,
@@ -169,6 +170,8 @@ export function DisplayCase() {
         <FlatList
           testID="collection-list"
           data={items}
+          // A whole page is drawn at once, so a sort or a search never shows a half-drawn list.
+          initialNumToRender={COLLECTION_PAGE_SIZE}
           keyExtractor={(item, index) => `${item.name}-${index}`}
           refreshing={refreshing}
           onRefresh={reloadFromFirstPage}
