@@ -1,5 +1,7 @@
+import type { Route } from '@playwright/test';
 import { expect, noteSecret, test } from './fixtures';
 import { stack } from './stack';
+import { createWallet, dismissAlert } from './wallets';
 
 test('the Exhibitions tab shows the seeded recent and upcoming exhibitions and the gallery pictures', async ({
   page,
@@ -91,4 +93,24 @@ test('Settings opens the privacy policy and the phrase, and logs out to the welc
   expect(kept).not.toContain(phrase.split(' ')[0] ?? 'never');
   await page.reload();
   await expect(page.getByText('Create a New Wallet')).toBeVisible();
+});
+
+test('with the backend unreachable the Exhibitions tab says so, and recovers once it answers again', async ({
+  page,
+}) => {
+  await createWallet(page);
+  // Every request to the backend's exhibition routes is refused at the connection, as when it is down.
+  const down = (route: Route) => route.abort('connectionrefused');
+  await page.route('**/api/v1/exhibition*', down);
+  await page.getByRole('tab', { name: 'Exhibitions' }).click();
+  await dismissAlert(page);
+  await dismissAlert(page);
+  await expect(
+    page.getByText('The exhibitions could not be loaded. Pull down or try again.').first(),
+  ).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('exhibitions-failed.png') });
+
+  await page.unroute('**/api/v1/exhibition*', down);
+  await page.getByRole('button', { name: 'Try Again' }).first().click();
+  await expect(page.getByText('The Kindness Room', { exact: true })).toBeVisible();
 });
