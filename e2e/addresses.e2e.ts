@@ -1,5 +1,6 @@
-import { expect, noteSecret, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { stack } from './stack';
+import { createWallet } from './wallets';
 
 test('the address bar follows the screen, Back walks the app history, a reload stays, and no address holds a secret', async ({
   page,
@@ -9,13 +10,7 @@ test('the address bar follows the screen, Back walks the app history, a reload s
     if (frame === page.mainFrame()) seen.push(frame.url());
   });
   const base = stack().web.url;
-  await page.goto(base);
-  await page.getByText('Create a New Wallet').click();
-  const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Download File' }).click();
-  const backup = await (await downloading).path();
-  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  const { phrase } = await createWallet(page);
   await expect(page).toHaveURL(`${base}collection`);
 
   await page.getByRole('tab', { name: 'Wallet' }).click();
@@ -37,9 +32,6 @@ test('the address bar follows the screen, Back walks the app history, a reload s
   await expect(page.getByText('Your Qel Wallet Address')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('wallet-after-reload.png') });
 
-  const { readFileSync } = await import('node:fs');
-  const phrase = readFileSync(backup ?? '', 'utf8');
-  noteSecret(phrase);
   const words = phrase.split(' ');
   expect(words).toHaveLength(12);
   const history = await page.evaluate(() => window.location.href);

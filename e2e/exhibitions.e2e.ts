@@ -1,19 +1,12 @@
 import type { Route } from '@playwright/test';
-import { expect, noteSecret, test } from './fixtures';
-import { stack } from './stack';
+import { expect, test } from './fixtures';
 import { createWallet, dismissAlert } from './wallets';
 
 test('the Exhibitions tab shows the seeded recent and upcoming exhibitions and the gallery pictures', async ({
   page,
 }) => {
   const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  await page.goto(stack().web.url);
-  await page.getByText('Create a New Wallet').click();
-  const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Download File' }).click();
-  await downloading;
-  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  await createWallet(page);
   await page.getByRole('tab', { name: 'Exhibitions' }).click();
 
   for (const title of ['First Light', 'Values in Motion', 'The Kindness Room']) {
@@ -63,15 +56,7 @@ test('Settings opens the privacy policy and the phrase, and logs out to the welc
   page,
   context,
 }) => {
-  await page.goto(stack().web.url);
-  await page.getByText('Create a New Wallet').click();
-  const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Download File' }).click();
-  const { readFileSync } = await import('node:fs');
-  const phrase = readFileSync((await (await downloading).path()) ?? '', 'utf8');
-  noteSecret(phrase);
-  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  const { phrase } = await createWallet(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.screenshot({ path: test.info().outputPath('settings.png') });
 

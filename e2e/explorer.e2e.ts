@@ -1,18 +1,13 @@
 import { createPublicClient, formatEther, getAddress, http } from 'viem';
 import { expect, test } from './fixtures';
 import { stack } from './stack';
+import { createWallet } from './wallets';
 
 test('the wallet address link opens the local explorer, which shows the balance and the activation transaction', async ({
   page,
   context,
 }) => {
-  await page.goto(stack().web.url);
-  await page.getByText('Create a New Wallet').click();
-  const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Download File' }).click();
-  await downloading;
-  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  await createWallet(page);
   await page.getByRole('tab', { name: 'Wallet' }).click();
   const address = getAddress(((await page.getByTestId('wallet-address').textContent()) ?? '').trim());
 
