@@ -16,6 +16,7 @@ import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
 import { RestoreManually } from '../screens/onboarding/RestoreManually';
 import { RestoreWallet } from '../screens/onboarding/RestoreWallet';
 import { Splash } from '../screens/onboarding/Splash';
+import { Send } from '../screens/wallet/Send';
 import { SendScan } from '../screens/wallet/SendScan';
 import { TransferQel } from '../screens/wallet/TransferQel';
 import { DrawerButton, HeaderLogo } from './HeaderControls';
@@ -68,7 +69,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'MnemonicPhrase', component: MnemonicPhrase, options: titled('Mnemonic Phrase') },
   { name: 'OfferQel', component: OfferQel, options: titled('Swap Qel') },
   { name: 'SelectTags', component: SelectTags, options: titled('Select Tags') },
-  { name: 'Send', options: titled('Send') },
+  { name: 'Send', component: Send, options: titled('Send') },
   { name: 'SendScan', component: SendScan, options: titled('Scan') },
   { name: 'Settings', component: Settings, options: titled('Settings') },
   { name: 'BuyQelDetail', options: titled('Barter Qel') },
