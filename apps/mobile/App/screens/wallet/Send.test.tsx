@@ -91,10 +91,10 @@ describe('Send', () => {
     expect(screen.getByPlaceholderText('Enter Address').props.value).toBe(address);
   });
 
-  it('sends an amount of zero', async () => {
+  it('sends an amount of zero, to an address typed without 0x', async () => {
     const sent = await nonce();
     await openSend();
-    await fill('0', RECEIVER);
+    await fill('0', RECEIVER.slice(2));
     await send();
     await waitFor(() => expect(lastAlert()?.title).toBe('Successfully Sent'));
     expect(await nonce()).toBe(sent + 1);

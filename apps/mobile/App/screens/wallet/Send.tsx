@@ -18,6 +18,7 @@ import {
   SENT_TITLE,
   sendFormProblem,
 } from './sendRules';
+import { receiverAddress } from './transferRules';
 
 type Props = StackScreenProps<MainStackParamList, 'Send'>;
 
@@ -50,7 +51,8 @@ export function Send({ navigation }: Props) {
       // Without a balance the send itself is the test; its failure is reported as usual.
     }
     sendEther(
-      { from_acc: from, to_acc: address.toLowerCase(), amount, privateKey: privateKey ?? '' },
+      // An address typed without "0x" passes the check; the chain client needs the prefix.
+      { from_acc: from, to_acc: receiverAddress(address), amount, privateKey: privateKey ?? '' },
       (ok) => {
         if (!mounted.current) return;
         setLoading(false);
