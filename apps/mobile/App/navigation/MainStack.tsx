@@ -16,6 +16,9 @@ import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
 import { RestoreManually } from '../screens/onboarding/RestoreManually';
 import { RestoreWallet } from '../screens/onboarding/RestoreWallet';
 import { Splash } from '../screens/onboarding/Splash';
+import { Send } from '../screens/wallet/Send';
+import { SendScan } from '../screens/wallet/SendScan';
+import { TransferQel } from '../screens/wallet/TransferQel';
 import { DrawerButton, HeaderLogo } from './HeaderControls';
 import { HomeHeaderRight } from './HomeHeaderRight';
 import { HomeTabs } from './HomeTabs';
@@ -66,8 +69,8 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'MnemonicPhrase', component: MnemonicPhrase, options: titled('Mnemonic Phrase') },
   { name: 'OfferQel', component: OfferQel, options: titled('Swap Qel') },
   { name: 'SelectTags', component: SelectTags, options: titled('Select Tags') },
-  { name: 'Send', options: titled('Send') },
-  { name: 'SendScan', options: titled('Scan') },
+  { name: 'Send', component: Send, options: titled('Send') },
+  { name: 'SendScan', component: SendScan, options: titled('Scan') },
   { name: 'Settings', component: Settings, options: titled('Settings') },
   { name: 'BuyQelDetail', options: titled('Barter Qel') },
   { name: 'SelectQel', options: titled('Select Qel') },
@@ -77,7 +80,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
     name: 'ManageWishlist',
     options: ({ route }) => titled(manageWishlistTitle(route.params as { edit?: unknown })),
   },
-  { name: 'TransferQel', options: titled('Transfer Qel') },
+  { name: 'TransferQel', component: TransferQel, options: titled('Transfer Qel') },
   { name: 'History', options: titled('Token Payment History') },
   { name: 'GetQelDetail', options: titled('Buy Qel') },
   { name: 'PurchaseQelDetail', options: titled('Buy Qel') },

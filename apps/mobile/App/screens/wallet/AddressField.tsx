@@ -1,0 +1,60 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { appFont } from '../../Common/theme';
+
+export interface AddressFieldProps {
+  value: string;
+  onChange(text: string): void;
+  /** Opens the scanner, whose code replaces the field's text. */
+  onScan(): void;
+}
+
+/** The receiver's address, typed or read from a QR code. */
+export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
+  return (
+    <View style={styles.row}>
+      <TextInput
+        style={styles.input}
+        placeholder="Enter Address"
+        accessibilityLabel="Enter Address"
+        value={value}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Scan Address"
+        onPress={onScan}
+        style={styles.scan}
+      >
+        <MaterialCommunityIcons name="qrcode-scan" size={26} color="black" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  input: {
+    flex: 1,
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#c3c3c3',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontFamily: appFont,
+    fontSize: 13,
+  },
+  scan: {
+    width: 48,
+    height: 48,
+    marginLeft: 8,
+    borderWidth: 1,
+    borderColor: 'black',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

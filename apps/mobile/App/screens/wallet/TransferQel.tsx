@@ -1,0 +1,206 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../Common/images';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { RoundedButton } from '../../Components/RoundedButton';
+import type { MainStackParamList } from '../../navigation/routes';
+import { reloadTab } from '../../navigation/tabRefresh';
+import { alert } from '../../platform/alert';
+import { open } from '../../platform/urlOpener';
+import { useAppSelector } from '../../store/hooks';
+import type { TokenItem } from '../../store/records';
+import { chainSettings } from '../../wallet/chain';
+import { sendSignedTransaction, signQelTransaction } from '../../wallet/transactions';
+import { AddressField } from './AddressField';
+import {
+  addressSafety,
+  generateTxnUrlFromId,
+  INITIAL_TRANSFER,
+  INVALID_ADDRESS_TEXT,
+  isValidChainAddress,
+  receiverAddress,
+  SUBMISSION_FAILED_TEXT,
+  submissionView,
+  transferReducer,
+} from './transferRules';
+
+type Props = StackScreenProps<MainStackParamList, 'TransferQel'>;
+
+/** Sends one Qel to another address: sign, check and confirm, then watch the submission. */
+export function TransferQel({ navigation, route }: Props) {
+  const item = (route.params as { item?: TokenItem } | undefined)?.item;
+  const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
+  const [address, setAddress] = useState('');
+  const [state, dispatch] = useReducer(transferReducer, INITIAL_TRANSFER);
+  // Only the latest submission moves the page: an earlier one may still report after a retry.
+  const submission = useRef(0);
+  const mounted = useRef(true);
+  const transferred = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // Back on My Collection the list is read again, so a Qel that left shows as gone.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (transferred.current) reloadTab('DisplayCase');
+      }),
+    [navigation],
+  );
+
+  if (!item) return <View style={styles.page} />;
+  const name = item.name;
+
+  const sign = () => {
+    dispatch({ type: 'sign' });
+    if (!isValidChainAddress(address)) {
+      dispatch({ type: 'signRefused' });
+      alert(INVALID_ADDRESS_TEXT);
+      return;
+    }
+    const safety = addressSafety(address, ethAddress, chainSettings().contractAddress);
+    if (safety.kind === 'refuse') {
+      dispatch({ type: 'signRefused' });
+      alert(safety.text);
+      return;
+    }
+    const doSign = () =>
+      signQelTransaction(
+        {
+          fromAddress: (ethAddress ?? '').toLowerCase(),
+          toAddress: receiverAddress(address),
+          privateKey: privateKey ?? '',
+          qelName: item.value ?? '',
+          qelNumber: item.count ?? Number(name.slice(-4)),
+        },
+        (record) => {
+          if (mounted.current) dispatch({ type: 'signed', record });
+        },
+      );
+    if (safety.kind === 'warn') {
+      alert(
+        safety.title,
+        safety.text,
+        [
+          { text: 'Cancel', style: 'cancel', onPress: () => dispatch({ type: 'signRefused' }) },
+          { text: 'Sign anyway', onPress: doSign },
+        ],
+        { cancelable: false },
+      );
+      return;
+    }
+    doSign();
+  };
+
+  const confirm = () => {
+    const record = state.signedTransaction;
+    if (!record) return;
+    const mine = ++submission.current;
+    dispatch({ type: 'confirm' });
+    sendSignedTransaction(record, (ok, hash) => {
+      if (!mounted.current || mine !== submission.current) return;
+      if (ok && hash) transferred.current = true;
+      dispatch({ type: 'report', ok, hash });
+      if (!ok) alert(SUBMISSION_FAILED_TEXT);
+    });
+  };
+
+  const scan = () => navigation.navigate('SendScan', { callback: (text: string) => setAddress(text) });
+
+  const details = (
+    <Text style={styles.text}>
+      Transferring <Text style={styles.bold}>{name}</Text> to <Text style={styles.bold}>{address}</Text>
+    </Text>
+  );
+  const shown = submissionView(state);
+  if (state.loading) {
+    return (
+      <View style={styles.page}>
+        <LoadingOverlay />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {state.step === 1 ? (
+          <>
+            <Text style={[styles.text, styles.centred]}>
+              {`Enter address of wallet you want to send ${name} Qel`}
+            </Text>
+            <AddressField value={address} onChange={setAddress} onScan={scan} />
+            <RoundedButton title="Sign transaction" onPress={sign} style={styles.button} />
+          </>
+        ) : (
+          <>
+            <Text style={styles.title} accessibilityRole="header">
+              {name}
+            </Text>
+            {state.step === 2 ? (
+              <>
+                <Text style={[styles.bold, styles.centred]}>Transaction Signed Successfully!</Text>
+                <Text style={styles.text}>{'Please verify the following details:\n'}</Text>
+                {details}
+                <View style={styles.pair}>
+                  <RoundedButton
+                    title="Go Back"
+                    titleColor="black"
+                    style={[styles.pairButton, styles.outlined]}
+                    onPress={() => dispatch({ type: 'goBack' })}
+                  />
+                  <RoundedButton title="Confirm" style={styles.pairButton} onPress={confirm} />
+                </View>
+              </>
+            ) : (
+              <>
+                {details}
+                {shown === 'sending' ? (
+                  <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Sending" />
+                ) : null}
+                {shown === 'done' && state.txId ? (
+                  <View style={styles.done}>
+                    <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Success" />
+                    <Text style={[styles.text, styles.right]}>
+                      {'Transaction ID: '}
+                      <Text
+                        accessibilityRole="link"
+                        style={styles.link}
+                        onPress={() => void open(generateTxnUrlFromId(state.txId as string))}
+                      >
+                        {state.txId}
+                      </Text>
+                    </Text>
+                  </View>
+                ) : null}
+              </>
+            )}
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.screenBg },
+  content: { padding: 20 },
+  text: { fontFamily: appFont, fontSize: 14, marginVertical: 6 },
+  bold: { fontFamily: appFontBold, fontWeight: 'bold' },
+  centred: { textAlign: 'center' },
+  right: { textAlign: 'right' },
+  title: { fontFamily: appFontBold, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 12 },
+  button: { marginTop: 16, alignSelf: 'center' },
+  pair: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 24 },
+  pairButton: { minWidth: 130 },
+  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
+  spinner: { marginTop: 24 },
+  done: { marginTop: 24, alignItems: 'center' },
+  tick: { width: 64, height: 64, marginBottom: 12 },
+  link: { textDecorationLine: 'underline' },
+});
