@@ -16,6 +16,8 @@ import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
 import { RestoreManually } from '../screens/onboarding/RestoreManually';
 import { RestoreWallet } from '../screens/onboarding/RestoreWallet';
 import { Splash } from '../screens/onboarding/Splash';
+import { GetQelDetail } from '../screens/payments/GetQelDetail';
+import { PaymentFullScreen } from '../screens/payments/PaymentFullScreen';
 import { DrawerButton, HeaderLogo } from './HeaderControls';
 import { HomeHeaderRight } from './HomeHeaderRight';
 import { HomeTabs } from './HomeTabs';
@@ -60,6 +62,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   {
     name: 'PaymentFullScreen',
+    component: PaymentFullScreen,
     options: ({ route }) => titled(paramTitle((route.params as { title?: unknown })?.title)),
   },
   { name: 'EnablePinLock', component: EnablePinLock, options: titled('PinLock') },
@@ -79,7 +82,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   { name: 'TransferQel', options: titled('Transfer Qel') },
   { name: 'History', options: titled('Token Payment History') },
-  { name: 'GetQelDetail', options: titled('Buy Qel') },
+  { name: 'GetQelDetail', component: GetQelDetail, options: titled('Buy Qel') },
   { name: 'PurchaseQelDetail', options: titled('Buy Qel') },
   { name: 'SellQel', options: titled('Place Sell Order') },
 ];
