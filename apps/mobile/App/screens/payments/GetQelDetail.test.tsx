@@ -21,6 +21,8 @@ let server: Server;
 let requests: { method?: string; url?: string; body?: Body }[];
 let status: string;
 let refuseCharge: string | null;
+/** This many status queries are answered 503 first, as by a backend that is down. */
+let statusOutages: number;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -49,8 +51,13 @@ beforeAll(async () => {
             { rel: 'approve', href: 'http://pay.test/paypal/ORD1', method: 'GET' },
           ],
         });
-      if (url.startsWith('/api/v1/auction/payment-history/'))
+      if (url.startsWith('/api/v1/auction/payment-history/')) {
+        if (statusOutages > 0) {
+          statusOutages -= 1;
+          return send(503, { error: 'Service unavailable' });
+        }
         return send(200, { order_code: 'CODE1', status });
+      }
       if (url === '/api/v1/auction/cancel-payment/') return send(200, { message: 'Payment cancelled' });
       return send(404, { error: 'Not found' });
     });
@@ -65,6 +72,7 @@ beforeEach(() => {
   requests = [];
   status = 'created';
   refuseCharge = null;
+  statusOutages = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -175,19 +183,25 @@ describe('GetQelDetail', () => {
     ['confirmed', true],
     ['expired', false],
   ])(
-    'crypto: a poll that finds %p stops the poll; after closing the success view shows: %p',
+    'crypto: after an outage, a poll that finds %p stops it; after closing the success view shows: %p',
     async (found, success) => {
       const refreshTokens = await openPurchase();
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await fireEvent.press(screen.getByRole('button', { name: 'Buy With Crypto' }));
       await settle();
       await checkoutPage();
+      // The backend is down for the first query: the poll goes on, and the payment is not taken as failed.
+      statusOutages = 1;
       status = found;
+      await act(async () => jest.advanceTimersByTime(15_000));
+      await settle();
+      expect(statusQueries()).toHaveLength(1);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentFullScreen');
       await act(async () => jest.advanceTimersByTime(15_000));
       await settle();
       await act(async () => jest.advanceTimersByTime(45_000));
       await settle();
-      expect(statusQueries()).toHaveLength(1);
+      expect(statusQueries()).toHaveLength(2);
       await goBack();
       await settle();
       expect(screen.queryByText(paymentSuccessMsg) !== null).toBe(success);
