@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native'
 import { images } from '../Common/images';
 import { appFontBold, colors } from '../Common/theme';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { GetQel } from '../screens/catalogue/GetQel';
 import { DisplayCase } from '../screens/collection/DisplayCase';
 import { Schedule } from '../screens/exhibitions/Schedule';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
@@ -37,7 +38,7 @@ export function HomeTabs() {
         tabBarStyle: styles.bar,
       }}
     >
-      <Tab.Screen name="BuyQel" component={EmptyScreen} options={Tabs('Get Qels', images.getQel)} />
+      <Tab.Screen name="BuyQel" component={GetQel} options={Tabs('Get Qels', images.getQel)} />
       <Tab.Screen name="Trade" component={EmptyScreen} options={Tabs('Marketplace', images.marketplace)} />
       <Tab.Screen
         name="DisplayCase"

@@ -16,6 +16,8 @@ import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
 import { RestoreManually } from '../screens/onboarding/RestoreManually';
 import { RestoreWallet } from '../screens/onboarding/RestoreWallet';
 import { Splash } from '../screens/onboarding/Splash';
+import { GetQelDetail } from '../screens/payments/GetQelDetail';
+import { PaymentFullScreen } from '../screens/payments/PaymentFullScreen';
 import { Send } from '../screens/wallet/Send';
 import { SendScan } from '../screens/wallet/SendScan';
 import { TransferQel } from '../screens/wallet/TransferQel';
@@ -63,6 +65,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   {
     name: 'PaymentFullScreen',
+    component: PaymentFullScreen,
     options: ({ route }) => titled(paramTitle((route.params as { title?: unknown })?.title)),
   },
   { name: 'EnablePinLock', component: EnablePinLock, options: titled('PinLock') },
@@ -82,7 +85,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   { name: 'TransferQel', component: TransferQel, options: titled('Transfer Qel') },
   { name: 'History', options: titled('Token Payment History') },
-  { name: 'GetQelDetail', options: titled('Buy Qel') },
+  { name: 'GetQelDetail', component: GetQelDetail, options: titled('Buy Qel') },
   { name: 'PurchaseQelDetail', options: titled('Buy Qel') },
   { name: 'SellQel', options: titled('Place Sell Order') },
 ];

@@ -3,13 +3,28 @@
 
 import { createElement, useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
-import type { WebViewErrorEvent, WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation as WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 import type { Implements } from './seam';
 import { pageCallScript, parseMessageData, type WebViewComponent, type WebViewProps } from './webView.types';
 
 export const WebView = ((props: WebViewProps) => {
-  const { source, onLoadEnd, onError, onMessage, transparent, accessibilityLabel, testID, style, ref } =
-    props;
+  const {
+    source,
+    onLoadEnd,
+    onError,
+    onMessage,
+    onNavigationStateChange,
+    domStorage,
+    transparent,
+    accessibilityLabel,
+    testID,
+    style,
+    ref,
+  } = props;
   const inner = useRef<NativeWebView>(null);
   useImperativeHandle(ref, () => ({
     callPageFunction(name, ...args) {
@@ -24,7 +39,12 @@ export const WebView = ((props: WebViewProps) => {
     // Local pages are file addresses on Android; they may read their own files, never others'.
     allowFileAccess: true,
     allowUniversalAccessFromFileURLs: false,
+    domStorageEnabled: domStorage === true,
     onLoadEnd,
+    onNavigationStateChange: onNavigationStateChange
+      ? (state: WebViewNavigationEvent) =>
+          onNavigationStateChange({ url: state.url, title: state.title, loading: state.loading })
+      : undefined,
     onError: (event: WebViewErrorEvent) => onError?.(event.nativeEvent.description),
     onMessage: (event: WebViewMessageEvent) => {
       // Only the page we loaded may talk to us, not one it navigated to.

@@ -11,7 +11,7 @@ import {
   type WebViewProps,
 } from './webView.types';
 
-export type { JsonValue, WebViewHandle, WebViewProps } from './webView.types';
+export type { JsonValue, WebViewHandle, WebViewNavigation, WebViewProps } from './webView.types';
 
 export interface RecordedWebView {
   props: WebViewProps;
@@ -21,6 +21,10 @@ export interface RecordedWebView {
   finishLoading(): void;
   /** Tests only: the page sends a message (as phones deliver it, JSON text). */
   send(message: unknown): void;
+  /** Tests only: the page reaches an address. */
+  navigate(url: string): void;
+  /** Tests only: the page could not be loaded. */
+  fail(description: string): void;
 }
 
 const recorded: RecordedWebView[] = [];
@@ -34,6 +38,8 @@ export const WebView = ((props: WebViewProps) => {
       mounted: true,
       finishLoading: () => entry.current?.props.onLoadEnd?.(),
       send: (message) => entry.current?.props.onMessage?.(parseMessageData(JSON.stringify(message))),
+      navigate: (url) => entry.current?.props.onNavigationStateChange?.({ url, loading: false }),
+      fail: (description) => entry.current?.props.onError?.(description),
     };
     recorded.push(entry.current);
   }

@@ -14,8 +14,22 @@ export interface WebViewHandle {
   callPageFunction(name: string, ...args: JsonValue[]): void;
 }
 
+/** What the host learns of each navigation of the page; callers read only `url`. */
+export interface WebViewNavigation {
+  url: string;
+  title?: string;
+  loading?: boolean;
+}
+
 export interface WebViewProps {
   source: { uri: string };
+  /**
+   * Every address the page reaches, in order. In a frame the page tells it by a message
+   * `{ type: 'navigation', url }` (a frame of another origin cannot be watched otherwise).
+   */
+  onNavigationStateChange?: (state: WebViewNavigation) => void;
+  /** The page may keep data in its DOM storage (checkout pages need it). */
+  domStorage?: boolean;
   /** The page finished loading, or failed to: either way the host stops waiting. */
   onLoadEnd?: () => void;
   onError?: (description: string) => void;
@@ -56,4 +70,11 @@ export function parseMessageData(data: unknown): unknown {
   } catch {
     return data;
   }
+}
+
+/** The address a framed page reports with a navigation message; undefined for any other message. */
+export function navigationMessageUrl(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { type, url } = data as { type?: unknown; url?: unknown };
+  return type === 'navigation' && typeof url === 'string' ? url : undefined;
 }

@@ -4,12 +4,22 @@
 import { type CSSProperties, createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { Implements } from './seam';
-import type { WebViewComponent, WebViewProps } from './webView.types';
+import { navigationMessageUrl, type WebViewComponent, type WebViewProps } from './webView.types';
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
 export const WebView = ((props: WebViewProps) => {
-  const { source, onLoadEnd, onMessage, transparent, accessibilityLabel, testID, style, ref } = props;
+  const {
+    source,
+    onLoadEnd,
+    onMessage,
+    onNavigationStateChange,
+    transparent,
+    accessibilityLabel,
+    testID,
+    style,
+    ref,
+  } = props;
   const frame = useRef<HTMLIFrameElement>(null);
   const pageOrigin = new URL(source.uri, window.location.href).origin;
 
@@ -22,12 +32,16 @@ export const WebView = ((props: WebViewProps) => {
 
   const listener = useRef(onMessage);
   listener.current = onMessage;
+  const navigationListener = useRef(onNavigationStateChange);
+  navigationListener.current = onNavigationStateChange;
   useEffect(() => {
     const receive = (event: MessageEvent) => {
       // Every frame and window can post to us: accept only our own frame's page.
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (event.origin !== pageOrigin && pageOrigin !== 'null') return;
-      listener.current?.(event.data);
+      const url = navigationMessageUrl(event.data);
+      if (url !== undefined) navigationListener.current?.({ url });
+      else listener.current?.(event.data);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);

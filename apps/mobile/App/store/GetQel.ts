@@ -1,9 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { pagedListReducer, replaceOnPageOne } from './paging';
-import type { Token } from './records';
+import type { CatalogueItem } from './records';
 
 export type GetQelState = {
-  qelList: Token[] | null;
+  qelList: CatalogueItem[] | null;
   totalPages: number;
   /** The catalogue's help is still shown; false for good once the user declined it. */
   showInfo: boolean;
@@ -19,7 +19,7 @@ export const initialGetQelState: GetQelState = {
 
 export type SetQelListAction = {
   type: 'SET_QEL_LIST';
-  response: { list: Token[]; num_pages: number; page: number };
+  response: { list: CatalogueItem[]; num_pages: number; page: number };
 };
 export type DisplayGetQelLoadingAction = { type: 'DISPLAY_GET_QEL_LOADING' };
 export type GetQelStopLoadingAction = { type: 'GET_QEL_STOP_LOADING' };

@@ -73,3 +73,23 @@ export type PaymentRecord = DisplayRecord;
 
 /** A wishlist of value words, kept on the phone only. */
 export type Wishlist = DisplayRecord;
+
+/**
+ * One of the maker's listings in its display form: the Qel's media keys (`obj`, `gif`, `image`), then
+ * `name`, `created`, `location`, then the listing's `price`, `id` and `currency`.
+ */
+export type CatalogueItem = {
+  obj?: unknown;
+  gif?: unknown;
+  image?: unknown;
+  name?: unknown;
+  /** Display text such as "January 6, 2020"; absent when the backend's date does not parse. */
+  created?: string;
+  location?: unknown;
+  /** US dollars, as the backend sent it. */
+  price?: unknown;
+  /** The listing's identifier, by which the purchase names it. */
+  id?: unknown;
+  currency?: unknown;
+  [key: string]: unknown;
+};

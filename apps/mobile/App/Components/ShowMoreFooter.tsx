@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFontBold, colors } from '../Common/theme';
+import { LoadingOverlay } from './LoadingOverlay';
+
+export interface ShowMoreFooterProps {
+  /** A later page is on its way: the spinner takes the footer's place. */
+  spinner: boolean;
+  showMore: boolean;
+  onShowMore: () => void;
+  /** What a list adds under "Show More" (My Collection's "Scan to add"). */
+  children?: ReactNode;
+}
+
+/** Under a paged list: a spinner while a later page loads, otherwise "Show More" when more pages exist. */
+export function ShowMoreFooter({ spinner, showMore, onShowMore, children }: ShowMoreFooterProps) {
+  if (spinner) {
+    return (
+      <View style={styles.spinner}>
+        <LoadingOverlay />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.footer}>
+      {showMore ? (
+        <Pressable accessibilityRole="button" onPress={onShowMore} hitSlop={8}>
+          <Text style={styles.showMore}>Show More</Text>
+        </Pressable>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', paddingVertical: 16, gap: 12 },
+  spinner: { height: 80 },
+  showMore: {
+    fontFamily: appFontBold,
+    color: colors.accent,
+    textDecorationLine: 'underline',
+    fontSize: 14,
+  },
+});

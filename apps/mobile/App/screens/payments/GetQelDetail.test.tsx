@@ -1,0 +1,268 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { actionBodyHash, parseActionMessage } from '@qel/api/actionMessage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { recoverMessageAddress } from 'viem';
+import { privateKeyToAddress } from 'viem/accounts';
+import { AppContent } from '../../AppRoot';
+import { paymentSuccessMsg } from '../../Components/helpContent';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { __resetWebViews, __webViews } from '../../platform/webView';
+import { setBackendBaseUrlForTests } from '../../services/service';
+import { createAppStore } from '../../store/store';
+
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const ADDRESS = privateKeyToAddress(`0x${KEY}`);
+jest.setTimeout(30_000);
+
+type Body = Record<string, unknown>;
+let server: Server;
+let requests: { method?: string; url?: string; body?: Body }[];
+let status: string;
+let refuseCharge: string | null;
+/** This many status queries are answered 503 first, as by a backend that is down. */
+let statusOutages: number;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => {
+      text += chunk;
+    });
+    req.on('end', () => {
+      const body = text ? (JSON.parse(text) as Body) : undefined;
+      const send = (code: number, answer: unknown) => {
+        res.writeHead(code, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(answer));
+      };
+      const url = req.url ?? '';
+      if (!url.startsWith('/api/v1/auction/')) return send(200, { num_pages: 0, results: [] });
+      requests.push({ method: req.method, url, body });
+      if (url.includes('create-') && refuseCharge) return send(409, { error: refuseCharge });
+      if (url === '/api/v1/auction/create-crypto-charge/')
+        return send(201, { order_code: 'CODE1', payment_url: 'http://pay.test/crypto/CODE1' });
+      if (url === '/api/v1/auction/create-paypal-charge/')
+        return send(201, {
+          order_id: 'ORD1',
+          status: 'CREATED',
+          links: [
+            { rel: 'self', href: 'http://pay.test/self', method: 'GET' },
+            { rel: 'approve', href: 'http://pay.test/paypal/ORD1', method: 'GET' },
+          ],
+        });
+      if (url.startsWith('/api/v1/auction/payment-history/')) {
+        if (statusOutages > 0) {
+          statusOutages -= 1;
+          return send(503, { error: 'Service unavailable' });
+        }
+        return send(200, { order_code: 'CODE1', status });
+      }
+      if (url === '/api/v1/auction/cancel-payment/') return send(200, { message: 'Payment cancelled' });
+      return send(404, { error: 'Not found' });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  clearAlerts();
+  __resetWebViews();
+  requests = [];
+  status = 'created';
+  refuseCharge = null;
+  statusOutages = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+const ITEM = { name: 'LOVE0007', price: 17, id: 7, currency: 'USD', gif: 'g.gif' };
+const statusQueries = () => requests.filter((r) => r.url?.startsWith('/api/v1/auction/payment-history/'));
+const cancels = () => requests.filter((r) => r.url === '/api/v1/auction/cancel-payment/');
+
+async function openPurchase(refreshTokens = jest.fn()) {
+  const initial = createAppStore().getState();
+  const store = createAppStore({
+    User: { ...initial.User, mnemonicCode: 'x' },
+    Wallet: { ...initial.Wallet, privateKey: KEY },
+    GetQel: { ...initial.GetQel, showInfo: false },
+  });
+  await render(<AppContent store={store} />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+  await act(async () => navigationRef.navigate('GetQelDetail', { item: ITEM, refreshTokens }));
+  await screen.findByRole('button', { name: 'Buy With Crypto' });
+  return refreshTokens;
+}
+
+async function actionOf(body: Body | undefined) {
+  const { signatureObject, ...sent } = body ?? {};
+  const sig = signatureObject as { message: string; signature: `0x${string}` };
+  const parsed = parseActionMessage(sig.message);
+  return {
+    action: parsed?.action,
+    coversBody: parsed?.bodyHash === actionBodyHash(sent),
+    signer: await recoverMessageAddress(sig),
+  };
+}
+
+async function checkoutPage() {
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentFullScreen'));
+  const page = __webViews().at(-1);
+  if (!page) throw new Error('no checkout drawn');
+  return page;
+}
+
+/** Goes back and, with fake timers, lets the screen's leaving transition end. */
+async function goBack() {
+  await act(async () => navigationRef.goBack());
+  await act(async () => jest.advanceTimersByTime(1_000));
+  await settle();
+}
+
+/** Lets real network answers arrive while the timers are fake. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await act(async () => new Promise((resolve) => setImmediate(resolve)));
+}
+
+describe('GetQelDetail', () => {
+  it('shows the price, the help and the note; a price of 0 and no name hide their rows', async () => {
+    await openPurchase();
+    expect(screen.getByText('$17')).toBeTruthy();
+    expect(screen.getByText('* LOVE0007 will be transferred after the payment is confirmed.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'What are Qel names made of?' }));
+    expect(await screen.findByText('What are Qel names made of?')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "Don't Show Again" })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => navigationRef.navigate('GetQelDetail', { item: { id: 8, price: 0 } }));
+    await waitFor(() => expect(screen.queryByText('$17')).toBeNull());
+    expect(screen.queryByText(/will be transferred/)).toBeNull();
+    expect(screen.queryByText('Price: ')).toBeNull();
+  });
+
+  it('crypto: a signed charge, the status every 15 s while open, once on close, and never after', async () => {
+    const refreshTokens = await openPurchase();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy With Crypto' }));
+    await settle();
+    const page = await checkoutPage();
+    expect(page.props.source).toEqual({ uri: 'http://pay.test/crypto/CODE1' });
+    expect(page.props.onNavigationStateChange).toBeDefined();
+    const charge = requests[0];
+    expect(charge.url).toBe('/api/v1/auction/create-crypto-charge/');
+    expect({ id: charge.body?.id }).toEqual({ id: 7 });
+    expect(await actionOf(charge.body)).toEqual({
+      action: 'crypto-charge.create',
+      coversBody: true,
+      signer: ADDRESS,
+    });
+
+    await act(async () => jest.advanceTimersByTime(14_999));
+    await settle();
+    expect(statusQueries()).toHaveLength(0);
+    await act(async () => jest.advanceTimersByTime(1));
+    await settle();
+    await act(async () => jest.advanceTimersByTime(15_000));
+    await settle();
+    expect(statusQueries().map((r) => r.url)).toEqual([
+      '/api/v1/auction/payment-history/?order_code=CODE1',
+      '/api/v1/auction/payment-history/?order_code=CODE1',
+    ]);
+    await goBack();
+    expect(statusQueries()).toHaveLength(3);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await settle();
+    expect(statusQueries()).toHaveLength(3);
+    // Still open: the buttons come back, and nothing was cancelled.
+    expect(screen.getByRole('button', { name: 'Buy With Crypto' })).toBeTruthy();
+    expect(cancels()).toEqual([]);
+    await goBack();
+    expect(refreshTokens).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['confirmed', true],
+    ['expired', false],
+  ])(
+    'crypto: after an outage, a poll that finds %p stops it; after closing the success view shows: %p',
+    async (found, success) => {
+      const refreshTokens = await openPurchase();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      await fireEvent.press(screen.getByRole('button', { name: 'Buy With Crypto' }));
+      await settle();
+      await checkoutPage();
+      // The backend is down for the first query: the poll goes on, and the payment is not taken as failed.
+      statusOutages = 1;
+      status = found;
+      await act(async () => jest.advanceTimersByTime(15_000));
+      await settle();
+      expect(statusQueries()).toHaveLength(1);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentFullScreen');
+      await act(async () => jest.advanceTimersByTime(15_000));
+      await settle();
+      await act(async () => jest.advanceTimersByTime(45_000));
+      await settle();
+      expect(statusQueries()).toHaveLength(2);
+      await goBack();
+      await settle();
+      expect(screen.queryByText(paymentSuccessMsg) !== null).toBe(success);
+      expect(screen.queryByRole('button', { name: 'Buy With Crypto' }) === null).toBe(success);
+      await goBack();
+      expect(refreshTokens).toHaveBeenCalledTimes(success ? 1 : 0);
+    },
+  );
+
+  it('PayPal: the return path shows the success view on close, without asking the backend or cancelling', async () => {
+    await openPurchase();
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy With PayPal' }));
+    const page = await checkoutPage();
+    expect(page.props.source).toEqual({ uri: 'http://pay.test/paypal/ORD1' });
+    expect(await actionOf(requests[0].body)).toEqual({
+      action: 'paypal-charge.create',
+      coversBody: true,
+      signer: ADDRESS,
+    });
+    await act(async () => page.navigate('http://127.0.0.1:8080/paypal-success?token=ORD1'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentFullScreen');
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText(paymentSuccessMsg)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Go to My Qels' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
+    expect(requests.map((r) => r.url)).toEqual(['/api/v1/auction/create-paypal-charge/']);
+  });
+
+  it('PayPal: the cancel path sends no cancel; leaving early sends one, signed, again on a second attempt', async () => {
+    await openPurchase();
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy With PayPal' }));
+    let page = await checkoutPage();
+    await act(async () => page.navigate('http://127.0.0.1:8080/paypal-failed?token=ORD1'));
+    await act(async () => navigationRef.goBack());
+    await screen.findByRole('button', { name: 'Buy With PayPal' });
+    expect(cancels()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy With PayPal' }));
+    page = await checkoutPage();
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(cancels()).toHaveLength(1));
+    expect(cancels()[0].body?.id).toBe('ORD1');
+    expect(await actionOf(cancels()[0].body)).toEqual({
+      action: 'payment.cancel',
+      coversBody: true,
+      signer: ADDRESS,
+    });
+    expect(screen.getByRole('button', { name: 'Buy With PayPal' })).toBeTruthy();
+    expect(screen.queryByText(paymentSuccessMsg)).toBeNull();
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it.each(['Buy With Crypto', 'Buy With PayPal'])(
+    '%s refused: the refusal in an alert, the buttons back',
+    async (button) => {
+      refuseCharge = 'This Qel has just been sold';
+      await openPurchase();
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['This Qel has just been sold']));
+      expect(await screen.findByRole('button', { name: button })).toBeTruthy();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('GetQelDetail');
+    },
+  );
+});

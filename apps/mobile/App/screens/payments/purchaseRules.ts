@@ -1,0 +1,30 @@
+import { isPaypalCancel, isPaypalReturn } from '../../Common/config';
+import { getQelDetail } from '../../Components/helpContent';
+import type { TextSegment } from '../../Components/RichText';
+
+/** Between two status queries of an open cryptocurrency checkout. */
+export const STATUS_POLL_MS = 15_000;
+
+/** The price row's value, or null when the row is left out (no price, or 0). */
+export function priceText(price: unknown): string | null {
+  if (price === undefined || price === null || price === '' || price === 0 || price === '0') return null;
+  if (typeof price !== 'number' && typeof price !== 'string') return null;
+  return `$${price}`;
+}
+
+/** The buying paragraph, with the Qel's name in its bold second segment. */
+export function buyingText(name: string): TextSegment[] {
+  return getQelDetail.map((segment, index) => (index === 1 ? { ...segment, text: name } : { ...segment }));
+}
+
+export function footerNote(name: string): string | null {
+  return name ? `* ${name} will be transferred after the payment is confirmed.` : null;
+}
+
+/** What a PayPal checkout's address says: paid, abandoned, or nothing yet. */
+export function paypalOutcome(url: unknown): 'returned' | 'cancelled' | null {
+  if (typeof url !== 'string') return null;
+  if (isPaypalReturn(url)) return 'returned';
+  if (isPaypalCancel(url)) return 'cancelled';
+  return null;
+}

@@ -1,0 +1,115 @@
+import type { CatalogueSortKey } from '@qel/api';
+import { describeFailure, log } from '../platform/crashReporter';
+import type { CatalogueItem } from '../store/records';
+import type { Dispatch } from '../wallet/identity';
+import { getBuyQelList } from './catalogue.service';
+import { failureText } from './request';
+import { type IncomingToken, parseDisplayDate } from './tokenItem';
+
+/** The catalogue's sort labels and the backend key each one sends, by index. */
+export const SORT_LIST_ITEMS: readonly { label: string; sortBy: CatalogueSortKey }[] = [
+  { label: 'A-Z', sortBy: 'token__name' },
+  { label: 'Z-A', sortBy: '-token__name' },
+  { label: 'Price ↑', sortBy: 'price' },
+  { label: 'Price ↓', sortBy: '-price' },
+  { label: 'Latest Offers', sortBy: '-created_at' },
+];
+
+/** What one load of the catalogue asks for; absent fields take their defaults. */
+export interface CatalogueQuery {
+  page?: number;
+  /** Index into SORT_LIST_ITEMS. */
+  sortBy?: number;
+  searchString?: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The display form of one listing as it may arrive; the fields after `files` replace its like-named keys. */
+export function toCatalogueItem(entry: unknown): CatalogueItem {
+  const listing = isRecord(entry) ? entry : {};
+  const token: IncomingToken = isRecord(listing.token) ? listing.token : {};
+  const item: Record<string, unknown> = {};
+  if (isRecord(token.files)) {
+    for (const [key, value] of Object.entries(token.files)) {
+      // A JSON key "__proto__" would otherwise set the record's prototype instead of a field.
+      if (key !== '__proto__') item[key] = value;
+    }
+  }
+  const fields: [string, unknown][] = [
+    ['name', token.name],
+    ['created', parseDisplayDate(token.created)],
+    ['location', token.location],
+    ['price', listing.price],
+    ['id', listing.id],
+    ['currency', listing.currency],
+  ];
+  for (const [key, value] of fields) {
+    if (value === undefined) delete item[key];
+    else item[key] = value;
+  }
+  return item;
+}
+
+/** The backend key of a sort index; an unknown index sorts as the first entry. */
+export function catalogueSortKey(index: unknown): CatalogueSortKey {
+  const entry = typeof index === 'number' ? SORT_LIST_ITEMS[index] : undefined;
+  return entry?.sortBy ?? SORT_LIST_ITEMS[0].sortBy;
+}
+
+function pageOf(query: CatalogueQuery): number {
+  const page = query.page;
+  return typeof page === 'number' && Number.isSafeInteger(page) && page >= 1 ? page : 1;
+}
+
+// The last query a caller gave, for the whole run of the app: the header's refresh repeats it without
+// knowing the screen's state. Deliberately not stored.
+let rememberedQuery: CatalogueQuery | null = null;
+
+/** Tests only: a fresh run of the app. */
+export function forgetCatalogueQueryForTests(): void {
+  rememberedQuery = null;
+}
+
+/**
+ * Loads one page of the catalogue into the GetQel slice. With a query it becomes the remembered one;
+ * without, the remembered query is repeated from page 1. `completion` hears true or false; no alert.
+ */
+export function fetchBuyQelList(query?: CatalogueQuery | null, completion?: (ok: boolean) => void) {
+  return (dispatch: Dispatch): void => {
+    rememberedQuery = query ? { ...query } : { ...(rememberedQuery ?? {}), page: 1 };
+    const asked = rememberedQuery;
+    const page = pageOf(asked);
+    if (page === 1) dispatch({ type: 'DISPLAY_GET_QEL_LOADING' });
+    const fail = (line: string | null) => {
+      dispatch({ type: 'GET_QEL_STOP_LOADING' });
+      if (line !== null) log(line);
+      completion?.(false);
+    };
+    try {
+      const name = typeof asked.searchString === 'string' ? asked.searchString.toUpperCase() : '';
+      getBuyQelList({ page, sortBy: catalogueSortKey(asked.sortBy), name }, (result, failure) => {
+        if (failure || !result || !Array.isArray(result.results)) {
+          // The request layer has already logged timeouts and network failures itself.
+          if (!failure) fail('Unexpected catalogue response');
+          else fail(failure.kind === 'error-body' || failure.kind === 'parse' ? failureText(failure) : null);
+          return;
+        }
+        dispatch({
+          type: 'SET_QEL_LIST',
+          response: { num_pages: result.num_pages, list: result.results.map(toCatalogueItem), page },
+        });
+        completion?.(true);
+      });
+    } catch (error) {
+      fail(describeFailure(error));
+    }
+  };
+}
+
+/** Silences the catalogue's help window for good. */
+export function hidePopUpForever() {
+  return { type: 'HIDE_INFO_FOREVER' } as const;
+}

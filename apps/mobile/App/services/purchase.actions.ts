@@ -1,0 +1,131 @@
+import { alert } from '../platform/alert';
+import { log } from '../platform/crashReporter';
+import { signAction } from '../wallet/actionSignature';
+import type { SignedMessage } from '../wallet/keys';
+import { cancelPaymentReq, getPaymentStatus, initiateCryptoPay, initiatePaypalPay } from './purchase.service';
+import { failureField, type RequestFailure } from './request';
+
+/** A payment's final statuses; any other status is still open. */
+export const FINAL_PAYMENT_STATUSES = [
+  'confirmed',
+  'expired',
+  'failed',
+  'cancelled',
+  'voided',
+  'refunded',
+] as const;
+export type FinalPaymentStatus = (typeof FINAL_PAYMENT_STATUSES)[number];
+
+export function isFinalStatus(status: unknown): status is FinalPaymentStatus {
+  return typeof status === 'string' && (FINAL_PAYMENT_STATUSES as readonly string[]).includes(status);
+}
+
+/** What a started checkout hands the screen. */
+export interface Checkout {
+  orderId: string;
+  paymentUrl: string;
+}
+
+export type ChargeCompletion = (ok: boolean, data: Checkout | string | null) => void;
+
+/**
+ * The text shown for a failed purchase request: the backend's explanation, or the request layer's
+ * own words for a timeout or an unreachable backend, so that a failure is never silent.
+ */
+export function purchaseFailureText(failure: RequestFailure): string | null {
+  const said = failureField(failure, 'error') ?? failureField(failure, 'message');
+  if (said !== undefined) return said;
+  if (failure.kind === 'timeout' || failure.kind === 'network') return failure.message;
+  return null;
+}
+
+function signed(privateKey: string | null, action: Parameters<typeof signAction>[1], body: object) {
+  try {
+    return signAction(privateKey ?? '', action, body);
+  } catch {
+    return null;
+  }
+}
+
+const NO_KEY = 'Unable to sign the request: no wallet key is available.';
+
+function listingIdOf(id: unknown): number | string {
+  return typeof id === 'number' ? id : String(id ?? '');
+}
+
+/** Creates the cryptocurrency charge for the listing; completes with its order code and checkout page. */
+export function createCryptoPayment(
+  listingId: unknown,
+  privateKey: string | null,
+  completion: ChargeCompletion,
+) {
+  const body = { id: listingIdOf(listingId) };
+  const signatureObject = signed(privateKey, 'crypto-charge.create', body);
+  if (!signatureObject) return completion(false, NO_KEY);
+  initiateCryptoPay({ ...body, signatureObject }, (result, failure) => {
+    if (
+      failure ||
+      !result ||
+      typeof result.order_code !== 'string' ||
+      typeof result.payment_url !== 'string'
+    ) {
+      completion(false, failure ? purchaseFailureText(failure) : 'Unexpected answer to the charge');
+      return;
+    }
+    completion(true, { orderId: result.order_code, paymentUrl: result.payment_url });
+  });
+}
+
+/** The PayPal approval page of an order, when the order names one. */
+export function approveLink(links: unknown): string | undefined {
+  if (!Array.isArray(links)) return undefined;
+  const approve = links.find(
+    (link) => typeof link === 'object' && link !== null && (link as { rel?: unknown }).rel === 'approve',
+  ) as { href?: unknown } | undefined;
+  return typeof approve?.href === 'string' ? approve.href : undefined;
+}
+
+/** Creates the PayPal order for the listing; completes with its order id and approval page. */
+export function createPaypalTransaction(
+  listingId: unknown,
+  privateKey: string | null,
+  completion: ChargeCompletion,
+) {
+  const body = { id: listingIdOf(listingId) };
+  const signatureObject = signed(privateKey, 'paypal-charge.create', body);
+  if (!signatureObject) return completion(false, NO_KEY);
+  initiatePaypalPay({ ...body, signatureObject }, (result, failure) => {
+    if (failure) return completion(false, purchaseFailureText(failure));
+    const paymentUrl = approveLink(result?.links);
+    // Without an approval page there is nothing the user could pay in.
+    if (!result || typeof result.order_id !== 'string' || paymentUrl === undefined) {
+      completion(false, 'PayPal did not give a checkout page. Please try again.');
+      return;
+    }
+    completion(true, { orderId: result.order_id, paymentUrl });
+  });
+}
+
+/** Asks the payment's status; the handler hears only a final one. Failures change nothing. */
+export function checkPaymentStatus(orderCode: string, handler: (status: FinalPaymentStatus) => void): void {
+  getPaymentStatus({ orderCode }, (result, failure) => {
+    if (failure) return;
+    if (isFinalStatus(result?.status)) handler(result.status);
+  });
+}
+
+/** Withdraws an open payment; a refusal is shown, a success is silent. */
+export function cancelPaymentTransaction(orderId: string, privateKey: string | null): void {
+  const body = { id: orderId };
+  const signatureObject: SignedMessage | null = signed(privateKey, 'payment.cancel', body);
+  if (!signatureObject) {
+    alert(NO_KEY);
+    return;
+  }
+  cancelPaymentReq({ ...body, signatureObject }, (_result, failure) => {
+    if (!failure) return;
+    const text = purchaseFailureText(failure);
+    if (text !== null) alert(text);
+    else log('Cancelling a payment failed');
+  });
+}
