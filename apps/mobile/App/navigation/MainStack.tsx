@@ -10,6 +10,7 @@ import { OfferQel } from '../screens/barter/OfferQel';
 import { SelectTags } from '../screens/barter/SelectTags';
 import { ScanAddress } from '../screens/collection/ScanAddress';
 import { ScanLanding } from '../screens/collection/ScanLanding';
+import { SellQel } from '../screens/marketplace/SellQel';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -81,7 +82,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'History', options: titled('Token Payment History') },
   { name: 'GetQelDetail', options: titled('Buy Qel') },
   { name: 'PurchaseQelDetail', options: titled('Buy Qel') },
-  { name: 'SellQel', options: titled('Place Sell Order') },
+  { name: 'SellQel', component: SellQel, options: titled('Place Sell Order') },
 ];
 
 export function MainStack() {
