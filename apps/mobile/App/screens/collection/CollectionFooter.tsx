@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
-import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { StyleSheet } from 'react-native';
+import { ListFooter } from '../../Components/ListFooter';
 import { RoundedButton } from '../../Components/RoundedButton';
 import type { CollectionFooter as FooterState } from './collectionRules';
 
@@ -10,32 +9,15 @@ export interface CollectionFooterProps {
   onScanToAdd: () => void;
 }
 
-/** Under My Collection's list: a spinner while a later page loads, else "Show More" and "Scan to add". */
+/** Under My Collection's list: the paged-list footer, with "Scan to add" under "Show More". */
 export function CollectionFooter({ state, onShowMore, onScanToAdd }: CollectionFooterProps) {
-  if (state.spinner) {
-    return (
-      <View style={styles.spinner}>
-        <LoadingOverlay />
-      </View>
-    );
-  }
   return (
-    <View style={styles.footer}>
-      {state.showMore ? (
-        <Pressable accessibilityRole="button" onPress={onShowMore} hitSlop={8}>
-          <Text style={styles.showMore}>Show More</Text>
-        </Pressable>
-      ) : null}
+    <ListFooter state={state} onShowMore={onShowMore}>
       {state.scanToAdd ? (
         <RoundedButton title="Scan to add" onPress={onScanToAdd} style={styles.scan} />
       ) : null}
-    </View>
+    </ListFooter>
   );
 }
 
-const styles = StyleSheet.create({
-  footer: { alignItems: 'center', paddingVertical: 16, gap: 12 },
-  spinner: { height: 80 },
-  showMore: { fontFamily: appFont, color: colors.accent, textDecorationLine: 'underline', fontSize: 14 },
-  scan: { minWidth: 160 },
-});
+const styles = StyleSheet.create({ scan: { minWidth: 160 } });

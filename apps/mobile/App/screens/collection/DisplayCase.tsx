@@ -6,8 +6,8 @@ import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
-import { SEARCH_REQUEST_DELAY } from '../../Components/searchDelay';
 import { TokenCard } from '../../Components/TokenCard';
+import { usePagedQuery } from '../../Components/usePagedQuery';
 import { registerTabReload } from '../../navigation/tabRefresh';
 import {
   type CollectionQuery,
@@ -35,22 +35,12 @@ export function DisplayCase() {
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const { qelList, loading, totalPages, pageRefreshed } = useAppSelector((state) => state.DisplayCase);
 
-  // The query lives in a ref as well as in state: a search timer that fires later, and the header's
-  // refresh, must read the values of that moment rather than those of the render that set them up.
-  const [query, setQueryState] = useState<Required<CollectionQuery>>({
-    page: 1,
-    sortBy: 0,
-    searchString: '',
-    showAll: true,
-  });
-  const queryRef = useRef(query);
-  const setQuery = useCallback((change: Partial<CollectionQuery>) => {
-    queryRef.current = { ...queryRef.current, ...change };
-    setQueryState(queryRef.current);
-  }, []);
+  const { query, queryRef, setQuery, searchLater } = usePagedQuery<Required<CollectionQuery>>(
+    { page: 1, sortBy: 0, searchString: '', showAll: true },
+    pageRefreshed,
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const keyRef = useRef(privateKey);
   keyRef.current = privateKey;
   const loadingRef = useRef(loading);
@@ -72,7 +62,7 @@ export function DisplayCase() {
       setQuery(change);
       dispatch(getQelList(keyRef.current, { ...queryRef.current }, onLoaded, onFailed));
     },
-    [dispatch, setQuery, onLoaded, onFailed],
+    [dispatch, setQuery, queryRef, onLoaded, onFailed],
   );
 
   const reloadFromFirstPage = useCallback(() => {
@@ -85,9 +75,6 @@ export function DisplayCase() {
   useEffect(() => {
     load();
     dispatch(getValues());
-    return () => {
-      if (searchTimer.current) clearTimeout(searchTimer.current);
-    };
   }, []);
 
   useEffect(
@@ -98,20 +85,8 @@ export function DisplayCase() {
     [dispatch, onLoaded, onFailed],
   );
 
-  // A reload from page 1 begun elsewhere (the header's refresh) resets the page counter.
-  const wasRefreshed = useRef(pageRefreshed);
-  useEffect(() => {
-    if (pageRefreshed && !wasRefreshed.current) setQuery({ page: 1 });
-    wasRefreshed.current = pageRefreshed;
-  }, [pageRefreshed, setQuery]);
-
   const onSearch = (text: string) => {
-    setQuery({ searchString: text, page: 1 });
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      searchTimer.current = null;
-      load();
-    }, SEARCH_REQUEST_DELAY);
+    searchLater(text, () => load());
     if (!loadingRef.current) dispatch({ type: 'DISPLAY_CASE_LOADING' });
   };
 

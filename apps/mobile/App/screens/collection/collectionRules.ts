@@ -1,3 +1,5 @@
+import { type ListFooterState, listFooterState } from '../../Components/pagedList';
+
 /** The rules My Collection follows; the screen only wires them to its state. */
 
 export type ActionBarAction = 'offer' | 'cancelSwap' | 'cancelOrder' | 'transfer' | 'sell';
@@ -23,24 +25,19 @@ export function actionBarButtons(item: { isOpenBarter?: unknown; orderType?: unk
   ];
 }
 
-/** While the first page loads the list gives way to the loading view; later pages load under it. */
-export function showsFirstPageLoading(page: number, loading: boolean): boolean {
-  return page === 1 && loading;
-}
+export { showsFirstPageLoading } from '../../Components/pagedList';
 
-export interface CollectionFooter {
-  spinner: boolean;
-  showMore: boolean;
+export interface CollectionFooter extends ListFooterState {
   scanToAdd: boolean;
 }
 
-/** The list's footer: a spinner while a later page loads, otherwise "Show More" and "Scan to add". */
+/** My Collection's footer: the shared paged-list footer, and "Scan to add" whenever no page is loading. */
 export function collectionFooter(
   page: number,
   loading: boolean,
   totalPages: number,
   count: number,
 ): CollectionFooter {
-  if (page > 1 && loading) return { spinner: true, showMore: false, scanToAdd: false };
-  return { spinner: false, showMore: page < totalPages && count > 0, scanToAdd: true };
+  const state = listFooterState(page, loading, totalPages, count);
+  return { ...state, scanToAdd: !state.spinner };
 }
