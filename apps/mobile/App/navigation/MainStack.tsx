@@ -10,6 +10,7 @@ import { OfferQel } from '../screens/barter/OfferQel';
 import { SelectTags } from '../screens/barter/SelectTags';
 import { ScanAddress } from '../screens/collection/ScanAddress';
 import { ScanLanding } from '../screens/collection/ScanLanding';
+import { PurchaseQelDetail } from '../screens/marketplace/PurchaseQelDetail';
 import { SellQel } from '../screens/marketplace/SellQel';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
@@ -81,7 +82,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'TransferQel', options: titled('Transfer Qel') },
   { name: 'History', options: titled('Token Payment History') },
   { name: 'GetQelDetail', options: titled('Buy Qel') },
-  { name: 'PurchaseQelDetail', options: titled('Buy Qel') },
+  { name: 'PurchaseQelDetail', component: PurchaseQelDetail, options: titled('Buy Qel') },
   { name: 'SellQel', component: SellQel, options: titled('Place Sell Order') },
 ];
 
