@@ -18,6 +18,7 @@ import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
 import { RestoreManually } from '../screens/onboarding/RestoreManually';
 import { RestoreWallet } from '../screens/onboarding/RestoreWallet';
 import { Splash } from '../screens/onboarding/Splash';
+import { History } from '../screens/payments/History';
 import { DrawerButton, HeaderLogo } from './HeaderControls';
 import { HomeHeaderRight } from './HomeHeaderRight';
 import { HomeTabs } from './HomeTabs';
@@ -80,7 +81,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
     options: ({ route }) => titled(manageWishlistTitle(route.params as { edit?: unknown })),
   },
   { name: 'TransferQel', options: titled('Transfer Qel') },
-  { name: 'History', options: titled('Token Payment History') },
+  { name: 'History', component: History, options: titled('Token Payment History') },
   { name: 'GetQelDetail', options: titled('Buy Qel') },
   { name: 'PurchaseQelDetail', component: PurchaseQelDetail, options: titled('Buy Qel') },
   { name: 'SellQel', component: SellQel, options: titled('Place Sell Order') },
