@@ -12,6 +12,16 @@ function filesUnder(dir: string): string[] {
 const LOG_FILE = /\.(log|txt)$/;
 
 /**
+ * Whether the log text holds the secret. A short secret (a 4-digit PIN) turns up by chance inside
+ * block hashes and timings, so it counts only where it stands alone, not inside a longer word or number.
+ */
+function holds(text: string, secret: string): boolean {
+  if (secret.length >= 12) return text.includes(secret);
+  const escaped = secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(?<![0-9A-Za-z.])${escaped}(?![0-9A-Za-z])`).test(text);
+}
+
+/**
  * Starts the product once for the whole run, on free ports and with a fresh data folder, and
  * stops it afterwards. Its logs stay in the data folder, whose path is printed. At the end every
  * log of the run (browser consoles, backend, chain) is searched for the secrets the tests saw.
@@ -54,7 +64,7 @@ export default async function globalSetup() {
     )) {
       const text = readFileSync(file, 'utf8');
       for (const secret of secrets) {
-        if (text.includes(secret)) leaks.push(`${file} holds a secret the tests saw`);
+        if (holds(text, secret)) leaks.push(`${file} holds a secret the tests saw`);
       }
     }
     if (leaks.length) throw new Error(`secrets reached the logs:\n${leaks.join('\n')}`);

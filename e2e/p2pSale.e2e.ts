@@ -131,8 +131,17 @@ test('a sale between two people: sell order, purchase with ETH, delivery on chai
     expect(await ownerOf(name)).toBe(buyerWallet.address);
     await shot(seller, 'seller-confirmed');
 
-    // The buyer's collection lists the Qel once the indexer has seen the transfer.
+    // The order is gone from the Marketplace, and the buyer's history shows the sale completed.
     await buyer.getByRole('button', { name: 'Go to marketplace' }).click();
+    await buyer.getByRole('button', { name: 'Refresh' }).click();
+    await expect(buyer.getByText('No sell orders to show')).toBeVisible();
+    await buyer.getByRole('button', { name: 'P2P payment history' }).click();
+    await expect(buyer.getByText('Confirmed', { exact: true })).toBeVisible();
+    await expect(buyer.getByRole('button', { name: 'Mark as complete' })).toHaveCount(0);
+    await shot(buyer, 'buyer-history');
+    await buyer.goBack();
+
+    // The buyer's collection lists the Qel once the indexer has seen the transfer.
     await buyer.getByRole('tab', { name: 'My Collection' }).click();
     await expect(async () => {
       await buyer.getByRole('button', { name: 'Refresh' }).click();
