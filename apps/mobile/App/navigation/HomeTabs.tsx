@@ -2,10 +2,10 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 import { images } from '../Common/images';
 import { appFontBold, colors } from '../Common/theme';
-import { EmptyScreen } from '../Components/EmptyScreen';
 import { GetQel } from '../screens/catalogue/GetQel';
 import { DisplayCase } from '../screens/collection/DisplayCase';
 import { Schedule } from '../screens/exhibitions/Schedule';
+import { Trade } from '../screens/marketplace/Trade';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { type HomeTabsParamList, INITIAL_TAB } from './routes';
 
@@ -39,7 +39,7 @@ export function HomeTabs() {
       }}
     >
       <Tab.Screen name="BuyQel" component={GetQel} options={Tabs('Get Qels', images.getQel)} />
-      <Tab.Screen name="Trade" component={EmptyScreen} options={Tabs('Marketplace', images.marketplace)} />
+      <Tab.Screen name="Trade" component={Trade} options={Tabs('Marketplace', images.marketplace)} />
       <Tab.Screen
         name="DisplayCase"
         component={DisplayCase}

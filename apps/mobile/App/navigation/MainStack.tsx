@@ -10,6 +10,8 @@ import { OfferQel } from '../screens/barter/OfferQel';
 import { SelectTags } from '../screens/barter/SelectTags';
 import { ScanAddress } from '../screens/collection/ScanAddress';
 import { ScanLanding } from '../screens/collection/ScanLanding';
+import { PurchaseQelDetail } from '../screens/marketplace/PurchaseQelDetail';
+import { SellQel } from '../screens/marketplace/SellQel';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
@@ -17,6 +19,7 @@ import { RestoreManually } from '../screens/onboarding/RestoreManually';
 import { RestoreWallet } from '../screens/onboarding/RestoreWallet';
 import { Splash } from '../screens/onboarding/Splash';
 import { GetQelDetail } from '../screens/payments/GetQelDetail';
+import { History } from '../screens/payments/History';
 import { PaymentFullScreen } from '../screens/payments/PaymentFullScreen';
 import { Send } from '../screens/wallet/Send';
 import { SendScan } from '../screens/wallet/SendScan';
@@ -84,10 +87,10 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
     options: ({ route }) => titled(manageWishlistTitle(route.params as { edit?: unknown })),
   },
   { name: 'TransferQel', component: TransferQel, options: titled('Transfer Qel') },
-  { name: 'History', options: titled('Token Payment History') },
+  { name: 'History', component: History, options: titled('Token Payment History') },
   { name: 'GetQelDetail', component: GetQelDetail, options: titled('Buy Qel') },
-  { name: 'PurchaseQelDetail', options: titled('Buy Qel') },
-  { name: 'SellQel', options: titled('Place Sell Order') },
+  { name: 'PurchaseQelDetail', component: PurchaseQelDetail, options: titled('Buy Qel') },
+  { name: 'SellQel', component: SellQel, options: titled('Place Sell Order') },
 ];
 
 export function MainStack() {

@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { History } from '../screens/payments/History';
 import { DrawerButton } from './HeaderControls';
 import { defaultHeader } from './headerOptions';
 import type {
@@ -75,7 +76,7 @@ export function PaymentsStack() {
     <PaymentsNav.Navigator screenOptions={sideScreenOptions}>
       <PaymentsNav.Screen
         name="History"
-        component={EmptyScreen}
+        component={History}
         options={drawerHeader('Token Payment History')}
       />
     </PaymentsNav.Navigator>

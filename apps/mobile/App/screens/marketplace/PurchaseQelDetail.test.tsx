@@ -1,0 +1,164 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContent } from '../../AppRoot';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { __copiedText } from '../../platform/clipboard';
+import { setBackendBaseUrlForTests } from '../../services/service';
+import { createAppStore } from '../../store/store';
+import { COPIED_ADDRESS_TEXT } from './PurchaseQelDetail';
+import { LOCK_OVER_TEXT } from './purchaseRules';
+
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const USDC = '0x00000000000000000000000000000000000000c5';
+
+type Body = Record<string, unknown>;
+let requests: { method?: string; url?: string; body?: Body }[];
+let addresses: Body | null;
+let submitAnswer: { status: number; body: Body };
+let expiresAt: string;
+let server: Server;
+jest.setTimeout(30_000);
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => {
+      text += chunk;
+    });
+    req.on('end', () => {
+      const body = text ? (JSON.parse(text) as Body) : undefined;
+      requests.push({ method: req.method, url: req.url, body });
+      const send = (status: number, answer: unknown) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(answer));
+      };
+      if (req.url?.startsWith('/api/v1/wallet?order_id=')) {
+        return addresses ? send(200, addresses) : send(404, { error: 'Unknown order' });
+      }
+      if (req.url === '/api/v1/auction/create-p2p-charge/' && req.method === 'POST') {
+        return send(201, {
+          charge_id: `c${requests.length}`,
+          locked_price: '0.0421',
+          payment_method: body?.payment_method,
+          price_usd: '12.5',
+          pay_to: USDC,
+          status: 'created',
+          expires_at: expiresAt,
+        });
+      }
+      if (req.url === '/api/v1/auction/create-p2p-charge/')
+        return send(submitAnswer.status, submitAnswer.body);
+      if (req.url === '/api/v1/auction/cancel-p2p-charge/') return send(200, { message: 'Charge cancelled' });
+      return send(200, { num_pages: 0, results: [] });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  clearAlerts();
+  requests = [];
+  addresses = { eth_address: '', btc_address: null, usdc_address: USDC, usdt_address: null };
+  submitAnswer = {
+    status: 200,
+    body: { message: 'Payment received. The seller will now send the Qel to your wallet.' },
+  };
+  expiresAt = new Date(Date.now() + 30 * 60_000).toISOString();
+});
+
+async function openPurchase() {
+  const initial = createAppStore().getState();
+  const store = createAppStore({
+    User: { ...initial.User, mnemonicCode: 'x' },
+    Wallet: { ...initial.Wallet, privateKey: KEY },
+  });
+  await render(<AppContent store={store} />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+  await act(async () =>
+    navigationRef.navigate('PurchaseQelDetail', {
+      detail: { orderId: 'o1', price: 12.5, name: 'LOVE0042', type: 'sell' },
+    }),
+  );
+  return store;
+}
+
+const posted = (path: string, method = 'POST') =>
+  requests.filter((r) => r.url === `/api/v1/${path}` && r.method === method).map((r) => r.body);
+
+describe('Buy Qel from a seller', () => {
+  it('offers only filled currencies; a second tap on the chip clears the choice', async () => {
+    await openPurchase();
+    expect(await screen.findByText('$ 12.5')).toBeTruthy();
+    const chip = await screen.findByRole('radio', { name: 'USDC' });
+    expect(screen.queryByRole('radio', { name: 'ETH' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();
+    await fireEvent.press(chip);
+    expect(screen.getByRole('button', { name: 'Buy with USDC cryptocurrency' })).toBeEnabled();
+    await fireEvent.press(chip);
+    expect(screen.getByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();
+    expect(requests.map((r) => r.url)).toContain('/api/v1/wallet?order_id=o1');
+  });
+
+  it('a seller without addresses, or whose addresses cannot be read, accepts nothing', async () => {
+    addresses = null;
+    await openPurchase();
+    expect(await screen.findByText('Seller is not accepting any cryptocurrencies')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();
+  });
+
+  it('locks the amount, shows address, time left and copy; cancel goes back with the choice kept and a fresh field next time', async () => {
+    await openPurchase();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'USDC' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy with USDC cryptocurrency' }));
+    expect(await screen.findByText('Payment Amount:', { exact: false })).toBeTruthy();
+    expect(screen.getAllByText('0.0421 USDC ')).toHaveLength(2);
+    expect(screen.getByText(/^Time left: (30:00|29:5\d)$/)).toBeTruthy();
+    expect(posted('auction/create-p2p-charge/')[0]).toMatchObject({ order_id: 'o1', payment_method: 'usdc' });
+    await fireEvent.press(screen.getByRole('button', { name: `Copy address ${USDC}` }));
+    await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual([COPIED_ADDRESS_TEXT]));
+    expect(__copiedText()).toBe(USDC);
+    const submit = () => screen.getByRole('button', { name: 'Submit' });
+    expect(submit()).toBeDisabled();
+    await fireEvent.changeText(screen.getByPlaceholderText('paste your transaction id here'), '   ');
+    expect(submit()).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: '← Cancel, Go Back' }));
+    await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe('Charge cancelled'));
+    expect(posted('auction/cancel-p2p-charge/')[0]).toMatchObject({ charge_id: expect.any(String) });
+    expect(posted('auction/cancel-p2p-charge/')[0]?.signatureObject).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy with USDC cryptocurrency' }));
+    expect(await screen.findByPlaceholderText('paste your transaction id here')).toBeTruthy();
+    expect(screen.getByPlaceholderText('paste your transaction id here').props.value).toBe('');
+    expect(submit()).toBeDisabled();
+  });
+
+  it('a refused transaction id shows the error and stays; an accepted one shows the answer', async () => {
+    submitAnswer = { status: 400, body: { error: 'This is not a USDC transaction id' } };
+    await openPurchase();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'USDC' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy with USDC cryptocurrency' }));
+    await fireEvent.changeText(await screen.findByPlaceholderText('paste your transaction id here'), 'nope');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() =>
+      expect(shownAlerts().map((a) => a.title)).toEqual(['This is not a USDC transaction id']),
+    );
+    expect(screen.getByPlaceholderText('paste your transaction id here').props.value).toBe('nope');
+    submitAnswer = { status: 200, body: { message: 'Payment received.' } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('button', { name: 'Go to marketplace' })).toBeTruthy();
+    expect(screen.getByText('Payment received.')).toBeTruthy();
+    expect(posted('auction/create-p2p-charge/', 'PUT').map((b) => b?.tx_id)).toEqual(['nope', 'nope']);
+  });
+
+  it('a lock that has run out says so and takes no transaction id', async () => {
+    expiresAt = new Date(Date.now() - 1000).toISOString();
+    await openPurchase();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'USDC' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy with USDC cryptocurrency' }));
+    expect(await screen.findByText(LOCK_OVER_TEXT)).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('paste your transaction id here'), '0xabc');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+  });
+});

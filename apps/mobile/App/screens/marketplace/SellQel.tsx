@@ -1,0 +1,171 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { images } from '../../Common/images';
+import { appFont, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { MediaHeader } from '../../Components/MediaHeader';
+import { placeSellOrder } from '../../services/collection.actions';
+import { fetchAddresses } from '../../services/wallet.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { TokenItem } from '../../store/records';
+import { isValidPrice, receivingText } from './sellRules';
+
+interface SellQelParams {
+  detail?: TokenItem;
+  privateKey?: string | null;
+  onRefresh?: () => void;
+}
+
+/** Puts one of the wallet's Qels up for sale at a price in US dollars. */
+export function SellQel() {
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const params = (useRoute().params ?? {}) as SellQelParams;
+  const detail = params.detail ?? ({} as Partial<TokenItem>);
+  const storedKey = useAppSelector((state) => state.Wallet.privateKey);
+  const paymentAddress = useAppSelector((state) => state.Wallet.paymentAddress);
+  const privateKey = params.privateKey ?? storedKey;
+  const [price, setPrice] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [stage, setStage] = useState<1 | 2>(1);
+  const disabled = !isValidPrice(price);
+  // The completion can arrive after the screen has gone; it must not set state on a dead screen.
+  const mounted = useRef(true);
+  const onRefresh = useRef(params.onRefresh);
+
+  // The receiving addresses decide how buyers can pay, so they are read fresh on every opening.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening
+  useEffect(() => {
+    if (privateKey) dispatch(fetchAddresses(privateKey));
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openMedia = () =>
+    navigation.navigate('ModelFullScreen', {
+      url: detail.obj,
+      name: detail.name ?? '',
+      gif: detail.gif,
+      image: detail.image,
+      showDownload: true,
+    });
+
+  const placeOrder = () => {
+    if (disabled || loading || typeof detail.name !== 'string') return;
+    setLoading(true);
+    placeSellOrder(price, detail.name, privateKey, (ok) => {
+      if (mounted.current) {
+        setLoading(false);
+        if (ok) setStage(2);
+      }
+      if (ok) onRefresh.current?.();
+    });
+  };
+
+  const goToTab = (tab: 'Wallet' | 'Trade') => navigation.navigate('Home', { screen: tab });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <MediaHeader
+        obj={detail.obj}
+        gif={detail.gif}
+        image={detail.image}
+        name={detail.name}
+        showDownload
+        onPress={openMedia}
+      />
+      {loading ? (
+        <View style={styles.loading}>
+          <LoadingOverlay />
+        </View>
+      ) : stage === 1 ? (
+        <View style={styles.stage}>
+          <Text style={styles.text}>Please enter your price in USD</Text>
+          <TextInput
+            accessibilityLabel="Price in USD"
+            style={styles.field}
+            keyboardType="numeric"
+            placeholder="Enter your price in Dollar ex. $1.2"
+            value={price}
+            onChangeText={setPrice}
+          />
+          <Text style={styles.text}>
+            You will receive your payment in Cryptocurrencies. To update your crypto addresses, visit{' '}
+            <Text accessibilityRole="link" style={styles.link} onPress={() => goToTab('Wallet')}>
+              Wallet Page
+            </Text>
+          </Text>
+          <Text style={styles.receiving}>{receivingText(paymentAddress)}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => navigation.goBack()}
+              style={[styles.button, styles.back]}
+            >
+              <Text style={[styles.buttonText, styles.backText]}>← Go Back</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              onPress={placeOrder}
+              style={[styles.button, styles.place, disabled && styles.faded]}
+            >
+              <Text style={[styles.buttonText, styles.placeText]}>Place Order →</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.stage}>
+          <Text style={styles.text}>
+            Your sell order of <Text style={styles.bold}>${price} </Text>
+            has been sent to marketplace. Once someone buys your {detail.name} Qel, the payment will be sent
+            to one of your crypto address.
+          </Text>
+          <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Order placed" />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => goToTab('Trade')}
+            style={[styles.button, styles.place, styles.market]}
+          >
+            <Text style={[styles.buttonText, styles.placeText]}>Go to marketplace</Text>
+          </Pressable>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  content: { paddingBottom: 24 },
+  loading: { height: 160 },
+  stage: { alignItems: 'center', padding: 16, gap: 12 },
+  text: { fontFamily: appFont, fontSize: 14, textAlign: 'center' },
+  receiving: { fontFamily: appFont, fontSize: 12, textAlign: 'center', color: '#444444' },
+  bold: { fontWeight: 'bold' },
+  link: { color: colors.accent, textDecorationLine: 'underline' },
+  field: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontFamily: appFont,
+    fontSize: 14,
+    backgroundColor: 'white',
+  },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 8 },
+  button: { borderRadius: 50, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  back: { flex: 1, backgroundColor: 'white', borderWidth: 1, borderColor: colors.grey },
+  place: { flex: 2, backgroundColor: colors.accent },
+  market: { flex: 0, alignSelf: 'stretch' },
+  faded: { opacity: 0.4 },
+  buttonText: { fontFamily: appFont, fontSize: 14 },
+  backText: { color: 'grey' },
+  placeText: { color: 'white' },
+  tick: { width: 32, height: 32 },
+});

@@ -1,0 +1,145 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppContent } from '../../AppRoot';
+import { navigationRef } from '../../navigation/navigationRef';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { setBackendBaseUrlForTests } from '../../services/service';
+import { createAppStore } from '../../store/store';
+import { CANCEL_FAILED_TEXT } from './History';
+
+const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const ME = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+
+type Body = Record<string, unknown>;
+let requests: { url?: string; body?: Body }[];
+let charges: Body[];
+let cancelStatus: number;
+let server: Server;
+jest.setTimeout(30_000);
+
+const charge = (i: number, extra: Body = {}) => ({
+  uid: `c${i}`,
+  payment_method: 'eth',
+  status: 'created',
+  locked_price: '0.5',
+  seller_address: '0x00000000000000000000000000000000000000aa',
+  buyer_address: ME,
+  created_at: '2021-06-01T12:00:00',
+  order: { id: `o${i}`, token: { name: `LOVE${String(i).padStart(4, '0')}`, category: 'LOVE' } },
+  ...extra,
+});
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => {
+      text += chunk;
+    });
+    req.on('end', () => {
+      const body = text ? (JSON.parse(text) as Body) : undefined;
+      requests.push({ url: req.url, body });
+      const send = (status: number, answer: unknown) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(answer));
+      };
+      if (req.url === '/api/v1/auction/p2p-payment-history/') {
+        const page = Number(body?.page);
+        return send(200, {
+          num_pages: Math.ceil(charges.length / 10),
+          results: charges.slice((page - 1) * 10, page * 10),
+        });
+      }
+      if (req.url === '/api/v1/auction/payment-history/') return send(200, { num_pages: 0, results: [] });
+      if (req.url === '/api/v1/auction/cancel-p2p-charge/') {
+        if (cancelStatus !== 200) return send(cancelStatus, {});
+        charges = charges.map((c) => (c.uid === body?.charge_id ? { ...c, status: 'cancelled' } : c));
+        return send(200, { message: 'Charge cancelled' });
+      }
+      return send(200, { num_pages: 0, results: [] });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => {
+  clearAlerts();
+  requests = [];
+  cancelStatus = 200;
+  charges = Array.from({ length: 12 }, (_, i) => charge(i));
+});
+
+async function openHistory(params: Body) {
+  const initial = createAppStore().getState();
+  const store = createAppStore({
+    User: { ...initial.User, mnemonicCode: 'x' },
+    Wallet: { ...initial.Wallet, privateKey: KEY, ethAddress: ME },
+  });
+  await render(<AppContent store={store} />);
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+  await act(async () => navigationRef.navigate('History', params));
+  return store;
+}
+
+const historyLoads = (p2p: boolean) =>
+  requests
+    .filter((r) => r.url === `/api/v1/auction/${p2p ? 'p2p-' : ''}payment-history/`)
+    .map((r) => r.body?.page);
+
+describe('Token Payment History', () => {
+  it('opened from the Marketplace shows P2P payments, 10 a page, "Show More" to the last page', async () => {
+    const store = await openHistory({ showP2PHistory: true });
+    expect(await screen.findByText('C0')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'P2P Payments' })).toBeSelected();
+    expect(store.getState().PaymentHistory.list).toHaveLength(10);
+    await fireEvent.press(screen.getByRole('button', { name: 'Show More' }));
+    await waitFor(() => expect(store.getState().PaymentHistory.list).toHaveLength(12));
+    expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
+    expect(historyLoads(true)).toEqual([1, 2]);
+    expect(requests[requests.length - 1].body).toMatchObject({ limit: 10 });
+  });
+
+  it('the buyer cancels a pending charge with its id in lower case; a failure without text says the fallback', async () => {
+    charges = [charge(1)];
+    await openHistory({ showP2PHistory: true });
+    expect(await screen.findByText('Pending')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Charge cancelled']));
+    expect(await screen.findByText('Cancelled')).toBeTruthy();
+    const cancel = requests.find((r) => r.url === '/api/v1/auction/cancel-p2p-charge/');
+    expect(cancel?.body?.charge_id).toBe('c1');
+    expect(cancel?.body?.signatureObject).toBeTruthy();
+    charges = [charge(2)];
+    cancelStatus = 500;
+    await fireEvent(screen.getByTestId('history-list'), 'refresh');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe(CANCEL_FAILED_TEXT));
+    expect(historyLoads(true)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('only the seller, by the exact checksummed address, is offered "Mark as complete"', async () => {
+    charges = [
+      charge(1, {
+        status: 'pending_delivery',
+        seller_address: ME,
+        buyer_address: '0x00000000000000000000000000000000000000bb',
+      }),
+      charge(2, { status: 'pending_delivery', seller_address: ME.toLowerCase() }),
+      charge(3, { status: 'pending_delivery' }),
+    ];
+    await openHistory({ showP2PHistory: true });
+    expect(await screen.findAllByText('Pending Delivery')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: 'Mark as complete' })).toHaveLength(1);
+  });
+
+  it('starts on the auction tab otherwise, empty says so, and the other tab loads page 1 once', async () => {
+    await openHistory({});
+    expect(await screen.findByText('No Payments Made')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'P2P Payments' }));
+    expect(await screen.findByText('C0')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'P2P Payments' }));
+    expect(historyLoads(false)).toEqual([1]);
+    expect(historyLoads(true)).toEqual([1]);
+  });
+});

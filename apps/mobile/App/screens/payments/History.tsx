@@ -1,0 +1,237 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { COINBASE_ORDER_URL, PAYPAL_ORDER_URL } from '../../Common/config';
+import { appFont, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { alert } from '../../platform/alert';
+import {
+  cancelP2PTransaction,
+  cancelPayment,
+  confirmCharge,
+  fetchHistory,
+  sendTokenToBuyer,
+} from '../../services/history.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { PaymentRecord } from '../../store/records';
+import { rowButtons } from './historyRules';
+import { PaymentRow } from './PaymentRow';
+
+export const CANCEL_FAILED_TEXT = 'Something Went Wrong. Try Again';
+
+/** The wallet's payments: purchases from the maker, and charges between buyers and sellers. */
+export function History() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const params = (useRoute().params ?? {}) as { showP2PHistory?: unknown };
+  const { list, loading, totalPages } = useAppSelector((state) => state.PaymentHistory);
+  const privateKey = useAppSelector((state) => state.Wallet.privateKey);
+  const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
+  const [page, setPage] = useState(1);
+  const [p2p, setP2P] = useState(params.showP2PHistory === true);
+  const [refreshing, setRefreshing] = useState(true);
+  const [sending, setSending] = useState(false);
+  const keyRef = useRef(privateKey);
+  keyRef.current = privateKey;
+
+  const load = useCallback(
+    (pageNumber: number, ofP2P: boolean) => {
+      dispatch(
+        fetchHistory(pageNumber, ofP2P, keyRef.current, (ok) => {
+          setRefreshing(false);
+          setSending(false);
+          if (!ok && pageNumber > 1) setPage((current) => Math.max(1, current - 1));
+        }),
+      );
+    },
+    [dispatch],
+  );
+
+  const reload = useCallback(() => {
+    setPage(1);
+    load(1, p2p);
+  }, [load, p2p]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page, once, on opening
+  useEffect(() => {
+    load(1, p2p);
+  }, []);
+
+  const chooseTab = (ofP2P: boolean) => {
+    if (ofP2P === p2p) return;
+    setP2P(ofP2P);
+    setPage(1);
+    load(1, ofP2P);
+  };
+
+  const pay = (item: PaymentRecord) => {
+    const url = typeof item.paymentUrl === 'string' ? item.paymentUrl : '';
+    const title = url.includes(COINBASE_ORDER_URL)
+      ? 'Buy with Crypto'
+      : url.includes(PAYPAL_ORDER_URL)
+        ? 'Buy with PayPal'
+        : undefined;
+    navigation.navigate('PaymentFullScreen', { url, title, onClose: reload });
+  };
+
+  const cancel = (item: PaymentRecord) => {
+    setPage(1);
+    const id = String(item.orderId ?? '').toLowerCase();
+    const report = (ok: boolean, text: string) => {
+      if (ok) alert(text);
+      else alert(text === '' ? CANCEL_FAILED_TEXT : text);
+      load(1, p2p);
+    };
+    if (p2p) dispatch(cancelP2PTransaction(id, keyRef.current, report));
+    else dispatch(cancelPayment(id, keyRef.current, report));
+  };
+
+  const markComplete = (item: PaymentRecord) => {
+    if (item.seller_address !== ethAddress || sending) return;
+    setSending(true);
+    const chargeId = String(item.orderId ?? '').toLowerCase();
+    let confirmed = false;
+    sendTokenToBuyer(
+      {
+        buyer_address: item.buyer_address,
+        seller_address: item.seller_address,
+        qelNumber: item.count,
+        qelName: item.value,
+        privateKey: keyRef.current,
+      },
+      (ok, included) => {
+        if (!ok) {
+          setSending(false);
+          return;
+        }
+        // The backend confirms only what the chain shows, so it is told once the transfer is in a
+        // block, and only once however many confirmations follow.
+        if (!included || confirmed) return;
+        confirmed = true;
+        confirmCharge(chargeId, keyRef.current, (done) => {
+          if (!done) {
+            setSending(false);
+            return;
+          }
+          setPage(1);
+          load(1, true);
+        });
+      },
+    );
+  };
+
+  const items = list ?? [];
+  const overlay = sending || (page === 1 && (loading || refreshing));
+  const moreLoading = page > 1 && loading;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        <TabPill
+          title="Auction Payments"
+          selected={!p2p}
+          disabled={sending}
+          onPress={() => chooseTab(false)}
+        />
+        <TabPill title="P2P Payments" selected={p2p} disabled={sending} onPress={() => chooseTab(true)} />
+      </View>
+      {overlay ? (
+        <View style={styles.loading}>
+          <LoadingOverlay />
+        </View>
+      ) : (
+        <FlatList
+          testID="history-list"
+          data={items}
+          keyExtractor={(item, index) => `${String(item.orderId)}-${index}`}
+          refreshing={false}
+          onRefresh={() => {
+            setRefreshing(true);
+            reload();
+          }}
+          renderItem={({ item }) => (
+            <PaymentRow
+              item={item}
+              buttons={rowButtons(item, ethAddress)}
+              onPay={() => pay(item)}
+              onCancel={() => cancel(item)}
+              onComplete={() => markComplete(item)}
+            />
+          )}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>No Payments Made</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => navigation.canGoBack() && navigation.goBack()}
+                style={styles.emptyButton}
+              >
+                <Text style={styles.buttonText}>Go to Auction Page</Text>
+              </Pressable>
+            </View>
+          }
+          ListFooterComponent={
+            moreLoading ? (
+              <View style={styles.spinner}>
+                <LoadingOverlay />
+              </View>
+            ) : page < totalPages && items.length > 0 ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  setPage(page + 1);
+                  load(page + 1, p2p);
+                }}
+                style={styles.showMore}
+              >
+                <Text style={[styles.buttonText, styles.showMoreText]}>Show More</Text>
+              </Pressable>
+            ) : null
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+function TabPill(props: { title: string; selected: boolean; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: props.selected, disabled: props.disabled }}
+      aria-selected={props.selected}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.pill, { backgroundColor: props.selected ? colors.accent : '#cbd5e0' }]}
+    >
+      <Text style={[styles.buttonText, { color: props.selected ? 'white' : '#4a5568' }]}>{props.title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  tabs: { flexDirection: 'row', gap: 8, padding: 12 },
+  pill: { flex: 1, borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
+  loading: { flex: 1 },
+  spinner: { height: 60 },
+  empty: { alignItems: 'center', marginTop: 40, gap: 16 },
+  emptyText: { fontFamily: appFont, fontWeight: 'bold', fontSize: 24 },
+  emptyButton: {
+    backgroundColor: colors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  buttonText: { fontFamily: appFont, fontSize: 14, color: 'white' },
+  showMore: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 6,
+    marginVertical: 12,
+  },
+  showMoreText: { fontWeight: 'bold', fontSize: 16, color: colors.accent },
+});

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont, colors } from '../../Common/theme';
+import type { PaymentRecord } from '../../store/records';
+import { type RowButtons, statusColours, statusLabel } from './historyRules';
+
+export interface PaymentRowProps {
+  item: PaymentRecord;
+  buttons: RowButtons;
+  onPay: () => void;
+  onCancel: () => void;
+  onComplete: () => void;
+}
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
+export function PaymentRow({ item, buttons, onPay, onCancel, onComplete }: PaymentRowProps) {
+  const tint = statusColours(item.status);
+  return (
+    <View style={styles.row} accessibilityLabel={`Payment ${shown(item.orderId)}`}>
+      <View style={styles.line}>
+        <Cell label="Order ID" value={shown(item.orderId)} bold />
+        <Cell label="Auction Price" value={`${shown(item.price)} ${shown(item.currency)}`} />
+        <Cell label="Created At" value={shown(item.displayDate)} />
+      </View>
+      <View style={styles.line}>
+        <Cell label="Auction token" value={shown(item.name)} />
+        <View style={styles.statusBlock}>
+          <Text style={[styles.text, styles.bold]}>Status</Text>
+          <View style={buttons.complete ? styles.statusColumn : styles.statusLine}>
+            <View style={[styles.box, { backgroundColor: tint.box }, buttons.complete && styles.narrowBox]}>
+              <Text numberOfLines={1} style={[styles.text, { color: tint.text }]}>
+                {statusLabel(item.status)}
+              </Text>
+            </View>
+            {buttons.pay ? <RowButton title="Pay →" onPress={onPay} /> : null}
+            {buttons.cancel ? <RowButton title="Cancel" onPress={onCancel} /> : null}
+            {buttons.complete ? <RowButton title="Mark as complete" onPress={onComplete} wide /> : null}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Cell({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <View style={styles.cell}>
+      <Text numberOfLines={1} style={[styles.text, styles.bold]}>
+        {label}
+      </Text>
+      <Text numberOfLines={1} style={[styles.text, bold && styles.bold]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function RowButton({ title, onPress, wide }: { title: string; onPress: () => void; wide?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, wide && styles.wide]}>
+      <Text numberOfLines={1} style={[styles.text, styles.bold]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { padding: 12, gap: 8, borderBottomWidth: 1, borderColor: '#eeeeee', backgroundColor: 'white' },
+  line: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1 },
+  statusBlock: { flex: 2 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  statusColumn: { gap: 6 },
+  box: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  narrowBox: { width: 125 },
+  text: { fontFamily: appFont, fontSize: 12 },
+  bold: { fontWeight: 'bold' },
+  button: {
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  wide: { width: 140, alignItems: 'center' },
+});

@@ -1,0 +1,78 @@
+import { paymentDate, toAuctionItem, toP2PItem } from './history.actions';
+
+describe('payment dates, in local time', () => {
+  it.each([
+    ['2021-03-03T09:05:00', '3rd Mar,09:05 AM'],
+    ['2021-11-22T00:30:00', '22nd Nov,00:30 AM'],
+    ['2021-06-01T12:00:00', '1st Jun,12:00 PM'],
+    ['2021-08-11T18:45:00', '11th Aug,06:45 PM'],
+    ['2021-08-12T12:07:00', '12th Aug,12:07 PM'],
+    ['2021-08-13T00:07:00', '13th Aug,00:07 AM'],
+    ['2021-08-21T10:00:00', '21st Aug,10:00 AM'],
+    ['2021-08-22T10:00:00', '22nd Aug,10:00 AM'],
+    ['2021-08-23T10:00:00', '23rd Aug,10:00 AM'],
+    ['2021-08-31T23:59:00', '31st Aug,11:59 PM'],
+    ['2021-08-04T10:00:00', '4th Aug,10:00 AM'],
+  ])('%s shows as %s', (text, shown) => {
+    expect(paymentDate(text)).toBe(shown);
+  });
+
+  it('a text that is no date shows nothing', () => {
+    expect(paymentDate('yesterday')).toBeUndefined();
+    expect(paymentDate(undefined)).toBeUndefined();
+  });
+});
+
+describe('payment rows', () => {
+  it('a purchase from the maker: upper-case code, "created" as pending, the listing fields', () => {
+    expect(
+      toAuctionItem({
+        order_code: 'ab12cd',
+        status: 'created',
+        created_at: '2021-03-03T09:05:00',
+        payment_url: 'http://pay',
+        auction: { id: 4, price: 20, currency: 'USD', token: { name: 'LOVE0001' } },
+      }),
+    ).toEqual({
+      orderId: 'AB12CD',
+      status: 'pending',
+      displayDate: '3rd Mar,09:05 AM',
+      name: 'LOVE0001',
+      price: 20,
+      currency: 'USD',
+      id: 4,
+      paymentUrl: 'http://pay',
+    });
+  });
+
+  it('a charge: its number and value word for the transfer, both addresses, the price as a number', () => {
+    expect(
+      toP2PItem({
+        uid: 'c9f1',
+        payment_method: 'eth',
+        status: 'pending_delivery',
+        locked_price: '0.0421',
+        seller_address: '0xS',
+        buyer_address: '0xB',
+        created_at: '2021-06-01T12:00:00',
+        order: { id: 'o1', token: { name: 'HOPE0042', category: 'HOPE' } },
+      }),
+    ).toEqual({
+      orderId: 'C9F1',
+      status: 'pending delivery',
+      displayDate: '1st Jun,12:00 PM',
+      name: 'HOPE0042',
+      price: 0.0421,
+      currency: 'ETH',
+      id: 'o1',
+      buyer_address: '0xB',
+      seller_address: '0xS',
+      count: 42,
+      value: 'HOPE',
+    });
+  });
+
+  it('a charge without its order has no name and no number', () => {
+    expect(toP2PItem({ uid: 'x' })).toMatchObject({ orderId: 'X', name: undefined, count: undefined });
+  });
+});

@@ -1,0 +1,249 @@
+import { isAddress } from 'viem';
+import { HISTORY_SIGN_TEXT } from '../Common/config';
+import { alert } from '../platform/alert';
+import type { PaymentRecord } from '../store/records';
+import { type SignedAction, signAction } from '../wallet/actionSignature';
+import type { Dispatch } from '../wallet/identity';
+import { type SignedMessage, signMessage } from '../wallet/keys';
+import { sendSignedTransaction, signQelTransaction } from '../wallet/transactions';
+import { cancelPaymentReq, confirmP2PCharge, getP2PHistory, getPaymentHistory } from './history.service';
+import { cancelPurchaseRequest } from './p2pPurchase.service';
+import { failureField, type RequestFailure } from './request';
+
+export const HISTORY_PAGE_SIZE = 10;
+export const INVALID_BUYER_TEXT = 'Invalid Buyer Address';
+export const SEND_FAILED_TEXT = 'Something went wrong. Try Again';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function ordinal(day: number): string {
+  if (day >= 4 && day <= 20) return 'th';
+  return ['th', 'st', 'nd', 'rd'][day % 10] ?? 'th';
+}
+
+/**
+ * A payment's time in the phone's local time, as "3rd Mar,09:05 AM". Only the afternoon takes the
+ * 12-hour clock, so the hour after midnight reads 00.
+ */
+export function paymentDate(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return undefined;
+  const day = date.getDate();
+  const hours = date.getHours();
+  const hour = hours > 12 ? hours - 12 : hours;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day}${ordinal(day)} ${MONTHS[date.getMonth()]},${two(hour)}:${two(date.getMinutes())} ${hours >= 12 ? 'PM' : 'AM'}`;
+}
+
+function statusText(status: unknown): string {
+  if (status === 'created') return 'pending';
+  if (status === 'pending_delivery') return 'pending delivery';
+  return typeof status === 'string' ? status : '';
+}
+
+const upper = (value: unknown) => (typeof value === 'string' ? value.toUpperCase() : '');
+
+/** The row record of a purchase from the maker. */
+export function toAuctionItem(entry: unknown): PaymentRecord {
+  const raw = isRecord(entry) ? entry : {};
+  const auction = isRecord(raw.auction) ? raw.auction : {};
+  const token = isRecord(auction.token) ? auction.token : {};
+  return {
+    orderId: upper(raw.order_code),
+    status: statusText(raw.status),
+    displayDate: paymentDate(raw.created_at),
+    name: token.name,
+    price: auction.price,
+    currency: auction.currency,
+    id: auction.id,
+    paymentUrl: raw.payment_url,
+  };
+}
+
+/** The row record of a charge between a buyer and a seller. */
+export function toP2PItem(entry: unknown): PaymentRecord {
+  const raw = isRecord(entry) ? entry : {};
+  const order = isRecord(raw.order) ? raw.order : {};
+  const token = isRecord(order.token) ? order.token : {};
+  const name = typeof token.name === 'string' ? token.name : undefined;
+  return {
+    orderId: upper(raw.uid),
+    status: statusText(raw.status),
+    displayDate: paymentDate(raw.created_at),
+    name,
+    price: Number(raw.locked_price),
+    currency: upper(raw.payment_method),
+    id: order.id,
+    buyer_address: raw.buyer_address,
+    seller_address: raw.seller_address,
+    count: name ? Number(name.slice(-4)) : undefined,
+    value: token.category,
+  };
+}
+
+/** Loads one page of either history into the PaymentHistory slice. */
+export function fetchHistory(
+  page = 1,
+  p2p = false,
+  privateKey: string | null = null,
+  completion?: (ok: boolean) => void,
+) {
+  return (dispatch: Dispatch): void => {
+    dispatch({ type: 'PAYMENT_HISTORY_LOADING' });
+    let signatureObject: SignedMessage;
+    try {
+      signatureObject = signMessage(HISTORY_SIGN_TEXT, privateKey ?? '');
+    } catch {
+      completion?.(false);
+      dispatch({ type: 'PAYMENT_HISTORY_STOP_LOADING' });
+      return;
+    }
+    const service = p2p ? getP2PHistory : getPaymentHistory;
+    service({ page, limit: HISTORY_PAGE_SIZE, signatureObject }, (result, failure) => {
+      if (failure || !isRecord(result)) {
+        completion?.(false);
+        dispatch({ type: 'PAYMENT_HISTORY_STOP_LOADING' });
+        alert((failure && failureField(failure)) ?? '');
+        return;
+      }
+      completion?.(true);
+      const entries: unknown[] = Array.isArray(result.results) ? result.results : [];
+      dispatch({
+        type: 'SET_PAYMENT_HISTORY',
+        response: {
+          num_pages: result.num_pages,
+          results: entries.map(p2p ? toP2PItem : toAuctionItem),
+          page,
+        },
+      });
+    });
+  };
+}
+
+function signedOrNull(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
+  try {
+    return signAction(privateKey ?? '', action, body);
+  } catch {
+    return null;
+  }
+}
+
+function messageOf(result: unknown): string {
+  return isRecord(result) && typeof result.message === 'string' ? result.message : '';
+}
+
+type Report = (ok: boolean, text: string) => void;
+
+function reportTo(completion: Report) {
+  return (result: unknown, failure: RequestFailure | null) => {
+    if (failure) completion(false, failureField(failure) ?? '');
+    else completion(true, messageOf(result));
+  };
+}
+
+/** Gives up an open purchase from the maker. */
+export function cancelPayment(orderCode: string, privateKey: string | null, completion: Report) {
+  return (dispatch: Dispatch): void => {
+    const body = { id: orderCode };
+    const signatureObject = signedOrNull(privateKey, 'payment.cancel', body);
+    if (!signatureObject) {
+      completion(false, '');
+      return;
+    }
+    dispatch({ type: 'PAYMENT_HISTORY_LOADING' });
+    cancelPaymentReq({ ...body, signatureObject }, reportTo(completion));
+  };
+}
+
+/** Gives up an open charge; signed, since only its buyer may. */
+export function cancelP2PTransaction(chargeId: string, privateKey: string | null, completion: Report) {
+  return (dispatch: Dispatch): void => {
+    const body = { charge_id: chargeId };
+    const signatureObject = signedOrNull(privateKey, 'p2p-charge.cancel', body);
+    if (!signatureObject) {
+      completion(false, '');
+      return;
+    }
+    dispatch({ type: 'PAYMENT_HISTORY_LOADING' });
+    cancelPurchaseRequest({ ...body, signatureObject }, reportTo(completion));
+  };
+}
+
+/** Tells the backend that the Qel went to the buyer; signed by the seller. */
+export function confirmCharge(
+  chargeId: string,
+  privateKey: string | null,
+  completion: (ok: boolean) => void,
+) {
+  const body = { charge_id: chargeId };
+  const signatureObject = signedOrNull(privateKey, 'p2p-charge.confirm', body);
+  if (!signatureObject) {
+    completion(false);
+    return;
+  }
+  confirmP2PCharge({ ...body, signatureObject }, (result, failure) => {
+    if (failure) {
+      const text = failureField(failure);
+      if (text) alert(text);
+      completion(false);
+      return;
+    }
+    alert(messageOf(result));
+    completion(true);
+  });
+}
+
+export interface DeliveryRecord {
+  buyer_address: unknown;
+  seller_address: unknown;
+  qelNumber: unknown;
+  qelName: unknown;
+  privateKey: string | null;
+}
+
+/**
+ * Transfers the sold Qel on chain from seller to buyer. Reports (true, included): `included` is
+ * false for the report of the chain's acceptance, true once the transfer is in a block.
+ */
+export function sendTokenToBuyer(
+  record: DeliveryRecord,
+  completion: (ok: boolean, included: boolean) => void,
+) {
+  const buyer = typeof record.buyer_address === 'string' ? record.buyer_address : '';
+  const seller = typeof record.seller_address === 'string' ? record.seller_address : '';
+  const prefixed = buyer.startsWith('0x') ? buyer : `0x${buyer}`;
+  if (!isAddress(prefixed, { strict: false })) {
+    alert(INVALID_BUYER_TEXT);
+    completion(false, false);
+    return;
+  }
+  const number = Number(record.qelNumber);
+  if (typeof record.qelName !== 'string' || !Number.isSafeInteger(number)) {
+    completion(false, false);
+    return;
+  }
+  signQelTransaction(
+    {
+      fromAddress: seller.toLowerCase(),
+      toAddress: prefixed.toLowerCase(),
+      privateKey: record.privateKey ?? '',
+      qelName: record.qelName,
+      qelNumber: number,
+    },
+    (signed) => {
+      if (!signed) {
+        completion(false, false);
+        return;
+      }
+      sendSignedTransaction(signed, (ok, hash) => {
+        if (!ok) alert(SEND_FAILED_TEXT);
+        completion(ok, ok && hash === undefined);
+      });
+    },
+  );
+}

@@ -1,0 +1,119 @@
+import type { MarketplaceSortKey } from '@qel/api';
+import type { MarketEntry } from '../store/records';
+import type { Dispatch } from '../wallet/identity';
+import { getOffersService, getOrdersService, type MarketplaceParams } from './marketplace.service';
+import { parseDisplayDate } from './tokenItem';
+
+/** The marketplace's sort labels and the backend key each one sends, by index. */
+export const SORT_LIST_ITEMS: readonly { label: string; sortBy: MarketplaceSortKey }[] = [
+  { label: 'A-Z', sortBy: 'token__name' },
+  { label: 'Z-A', sortBy: '-token__name' },
+  { label: 'Created', sortBy: '-created' },
+];
+
+/** What one load of the marketplace asks for; absent fields take their defaults. */
+export interface MarketplaceQuery {
+  page?: number;
+  /** Index into SORT_LIST_ITEMS. */
+  sortBy?: number;
+  searchString?: string;
+  /** True lists sell orders, false swap offers. */
+  sellOrders?: boolean;
+}
+
+// The last query given, for the run of the app, so the header's refresh repeats what was last asked.
+let rememberedQuery: MarketplaceQuery | null = null;
+
+/** Tests only: a fresh run of the app. */
+export function forgetMarketplaceQueryForTests(): void {
+  rememberedQuery = null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The wanted values of a swap offer: cut at each ", " and each other blank, in upper case. */
+export function splitTags(tags: unknown): string[] {
+  if (typeof tags !== 'string') return [];
+  return tags
+    .split(/, |\s/)
+    .filter((part) => part !== '')
+    .map((part) => part.toUpperCase());
+}
+
+/** A price in US dollars rounded to cents; null when the amount is not a usable number. */
+export function priceOf(amount: unknown): number | null {
+  const value = typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : NaN;
+  if (!Number.isFinite(value) || value <= 0 || (typeof amount === 'string' && amount.trim() === ''))
+    return null;
+  return Math.round(value * 100) / 100;
+}
+
+/** The display form of one marketplace entry of the given kind. */
+export function toMarketItem(entry: unknown, sellOrder: boolean): MarketEntry {
+  const raw = isRecord(entry) ? entry : {};
+  const token = isRecord(raw.token) ? raw.token : {};
+  const files = isRecord(token.files) ? token.files : {};
+  const ofKind = sellOrder
+    ? { orderId: raw._id, price: priceOf(raw.amount) }
+    : { values: splitTags(raw.tags) };
+  return {
+    ...raw,
+    ...ofKind,
+    name: token.name,
+    created: parseDisplayDate(token.created),
+    location: token.location,
+    ...files,
+  };
+}
+
+function pageOf(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 1 ? value : 1;
+}
+
+/** The request parameters of a query, its defaults filled in. */
+export function marketplaceParams(query: MarketplaceQuery): MarketplaceParams {
+  const sort = typeof query.sortBy === 'number' ? SORT_LIST_ITEMS[query.sortBy] : undefined;
+  return {
+    page: pageOf(query.page),
+    sortBy: (sort ?? SORT_LIST_ITEMS[0]).sortBy,
+    name: typeof query.searchString === 'string' ? query.searchString.toUpperCase() : '',
+  };
+}
+
+/**
+ * Loads one page of swap offers or sell orders into the Trade slice. With a query it becomes the
+ * remembered one; without, the remembered query is repeated from page 1.
+ */
+export function getOffers(query?: MarketplaceQuery | null, onSuccess?: () => void, onFailure?: () => void) {
+  return (dispatch: Dispatch): void => {
+    if (query) {
+      rememberedQuery = { ...query };
+      dispatch({ type: 'TRADE_LOADING' });
+    } else {
+      dispatch({ type: 'TRADE_LOADING', pageRefreshed: true });
+      rememberedQuery = { ...(rememberedQuery ?? {}), page: 1 };
+    }
+    const sellOrders = rememberedQuery.sellOrders === true;
+    const params = marketplaceParams(rememberedQuery);
+    const service = sellOrders ? getOrdersService : getOffersService;
+    service(params, (result, failure) => {
+      if (failure || !isRecord(result)) {
+        dispatch({ type: 'TRADE_STOP_LOADING' });
+        onFailure?.();
+        return;
+      }
+      const entries: unknown[] = Array.isArray(result.results) ? result.results : [];
+      dispatch({
+        type: 'UPDATE_BUY_LIST',
+        response: {
+          list: entries.map((entry) => toMarketItem(entry, sellOrders)),
+          totalPages: typeof result.num_pages === 'number' ? result.num_pages : 0,
+          page: params.page,
+        },
+      });
+      onSuccess?.();
+    });
+  };
+}

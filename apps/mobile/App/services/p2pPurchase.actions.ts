@@ -1,0 +1,144 @@
+import type { P2PCharge, P2PPaymentMethod } from '@qel/api';
+import { type SignedAction, signAction } from '../wallet/actionSignature';
+import type { Dispatch } from '../wallet/identity';
+import type { SignedMessage } from '../wallet/keys';
+import { cancelPurchaseRequest, createPurchaseRequest, getCryptoAddresses } from './p2pPurchase.service';
+import { failureField } from './request';
+
+/** Called with (the value, false) on success, (the backend's error text or undefined, true) on failure. */
+export type PurchaseCompletion<T> = (value: T | string | undefined, isError: boolean) => void;
+
+export const NO_KEY_TEXT = 'Unable to sign the request: no wallet key is available.';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record without its empty members (null, missing, blank text). */
+export function withoutEmpty(record: unknown): Record<string, string> {
+  const kept: Record<string, string> = {};
+  if (!isRecord(record)) return kept;
+  for (const [key, value] of Object.entries(record)) {
+    if (typeof value === 'string' && value.trim() !== '') kept[key] = value;
+  }
+  return kept;
+}
+
+function signed(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
+  try {
+    return signAction(privateKey ?? '', action, body);
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the seller's receiving addresses for the sell order into the PurchaseQelDetail slice. */
+export function fetchCryptoAddress(orderId: string) {
+  return (dispatch: Dispatch): void => {
+    dispatch({ type: 'PURCHASE_QEL_LOADING' });
+    getCryptoAddresses({ orderId }, (result, failure) => {
+      if (failure || !isRecord(result)) dispatch({ type: 'PURCHASE_ADDRESS_ERROR' });
+      else dispatch({ type: 'SET_PURCHASE_ADDRESS', response: withoutEmpty(result) });
+      dispatch({ type: 'STOP_PURCHASE_QEL_LOADING' });
+    });
+  };
+}
+
+/** Runs one signed write of the purchase with the slice's loading mark around it. */
+function signedWrite<T>(
+  dispatch: Dispatch,
+  action: SignedAction,
+  body: object,
+  privateKey: string | null,
+  send: (signatureObject: SignedMessage, done: (result: unknown, failure: unknown) => void) => void,
+  read: (result: unknown) => T | undefined,
+  completion: PurchaseCompletion<T>,
+): void {
+  const signatureObject = signed(privateKey, action, body);
+  if (!signatureObject) {
+    completion(NO_KEY_TEXT, true);
+    return;
+  }
+  dispatch({ type: 'PURCHASE_QEL_LOADING' });
+  send(signatureObject, (result, failure) => {
+    dispatch({ type: 'STOP_PURCHASE_QEL_LOADING' });
+    const value = failure ? undefined : read(result);
+    if (value === undefined) {
+      completion(failure ? failureField(failure as Parameters<typeof failureField>[0]) : undefined, true);
+      return;
+    }
+    completion(value, false);
+  });
+}
+
+function messageOf(result: unknown): string | undefined {
+  return isRecord(result) && typeof result.message === 'string' ? result.message : undefined;
+}
+
+function chargeOf(result: unknown): P2PCharge | undefined {
+  return isRecord(result) && typeof result.charge_id === 'string' && typeof result.locked_price === 'string'
+    ? (result as P2PCharge)
+    : undefined;
+}
+
+/** Asks the backend to lock the sell order for this buyer at an amount in the chosen currency. */
+export function createChargeRequest(
+  orderId: string,
+  privateKey: string | null,
+  paymentMethod: P2PPaymentMethod,
+  completion: PurchaseCompletion<P2PCharge>,
+) {
+  return (dispatch: Dispatch): void => {
+    const body = { order_id: orderId, payment_method: paymentMethod };
+    signedWrite(
+      dispatch,
+      'p2p-charge.create',
+      body,
+      privateKey,
+      (signatureObject, done) => createPurchaseRequest({ ...body, signatureObject }, done),
+      chargeOf,
+      completion,
+    );
+  };
+}
+
+/** Gives the charge up; signed, so that only its buyer can release the lock. */
+export function cancelChargeRequest(
+  chargeId: string,
+  privateKey: string | null,
+  completion: PurchaseCompletion<string>,
+) {
+  return (dispatch: Dispatch): void => {
+    const body = { charge_id: chargeId };
+    signedWrite(
+      dispatch,
+      'p2p-charge.cancel',
+      body,
+      privateKey,
+      (signatureObject, done) => cancelPurchaseRequest({ ...body, signatureObject }, done),
+      messageOf,
+      completion,
+    );
+  };
+}
+
+/** Hands the backend the buyer's payment transaction, exactly as typed; signed by the buyer. */
+export function submitTxId(
+  chargeId: string,
+  txId: string,
+  privateKey: string | null,
+  completion: PurchaseCompletion<string>,
+) {
+  return (dispatch: Dispatch): void => {
+    const body = { charge_id: chargeId, tx_id: txId };
+    signedWrite(
+      dispatch,
+      'p2p-charge.submit',
+      body,
+      privateKey,
+      (signatureObject, done) => createPurchaseRequest({ ...body, signatureObject }, done, 'PUT'),
+      messageOf,
+      completion,
+    );
+  };
+}
