@@ -1,6 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { ManageAskInterests } from '../screens/barter/ManageAskInterests';
+import { ManageOffers } from '../screens/barter/ManageOffers';
 import { DrawerButton } from './HeaderControls';
 import { defaultHeader } from './headerOptions';
 import type {
@@ -35,7 +37,7 @@ export function ManageOffersStack() {
     <OffersStack.Navigator screenOptions={sideScreenOptions}>
       <OffersStack.Screen
         name="ManageOffers"
-        component={EmptyScreen}
+        component={ManageOffers}
         options={drawerHeader('Manage Offers')}
       />
     </OffersStack.Navigator>
@@ -48,7 +50,7 @@ export function ManageAskInterestsStack() {
     <InterestsStack.Navigator screenOptions={sideScreenOptions}>
       <InterestsStack.Screen
         name="ManageAskInterests"
-        component={EmptyScreen}
+        component={ManageAskInterests}
         options={drawerHeader('Manage Interests')}
       />
     </InterestsStack.Navigator>
