@@ -6,8 +6,10 @@ import { ModelFullScreen } from '../Components/ModelFullScreen';
 import { EnablePinLock } from '../screens/access/EnablePinLock';
 import { PinLock } from '../screens/access/PinLock';
 import { Settings } from '../screens/access/Settings';
+import { ManageWishlist } from '../screens/barter/ManageWishlist';
 import { OfferQel } from '../screens/barter/OfferQel';
 import { SelectTags } from '../screens/barter/SelectTags';
+import { Wishlists } from '../screens/barter/Wishlists';
 import { ScanAddress } from '../screens/collection/ScanAddress';
 import { ScanLanding } from '../screens/collection/ScanLanding';
 import { Boarding } from '../screens/onboarding/Boarding';
@@ -72,9 +74,10 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'BuyQelDetail', options: titled('Barter Qel') },
   { name: 'SelectQel', options: titled('Select Qel') },
   { name: 'ShowInterest', options: titled('Show Interest') },
-  { name: 'Wishlists', options: titled('Wishlists') },
+  { name: 'Wishlists', component: Wishlists, options: titled('Wishlists') },
   {
     name: 'ManageWishlist',
+    component: ManageWishlist,
     options: ({ route }) => titled(manageWishlistTitle(route.params as { edit?: unknown })),
   },
   { name: 'TransferQel', options: titled('Transfer Qel') },

@@ -3,6 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { EmptyScreen } from '../Components/EmptyScreen';
 import { ManageAskInterests } from '../screens/barter/ManageAskInterests';
 import { ManageOffers } from '../screens/barter/ManageOffers';
+import { ManageWishlist } from '../screens/barter/ManageWishlist';
+import { Wishlists } from '../screens/barter/Wishlists';
 import { DrawerButton } from './HeaderControls';
 import { defaultHeader } from './headerOptions';
 import type {
@@ -61,10 +63,10 @@ const WishlistNav = createStackNavigator<WishlistStackParamList>();
 export function WishlistStack() {
   return (
     <WishlistNav.Navigator screenOptions={sideScreenOptions}>
-      <WishlistNav.Screen name="Wishlist" component={EmptyScreen} options={drawerHeader('Manage Wishlist')} />
+      <WishlistNav.Screen name="Wishlist" component={Wishlists} options={drawerHeader('Manage Wishlist')} />
       <WishlistNav.Screen
         name="ManageWishlist"
-        component={EmptyScreen}
+        component={ManageWishlist}
         options={({ route }) => ({ title: manageWishlistTitle(route.params) })}
       />
     </WishlistNav.Navigator>
