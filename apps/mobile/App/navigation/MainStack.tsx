@@ -6,6 +6,7 @@ import { ModelFullScreen } from '../Components/ModelFullScreen';
 import { EnablePinLock } from '../screens/access/EnablePinLock';
 import { PinLock } from '../screens/access/PinLock';
 import { Settings } from '../screens/access/Settings';
+import { BuyQelDetail } from '../screens/barter/BuyQelDetail';
 import { ManageWishlist } from '../screens/barter/ManageWishlist';
 import { OfferQel } from '../screens/barter/OfferQel';
 import { SelectTags } from '../screens/barter/SelectTags';
@@ -71,7 +72,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'Send', options: titled('Send') },
   { name: 'SendScan', options: titled('Scan') },
   { name: 'Settings', component: Settings, options: titled('Settings') },
-  { name: 'BuyQelDetail', options: titled('Barter Qel') },
+  { name: 'BuyQelDetail', component: BuyQelDetail, options: titled('Barter Qel') },
   { name: 'SelectQel', options: titled('Select Qel') },
   { name: 'ShowInterest', options: titled('Show Interest') },
   { name: 'Wishlists', component: Wishlists, options: titled('Wishlists') },
