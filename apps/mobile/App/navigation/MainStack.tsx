@@ -10,6 +10,7 @@ import { BuyQelDetail } from '../screens/barter/BuyQelDetail';
 import { ManageWishlist } from '../screens/barter/ManageWishlist';
 import { OfferQel } from '../screens/barter/OfferQel';
 import { SelectTags } from '../screens/barter/SelectTags';
+import { ShowInterest } from '../screens/barter/ShowInterest';
 import { Wishlists } from '../screens/barter/Wishlists';
 import { ScanAddress } from '../screens/collection/ScanAddress';
 import { ScanLanding } from '../screens/collection/ScanLanding';
@@ -74,7 +75,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'Settings', component: Settings, options: titled('Settings') },
   { name: 'BuyQelDetail', component: BuyQelDetail, options: titled('Barter Qel') },
   { name: 'SelectQel', options: titled('Select Qel') },
-  { name: 'ShowInterest', options: titled('Show Interest') },
+  { name: 'ShowInterest', component: ShowInterest, options: titled('Show Interest') },
   { name: 'Wishlists', component: Wishlists, options: titled('Wishlists') },
   {
     name: 'ManageWishlist',
