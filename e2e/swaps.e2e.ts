@@ -141,7 +141,9 @@ test('a wishlist made in the drawer survives a reload and gives its values on th
 
   await page.getByRole('button', { name: 'Select values from wishlist' }).click();
   await page.getByRole('button', { name: 'Delete Gentle' }).click();
-  await expect(page.getByText('No wishlists yet')).toBeVisible();
+  // Both wishlist lists (the drawer's, still drawn, and this one) read the same store.
+  await expect(page.getByRole('button', { name: 'Edit Gentle' })).toHaveCount(0);
+  await expect(page.getByText('No wishlists yet').first()).toBeVisible();
 });
 
 function chain() {

@@ -9,6 +9,7 @@ import { Settings } from '../screens/access/Settings';
 import { BuyQelDetail } from '../screens/barter/BuyQelDetail';
 import { ManageWishlist } from '../screens/barter/ManageWishlist';
 import { OfferQel } from '../screens/barter/OfferQel';
+import { SelectQel } from '../screens/barter/SelectQel';
 import { SelectTags } from '../screens/barter/SelectTags';
 import { ShowInterest } from '../screens/barter/ShowInterest';
 import { Wishlists } from '../screens/barter/Wishlists';
@@ -74,7 +75,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'SendScan', options: titled('Scan') },
   { name: 'Settings', component: Settings, options: titled('Settings') },
   { name: 'BuyQelDetail', component: BuyQelDetail, options: titled('Barter Qel') },
-  { name: 'SelectQel', options: titled('Select Qel') },
+  { name: 'SelectQel', component: SelectQel, options: titled('Select Qel') },
   { name: 'ShowInterest', component: ShowInterest, options: titled('Show Interest') },
   { name: 'Wishlists', component: Wishlists, options: titled('Wishlists') },
   {

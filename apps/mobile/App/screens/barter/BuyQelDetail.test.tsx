@@ -163,3 +163,29 @@ describe('BuyQelDetail', () => {
     ).toBeTruthy();
   });
 });
+
+describe('SelectQel', () => {
+  it('lists My Collection Qels of the offered values and makes the same choice the barter screen sees', async () => {
+    const initial = createAppStore().getState();
+    const item = (name: string) => ({ id: name, name, value: name.slice(0, -4), isOpenBarter: false });
+    const store = createAppStore({
+      User: { ...initial.User, mnemonicCode: 'x' },
+      DisplayCase: {
+        ...initial.DisplayCase,
+        qelList: [item('LOVE0001'), item('LOVE0002'), item('TRUST0003')] as never,
+      },
+    });
+    await render(<AppContent store={store} />);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+    await act(async () =>
+      navigationRef.navigate('SelectQel', { values: [{ name: 'LOVE' }, { name: 'HOPE' }], minAccept: 0 }),
+    );
+    expect(await screen.findByRole('checkbox', { name: 'LOVE0001' })).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'TRUST0003' })).toBeNull();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'LOVE0002' }));
+    expect(screen.getByRole('checkbox', { name: 'LOVE0002' })).toBeChecked();
+    expect(store.getState().SelectQel.selectedQelNames).toEqual(['LOVE0002']);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'LOVE0001' }));
+    expect(store.getState().SelectQel.selectedQelNames).toEqual([]);
+  });
+});
