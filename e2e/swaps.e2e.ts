@@ -251,6 +251,22 @@ test('two people swap: A offers a Qel for two values with one sufficing, B answe
 
   await expect.poll(() => ownerOf(offered), { timeout: 90_000 }).toBe(getAddress(b.address));
   await expect.poll(() => ownerOf(answer), { timeout: 90_000 }).toBe(getAddress(a.address));
+  await expect.poll(async () => ownedNames(a.account), { timeout: 60_000 }).toEqual([answer]);
+  await expect.poll(async () => ownedNames(b.account), { timeout: 60_000 }).toEqual([offered]);
+
+  // Both collections show the swap after a refresh, and A's offer has moved to "Completed".
+  await a.page.getByRole('button', { name: 'Back' }).click();
+  await a.page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(a.page.getByRole('button', { name: `Show media of ${answer}` })).toBeVisible();
+  await b.page.getByRole('button', { name: 'Back' }).click();
+  await b.page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(b.page.getByRole('button', { name: `Show media of ${offered}` })).toBeVisible();
+  expect(await myOffers(a.address, 'completed')).toEqual([[offered, 'KINDNESS, PEACE', 1]]);
+  await openDrawerEntry(a.page, 'Manage Offers');
+  await expect(a.page.getByText('No Pending Offers to show')).toBeVisible();
+  await a.page.getByRole('tab', { name: 'Completed' }).click();
+  await expect(a.page.getByText('KINDNESS, PEACE')).toBeVisible();
+  await shot(a.page, 'manage-offers-completed');
   await a.context.close();
   await b.context.close();
 });
