@@ -54,10 +54,20 @@ export default async function globalSetup() {
     )) {
       const text = readFileSync(file, 'utf8');
       for (const secret of secrets) {
-        if (text.includes(secret)) leaks.push(`${file} holds a secret the tests saw`);
+        if (holdsSecret(text, secret)) leaks.push(`${file} holds a secret the tests saw`);
       }
     }
     if (leaks.length) throw new Error(`secrets reached the logs:\n${leaks.join('\n')}`);
     console.log(`[e2e] no secret in ${filesUnder(dataDir).filter((f) => LOG_FILE.test(f)).length} log files`);
   };
+}
+
+/**
+ * Whether a log holds the secret. A PIN is four digits, which millisecond time stamps, hashes and
+ * addresses hold by chance, so an all-digit secret counts only where no letter or digit touches it; a
+ * PIN written as a value ("2580", =2580, 2580 ) is still caught.
+ */
+function holdsSecret(text: string, secret: string): boolean {
+  if (!/^\d+$/.test(secret)) return text.includes(secret);
+  return new RegExp(`(?<![0-9A-Za-z])${secret}(?![0-9A-Za-z])`).test(text);
 }
