@@ -183,7 +183,7 @@ test('SelectTags: three values picked for a Qel reach the swap offer that asked 
   await refresh(page);
   await page.getByRole('button', { name: 'Swap Qel' }).click();
   await expect(page.getByText('No Values Selected')).toBeVisible();
-  await page.getByRole('button', { name: 'Select values' }).click();
+  await page.getByRole('button', { name: 'Select values', exact: true }).click();
   await expect(page.getByText(`Select the values that should be offered together for ${name}`)).toBeVisible();
   for (const value of ['TRUST', 'LOVE', 'JOY']) {
     await page.getByRole('checkbox', { name: value, exact: true }).click();

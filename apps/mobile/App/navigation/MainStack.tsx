@@ -6,8 +6,13 @@ import { ModelFullScreen } from '../Components/ModelFullScreen';
 import { EnablePinLock } from '../screens/access/EnablePinLock';
 import { PinLock } from '../screens/access/PinLock';
 import { Settings } from '../screens/access/Settings';
+import { BuyQelDetail } from '../screens/barter/BuyQelDetail';
+import { ManageWishlist } from '../screens/barter/ManageWishlist';
 import { OfferQel } from '../screens/barter/OfferQel';
+import { SelectQel } from '../screens/barter/SelectQel';
 import { SelectTags } from '../screens/barter/SelectTags';
+import { ShowInterest } from '../screens/barter/ShowInterest';
+import { Wishlists } from '../screens/barter/Wishlists';
 import { ScanAddress } from '../screens/collection/ScanAddress';
 import { ScanLanding } from '../screens/collection/ScanLanding';
 import { PurchaseQelDetail } from '../screens/marketplace/PurchaseQelDetail';
@@ -78,12 +83,13 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'Send', component: Send, options: titled('Send') },
   { name: 'SendScan', component: SendScan, options: titled('Scan') },
   { name: 'Settings', component: Settings, options: titled('Settings') },
-  { name: 'BuyQelDetail', options: titled('Barter Qel') },
-  { name: 'SelectQel', options: titled('Select Qel') },
-  { name: 'ShowInterest', options: titled('Show Interest') },
-  { name: 'Wishlists', options: titled('Wishlists') },
+  { name: 'BuyQelDetail', component: BuyQelDetail, options: titled('Barter Qel') },
+  { name: 'SelectQel', component: SelectQel, options: titled('Select Qel') },
+  { name: 'ShowInterest', component: ShowInterest, options: titled('Show Interest') },
+  { name: 'Wishlists', component: Wishlists, options: titled('Wishlists') },
   {
     name: 'ManageWishlist',
+    component: ManageWishlist,
     options: ({ route }) => titled(manageWishlistTitle(route.params as { edit?: unknown })),
   },
   { name: 'TransferQel', component: TransferQel, options: titled('Transfer Qel') },

@@ -1,6 +1,9 @@
 import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { EmptyScreen } from '../Components/EmptyScreen';
+import { ManageAskInterests } from '../screens/barter/ManageAskInterests';
+import { ManageOffers } from '../screens/barter/ManageOffers';
+import { ManageWishlist } from '../screens/barter/ManageWishlist';
+import { Wishlists } from '../screens/barter/Wishlists';
 import { History } from '../screens/payments/History';
 import { DrawerButton } from './HeaderControls';
 import { defaultHeader } from './headerOptions';
@@ -36,7 +39,7 @@ export function ManageOffersStack() {
     <OffersStack.Navigator screenOptions={sideScreenOptions}>
       <OffersStack.Screen
         name="ManageOffers"
-        component={EmptyScreen}
+        component={ManageOffers}
         options={drawerHeader('Manage Offers')}
       />
     </OffersStack.Navigator>
@@ -49,7 +52,7 @@ export function ManageAskInterestsStack() {
     <InterestsStack.Navigator screenOptions={sideScreenOptions}>
       <InterestsStack.Screen
         name="ManageAskInterests"
-        component={EmptyScreen}
+        component={ManageAskInterests}
         options={drawerHeader('Manage Interests')}
       />
     </InterestsStack.Navigator>
@@ -60,10 +63,10 @@ const WishlistNav = createStackNavigator<WishlistStackParamList>();
 export function WishlistStack() {
   return (
     <WishlistNav.Navigator screenOptions={sideScreenOptions}>
-      <WishlistNav.Screen name="Wishlist" component={EmptyScreen} options={drawerHeader('Manage Wishlist')} />
+      <WishlistNav.Screen name="Wishlist" component={Wishlists} options={drawerHeader('Manage Wishlist')} />
       <WishlistNav.Screen
         name="ManageWishlist"
-        component={EmptyScreen}
+        component={ManageWishlist}
         options={({ route }) => ({ title: manageWishlistTitle(route.params) })}
       />
     </WishlistNav.Navigator>

@@ -1,38 +1,142 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { SettingRow } from '../../Components/SettingRow';
+import { alert } from '../../platform/alert';
+import { offerQel } from '../../services/offers.actions';
 import { resetTags } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { TokenItem } from '../../store/records';
+import { resetSelectedWishlist } from '../../store/Wishlist';
+import { lowerCount, minAcceptFor, ownValueRefusal, raiseCount, selectedValueTags } from './offerQelRules';
 import { SelectedValuesBox } from './SelectedValuesBox';
 
 export interface OfferQelProps {
-  route?: { params?: { item?: { name?: unknown } } };
+  route?: { params?: { item?: Partial<TokenItem>; onRefresh?: () => void } };
 }
 
-/**
- * The swap offer's value choice: it opens SelectTags for the Qel and shows what was picked there.
- * Sending the offer is added with the rest of the swap offer screen.
- */
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The swap offer: which values the owner takes in exchange for this Qel, and how many of them suffice. */
 export function OfferQel({ route }: OfferQelProps) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const name = typeof route?.params?.item?.name === 'string' ? route.params.item.name : '';
+  const item = route?.params?.item ?? {};
+  const onRefresh = route?.params?.onRefresh;
+  const name = text(item.name) ?? '';
+  const tags = useAppSelector((state) => state.SelectTags.tags);
   const selectedTags = useAppSelector((state) => state.SelectTags.selectedTags);
+  const privateKey = useAppSelector((state) => state.Wallet.privateKey);
+  const [count, setCount] = useState(selectedTags);
+  const [loading, setLoading] = useState(false);
+  const keyRef = useRef(privateKey);
+  keyRef.current = privateKey;
 
-  // A selection belongs to one offer: leaving the screen clears it for the next.
-  useEffect(() => () => void dispatch(resetTags()), [dispatch]);
+  // The default is always every selected value, however the selection changed.
+  useEffect(() => setCount(selectedTags), [selectedTags]);
+
+  // A selection and a wishlist pick belong to one offer: leaving the screen clears both for the next.
+  useEffect(
+    () => () => {
+      dispatch(resetTags());
+      dispatch(resetSelectedWishlist());
+    },
+    [dispatch],
+  );
+
+  const obj = text(item.obj);
+  const openMedia = () => {
+    if (!obj) return;
+    navigation.navigate('ModelFullScreen', {
+      url: obj,
+      name,
+      gif: text(item.gif),
+      image: text(item.image),
+      showDownload: true,
+    });
+  };
+
+  const confirm = () => {
+    const chosen = selectedValueTags(tags);
+    const refusal = ownValueRefusal(chosen, name, item.value);
+    if (refusal !== null) {
+      alert(refusal);
+      return;
+    }
+    setLoading(true);
+    offerQel(name, chosen, minAcceptFor(count, selectedTags), keyRef.current, () => {
+      setLoading(false);
+      onRefresh?.();
+    });
+  };
+
+  if (loading) return <LoadingOverlay />;
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.name}>{name}</Text>
-      <Text style={styles.line}>
-        {selectedTags > 0 ? 'Offer this Qel in exchange for' : 'Select values in exchange for this Qel'}
-      </Text>
-      <SelectedValuesBox />
+      <ScrollView contentContainerStyle={styles.content}>
+        <MediaHeader
+          obj={item.obj}
+          gif={item.gif}
+          image={item.image}
+          name={name}
+          onPress={openMedia}
+          showDownload
+        />
+        <View style={styles.tradedRow}>
+          <Text style={styles.label}>Number of times traded:</Text>
+          <Text style={styles.label}>{String(item.noOfTimesTraded ?? 0)}</Text>
+        </View>
+        <Text style={styles.line}>
+          {selectedTags > 0 ? 'Offer this Qel in exchange for' : 'Select values in exchange for this Qel'}
+        </Text>
+        <SelectedValuesBox />
+        <SettingRow
+          title="Select values from wishlist"
+          value=" "
+          isLast
+          style={styles.wishlistRow}
+          onPress={() => navigation.navigate('Wishlists', { enableSelection: true })}
+        />
+        <Text style={styles.line}>How many Qels are acceptable for this offer?</Text>
+        <View style={styles.counter}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fewer acceptable Qels"
+            style={styles.step}
+            onPress={() => setCount(lowerCount(count))}
+          >
+            <Text style={styles.stepText}>-</Text>
+          </Pressable>
+          <TextInput
+            accessibilityLabel="Number of acceptable Qels"
+            editable={false}
+            placeholder="Enter number of acceptable Qels"
+            value={String(count)}
+            style={styles.countField}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="More acceptable Qels"
+            style={styles.step}
+            onPress={() => setCount(raiseCount(count, selectedTags))}
+          >
+            <Text style={styles.stepText}>+</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
       <View style={styles.bottom}>
-        <RoundedButton title="Select values" onPress={() => navigation.navigate('SelectTags', { name })} />
+        <RoundedButton
+          title="Select values"
+          style={styles.square}
+          onPress={() => navigation.navigate('SelectTags', { name })}
+        />
+        <View style={styles.divider} />
+        <RoundedButton title="Confirm" style={styles.square} disable={selectedTags === 0} onPress={confirm} />
       </View>
     </View>
   );
@@ -40,7 +144,31 @@ export function OfferQel({ route }: OfferQelProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBg },
-  name: { fontFamily: appFont, fontSize: 16, textAlign: 'center', marginTop: 16 },
+  content: { paddingBottom: 24 },
+  tradedRow: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
+  label: { fontFamily: appFont, fontSize: 13 },
   line: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginVertical: 12 },
-  bottom: { padding: 16 },
+  wishlistRow: { borderWidth: 1, borderColor: colors.grey, marginHorizontal: 12, marginTop: 12 },
+  counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  step: {
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.grey,
+  },
+  stepText: { fontFamily: appFont, fontSize: 20 },
+  countField: {
+    fontFamily: appFont,
+    width: 120,
+    height: 40,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: colors.grey,
+    marginHorizontal: 8,
+    color: 'black',
+  },
+  bottom: { flexDirection: 'row' },
+  square: { flex: 1, borderRadius: 0, paddingVertical: 14 },
+  divider: { width: 1, backgroundColor: colors.grey },
 });

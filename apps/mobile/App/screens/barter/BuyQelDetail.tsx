@@ -1,0 +1,227 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../Common/images';
+import { appFont, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { MediaHeader } from '../../Components/MediaHeader';
+import { RoundedButton } from '../../Components/RoundedButton';
+import { alert } from '../../platform/alert';
+import {
+  buyQel,
+  fetchAvailableQels,
+  isMissingQel,
+  resetSelectedQel,
+  updatedSelectedQel,
+} from '../../services/barter.actions';
+import { resetTags } from '../../services/tags.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { valueWordOf } from '../../store/SelectQel';
+import { canConfirm, cannotSwap, qelLook, swapCountText } from './barterRules';
+
+export interface SwapOfferDetail {
+  _id?: unknown;
+  name?: unknown;
+  values?: unknown;
+  minAccept?: unknown;
+  obj?: unknown;
+  gif?: unknown;
+  image?: unknown;
+}
+
+export interface BuyQelDetailProps {
+  route?: { params?: { detail?: SwapOfferDetail } };
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const words = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((word): word is string => typeof word === 'string') : [];
+
+/** Answers another owner's swap offer with one of the user's Qels for each value given. */
+export function BuyQelDetail({ route }: BuyQelDetailProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const detail = route?.params?.detail ?? {};
+  const values = words(detail.values);
+  const name = text(detail.name);
+  const { minAccept } = detail;
+  const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
+  const { availableQels, loading: listLoading } = useAppSelector((state) => state.BuyQelDetail);
+  const { selectedQel, selectedQelNames } = useAppSelector((state) => state.SelectQel);
+  const interests = useAppSelector((state) => state.ManageAskInterests.pendingAskInterest);
+  const [stage, setStage] = useState<1 | 2 | 3>(1);
+  const [sending, setSending] = useState(false);
+  const [message, setMessage] = useState('');
+  const walletRef = useRef({ ethAddress, privateKey });
+  walletRef.current = { ethAddress, privateKey };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the user's Qels are loaded once per visit
+  useEffect(() => {
+    dispatch(fetchAvailableQels(values, walletRef.current.privateKey));
+    return () => {
+      dispatch(resetSelectedQel());
+      dispatch(resetTags());
+    };
+  }, [dispatch]);
+
+  const missing = values.filter((value) => isMissingQel(value, availableQels, interests));
+  const refused = cannotSwap(values.length, missing.length, minAccept);
+  const chosenCount = Object.keys(selectedQel).length;
+
+  const openMedia = () =>
+    navigation.navigate('ModelFullScreen', {
+      url: text(detail.obj) || undefined,
+      name,
+      gif: text(detail.gif) || undefined,
+    });
+
+  const exchange = () => {
+    setSending(true);
+    const { ethAddress: address, privateKey: key } = walletRef.current;
+    buyQel(text(detail._id), address, selectedQel, key, (ok, reply) => {
+      setSending(false);
+      if (ok) {
+        setMessage(reply ?? '');
+        setStage(3);
+      } else {
+        setStage(1);
+        alert(reply || 'Something went wrong. Try Again');
+      }
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <MediaHeader obj={detail.obj} gif={detail.gif} image={detail.image} name={name} onPress={openMedia} />
+      {sending ? (
+        <View style={styles.body}>
+          <LoadingOverlay />
+        </View>
+      ) : stage === 1 ? (
+        <View style={styles.body}>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.line}>
+              Swap this Qel with<Text style={styles.bold}>{swapCountText(minAccept)}</Text>from the following
+              Values:
+            </Text>
+            <View style={styles.columns}>
+              {values.map((value) => (
+                <View key={value} style={styles.valueBox} testID={`value-${value}`}>
+                  <Text style={styles.word}>{value}</Text>
+                  {Object.hasOwn(selectedQel, value) ? (
+                    <Image
+                      source={images.greenTick}
+                      style={styles.tick}
+                      accessibilityLabel={`${value} chosen`}
+                    />
+                  ) : null}
+                </View>
+              ))}
+            </View>
+            {listLoading ? null : refused ? (
+              <Text style={styles.refusal}>
+                {"Unfortunately, You can not swap with this person since you don't have "}
+                <Text style={styles.bold}>{missing.join(', ')}</Text>
+                {' tokens in your wallet. '}
+              </Text>
+            ) : (
+              <>
+                <Text style={styles.line}>Select any 1 tokens from your wallet of different category.</Text>
+                <View style={[styles.columns, styles.qelBox]}>
+                  {(availableQels ?? []).length === 0 ? (
+                    <Text style={styles.none}>No Qel Tokens to show</Text>
+                  ) : (
+                    (availableQels ?? []).map((qel) => {
+                      const look = qelLook(qel.name, valueWordOf(qel), selectedQel, minAccept);
+                      return (
+                        <Pressable
+                          key={qel.name}
+                          accessibilityRole="button"
+                          accessibilityLabel={qel.name}
+                          accessibilityState={{ selected: look === 'chosen' }}
+                          style={[
+                            styles.qel,
+                            look === 'chosen' && styles.chosen,
+                            look === 'dimmed' && styles.dimmed,
+                          ]}
+                          onPress={() => dispatch(updatedSelectedQel(qel))}
+                        >
+                          <Text style={[styles.word, look === 'chosen' && styles.chosenText]}>
+                            {qel.name}
+                          </Text>
+                        </Pressable>
+                      );
+                    })
+                  )}
+                </View>
+              </>
+            )}
+          </ScrollView>
+          {listLoading ? <LoadingOverlay /> : null}
+          <RoundedButton
+            title="Confirm"
+            style={styles.square}
+            disable={!canConfirm(chosenCount, values.length, minAccept)}
+            onPress={() => setStage(2)}
+          />
+        </View>
+      ) : stage === 2 ? (
+        <View style={styles.body}>
+          <Text style={styles.line}>
+            {'Are you sure you want to exchange '}
+            <Text style={styles.bold}>{selectedQelNames.join(', ')}</Text>
+            {' for '}
+            <Text style={styles.bold}>{name}</Text>
+          </Text>
+          <View style={styles.pair}>
+            <RoundedButton
+              title="Go Back"
+              style={styles.goBack}
+              titleColor="black"
+              onPress={() => setStage(1)}
+            />
+            <RoundedButton title="Continue" onPress={exchange} />
+          </View>
+        </View>
+      ) : (
+        <View style={[styles.body, styles.done]}>
+          <Image source={images.greenTick} style={styles.bigTick} accessibilityLabel="Exchange done" />
+          <Text style={styles.success}>{message}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  body: { flex: 1 },
+  content: { padding: 12 },
+  line: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginVertical: 10 },
+  bold: { fontWeight: 'bold' },
+  columns: { flexDirection: 'row', flexWrap: 'wrap' },
+  valueBox: {
+    width: '46%',
+    margin: '2%',
+    padding: 10,
+    backgroundColor: '#eeeeee',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  word: { fontFamily: appFont, fontSize: 13 },
+  tick: { width: 16, height: 16 },
+  refusal: { fontFamily: appFont, fontSize: 13, color: 'red', textAlign: 'center', marginTop: 12 },
+  qelBox: { borderWidth: 1, borderColor: colors.grey, padding: 6, minHeight: 44 },
+  none: { fontFamily: appFont, fontSize: 13, width: '100%', textAlign: 'center', padding: 8 },
+  qel: { width: '46%', margin: '2%', padding: 10, backgroundColor: colors.grey, alignItems: 'center' },
+  chosen: { backgroundColor: colors.accent },
+  chosenText: { color: 'white' },
+  dimmed: { opacity: 0.4 },
+  square: { borderRadius: 0, paddingVertical: 14 },
+  pair: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
+  goBack: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
+  done: { alignItems: 'center', justifyContent: 'center' },
+  bigTick: { width: 64, height: 64 },
+  success: { fontFamily: appFont, fontSize: 14, color: 'green', textAlign: 'center', marginTop: 12 },
+});

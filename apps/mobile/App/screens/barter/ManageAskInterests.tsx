@@ -1,0 +1,68 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { appFont, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { cancelAskInterestOrder, getPendingAskInterestOrders } from '../../services/manage.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { AskInterest } from '../../store/records';
+import { OfferCard } from './OfferCard';
+
+/** The wallet's pending asking-price interests, each withdrawn with one tap. */
+export function ManageAskInterests() {
+  const dispatch = useAppDispatch();
+  const { pendingAskInterest, loading } = useAppSelector((state) => state.ManageAskInterests);
+  const address = useAppSelector((state) => state.Wallet.ethAddress);
+  const privateKey = useAppSelector((state) => state.Wallet.privateKey);
+  const [failed, setFailed] = useState(false);
+  const walletRef = useRef({ address, privateKey });
+  walletRef.current = { address, privateKey };
+
+  useFocusEffect(
+    useCallback(() => {
+      setFailed(false);
+      dispatch(getPendingAskInterestOrders(walletRef.current.address, () => setFailed(true)));
+    }, [dispatch]),
+  );
+
+  const cancel = (interest: AskInterest) =>
+    dispatch(
+      cancelAskInterestOrder(
+        interest._id,
+        String(interest.token?.category ?? ''),
+        walletRef.current.address,
+        walletRef.current.privateKey,
+      ),
+    );
+
+  if (loading) return <LoadingOverlay />;
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={pendingAskInterest}
+        keyExtractor={(interest, i) => (typeof interest._id === 'string' ? interest._id : String(i))}
+        renderItem={({ item }) => (
+          <OfferCard
+            name={String(item.token?.name ?? '')}
+            lines={[`Valued this Qel for ${item.amount} ${item.symbol}`]}
+            onCancel={() => cancel(item)}
+            cancelLabel={`Cancel interest in ${String(item.token?.name ?? '')}`}
+          />
+        )}
+        ListHeaderComponent={
+          failed ? (
+            <Text style={styles.note}>
+              The interests could not be loaded. Open this screen again to retry.
+            </Text>
+          ) : null
+        }
+        ListEmptyComponent={<Text style={styles.note}>No Interests to show</Text>}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  note: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
+});

@@ -1,0 +1,133 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { appFont, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { MediaHeader } from '../../Components/MediaHeader';
+import { RoundedButton } from '../../Components/RoundedButton';
+import { alert } from '../../platform/alert';
+import { getEtherPrice, submitInterest } from '../../services/interest.actions';
+import { useAppSelector } from '../../store/hooks';
+
+export interface ShowInterestProps {
+  route?: { params?: { item?: { name?: unknown; obj?: unknown; gif?: unknown; image?: unknown } } };
+}
+
+const CURRENCIES = [
+  { label: 'Ether', symbol: 'eth' },
+  { label: 'USD', symbol: 'usd' },
+] as const;
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** Tells the backend the price at which the owner would sell this Qel, in Ether or US dollars. */
+export function ShowInterest({ route }: ShowInterestProps) {
+  const navigation = useNavigation();
+  const item = route?.params?.item ?? {};
+  const name = text(item.name) ?? '';
+  const privateKey = useAppSelector((state) => state.Wallet.privateKey);
+  const [amount, setAmount] = useState('');
+  const [currency, setCurrency] = useState<0 | 1>(0);
+  const [etherPrice, setEtherPrice] = useState('--');
+  const [loading, setLoading] = useState(true);
+  const keyRef = useRef(privateKey);
+  keyRef.current = privateKey;
+
+  useEffect(() => {
+    getEtherPrice((price) => {
+      if (price !== null) setEtherPrice(price);
+      setLoading(false);
+    });
+  }, []);
+
+  const obj = text(item.obj);
+  const openMedia = () => {
+    if (obj) navigation.navigate('ModelFullScreen', { url: obj, name, gif: text(item.gif) });
+  };
+
+  const submit = () => {
+    if (amount === '') {
+      alert('Enter valid price');
+      return;
+    }
+    setLoading(true);
+    submitInterest(
+      name,
+      amount,
+      CURRENCIES[currency].symbol,
+      keyRef.current,
+      () => navigation.goBack(),
+      () => setLoading(false),
+    );
+  };
+
+  if (loading) return <LoadingOverlay />;
+  return (
+    <ScrollView style={styles.screen}>
+      <MediaHeader obj={item.obj} image={item.image} name={name} onPress={openMedia} showDownload />
+      <Text style={styles.line}>How much do you value your Qel?</Text>
+      <View style={styles.pair}>
+        {CURRENCIES.map((entry, i) => {
+          const chosen = currency === i;
+          return (
+            <Pressable
+              key={entry.symbol}
+              accessibilityRole="radio"
+              accessibilityLabel={entry.label}
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+              onPress={() => setCurrency(i as 0 | 1)}
+              style={[styles.currency, { borderColor: chosen ? colors.accent : colors.grey }]}
+            >
+              <Text style={[styles.label, { color: chosen ? colors.accent : colors.grey }]}>
+                {entry.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel="Asking price"
+          placeholder="Enter a price"
+          keyboardType="numeric"
+          value={amount}
+          onChangeText={setAmount}
+          style={styles.field}
+        />
+        <View style={styles.unit}>
+          <Text style={styles.label}>{CURRENCIES[currency].label}</Text>
+        </View>
+      </View>
+      {currency === 0 ? <Text style={styles.line}>{`1 Ether = ${etherPrice} USD`}</Text> : null}
+      <View style={styles.submit}>
+        <RoundedButton title="Submit asking price" onPress={submit} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  line: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginVertical: 12 },
+  pair: { flexDirection: 'row', justifyContent: 'center' },
+  currency: {
+    borderWidth: 1,
+    backgroundColor: 'white',
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+    margin: 6,
+  },
+  label: { fontFamily: appFont, fontSize: 14 },
+  row: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12 },
+  field: {
+    flex: 1,
+    fontFamily: appFont,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    height: 42,
+    paddingHorizontal: 10,
+  },
+  unit: { borderWidth: 1, borderColor: colors.grey, justifyContent: 'center', paddingHorizontal: 12 },
+  submit: { alignItems: 'center', marginVertical: 16 },
+});

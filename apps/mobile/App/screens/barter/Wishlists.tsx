@@ -1,0 +1,148 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+import { appFont, colors } from '../../Common/theme';
+import { updateSelectedTagsArray } from '../../services/tags.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { ValueTag, Wishlist } from '../../store/records';
+import type { RootState } from '../../store/store';
+import { removeWishlist, updateSelectedWishlist } from '../../store/Wishlist';
+import { wishlistToRestore } from './wishlistRules';
+
+export interface WishlistsProps {
+  route?: { params?: { enableSelection?: unknown } };
+}
+
+const valuesOf = (wishlist: Wishlist): ValueTag[] =>
+  Array.isArray(wishlist.data) ? (wishlist.data as ValueTag[]) : [];
+const nameOf = (wishlist: Wishlist): string => (typeof wishlist.name === 'string' ? wishlist.name : '');
+
+/**
+ * The stored wishlists. From the swap offer a row is picked to apply its values; from the drawer the
+ * rows only offer their edit and delete icons.
+ */
+export function Wishlists({ route }: WishlistsProps) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const store = useStore<RootState>();
+  const enableSelection = route?.params?.enableSelection === true;
+  const wishlists = useAppSelector((state) => state.Wishlist.wishlists) ?? [];
+  const selected = useAppSelector((state) => state.Wishlist.selectedWishlist);
+  const picked = useRef(false);
+
+  useEffect(() => {
+    dispatch(updateSelectedTagsArray([]));
+    return () => {
+      // Opening cleared the selection; a wishlist picked on an earlier visit gets its values back.
+      const { Wishlist: state } = store.getState();
+      const restore = wishlistToRestore(picked.current, state.selectedWishlist, state.wishlists ?? []);
+      if (restore) dispatch(updateSelectedTagsArray(valuesOf(restore)));
+    };
+  }, [dispatch, store]);
+
+  const pick = (wishlist: Wishlist, index: number) => {
+    dispatch(updateSelectedWishlist(index));
+    dispatch(updateSelectedTagsArray(valuesOf(wishlist)));
+    picked.current = true;
+    navigation.goBack();
+  };
+
+  const edit = (wishlist: Wishlist, index: number) => {
+    dispatch(updateSelectedTagsArray(valuesOf(wishlist)));
+    navigation.navigate('ManageWishlist', { edit: true, name: nameOf(wishlist), index });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={wishlists}
+        keyExtractor={(wishlist, i) => `${i}-${nameOf(wishlist)}`}
+        renderItem={({ item, index }) => {
+          const name = nameOf(item);
+          const ticked = selected === index;
+          const content = (
+            <>
+              {enableSelection ? (
+                <MaterialCommunityIcons
+                  name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={ticked ? colors.accent : '#8a8a8a'}
+                />
+              ) : (
+                <View style={styles.box} />
+              )}
+              <Text style={styles.name}>{name}</Text>
+            </>
+          );
+          return (
+            <View style={styles.row}>
+              {enableSelection ? (
+                <Pressable
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={name}
+                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
+                  style={styles.main}
+                  onPress={() => pick(item, index)}
+                >
+                  {content}
+                </Pressable>
+              ) : (
+                <View style={styles.main}>{content}</View>
+              )}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Edit ${name}`}
+                hitSlop={8}
+                onPress={() => edit(item, index)}
+              >
+                <Ionicons name="create-outline" size={22} color="#444444" />
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${name}`}
+                hitSlop={8}
+                style={styles.delete}
+                onPress={() => dispatch(removeWishlist(index))}
+              >
+                <Ionicons name="trash-outline" size={22} color="#e0201b" />
+              </Pressable>
+            </View>
+          );
+        }}
+        ListEmptyComponent={<Text style={styles.empty}>No wishlists yet</Text>}
+        ListFooterComponent={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Create a new wishlist"
+            style={styles.footer}
+            onPress={() => navigation.navigate('ManageWishlist', {})}
+          >
+            <Text style={styles.footerText}> Create a new wishlist</Text>
+          </Pressable>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screenBg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c3c3c3',
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  box: { width: 24 },
+  name: { fontFamily: appFont, fontSize: 14, marginLeft: 12 },
+  delete: { marginLeft: 16 },
+  empty: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 24 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+  footerText: { fontFamily: appFont, fontSize: 14, color: colors.accent },
+});

@@ -1,0 +1,85 @@
+import { CATEGORIES_SIGN_TEXT } from '../Common/config';
+import { alert } from '../platform/alert';
+import { log } from '../platform/crashReporter';
+import type { AskInterest, QelRecord, Token } from '../store/records';
+import { signAction } from '../wallet/actionSignature';
+import type { Dispatch } from '../wallet/identity';
+import { signMessage } from '../wallet/keys';
+import { buyQelService, getAvailableQelList } from './barter.service';
+import { failureField, failureText } from './request';
+
+export { resetSelectedQel, updatedSelectedQel } from '../store/SelectQel';
+
+/**
+ * A value counts as missing unless the user holds a Qel of exactly that value and has no pending
+ * asking-price interest on a Qel of it (such a Qel is promised elsewhere).
+ */
+export function isMissingQel(
+  value: string,
+  availableQels: readonly Token[] | null,
+  pendingAskInterest: readonly AskInterest[] | null,
+): boolean {
+  const held = (availableQels ?? []).some((qel) => qel?.category === value);
+  const promised = (pendingAskInterest ?? []).some((interest) => interest?.token?.category === value);
+  return !held || promised;
+}
+
+/** Loads the user's Qels of the offer's values into the BuyQelDetail slice. */
+export function fetchAvailableQels(values: readonly string[], privateKey: string | null) {
+  return (dispatch: Dispatch): void => {
+    dispatch({ type: 'QEL_LIST_LOADING' });
+    let signatureObject: ReturnType<typeof signMessage>;
+    try {
+      signatureObject = signMessage(CATEGORIES_SIGN_TEXT, privateKey ?? '');
+    } catch {
+      dispatch({ type: 'QEL_LIST_STOP_LOADING' });
+      return;
+    }
+    getAvailableQelList({ categories: values.join(' '), signatureObject }, (result, failure) => {
+      if (failure || !Array.isArray(result)) {
+        const error = failure ? failureField(failure) : undefined;
+        if (failure) log(failureText(failure));
+        if (error !== undefined) alert(error);
+        dispatch({ type: 'QEL_LIST_STOP_LOADING' });
+        return;
+      }
+      dispatch({ type: 'SET_AVAILABLE_QELS', qelList: result });
+    });
+  };
+}
+
+/** The chosen Qels' names in the order their value words were chosen, as the exchange sends them. */
+export function chosenTokensText(selectedQel: Record<string, QelRecord>): string {
+  return Object.values(selectedQel)
+    .map((qel) => qel.name)
+    .join(', ');
+}
+
+/**
+ * Answers the offer with the chosen Qels. Signed for "offer.pick", so the backend acts only for the
+ * owner of every Qel named. The completion gets (true, message) or (false, the refusal or nothing).
+ */
+export function buyQel(
+  id: string,
+  address: string | null,
+  selectedQel: Record<string, QelRecord>,
+  privateKey: string | null,
+  completion: (ok: boolean, text: string | undefined) => void,
+): void {
+  const body = { id, address: address ?? '', tokens: chosenTokensText(selectedQel) };
+  let signatureObject: ReturnType<typeof signAction>;
+  try {
+    signatureObject = signAction(privateKey ?? '', 'offer.pick', body);
+  } catch {
+    completion(false, 'Unable to sign the request: no wallet key is available.');
+    return;
+  }
+  buyQelService({ ...body, signatureObject }, (result, failure) => {
+    if (failure) {
+      completion(false, failureField(failure));
+      return;
+    }
+    const message = (result as { message?: unknown } | null)?.message;
+    completion(true, typeof message === 'string' ? message : '');
+  });
+}

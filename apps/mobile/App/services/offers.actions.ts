@@ -1,0 +1,37 @@
+import { alert } from '../platform/alert';
+import type { ValueTag } from '../store/records';
+import { signAction } from '../wallet/actionSignature';
+import { offerQelService } from './offers.service';
+import { failureText } from './request';
+
+function messageOf(result: unknown): string | undefined {
+  const message = (result as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/**
+ * Sends the swap offer of the named Qel for Qels of `tags`. The completion runs first (the screen
+ * leaves its loading state and the collection reloads), then the backend's answer is shown.
+ */
+export function offerQel(
+  tokenName: string,
+  tags: readonly ValueTag[],
+  minAccept: number,
+  privateKey: string | null,
+  completion?: () => void,
+): void {
+  const body = { token: tokenName, tags: tags.map((tag) => tag.name).join(', '), minAccept };
+  let signatureObject: ReturnType<typeof signAction>;
+  try {
+    signatureObject = signAction(privateKey ?? '', 'offer.create', body);
+  } catch {
+    completion?.();
+    alert('Unable to sign the request: no wallet key is available.');
+    return;
+  }
+  offerQelService({ ...body, signatureObject }, (result, failure) => {
+    completion?.();
+    if (failure) alert(failureText(failure));
+    else alert(messageOf(result) ?? '');
+  });
+}
