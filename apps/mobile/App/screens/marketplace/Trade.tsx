@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../Common/images';
 import { appFont, colors } from '../../Common/theme';
-import { ListFooter } from '../../Components/ListFooter';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { listFooterState, showsFirstPageLoading } from '../../Components/pagedList';
 import { SearchBar } from '../../Components/SearchBar';
+import { ShowMoreFooter } from '../../Components/ShowMoreFooter';
 import { SortMenu } from '../../Components/SortMenu';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedQuery } from '../../Components/usePagedQuery';
@@ -153,7 +153,11 @@ export function Trade() {
             failed ? null : <Text style={styles.empty}>{emptyListText(query.sellOrders)}</Text>
           }
           ListFooterComponent={
-            <ListFooter state={footer} onShowMore={() => load({ page: queryRef.current.page + 1 })} />
+            <ShowMoreFooter
+              spinner={footer.spinner}
+              showMore={footer.showMore}
+              onShowMore={() => load({ page: queryRef.current.page + 1 })}
+            />
           }
         />
       )}
