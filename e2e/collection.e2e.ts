@@ -2,13 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { privateKeyToAccount } from 'viem/accounts';
+import { api, ownedNames } from './backendApi';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
-import { signedAction, signedText } from './signing';
-import { stack } from './stack';
+import { signedAction } from './signing';
 import { createWalletWithKey, dismissAlert } from './wallets';
 
-const OWNER_SIGN_TEXT = 'MyQels';
 // Named pictures also land here on a passing run, so that they can be looked at.
 const SHOTS = join(process.cwd(), 'test-results', 'collection-shots');
 
@@ -26,28 +25,6 @@ async function shot(page: Page, name: string, target?: Locator) {
 const freshWallet = createWalletWithKey;
 
 type Account = ReturnType<typeof privateKeyToAccount>;
-
-async function api(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${stack().backend.api}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
-
-/** The names the backend lists for the wallet, once its indexer has caught up. */
-async function ownedNames(account: Account): Promise<string[]> {
-  const { body } = await api('POST', 'tokens/paginated-my-qels/', {
-    page: 1,
-    sortBy: 'name',
-    name: '',
-    qelType: 'all',
-    limit: 100,
-    signatureObject: await signedText(account, OWNER_SIGN_TEXT),
-  });
-  return ((body.results as { name: string }[]) ?? []).map((t) => t.name);
-}
 
 async function placeSellOrder(account: Account, token: string) {
   const body = { token, amount: '12.50' };

@@ -5,15 +5,11 @@ import { qelTokenAbi } from '@qel/contract/abi';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { createPublicClient, getAddress, http } from 'viem';
-import type { privateKeyToAccount } from 'viem/accounts';
+import { ownedNames } from './backendApi';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
-import { signedText } from './signing';
 import { stack } from './stack';
 import { createWalletWithKey, dismissAlert } from './wallets';
-
-const OWNER_SIGN_TEXT = 'MyQels';
-type Account = ReturnType<typeof privateKeyToAccount>;
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -23,24 +19,6 @@ function chain() {
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** The names the backend lists for the wallet, once its indexer has caught up. */
-async function ownedNames(account: Account): Promise<string[]> {
-  const response = await fetch(`${stack().backend.api}tokens/paginated-my-qels/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      page: 1,
-      sortBy: 'name',
-      name: '',
-      qelType: 'all',
-      limit: 100,
-      signatureObject: await signedText(account, OWNER_SIGN_TEXT),
-    }),
-  });
-  const body = (await response.json()) as { results?: { name: string }[] };
-  return (body.results ?? []).map((t) => t.name);
 }
 
 async function ownerOf(name: string): Promise<string> {

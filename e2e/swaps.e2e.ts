@@ -3,19 +3,15 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { qelTokenAbi, valueWord } from '@qel/contract';
 import { createPublicClient, getAddress, http } from 'viem';
-import type { privateKeyToAccount } from 'viem/accounts';
+import { api, ownedNames } from './backendApi';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
-import { signedText } from './signing';
 import { stack } from './stack';
 import { createWalletWithKey, dismissAlert } from './wallets';
 
-const OWNER_SIGN_TEXT = 'MyQels';
 const SHOTS = join(process.cwd(), 'test-results', 'swap-shots');
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-type Account = ReturnType<typeof privateKeyToAccount>;
 
 async function shot(page: Page, name: string) {
   const testInfo = test.info();
@@ -23,27 +19,6 @@ async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
   await testInfo.attach(name, { body: png, contentType: 'image/png' });
-}
-
-async function api(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${stack().backend.api}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
-
-async function ownedNames(account: Account): Promise<string[]> {
-  const { body } = await api('POST', 'tokens/paginated-my-qels/', {
-    page: 1,
-    sortBy: 'name',
-    name: '',
-    qelType: 'all',
-    limit: 100,
-    signatureObject: await signedText(account, OWNER_SIGN_TEXT),
-  });
-  return ((body.results as { name: string }[]) ?? []).map((t) => t.name);
 }
 
 /** The wallet's offers in one state as the backend lists them: the Qel's name, the values, minAccept. */

@@ -3,18 +3,16 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
 import { qelTokenAbi, valueWord } from '@qel/contract';
 import { createPublicClient, getAddress, http, parseEther } from 'viem';
-import type { privateKeyToAccount } from 'viem/accounts';
+import { ownedNames } from './backendApi';
 import { findChromium } from './chromium';
 import { writeQrVideo } from './fakeCamera';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
 import config from './playwright.config';
-import { signedText } from './signing';
 import { stack } from './stack';
 import { createWalletWithKey, dismissAlert } from './wallets';
 
 const SHOTS = join(process.cwd(), 'test-results', 'transfer-shots');
-type Account = ReturnType<typeof privateKeyToAccount>;
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -49,24 +47,6 @@ async function ownerOfQel(name: string): Promise<string> {
     functionName: 'ownerOf',
     args: [BigInt(id)],
   });
-}
-
-/** The names the backend lists for the wallet. */
-async function ownedNames(account: Account): Promise<string[]> {
-  const response = await fetch(`${stack().backend.api}tokens/paginated-my-qels/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      page: 1,
-      sortBy: 'name',
-      name: '',
-      qelType: 'all',
-      limit: 100,
-      signatureObject: await signedText(account, 'MyQels'),
-    }),
-  });
-  const body = (await response.json()) as { results?: { name: string }[] };
-  return (body.results ?? []).map((t) => t.name);
 }
 
 const card = (page: Page, name: string) => page.getByRole('button', { name: `Show media of ${name}` });
