@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { cardNames } from './cardNames';
 import { expect, test } from './fixtures';
 import { stack } from './stack';
 import { createWallet } from './wallets';
@@ -36,14 +37,6 @@ async function listed(
     names.push(...body.results.map((entry) => entry.token.name));
   }
   return { names, numPages };
-}
-
-async function cardNames(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByTestId('get-qels')
-    .getByRole('button', { name: /^Show media of / })
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
-  return labels.map((label) => label.replace('Show media of ', ''));
 }
 
 const helpTitle = (page: Page) => page.getByRole('alert', { name: 'Buy Production Qels' });
@@ -101,14 +94,14 @@ test('search after the pause, "Price ↓" and a second page list what the backen
 
   const first = await listed('token__name', '');
   expect(first.numPages).toBeGreaterThanOrEqual(2);
-  await expect.poll(() => cardNames(page)).toEqual(first.names);
+  await expect.poll(() => cardNames(page.getByTestId('catalogue-list'))).toEqual(first.names);
   await shot(page, 'catalogue');
 
   const showMore = page.getByTestId('get-qels').getByRole('button', { name: 'Show More' });
   await showMore.scrollIntoViewIfNeeded();
   await showMore.click();
   const two = await listed('token__name', '', 2);
-  await expect.poll(() => cardNames(page)).toEqual(two.names);
+  await expect.poll(() => cardNames(page.getByTestId('catalogue-list'))).toEqual(two.names);
   expect(two.names.length).toBeGreaterThan(25);
   if (two.numPages === 2) await expect(showMore).toHaveCount(0);
 
@@ -117,13 +110,13 @@ test('search after the pause, "Price ↓" and a second page list what the backen
   await page.getByTestId('get-qels').getByLabel('Search Qel').fill(word.toLowerCase());
   const found = await listed('token__name', word);
   expect(found.names.length).toBeGreaterThan(0);
-  await expect.poll(() => cardNames(page)).toEqual(found.names);
-  for (const name of await cardNames(page)) expect(name).toContain(word);
+  await expect.poll(() => cardNames(page.getByTestId('catalogue-list'))).toEqual(found.names);
+  for (const name of await cardNames(page.getByTestId('catalogue-list'))) expect(name).toContain(word);
 
   await page.getByTestId('get-qels').getByRole('button', { name: 'Sort: A-Z' }).click();
   await page.getByRole('menuitem', { name: 'Price ↓' }).click();
   const dearest = await listed('-price', word);
-  await expect.poll(() => cardNames(page)).toEqual(dearest.names);
+  await expect.poll(() => cardNames(page.getByTestId('catalogue-list'))).toEqual(dearest.names);
   const prices = await page
     .getByRole('button', { name: /^Buy for \$/ })
     .evaluateAll((nodes) => nodes.map((n) => Number((n.textContent ?? '').replace('Buy for $', ''))));

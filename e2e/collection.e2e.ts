@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { privateKeyToAccount } from 'viem/accounts';
 import { api, ownedNames } from './backendApi';
+import { cardNames } from './cardNames';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
 import { signedAction } from './signing';
@@ -44,13 +45,6 @@ async function marketplaceOrders(name: string): Promise<string[]> {
 
 const cards = (page: Page) => page.getByRole('button', { name: /^Show media of / });
 
-async function cardNames(page: Page): Promise<string[]> {
-  const labels = await cards(page).evaluateAll((nodes) =>
-    nodes.map((n) => n.getAttribute('aria-label') ?? ''),
-  );
-  return labels.map((label) => label.replace('Show media of ', ''));
-}
-
 async function refresh(page: Page) {
   await page.getByRole('button', { name: 'Refresh' }).click();
 }
@@ -78,28 +72,30 @@ test('a wallet of 30 Qels: pages of 25, search after the pause, each sort order,
   const byName = [...given].sort();
 
   await refresh(page);
-  await expect.poll(() => cardNames(page)).toEqual(byName.slice(0, 25));
+  await expect.poll(() => cardNames(page.getByTestId('collection-list'))).toEqual(byName.slice(0, 25));
   await shot(page, 'my-collection-full');
 
   const showMore = page.getByRole('button', { name: 'Show More' });
   await showMore.scrollIntoViewIfNeeded();
   await showMore.click();
-  await expect.poll(() => cardNames(page)).toEqual(byName);
+  await expect.poll(() => cardNames(page.getByTestId('collection-list'))).toEqual(byName);
   await expect(showMore).toHaveCount(0);
 
   const wonder = given.filter((name) => name.startsWith('WONDER'));
   await page.getByLabel('Search Qel').fill('wond');
-  await expect.poll(() => cardNames(page)).toEqual(wonder);
+  await expect.poll(() => cardNames(page.getByTestId('collection-list'))).toEqual(wonder);
   await page.getByLabel('Search Qel').fill('');
   await expect(cards(page)).toHaveCount(25);
 
   await chooseSort(page, 'A-Z', 'Z-A');
-  await expect.poll(() => cardNames(page)).toEqual([...byName].reverse().slice(0, 25));
+  await expect
+    .poll(() => cardNames(page.getByTestId('collection-list')))
+    .toEqual([...byName].reverse().slice(0, 25));
   await chooseSort(page, 'Z-A', 'Latest Tokens');
   const latestRun = given.filter((name) => name.startsWith('BALANCE'));
-  await expect.poll(async () => (await cardNames(page))[0]).toBe(latestRun[9]);
+  await expect.poll(async () => (await cardNames(page.getByTestId('collection-list')))[0]).toBe(latestRun[9]);
   await chooseSort(page, 'Latest Tokens', 'A-Z');
-  await expect.poll(async () => (await cardNames(page))[0]).toBe(byName[0]);
+  await expect.poll(async () => (await cardNames(page.getByTestId('collection-list')))[0]).toBe(byName[0]);
 
   // One Qel for sale and one offered for a swap, both through the backend with signed requests.
   const forSale = given[3];
@@ -114,7 +110,7 @@ test('a wallet of 30 Qels: pages of 25, search after the pause, each sort order,
 
   const openOnly = page.getByRole('switch', { name: 'Only open offers and orders' });
   await openOnly.click();
-  await expect.poll(() => cardNames(page)).toEqual([forSale, forSwap].sort());
+  await expect.poll(() => cardNames(page.getByTestId('collection-list'))).toEqual([forSale, forSwap].sort());
   await expect(page.getByText('Sell Order', { exact: true })).toBeVisible();
   await expect(page.getByText('Swap Offer', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
