@@ -161,7 +161,7 @@ describe('purchases from the maker', () => {
       },
     ],
     [
-      'crypto, expired through the sandbox page\'s own control',
+      "crypto, expired through the sandbox page's own control",
       {
         method: 'crypto',
         act: async (code, url) => {
