@@ -14,6 +14,7 @@ const ME = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 type Body = Record<string, unknown>;
 let requests: { url?: string; body?: Body }[];
 let charges: Body[];
+let makerPayments: Body[];
 let cancelStatus: number;
 let server: Server;
 jest.setTimeout(30_000);
@@ -50,7 +51,9 @@ beforeAll(async () => {
           results: charges.slice((page - 1) * 10, page * 10),
         });
       }
-      if (req.url === '/api/v1/auction/payment-history/') return send(200, { num_pages: 0, results: [] });
+      if (req.url === '/api/v1/auction/payment-history/') {
+        return send(200, { num_pages: makerPayments.length > 0 ? 1 : 0, results: makerPayments });
+      }
       if (req.url === '/api/v1/auction/cancel-p2p-charge/') {
         if (cancelStatus !== 200) return send(cancelStatus, {});
         charges = charges.map((c) => (c.uid === body?.charge_id ? { ...c, status: 'cancelled' } : c));
@@ -68,9 +71,11 @@ beforeEach(() => {
   requests = [];
   cancelStatus = 200;
   charges = Array.from({ length: 12 }, (_, i) => charge(i));
+  makerPayments = [];
 });
 
-async function openHistory(params: Body) {
+/** Opens the history in the main stack (as the Marketplace and Get Qels do) or in the drawer's stack. */
+async function openHistory(params: Body, from: 'main' | 'drawer' = 'main') {
   const initial = createAppStore().getState();
   const store = createAppStore({
     User: { ...initial.User, mnemonicCode: 'x' },
@@ -78,7 +83,9 @@ async function openHistory(params: Body) {
   });
   await render(<AppContent store={store} />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  await act(async () => navigationRef.navigate('History', params));
+  if (from === 'main') await act(async () => navigationRef.navigate('History', params));
+  // biome-ignore lint/suspicious/noExplicitAny: the drawer's nested route
+  else await act(async () => (navigationRef as any).navigate('Payments', { screen: 'History', params }));
   return store;
 }
 
@@ -142,4 +149,29 @@ describe('Token Payment History', () => {
     expect(historyLoads(false)).toEqual([1]);
     expect(historyLoads(true)).toEqual([1]);
   });
+
+  it.each(['main', 'drawer'] as const)(
+    'opened from the %s stack, "Pay →" opens the checkout, and leaving it loads page 1 again',
+    async (from) => {
+      makerPayments = [
+        {
+          order_code: 'ab12cd',
+          status: 'created',
+          payment_method: 'crypto',
+          created_at: '2021-06-01T12:00:00',
+          payment_url: 'http://127.0.0.1:8080/sandbox/commerce/ab12cd',
+          auction: { id: 4, price: 20, currency: 'USD', token: { name: 'LOVE0001' } },
+        },
+      ];
+      await openHistory({}, from);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Pay →' }));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentFullScreen'));
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+        url: 'http://127.0.0.1:8080/sandbox/commerce/ab12cd',
+      });
+      await act(async () => navigationRef.goBack());
+      await waitFor(() => expect(historyLoads(false)).toEqual([1, 1]));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('History');
+    },
+  );
 });
