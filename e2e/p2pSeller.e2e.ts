@@ -7,7 +7,7 @@ import { valueWord } from '@qel/contract';
 import { qelTokenAbi } from '@qel/contract/abi';
 import { createPublicClient, createWalletClient, defineChain, getAddress, http } from 'viem';
 import { generatePrivateKey, type PrivateKeyAccount, privateKeyToAccount } from 'viem/accounts';
-import { api, ownedNames } from './backendApi';
+import { api, marketplaceOrders, ownedNames, placeSellOrder } from './backendApi';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
 import { payForSale } from './paidSale';
@@ -56,22 +56,6 @@ async function moveQel(seller: PrivateKeyAccount, name: string, to: `0x${string}
     args: [to, valueWord(name.slice(0, -4)), Number(name.slice(-4))],
   });
   await reader().waitForTransactionReceipt({ hash });
-}
-
-async function placeSellOrder(account: PrivateKeyAccount, token: string, amount: string) {
-  const body = { token, amount };
-  return api('POST', 'order', {
-    ...body,
-    signatureObject: await signedAction(account, 'order.create', body),
-  });
-}
-
-async function marketplaceOrders(name: string): Promise<string[]> {
-  const { body } = await api(
-    'GET',
-    `order?name=${encodeURIComponent(name)}&sortBy=token__name&page=1&limit=25`,
-  );
-  return ((body.results as { token: { name: string } }[]) ?? []).map((entry) => entry.token.name);
 }
 
 /** The status of a charge in its buyer's history, as the backend answers it. */

@@ -22,11 +22,14 @@ export function CountBadge({ count, label }: { count: number; label: string }) {
 
 const styles = StyleSheet.create({
   badge: {
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
     paddingHorizontal: 4,
     backgroundColor: colors.accent,
+    // Apart from what it sits on, the accent-filled tab included.
+    borderWidth: 1.5,
+    borderColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
   },
