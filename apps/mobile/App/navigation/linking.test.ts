@@ -26,6 +26,7 @@ describe('addresses of the web build', () => {
     // A Qel's screens need the Qel itself, which no address carries: its list opens.
     ['/collection/transfer', withWallet, ['Home', 'Home', 'DisplayCase']],
     ['/get-qels/buy', withWallet, ['Home', 'Home', 'BuyQel']],
+    ['/payments/checkout', withWallet, ['Home', 'Home', 'BuyQel']],
     ['/', withWallet, ['Home', 'Home']],
     ['/start', withWallet, ['Home', 'Home', 'DisplayCase']],
     // Without a wallet nothing but onboarding can be reached; the start screen decides.

@@ -86,7 +86,7 @@ const config: LinkingOptions<RootDrawerParamList>['config'] = {
     ManageOffers: { path: 'offers', screens: { ManageOffers: '' } },
     ManageAskInterests: { path: 'interests', screens: { ManageAskInterests: '' } },
     Wishlist: { path: 'wishlists', screens: { Wishlist: '', ManageWishlist: 'manage' } },
-    Payments: { path: 'payments', screens: { History: '' } },
+    Payments: { path: 'payments', screens: { History: '', PaymentFullScreen: 'checkout' } },
   },
 };
 
