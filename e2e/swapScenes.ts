@@ -50,7 +50,8 @@ export async function signedCall(
 }
 
 export async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByLabel('Menu').click();
+  // Screens of the drawer stay drawn once visited; only the one in front is visible.
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
   await page.getByText(entry, { exact: true }).click();
 }
 
