@@ -23,6 +23,7 @@ test('a swap offer made from My Collection is listed by the backend and in Manag
   await page.getByRole('button', { name: 'Select values', exact: true }).click();
   for (const value of ['TRUST', 'LOVE', 'JOY'])
     await page.getByRole('checkbox', { name: value, exact: true }).click();
+  await shot(page, 'select-values');
   await page.getByRole('button', { name: 'Back' }).click();
   const count = page.getByLabel('Number of acceptable Qels');
   await expect(count).toHaveValue('3');
