@@ -116,20 +116,21 @@ function focusedPath(state: State | undefined): string[] {
 function withQelNameOnly(state: State | undefined): State | undefined {
   if (!state?.routes?.length) return undefined;
   const at = state.index ?? state.routes.length - 1;
-  const route = state.routes[at] as (typeof state.routes)[number] & { params?: { name?: unknown } };
+  type Route = { name: string; params?: { name?: unknown }; state?: State };
+  const route = state.routes[at] as Route | undefined;
   if (!route) return undefined;
-  let replaced: typeof route | undefined;
+  let replaced: Route | undefined;
   if (route.state) {
-    const inner = withQelNameOnly(route.state as State);
-    if (inner) replaced = { ...route, state: inner as typeof route.state };
+    const inner = withQelNameOnly(route.state);
+    if (inner) replaced = { ...route, state: inner };
   } else if (OPENED_BY_QEL_NAME.has(route.name)) {
     const name = route.params?.name;
     if (typeof name === 'string' && QEL_NAME.test(name)) replaced = { ...route, params: { name } };
   }
   if (!replaced) return undefined;
-  const routes = [...state.routes];
+  const routes: Route[] = [...(state.routes as Route[])];
   routes[at] = replaced;
-  return { ...state, routes } as State;
+  return { ...state, routes } as unknown as State;
 }
 
 function tabState(tab: HomeTabRoute): PartialState<NavigationState> {

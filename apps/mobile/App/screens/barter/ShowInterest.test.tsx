@@ -48,7 +48,7 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-async function openInterest(params: object = { item: { name: 'LOVE0042' } }) {
+async function openInterest(params: Record<string, unknown> = { item: { name: 'LOVE0042' } }) {
   const initial = createAppStore().getState();
   const store = createAppStore({
     User: { ...initial.User, mnemonicCode: 'x' },
