@@ -5,10 +5,11 @@ import { createPublicClient, createWalletClient, defineChain, getAddress, http, 
 import type { PrivateKeyAccount } from 'viem/accounts';
 import { stack } from './stack';
 
-const chain = () => createPublicClient({ transport: http(stack().chain.rpcUrl) });
+export const chain = () => createPublicClient({ transport: http(stack().chain.rpcUrl) });
 const contract = () => getAddress(stack().contract.address);
 
-async function qelId(name: string): Promise<bigint> {
+/** The token id of the named Qel ("LOVE0042"). */
+export async function qelId(name: string): Promise<bigint> {
   const id = await chain().readContract({
     address: contract(),
     abi: qelTokenAbi,

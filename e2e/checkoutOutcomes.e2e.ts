@@ -2,10 +2,10 @@
 // buyers paying for one Qel at the same moment, and a checkout page that does not load.
 import type { Browser, Page } from '@playwright/test';
 import { devices } from '@playwright/test';
+import { chain } from './chainQels';
 import { expect, test } from './fixtures';
 import {
   buyWithCrypto,
-  chain,
   checkout,
   leaveCheckout,
   listedByName,
@@ -95,8 +95,11 @@ test('two buyers pay for the same Qel at the same moment: one gets it on chain, 
     for (const button of pay) await expect(button).toBeVisible();
     await Promise.all(pay.map((button) => button.click()));
 
+    // A click resolves when the press is dispatched, not when the checkout page's request is answered.
+    await expect
+      .poll(async () => (await Promise.all(codes.map(paymentStatus))).sort(), { timeout: 30_000 })
+      .toEqual(['confirmed', 'voided']);
     const statuses = await Promise.all(codes.map(paymentStatus));
-    expect([...statuses].sort()).toEqual(['confirmed', 'voided']);
     const won = statuses.indexOf('confirmed');
     const [winner, loser] = [people[won], people[1 - won]];
     await expect(frames[won].getByText('Payment complete')).toBeVisible();

@@ -3,16 +3,14 @@
 // purchase from the maker in the drawer's history.
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { valueWord } from '@qel/contract';
-import { qelTokenAbi } from '@qel/contract/abi';
-import { createPublicClient, createWalletClient, defineChain, getAddress, http } from 'viem';
+import { getAddress } from 'viem';
 import { generatePrivateKey, type PrivateKeyAccount, privateKeyToAccount } from 'viem/accounts';
 import { api, marketplaceOrders, ownedNames, placeSellOrder } from './backendApi';
+import { chain, ownerOf, sendQel } from './chainQels';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
 import { payForSale } from './paidSale';
 import { signedAction, signedText } from './signing';
-import { stack } from './stack';
 import { createWalletWithKey, dismissAlert } from './wallets';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -20,42 +18,8 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 const HISTORY_SIGN_TEXT = 'Deals';
 const PAID_TO_SEND = 'Paid — send the Qel to the buyer';
 
-function chain() {
-  const { rpcUrl, chainId } = stack().chain;
-  return defineChain({
-    id: chainId,
-    name: 'local',
-    nativeCurrency: { name: 'Matic', symbol: 'MATIC', decimals: 18 },
-    rpcUrls: { default: { http: [rpcUrl] } },
-  });
-}
-const reader = () => createPublicClient({ chain: chain(), transport: http() });
-
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function ownerOf(name: string): Promise<string> {
-  const address = getAddress(stack().contract.address);
-  const id = await reader().readContract({
-    address,
-    abi: qelTokenAbi,
-    functionName: 'getQelID',
-    args: [valueWord(name.slice(0, -4)), Number(name.slice(-4))],
-  });
-  return reader().readContract({ address, abi: qelTokenAbi, functionName: 'ownerOf', args: [BigInt(id)] });
-}
-
-/** The seller moves the Qel on chain outside the app (another device of theirs, say). */
-async function moveQel(seller: PrivateKeyAccount, name: string, to: `0x${string}`) {
-  const wallet = createWalletClient({ account: seller, chain: chain(), transport: http() });
-  const hash = await wallet.writeContract({
-    address: getAddress(stack().contract.address),
-    abi: qelTokenAbi,
-    functionName: 'transfer',
-    args: [to, valueWord(name.slice(0, -4)), Number(name.slice(-4))],
-  });
-  await reader().waitForTransactionReceipt({ hash });
 }
 
 /** The status of a charge in its buyer's history, as the backend answers it. */
@@ -86,7 +50,7 @@ async function sellerWithQels(page: Page, value: string, count: number) {
     .poll(async () => (await ownedNames(seller.account)).sort(), { timeout: 60_000 })
     .toEqual([...names].sort());
   await expect
-    .poll(async () => reader().getBalance({ address: seller.address }), { timeout: 30_000 })
+    .poll(async () => chain().getBalance({ address: seller.address }), { timeout: 30_000 })
     .toBeGreaterThan(0n);
   return { ...seller, names };
 }
@@ -172,7 +136,8 @@ test('the seller’s to-do: a count while a paid sale waits, its words, gone aft
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(badges('1 sale to deliver')).toHaveCount(2);
   const elsewhere = getAddress(`0x${randomBytes(20).toString('hex')}`);
-  await moveQel(seller.account, second, elsewhere);
+  // The seller moves the Qel on chain outside the app (another device of theirs, say).
+  await sendQel(seller.account, second, elsewhere);
   await page.getByRole('button', { name: 'P2P payment history' }).click();
   const secondRow = page.getByLabel(`Payment ${secondSale.chargeId.toUpperCase()}`);
   await secondRow.getByRole('button', { name: 'Mark as complete' }).click();

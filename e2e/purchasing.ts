@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FrameLocator, Page } from '@playwright/test';
-import { qelTokenAbi, valueWord } from '@qel/contract';
-import { createPublicClient, http } from 'viem';
+import { qelTokenAbi } from '@qel/contract';
+import { chain, ownerOf as chainOwnerOf, qelId } from './chainQels';
 import { expect, test } from './fixtures';
 import { stack } from './stack';
 
@@ -21,27 +21,11 @@ export async function shot(page: Page, folder: string, name: string) {
   await testInfo.attach(name, { body: png, contentType: 'image/png' });
 }
 
-export const chain = () => createPublicClient({ transport: http(stack().chain.rpcUrl) });
 const contract = () => stack().contract.address as `0x${string}`;
 
-async function qelId(name: string): Promise<bigint> {
-  const id = await chain().readContract({
-    address: contract(),
-    abi: qelTokenAbi,
-    functionName: 'getQelID',
-    args: [valueWord(name.slice(0, -4)), Number(name.slice(-4))],
-  });
-  return BigInt(id);
-}
-
+/** The chain's owner of the named Qel, in lower case as the app's addresses are compared here. */
 export async function ownerOf(name: string): Promise<string> {
-  const owner = await chain().readContract({
-    address: contract(),
-    abi: qelTokenAbi,
-    functionName: 'ownerOf',
-    args: [await qelId(name)],
-  });
-  return String(owner).toLowerCase();
+  return (await chainOwnerOf(name)).toLowerCase();
 }
 
 /** Transfers of the Qel on chain, to `owner` when given, from `fromBlock` (the deployment) on. */
