@@ -1,5 +1,6 @@
-// PBKDF2 for the web and Node (WebCrypto, pure JavaScript as the fallback); phones load
+// PBKDF2 and HMAC for the web and Node (WebCrypto, pure JavaScript as the fallback); phones load
 // keyStretch.native.ts.
+import { hmac } from '@noble/hashes/hmac.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import type { KeyStretch } from './keyStretch.types';
@@ -44,6 +45,24 @@ export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) => {
   if (subtle) return webCryptoPbkdf2Sha512(subtle, password, salt, iterations, keyLength);
   return jsPbkdf2Sha512(password, salt, iterations, keyLength);
 }) satisfies KeyStretch['pbkdf2Sha512'];
+
+/** WebCrypto's HMAC-SHA512. */
+export async function webCryptoHmacSha512(
+  subtle: Pick<SubtleCrypto, 'importKey' | 'sign'>,
+  key: Uint8Array,
+  data: Uint8Array,
+): Promise<Uint8Array> {
+  const hmacKey = await subtle.importKey('raw', toArrayBuffer(key), { name: 'HMAC', hash: 'SHA-512' }, false, [
+    'sign',
+  ]);
+  return new Uint8Array(await subtle.sign('HMAC', hmacKey, toArrayBuffer(data)));
+}
+
+export const hmacSha512 = ((key, data) => {
+  const subtle = globalThis.crypto?.subtle;
+  if (subtle) return webCryptoHmacSha512(subtle, key, data);
+  return Promise.resolve(hmac(sha512, key, data));
+}) satisfies KeyStretch['hmacSha512'];
 
 // WebCrypto takes only whole ArrayBuffers (BufferSource); a view into a larger or shared buffer
 // is copied out.

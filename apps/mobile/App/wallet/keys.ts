@@ -3,14 +3,14 @@
  * and EIP-191 message signatures. Nothing here touches React Native; slow or platform-dependent
  * primitives (PBKDF2, randomness) come from the platform layer.
  */
+import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/abstract/utils.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { HDKey } from '@scure/bip32';
 import { entropyToMnemonic, validateMnemonic as isBip39Mnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
+import { wordlist } from '@scure/bip39/wordlists/english';
 import { describeFailure, log } from '../platform/crashReporter';
-import { pbkdf2Sha512 } from '../platform/keyStretch';
+import { hmacSha512, pbkdf2Sha512 } from '../platform/keyStretch';
 import { randomBytes } from '../platform/random';
 
 export type Hex = `0x${string}`;
@@ -49,12 +49,49 @@ export function mnemonicToSeed(mnemonic: string, passphrase = ''): Promise<Uint8
   return pbkdf2Sha512(password, salt, SEED_ITERATIONS, SEED_LENGTH);
 }
 
+const HARDENED = 0x8000_0000;
+/** DERIVATION_PATH as child indices. */
+const PATH_INDICES = [44 + HARDENED, 313 + HARDENED, HARDENED, 0, 0];
+const MASTER_KEY = utf8ToBytes('Bitcoin seed');
+const CURVE_ORDER = secp256k1.CURVE.n;
+
+/**
+ * The BIP-32 private key at `indices` below the seed's master key. Only the private chain is
+ * walked: a hardened step hashes the parent's private key, so only the normal steps compute a
+ * public key (their parent's), and no fingerprints or extended keys are made, since nothing here
+ * reads them.
+ */
+export async function derivePrivateKey(seed: Uint8Array, indices: readonly number[]): Promise<Uint8Array> {
+  let step = await hmacSha512(MASTER_KEY, seed);
+  let key = bytesToNumberBE(step.subarray(0, 32));
+  if (key === 0n || key >= CURVE_ORDER) throw new Error('The seed gives no valid master key');
+  const data = new Uint8Array(37);
+  const view = new DataView(data.buffer);
+  for (const index of indices) {
+    if (!Number.isSafeInteger(index) || index < 0 || index >= 2 ** 32)
+      throw new Error('A child index is 32 bits');
+    if (index >= HARDENED) {
+      data[0] = 0;
+      data.set(numberToBytesBE(key, 32), 1);
+    } else {
+      data.set(secp256k1.ProjectivePoint.BASE.multiply(key).toRawBytes(true), 0);
+    }
+    view.setUint32(33, index);
+    step = await hmacSha512(step.subarray(32), data);
+    const tweak = bytesToNumberBE(step.subarray(0, 32));
+    // Each has odds below 2^-127; BIP-32 skips to the next index, and a wallet on a fixed path can
+    // only refuse.
+    if (tweak >= CURVE_ORDER) throw new Error('Key derivation gave an invalid child key');
+    key = (key + tweak) % CURVE_ORDER;
+    if (key === 0n) throw new Error('Key derivation gave an invalid child key');
+  }
+  data.fill(0);
+  return numberToBytesBE(key, 32);
+}
+
 /** The 32-byte private key of the mnemonic on the wallet's derivation path. */
 export async function generatePrivateKey(mnemonic: string): Promise<Uint8Array> {
-  const seed = await mnemonicToSeed(mnemonic);
-  const key = HDKey.fromMasterSeed(seed).derive(DERIVATION_PATH).privateKey;
-  if (!key) throw new Error('Key derivation gave no private key');
-  return key;
+  return derivePrivateKey(await mnemonicToSeed(mnemonic), PATH_INDICES);
 }
 
 /** The 64-byte public key: X and Y of the uncompressed point, without the 0x04 format byte. */
@@ -117,15 +154,12 @@ export function hashMessage(message: string): Uint8Array {
  */
 export function signMessage(message: string, privateKey: string): SignedMessage {
   const messageHash = hashMessage(message);
-  // "recovered" is the recovery byte followed by r and s.
-  const sig = secp256k1.sign(messageHash, privateKeyBytes(privateKey), {
-    prehash: false,
-    format: 'recovered',
-  });
-  const recovery = sig[0];
-  const r = bytesToHex(sig.subarray(1, 33));
-  const s = bytesToHex(sig.subarray(33, 65));
-  const v = (27 + recovery).toString(16);
+  // The hash is signed as it is (no second hash); low s is the default.
+  const sig = secp256k1.sign(messageHash, privateKeyBytes(privateKey), { lowS: true });
+  const compact = sig.toCompactRawBytes();
+  const r = bytesToHex(compact.subarray(0, 32));
+  const s = bytesToHex(compact.subarray(32, 64));
+  const v = (27 + sig.recovery).toString(16);
   return {
     message,
     messageHash: `0x${bytesToHex(messageHash)}`,
