@@ -52,9 +52,13 @@ export async function webCryptoHmacSha512(
   key: Uint8Array,
   data: Uint8Array,
 ): Promise<Uint8Array> {
-  const hmacKey = await subtle.importKey('raw', toArrayBuffer(key), { name: 'HMAC', hash: 'SHA-512' }, false, [
-    'sign',
-  ]);
+  const hmacKey = await subtle.importKey(
+    'raw',
+    toArrayBuffer(key),
+    { name: 'HMAC', hash: 'SHA-512' },
+    false,
+    ['sign'],
+  );
   return new Uint8Array(await subtle.sign('HMAC', hmacKey, toArrayBuffer(data)));
 }
 
