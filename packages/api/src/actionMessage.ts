@@ -15,7 +15,7 @@
 // How an app write signs its body (App/wallet/actionSignature.ts holds `signAction`):
 //   const body = { token: 'LOVE0042' };
 //   send({ ...body, signatureObject: signAction(privateKey, 'order.cancel', body) });
-import { keccak256, stringToBytes } from 'viem';
+import { keccak256, stringToBytes } from 'viem/utils';
 
 /** Every signed action, with the request it authorises. Reads keep their fixed texts and are not here. */
 export const SIGNED_ACTION_REQUESTS = {

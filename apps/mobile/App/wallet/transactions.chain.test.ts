@@ -2,7 +2,8 @@
 import { type Hex, parseEther, stringToHex } from 'viem';
 import { type Anvil, deployQelToken, startAnvil } from '../../test/anvil';
 import { clearAlerts, shownAlerts } from '../platform/alert';
-import { getChainClient, setChainSettingsForTests } from './chain';
+import { setChainSettingsForTests } from './chain';
+import { chainClient as getChainClient } from './chainClient';
 import { createContractInstance } from './contract';
 import {
   generatePrivateKey,

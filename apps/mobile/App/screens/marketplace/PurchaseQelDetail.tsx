@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { P2PCharge } from '@qel/api';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import QRCode from 'react-native-qrcode-svg';
 import { images } from '../../Common/images';
 import { appFont, colors } from '../../Common/theme';
+import { MaterialIcons } from '../../Components/icons';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { alert } from '../../platform/alert';
