@@ -4,13 +4,12 @@
  */
 import { createPrivateKey, type KeyObject, pbkdf2, sign } from 'node:crypto';
 import {
-  generateMnemonic,
-  generatePrivateKey,
   getEtherAddressFromPublicKey,
   getPublicKeyFromPrivateKey,
   privateKeyToText,
   signMessage,
 } from '../apps/mobile/App/wallet/keys';
+import { generateMnemonic, generatePrivateKey } from '../apps/mobile/App/wallet/mnemonic';
 import { median } from './measure';
 
 function nodePbkdf2(password: string, salt: string): Promise<Buffer> {

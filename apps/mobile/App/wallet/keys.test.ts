@@ -6,18 +6,20 @@ import { HDNodeWallet, Mnemonic, SigningKey, Wallet } from 'ethers';
 import { encodeFunctionData, getAddress, recoverMessageAddress, hashMessage as viemHashMessage } from 'viem';
 import * as random from '../platform/random';
 import {
+  getDataFromFunctionString,
+  getEtherAddressFromPublicKey,
+  getPublicKeyFromPrivateKey,
+  privateKeyToText,
+  signMessage,
+} from './keys';
+import {
   DERIVATION_PATH,
   derivePrivateKey,
   generateMnemonic,
   generatePrivateKey,
-  getDataFromFunctionString,
-  getEtherAddressFromPublicKey,
-  getPublicKeyFromPrivateKey,
   mnemonicToSeed,
-  privateKeyToText,
-  signMessage,
   validateMnemonic,
-} from './keys';
+} from './mnemonic';
 
 const PATH = "m/44'/313'/0'/0/0";
 const ABANDON =

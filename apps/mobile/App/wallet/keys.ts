@@ -1,98 +1,13 @@
 /**
- * The wallet's one key: mnemonic, seed, BIP-32 key on m/44'/313'/0'/0/0, public key and address,
- * and EIP-191 message signatures. Nothing here touches React Native; slow or platform-dependent
- * primitives (PBKDF2, randomness) come from the platform layer.
+ * The wallet's key in use: public key and address, and EIP-191 message signatures. Mnemonic, seed
+ * and derivation live in mnemonic.ts, loaded only when a wallet is made or restored. Nothing here
+ * touches React Native.
  */
-import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/abstract/utils.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { entropyToMnemonic, validateMnemonic as isBip39Mnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english';
-import { describeFailure, log } from '../platform/crashReporter';
-import { hmacSha512, pbkdf2Sha512 } from '../platform/keyStretch';
-import { randomBytes } from '../platform/random';
 
 export type Hex = `0x${string}`;
-
-/** The coin type is 313, not 60: the same words give a different address than in other wallets. */
-export const DERIVATION_PATH = "m/44'/313'/0'/0/0";
-
-const SEED_ITERATIONS = 2048;
-const SEED_LENGTH = 64;
-const ENTROPY_BYTES = 16;
-
-/** A new random 12-word mnemonic (128 bits of entropy), or false when no secure randomness is at hand. */
-export async function generateMnemonic(): Promise<string | false> {
-  try {
-    return entropyToMnemonic(randomBytes(ENTROPY_BYTES), wordlist);
-  } catch (error) {
-    log(describeFailure(error));
-    return false;
-  }
-}
-
-/** Every word in the English list, the right number of words, single blanks, and a correct checksum. */
-export function validateMnemonic(text: string): boolean {
-  if (typeof text !== 'string') return false;
-  try {
-    return isBip39Mnemonic(text, wordlist);
-  } catch {
-    return false;
-  }
-}
-
-/** The BIP-39 seed: PBKDF2-HMAC-SHA512 over the NFKD forms, 2048 rounds, salt "mnemonic" + passphrase. */
-export function mnemonicToSeed(mnemonic: string, passphrase = ''): Promise<Uint8Array> {
-  const password = utf8ToBytes(mnemonic.normalize('NFKD'));
-  const salt = utf8ToBytes(`mnemonic${passphrase}`.normalize('NFKD'));
-  return pbkdf2Sha512(password, salt, SEED_ITERATIONS, SEED_LENGTH);
-}
-
-const HARDENED = 0x8000_0000;
-/** DERIVATION_PATH as child indices. */
-const PATH_INDICES = [44 + HARDENED, 313 + HARDENED, HARDENED, 0, 0];
-const MASTER_KEY = utf8ToBytes('Bitcoin seed');
-const CURVE_ORDER = secp256k1.CURVE.n;
-
-/**
- * The BIP-32 private key at `indices` below the seed's master key. Only the private chain is
- * walked: a hardened step hashes the parent's private key, so only the normal steps compute a
- * public key (their parent's), and no fingerprints or extended keys are made, since nothing here
- * reads them.
- */
-export async function derivePrivateKey(seed: Uint8Array, indices: readonly number[]): Promise<Uint8Array> {
-  let step = await hmacSha512(MASTER_KEY, seed);
-  let key = bytesToNumberBE(step.subarray(0, 32));
-  if (key === 0n || key >= CURVE_ORDER) throw new Error('The seed gives no valid master key');
-  const data = new Uint8Array(37);
-  const view = new DataView(data.buffer);
-  for (const index of indices) {
-    if (!Number.isSafeInteger(index) || index < 0 || index >= 2 ** 32)
-      throw new Error('A child index is 32 bits');
-    if (index >= HARDENED) {
-      data[0] = 0;
-      data.set(numberToBytesBE(key, 32), 1);
-    } else {
-      data.set(secp256k1.ProjectivePoint.BASE.multiply(key).toRawBytes(true), 0);
-    }
-    view.setUint32(33, index);
-    step = await hmacSha512(step.subarray(32), data);
-    const tweak = bytesToNumberBE(step.subarray(0, 32));
-    // Each has odds below 2^-127; BIP-32 skips to the next index, and a wallet on a fixed path can
-    // only refuse.
-    if (tweak >= CURVE_ORDER) throw new Error('Key derivation gave an invalid child key');
-    key = (key + tweak) % CURVE_ORDER;
-    if (key === 0n) throw new Error('Key derivation gave an invalid child key');
-  }
-  data.fill(0);
-  return numberToBytesBE(key, 32);
-}
-
-/** The 32-byte private key of the mnemonic on the wallet's derivation path. */
-export async function generatePrivateKey(mnemonic: string): Promise<Uint8Array> {
-  return derivePrivateKey(await mnemonicToSeed(mnemonic), PATH_INDICES);
-}
 
 /** The 64-byte public key: X and Y of the uncompressed point, without the 0x04 format byte. */
 export function getPublicKeyFromPrivateKey(key: Uint8Array | string): Uint8Array {

@@ -5,12 +5,8 @@ import { clearAlerts, shownAlerts } from '../platform/alert';
 import { setChainSettingsForTests } from './chain';
 import { chainClient as getChainClient } from './chainClient';
 import { createContractInstance } from './contract';
-import {
-  generatePrivateKey,
-  getEtherAddressFromPublicKey,
-  getPublicKeyFromPrivateKey,
-  privateKeyToText,
-} from './keys';
+import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey, privateKeyToText } from './keys';
+import { generatePrivateKey } from './mnemonic';
 import {
   CONFIRMATION_NOTICES,
   CONFIRMED_TEXT,
