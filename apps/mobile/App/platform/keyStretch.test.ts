@@ -2,6 +2,8 @@
 import { createHmac, pbkdf2Sync } from 'node:crypto';
 // Through the path that Jest maps to the plain module, as every other importer does.
 import { hmacSha512, jsPbkdf2Sha512, pbkdf2Sha512, webCryptoPbkdf2Sha512 } from '../platform/keyStretch';
+// The browser's module itself, which Metro takes for the web build.
+import { hmacSha512 as browserHmacSha512 } from './keyStretch.web';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 const password = encode('legal winner thank year wave sausage worth useful legal winner thank yellow');
@@ -58,8 +60,18 @@ describe('hmacSha512', () => {
   it.each(cases)('gives the reference MAC from WebCrypto and from JavaScript for %s', async (_label, key) => {
     const expectedMac = createHmac('sha512', key).update(data).digest('hex');
     const sign = jest.spyOn(globalThis.crypto.subtle, 'sign');
-    expect(hex(await hmacSha512(key, data))).toBe(expectedMac);
+    expect(hex(await browserHmacSha512(key, data))).toBe(expectedMac);
     expect(sign).toHaveBeenCalledTimes(1);
-    expect(hex(await withoutSubtle(() => hmacSha512(key, data)))).toBe(expectedMac);
+    expect(hex(await withoutSubtle(() => browserHmacSha512(key, data)))).toBe(expectedMac);
   });
+
+  it.each(cases)(
+    'gives the reference MAC in Node for %s, a copy the caller may keep',
+    async (_label, key) => {
+      const mac = await hmacSha512(key, data);
+      expect(hex(mac)).toBe(createHmac('sha512', key).update(data).digest('hex'));
+      expect(mac).toBeInstanceOf(Uint8Array);
+      expect(mac).toHaveLength(64);
+    },
+  );
 });
