@@ -44,41 +44,37 @@ async function establish(mnemonic: string, dispatch: Dispatch, completion: Walle
   completion(true);
 }
 
+/** A module that could not be loaded (the network dropped mid-update) fails the attempt, logged. */
+function loadFailed(completion: WalletCompletion) {
+  return (error: unknown) => {
+    log(describeFailure(error));
+    completion(false);
+  };
+}
+
 export function createWallet(completion: WalletCompletion) {
   return (dispatch: Dispatch): void => {
     void loadMnemonic()
       .then(({ generateMnemonic }) => generateMnemonic())
-      .then(
-        (mnemonic) => {
-          if (mnemonic === false) {
-            completion(false);
-            return;
-          }
-          return establish(mnemonic, dispatch, completion);
-        },
-        (error) => {
-          log(describeFailure(error));
+      .then((mnemonic) => {
+        if (mnemonic === false) {
           completion(false);
-        },
-      );
+          return;
+        }
+        return establish(mnemonic, dispatch, completion);
+      }, loadFailed(completion));
   };
 }
 
 /** Restores from the phrase exactly as typed or read: no trimming, no change of case. */
 export function restoreWallet(phrase: string, completion: WalletCompletion) {
   return (dispatch: Dispatch): void => {
-    void loadMnemonic().then(
-      ({ validateMnemonic }) => {
-        if (!validateMnemonic(phrase)) {
-          completion(false);
-          return;
-        }
-        return establish(phrase, dispatch, completion);
-      },
-      (error) => {
-        log(describeFailure(error));
+    void loadMnemonic().then(({ validateMnemonic }) => {
+      if (!validateMnemonic(phrase)) {
         completion(false);
-      },
-    );
+        return;
+      }
+      return establish(phrase, dispatch, completion);
+    }, loadFailed(completion));
   };
 }
