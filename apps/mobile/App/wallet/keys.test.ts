@@ -2,6 +2,8 @@
 
 import { qelTokenAbi } from '@qel/contract/abi';
 import { HDKey } from '@scure/bip32';
+import { entropyToMnemonic as referenceEntropyToMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english';
 import { HDNodeWallet, Mnemonic, SigningKey, Wallet } from 'ethers';
 import { encodeFunctionData, getAddress, recoverMessageAddress, hashMessage as viemHashMessage } from 'viem';
 import * as random from '../platform/random';
@@ -15,6 +17,7 @@ import {
 import {
   DERIVATION_PATH,
   derivePrivateKey,
+  entropyToMnemonic,
   generateMnemonic,
   generatePrivateKey,
   mnemonicToSeed,
@@ -70,6 +73,17 @@ describe('mnemonic and seed', () => {
     jest.spyOn(random, 'randomBytes').mockReturnValue(Uint8Array.from(Buffer.from(entropy, 'hex')));
     await expect(generateMnemonic()).resolves.toBe(phrase);
     expect(hex(await mnemonicToSeed(phrase, 'TREZOR'))).toBe(seed);
+  });
+
+  it.each([[16], [20], [24], [28], [32]])('turns %i bytes of entropy into the reference words', (length) => {
+    for (let i = 0; i < 20; i += 1) {
+      const entropy = random.randomBytes(length);
+      expect(entropyToMnemonic(entropy)).toBe(referenceEntropyToMnemonic(entropy, wordlist));
+    }
+  });
+
+  it.each([[0], [12], [15], [17], [36]])('refuses %i bytes of entropy', (length) => {
+    expect(() => entropyToMnemonic(new Uint8Array(length))).toThrow('Entropy is 16 to 32 bytes');
   });
 
   it('asks for 16 random bytes and reports false when there is no secure randomness', async () => {

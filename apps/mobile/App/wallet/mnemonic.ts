@@ -6,8 +6,9 @@
  */
 import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/abstract/utils.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
-import { entropyToMnemonic, validateMnemonic as isBip39Mnemonic } from '@scure/bip39';
+import { validateMnemonic as isBip39Mnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
 import { describeFailure, log } from '../platform/crashReporter';
 import { hmacSha512, pbkdf2Sha512 } from '../platform/keyStretch';
@@ -23,11 +24,36 @@ const ENTROPY_BYTES = 16;
 /** A new random 12-word mnemonic (128 bits of entropy), or false when no secure randomness is at hand. */
 export async function generateMnemonic(): Promise<string | false> {
   try {
-    return entropyToMnemonic(randomBytes(ENTROPY_BYTES), wordlist);
+    return entropyToMnemonic(randomBytes(ENTROPY_BYTES));
   } catch (error) {
     log(describeFailure(error));
     return false;
   }
+}
+
+/**
+ * The BIP-39 words of 16 to 32 bytes of entropy: the entropy followed by the first ENT/32 bits of
+ * its SHA-256, read as 11-bit indices into the English list. @scure/bip39's own version checks the
+ * whole word list on every call, a tenth of the time a wallet takes to make in a browser.
+ */
+export function entropyToMnemonic(entropy: Uint8Array): string {
+  if (entropy.length < 16 || entropy.length > 32 || entropy.length % 4 !== 0) {
+    throw new Error('Entropy is 16 to 32 bytes, a multiple of 4');
+  }
+  const bytes = new Uint8Array(entropy.length + 1);
+  bytes.set(entropy);
+  // At most 8 checksum bits, so the first byte of the hash holds them all.
+  bytes[entropy.length] = sha256(entropy)[0];
+  const words: string[] = [];
+  const count = (entropy.length * 8 + entropy.length / 4) / 11;
+  for (let word = 0; word < count; word += 1) {
+    let index = 0;
+    for (let bit = word * 11; bit < word * 11 + 11; bit += 1) {
+      index = (index << 1) | ((bytes[bit >> 3] >> (7 - (bit & 7))) & 1);
+    }
+    words.push(wordlist[index]);
+  }
+  return words.join(' ');
 }
 
 /** Every word in the English list, the right number of words, single blanks, and a correct checksum. */
