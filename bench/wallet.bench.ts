@@ -1,17 +1,71 @@
 /**
- * Wallet creation and message signing, each against Node's native implementation of its costly
- * part in the same run: PBKDF2-HMAC-SHA512 (2048 rounds, 64 bytes) and secp256k1 ECDSA signing.
+ * Wallet creation and message signing, each against the platform's native implementation of its
+ * costly part in the same run: PBKDF2-HMAC-SHA512 (2048 rounds, 64 bytes) and secp256k1 ECDSA
+ * signing. Wallet creation runs in Node and in Chromium (the web build's code, bundled by esbuild,
+ * against WebCrypto's PBKDF2 and ethers' `HDNodeWallet.fromPhrase` in the same page).
  */
 import { createPrivateKey, type KeyObject, pbkdf2, sign } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 import {
-  generateMnemonic,
-  generatePrivateKey,
   getEtherAddressFromPublicKey,
   getPublicKeyFromPrivateKey,
   privateKeyToText,
   signMessage,
 } from '../apps/mobile/App/wallet/keys';
+import { generateMnemonic, generatePrivateKey } from '../apps/mobile/App/wallet/mnemonic';
+import { findChromium } from '../e2e/chromium';
+import { serveWeb } from '../tools/devstack/web.mjs';
 import { median } from './measure';
+import type { WalletTimes } from './walletPage';
+
+const GOAL_NODE = 2.5;
+const GOAL_CHROMIUM = 1.5;
+
+/** Wallet creation in Chromium: the page bundled from walletPage.ts, served over local HTTP. */
+async function inChromium(): Promise<WalletTimes> {
+  const dir = join(resolve(fileURLToPath(new URL('..', import.meta.url))), '.data', 'bench', 'wallet-page');
+  mkdirSync(dir, { recursive: true });
+  await build({
+    entryPoints: [fileURLToPath(new URL('./walletPage.ts', import.meta.url))],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    // As Metro does for the web build: a platform module's .web.ts before its plain .ts.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
+    target: 'es2022',
+    define: { 'process.env.NODE_ENV': '"production"' },
+    outfile: join(dir, 'wallet.js'),
+    logLevel: 'error',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><meta charset="utf-8"><script src="/wallet.js"></script>',
+  );
+  const server = await serveWeb({ dir, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    return await page.evaluate(
+      (options) =>
+        (globalThis as unknown as { walletBench: (o: typeof options) => Promise<WalletTimes> }).walletBench(
+          options,
+        ),
+      { warmup: 20, samples: 15, batch: 20 },
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
 
 function nodePbkdf2(password: string, salt: string): Promise<Buffer> {
   return new Promise((resolve, reject) =>
@@ -36,7 +90,7 @@ async function main() {
   const nodeKey = secp256k1KeyObject(key);
   const message = 'MyQels';
 
-  const rows: [string, number, number][] = [];
+  const rows: [string, number, number, string][] = [];
 
   const creation = { warmup: 20, samples: 15, batch: 20 };
   const ours = await median(async () => {
@@ -45,19 +99,35 @@ async function main() {
     getEtherAddressFromPublicKey(getPublicKeyFromPrivateKey(await generatePrivateKey(mnemonic)));
   }, creation);
   const native = await median(() => nodePbkdf2(phrase, 'mnemonic'), creation);
-  rows.push(['wallet creation vs node pbkdf2', ours, native]);
+  rows.push(['wallet creation, Node, vs node pbkdf2', ours, native, `≤ ${GOAL_NODE}`]);
+
+  const browser = await inChromium();
+  rows.push([
+    'wallet creation, Chromium, vs WebCrypto PBKDF2',
+    browser.ours,
+    browser.floor,
+    `≤ ${GOAL_CHROMIUM}`,
+  ]);
+  rows.push([
+    'ethers HDNodeWallet.fromPhrase, Chromium, vs WebCrypto PBKDF2',
+    browser.ethers,
+    browser.floor,
+    '',
+  ]);
 
   const signing = { warmup: 200, samples: 15, batch: 200 };
   const oursSign = await median(() => signMessage(message, key), signing);
   const nativeSign = await median(() => sign('sha256', Buffer.from(message), nodeKey), signing);
-  rows.push(['message signing vs node ECDSA', oursSign, nativeSign]);
+  rows.push(['message signing vs node ECDSA', oursSign, nativeSign, '']);
 
   console.table(
-    rows.map(([task, a, b]) => ({
+    rows.map(([task, a, b, goal]) => ({
       task,
       'ours ms': a.toFixed(3),
       'reference ms': b.toFixed(3),
       ratio: (a / b).toFixed(2),
+      goal,
+      met: goal ? (a / b <= Number(goal.slice(2)) ? 'yes' : 'no') : '',
     })),
   );
 }

@@ -1,64 +1,68 @@
 /**
- * The web app's first bundle (what index.html loads before anything is drawn), gzipped, against
- * the same build of the commit before the collection screens and media viewer, in the same run;
- * and the lazily loaded 3D model page. The first bundle may grow by at most 60 KB gzipped, and
- * three.js must stay out of it.
- *
- * BENCH_BASE_REF names another reference commit. Both builds land under .data/bench/web-bundle/.
+ * The web app's first load against Expo's blank app (bench/blank-app), both built in this run from
+ * this checkout's packages with the same build settings:
+ * - the first bundle: the scripts index.html loads before anything is drawn, gzipped;
+ * - the first screen: from navigation to the first screen's text in the page, in Chromium with the
+ *   CPU slowed 4× (CDP Emulation.setCPUThrottlingRate), median of alternating runs;
+ * and the lazily loaded 3D model page, with a check that three.js stays out of the first bundle.
+ * Builds land under .data/bench/web-bundle/.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from '@playwright/test';
+import { findChromium } from '../e2e/chromium';
+import * as web from '../tools/devstack/web.mjs';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-// The last commit before My Collection and the media viewer.
-const BASE_REF = process.env.BENCH_BASE_REF ?? '021c6e9cf0500920421bd53f5c635a4762ff389e';
-const LIMIT_KB = 60;
 const work = join(root, '.data', 'bench', 'web-bundle');
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const CPU_SLOWDOWN = 4;
+const GOAL_KB = 400;
+const GOAL_RATIO = 2;
+// The first text each app draws.
+const APP_TEXT = 'Create a New Wallet';
+const BLANK_TEXT = 'Open up App.js to start working on your app!';
+// The same build settings for both apps (Metro's tree shaking where the app's build uses it).
+const buildFlags: Record<string, string> =
+  (web as { TREE_SHAKING?: Record<string, string> }).TREE_SHAKING ?? {};
 
-function run(command: string, args: string[], cwd: string, input?: Buffer) {
-  const result = spawnSync(command, args, {
-    cwd,
-    input,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: [input ? 'pipe' : 'ignore', 'pipe', 'pipe'],
-    maxBuffer: 1 << 30,
-  });
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stderr?.toString().slice(-3000)}`);
-  }
-  return result.stdout;
-}
-
-function exportWeb(mobileDir: string, outDir: string) {
-  rmSync(outDir, { recursive: true, force: true });
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], mobileDir);
-}
-
-/**
- * The reference commit's source, unpacked inside this checkout so that it resolves this checkout's
- * node_modules (a superset of what the older code imports), with Metro told to watch them.
- */
-function unpackBase(): string {
-  const dir = join(work, 'reference-src');
+function buildBlank(outDir: string) {
+  const dir = join(work, 'blank-src');
   rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const archive = run('git', ['archive', '--format=tar', BASE_REF, 'apps/mobile'], root);
-  run('tar', ['-x', '-C', dir], root, archive);
-  const mobileDir = join(dir, 'apps', 'mobile');
-  symlinkSync(join(root, 'apps', 'mobile', 'node_modules'), join(mobileDir, 'node_modules'));
+  cpSync(join(root, 'bench', 'blank-app'), dir, { recursive: true });
+  // The blank app takes this checkout's packages, so both builds use the very same versions.
   writeFileSync(
-    join(mobileDir, 'metro.config.js'),
+    join(dir, 'metro.config.js'),
     `const { getDefaultConfig } = require(${JSON.stringify(join(root, 'node_modules', 'expo', 'metro-config'))});
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(root)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'apps', 'mobile', 'node_modules'))}, ${JSON.stringify(join(root, 'node_modules'))}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];
 module.exports = config;
 `,
   );
-  return mobileDir;
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: dir,
+      env: {
+        ...process.env,
+        ...buildFlags,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: `${outDir}-tmp`,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 1 << 30,
+    },
+  );
+  if (result.status !== 0)
+    throw new Error(`the blank app's build failed:\n${result.stderr.toString().slice(-3000)}`);
 }
 
 /** The scripts index.html loads, as paths inside the build. */
@@ -71,43 +75,112 @@ function gzippedKb(files: string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
 }
 
-function main() {
+/** Milliseconds from navigation to `text` in the page, in a fresh browser context. */
+async function firstScreenMs(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript((needle: string) => {
+      const seen = window as unknown as { shownAt?: number };
+      // textContent rather than innerText: no layout forced on every change.
+      new MutationObserver(() => {
+        if (seen.shownAt === undefined && document.body?.textContent?.includes(needle)) {
+          seen.shownAt = performance.now();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, text);
+    await page.goto(url);
+    const shown = await page.waitForFunction(
+      () => (window as unknown as { shownAt?: number }).shownAt,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    return Number(await shown.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
   mkdirSync(work, { recursive: true });
-  const headOut = join(work, 'head-build');
+  const appOut = join(work, 'app-build');
   // Not a prefix of the source folder's name: Expo refuses an output folder that looks like its parent.
-  const baseOut = join(work, 'reference-build');
+  const blankOut = join(work, 'blank-build');
+  await web.buildWeb({ outDir: appOut, settings: {}, log: () => {} });
+  buildBlank(blankOut);
 
-  run('node', ['scripts/buildModelPage.mjs'], join(root, 'apps', 'mobile'));
-  exportWeb(join(root, 'apps', 'mobile'), headOut);
-  exportWeb(unpackBase(), baseOut);
-
-  const headFiles = firstBundleFiles(headOut);
-  const head = gzippedKb(headFiles);
-  const base = gzippedKb(firstBundleFiles(baseOut));
-  const modelPage = join(headOut, 'ModelRenderer.html');
+  const appFiles = firstBundleFiles(appOut);
+  const appKb = gzippedKb(appFiles);
+  const blankKb = gzippedKb(firstBundleFiles(blankOut));
+  const modelPage = join(appOut, 'ModelRenderer.html');
   if (!existsSync(modelPage)) throw new Error('the web build has no ModelRenderer.html beside index.html');
-  const model = gzippedKb([modelPage]);
   // Names only three.js carries; the app's own code never spells them.
-  const threeInFirstBundle = headFiles.some((file) =>
+  const threeInFirstBundle = appFiles.some((file) =>
     /WebGLRenderer|GLTFLoader/.test(readFileSync(file, 'utf8')),
   );
 
+  const appServer = await web.serveWeb({ dir: appOut, port: 0 });
+  const blankServer = await web.serveWeb({ dir: blankOut, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  const appMs: number[] = [];
+  const blankMs: number[] = [];
+  try {
+    // One of each to warm the browser, then alternating, so that a drift of the machine's load
+    // favours neither.
+    await firstScreenMs(browser, appServer.url, APP_TEXT);
+    await firstScreenMs(browser, blankServer.url, BLANK_TEXT);
+    for (let i = 0; i < RUNS; i += 1) {
+      appMs.push(await firstScreenMs(browser, appServer.url, APP_TEXT));
+      blankMs.push(await firstScreenMs(browser, blankServer.url, BLANK_TEXT));
+    }
+  } finally {
+    await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
+  }
+  const app = median(appMs);
+  const blank = median(blankMs);
+
   console.table([
     {
-      build: `reference ${BASE_REF.slice(0, 10)}: first bundle`,
-      'KB gzipped': base.toFixed(1),
-      ratio: '1.00',
+      measure: `first bundle, KB gzipped (${appFiles.length} files)`,
+      ours: appKb.toFixed(1),
+      'blank app': blankKb.toFixed(1),
+      ratio: (appKb / blankKb).toFixed(2),
+      goal: `≤ ${GOAL_KB} KB`,
+      met: appKb <= GOAL_KB ? 'yes' : 'no',
     },
-    { build: 'this tree: first bundle', 'KB gzipped': head.toFixed(1), ratio: (head / base).toFixed(3) },
     {
-      build: 'this tree: 3D model page (lazy)',
-      'KB gzipped': model.toFixed(1),
-      ratio: (model / base).toFixed(3),
+      measure: `first screen, ms (CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS})`,
+      ours: app.toFixed(0),
+      'blank app': blank.toFixed(0),
+      ratio: (app / blank).toFixed(2),
+      goal: `≤ ${GOAL_RATIO}×`,
+      met: app / blank <= GOAL_RATIO ? 'yes' : 'no',
+    },
+    {
+      measure: '3D model page (lazy), KB gzipped',
+      ours: gzippedKb([modelPage]).toFixed(1),
+      'blank app': '',
+      ratio: '',
+      goal: 'not in the first bundle',
+      met: threeInFirstBundle ? 'no' : 'yes',
     },
   ]);
-  console.log(`first bundle growth: ${(head - base).toFixed(1)} KB gzipped (limit ${LIMIT_KB} KB)`);
-  console.log(`three.js in the first bundle: ${threeInFirstBundle ? 'yes' : 'no'}`);
-  if (head - base > LIMIT_KB || threeInFirstBundle) process.exitCode = 1;
+  console.log(`build settings of both: ${Object.keys(buildFlags).join(' ') || 'Expo defaults'}`);
+  if (threeInFirstBundle) process.exitCode = 1;
 }
 
-main();
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

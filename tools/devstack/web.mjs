@@ -8,6 +8,14 @@ const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const mobileDir = join(root, 'apps', 'mobile');
 
 /**
+ * Metro's whole-graph optimisation and tree shaking for the static build: unused exports of the
+ * libraries' barrels (viem, react-native-web, React Navigation) leave the bundle, which about
+ * halves the first script. Expo still calls both unstable; every browser journey runs on the
+ * build they make.
+ */
+export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
  * Builds the web app with the given EXPO_PUBLIC_* settings into `outDir`. The settings are
  * inlined at build time, so every stack with other addresses gets its own build.
  */
@@ -28,6 +36,7 @@ export async function buildWeb({ outDir, settings, log = console.log }) {
         EXPO_OFFLINE: '1',
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
+        ...TREE_SHAKING,
         TMPDIR: buildTmp,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -15,7 +15,9 @@
 // How an app write signs its body (App/wallet/actionSignature.ts holds `signAction`):
 //   const body = { token: 'LOVE0042' };
 //   send({ ...body, signatureObject: signAction(privateKey, 'order.cancel', body) });
-import { keccak256, stringToBytes } from 'viem';
+// @noble/hashes rather than viem: the app's first bundle carries this module, and viem loads later.
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** Every signed action, with the request it authorises. Reads keep their fixed texts and are not here. */
 export const SIGNED_ACTION_REQUESTS = {
@@ -101,7 +103,7 @@ export function actionBodyHash(body: unknown): BodyHash {
     const { signatureObject: _signature, ...rest } = body as Record<string, unknown>;
     signed = rest;
   }
-  return keccak256(stringToBytes(canonicalJson(signed ?? {})));
+  return `0x${bytesToHex(keccak_256(utf8ToBytes(canonicalJson(signed ?? {}))))}`;
 }
 
 const ISSUED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;

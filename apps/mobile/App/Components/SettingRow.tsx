@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import {
   Pressable,
   type StyleProp,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { appFont, colors } from '../Common/theme';
+import { Ionicons } from './icons';
 import { settingRowValue } from './settingRowValue';
 
 export interface SettingRowProps {

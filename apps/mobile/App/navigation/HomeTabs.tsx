@@ -1,13 +1,27 @@
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { lazy, Suspense } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 import { images } from '../Common/images';
 import { appFontBold, colors } from '../Common/theme';
+import { LoadingOverlay } from '../Components/LoadingOverlay';
 import { GetQel } from '../screens/catalogue/GetQel';
 import { DisplayCase } from '../screens/collection/DisplayCase';
-import { Schedule } from '../screens/exhibitions/Schedule';
 import { Trade } from '../screens/marketplace/Trade';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { type HomeTabsParamList, INITIAL_TAB } from './routes';
+
+// The exhibitions' top tabs (react-native-tab-view) load with their tab, not at start.
+const LazySchedule = lazy(() =>
+  import('../screens/exhibitions/Schedule').then((module) => ({ default: module.Schedule })),
+);
+
+function Schedule() {
+  return (
+    <Suspense fallback={<LoadingOverlay />}>
+      <LazySchedule />
+    </Suspense>
+  );
+}
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 

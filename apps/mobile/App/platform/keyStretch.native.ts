@@ -1,6 +1,7 @@
+import { hmac } from '@noble/hashes/hmac.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha512 } from '@noble/hashes/sha2.js';
-import { pbkdf2 } from 'react-native-quick-crypto';
+import { createHmac, pbkdf2 } from 'react-native-quick-crypto';
 import type { KeyStretch } from './keyStretch.types';
 import type { Implements } from './seam';
 
@@ -21,6 +22,16 @@ export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) =>
       resolve(pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: keyLength, asyncTick: 10 }));
     }
   })) satisfies KeyStretch['pbkdf2Sha512'];
+
+/** Native HMAC through react-native-quick-crypto; the JavaScript one when the module is missing. */
+export const hmacSha512 = ((key, data) => {
+  try {
+    const digest = createHmac('sha512', key).update(data).digest();
+    return Promise.resolve(new Uint8Array(digest.buffer, digest.byteOffset, digest.byteLength).slice());
+  } catch {
+    return Promise.resolve(hmac(sha512, key, data));
+  }
+}) satisfies KeyStretch['hmacSha512'];
 
 // The module as a whole must be the seam, not each export alone (see seam.ts).
 export type WholeSeam = Implements<KeyStretch, typeof import('./keyStretch.native')>;

@@ -1,7 +1,9 @@
 /** @jest-environment node */
-import { pbkdf2Sync } from 'node:crypto';
+import { createHmac, pbkdf2Sync } from 'node:crypto';
 // Through the path that Jest maps to the plain module, as every other importer does.
-import { jsPbkdf2Sha512, pbkdf2Sha512, webCryptoPbkdf2Sha512 } from '../platform/keyStretch';
+import { hmacSha512, jsPbkdf2Sha512, pbkdf2Sha512, webCryptoPbkdf2Sha512 } from '../platform/keyStretch';
+// The browser's module itself, which Metro takes for the web build.
+import { hmacSha512 as browserHmacSha512 } from './keyStretch.web';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 const password = encode('legal winner thank year wave sausage worth useful legal winner thank yellow');
@@ -35,4 +37,41 @@ describe('pbkdf2Sha512', () => {
     expect(hex(await webCryptoPbkdf2Sha512(globalThis.crypto.subtle, view, salt, 2048, 64))).toBe(expected);
     expect(hex(await jsPbkdf2Sha512(view, salt, 2048, 64))).toBe(expected);
   });
+});
+
+describe('hmacSha512', () => {
+  // A key view into a larger buffer, and a key longer than SHA-512's block, which HMAC hashes first.
+  const backing = encode('xxBitcoin seedxx');
+  const cases: [string, Uint8Array][] = [
+    ['a key view into a larger buffer', backing.subarray(2, 14)],
+    ['a key longer than the block', new Uint8Array(200).fill(7)],
+  ];
+  const data = encode('chain code and index');
+  const withoutSubtle = async <T>(task: () => Promise<T>): Promise<T> => {
+    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true });
+    try {
+      return await task();
+    } finally {
+      if (descriptor) Object.defineProperty(globalThis, 'crypto', descriptor);
+    }
+  };
+
+  it.each(cases)('gives the reference MAC from WebCrypto and from JavaScript for %s', async (_label, key) => {
+    const expectedMac = createHmac('sha512', key).update(data).digest('hex');
+    const sign = jest.spyOn(globalThis.crypto.subtle, 'sign');
+    expect(hex(await browserHmacSha512(key, data))).toBe(expectedMac);
+    expect(sign).toHaveBeenCalledTimes(1);
+    expect(hex(await withoutSubtle(() => browserHmacSha512(key, data)))).toBe(expectedMac);
+  });
+
+  it.each(cases)(
+    'gives the reference MAC in Node for %s, a copy the caller may keep',
+    async (_label, key) => {
+      const mac = await hmacSha512(key, data);
+      expect(hex(mac)).toBe(createHmac('sha512', key).update(data).digest('hex'));
+      expect(mac).toBeInstanceOf(Uint8Array);
+      expect(mac).toHaveLength(64);
+    },
+  );
 });

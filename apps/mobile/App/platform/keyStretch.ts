@@ -1,55 +1,22 @@
-// PBKDF2 for the web and Node (WebCrypto, pure JavaScript as the fallback); phones load
+// Node (benchmarks, scripts) and Jest: WebCrypto's PBKDF2, as in the browser, and node:crypto's
+// HMAC, which runs synchronously in native code; WebCrypto's HMAC goes through Node's thread pool,
+// several times slower for one short MAC. Browsers load keyStretch.web.ts, phones
 // keyStretch.native.ts.
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha512 } from '@noble/hashes/sha2.js';
+import { createHmac } from 'node:crypto';
 import type { KeyStretch } from './keyStretch.types';
+import { jsPbkdf2Sha512, webCryptoPbkdf2Sha512, pbkdf2Sha512 as webPbkdf2Sha512 } from './keyStretch.web';
 import type { Implements } from './seam';
 
 export type { KeyStretch } from './keyStretch.types';
+export { jsPbkdf2Sha512, webCryptoPbkdf2Sha512 };
 
-type Subtle = Pick<SubtleCrypto, 'importKey' | 'deriveBits'>;
+export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) =>
+  webPbkdf2Sha512(password, salt, iterations, keyLength)) satisfies KeyStretch['pbkdf2Sha512'];
 
-/** WebCrypto's PBKDF2: native code in browsers and Node. */
-export async function webCryptoPbkdf2Sha512(
-  subtle: Subtle,
-  password: Uint8Array,
-  salt: Uint8Array,
-  iterations: number,
-  keyLength: number,
-): Promise<Uint8Array> {
-  const key = await subtle.importKey('raw', toArrayBuffer(password), 'PBKDF2', false, ['deriveBits']);
-  const bits = await subtle.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-512', salt: toArrayBuffer(salt), iterations },
-    key,
-    keyLength * 8,
-  );
-  return new Uint8Array(bits);
-}
-
-/**
- * Pure JavaScript, for hosts without WebCrypto (a web page served over plain http from another
- * machine has no `crypto.subtle`). It yields to the event loop every few milliseconds.
- */
-export function jsPbkdf2Sha512(
-  password: Uint8Array,
-  salt: Uint8Array,
-  iterations: number,
-  keyLength: number,
-): Promise<Uint8Array> {
-  return pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: keyLength, asyncTick: 10 });
-}
-
-export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) => {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) return webCryptoPbkdf2Sha512(subtle, password, salt, iterations, keyLength);
-  return jsPbkdf2Sha512(password, salt, iterations, keyLength);
-}) satisfies KeyStretch['pbkdf2Sha512'];
-
-// WebCrypto takes only whole ArrayBuffers (BufferSource); a view into a larger or shared buffer
-// is copied out.
-function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
-  return bytes.slice().buffer as ArrayBuffer;
-}
+export const hmacSha512 = ((key, data) =>
+  Promise.resolve(
+    new Uint8Array(createHmac('sha512', key).update(data).digest()),
+  )) satisfies KeyStretch['hmacSha512'];
 
 // The module as a whole must be the seam, not each export alone (see seam.ts).
 export type WholeSeam = Implements<KeyStretch, typeof import('./keyStretch')>;

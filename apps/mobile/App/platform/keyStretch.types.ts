@@ -1,8 +1,9 @@
 /**
- * PBKDF2-HMAC-SHA512, the slow step of turning a mnemonic into a seed. It must never block the UI
- * thread, so every variant is asynchronous and takes the platform's native implementation where
- * one exists: WebCrypto on the web and Node (keyStretch.ts), react-native-quick-crypto on phones
- * (keyStretch.native.ts).
+ * The hash work of turning a mnemonic into a key. PBKDF2-HMAC-SHA512 is the slow step of the seed
+ * and must never block the UI thread, so it is asynchronous; HMAC-SHA512 is each BIP-32 step. Both
+ * take the platform's native implementation where one exists: WebCrypto in browsers
+ * (keyStretch.web.ts), react-native-quick-crypto on phones (keyStretch.native.ts), and in Node
+ * WebCrypto's PBKDF2 with node:crypto's HMAC (keyStretch.ts).
  */
 
 export interface KeyStretch {
@@ -12,4 +13,5 @@ export interface KeyStretch {
     iterations: number,
     keyLength: number,
   ): Promise<Uint8Array>;
+  hmacSha512(key: Uint8Array, data: Uint8Array): Promise<Uint8Array>;
 }

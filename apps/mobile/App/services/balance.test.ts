@@ -5,7 +5,8 @@ import { parseEther } from 'viem';
 import { type Anvil, deployQelToken, startAnvil } from '../../test/anvil';
 import { clearAlerts, shownAlerts } from '../platform/alert';
 import { setChainSettingsForTests } from '../wallet/chain';
-import { generatePrivateKey, getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey } from '../wallet/keys';
+import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey } from '../wallet/keys';
+import { generatePrivateKey } from '../wallet/mnemonic';
 import { getEthBalance, getQelBalance } from './balance.actions';
 
 jest.setTimeout(30_000);

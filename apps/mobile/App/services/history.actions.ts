@@ -1,12 +1,11 @@
-import { isAddress } from 'viem';
 import { HISTORY_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import type { PaymentRecord } from '../store/records';
 import { type SignedAction, signAction } from '../wallet/actionSignature';
+import { isAddress } from '../wallet/address';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
-import { qelHolder } from '../wallet/qelHolder';
-import { sendSignedTransaction, signQelTransaction } from '../wallet/transactions';
+import { qelHolder, sendSignedTransaction, signQelTransaction } from '../wallet/lazyTransactions';
 import {
   cancelPaymentReq,
   confirmP2PCharge,
@@ -252,7 +251,7 @@ export function sendTokenToBuyer(
   const buyer = typeof record.buyer_address === 'string' ? record.buyer_address : '';
   const seller = typeof record.seller_address === 'string' ? record.seller_address : '';
   const prefixed = buyer.startsWith('0x') ? buyer : `0x${buyer}`;
-  if (!isAddress(prefixed, { strict: false })) {
+  if (!isAddress(prefixed)) {
     alert(INVALID_BUYER_TEXT);
     completion(false, false);
     return;

@@ -1,5 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { getAddress } from 'viem';
+import { getAddress } from '../wallet/address';
 import type { PaymentAddresses } from './records';
 
 export type WalletState = {

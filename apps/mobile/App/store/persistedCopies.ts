@@ -1,7 +1,8 @@
-import { privateKeyToAddress } from 'viem/accounts';
 import { log, registerSecret } from '../platform/crashReporter';
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
+import { getAddress } from '../wallet/address';
+import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey } from '../wallet/keys';
 import { initialRootState, type RootState, SLICE_NAMES, type SliceName } from './rootReducer';
 
 /**
@@ -115,7 +116,7 @@ async function readSecret(name: SecretName): Promise<string | null> {
 
 function addressOfKey(privateKey: string): string | null {
   try {
-    return privateKeyToAddress(`0x${privateKey}`);
+    return getAddress(getEtherAddressFromPublicKey(getPublicKeyFromPrivateKey(privateKey)));
   } catch {
     return null;
   }

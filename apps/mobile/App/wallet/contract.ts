@@ -5,7 +5,8 @@
  */
 import { qelTokenAbi } from '@qel/contract/abi';
 import { type GetContractReturnType, getContract } from 'viem';
-import { type ChainClient, chainSettings, getChainClient } from './chain';
+import { type ChainClient, chainSettings } from './chain';
+import { chainClient as getChainClient } from './chainClient';
 
 export type QelContract = GetContractReturnType<typeof qelTokenAbi, ChainClient>;
 

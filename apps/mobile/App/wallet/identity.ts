@@ -3,14 +3,10 @@
  * them with its dispatch, and they report to the screen through a completion with true or false.
  */
 import { describeFailure, log, registerSecret } from '../platform/crashReporter';
-import {
-  generateMnemonic,
-  generatePrivateKey,
-  getEtherAddressFromPublicKey,
-  getPublicKeyFromPrivateKey,
-  privateKeyToText,
-  validateMnemonic,
-} from './keys';
+import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey, privateKeyToText } from './keys';
+
+// The word list and the derivation load with the first wallet made or restored, not at start.
+const loadMnemonic = () => import('./mnemonic');
 
 /** The part of the store's dispatch these functions use; the Redux store's dispatch fits it. */
 export type Dispatch = (action: { type: string } & Record<string, unknown>) => unknown;
@@ -23,6 +19,7 @@ interface Identity {
 }
 
 async function deriveIdentity(mnemonic: string): Promise<Identity> {
+  const { generatePrivateKey } = await loadMnemonic();
   const key = await generatePrivateKey(mnemonic);
   const privateKey = privateKeyToText(key);
   registerSecret(privateKey);
@@ -47,25 +44,37 @@ async function establish(mnemonic: string, dispatch: Dispatch, completion: Walle
   completion(true);
 }
 
+/** A module that could not be loaded (the network dropped mid-update) fails the attempt, logged. */
+function loadFailed(completion: WalletCompletion) {
+  return (error: unknown) => {
+    log(describeFailure(error));
+    completion(false);
+  };
+}
+
 export function createWallet(completion: WalletCompletion) {
   return (dispatch: Dispatch): void => {
-    void generateMnemonic().then((mnemonic) => {
-      if (mnemonic === false) {
-        completion(false);
-        return;
-      }
-      return establish(mnemonic, dispatch, completion);
-    });
+    void loadMnemonic()
+      .then(({ generateMnemonic }) => generateMnemonic())
+      .then((mnemonic) => {
+        if (mnemonic === false) {
+          completion(false);
+          return;
+        }
+        return establish(mnemonic, dispatch, completion);
+      }, loadFailed(completion));
   };
 }
 
 /** Restores from the phrase exactly as typed or read: no trimming, no change of case. */
 export function restoreWallet(phrase: string, completion: WalletCompletion) {
   return (dispatch: Dispatch): void => {
-    if (!validateMnemonic(phrase)) {
-      completion(false);
-      return;
-    }
-    void establish(phrase, dispatch, completion);
+    void loadMnemonic().then(({ validateMnemonic }) => {
+      if (!validateMnemonic(phrase)) {
+        completion(false);
+        return;
+      }
+      return establish(phrase, dispatch, completion);
+    }, loadFailed(completion));
   };
 }

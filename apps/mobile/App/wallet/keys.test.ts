@@ -1,20 +1,28 @@
 /** @jest-environment node */
 
 import { qelTokenAbi } from '@qel/contract/abi';
+import { HDKey } from '@scure/bip32';
+import { entropyToMnemonic as referenceEntropyToMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english';
 import { HDNodeWallet, Mnemonic, SigningKey, Wallet } from 'ethers';
 import { encodeFunctionData, getAddress, recoverMessageAddress, hashMessage as viemHashMessage } from 'viem';
 import * as random from '../platform/random';
 import {
-  generateMnemonic,
-  generatePrivateKey,
   getDataFromFunctionString,
   getEtherAddressFromPublicKey,
   getPublicKeyFromPrivateKey,
-  mnemonicToSeed,
   privateKeyToText,
   signMessage,
-  validateMnemonic,
 } from './keys';
+import {
+  DERIVATION_PATH,
+  derivePrivateKey,
+  entropyToMnemonic,
+  generateMnemonic,
+  generatePrivateKey,
+  mnemonicToSeed,
+  validateMnemonic,
+} from './mnemonic';
 
 const PATH = "m/44'/313'/0'/0/0";
 const ABANDON =
@@ -67,6 +75,17 @@ describe('mnemonic and seed', () => {
     expect(hex(await mnemonicToSeed(phrase, 'TREZOR'))).toBe(seed);
   });
 
+  it.each([[16], [20], [24], [28], [32]])('turns %i bytes of entropy into the reference words', (length) => {
+    for (let i = 0; i < 20; i += 1) {
+      const entropy = random.randomBytes(length);
+      expect(entropyToMnemonic(entropy)).toBe(referenceEntropyToMnemonic(entropy, wordlist));
+    }
+  });
+
+  it.each([[0], [12], [15], [17], [36]])('refuses %i bytes of entropy', (length) => {
+    expect(() => entropyToMnemonic(new Uint8Array(length))).toThrow('Entropy is 16 to 32 bytes');
+  });
+
   it('asks for 16 random bytes and reports false when there is no secure randomness', async () => {
     const spy = jest.spyOn(random, 'randomBytes').mockImplementation(() => {
       throw new Error('No secure random source');
@@ -98,8 +117,64 @@ describe('mnemonic and seed', () => {
   });
 });
 
+// The BIP-32 test vectors: seeds and paths mixing hardened and normal steps, the last two with
+// private keys that need their leading zero bytes kept.
+const BIP32_VECTORS: [string, string][] = [
+  ['000102030405060708090a0b0c0d0e0f', "m/0'/1/2'/2/1000000000"],
+  [
+    'fffcf9f6f3f0edeae7e4e1dedbd8d5d2cfccc9c6c3c0bdbab7b4b1aeaba8a5a29f9c999693908d8a8784817e7b7875726f6c696663605d5a5754514e4b484542',
+    "m/0/2147483647'/1/2147483646'/2",
+  ],
+  [
+    '4b381541583be4423346c643850da4b320e46a87ae3d2a4e6da11eba819cd4acba45d239319ac14f863b8d5ab5a0d0c64d2e8e1e7d1457df2e5a3c51c73235be',
+    "m/0'",
+  ],
+  ['3ddd5602285899a946114506157c7997e5444528f3003f6134712147db19b678', "m/0'/1'"],
+];
+
+function pathIndices(path: string): number[] {
+  return path
+    .split('/')
+    .slice(1)
+    .map((step) => (step.endsWith("'") ? Number(step.slice(0, -1)) + 0x8000_0000 : Number(step)));
+}
+
+describe('derivePrivateKey', () => {
+  it.each(BIP32_VECTORS)('seed %s gives the reference key at every step of %s', async (seedHex, path) => {
+    const seed = Uint8Array.from(Buffer.from(seedHex, 'hex'));
+    const master = HDKey.fromMasterSeed(seed);
+    const steps = path.split('/');
+    for (let depth = 0; depth < steps.length; depth += 1) {
+      const prefix = steps.slice(0, depth + 1).join('/');
+      const key = await derivePrivateKey(seed, pathIndices(prefix));
+      expect([prefix, hex(key)]).toEqual([prefix, hex(master.derive(prefix).privateKey as Uint8Array)]);
+    }
+  });
+
+  it('walks the wallet path with the reference key and public key for fresh seeds', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      const seed = random.randomBytes(64);
+      const reference = HDKey.fromMasterSeed(seed).derive(DERIVATION_PATH);
+      const key = await derivePrivateKey(seed, pathIndices(DERIVATION_PATH));
+      expect(hex(key)).toBe(hex(reference.privateKey as Uint8Array));
+      // The reference's compressed public key, decompressed by a third implementation.
+      expect(`0x04${hex(getPublicKeyFromPrivateKey(key))}`).toBe(
+        SigningKey.computePublicKey(reference.publicKey as Uint8Array, false),
+      );
+    }
+  });
+
+  it.each([[-1], [2 ** 32], [1.5]])('refuses the child index %s', async (index) => {
+    await expect(derivePrivateKey(new Uint8Array(16), [index])).rejects.toThrow('A child index is 32 bits');
+  });
+});
+
 describe("key and address on m/44'/313'/0'/0/0", () => {
-  it.each(VECTORS.map(([, phrase]) => [phrase]))('%s matches an independent derivation', async (phrase) => {
+  it.each([
+    ...VECTORS.map(([, phrase]) => [phrase]),
+    [`${'abandon '.repeat(23)}art`],
+    [`${'zoo '.repeat(23)}vote`],
+  ])('%s matches an independent derivation', async (phrase) => {
     const reference = HDNodeWallet.fromPhrase(phrase, undefined, PATH);
     const key = await generatePrivateKey(phrase);
     expect(`0x${privateKeyToText(key)}`).toBe(reference.privateKey);

@@ -1,61 +1,13 @@
 /**
- * The wallet's one key: mnemonic, seed, BIP-32 key on m/44'/313'/0'/0/0, public key and address,
- * and EIP-191 message signatures. Nothing here touches React Native; slow or platform-dependent
- * primitives (PBKDF2, randomness) come from the platform layer.
+ * The wallet's key in use: public key and address, and EIP-191 message signatures. Mnemonic, seed
+ * and derivation live in mnemonic.ts, loaded only when a wallet is made or restored. Nothing here
+ * touches React Native.
  */
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { HDKey } from '@scure/bip32';
-import { entropyToMnemonic, validateMnemonic as isBip39Mnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { describeFailure, log } from '../platform/crashReporter';
-import { pbkdf2Sha512 } from '../platform/keyStretch';
-import { randomBytes } from '../platform/random';
 
 export type Hex = `0x${string}`;
-
-/** The coin type is 313, not 60: the same words give a different address than in other wallets. */
-export const DERIVATION_PATH = "m/44'/313'/0'/0/0";
-
-const SEED_ITERATIONS = 2048;
-const SEED_LENGTH = 64;
-const ENTROPY_BYTES = 16;
-
-/** A new random 12-word mnemonic (128 bits of entropy), or false when no secure randomness is at hand. */
-export async function generateMnemonic(): Promise<string | false> {
-  try {
-    return entropyToMnemonic(randomBytes(ENTROPY_BYTES), wordlist);
-  } catch (error) {
-    log(describeFailure(error));
-    return false;
-  }
-}
-
-/** Every word in the English list, the right number of words, single blanks, and a correct checksum. */
-export function validateMnemonic(text: string): boolean {
-  if (typeof text !== 'string') return false;
-  try {
-    return isBip39Mnemonic(text, wordlist);
-  } catch {
-    return false;
-  }
-}
-
-/** The BIP-39 seed: PBKDF2-HMAC-SHA512 over the NFKD forms, 2048 rounds, salt "mnemonic" + passphrase. */
-export function mnemonicToSeed(mnemonic: string, passphrase = ''): Promise<Uint8Array> {
-  const password = utf8ToBytes(mnemonic.normalize('NFKD'));
-  const salt = utf8ToBytes(`mnemonic${passphrase}`.normalize('NFKD'));
-  return pbkdf2Sha512(password, salt, SEED_ITERATIONS, SEED_LENGTH);
-}
-
-/** The 32-byte private key of the mnemonic on the wallet's derivation path. */
-export async function generatePrivateKey(mnemonic: string): Promise<Uint8Array> {
-  const seed = await mnemonicToSeed(mnemonic);
-  const key = HDKey.fromMasterSeed(seed).derive(DERIVATION_PATH).privateKey;
-  if (!key) throw new Error('Key derivation gave no private key');
-  return key;
-}
 
 /** The 64-byte public key: X and Y of the uncompressed point, without the 0x04 format byte. */
 export function getPublicKeyFromPrivateKey(key: Uint8Array | string): Uint8Array {
@@ -117,15 +69,12 @@ export function hashMessage(message: string): Uint8Array {
  */
 export function signMessage(message: string, privateKey: string): SignedMessage {
   const messageHash = hashMessage(message);
-  // "recovered" is the recovery byte followed by r and s.
-  const sig = secp256k1.sign(messageHash, privateKeyBytes(privateKey), {
-    prehash: false,
-    format: 'recovered',
-  });
-  const recovery = sig[0];
-  const r = bytesToHex(sig.subarray(1, 33));
-  const s = bytesToHex(sig.subarray(33, 65));
-  const v = (27 + recovery).toString(16);
+  // The hash is signed as it is (no second hash); low s is the default.
+  const sig = secp256k1.sign(messageHash, privateKeyBytes(privateKey), { lowS: true });
+  const compact = sig.toCompactRawBytes();
+  const r = bytesToHex(compact.subarray(0, 32));
+  const s = bytesToHex(compact.subarray(32, 64));
+  const v = (27 + sig.recovery).toString(16);
   return {
     message,
     messageHash: `0x${bytesToHex(messageHash)}`,

@@ -1,5 +1,6 @@
 import { type Address, BaseError, ContractFunctionRevertedError, parseAbi, stringToHex } from 'viem';
-import { chainSettings, getChainClient } from './chain';
+import { chainSettings } from './chain';
+import { chainClient } from './chainClient';
 
 // The two reads this needs, not the whole contract interface, which stays out of the screens' bundle.
 const HOLDER_ABI = parseAbi([
@@ -13,7 +14,7 @@ const HOLDER_ABI = parseAbi([
  * it for an answer.
  */
 export async function qelHolder(qelName: string, qelNumber: number): Promise<Address | undefined> {
-  const client = getChainClient();
+  const client = chainClient();
   const address = chainSettings().contractAddress;
   try {
     const id = await client.readContract({

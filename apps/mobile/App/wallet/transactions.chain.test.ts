@@ -2,14 +2,11 @@
 import { type Hex, parseEther, stringToHex } from 'viem';
 import { type Anvil, deployQelToken, startAnvil } from '../../test/anvil';
 import { clearAlerts, shownAlerts } from '../platform/alert';
-import { getChainClient, setChainSettingsForTests } from './chain';
+import { setChainSettingsForTests } from './chain';
+import { chainClient as getChainClient } from './chainClient';
 import { createContractInstance } from './contract';
-import {
-  generatePrivateKey,
-  getEtherAddressFromPublicKey,
-  getPublicKeyFromPrivateKey,
-  privateKeyToText,
-} from './keys';
+import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey, privateKeyToText } from './keys';
+import { generatePrivateKey } from './mnemonic';
 import {
   CONFIRMATION_NOTICES,
   CONFIRMED_TEXT,

@@ -3,21 +3,28 @@
  * token contract) and sending the native coin. The app keeps no nonce of its own; every signing
  * asks the chain for the sender's transaction count.
  */
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
 import {
   type Address,
   BaseError,
   keccak256,
-  parseEther,
+  numberToHex,
+  serializeTransaction,
   type TransactionSerializableLegacy,
   type TransactionSerializedLegacy,
 } from 'viem';
-import { signTransaction } from 'viem/accounts';
 import { CHAIN_ID } from '../Common/config';
 import { alert } from '../platform/alert';
-import { type ChainClient, chainSettings, getChainClient } from './chain';
+import { parseCoinAmount } from './amounts';
+import { type ChainClient, chainSettings } from './chain';
+import { chainClient } from './chainClient';
 import { type Hex, privateKeyBytes } from './keys';
 import { buildTransferData } from './transferData';
+
+// The seller's delivery asks who holds the Qel first; it loads with the rest of the chain code.
+export { qelHolder } from './qelHolder';
+export { chainClient, parseCoinAmount };
 
 export const TRANSFER_GAS_PRICE = 2_000_000_000n;
 export const TRANSFER_GAS_LIMIT = 1_000_000n;
@@ -63,10 +70,16 @@ export async function signLegacyTransaction(
   transaction: Omit<TransactionSerializableLegacy, 'type' | 'chainId'>,
   privateKey: string,
 ): Promise<SignedTransaction> {
-  const rawTransaction = await signTransaction({
-    privateKey: `0x${bytesToHex(privateKeyBytes(privateKey))}`,
-    transaction: { ...transaction, type: 'legacy', chainId: CHAIN_ID },
-  });
+  const fields: TransactionSerializableLegacy = { ...transaction, type: 'legacy', chainId: CHAIN_ID };
+  // viem's account signer does the same, but its module brings every BIP-39 word list along.
+  const hash = keccak256(serializeTransaction(fields));
+  const signature = secp256k1.sign(hexToBytes(hash.slice(2)), privateKeyBytes(privateKey), { lowS: true });
+  const rawTransaction = serializeTransaction(fields, {
+    r: numberToHex(signature.r, { size: 32 }),
+    s: numberToHex(signature.s, { size: 32 }),
+    v: signature.recovery ? 28n : 27n,
+    yParity: signature.recovery,
+  }) as TransactionSerializedLegacy;
   return { rawTransaction, transactionHash: keccak256(rawTransaction), nonce: transaction.nonce ?? 0 };
 }
 
@@ -100,7 +113,7 @@ export function signQelTransaction(
   void (async () => {
     let record: SignedTransaction;
     try {
-      const nonce = await getChainClient().getTransactionCount({
+      const nonce = await chainClient().getTransactionCount({
         address: request.fromAddress as Address,
         blockTag: 'latest',
       });
@@ -125,7 +138,7 @@ export function sendSignedTransaction(
   completion: SubmissionReport,
 ): void {
   void (async () => {
-    const client = getChainClient();
+    const client = chainClient();
     let hash: Hex;
     try {
       hash = await client.sendRawTransaction({ serializedTransaction: record.rawTransaction });
@@ -193,7 +206,7 @@ export function sendEther(request: SendEtherRequest, completion: (ok: boolean) =
     let record: SignedTransaction;
     try {
       const value = parseCoinAmount(request.amount);
-      const client = getChainClient();
+      const client = chainClient();
       const from = request.from_acc as Address;
       const to = request.to_acc as Address;
       const gas = await client.estimateGas({ account: from, to });
@@ -207,27 +220,13 @@ export function sendEther(request: SendEtherRequest, completion: (ok: boolean) =
     }
     let accepted: boolean;
     try {
-      await getChainClient().sendRawTransaction({ serializedTransaction: record.rawTransaction });
+      await chainClient().sendRawTransaction({ serializedTransaction: record.rawTransaction });
       accepted = true;
     } catch {
       accepted = false;
     }
     completion(accepted);
   })();
-}
-
-/**
- * The smallest-unit value of a decimal amount of whole coins, exactly (no floating point). Refuses
- * anything but plain non-negative decimals with at most 18 places, rather than round the amount.
- */
-export function parseCoinAmount(amount: string): bigint {
-  const text = typeof amount === 'string' ? amount.trim() : '';
-  const match = /^(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!match || (match[1] === '' && (match[2] ?? '') === '')) {
-    throw new Error(`"${String(amount)}" is not an amount`);
-  }
-  if ((match[2] ?? '').length > 18) throw new Error('An amount has at most 18 decimal places');
-  return parseEther(text);
 }
 
 /** The short text of a failure for an alert (viem's errors carry a long technical tail). */

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../Common/theme';
+import { Ionicons } from '../../Components/icons';
 import { PIN_LENGTH } from './pinRules';
 
 const ROWS = [

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../Common/theme';
+import { Ionicons } from '../../Components/icons';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { authenticate, cancelAuthentication } from '../../platform/biometrics';
 import { useAppSelector } from '../../store/hooks';

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
+import { MaterialCommunityIcons } from '../../Components/icons';
 import { updatedSelectedQel } from '../../services/barter.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { valueWordOf } from '../../store/SelectQel';

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
+import { MaterialCommunityIcons } from '../../Components/icons';
 import { getValues, updateSelectedTag } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ValueTag } from '../../store/records';

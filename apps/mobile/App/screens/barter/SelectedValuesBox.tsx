@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../Common/theme';
+import { Ionicons } from '../../Components/icons';
 import { updateSelectedTag } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 

@@ -1,9 +1,9 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import { appFont, colors } from '../../Common/theme';
+import { Ionicons, MaterialCommunityIcons } from '../../Components/icons';
 import { updateSelectedTagsArray } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ValueTag, Wishlist } from '../../store/records';

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
+import { MaterialIcons } from '../../Components/icons';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';

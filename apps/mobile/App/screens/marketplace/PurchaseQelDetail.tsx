@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { P2PCharge } from '@qel/api';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { images } from '../../Common/images';
 import { appFont, colors } from '../../Common/theme';
+import { MaterialIcons } from '../../Components/icons';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
+import QRCode from '../../Components/QRCode';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import {

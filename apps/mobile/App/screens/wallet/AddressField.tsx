@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { appFont } from '../../Common/theme';
+import { MaterialCommunityIcons } from '../../Components/icons';
 
 export interface AddressFieldProps {
   value: string;

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Ionicons } from '../../Components/icons';
 import { type AddressRowData, shortAddressValue } from './walletRules';
 
 export interface AddressRowProps {

@@ -7,7 +7,8 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __setFakeCameraAccess, __showFakeCode } from '../../platform/scanner';
 import { createAppStore } from '../../store/store';
-import { getChainClient, setChainSettingsForTests } from '../../wallet/chain';
+import { setChainSettingsForTests } from '../../wallet/chain';
+import { chainClient as getChainClient } from '../../wallet/chainClient';
 
 configure({ asyncUtilTimeout: 10_000 });
 jest.setTimeout(60_000);

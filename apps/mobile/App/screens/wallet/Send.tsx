@@ -8,7 +8,7 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/alert';
 import { useAppSelector } from '../../store/hooks';
 import { getChainClient } from '../../wallet/chain';
-import { sendEther } from '../../wallet/transactions';
+import { sendEther } from '../../wallet/lazyTransactions';
 import { AddressField } from './AddressField';
 import {
   exceedsBalance,

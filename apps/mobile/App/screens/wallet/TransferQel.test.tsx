@@ -10,7 +10,8 @@ import { __openCameras, __setFakeCameraAccess, __showFakeCode } from '../../plat
 import { __openedUrls } from '../../platform/urlOpener';
 import type { TokenItem } from '../../store/records';
 import { createAppStore } from '../../store/store';
-import { getChainClient, setChainSettingsForTests } from '../../wallet/chain';
+import { setChainSettingsForTests } from '../../wallet/chain';
+import { chainClient as getChainClient } from '../../wallet/chainClient';
 
 // Every step waits on a real local chain; a busy machine needs more than a second.
 configure({ asyncUtilTimeout: 10_000 });

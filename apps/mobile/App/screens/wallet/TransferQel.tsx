@@ -12,7 +12,7 @@ import { open } from '../../platform/urlOpener';
 import { useAppSelector } from '../../store/hooks';
 import type { TokenItem } from '../../store/records';
 import { chainSettings } from '../../wallet/chain';
-import { sendSignedTransaction, signQelTransaction } from '../../wallet/transactions';
+import { sendSignedTransaction, signQelTransaction } from '../../wallet/lazyTransactions';
 import { AddressField } from './AddressField';
 import {
   addressSafety,

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { images } from '../../Common/images';
 import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Ionicons } from '../../Components/icons';
+import QRCode from '../../Components/QRCode';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';

@@ -1,4 +1,4 @@
-import { parseCoinAmount } from '../../wallet/transactions';
+import { parseCoinAmount } from '../../wallet/amounts';
 import { isValidChainAddress, receiverAddress } from './transferRules';
 
 export const INVALID_AMOUNT_TEXT = 'Invalid amount';

@@ -1,5 +1,5 @@
-import { getAddress } from 'viem';
 import { MATIC_TX_EXPLORER } from '../../Common/config';
+import { getAddress } from '../../wallet/address';
 import type { SignedTransaction } from '../../wallet/transactions';
 
 export const INVALID_ADDRESS_TEXT = 'Enter Valid Address';

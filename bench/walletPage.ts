@@ -1,0 +1,50 @@
+/**
+ * The wallet creation the web app runs, bundled into a page for wallet.bench.ts: ours (phrase,
+ * seed, m/44'/313'/0'/0/0, address) beside its floor (WebCrypto's PBKDF2 of the same phrase alone)
+ * and ethers' `HDNodeWallet.fromPhrase`, alternating within each sample.
+ */
+import { HDNodeWallet } from 'ethers';
+import { webCryptoPbkdf2Sha512 } from '../apps/mobile/App/platform/keyStretch.web';
+import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey } from '../apps/mobile/App/wallet/keys';
+import { generateMnemonic, generatePrivateKey } from '../apps/mobile/App/wallet/mnemonic';
+
+export interface WalletTimes {
+  ours: number;
+  floor: number;
+  ethers: number;
+}
+
+const PATH = "m/44'/313'/0'/0/0";
+const encoder = new TextEncoder();
+
+async function ours(): Promise<string> {
+  const phrase = await generateMnemonic();
+  if (phrase === false) throw new Error('no secure randomness');
+  return getEtherAddressFromPublicKey(getPublicKeyFromPrivateKey(await generatePrivateKey(phrase)));
+}
+
+async function run(options: { warmup: number; samples: number; batch: number }): Promise<WalletTimes> {
+  const phrase = await generateMnemonic();
+  if (phrase === false) throw new Error('no secure randomness');
+  const floor = () =>
+    webCryptoPbkdf2Sha512(crypto.subtle, encoder.encode(phrase), encoder.encode('mnemonic'), 2048, 64);
+  const ethers = () => HDNodeWallet.fromPhrase(phrase, undefined, PATH).address;
+  const tasks: [keyof WalletTimes, () => unknown][] = [
+    ['ours', ours],
+    ['floor', floor],
+    ['ethers', ethers],
+  ];
+  for (let i = 0; i < options.warmup; i += 1) for (const [, task] of tasks) await task();
+  const times: Record<keyof WalletTimes, number[]> = { ours: [], floor: [], ethers: [] };
+  for (let s = 0; s < options.samples; s += 1) {
+    for (const [name, task] of tasks) {
+      const start = performance.now();
+      for (let i = 0; i < options.batch; i += 1) await task();
+      times[name].push((performance.now() - start) / options.batch);
+    }
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  return { ours: median(times.ours), floor: median(times.floor), ethers: median(times.ethers) };
+}
+
+(globalThis as unknown as { walletBench: typeof run }).walletBench = run;
