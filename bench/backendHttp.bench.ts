@@ -1,0 +1,309 @@
+// The backend's list endpoints over real HTTP, on a PostgreSQL server and on PGlite, against a bare
+// Fastify route answering the same bytes, measured in the same run with the two interleaved. The backend
+// runs in a process of its own (bench/backendServer.ts), the load comes from this one over keep-alive
+// connections. The server half starts a throwaway cluster and is skipped where PostgreSQL is not installed.
+//   npx tsx bench/backendHttp.bench.ts
+import { type ChildProcess, fork } from 'node:child_process';
+import http from 'node:http';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { signedMessageRecord } from '@qel/contract';
+import { benchConfig, benchUser, LISTINGS, QELS } from './backendSeed';
+import type { FromServer, ToServer } from './backendServer';
+import { startPostgresServer } from './postgresServer';
+
+const ROUNDS = 3;
+const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 2500);
+const DEEP_PAGE = 1000;
+const SEARCH_IN_FLIGHT = 50;
+
+type Request = { method: 'GET' | 'POST'; path: string; body?: string };
+
+interface Measured {
+  perSecond: number;
+  p99: number;
+  bytes: number;
+}
+
+function send(agent: http.Agent, port: number, request: Request): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method: request.method,
+        path: request.path,
+        headers: request.body
+          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(request.body) }
+          : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(request.body);
+  });
+}
+
+/** `inFlight` loops sending `requests` round and round for `ms`: requests a second and p99 latency. */
+async function load(port: number, requests: Request[], inFlight: number, ms: number): Promise<Measured> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
+  const latencies: number[] = [];
+  let bytes = 0;
+  let next = 0;
+  const started = performance.now();
+  const until = started + ms;
+  await Promise.all(
+    Array.from({ length: inFlight }, async () => {
+      while (performance.now() < until) {
+        const request = requests[next++ % requests.length];
+        const t0 = performance.now();
+        const res = await send(agent, port, request);
+        latencies.push(performance.now() - t0);
+        if (res.status !== 200) throw new Error(`${request.path}: ${res.status} ${res.body.slice(0, 200)}`);
+        bytes = res.body.length;
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    perSecond: latencies.length / seconds,
+    p99: latencies[Math.min(latencies.length - 1, Math.floor(0.99 * latencies.length))],
+    bytes,
+  };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function medianOf(rounds: Measured[]): Measured {
+  return {
+    perSecond: median(rounds.map((m) => m.perSecond)),
+    p99: median(rounds.map((m) => m.p99)),
+    bytes: rounds[0].bytes,
+  };
+}
+
+class BackendProcess {
+  private constructor(
+    private readonly child: ChildProcess,
+    readonly api: number,
+    readonly bare: number,
+    readonly seedSeconds: number,
+  ) {}
+
+  static start(databaseUrl: string | undefined): Promise<BackendProcess> {
+    const child = fork(fileURLToPath(new URL('./backendServer.ts', import.meta.url)), {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, BENCH_DATABASE_URL: databaseUrl ?? '' },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    return new Promise((resolve, reject) => {
+      child.once('exit', (code) => reject(new Error(`backend process exited with ${code}`)));
+      child.once('message', (message: FromServer) => {
+        if (message.type === 'ready') {
+          resolve(new BackendProcess(child, message.api, message.bare, message.seedSeconds));
+        }
+      });
+    });
+  }
+
+  /** Makes the bare route answer `body`. */
+  reference(body: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.child.once('message', () => resolve());
+      this.child.send({ type: 'reference', body } satisfies ToServer);
+    });
+  }
+
+  stop(): Promise<void> {
+    return new Promise((resolve) => {
+      this.child.removeAllListeners('exit');
+      this.child.once('exit', () => resolve());
+      this.child.send({ type: 'stop' } satisfies ToServer);
+    });
+  }
+}
+
+/** The backend on `requests` and the bare route on the first one's bytes, in alternating rounds. */
+async function versusBare(server: BackendProcess, requests: Request[], inFlight: number) {
+  const agent = new http.Agent({ keepAlive: true });
+  const sample = await send(agent, server.api, requests[0]);
+  agent.destroy();
+  await server.reference(sample.body);
+  const fixed = requests.map((r) => ({ ...r, path: '/fixed' }));
+  // Warm-up: JIT, query plans, connections.
+  await load(server.api, requests, inFlight, 500);
+  await load(server.bare, fixed, inFlight, 300);
+  const ours: Measured[] = [];
+  const bare: Measured[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    bare.push(await load(server.bare, fixed, inFlight, ROUND_MS));
+    ours.push(await load(server.api, requests, inFlight, ROUND_MS));
+  }
+  return { ours: medianOf(ours), bare: medianOf(bare) };
+}
+
+/** Two request lists measured in alternating rounds: `deep` against `shallow`. */
+async function versusEachOther(
+  server: BackendProcess,
+  deep: Request[],
+  shallow: Request[],
+  inFlight: number,
+) {
+  await load(server.api, deep, inFlight, 500);
+  const deepRounds: Measured[] = [];
+  const shallowRounds: Measured[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    shallowRounds.push(await load(server.api, shallow, inFlight, ROUND_MS));
+    deepRounds.push(await load(server.api, deep, inFlight, ROUND_MS));
+  }
+  return { deep: medianOf(deepRounds), shallow: medianOf(shallowRounds) };
+}
+
+const catalogueSorts = ['token__name', '-token__name', 'price', '-price', '-created_at'];
+const cataloguePage = (page: number, name = ''): Request[] =>
+  catalogueSorts.map((sortBy) => ({
+    method: 'GET',
+    path: `/api/v1/auction/tokens/?page=${page}&limit=25&sortBy=${sortBy}&name=${encodeURIComponent(name)}`,
+  }));
+
+// What people type into the search field: a value word letter by letter, and numbers.
+const searchTexts = [
+  ...['HOPE', 'TRUST', 'COURAGE', 'LOVE'].flatMap((word) =>
+    Array.from({ length: word.length + 2 }, (_, i) => `${word}0042`.slice(0, i + 1)),
+  ),
+  ...Array.from({ length: 60 }, (_, i) => String((i * 397) % 1000).padStart(3, '0')),
+  'e',
+  'ru',
+  '12',
+];
+
+interface Row {
+  what: string;
+  inFlight: number;
+  ours: Measured;
+  against: string;
+  reference?: Measured;
+  goal?: { ratio?: number; p99?: number };
+}
+
+function printRows(title: string, rows: Row[]) {
+  console.log(`\n${title}`);
+  console.log(
+    'what                              in flight    req/s   p99 ms | reference               req/s   p99 ms |  ratio  goal',
+  );
+  for (const row of rows) {
+    const ratio = row.reference ? row.ours.perSecond / row.reference.perSecond : undefined;
+    let goal = '';
+    if (row.goal?.ratio !== undefined && ratio !== undefined) {
+      goal = `≥ ${row.goal.ratio}× ${ratio >= row.goal.ratio ? 'met' : 'NOT met'}`;
+    }
+    if (row.goal?.p99 !== undefined) {
+      goal = `p99 ≤ ${row.goal.p99} ms ${row.ours.p99 <= row.goal.p99 ? 'met' : 'NOT met'}`;
+    }
+    console.log(
+      `${row.what.padEnd(33)} ${String(row.inFlight).padStart(9)} ${row.ours.perSecond.toFixed(0).padStart(8)} ${row.ours.p99
+        .toFixed(1)
+        .padStart(
+          8,
+        )} | ${row.against.padEnd(18)} ${(row.reference?.perSecond.toFixed(0) ?? '—').padStart(8)} ${(
+        row.reference?.p99.toFixed(1) ?? '—'
+      ).padStart(8)} | ${(ratio?.toFixed(3) ?? '—').padStart(6)}  ${goal}`,
+    );
+  }
+}
+
+async function measureBackend(title: string, databaseUrl: string | undefined) {
+  const t0 = performance.now();
+  const server = await BackendProcess.start(databaseUrl);
+  try {
+    const config = benchConfig();
+    const signatureObject = await signedMessageRecord(benchUser, config.signTexts.owner);
+    const collectionPage1: Request[] = ['name', '-name', '-created'].map((sortBy) => ({
+      method: 'POST',
+      path: '/api/v1/tokens/paginated-my-qels/',
+      body: JSON.stringify({ page: 1, sortBy, name: '', qelType: 'all', limit: 25, signatureObject }),
+    }));
+    const rows: Row[] = [];
+    for (const inFlight of [8, 64]) {
+      const collection = await versusBare(server, collectionPage1, inFlight);
+      rows.push({
+        what: 'collection page 1',
+        inFlight,
+        ours: collection.ours,
+        against: 'bare Fastify',
+        reference: collection.bare,
+        goal: { ratio: 0.25 },
+      });
+      const catalogue = await versusBare(server, cataloguePage(1), inFlight);
+      rows.push({
+        what: 'catalogue page 1',
+        inFlight,
+        ours: catalogue.ours,
+        against: 'bare Fastify',
+        reference: catalogue.bare,
+        goal: { ratio: 0.25 },
+      });
+      const deep = await versusEachOther(server, cataloguePage(DEEP_PAGE), cataloguePage(1), inFlight);
+      rows.push({
+        what: `catalogue page ${DEEP_PAGE} of ${LISTINGS / 25}`,
+        inFlight,
+        ours: deep.deep,
+        against: 'catalogue page 1',
+        reference: deep.shallow,
+        goal: { ratio: 0.8 },
+      });
+    }
+    const searches = searchTexts.flatMap((text) => cataloguePage(1, text));
+    // Spread the sort keys over the texts instead of walking each text through all five.
+    const mixed = searches.filter((_, i) => i % catalogueSorts.length === Math.floor(i / 5) % 5);
+    await load(server.api, mixed, SEARCH_IN_FLIGHT, 500);
+    const rounds: Measured[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      rounds.push(await load(server.api, mixed, SEARCH_IN_FLIGHT, ROUND_MS));
+    }
+    rows.push({
+      what: `catalogue name search (${searchTexts.length} texts)`,
+      inFlight: SEARCH_IN_FLIGHT,
+      ours: medianOf(rounds),
+      against: '—',
+      goal: { p99: 150 },
+    });
+    printRows(
+      `${title}: ${QELS} Qels, ${LISTINGS} listings (seeded in ${server.seedSeconds.toFixed(1)} s); median of ${ROUNDS} rounds of ${ROUND_MS / 1000} s`,
+      rows,
+    );
+  } finally {
+    await server.stop();
+  }
+  console.log(`(${((performance.now() - t0) / 1000).toFixed(0)} s)`);
+}
+
+async function main() {
+  const postgres = await startPostgresServer().catch((error: Error) => {
+    console.log(`PostgreSQL server half skipped: the throwaway cluster did not start (${error.message})`);
+    return undefined;
+  });
+  if (postgres) {
+    try {
+      await measureBackend(`PostgreSQL ${postgres.version} server over HTTP`, postgres.url);
+    } finally {
+      postgres.stop();
+    }
+  } else {
+    console.log('PostgreSQL server half skipped: no PostgreSQL is installed (/usr/lib/postgresql/*/bin).');
+  }
+  if (process.env.BENCH_ONLY_SERVER !== '1') await measureBackend('PGlite in memory over HTTP', undefined);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
