@@ -23,6 +23,8 @@ interface Measured {
   perSecond: number;
   p99: number;
   bytes: number;
+  /** The share of one core this process spent sending and reading: near 1, the load was the limit. */
+  clientCpu: number;
 }
 
 function send(agent: http.Agent, port: number, request: Request): Promise<{ status: number; body: string }> {
@@ -57,6 +59,7 @@ async function load(port: number, requests: Request[], inFlight: number, ms: num
   let bytes = 0;
   let next = 0;
   const started = performance.now();
+  const cpu = process.cpuUsage();
   const until = started + ms;
   await Promise.all(
     Array.from({ length: inFlight }, async () => {
@@ -71,12 +74,14 @@ async function load(port: number, requests: Request[], inFlight: number, ms: num
     }),
   );
   const seconds = (performance.now() - started) / 1000;
+  const used = process.cpuUsage(cpu);
   agent.destroy();
   latencies.sort((a, b) => a - b);
   return {
     perSecond: latencies.length / seconds,
     p99: latencies[Math.min(latencies.length - 1, Math.floor(0.99 * latencies.length))],
     bytes,
+    clientCpu: (used.user + used.system) / 1e6 / seconds,
   };
 }
 
@@ -87,6 +92,7 @@ function medianOf(rounds: Measured[]): Measured {
     perSecond: median(rounds.map((m) => m.perSecond)),
     p99: median(rounds.map((m) => m.p99)),
     bytes: rounds[0].bytes,
+    clientCpu: Math.max(...rounds.map((m) => m.clientCpu)),
   };
 }
 
@@ -197,10 +203,11 @@ interface Row {
 function printRows(title: string, rows: Row[]) {
   console.log(`\n${title}`);
   console.log(
-    'what                              in flight    req/s   p99 ms | reference               req/s   p99 ms |  ratio  goal',
+    'what                              in flight    req/s   p99 ms | reference               req/s   p99 ms | load CPU |  ratio  goal',
   );
   for (const row of rows) {
     const ratio = row.reference ? row.ours.perSecond / row.reference.perSecond : undefined;
+    const loadCpu = `${Math.round(100 * Math.max(row.ours.clientCpu, row.reference?.clientCpu ?? 0))}%`;
     let goal = '';
     if (row.goal?.ratio !== undefined && ratio !== undefined) {
       goal = `≥ ${row.goal.ratio}× ${ratio >= row.goal.ratio ? 'met' : 'NOT met'}`;
@@ -215,7 +222,7 @@ function printRows(title: string, rows: Row[]) {
           8,
         )} | ${row.against.padEnd(18)} ${(row.reference?.perSecond.toFixed(0) ?? '—').padStart(8)} ${(
         row.reference?.p99.toFixed(1) ?? '—'
-      ).padStart(8)} | ${(ratio?.toFixed(3) ?? '—').padStart(6)}  ${goal}`,
+      ).padStart(8)} | ${loadCpu.padStart(8)} | ${(ratio?.toFixed(3) ?? '—').padStart(6)}  ${goal}`,
     );
   }
 }
@@ -279,6 +286,9 @@ async function measureBackend(title: string, databaseUrl: string | undefined) {
     printRows(
       `${title}: ${QELS} Qels, ${LISTINGS} listings (seeded in ${server.seedSeconds.toFixed(1)} s); median of ${ROUNDS} rounds of ${ROUND_MS / 1000} s`,
       rows,
+    );
+    console.log(
+      'load CPU: the most of one core the load generator used in a round (near 100%: it was the limit)',
     );
   } finally {
     await server.stop();

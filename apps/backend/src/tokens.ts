@@ -2,7 +2,7 @@
 // orders. Only offers and orders of the Qel's current owner count as open: after a transfer on chain the
 // old owner's listings no longer stand for anything.
 import type { Token } from '@qel/api';
-import { and, eq, inArray, type SQL, sql } from 'drizzle-orm';
+import { and, eq, type SQL, sql } from 'drizzle-orm';
 import { alias, QueryBuilder } from 'drizzle-orm/pg-core';
 import type { DbOrTx } from './db';
 import { offers, orders, qels, qelValues } from './db/schema';
@@ -104,9 +104,8 @@ const orderSummary = summaries
   .as('order_summary');
 const { offerOpen, offersCompleted, orderOpen, ordersCompleted, ...qelFields } = tokenFields;
 
-/** Tokens of the Qels that match `where`, in no particular order; for lists that key them by Qel id. */
-export async function loadTokens(db: DbOrTx, where: SQL | undefined, publicUrl: string) {
-  const rows = await db
+const tokenQuery = (db: DbOrTx) =>
+  db
     .select({
       ...qelFields,
       offerOpen: offerSummary.open,
@@ -117,8 +116,31 @@ export async function loadTokens(db: DbOrTx, where: SQL | undefined, publicUrl: 
     .from(qels)
     .innerJoin(qelValues, tokenJoin)
     .crossJoinLateral(offerSummary)
-    .crossJoinLateral(orderSummary)
-    .where(where);
+    .crossJoinLateral(orderSummary);
+
+/** Tokens of the Qels that match `where`, in no particular order; for lists that key them by Qel id. */
+export async function loadTokens(db: DbOrTx, where: SQL | undefined, publicUrl: string) {
+  const rows = await tokenQuery(db).where(where);
+  return new Map(rows.map((row) => [row.qelId, toToken(row, publicUrl)]));
+}
+
+// Building this query is most of a list's own work: it is built once per database and sent as a
+// prepared statement, the ids as one array parameter.
+const preparedById = new WeakMap<DbOrTx, ReturnType<typeof prepareTokensById>>();
+const prepareTokensById = (db: DbOrTx) =>
+  tokenQuery(db)
+    .where(sql`${qels.id} = any(${sql.placeholder('ids')}::bigint[])`)
+    .prepare('tokens_by_id');
+
+/** Tokens of the Qels of these ids, keyed by id. */
+export async function tokensById(db: DbOrTx, ids: number[], publicUrl: string): Promise<Map<number, Token>> {
+  if (ids.length === 0) return new Map();
+  let prepared = preparedById.get(db);
+  if (!prepared) {
+    prepared = prepareTokensById(db);
+    preparedById.set(db, prepared);
+  }
+  const rows = await prepared.execute({ ids });
   return new Map(rows.map((row) => [row.qelId, toToken(row, publicUrl)]));
 }
 
@@ -127,8 +149,7 @@ export async function loadTokens(db: DbOrTx, where: SQL | undefined, publicUrl: 
  * of that page only: the summaries are subqueries, which would otherwise run for every skipped row too.
  */
 export async function tokensInOrder(db: DbOrTx, ids: number[], publicUrl: string): Promise<Token[]> {
-  if (ids.length === 0) return [];
-  const tokens = await loadTokens(db, inArray(qels.id, ids), publicUrl);
+  const tokens = await tokensById(db, ids, publicUrl);
   return ids.flatMap((id) => {
     const token = tokens.get(id);
     return token ? [token] : [];
