@@ -106,7 +106,12 @@ class BackendProcess {
 
   static start(databaseUrl: string | undefined): Promise<BackendProcess> {
     const child = fork(fileURLToPath(new URL('./backendServer.ts', import.meta.url)), {
-      execArgv: ['--import', 'tsx'],
+      // BENCH_CPU_PROF=<folder> writes the backend process's CPU profile there.
+      execArgv: [
+        '--import',
+        'tsx',
+        ...(process.env.BENCH_CPU_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : []),
+      ],
       env: { ...process.env, BENCH_DATABASE_URL: databaseUrl ?? '' },
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });

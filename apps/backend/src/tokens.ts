@@ -104,15 +104,33 @@ const orderSummary = summaries
   .as('order_summary');
 const { offerOpen, offersCompleted, orderOpen, ordersCompleted, ...qelFields } = tokenFields;
 
+/** The columns a Token is built from, when `qels` is joined with `qelValues` (tokenJoin) and then with
+ * both summaries (`crossJoinLateral(offerSummary)`, `crossJoinLateral(orderSummary)`). */
+export const tokenSelection = {
+  ...qelFields,
+  offerOpen: offerSummary.open,
+  offersCompleted: offerSummary.completed,
+  orderOpen: orderSummary.open,
+  ordersCompleted: orderSummary.completed,
+};
+export { offerSummary, orderSummary };
+
+const tokenKeys = Object.keys(tokenSelection);
+/** How many columns tokenSelection takes at the start of a raw row. */
+export const TOKEN_COLUMNS = tokenKeys.length;
+
+/** The TokenRow at the start of a raw row (an array, as the driver read it) whose select begins with
+ * tokenSelection. */
+export function readTokenRow(row: unknown[]): TokenRow {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < tokenKeys.length; i += 1) out[tokenKeys[i]] = row[i];
+  out.qelId = Number(out.qelId);
+  return out as unknown as TokenRow;
+}
+
 const tokenQuery = (db: DbOrTx) =>
   db
-    .select({
-      ...qelFields,
-      offerOpen: offerSummary.open,
-      offersCompleted: offerSummary.completed,
-      orderOpen: orderSummary.open,
-      ordersCompleted: orderSummary.completed,
-    })
+    .select(tokenSelection)
     .from(qels)
     .innerJoin(qelValues, tokenJoin)
     .crossJoinLateral(offerSummary)

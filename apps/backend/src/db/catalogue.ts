@@ -1,17 +1,28 @@
 // The pages of the maker's catalogue: open listings of Qels the maker still holds, read from the listings'
 // own copy of each Qel's owner, burned flag and name (kept by triggers), so that a page is one index scan.
-import type { CatalogueSortKey } from '@qel/api';
+import type { CatalogueSortKey, Token } from '@qel/api';
 import { and, asc, desc, eq, like, type SQL, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import { pageOffset } from '../lib/paging';
+import {
+  offerSummary,
+  orderSummary,
+  readTokenRow,
+  TOKEN_COLUMNS,
+  tokenJoin,
+  tokenSelection,
+  toToken,
+} from '../tokens';
 import { containsPattern, type Db } from './index';
-import { catalogueVersion, listings } from './schema';
+import { type RawRow, rawStatement } from './prepared';
+import { catalogueVersion, listings, qels, qelValues } from './schema';
 
 /** One entry of a page, in the page's order. */
-export interface CatalogueRow {
-  listingId: number;
-  qelId: number;
+export interface CatalogueEntry {
+  id: number;
   price: number;
+  currency: 'USD';
+  token: Token;
 }
 
 export interface CatalogueQuery {
@@ -28,8 +39,9 @@ const TRIGRAM_LENGTH = 3;
 
 const ph = sql.placeholder;
 const matching = alias(listings, 'matching');
+// Literal, not bound: the planner can then prove the catalogue indexes' own condition for every plan.
 const onSale = (table: typeof listings | typeof matching) =>
-  and(eq(table.status, 'open'), eq(table.qelBurned, false), eq(table.qelOwner, ph('maker')))!;
+  sql`${table.status} = 'open' and not ${table.qelBurned} and ${table.qelOwner} = ${ph('maker')}`;
 
 // Each order with its key as text (the exact value, timestamps to the microsecond) and the condition
 // "at or after this key in this order", the step that starts a page at a checkpoint instead of skipping
@@ -62,20 +74,39 @@ const ORDERS: Record<CatalogueSortKey, { by: SQL[]; key: SQL[]; from: SQL }> = {
   },
 };
 
-const pageColumns = { listingId: listings.id, qelId: listings.qelId, price: listings.price };
 const currentVersion = sql<string>`(select ${catalogueVersion.version}::text from ${catalogueVersion} where ${catalogueVersion.id} = 1)`;
 
-/** Every query a catalogue page takes, built once and sent as prepared statements. */
+/**
+ * Every query a catalogue page takes, built once and sent as prepared statements. A page is one
+ * statement: its listings in order, picked from one index, joined with their Tokens, and the version of
+ * the listings it was read from.
+ */
 function prepare(db: Db) {
-  const page = (sortBy: CatalogueSortKey, name: string, where: SQL) =>
-    db
-      .select(pageColumns)
+  const entries = (sortBy: CatalogueSortKey, name: string, where: SQL) => {
+    const order = ORDERS[sortBy].by;
+    const page = db
+      .select({
+        listingId: listings.id,
+        qelId: listings.qelId,
+        price: listings.price,
+        rank: sql<number>`row_number() over (order by ${sql.join(order, sql`, `)})`.as('page_rank'),
+      })
       .from(listings)
       .where(where)
-      .orderBy(...ORDERS[sortBy].by)
+      .orderBy(...order)
       .limit(ph('limit'))
       .offset(ph('offset'))
-      .prepare(`catalogue_${name}_${sortBy}`);
+      .as('page');
+    const query = db
+      .select({ ...tokenSelection, listingId: page.listingId, price: page.price, version: currentVersion })
+      .from(page)
+      .innerJoin(qels, eq(qels.id, page.qelId))
+      .innerJoin(qelValues, tokenJoin)
+      .crossJoinLateral(offerSummary)
+      .crossJoinLateral(orderSummary)
+      .orderBy(page.rank);
+    return rawStatement(db, `catalogue_${name}_${sortBy}`, query);
+  };
   // The Qels a search finds sit together in name order (every "HOPE…"), which the planner cannot know:
   // left to itself it walks an order's index from the start, expecting matches all along the way, and
   // reads most of it for one page. So the matches are found first, through the trigram index; as an
@@ -84,6 +115,7 @@ function prepare(db: Db) {
     .select({ id: matching.id })
     .from(matching)
     .where(and(onSale(matching), like(matching.qelName, ph('pattern'))))}))`;
+  const shortMatches = and(onSale(listings), like(listings.qelName, ph('pattern')))!;
   const byOrder = <T>(make: (sortBy: CatalogueSortKey) => T) =>
     Object.fromEntries(Object.keys(ORDERS).map((key) => [key, make(key as CatalogueSortKey)])) as Record<
       CatalogueSortKey,
@@ -96,24 +128,14 @@ function prepare(db: Db) {
       .where(where)
       .prepare(`catalogue_count_${name}`);
   return {
-    all: byOrder((sortBy) => page(sortBy, 'all', onSale(listings))),
-    shortSearch: byOrder((sortBy) =>
-      page(sortBy, 'short', and(onSale(listings), like(listings.qelName, ph('pattern')))!),
-    ),
-    trigramSearch: byOrder((sortBy) => page(sortBy, 'trigram', trigramMatches)),
-    // From a checkpoint, with the version of the listings the page was read from.
+    all: byOrder((sortBy) => entries(sortBy, 'all', onSale(listings))),
+    shortSearch: byOrder((sortBy) => entries(sortBy, 'short', shortMatches)),
+    trigramSearch: byOrder((sortBy) => entries(sortBy, 'trigram', trigramMatches)),
     fromCheckpoint: byOrder((sortBy) =>
-      db
-        .select({ ...pageColumns, version: currentVersion })
-        .from(listings)
-        .where(and(onSale(listings), ORDERS[sortBy].from))
-        .orderBy(...ORDERS[sortBy].by)
-        .limit(ph('limit'))
-        .offset(ph('offset'))
-        .prepare(`catalogue_checkpoint_${sortBy}`),
+      entries(sortBy, 'checkpoint', and(onSale(listings), ORDERS[sortBy].from)!),
     ),
     countAll: count('all', onSale(listings)),
-    countShortSearch: count('short', and(onSale(listings), like(listings.qelName, ph('pattern')))!),
+    countShortSearch: count('short', shortMatches),
     countTrigramSearch: count('trigram', trigramMatches),
   };
 }
@@ -138,12 +160,13 @@ export class CataloguePages {
   constructor(
     private readonly db: Db,
     private readonly maker: string,
+    private readonly publicUrl: string,
     private readonly step = 100,
   ) {
     this.statements = prepare(db);
   }
 
-  async page({ page, limit, sortBy, search }: CatalogueQuery): Promise<CatalogueRow[]> {
+  async page({ page, limit, sortBy, search }: CatalogueQuery): Promise<CatalogueEntry[]> {
     const offset = pageOffset(page, limit);
     const { maker } = this;
     if (!search) {
@@ -151,11 +174,11 @@ export class CataloguePages {
         const fast = await this.fromCheckpoint(sortBy, offset, limit);
         if (fast) return fast;
       }
-      return this.statements.all[sortBy].execute({ maker, limit, offset });
+      return this.entries(await this.statements.all[sortBy]({ maker, limit, offset }));
     }
     const statements =
       search.length >= TRIGRAM_LENGTH ? this.statements.trigramSearch : this.statements.shortSearch;
-    return statements[sortBy].execute({ maker, limit, offset, pattern: containsPattern(search) });
+    return this.entries(await statements[sortBy]({ maker, limit, offset, pattern: containsPattern(search) }));
   }
 
   async count(search: string): Promise<number> {
@@ -168,6 +191,15 @@ export class CataloguePages {
     return total;
   }
 
+  private entries(rows: RawRow[]): CatalogueEntry[] {
+    return rows.map((row) => ({
+      id: Number(row[TOKEN_COLUMNS]),
+      price: Number(row[TOKEN_COLUMNS + 1]),
+      currency: 'USD',
+      token: toToken(readTokenRow(row), this.publicUrl),
+    }));
+  }
+
   private async fromCheckpoint(sortBy: CatalogueSortKey, offset: number, limit: number) {
     let pending = this.checkpoints.get(sortBy);
     if (!pending) {
@@ -176,10 +208,10 @@ export class CataloguePages {
       pending.catch(() => this.checkpoints.delete(sortBy));
     }
     const checkpoints = await pending;
-    if (!checkpoints || checkpoints.keys.length === 0) return undefined;
+    if (!checkpoints) return undefined;
     const at = Math.min(Math.floor(offset / this.step), checkpoints.keys.length - 1);
     const [k1, k2] = checkpoints.keys[at];
-    const rows = await this.statements.fromCheckpoint[sortBy].execute({
+    const rows = await this.statements.fromCheckpoint[sortBy]({
       maker: this.maker,
       k1,
       k2,
@@ -187,9 +219,9 @@ export class CataloguePages {
       offset: offset - at * this.step,
     });
     // An empty page cannot tell its version; past the end, the long way answers as fast.
-    if (rows.length > 0 && rows[0].version === checkpoints.version) {
-      return rows.map(({ listingId, qelId, price }) => ({ listingId, qelId, price }));
-    }
+    if (rows.length === 0) return undefined;
+    if (rows[0][TOKEN_COLUMNS + 2] === checkpoints.version) return this.entries(rows);
+    // The listings changed since the checkpoints were read: the next deep page reads them again.
     if (this.checkpoints.get(sortBy) === pending) this.checkpoints.delete(sortBy);
     return undefined;
   }
@@ -204,15 +236,14 @@ export class CataloguePages {
         n: sql<number>`row_number() over (order by ${sql.join(order.by, sql`, `)}) - 1`.as('n'),
       })
       .from(listings)
-      .where(
-        and(eq(listings.status, 'open'), eq(listings.qelBurned, false), eq(listings.qelOwner, this.maker)),
-      )
+      .where(onSale(listings))
       .as('ranked');
     const rows = await this.db
       .select({ version: currentVersion, k1: ranked.k1, k2: ranked.k2 })
       .from(ranked)
       .where(sql`${ranked.n} % ${this.step} = 0`)
-      .orderBy(ranked.n);
+      .orderBy(ranked.n)
+      .execute({ maker: this.maker });
     if (rows.length === 0) return undefined;
     return {
       version: rows[0].version,

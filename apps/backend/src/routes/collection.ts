@@ -10,10 +10,20 @@ import {
 import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import { requireSigner } from '../auth/signature';
 import { containsPattern, type Db } from '../db';
+import { rawStatement } from '../db/prepared';
 import { offers, orders, qels, qelValues } from '../db/schema';
 import { badRequest } from '../errors';
 import { pageCount, pageOffset } from '../lib/paging';
-import { tokenFields, tokenJoin, tokensInOrder, toToken } from '../tokens';
+import {
+  offerSummary,
+  orderSummary,
+  readTokenRow,
+  TOKEN_COLUMNS,
+  tokenFields,
+  tokenJoin,
+  tokenSelection,
+  toToken,
+} from '../tokens';
 import type { RouteModule } from './types';
 
 const ORDER_BY: Record<CollectionSortKey, SQL[]> = {
@@ -58,25 +68,36 @@ function preparePages(db: Db) {
     }
     const where = and(...filters);
     const name = `collection_${search ? 'search' : 'all'}_${open ? 'open' : 'any'}`;
+    const count = db.select({ total: sql<number>`count(*)::int` }).from(qels).where(where);
+    // A page is one statement: its Qels picked in order, joined with their Tokens, and the number of all
+    // (the empty page past the end has no row to carry it, and counts on its own).
     const pages = Object.fromEntries(
-      COLLECTION_SORT_KEYS.map((sortBy) => [
-        sortBy,
-        db
-          .select({ id: qels.id })
+      COLLECTION_SORT_KEYS.map((sortBy) => {
+        const page = db
+          .select({
+            id: qels.id,
+            rank: sql<number>`row_number() over (order by ${sql.join(ORDER_BY[sortBy], sql`, `)})`.as(
+              'page_rank',
+            ),
+          })
           .from(qels)
           .where(where)
           .orderBy(...ORDER_BY[sortBy])
           .limit(ph('limit'))
           .offset(ph('offset'))
-          .prepare(`${name}_${sortBy}`),
-      ]),
+          .as('page');
+        const query = db
+          .select({ ...tokenSelection, total: sql<number>`(${count})` })
+          .from(page)
+          .innerJoin(qels, eq(qels.id, page.id))
+          .innerJoin(qelValues, tokenJoin)
+          .crossJoinLateral(offerSummary)
+          .crossJoinLateral(orderSummary)
+          .orderBy(page.rank);
+        return [sortBy, rawStatement(db, `${name}_${sortBy}`, query)];
+      }),
     );
-    const count = db
-      .select({ total: sql<number>`count(*)::int` })
-      .from(qels)
-      .where(where)
-      .prepare(`${name}_count`);
-    return { pages, count };
+    return { pages, count: count.prepare(`${name}_count`) };
   };
   return [false, true].map((search) => [false, true].map((open) => variants(search, open)));
 }
@@ -90,14 +111,11 @@ const collection: RouteModule = async (app) => {
     const search = name.trim().toUpperCase();
     const { pages, count } = statements[search ? 1 : 0][qelType === 'open' ? 1 : 0];
     const values = { owner, pattern: search ? containsPattern(search) : undefined };
-    const [rows, [{ total }]] = await Promise.all([
-      pages[sortBy].execute({ ...values, limit, offset: pageOffset(page, limit) }),
-      count.execute(values),
-    ]);
-    const ids = rows.map((row) => row.id);
+    const rows = await pages[sortBy]({ ...values, limit, offset: pageOffset(page, limit) });
+    const total = rows.length > 0 ? Number(rows[0][TOKEN_COLUMNS]) : (await count.execute(values))[0].total;
     return {
       num_pages: pageCount(total, limit),
-      results: await tokensInOrder(app.db, ids, app.config.publicUrl),
+      results: rows.map((row) => toToken(readTokenRow(row), app.config.publicUrl)),
     };
   });
 
