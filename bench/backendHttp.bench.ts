@@ -7,9 +7,11 @@ import { type ChildProcess, fork } from 'node:child_process';
 import http from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { signedMessageRecord } from '@qel/contract';
 import { benchConfig, benchUser, LISTINGS, QELS } from './backendSeed';
 import type { FromServer, ToServer } from './backendServer';
+import { send } from './loadWorker.mjs';
 import { startPostgresServer } from './postgresServer';
 
 const ROUNDS = 3;
@@ -23,65 +25,49 @@ interface Measured {
   perSecond: number;
   p99: number;
   bytes: number;
-  /** The share of one core this process spent sending and reading: near 1, the load was the limit. */
+  /** The share of its cores the load's threads spent sending and reading: near 1, the load was the limit. */
   clientCpu: number;
 }
 
-function send(agent: http.Agent, port: number, request: Request): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method: request.method,
-        path: request.path,
-        headers: request.body
-          ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(request.body) }
-          : {},
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(request.body);
-  });
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_THREADS ?? 4);
+
+interface WorkerAnswer {
+  latencies: number[];
+  bytes: number;
+  error?: string;
 }
+
+// The load comes from a few threads, so that a fast reference is not held back by one sending thread.
+const loadThreads = Array.from(
+  { length: LOAD_THREADS },
+  () => new Worker(new URL('./loadWorker.mjs', import.meta.url)),
+);
 
 /** `inFlight` loops sending `requests` round and round for `ms`: requests a second and p99 latency. */
 async function load(port: number, requests: Request[], inFlight: number, ms: number): Promise<Measured> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
-  const latencies: number[] = [];
-  let bytes = 0;
-  let next = 0;
+  const threads = loadThreads.slice(0, Math.min(LOAD_THREADS, inFlight));
   const started = performance.now();
   const cpu = process.cpuUsage();
-  const until = started + ms;
-  await Promise.all(
-    Array.from({ length: inFlight }, async () => {
-      while (performance.now() < until) {
-        const request = requests[next++ % requests.length];
-        const t0 = performance.now();
-        const res = await send(agent, port, request);
-        latencies.push(performance.now() - t0);
-        if (res.status !== 200) throw new Error(`${request.path}: ${res.status} ${res.body.slice(0, 200)}`);
-        bytes = res.body.length;
-      }
-    }),
+  const answers = await Promise.all(
+    threads.map(
+      (thread, i) =>
+        new Promise<WorkerAnswer>((resolve) => {
+          thread.once('message', resolve);
+          const share = Math.floor(inFlight / threads.length) + (i < inFlight % threads.length ? 1 : 0);
+          thread.postMessage({ port, requests, inFlight: share, ms, first: i * 7 });
+        }),
+    ),
   );
   const seconds = (performance.now() - started) / 1000;
   const used = process.cpuUsage(cpu);
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
+  const failed = answers.find((answer) => answer.error);
+  if (failed) throw new Error(failed.error);
+  const latencies = answers.flatMap((answer) => answer.latencies).sort((a, b) => a - b);
   return {
     perSecond: latencies.length / seconds,
     p99: latencies[Math.min(latencies.length - 1, Math.floor(0.99 * latencies.length))],
-    bytes,
-    clientCpu: (used.user + used.system) / 1e6 / seconds,
+    bytes: answers[0].bytes,
+    clientCpu: (used.user + used.system) / 1e6 / seconds / threads.length,
   };
 }
 
@@ -147,7 +133,7 @@ async function versusBare(server: BackendProcess, requests: Request[], inFlight:
   const agent = new http.Agent({ keepAlive: true });
   const sample = await send(agent, server.api, requests[0]);
   agent.destroy();
-  await server.reference(sample.body);
+  await server.reference(sample.body.toString());
   const fixed = requests.map((r) => ({ ...r, path: '/fixed' }));
   // Warm-up: JIT, query plans, connections.
   await load(server.api, requests, inFlight, 500);
@@ -293,7 +279,7 @@ async function measureBackend(title: string, databaseUrl: string | undefined) {
       rows,
     );
     console.log(
-      'load CPU: the most of one core the load generator used in a round (near 100%: it was the limit)',
+      `load CPU: how busy the ${LOAD_THREADS} load threads were at most in a round (near 100%: the load was the limit)`,
     );
   } finally {
     await server.stop();
@@ -316,6 +302,7 @@ async function main() {
     console.log('PostgreSQL server half skipped: no PostgreSQL is installed (/usr/lib/postgresql/*/bin).');
   }
   if (process.env.BENCH_ONLY_SERVER !== '1') await measureBackend('PGlite in memory over HTTP', undefined);
+  await Promise.all(loadThreads.map((thread) => thread.terminate()));
 }
 
 main().catch((error) => {
