@@ -128,40 +128,35 @@ class BackendProcess {
   }
 }
 
-/** The backend on `requests` and the bare route on the first one's bytes, in alternating rounds. */
+type Load = { port: number; requests: Request[] };
+
+/** `ours` and `reference` under the same load in alternating rounds, after a warm-up of each (JIT, query
+ * plans, connections), reference first: the median round of each. */
+async function alternating(ours: Load, reference: Load, inFlight: number) {
+  await load(ours.port, ours.requests, inFlight, 500);
+  await load(reference.port, reference.requests, inFlight, 300);
+  const oursRounds: Measured[] = [];
+  const referenceRounds: Measured[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    referenceRounds.push(await load(reference.port, reference.requests, inFlight, ROUND_MS));
+    oursRounds.push(await load(ours.port, ours.requests, inFlight, ROUND_MS));
+  }
+  return { ours: medianOf(oursRounds), reference: medianOf(referenceRounds) };
+}
+
+/** The backend on `requests` against the bare route answering the first one's bytes. */
 async function versusBare(server: BackendProcess, requests: Request[], inFlight: number) {
   const agent = new http.Agent({ keepAlive: true });
   const sample = await send(agent, server.api, requests[0]);
   agent.destroy();
   await server.reference(sample.body.toString());
   const fixed = requests.map((r) => ({ ...r, path: '/fixed' }));
-  // Warm-up: JIT, query plans, connections.
-  await load(server.api, requests, inFlight, 500);
-  await load(server.bare, fixed, inFlight, 300);
-  const ours: Measured[] = [];
-  const bare: Measured[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    bare.push(await load(server.bare, fixed, inFlight, ROUND_MS));
-    ours.push(await load(server.api, requests, inFlight, ROUND_MS));
-  }
-  return { ours: medianOf(ours), bare: medianOf(bare) };
-}
-
-/** Two request lists measured in alternating rounds: `deep` against `shallow`. */
-async function versusEachOther(
-  server: BackendProcess,
-  deep: Request[],
-  shallow: Request[],
-  inFlight: number,
-) {
-  await load(server.api, deep, inFlight, 500);
-  const deepRounds: Measured[] = [];
-  const shallowRounds: Measured[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    shallowRounds.push(await load(server.api, shallow, inFlight, ROUND_MS));
-    deepRounds.push(await load(server.api, deep, inFlight, ROUND_MS));
-  }
-  return { deep: medianOf(deepRounds), shallow: medianOf(shallowRounds) };
+  const { ours, reference } = await alternating(
+    { port: server.api, requests },
+    { port: server.bare, requests: fixed },
+    inFlight,
+  );
+  return { ours, bare: reference };
 }
 
 const catalogueSorts = ['token__name', '-token__name', 'price', '-price', '-created_at'];
@@ -249,13 +244,17 @@ async function measureBackend(title: string, databaseUrl: string | undefined) {
         reference: catalogue.bare,
         goal: { ratio: 0.25 },
       });
-      const deep = await versusEachOther(server, cataloguePage(DEEP_PAGE), cataloguePage(1), inFlight);
+      const deep = await alternating(
+        { port: server.api, requests: cataloguePage(DEEP_PAGE) },
+        { port: server.api, requests: cataloguePage(1) },
+        inFlight,
+      );
       rows.push({
         what: `catalogue page ${DEEP_PAGE} of ${LISTINGS / 25}`,
         inFlight,
-        ours: deep.deep,
+        ours: deep.ours,
         against: 'catalogue page 1',
-        reference: deep.shallow,
+        reference: deep.reference,
         goal: { ratio: 0.8 },
       });
     }

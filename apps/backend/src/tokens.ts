@@ -2,7 +2,7 @@
 // orders. Only offers and orders of the Qel's current owner count as open: after a transfer on chain the
 // old owner's listings no longer stand for anything.
 import type { Token } from '@qel/api';
-import { and, eq, type SQL, sql } from 'drizzle-orm';
+import { type AnyColumn, and, eq, type SQL, type SQLWrapper, type Subquery, sql } from 'drizzle-orm';
 import { alias, QueryBuilder } from 'drizzle-orm/pg-core';
 import type { DbOrTx } from './db';
 import { offers, orders, qels, qelValues } from './db/schema';
@@ -105,15 +105,14 @@ const orderSummary = summaries
 const { offerOpen, offersCompleted, orderOpen, ordersCompleted, ...qelFields } = tokenFields;
 
 /** The columns a Token is built from, when `qels` is joined with `qelValues` (tokenJoin) and then with
- * both summaries (`crossJoinLateral(offerSummary)`, `crossJoinLateral(orderSummary)`). */
-export const tokenSelection = {
+ * both summaries. */
+const tokenSelection = {
   ...qelFields,
   offerOpen: offerSummary.open,
   offersCompleted: offerSummary.completed,
   orderOpen: orderSummary.open,
   ordersCompleted: orderSummary.completed,
 };
-export { offerSummary, orderSummary };
 
 const tokenKeys = Object.keys(tokenSelection);
 /** How many columns tokenSelection takes at the start of a raw row. */
@@ -126,6 +125,27 @@ export function readTokenRow(row: unknown[]): TokenRow {
   for (let i = 0; i < tokenKeys.length; i += 1) out[tokenKeys[i]] = row[i];
   out.qelId = Number(out.qelId);
   return out as unknown as TokenRow;
+}
+
+/**
+ * The Tokens of a page of Qels, with `extra` columns after them (see readTokenRow), in the page's order:
+ * `page` is a subquery of the page's rows that carries each Qel's id and the row's rank in the page.
+ */
+export function tokensOfPage(
+  db: DbOrTx,
+  page: Subquery,
+  qelId: SQLWrapper,
+  rank: SQLWrapper,
+  extra: Record<string, SQL | SQL.Aliased | AnyColumn>,
+) {
+  return db
+    .select({ ...tokenSelection, ...extra })
+    .from(page)
+    .innerJoin(qels, sql`${qels.id} = ${qelId}`)
+    .innerJoin(qelValues, tokenJoin)
+    .crossJoinLateral(offerSummary)
+    .crossJoinLateral(orderSummary)
+    .orderBy(sql`${rank}`);
 }
 
 const tokenQuery = (db: DbOrTx) =>

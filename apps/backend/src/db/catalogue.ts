@@ -1,21 +1,13 @@
 // The pages of the maker's catalogue: open listings of Qels the maker still holds, read from the listings'
 // own copy of each Qel's owner, burned flag and name (kept by triggers), so that a page is one index scan.
 import type { CatalogueSortKey, Token } from '@qel/api';
-import { and, asc, desc, eq, like, type SQL, sql } from 'drizzle-orm';
+import { and, asc, desc, like, type SQL, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import { pageOffset } from '../lib/paging';
-import {
-  offerSummary,
-  orderSummary,
-  readTokenRow,
-  TOKEN_COLUMNS,
-  tokenJoin,
-  tokenSelection,
-  toToken,
-} from '../tokens';
+import { readTokenRow, TOKEN_COLUMNS, tokensOfPage, toToken } from '../tokens';
 import { containsPattern, type Db } from './index';
 import { type RawRow, rawStatement } from './prepared';
-import { catalogueVersion, listings, qels, qelValues } from './schema';
+import { catalogueVersion, listings } from './schema';
 
 /** One entry of a page, in the page's order. */
 export interface CatalogueEntry {
@@ -97,14 +89,11 @@ function prepare(db: Db) {
       .limit(ph('limit'))
       .offset(ph('offset'))
       .as('page');
-    const query = db
-      .select({ ...tokenSelection, listingId: page.listingId, price: page.price, version: currentVersion })
-      .from(page)
-      .innerJoin(qels, eq(qels.id, page.qelId))
-      .innerJoin(qelValues, tokenJoin)
-      .crossJoinLateral(offerSummary)
-      .crossJoinLateral(orderSummary)
-      .orderBy(page.rank);
+    const query = tokensOfPage(db, page, page.qelId, page.rank, {
+      listingId: page.listingId,
+      price: page.price,
+      version: currentVersion,
+    });
     return rawStatement(db, `catalogue_${name}_${sortBy}`, query);
   };
   // The Qels a search finds sit together in name order (every "HOPE…"), which the planner cannot know:

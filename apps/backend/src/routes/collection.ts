@@ -14,16 +14,7 @@ import { rawStatement } from '../db/prepared';
 import { offers, orders, qels, qelValues } from '../db/schema';
 import { badRequest } from '../errors';
 import { pageCount, pageOffset } from '../lib/paging';
-import {
-  offerSummary,
-  orderSummary,
-  readTokenRow,
-  TOKEN_COLUMNS,
-  tokenFields,
-  tokenJoin,
-  tokenSelection,
-  toToken,
-} from '../tokens';
+import { readTokenRow, TOKEN_COLUMNS, tokenFields, tokenJoin, tokensOfPage, toToken } from '../tokens';
 import type { RouteModule } from './types';
 
 const ORDER_BY: Record<CollectionSortKey, SQL[]> = {
@@ -86,14 +77,7 @@ function preparePages(db: Db) {
           .limit(ph('limit'))
           .offset(ph('offset'))
           .as('page');
-        const query = db
-          .select({ ...tokenSelection, total: sql<number>`(${count})` })
-          .from(page)
-          .innerJoin(qels, eq(qels.id, page.id))
-          .innerJoin(qelValues, tokenJoin)
-          .crossJoinLateral(offerSummary)
-          .crossJoinLateral(orderSummary)
-          .orderBy(page.rank);
+        const query = tokensOfPage(db, page, page.id, page.rank, { total: sql<number>`(${count})` });
         return [sortBy, rawStatement(db, `${name}_${sortBy}`, query)];
       }),
     );
