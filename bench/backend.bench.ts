@@ -4,11 +4,16 @@
 import { performance } from 'node:perf_hooks';
 import { signedMessageRecord } from '@qel/contract';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { privateKeyToAccount } from 'viem/accounts';
+import { loadConfig } from '../apps/backend/src/config';
 import { openDatabase } from '../apps/backend/src/db';
 import { buildServer } from '../apps/backend/src/server';
-import { benchConfig, LISTINGS, QELS, seedBenchData, benchUser as user } from './backendSeed';
+import { LISTINGS, QELS, seedQels } from './seedQels';
 
 const CONCURRENCY = 8;
+
+// A throwaway key: anvil's dev account 5, a public test key.
+const user = privateKeyToAccount('0x8b3a350cf5c34c9194ca85829a2df0ec3153be0318b5e2d3348e872092edffba');
 
 interface Measured {
   requests: number;
@@ -65,8 +70,10 @@ async function main() {
   const t0 = performance.now();
   const database = await openDatabase({ memory: true });
   const { db } = database;
-  const config = benchConfig();
-  await seedBenchData(db, config);
+  const config = loadConfig({ LOG_LEVEL: 'error', CONTRACT_ADDRESS: '', DEPLOYMENT_FILE: '/nonexistent' });
+  const maker = config.makerAddress.toLowerCase();
+  const owner = user.address.toLowerCase();
+  await seedQels(db, { maker, owner });
   console.log(
     `seeded ${QELS} Qels, ${LISTINGS} listings in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
   );

@@ -4,6 +4,7 @@ import { type Browser, type BrowserContext, chromium, devices, type Page } from 
 import { qelTokenAbi, valueWord } from '@qel/contract';
 import { createPublicClient, getAddress, http, parseEther } from 'viem';
 import { ownedNames } from './backendApi';
+import { ownerOf } from './chainQels';
 import { findChromium } from './chromium';
 import { writeQrVideo } from './fakeCamera';
 import { expect, test } from './fixtures';
@@ -31,21 +32,6 @@ async function fund(address: string) {
   await chain().request({
     method: 'anvil_setBalance' as 'eth_chainId',
     params: [address, `0x${parseEther('1').toString(16)}`] as unknown as undefined,
-  });
-}
-
-async function ownerOfQel(name: string): Promise<string> {
-  const id = await chain().readContract({
-    address: contract(),
-    abi: qelTokenAbi,
-    functionName: 'getQelID',
-    args: [valueWord(name.slice(0, -4)), Number(name.slice(-4))],
-  });
-  return chain().readContract({
-    address: contract(),
-    abi: qelTokenAbi,
-    functionName: 'ownerOf',
-    args: [BigInt(id)],
   });
 }
 
@@ -113,7 +99,7 @@ test('transfers a Qel to a typed address: refusals first, then the confirmed tra
   await expect(page.getByText('Transaction ID:')).toBeVisible();
   await shot(page, 'transfer-step-3');
   const hash = ((await link.textContent()) ?? '').trim();
-  expect(await ownerOfQel(sender.name)).toBe(receiver.address);
+  expect(await ownerOf(sender.name)).toBe(receiver.address);
 
   const opened = page.context().waitForEvent('page');
   await link.click();
@@ -174,7 +160,7 @@ test('says the transfer failed when the Qel left the wallet between signing and 
   await expect(page.getByText('Transaction Signed Successfully!')).toBeVisible();
   await expect(page.getByText('Transaction ID:')).toHaveCount(0);
   await expect(page.getByTestId('alert')).toHaveCount(0);
-  expect(await ownerOfQel(sender.name)).toBe(getAddress(away));
+  expect(await ownerOf(sender.name)).toBe(getAddress(away));
 });
 
 test('transfers a Qel to an address read from a QR code by the camera', async ({ page }) => {
@@ -208,7 +194,7 @@ test('transfers a Qel to an address read from a QR code by the camera', async ({
     await phone.getByRole('button', { name: 'Confirm' }).click();
     await dismissAlert(phone, 'Transaction got confirmed');
     await expect(phone.getByRole('link', { name: /^0x[0-9a-f]{64}$/ })).toBeVisible();
-    expect(await ownerOfQel(sender.name)).toBe(receiver.address);
+    expect(await ownerOf(sender.name)).toBe(receiver.address);
     await context.close();
   } finally {
     await browser.close();
