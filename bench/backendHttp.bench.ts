@@ -9,10 +9,11 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { signedMessageRecord } from '@qel/contract';
-import { benchConfig, benchUser, LISTINGS, QELS } from './backendSeed';
 import type { FromServer, ToServer } from './backendServer';
+import { benchConfig, benchUser } from './backendSetup';
 import { send } from './loadWorker.mjs';
 import { startPostgresServer } from './postgresServer';
+import { LISTINGS, QELS } from './seedQels';
 
 const ROUNDS = 3;
 const ROUND_MS = Number(process.env.BENCH_ROUND_MS ?? 2500);

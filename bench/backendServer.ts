@@ -8,7 +8,8 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { openDatabase } from '../apps/backend/src/db';
 import { buildServer } from '../apps/backend/src/server';
-import { benchConfig, seedBenchData } from './backendSeed';
+import { benchConfig, benchUser } from './backendSetup';
+import { seedQels } from './seedQels';
 
 export type ToServer = { type: 'reference'; body: string } | { type: 'stop' };
 export type FromServer =
@@ -33,7 +34,10 @@ async function main() {
   const t0 = performance.now();
   const database = await openBenchDatabase();
   const config = benchConfig();
-  await seedBenchData(database.db, config);
+  await seedQels(database.db, {
+    maker: config.makerAddress.toLowerCase(),
+    owner: benchUser.address.toLowerCase(),
+  });
   // A server's autovacuum would have visited the fresh tables by now; doing it here keeps it from
   // starting in the middle of a measurement. PGlite has no autovacuum, so it stays as it is there.
   if (database.kind === 'postgres') await database.db.execute(sql`vacuum analyze`);
