@@ -2,7 +2,7 @@
 // orders. Only offers and orders of the Qel's current owner count as open: after a transfer on chain the
 // old owner's listings no longer stand for anything.
 import type { Token } from '@qel/api';
-import { and, eq, inArray, type SQL, sql } from 'drizzle-orm';
+import { type AnyColumn, and, eq, type SQL, type SQLWrapper, type Subquery, sql } from 'drizzle-orm';
 import { alias, QueryBuilder } from 'drizzle-orm/pg-core';
 import type { DbOrTx } from './db';
 import { offers, orders, qels, qelValues } from './db/schema';
@@ -104,21 +104,81 @@ const orderSummary = summaries
   .as('order_summary');
 const { offerOpen, offersCompleted, orderOpen, ordersCompleted, ...qelFields } = tokenFields;
 
-/** Tokens of the Qels that match `where`, in no particular order; for lists that key them by Qel id. */
-export async function loadTokens(db: DbOrTx, where: SQL | undefined, publicUrl: string) {
-  const rows = await db
-    .select({
-      ...qelFields,
-      offerOpen: offerSummary.open,
-      offersCompleted: offerSummary.completed,
-      orderOpen: orderSummary.open,
-      ordersCompleted: orderSummary.completed,
-    })
-    .from(qels)
+/** The columns a Token is built from, when `qels` is joined with `qelValues` (tokenJoin) and then with
+ * both summaries. */
+const tokenSelection = {
+  ...qelFields,
+  offerOpen: offerSummary.open,
+  offersCompleted: offerSummary.completed,
+  orderOpen: orderSummary.open,
+  ordersCompleted: orderSummary.completed,
+};
+
+const tokenKeys = Object.keys(tokenSelection);
+/** How many columns tokenSelection takes at the start of a raw row. */
+export const TOKEN_COLUMNS = tokenKeys.length;
+
+/** The TokenRow at the start of a raw row (an array, as the driver read it) whose select begins with
+ * tokenSelection. */
+export function readTokenRow(row: unknown[]): TokenRow {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < tokenKeys.length; i += 1) out[tokenKeys[i]] = row[i];
+  out.qelId = Number(out.qelId);
+  return out as unknown as TokenRow;
+}
+
+/**
+ * The Tokens of a page of Qels, with `extra` columns after them (see readTokenRow), in the page's order:
+ * `page` is a subquery of the page's rows that carries each Qel's id and the row's rank in the page.
+ */
+export function tokensOfPage(
+  db: DbOrTx,
+  page: Subquery,
+  qelId: SQLWrapper,
+  rank: SQLWrapper,
+  extra: Record<string, SQL | SQL.Aliased | AnyColumn>,
+) {
+  return db
+    .select({ ...tokenSelection, ...extra })
+    .from(page)
+    .innerJoin(qels, sql`${qels.id} = ${qelId}`)
     .innerJoin(qelValues, tokenJoin)
     .crossJoinLateral(offerSummary)
     .crossJoinLateral(orderSummary)
-    .where(where);
+    .orderBy(sql`${rank}`);
+}
+
+const tokenQuery = (db: DbOrTx) =>
+  db
+    .select(tokenSelection)
+    .from(qels)
+    .innerJoin(qelValues, tokenJoin)
+    .crossJoinLateral(offerSummary)
+    .crossJoinLateral(orderSummary);
+
+/** Tokens of the Qels that match `where`, in no particular order; for lists that key them by Qel id. */
+export async function loadTokens(db: DbOrTx, where: SQL | undefined, publicUrl: string) {
+  const rows = await tokenQuery(db).where(where);
+  return new Map(rows.map((row) => [row.qelId, toToken(row, publicUrl)]));
+}
+
+// Building this query is most of a list's own work: it is built once per database and sent as a
+// prepared statement, the ids as one array parameter.
+const preparedById = new WeakMap<DbOrTx, ReturnType<typeof prepareTokensById>>();
+const prepareTokensById = (db: DbOrTx) =>
+  tokenQuery(db)
+    .where(sql`${qels.id} = any(${sql.placeholder('ids')}::bigint[])`)
+    .prepare('tokens_by_id');
+
+/** Tokens of the Qels of these ids, keyed by id. */
+export async function tokensById(db: DbOrTx, ids: number[], publicUrl: string): Promise<Map<number, Token>> {
+  if (ids.length === 0) return new Map();
+  let prepared = preparedById.get(db);
+  if (!prepared) {
+    prepared = prepareTokensById(db);
+    preparedById.set(db, prepared);
+  }
+  const rows = await prepared.execute({ ids });
   return new Map(rows.map((row) => [row.qelId, toToken(row, publicUrl)]));
 }
 
@@ -127,8 +187,7 @@ export async function loadTokens(db: DbOrTx, where: SQL | undefined, publicUrl: 
  * of that page only: the summaries are subqueries, which would otherwise run for every skipped row too.
  */
 export async function tokensInOrder(db: DbOrTx, ids: number[], publicUrl: string): Promise<Token[]> {
-  if (ids.length === 0) return [];
-  const tokens = await loadTokens(db, inArray(qels.id, ids), publicUrl);
+  const tokens = await tokensById(db, ids, publicUrl);
   return ids.flatMap((id) => {
     const token = tokens.get(id);
     return token ? [token] : [];

@@ -153,13 +153,44 @@ export const listings = pgTable(
     status: text('status').notNull().default('open'),
     createdAt: at('created_at').notNull().defaultNow(),
     closedAt: at('closed_at'),
+    // The Qel's owner, burned flag and name as the chain last showed them, copied here by triggers (see
+    // the migration that made them) on every change of the Qel and of the listing. They put the whole
+    // filter and every sort key of a catalogue page in one index: a deep page then skips index entries
+    // instead of joining and sorting every listing. Writers never set them.
+    qelOwner: text('qel_owner').notNull().default(''),
+    qelBurned: boolean('qel_burned').notNull().default(false),
+    qelName: text('qel_name').notNull().default(''),
   },
-  (t) => [
-    uniqueIndex('listings_one_open_per_qel').on(t.qelId).where(sql`${t.status} = 'open'`),
-    index('listings_status_created').on(t.status, t.createdAt),
-    index('listings_status_price').on(t.status, t.price),
-  ],
+  (t) => {
+    const onSale = sql`${t.status} = 'open' and not ${t.qelBurned}`;
+    return [
+      uniqueIndex('listings_one_open_per_qel').on(t.qelId).where(sql`${t.status} = 'open'`),
+      index('listings_status_created').on(t.status, t.createdAt),
+      index('listings_status_price').on(t.status, t.price),
+      // One per catalogue order, read forwards or backwards; the trailing columns are what a page
+      // answers (and the name a short search filters on), so that the page is read from the index alone.
+      index('listings_catalogue_name').on(t.qelOwner, t.qelName, t.id, t.qelId, t.price).where(onSale),
+      index('listings_catalogue_price').on(t.qelOwner, t.price, t.id, t.qelId, t.qelName).where(onSale),
+      index('listings_catalogue_created')
+        .on(t.qelOwner, t.createdAt, t.id, t.qelId, t.price, t.qelName)
+        .where(onSale),
+      index('listings_catalogue_name_trgm')
+        .using('gin', t.qelName.op('gin_trgm_ops'))
+        .with({ fastupdate: false })
+        .where(onSale),
+    ];
+  },
 );
+
+/**
+ * One row, counting the committed transactions that changed listings: two reads that see the same number
+ * see the same listings. A trigger bumps it at commit (see the migration), once per transaction.
+ */
+export const catalogueVersion = pgTable('catalogue_version', {
+  id: integer('id').primaryKey(),
+  version: bigint('version', { mode: 'number' }).notNull(),
+  bumpedBy: bigint('bumped_by', { mode: 'number' }),
+});
 
 /** Sell orders (`kind` "order") and asking-price interests (`kind` "interest") of owners. */
 export const orders = pgTable(

@@ -1,5 +1,7 @@
 // My Collection: the signer's Qels, as the chain says they own them.
 import {
+  COLLECTION_SORT_KEYS,
+  type CollectionSortKey,
   myQelsByCategoryRequestSchema,
   myQelsByCategoryResponseSchema,
   myQelsRequestSchema,
@@ -7,18 +9,19 @@ import {
 } from '@qel/api';
 import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import { requireSigner } from '../auth/signature';
-import { containsPattern } from '../db';
+import { containsPattern, type Db } from '../db';
+import { rawStatement } from '../db/prepared';
 import { offers, orders, qels, qelValues } from '../db/schema';
 import { badRequest } from '../errors';
 import { pageCount, pageOffset } from '../lib/paging';
-import { tokenFields, tokenJoin, tokensInOrder, toToken } from '../tokens';
+import { readTokenRow, TOKEN_COLUMNS, tokenFields, tokenJoin, tokensOfPage, toToken } from '../tokens';
 import type { RouteModule } from './types';
 
-const ORDER_BY = {
+const ORDER_BY: Record<CollectionSortKey, SQL[]> = {
   name: [asc(qels.name)],
   '-name': [desc(qels.name)],
   '-created': [desc(qels.created), desc(qels.id)],
-} as const;
+};
 
 // What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
 // in the backend's own tests, instead of on a phone.
@@ -26,48 +29,77 @@ const schemas = {
   page: { body: myQelsRequestSchema, response: { 200: myQelsResponseSchema } },
 };
 
-const collection: RouteModule = async (app) => {
-  app.post('/tokens/paginated-my-qels/', { schema: schemas.page }, async (request) => {
-    const owner = await requireSigner(request, app.config.signTexts.owner);
-    const { page, sortBy, name, qelType, limit } = request.body;
-    const filters: SQL[] = [eq(qels.owner, owner), eq(qels.burned, false)];
-    const search = name.trim().toUpperCase();
-    if (search) filters.push(like(qels.name, containsPattern(search)));
+/** The queries of a collection page for every order, with and without a search, of all Qels or of the
+ * open ones; built once and sent as prepared statements. */
+function preparePages(db: Db) {
+  const ph = sql.placeholder;
+  const variants = (search: boolean, open: boolean) => {
+    const filters: SQL[] = [eq(qels.owner, ph('owner')), eq(qels.burned, false)];
+    if (search) filters.push(like(qels.name, ph('pattern')));
     // Open: the owner's own pending swap offer or open sell order is on it. Read from the owner's offers
     // and orders (their indexes), not by a check on each Qel, which hashes every open offer there is.
-    if (qelType === 'open') {
+    if (open) {
       filters.push(
         inArray(
           qels.id,
-          app.db
+          db
             .select({ id: offers.qelId })
             .from(offers)
-            .where(and(eq(offers.owner, owner), eq(offers.state, 'pending')))
+            .where(and(eq(offers.owner, ph('owner')), eq(offers.state, 'pending')))
             .unionAll(
-              app.db
+              db
                 .select({ id: orders.qelId })
                 .from(orders)
-                .where(and(eq(orders.owner, owner), eq(orders.kind, 'order'), eq(orders.state, 'open'))),
+                .where(
+                  and(eq(orders.owner, ph('owner')), eq(orders.kind, 'order'), eq(orders.state, 'open')),
+                ),
             ),
         ),
       );
     }
     const where = and(...filters);
+    const name = `collection_${search ? 'search' : 'all'}_${open ? 'open' : 'any'}`;
+    const count = db.select({ total: sql<number>`count(*)::int` }).from(qels).where(where);
+    // A page is one statement: its Qels picked in order, joined with their Tokens, and the number of all
+    // (the empty page past the end has no row to carry it, and counts on its own).
+    const pages = Object.fromEntries(
+      COLLECTION_SORT_KEYS.map((sortBy) => {
+        const page = db
+          .select({
+            id: qels.id,
+            rank: sql<number>`row_number() over (order by ${sql.join(ORDER_BY[sortBy], sql`, `)})`.as(
+              'page_rank',
+            ),
+          })
+          .from(qels)
+          .where(where)
+          .orderBy(...ORDER_BY[sortBy])
+          .limit(ph('limit'))
+          .offset(ph('offset'))
+          .as('page');
+        const query = tokensOfPage(db, page, page.id, page.rank, { total: sql<number>`(${count})` });
+        return [sortBy, rawStatement(db, `${name}_${sortBy}`, query)];
+      }),
+    );
+    return { pages, count: count.prepare(`${name}_count`) };
+  };
+  return [false, true].map((search) => [false, true].map((open) => variants(search, open)));
+}
 
-    const [rows, [{ total }]] = await Promise.all([
-      app.db
-        .select({ id: qels.id })
-        .from(qels)
-        .where(where)
-        .orderBy(...ORDER_BY[sortBy])
-        .limit(limit)
-        .offset(pageOffset(page, limit)),
-      app.db.select({ total: sql<number>`count(*)::int` }).from(qels).where(where),
-    ]);
-    const ids = rows.map((row) => row.id);
+const collection: RouteModule = async (app) => {
+  const statements = preparePages(app.db);
+
+  app.post('/tokens/paginated-my-qels/', { schema: schemas.page }, async (request) => {
+    const owner = await requireSigner(request, app.config.signTexts.owner);
+    const { page, sortBy, name, qelType, limit } = request.body;
+    const search = name.trim().toUpperCase();
+    const { pages, count } = statements[search ? 1 : 0][qelType === 'open' ? 1 : 0];
+    const values = { owner, pattern: search ? containsPattern(search) : undefined };
+    const rows = await pages[sortBy]({ ...values, limit, offset: pageOffset(page, limit) });
+    const total = rows.length > 0 ? Number(rows[0][TOKEN_COLUMNS]) : (await count.execute(values))[0].total;
     return {
       num_pages: pageCount(total, limit),
-      results: await tokensInOrder(app.db, ids, app.config.publicUrl),
+      results: rows.map((row) => toToken(readTokenRow(row), app.config.publicUrl)),
     };
   });
 
