@@ -22,7 +22,7 @@ try {
 
 log(`chain JSON-RPC   ${stack.chain.rpcUrl} (chain id ${stack.chain.chainId})`);
 log(`token contract   ${stack.contract.address} (block ${stack.contract.block})`);
-log(`Ethereum JSON-RPC ${stack.ethChain.rpcUrl} (chain id ${stack.ethChain.chainId}; ETH payments to sellers)`);
+log(`Ethereum RPC     ${stack.ethChain.rpcUrl} (chain id ${stack.ethChain.chainId}, for ETH payments)`);
 log('funded Ethereum payers (anvil development keys, worthless on any real chain):');
 for (const { address, privateKey } of stack.ethChain.payers) log(`  ${address}  key ${privateKey}`);
 log(`backend          ${stack.backend.url} (API ${stack.backend.api})`);
