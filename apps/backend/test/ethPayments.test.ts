@@ -189,8 +189,12 @@ describe('ETH payments of charges', () => {
     const first = (await charge(actors.carol, actors.alice)).json();
     const second = (await charge(actors.dave, actors.bob)).json();
     expect([first.pay_to, second.pay_to]).toEqual([shared, shared]);
-    const most = [first, second].map((c) => parseEther(c.locked_price));
-    const hash = await eth.pay(payers.first, shared, most[0] > most[1] ? most[0] : most[1]);
+    // Enough for either charge.
+    const hash = await eth.pay(
+      payers.first,
+      shared,
+      parseEther(first.locked_price) + parseEther(second.locked_price),
+    );
 
     const answers = await Promise.all([
       submit(actors.carol, first.charge_id, hash),
