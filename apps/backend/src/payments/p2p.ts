@@ -131,12 +131,12 @@ export const LOCK_OVER_TEXT = 'The time to pay this charge is over; please start
 export const TX_USED_TEXT = 'This transaction was already used to pay another charge';
 const ALREADY_RECEIVED_TEXT = 'Your payment was already received; the seller will send the Qel to you.';
 
-/** The charge a transaction id already paid, in any case of its letters. */
+/** The charge a transaction id (in its kept form, `normalTxId`) already paid. */
 async function chargePaidBy(db: DbOrTx, method: string, txId: string) {
   const [used] = await db
     .select({ id: p2pCharges.id })
     .from(p2pCharges)
-    .where(and(eq(p2pCharges.paymentMethod, method), eq(sql`lower(${p2pCharges.txId})`, txId)));
+    .where(and(eq(p2pCharges.paymentMethod, method), eq(p2pCharges.txId, txId)));
   return used;
 }
 
