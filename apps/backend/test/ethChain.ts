@@ -11,7 +11,7 @@ import {
   type PublicClient,
 } from 'viem';
 import { type HDAccount, mnemonicToAccount } from 'viem/accounts';
-import { ANVIL_MNEMONIC } from './fixture';
+import { ANVIL_MNEMONIC, startTestBackend, type TestBackend } from './fixture';
 
 /** Development accounts that pay on the Ethereum chain (none of them plays a user on the Qel chain). */
 export const payers = {
@@ -57,4 +57,20 @@ export async function startEthChain(): Promise<EthChain> {
     rpc: (method, params = []) => rpcCall(anvil.url, method, params),
     stop: () => anvil.stop(),
   };
+}
+
+/** A whole test backend whose ETH payments are read back from a local Ethereum of its own. */
+export async function startBackendWithEth(): Promise<TestBackend & { eth: EthChain }> {
+  const eth = await startEthChain();
+  try {
+    const backend = await startTestBackend({ env: { ETH_RPC_URL: eth.url } });
+    const stop = async () => {
+      await backend.stop();
+      await eth.stop();
+    };
+    return { ...backend, eth, stop };
+  } catch (error) {
+    await eth.stop();
+    throw error;
+  }
 }

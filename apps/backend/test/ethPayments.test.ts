@@ -12,18 +12,18 @@ import { HttpError } from '../src/errors';
 import { ethRefusals, ethVerifier } from '../src/payments/ethVerifier';
 import type { PaymentToVerify } from '../src/payments/provider';
 import { buildServer } from '../src/server';
-import { type EthChain, payers, startEthChain } from './ethChain';
-import { actors, signed, startTestBackend, type TestBackend } from './fixture';
+import { type EthChain, payers, startBackendWithEth } from './ethChain';
+import { actors, signed, type TestBackend } from './fixture';
 
-let eth: EthChain;
 let backend: TestBackend;
+let eth: EthChain;
 beforeAll(async () => {
-  eth = await startEthChain();
-  backend = await startTestBackend({ env: { ETH_RPC_URL: eth.url } });
+  const started = await startBackendWithEth();
+  backend = started;
+  eth = started.eth;
 });
 afterAll(async () => {
   await backend?.stop();
-  await eth?.stop();
 });
 
 const address = (label: string) => getAddress(keccak256(toHex(label)).slice(0, 42));

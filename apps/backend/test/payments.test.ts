@@ -9,14 +9,13 @@ import { syncNonces } from '../src/chain/signerNonces';
 import { findDelivery, runWorkerOnce, type WorkerDeps } from '../src/chain/worker';
 import { deliveryJobs, listings, orders, p2pCharges, qels, sandboxCheckouts } from '../src/db/schema';
 import { paymentDeliveryKey } from '../src/payments/service';
-import { type EthChain, payers, startEthChain } from './ethChain';
+import { type EthChain, payers, startBackendWithEth } from './ethChain';
 import {
   ANVIL_MNEMONIC,
   actionSignature,
   actors,
   signatureObject,
   signed,
-  startTestBackend,
   type TestBackend,
   transfersTo,
 } from './fixture';
@@ -24,12 +23,12 @@ import {
 let backend: TestBackend;
 let eth: EthChain;
 beforeAll(async () => {
-  eth = await startEthChain();
-  backend = await startTestBackend({ env: { ETH_RPC_URL: eth.url } });
+  const started = await startBackendWithEth();
+  backend = started;
+  eth = started.eth;
 });
 afterAll(async () => {
   await backend?.stop();
-  await eth?.stop();
 });
 
 // Accounts nobody else in this file uses, so that their histories hold exactly what a test made.
