@@ -27,6 +27,13 @@ async function shot(page: Page, name: string) {
   await testInfo.attach(name, { body: png, contentType: 'image/png' });
 }
 
+/** The refusal `text` is shown to the person on `page`: photographed with it open, then dismissed. */
+async function refused(page: Page, text: string, name: string) {
+  await expect(page.getByTestId('alert')).toContainText(text);
+  await shot(page, name);
+  await dismissAlert(page, text);
+}
+
 const randomAddress = () => getAddress(`0x${randomBytes(20).toString('hex')}`);
 
 async function signedWrite(
@@ -129,11 +136,10 @@ test('transaction ids that do not pay the charge are refused, each with its text
   for (const [stage, transaction, text] of refusals) {
     await txField.fill(await transaction());
     await buyer.getByRole('button', { name: 'Submit' }).click();
-    expect(await dismissAlert(buyer, text)).toContain(text);
-    // Refused: still the charge's page, with the lock running and the id as typed.
+    await refused(buyer, text, `buyer-refused-${stage}`);
+    // Refused: still the charge's page, with the lock running.
     await expect(buyer.getByText('Payment Amount:')).toBeVisible();
     await expect(buyer.getByText(/^Time left: /)).toBeVisible();
-    await shot(buyer, `buyer-refused-${stage}`);
     expect(await chargeStatuses(buyerWallet.account)).toEqual(['created']);
   }
   expect(await chargeStatuses(someone)).toEqual(['pending_delivery']);
@@ -167,9 +173,8 @@ test('the seller cannot buy their own Qel, a second buyer waits for the lock, an
 
     // The seller finds their own order in the Marketplace; buying it is refused.
     await startEthPurchase(sellerPage, name, LISTED_PRICE);
-    await dismissAlert(sellerPage, 'You cannot buy your own Qel');
+    await refused(sellerPage, 'You cannot buy your own Qel', 'seller-own-order-refused');
     await expect(sellerPage.getByRole('button', { name: 'Buy with ETH cryptocurrency' })).toBeVisible();
-    await shot(sellerPage, 'seller-own-order-refused');
 
     // The first buyer takes the charge and holds the lock.
     const firstWallet = await createWalletWithKey(first);
@@ -180,10 +185,9 @@ test('the seller cannot buy their own Qel, a second buyer waits for the lock, an
     // A second buyer is refused while the lock stands, and stays on the first stage.
     await createWallet(second);
     await startEthPurchase(second, name, LISTED_PRICE);
-    await dismissAlert(second, `Someone is already buying ${name}; try again later`);
+    await refused(second, `Someone is already buying ${name}; try again later`, 'second-buyer-refused');
     await expect(second.getByRole('button', { name: 'Buy with ETH cryptocurrency' })).toBeVisible();
     await expect(second.getByText('Payment Amount:')).toHaveCount(0);
-    await shot(second, 'second-buyer-refused');
 
     // The lock runs out: the first buyer is told, and can hand no transaction id in.
     await expect(

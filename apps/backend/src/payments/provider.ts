@@ -50,7 +50,7 @@ export type VerifiedCurrency = 'eth' | 'btc' | 'usdt' | 'usdc';
 
 export interface PaymentToVerify {
   method: VerifiedCurrency;
-  /** The transaction id as the buyer gave it, blanks around it removed. */
+  /** The transaction id as the buyer gave it, in its kept form (`normalTxId`: trimmed, lower case). */
   txId: string;
   /** The seller's address the charge locked. */
   payTo: string;
