@@ -13,7 +13,7 @@ import { giveQels } from './giveQels';
 import { lockedEth, openEthCharge, secondsLeft, startEthPurchase } from './purchasePage';
 import { signedAction, signedText } from './signing';
 import { stack } from './stack';
-import { createWallet, createWalletWithKey, dismissAlert } from './wallets';
+import { createWalletWithKey, dismissAlert } from './wallets';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -175,6 +175,7 @@ test('the seller cannot buy their own Qel, a second buyer waits for the lock, an
     await startEthPurchase(sellerPage, name, LISTED_PRICE);
     await refused(sellerPage, 'You cannot buy your own Qel', 'seller-own-order-refused');
     await expect(sellerPage.getByRole('button', { name: 'Buy with ETH cryptocurrency' })).toBeVisible();
+    expect(await chargeStatuses(sellerWallet.account)).toEqual([]);
 
     // The first buyer takes the charge and holds the lock.
     const firstWallet = await createWalletWithKey(first);
@@ -183,11 +184,13 @@ test('the seller cannot buy their own Qel, a second buyer waits for the lock, an
     await shot(first, 'first-buyer-holds-lock');
 
     // A second buyer is refused while the lock stands, and stays on the first stage.
-    await createWallet(second);
+    const secondWallet = await createWalletWithKey(second);
     await startEthPurchase(second, name, LISTED_PRICE);
     await refused(second, `Someone is already buying ${name}; try again later`, 'second-buyer-refused');
     await expect(second.getByRole('button', { name: 'Buy with ETH cryptocurrency' })).toBeVisible();
     await expect(second.getByText('Payment Amount:')).toHaveCount(0);
+    expect(await chargeStatuses(secondWallet.account)).toEqual([]);
+    expect(await chargeStatuses(firstWallet.account)).toEqual(['created']);
 
     // The lock runs out: the first buyer is told, and can hand no transaction id in.
     await expect(
@@ -209,6 +212,7 @@ test('the seller cannot buy their own Qel, a second buyer waits for the lock, an
     await second.getByRole('button', { name: 'Buy with ETH cryptocurrency' }).click();
     await expect(second.getByText('Payment Amount:')).toBeVisible();
     await expect(second.getByText(/^Time left: /)).toBeVisible();
+    expect(await chargeStatuses(secondWallet.account)).toEqual(['created']);
     await shot(second, 'second-buyer-charge');
     await shot(sellerPage, 'seller-end');
   } finally {
