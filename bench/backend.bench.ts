@@ -3,17 +3,13 @@
 //   npx tsx bench/backend.bench.ts
 import { performance } from 'node:perf_hooks';
 import { signedMessageRecord } from '@qel/contract';
-import { sql } from 'drizzle-orm';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { privateKeyToAccount } from 'viem/accounts';
 import { loadConfig } from '../apps/backend/src/config';
 import { openDatabase } from '../apps/backend/src/db';
-import { seedValues } from '../apps/backend/src/seed';
 import { buildServer } from '../apps/backend/src/server';
+import { LISTINGS, QELS, seedQels } from './seedQels';
 
-const QELS = 100_000;
-const USER_QELS = 5_000;
-const LISTINGS = 50_000;
 const CONCURRENCY = 8;
 
 // A throwaway key: anvil's dev account 5, a public test key.
@@ -77,25 +73,7 @@ async function main() {
   const config = loadConfig({ LOG_LEVEL: 'error', CONTRACT_ADDRESS: '', DEPLOYMENT_FILE: '/nonexistent' });
   const maker = config.makerAddress.toLowerCase();
   const owner = user.address.toLowerCase();
-  await seedValues(db);
-  await db.execute(sql`
-    insert into qels (id, value, number, name, owner, trade_count, created, minted_block, updated_block)
-    select i, v.word, i / 42, v.word || lpad((i / 42)::text, 4, '0'),
-           case when i <= ${USER_QELS} then ${owner} else ${maker} end,
-           0, now() - make_interval(secs => i::float8), 1, 1
-    from generate_series(1, ${QELS}::int) as i
-    join qel_values v on v.position = (i % 42) + 1`);
-  await db.execute(sql`
-    insert into listings (qel_id, price, created_at)
-    select i, 10 + (i * 37) % 500, now() - make_interval(secs => i::float8)
-    from generate_series(${USER_QELS + 1}::int, ${USER_QELS + LISTINGS}::int) as i`);
-  await db.execute(sql`
-    insert into offers (id, qel_id, owner, tags, min_accept)
-    select lpad(to_hex(i), 24, '0'), i, ${owner}, 'LOVE, HOPE', 1 from generate_series(1, 500) as i`);
-  await db.execute(sql`
-    insert into orders (id, qel_id, owner, amount, symbol, kind)
-    select lpad(to_hex(i + 1000000), 24, '0'), i, ${owner}, '25.00', 'usd', 'order' from generate_series(501, 1000) as i`);
-  await db.execute(sql`analyze`);
+  await seedQels(db, { maker, owner });
   console.log(
     `seeded ${QELS} Qels, ${LISTINGS} listings in ${((performance.now() - t0) / 1000).toFixed(1)} s`,
   );

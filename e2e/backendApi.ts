@@ -1,6 +1,6 @@
 // The backend's API as the browser tests call it beside the app, to set a scene up or check it.
 import type { PrivateKeyAccount } from 'viem/accounts';
-import { signedText } from './signing';
+import { signedAction, signedText } from './signing';
 import { stack } from './stack';
 
 const OWNER_SIGN_TEXT = 'MyQels';
@@ -25,4 +25,22 @@ export async function ownedNames(account: PrivateKeyAccount): Promise<string[]> 
     signatureObject: await signedText(account, OWNER_SIGN_TEXT),
   });
   return ((body.results as { name: string }[]) ?? []).map((t) => t.name);
+}
+
+/** Puts the wallet's Qel up for sale at `amount` US dollars, as the sell order screen does. */
+export async function placeSellOrder(account: PrivateKeyAccount, token: string, amount = '12.50') {
+  const body = { token, amount };
+  return api('POST', 'order', {
+    ...body,
+    signatureObject: await signedAction(account, 'order.create', body),
+  });
+}
+
+/** The names of the Marketplace's open sell orders whose name matches `name`. */
+export async function marketplaceOrders(name: string): Promise<string[]> {
+  const { body } = await api(
+    'GET',
+    `order?name=${encodeURIComponent(name)}&sortBy=token__name&page=1&limit=25`,
+  );
+  return ((body.results as { token: { name: string } }[]) ?? []).map((entry) => entry.token.name);
 }

@@ -1,8 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import type { privateKeyToAccount } from 'viem/accounts';
-import { api, ownedNames } from './backendApi';
+import { api, marketplaceOrders, ownedNames, placeSellOrder } from './backendApi';
 import { cardNames } from './cardNames';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
@@ -24,24 +23,6 @@ async function shot(page: Page, name: string, target?: Locator) {
 }
 
 const freshWallet = createWalletWithKey;
-
-type Account = ReturnType<typeof privateKeyToAccount>;
-
-async function placeSellOrder(account: Account, token: string) {
-  const body = { token, amount: '12.50' };
-  return api('POST', 'order', {
-    ...body,
-    signatureObject: await signedAction(account, 'order.create', body),
-  });
-}
-
-async function marketplaceOrders(name: string): Promise<string[]> {
-  const { body } = await api(
-    'GET',
-    `order?name=${encodeURIComponent(name)}&sortBy=token__name&page=1&limit=25`,
-  );
-  return ((body.results as { token: { name: string } }[]) ?? []).map((entry) => entry.token.name);
-}
 
 const cards = (page: Page) => page.getByRole('button', { name: /^Show media of / });
 

@@ -1,91 +1,22 @@
 // Buying a maker's Qel in the app, through the sandbox checkout pages shown inside it: PayPal approved
 // and delivered on chain, PayPal cancelled with nothing delivered, and a crypto payment found by the poll.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { FrameLocator, Page } from '@playwright/test';
-import { qelTokenAbi, valueWord } from '@qel/contract';
-import { createPublicClient, http } from 'viem';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { stack } from './stack';
+import {
+  checkout,
+  leaveCheckout,
+  listedByName,
+  openListing,
+  ownerOf,
+  SUCCESS,
+  shot as shotIn,
+  transfersTo,
+} from './purchasing';
 import { createWalletWithKey } from './wallets';
-
-const SUCCESS =
-  "Payment Confirmed. Token will be released to your address within next 30 mins. If you don't receive the token within 30 mins. contact the support.";
-const SHOTS = join(process.cwd(), 'test-results', 'purchase-shots');
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-async function shot(page: Page, name: string) {
-  const testInfo = test.info();
-  const png = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-  await testInfo.attach(name, { body: png, contentType: 'image/png' });
-}
-
-const chain = () => createPublicClient({ transport: http(stack().chain.rpcUrl) });
-const contract = () => stack().contract.address as `0x${string}`;
-
-async function qelId(name: string): Promise<bigint> {
-  const id = await chain().readContract({
-    address: contract(),
-    abi: qelTokenAbi,
-    functionName: 'getQelID',
-    args: [valueWord(name.slice(0, -4)), Number(name.slice(-4))],
-  });
-  return BigInt(id);
-}
-
-async function ownerOf(name: string): Promise<string> {
-  const owner = await chain().readContract({
-    address: contract(),
-    abi: qelTokenAbi,
-    functionName: 'ownerOf',
-    args: [await qelId(name)],
-  });
-  return String(owner).toLowerCase();
-}
-
-async function transfersTo(owner: string, name: string): Promise<number> {
-  const logs = await chain().getContractEvents({
-    address: contract(),
-    abi: qelTokenAbi,
-    eventName: 'Transfer',
-    args: { to: owner as `0x${string}`, tokenId: await qelId(name) },
-    fromBlock: BigInt(stack().contract.block),
-  });
-  return logs.length;
-}
-
-async function listedByName(name: string): Promise<string[]> {
-  const url = `${stack().backend.api}auction/tokens/?page=1&limit=25&sortBy=token__name&name=${name}`;
-  const body = (await (await fetch(url)).json()) as { results: { token: { name: string } }[] };
-  return body.results.map((entry) => entry.token.name);
-}
-
-/** From My Collection to the purchase screen of the catalogue's n-th listing; gives the Qel's name. */
-async function openListing(page: Page, n: number): Promise<string> {
-  await page.getByRole('tab', { name: 'Get Qels' }).click();
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  const catalogue = page.getByTestId('get-qels');
-  const card = catalogue.getByRole('button', { name: /^Show media of / }).nth(n);
-  const name = ((await card.getAttribute('aria-label')) ?? '').replace('Show media of ', '');
-  expect(name).toMatch(/^[A-Z]+\d{4}$/);
-  await catalogue
-    .getByRole('button', { name: /^Buy for \$/ })
-    .nth(n)
-    .click();
-  await expect(page.getByText(`* ${name} will be transferred after the payment is confirmed.`)).toBeVisible();
-  return name;
-}
-
-function checkout(page: Page, title: string): FrameLocator {
-  return page.frameLocator(`iframe[title="${title}"]`);
-}
-
-async function leaveCheckout(page: Page) {
-  await page.getByRole('button', { name: 'Back' }).last().click();
-}
+const shot = (page: Page, name: string) => shotIn(page, 'purchase-shots', name);
 
 test('PayPal approved in the checkout inside the app: the success view, the Qel on chain once and in My Collection', async ({
   page,

@@ -1,38 +1,12 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-import { qelTokenAbi, valueWord } from '@qel/contract';
-import { createPublicClient, getAddress, http } from 'viem';
-import { api, ownedNames } from './backendApi';
+import { getAddress } from 'viem';
+import { ownedNames } from './backendApi';
+import { movesAfterReaching, ownerOf } from './chainQels';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
-import { stack } from './stack';
+import { myOffers, openDrawerEntry, openSwapOffer, person, shot } from './swapScenes';
 import { createWalletWithKey, dismissAlert } from './wallets';
 
-const SHOTS = join(process.cwd(), 'test-results', 'swap-shots');
-
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
-
-async function shot(page: Page, name: string) {
-  const testInfo = test.info();
-  const png = await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-  await testInfo.attach(name, { body: png, contentType: 'image/png' });
-}
-
-/** The wallet's offers in one state as the backend lists them: the Qel's name, the values, minAccept. */
-async function myOffers(address: string, state: 'pending' | 'completed') {
-  const { body } = await api('GET', `offer?address=${address}&state=${state}`);
-  return ((body.results as { token: { name: string }; tags: string; minAccept: number }[]) ?? []).map(
-    (entry) => [entry.token.name, entry.tags, entry.minAccept],
-  );
-}
-
-async function openDrawerEntry(page: Page, entry: string) {
-  await page.getByLabel('Menu').click();
-  await page.getByText(entry, { exact: true }).click();
-}
 
 test('a swap offer made from My Collection is listed by the backend and in Manage Offers, and one tap withdraws it', async ({
   page,
@@ -49,6 +23,7 @@ test('a swap offer made from My Collection is listed by the backend and in Manag
   await page.getByRole('button', { name: 'Select values', exact: true }).click();
   for (const value of ['TRUST', 'LOVE', 'JOY'])
     await page.getByRole('checkbox', { name: value, exact: true }).click();
+  await shot(page, 'select-values');
   await page.getByRole('button', { name: 'Back' }).click();
   const count = page.getByLabel('Number of acceptable Qels');
   await expect(count).toHaveValue('3');
@@ -121,57 +96,6 @@ test('a wishlist made in the drawer survives a reload and gives its values on th
   await expect(page.getByText('No wishlists yet').first()).toBeVisible();
 });
 
-function chain() {
-  const { rpcUrl } = stack().chain;
-  return createPublicClient({ transport: http(rpcUrl) });
-}
-
-/** The chain's owner of the named Qel ("LOVE0042"). */
-async function ownerOf(name: string): Promise<string> {
-  const client = chain();
-  const address = getAddress(stack().contract.address);
-  const id = await client.readContract({
-    address,
-    abi: qelTokenAbi,
-    functionName: 'getQelID',
-    args: [valueWord(name.slice(0, -4)), Number(name.slice(-4))],
-  });
-  const owner = await client.readContract({
-    address,
-    abi: qelTokenAbi,
-    functionName: 'ownerOf',
-    args: [BigInt(id)],
-  });
-  return getAddress(owner as string);
-}
-
-/**
- * Opens a route with parameters the way a screen would. The Marketplace's swap list is not built yet and
- * addresses never carry parameters, so the test takes the `navigation` prop of the screen drawn under
- * My Collection's list from React's own records of the page and navigates with it.
- */
-async function openRoute(page: Page, route: string, params: object) {
-  await page.getByTestId('collection-list').evaluate(
-    (node, [name, p]) => {
-      const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      type Navigation = { navigate: (r: string, q: object) => void };
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: Partial<Navigation> } };
-      let fiber = key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-      const navigation = fiber?.memoizedProps?.navigation as Navigation | undefined;
-      if (!navigation) throw new Error('no screen navigation found');
-      navigation.navigate(name as string, p as object);
-    },
-    [route, params] as const,
-  );
-}
-
-async function person(browser: Browser) {
-  const context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
-  const page = await context.newPage();
-  return { context, page, ...(await createWalletWithKey(page)) };
-}
-
 test('two people swap: A offers a Qel for two values with one sufficing, B answers and the broker settles on chain', async ({
   browser,
 }) => {
@@ -194,26 +118,14 @@ test('two people swap: A offers a Qel for two values with one sufficing, B answe
   await a.page.getByRole('button', { name: 'Confirm' }).click();
   await dismissAlert(a.page, `Your swap offer for ${offered} is on the marketplace`);
 
-  const { body } = await api('GET', `offer?address=${a.address}&state=pending`);
-  const [entry] = body.results as {
-    _id: string;
-    token: { name: string; files?: Record<string, string> };
-    tags: string;
-    minAccept: number;
-  }[];
-  expect([entry.token.name, entry.tags, entry.minAccept]).toEqual([offered, 'KINDNESS, PEACE', 1]);
+  expect(await myOffers(a.address, 'pending')).toEqual([[offered, 'KINDNESS, PEACE', 1]]);
 
-  // B answers on the barter screen with the swap-offer item as the marketplace builds it.
-  const detail = {
-    _id: entry._id,
-    name: entry.token.name,
-    values: entry.tags
-      .split(/[ ,]+/)
-      .filter(Boolean)
-      .map((word) => word.toUpperCase()),
-    minAccept: entry.minAccept,
-  };
-  await openRoute(b.page, 'BuyQelDetail', { detail });
+  // B finds the offer in the Marketplace's swap list and opens the barter screen from its card.
+  await b.page.getByRole('tab', { name: 'Marketplace' }).click();
+  await expect(b.page.getByRole('tab', { name: 'Swap Qels' })).toHaveAttribute('aria-selected', 'true');
+  await shot(b.page, 'marketplace-swaps');
+  await openSwapOffer(b.page, offered);
+  await expect(b.page.getByText('Swap this Qel with any 1 from the following Values:')).toBeVisible();
   await expect(b.page.getByText('Select any 1 tokens from your wallet of different category.')).toBeVisible();
   await b.page.getByRole('button', { name: answer, exact: true }).click();
   await shot(b.page, 'barter-choice');
@@ -228,12 +140,20 @@ test('two people swap: A offers a Qel for two values with one sufficing, B answe
   await expect.poll(() => ownerOf(answer), { timeout: 90_000 }).toBe(getAddress(a.address));
   await expect.poll(async () => ownedNames(a.account), { timeout: 60_000 }).toEqual([answer]);
   await expect.poll(async () => ownedNames(b.account), { timeout: 60_000 }).toEqual([offered]);
+  // Each Qel moved once, straight to the other person: the broker's deliveries ran exactly once.
+  expect(await movesAfterReaching(offered, a.address)).toEqual([
+    [getAddress(a.address), getAddress(b.address)],
+  ]);
+  expect(await movesAfterReaching(answer, b.address)).toEqual([
+    [getAddress(b.address), getAddress(a.address)],
+  ]);
 
   // Both collections show the swap after a refresh, and A's offer has moved to "Completed".
   await a.page.getByRole('button', { name: 'Back' }).click();
   await a.page.getByRole('button', { name: 'Refresh' }).click();
   await expect(a.page.getByRole('button', { name: `Show media of ${answer}` })).toBeVisible();
   await b.page.getByRole('button', { name: 'Back' }).click();
+  await b.page.getByRole('tab', { name: 'My Collection' }).click();
   await b.page.getByRole('button', { name: 'Refresh' }).click();
   await expect(b.page.getByRole('button', { name: `Show media of ${offered}` })).toBeVisible();
   expect(await myOffers(a.address, 'completed')).toEqual([[offered, 'KINDNESS, PEACE', 1]]);

@@ -383,14 +383,21 @@ describe('two buyers of one maker listing', () => {
     const pages = await Promise.all(
       [...returns, ...returns].map((url) => backend.app.inject({ method: 'GET', url })),
     );
-    expect(pages.map((page) => page.statusCode)).toEqual([200, 200, 200, 200]);
-
     const statuses = [await statusOf(charges[0].code), await statusOf(charges[1].code)];
     expect([...statuses].sort()).toEqual(['confirmed', 'voided']);
     const winner = statuses[0] === 'confirmed' ? first : second;
     const loser = winner === first ? second : first;
-    const loserReturn = returns[winner === first ? 1 : 0];
-    const shown = await backend.app.inject({ method: 'GET', url: loserReturn });
+    const won = winner === first ? 0 : 1;
+    // The app reads a PayPal checkout's outcome from its address alone: the voided approval must not
+    // stay on the success address, but go on to the cancel one, which tells why.
+    expect(pages.map((page) => page.statusCode)).toEqual(
+      [0, 1, 0, 1].map((index) => (index === won ? 200 : 303)),
+    );
+    const loserReturn = returns[1 - won];
+    const redirected = await backend.app.inject({ method: 'GET', url: loserReturn });
+    expect(redirected.statusCode).toBe(303);
+    expect(String(redirected.headers.location)).toContain('/payments/paypal-failed?token=');
+    const shown = await backend.app.inject({ method: 'GET', url: String(redirected.headers.location) });
     expect(shown.body).toContain('This Qel was sold');
     expect(shown.body).toContain('nothing was charged');
 
@@ -401,6 +408,35 @@ describe('two buyers of one maker listing', () => {
     expect(await transfersTo(backend, listing.qelId, loser.address)).toBe(0);
     const rows = await backend.db.select().from(payments).where(eq(payments.listingId, listing.id));
     expect(rows.map((row) => row.status).sort()).toEqual(['confirmed', 'voided']);
+  });
+
+  it('two crypto buyers pressing pay at once: one charged and delivered, the other told and never charged', async () => {
+    const listing = await openListing();
+    const [first, second] = [fresh(17), fresh(18)];
+    const charges = [await charge(first, listing.id, 'crypto'), await charge(second, listing.id, 'crypto')];
+    const refs = charges.map(({ url }) => refOf(url));
+    const presses = await Promise.all(
+      charges.map(({ url }) => backend.app.inject({ method: 'POST', url: `${local(url)}/pay` })),
+    );
+    expect(presses.map((press) => press.statusCode)).toEqual([303, 303]);
+
+    const statuses = await Promise.all(charges.map(({ code }) => statusOf(code)));
+    expect([...statuses].sort()).toEqual(['confirmed', 'voided']);
+    // Only one checkout ever took money: none was paid and then refunded.
+    expect(await checkoutStates(refs)).toEqual(['paid', 'voided']);
+    const lost = statuses.indexOf('voided');
+    const page = await backend.app.inject({ method: 'GET', url: local(charges[lost].url) });
+    expect(page.body).toContain('This Qel was sold');
+    expect(page.body).toContain('Nothing was charged');
+    // Pressing pay again on the lost charge changes nothing.
+    await backend.app.inject({ method: 'POST', url: `${local(charges[lost].url)}/pay` });
+    expect(await checkoutStates(refs)).toEqual(['paid', 'voided']);
+
+    await deliverAll();
+    const winner = lost === 0 ? second : first;
+    const loser = lost === 0 ? first : second;
+    expect(await transfersTo(backend, listing.qelId, winner.address)).toBe(1);
+    expect(await transfersTo(backend, listing.qelId, loser.address)).toBe(0);
   });
 
   it('money for a listing sold in the meantime is refunded through the provider and shown as refunded', async () => {

@@ -7,7 +7,15 @@ import { type HDAccount, mnemonicToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncNonces } from '../src/chain/signerNonces';
 import { findDelivery, runWorkerOnce, type WorkerDeps } from '../src/chain/worker';
-import { deliveryJobs, listings, orders, p2pCharges, qels, sandboxCheckouts } from '../src/db/schema';
+import {
+  deliveryJobs,
+  listings,
+  orders,
+  p2pCharges,
+  payments,
+  qels,
+  sandboxCheckouts,
+} from '../src/db/schema';
 import { paymentDeliveryKey } from '../src/payments/service';
 import { type EthChain, payers, startBackendWithEth } from './ethChain';
 import {
@@ -151,6 +159,23 @@ describe('purchases from the maker', () => {
           await expireCheckout(url);
           expect(await statusOf(code)).toBe('expired');
           // Too late: the page takes no payment any more.
+          await payInPage(url, 'crypto');
+        },
+        status: 'expired',
+      },
+    ],
+    [
+      "crypto, expired through the sandbox page's own control",
+      {
+        method: 'crypto',
+        act: async (code, url) => {
+          const expired = await backend.app.inject({ method: 'POST', url: `${local(url)}/expire` });
+          expect(expired.statusCode).toBe(303);
+          // The payment learns it at once, as from a provider's webhook, before any poll.
+          const [row] = await backend.db.select().from(payments).where(eq(payments.orderCode, code));
+          expect(row.status).toBe('expired');
+          const shown = await backend.app.inject({ method: 'GET', url: local(url) });
+          expect(shown.body).toContain('This charge has expired');
           await payInPage(url, 'crypto');
         },
         status: 'expired',

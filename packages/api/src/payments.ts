@@ -149,6 +149,14 @@ export const p2pPaymentSchema = z.object({
 export type P2PPayment = z.infer<typeof p2pPaymentSchema>;
 export const p2pPaymentPageSchema = pageOf(p2pPaymentSchema);
 
+/** POST auction/p2p-sales-to-deliver/ (signed over HISTORY_SIGN_TEXT, a read like the history). */
+export const salesToDeliverRequestSchema = z.object({ signatureObject: signatureObjectSchema });
+export type SalesToDeliverRequest = z.input<typeof salesToDeliverRequestSchema>;
+
+/** How many of the signer's sales the buyer has paid for and the seller has not yet delivered. */
+export const salesToDeliverSchema = z.object({ count: z.number().int().min(0) });
+export type SalesToDeliver = z.infer<typeof salesToDeliverSchema>;
+
 /** GET v1/ticker/ethereum/?convert=USD under the ticker's base address. */
 export const tickerQuerySchema = z.object({ convert: safeText().max(8).default('USD') });
 export const tickerEntrySchema = z.object({ id: z.string(), symbol: z.string(), price_usd: z.string() });

@@ -41,7 +41,7 @@ export const routeModules: RouteModule[] = [
   // GET auction/payment-history/?order_code=
   paymentRoutes,
   // POST and PUT auction/create-p2p-charge/, POST cancel-p2p-charge/, confirm-p2p-charge/,
-  // p2p-payment-history/ (read)
+  // p2p-payment-history/ and p2p-sales-to-deliver/ (reads)
   p2pRoutes,
 ];
 

@@ -7,6 +7,8 @@ import {
   p2pChargeSchema,
   p2pPaymentPageSchema,
   paymentHistoryRequestSchema,
+  salesToDeliverRequestSchema,
+  salesToDeliverSchema,
   submitP2PTransactionRequestSchema,
 } from '@qel/api';
 import { requireActionSigner, requireSigner } from '../auth/signature';
@@ -18,6 +20,7 @@ import {
   submitPayment,
   toCharge,
 } from '../payments/p2p';
+import { salesToDeliver } from '../sales/toDeliver';
 import type { RouteModule } from './types';
 
 const p2pRoutes: RouteModule = async (app) => {
@@ -66,6 +69,15 @@ const p2pRoutes: RouteModule = async (app) => {
     async (request) => {
       const signer = await requireSigner(request, app.config.signTexts.history);
       return chargeHistory(app, signer, request.body.page, request.body.limit);
+    },
+  );
+
+  app.post(
+    '/auction/p2p-sales-to-deliver/',
+    { schema: { body: salesToDeliverRequestSchema, response: { 200: salesToDeliverSchema } } },
+    async (request) => {
+      const signer = await requireSigner(request, app.config.signTexts.history);
+      return { count: await salesToDeliver(app.db, signer) };
     },
   );
 };

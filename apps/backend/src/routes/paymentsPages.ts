@@ -44,13 +44,21 @@ const paymentPages: RouteModule = async (app) => {
 
   app.get('/payments/paypal-success', { schema: { querystring: returnQuery } }, async (request, reply) => {
     const payment = await refreshCheckout(app, request.query.token, { capture: true });
+    // Apps judge a PayPal checkout by the address it ends on, so an approval that was not taken (the
+    // Qel sold to someone else a moment before) must not end on the success address.
+    if (payment && payment.status !== 'confirmed' && payment.status !== 'created') {
+      return reply.redirect(`/payments/paypal-failed?token=${encodeURIComponent(request.query.token)}`, 303);
+    }
     const html = returnBlock(payment?.status);
     return reply.type('text/html; charset=utf-8').send(page('shop', 'Qel payment', html));
   });
 
   app.get('/payments/paypal-failed', { schema: { querystring: returnQuery } }, async (request, reply) => {
-    await refreshCheckout(app, request.query.token);
-    const html = statusBlock('bad', 'Payment cancelled', 'Nothing was charged. You can close this window.');
+    const payment = await refreshCheckout(app, request.query.token);
+    const html =
+      payment?.status === 'voided' || payment?.status === 'refunded'
+        ? returnBlock(payment.status)
+        : statusBlock('bad', 'Payment cancelled', 'Nothing was charged. You can close this window.');
     return reply.type('text/html; charset=utf-8').send(page('shop', 'Qel payment', html));
   });
 

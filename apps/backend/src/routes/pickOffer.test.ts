@@ -155,6 +155,33 @@ describe('POST pick-offer refusals', () => {
       await app.close();
     }
   });
+  // Another phone of the same owner moves a Qel with a plain transfer; the indexer has not read it yet,
+  // so the database still names the old owner and only the chain can tell.
+  it.each([
+    ['the answer', 'KINDNESS0000', 'HOPE0005', () => alice, 'HOPE0005'],
+    ['the offered Qel', 'KINDNESS0001', 'HOPE0006', () => carol, 'KINDNESS0001'],
+  ])(
+    'refuses with 409 when %s has left its owner on chain unseen, and changes nothing',
+    async (_case, offeredName, answerName, mover, moved) => {
+      await giveQels(backend, carol, [offeredName]);
+      await giveQels(backend, alice, [answerName]);
+      const id = await makeOffer(offeredName, 'HOPE');
+      await backend.chain.send(mover(), 'transfer', [
+        maker.address,
+        valueWord(moved.slice(0, -4)),
+        Number(moved.slice(-4)),
+      ]);
+      const before = await marketTables(backend);
+      const answer = await post('pick-offer', await pickBody(id, answerName, alice));
+      expect(answer).toEqual({
+        status: 409,
+        body: { error: `${moved} has changed hands; try again shortly` },
+      });
+      await deliverAll(backend);
+      expect(await marketTables(backend)).toEqual(before);
+      expect(await ownerOf(moved)).toBe(maker.address);
+    },
+  );
 });
 
 describe('POST pick-offer', () => {

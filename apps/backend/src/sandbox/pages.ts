@@ -67,6 +67,19 @@ const sandboxPages: RouteModule = async (app) => {
         ),
       );
     }
+    if (checkout.state === 'voided' || checkout.state === 'refunded') {
+      return page(
+        'commerce',
+        'Qel sold',
+        statusBlock(
+          'bad',
+          'This Qel was sold',
+          checkout.state === 'voided'
+            ? 'Someone else bought this Qel a moment before you. Nothing was charged.'
+            : 'Someone else bought this Qel a moment before you. Your payment was refunded in full.',
+        ),
+      );
+    }
     if (checkout.state === 'cancelled') {
       return page(
         'commerce',
@@ -87,6 +100,12 @@ const sandboxPages: RouteModule = async (app) => {
 </div>
 <form method="post" action="${escapeHtml(`/sandbox/commerce/pay/${checkout.id}/pay`)}">
 <button class="primary" type="submit">Pay ${usd(checkout.amountUsd)}</button>
+</form>
+</section>
+<section>
+<p class="muted">Sandbox test controls</p>
+<form method="post" action="${escapeHtml(`/sandbox/commerce/pay/${checkout.id}/expire`)}">
+<button class="secondary" type="submit">Let this charge expire</button>
 </form>
 </section>`;
     const script = `<script>
@@ -115,11 +134,24 @@ const sandboxPages: RouteModule = async (app) => {
     const { id } = request.params;
     const checkout = await loadSandboxCheckout(app.db, id);
     if (checkout?.kind !== 'commerce') return missing(reply, 'commerce');
-    if (checkout.state === 'new') {
-      if (await stillForSale(id)) await moveSandboxCheckout(app.db, id, ['new'], 'paid');
-      else await moveSandboxCheckout(app.db, id, ['new'], 'cancelled');
-      await refreshCheckout(app, id);
+    // The buyer's "pay" only approves: whether the money is taken is decided with the sale itself,
+    // under the listing's lock, so two buyers paying at once are never both charged for one Qel.
+    if (await moveSandboxCheckout(app.db, id, ['new'], 'approved')) {
+      await refreshCheckout(app, id, { capture: true });
+    } else if (checkout.state === 'approved') {
+      // An earlier press whose sale did not get through: decide it now.
+      await refreshCheckout(app, id, { capture: true });
     }
+    return reply.redirect(`/sandbox/commerce/pay/${id}`, 303);
+  });
+
+  // A test control of the sandbox only (a hosted checkout has none): ends the charge's time at once, so
+  // that a buyer's app can be seen meeting an expired charge without waiting out its lifetime.
+  app.post('/sandbox/commerce/pay/:id/expire', { schema: { params: idParams } }, async (request, reply) => {
+    const { id } = request.params;
+    const checkout = await loadSandboxCheckout(app.db, id);
+    if (checkout?.kind !== 'commerce') return missing(reply, 'commerce');
+    if (await moveSandboxCheckout(app.db, id, ['new'], 'expired')) await refreshCheckout(app, id);
     return reply.redirect(`/sandbox/commerce/pay/${id}`, 303);
   });
 

@@ -34,7 +34,7 @@ import { HomeHeaderRight } from './HomeHeaderRight';
 import { HomeTabs } from './HomeTabs';
 import { defaultHeader } from './headerOptions';
 import type { MainStackParamList } from './routes';
-import { manageWishlistTitle, paramTitle } from './titles';
+import { checkoutTitle, manageWishlistTitle, paramTitle } from './titles';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -74,7 +74,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   {
     name: 'PaymentFullScreen',
     component: PaymentFullScreen,
-    options: ({ route }) => titled(paramTitle((route.params as { title?: unknown })?.title)),
+    options: ({ route }) => titled(checkoutTitle(route.params as { title?: unknown })),
   },
   { name: 'EnablePinLock', component: EnablePinLock, options: titled('PinLock') },
   { name: 'MnemonicPhrase', component: MnemonicPhrase, options: titled('Mnemonic Phrase') },

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { appFont, colors } from '../Common/theme';
 import { MainStack } from './MainStack';
+import { PaymentsDrawerLabel } from './PaymentsDrawerLabel';
 import type { RootDrawerParamList } from './routes';
 import { ManageAskInterestsStack, ManageOffersStack, PaymentsStack, WishlistStack } from './SideStacks';
 
@@ -36,7 +37,10 @@ export function RootDrawer() {
       <Drawer.Screen
         name="Payments"
         component={PaymentsStack}
-        options={{ drawerLabel: 'Payments History' }}
+        options={{
+          title: 'Payments History',
+          drawerLabel: ({ color }) => <PaymentsDrawerLabel color={color} />,
+        }}
       />
     </Drawer.Navigator>
   );

@@ -5,6 +5,7 @@ import { ManageOffers } from '../screens/barter/ManageOffers';
 import { ManageWishlist } from '../screens/barter/ManageWishlist';
 import { Wishlists } from '../screens/barter/Wishlists';
 import { History } from '../screens/payments/History';
+import { PaymentFullScreen } from '../screens/payments/PaymentFullScreen';
 import { DrawerButton } from './HeaderControls';
 import { defaultHeader } from './headerOptions';
 import type {
@@ -13,7 +14,7 @@ import type {
   PaymentsStackParamList,
   WishlistStackParamList,
 } from './routes';
-import { manageWishlistTitle } from './titles';
+import { checkoutTitle, manageWishlistTitle } from './titles';
 
 // The first route of each side stack opens the drawer from its header instead of going back.
 const drawerHeader =
@@ -81,6 +82,13 @@ export function PaymentsStack() {
         name="History"
         component={History}
         options={drawerHeader('Token Payment History')}
+      />
+      {/* "Pay →" opens the checkout from the history; a navigator does not reach into its
+          sibling's routes, so the drawer's history needs the checkout in its own stack. */}
+      <PaymentsNav.Screen
+        name="PaymentFullScreen"
+        component={PaymentFullScreen}
+        options={({ route }) => ({ title: checkoutTitle(route.params) })}
       />
     </PaymentsNav.Navigator>
   );

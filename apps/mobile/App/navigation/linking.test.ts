@@ -26,6 +26,7 @@ describe('addresses of the web build', () => {
     // A Qel's screens need the Qel itself, which no address carries: its list opens.
     ['/collection/transfer', withWallet, ['Home', 'Home', 'DisplayCase']],
     ['/get-qels/buy', withWallet, ['Home', 'Home', 'BuyQel']],
+    ['/payments/checkout', withWallet, ['Home', 'Home', 'BuyQel']],
     ['/', withWallet, ['Home', 'Home']],
     ['/start', withWallet, ['Home', 'Home', 'DisplayCase']],
     // Without a wallet nothing but onboarding can be reached; the start screen decides.
@@ -34,6 +35,32 @@ describe('addresses of the web build', () => {
     ['/restore', noWallet, ['Home']],
   ])('%s (wallet stored: %s) opens %j', (path, hasWallet, names) => {
     expect(focused(stateFromPath(path, hasWallet) as Node)).toEqual(names);
+  });
+
+  it.each([
+    ['/collection/interest?name=LOVE0042', ['Home', 'ShowInterest'], { name: 'LOVE0042' }],
+    [
+      '/collection/interest?name=LOVE0042&item=x&privateKey=ab',
+      ['Home', 'ShowInterest'],
+      { name: 'LOVE0042' },
+    ],
+    // Only a Qel's name is taken from an address; anything else opens the list as before.
+    ['/collection/interest?name=love0042', ['Home', 'Home', 'DisplayCase'], undefined],
+    ['/collection/interest?name=LOVE42', ['Home', 'Home', 'DisplayCase'], undefined],
+    ['/collection/interest', ['Home', 'Home', 'DisplayCase'], undefined],
+    ['/collection/transfer?name=LOVE0042', ['Home', 'Home', 'DisplayCase'], undefined],
+  ])('%s opens %j with the parameters %j', (path, names, params) => {
+    const state = stateFromPath(path, withWallet) as Node;
+    expect(focused(state)).toEqual(names);
+    const stack = state.routes[0]?.state;
+    const top = stack?.routes[stack.index ?? stack.routes.length - 1];
+    if (params) expect(top?.params).toEqual(params);
+  });
+
+  it('opens the interest screen by name over the home tabs, so Back leads to them', () => {
+    const stack = (stateFromPath('/collection/interest?name=LOVE0042', withWallet) as Node).routes[0]?.state;
+    expect(stack?.routes.map((route) => route.name)).toEqual(['Home', 'ShowInterest']);
+    expect(focused(stateFromPath('/collection/interest?name=LOVE0042', noWallet) as Node)).toEqual(['Home']);
   });
 
   it('never writes route parameters into an address', () => {

@@ -14,7 +14,8 @@ import type { HomeTabRoute, MainStackParamList, RootDrawerParamList } from './ro
  * Screens hand each other records and functions as route parameters (a Qel, a callback), which
  * have no place in an address and could carry what must never be in one; paths therefore never
  * hold parameters. A screen that cannot work without them opens its list instead when reached by
- * address alone.
+ * address alone. The one exception is a Qel's name, a public fact: a screen that acts on one of the
+ * user's own Qels and has no control leading to it is reached by `?name=LOVE0042`.
  */
 
 type State = NavigationState | PartialState<NavigationState>;
@@ -45,6 +46,11 @@ export const NEEDS_PARAMS: Record<string, HomeTabRoute> = {
   SendScan: 'Wallet',
   ManageWishlist: 'DisplayCase',
 };
+
+/** Main-stack screens that an address may open with a Qel's `name`; every other parameter is dropped. */
+export const OPENED_BY_QEL_NAME: ReadonlySet<string> = new Set(['ShowInterest']);
+
+const QEL_NAME = /^[A-Z]{1,32}[0-9]{4}$/;
 
 const config: LinkingOptions<RootDrawerParamList>['config'] = {
   screens: {
@@ -86,7 +92,7 @@ const config: LinkingOptions<RootDrawerParamList>['config'] = {
     ManageOffers: { path: 'offers', screens: { ManageOffers: '' } },
     ManageAskInterests: { path: 'interests', screens: { ManageAskInterests: '' } },
     Wishlist: { path: 'wishlists', screens: { Wishlist: '', ManageWishlist: 'manage' } },
-    Payments: { path: 'payments', screens: { History: '' } },
+    Payments: { path: 'payments', screens: { History: '', PaymentFullScreen: 'checkout' } },
   },
 };
 
@@ -101,6 +107,30 @@ function focusedPath(state: State | undefined): string[] {
     current = route.state as State | undefined;
   }
   return names;
+}
+
+/**
+ * The state with its focused route's parameters cut down to a well-formed Qel `name`, or undefined
+ * when the route takes no name from an address or the address carries none.
+ */
+function withQelNameOnly(state: State | undefined): State | undefined {
+  if (!state?.routes?.length) return undefined;
+  const at = state.index ?? state.routes.length - 1;
+  type Route = { name: string; params?: { name?: unknown }; state?: State };
+  const route = state.routes[at] as Route | undefined;
+  if (!route) return undefined;
+  let replaced: Route | undefined;
+  if (route.state) {
+    const inner = withQelNameOnly(route.state);
+    if (inner) replaced = { ...route, state: inner };
+  } else if (OPENED_BY_QEL_NAME.has(route.name)) {
+    const name = route.params?.name;
+    if (typeof name === 'string' && QEL_NAME.test(name)) replaced = { ...route, params: { name } };
+  }
+  if (!replaced) return undefined;
+  const routes: Route[] = [...(state.routes as Route[])];
+  routes[at] = replaced;
+  return { ...state, routes } as unknown as State;
 }
 
 function tabState(tab: HomeTabRoute): PartialState<NavigationState> {
@@ -129,7 +159,9 @@ export function stateFromPath(path: string, hasWallet: () => boolean): State | u
   const state = defaultStateFromPath(path, config);
   const names = focusedPath(state);
   const deepest = names[names.length - 1];
-  if (deepest && deepest in NEEDS_PARAMS) return tabState(NEEDS_PARAMS[deepest] as HomeTabRoute);
+  if (deepest && deepest in NEEDS_PARAMS) {
+    return withQelNameOnly(state) ?? tabState(NEEDS_PARAMS[deepest] as HomeTabRoute);
+  }
   // The start screen would only send a person with a wallet on to their collection.
   if (!state || deepest === 'Splash') return tabState('DisplayCase');
   return state;

@@ -49,7 +49,10 @@ export type WishlistStackParamList = {
   Wishlist: undefined;
   ManageWishlist: { edit?: boolean } & Record<string, unknown>;
 };
-export type PaymentsStackParamList = { History: Params };
+export type PaymentsStackParamList = {
+  History: Params;
+  PaymentFullScreen: { title?: string } & Record<string, unknown>;
+};
 
 export type RootDrawerParamList = {
   Home: NavigatorScreenParams<MainStackParamList> | undefined;

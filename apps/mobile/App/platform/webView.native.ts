@@ -5,6 +5,7 @@ import { createElement, useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewMessageEvent,
   WebViewNavigation as WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -46,6 +47,9 @@ export const WebView = ((props: WebViewProps) => {
           onNavigationStateChange({ url: state.url, title: state.title, loading: state.loading })
       : undefined,
     onError: (event: WebViewErrorEvent) => onError?.(event.nativeEvent.description),
+    // An error page from the server is a page that did not load, as much as no answer at all.
+    onHttpError: (event: WebViewHttpErrorEvent) =>
+      onError?.(`the page answered HTTP ${event.nativeEvent.statusCode}`),
     onMessage: (event: WebViewMessageEvent) => {
       // Only the page we loaded may talk to us, not one it navigated to.
       if (!sameDocument(event.nativeEvent.url, source.uri)) return;

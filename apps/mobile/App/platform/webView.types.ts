@@ -32,6 +32,10 @@ export interface WebViewProps {
   domStorage?: boolean;
   /** The page finished loading, or failed to: either way the host stops waiting. */
   onLoadEnd?: () => void;
+  /**
+   * The page could not be shown: no answer, no answer in time, or an error status (4xx/5xx) for the
+   * page itself. Phones learn it from the web view; a frame learns it by asking the address beside it.
+   */
   onError?: (description: string) => void;
   /** A message from the page itself (already parsed when it was JSON text). */
   onMessage?: (data: unknown) => void;

@@ -8,10 +8,36 @@ import { navigationMessageUrl, type WebViewComponent, type WebViewProps } from '
 
 const FRAME_STYLE: CSSProperties = { border: 0, width: '100%', height: '100%', display: 'block' };
 
+/** How long a page may take to answer before it counts as not answering. */
+const PAGE_ANSWER_MS = 20_000;
+
+/**
+ * Why the page at `uri` cannot be shown, or null when it answers. A frame fires `load` for the
+ * browser's own error page too and, from another origin, cannot be looked into, so the address is
+ * asked once beside it: an answer the browser may read (same origin, or allowed by CORS) tells its
+ * status; one it may not read still proves the page answers.
+ */
+async function pageLoadProblem(uri: string, signal: AbortSignal): Promise<string | null> {
+  try {
+    const response = await fetch(uri, { credentials: 'omit', signal });
+    return response.ok ? null : `the page answered HTTP ${response.status}`;
+  } catch {
+    if (signal.aborted) return signal.reason === 'timeout' ? 'the page did not answer in time' : null;
+  }
+  try {
+    await fetch(uri, { mode: 'no-cors', credentials: 'omit', signal });
+    return null;
+  } catch {
+    if (signal.aborted) return signal.reason === 'timeout' ? 'the page did not answer in time' : null;
+    return 'the page did not answer';
+  }
+}
+
 export const WebView = ((props: WebViewProps) => {
   const {
     source,
     onLoadEnd,
+    onError,
     onMessage,
     onNavigationStateChange,
     transparent,
@@ -29,6 +55,23 @@ export const WebView = ((props: WebViewProps) => {
       frame.current?.contentWindow?.postMessage({ type: 'call', name, args }, pageOrigin);
     },
   }));
+
+  const errorListener = useRef(onError);
+  errorListener.current = onError;
+  const watchLoad = onError !== undefined;
+  useEffect(() => {
+    if (!watchLoad) return;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort('timeout'), PAGE_ANSWER_MS);
+    pageLoadProblem(source.uri, controller.signal).then((problem) => {
+      clearTimeout(timer);
+      if (problem) errorListener.current?.(problem);
+    });
+    return () => {
+      clearTimeout(timer);
+      controller.abort('left');
+    };
+  }, [source.uri, watchLoad]);
 
   const listener = useRef(onMessage);
   listener.current = onMessage;

@@ -5,8 +5,15 @@ import type { PaymentRecord } from '../store/records';
 import { type SignedAction, signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
+import { qelHolder } from '../wallet/qelHolder';
 import { sendSignedTransaction, signQelTransaction } from '../wallet/transactions';
-import { cancelPaymentReq, confirmP2PCharge, getP2PHistory, getPaymentHistory } from './history.service';
+import {
+  cancelPaymentReq,
+  confirmP2PCharge,
+  getP2PHistory,
+  getPaymentHistory,
+  getSalesToDeliver,
+} from './history.service';
 import { cancelPurchaseRequest } from './p2pPurchase.service';
 import { failureField, type RequestFailure } from './request';
 
@@ -125,6 +132,25 @@ export function fetchHistory(
   };
 }
 
+/**
+ * Reads how many paid sales wait for the seller to send the Qel into the SalesToDeliver slice. A badge
+ * is no place for an alert: a failed read keeps the count last known, and the next visit asks again.
+ */
+export function fetchSalesToDeliver(privateKey: string | null) {
+  return (dispatch: Dispatch): void => {
+    let signatureObject: SignedMessage;
+    try {
+      signatureObject = signMessage(HISTORY_SIGN_TEXT, privateKey ?? '');
+    } catch {
+      return;
+    }
+    getSalesToDeliver({ signatureObject }, (result, failure) => {
+      if (failure || !isRecord(result)) return;
+      dispatch({ type: 'SET_SALES_TO_DELIVER', count: result.count });
+    });
+  };
+}
+
 function signedOrNull(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
   try {
     return signAction(privateKey ?? '', action, body);
@@ -206,9 +232,18 @@ export interface DeliveryRecord {
   privateKey: string | null;
 }
 
+/** Told when the Qel of a paid sale is no longer the seller's to send (moved on chain since the sale). */
+export function notHeldText(qelName: string): string {
+  return `${qelName} is no longer in this wallet, so it cannot be sent to the buyer. The sale stays open.`;
+}
+
 /**
  * Transfers the sold Qel on chain from seller to buyer. Reports (true, included): `included` is
  * false for the report of the chain's acceptance, true once the transfer is in a block.
+ *
+ * The chain is asked first who holds the Qel: a transfer of a Qel the seller no longer holds would be
+ * mined, revert and cost gas, with nothing clearer to say than a failure. A Qel already with the buyer
+ * (sent by hand through the transfer screen) counts as delivered, so the charge can be confirmed.
  */
 export function sendTokenToBuyer(
   record: DeliveryRecord,
@@ -227,23 +262,43 @@ export function sendTokenToBuyer(
     completion(false, false);
     return;
   }
-  signQelTransaction(
-    {
-      fromAddress: seller.toLowerCase(),
-      toAddress: prefixed.toLowerCase(),
-      privateKey: record.privateKey ?? '',
-      qelName: record.qelName,
-      qelNumber: number,
-    },
-    (signed) => {
-      if (!signed) {
-        completion(false, false);
-        return;
-      }
-      sendSignedTransaction(signed, (ok, hash) => {
-        if (!ok) alert(SEND_FAILED_TEXT);
-        completion(ok, ok && hash === undefined);
-      });
-    },
-  );
+  const qelName = record.qelName;
+  void (async () => {
+    let holder: string | undefined;
+    try {
+      holder = (await qelHolder(qelName, number))?.toLowerCase();
+    } catch {
+      alert(SEND_FAILED_TEXT);
+      completion(false, false);
+      return;
+    }
+    if (holder === prefixed.toLowerCase()) {
+      completion(true, true);
+      return;
+    }
+    if (holder !== seller.toLowerCase()) {
+      alert(notHeldText(`${qelName.toUpperCase()}${String(number).padStart(4, '0')}`));
+      completion(false, false);
+      return;
+    }
+    signQelTransaction(
+      {
+        fromAddress: seller.toLowerCase(),
+        toAddress: prefixed.toLowerCase(),
+        privateKey: record.privateKey ?? '',
+        qelName,
+        qelNumber: number,
+      },
+      (signed) => {
+        if (!signed) {
+          completion(false, false);
+          return;
+        }
+        sendSignedTransaction(signed, (ok, hash) => {
+          if (!ok) alert(SEND_FAILED_TEXT);
+          completion(ok, ok && hash === undefined);
+        });
+      },
+    );
+  })();
 }

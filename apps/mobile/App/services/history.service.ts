@@ -5,6 +5,8 @@ import type {
   P2PChargeIdRequest,
   P2PPayment,
   PaymentHistoryRequest,
+  SalesToDeliver,
+  SalesToDeliverRequest,
 } from '@qel/api';
 import type { SignedMessage } from '../wallet/keys';
 import { defineService } from './service';
@@ -21,6 +23,12 @@ export const getPaymentHistory = defineService<Signed<PaymentHistoryRequest>, Pa
 /** The charges the wallet is buyer or seller of, a page at a time. */
 export const getP2PHistory = defineService<Signed<PaymentHistoryRequest>, Page<P2PPayment>>({
   path: 'auction/p2p-payment-history/',
+  method: 'POST',
+});
+
+/** How many of the wallet's sales are paid for and wait for the seller to send the Qel. */
+export const getSalesToDeliver = defineService<Signed<SalesToDeliverRequest>, SalesToDeliver>({
+  path: 'auction/p2p-sales-to-deliver/',
   method: 'POST',
 });
 

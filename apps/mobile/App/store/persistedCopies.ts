@@ -7,8 +7,9 @@ import { initialRootState, type RootState, SLICE_NAMES, type SliceName } from '.
 /**
  * The layout of the persisted copies, and how they are read back at start (persistence.ts schedules
  * the writes). Two copies of the store survive restarts: "root" (every slice but the picked value
- * tags, the Qels picked for a barter and the wishlists) and "Wishlist" (the wishlists, without the
- * chosen one), so every choice in progress starts empty. The three secrets never enter either
+ * tags, the Qels picked for a barter, the wishlists and the count of sales to deliver, which is
+ * read again from the backend) and "Wishlist" (the wishlists, without the chosen one), so every
+ * choice in progress starts empty. The three secrets never enter either
  * copy: they are blanked there and kept in secure storage, one entry each.
  */
 
@@ -25,7 +26,7 @@ export type SecretName = keyof typeof SECRET_KEYS;
 export type Secrets = Record<SecretName, string | null>;
 export const SECRET_NAMES = Object.keys(SECRET_KEYS) as SecretName[];
 
-const NOT_IN_ROOT: readonly SliceName[] = ['SelectTags', 'SelectQel', 'Wishlist'];
+const NOT_IN_ROOT: readonly SliceName[] = ['SelectTags', 'SelectQel', 'Wishlist', 'SalesToDeliver'];
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 
 /** Version of the copies' layout; a copy is stored as `{ version, state }`. */

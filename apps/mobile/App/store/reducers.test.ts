@@ -327,6 +327,7 @@ describe('the store as a whole', () => {
     addWishlist({ name: 'w' }),
     updateSelectedWishlist(0),
     { type: 'PURCHASE_QEL_LOADING' },
+    { type: 'SET_SALES_TO_DELIVER', count: 2 },
   ]);
 
   it('an action no slice handles leaves the store and every slice the same objects', () => {

@@ -15,6 +15,7 @@ import {
   type PurchaseQelDetailState,
   purchaseQelDetailReducer,
 } from './PurchaseQelDetail';
+import { type SalesToDeliverAction, type SalesToDeliverState, salesToDeliverReducer } from './SalesToDeliver';
 import { type ScheduleAction, type ScheduleState, scheduleReducer } from './Schedule';
 import { type SelectQelAction, type SelectQelState, selectQelReducer } from './SelectQel';
 import { type SelectTagsAction, type SelectTagsState, selectTagsReducer } from './SelectTags';
@@ -39,6 +40,7 @@ export type RootState = {
   Wishlist: WishlistState;
   PurchaseQelDetail: PurchaseQelDetailState;
   BuyQelDetail: BuyQelDetailState;
+  SalesToDeliver: SalesToDeliverState;
 };
 
 export type SliceName = keyof RootState;
@@ -61,7 +63,8 @@ export type AppAction =
   | PaymentHistoryAction
   | WishlistAction
   | PurchaseQelDetailAction
-  | BuyQelDetailAction;
+  | BuyQelDetailAction
+  | SalesToDeliverAction;
 
 export function logout(): UserLogoutAction {
   return { type: 'USER_LOGOUT' };
@@ -90,6 +93,7 @@ const sliceReducers = combineReducers({
   Wishlist: wishlistReducer,
   PurchaseQelDetail: purchaseQelDetailReducer,
   BuyQelDetail: buyQelDetailReducer,
+  SalesToDeliver: salesToDeliverReducer,
 });
 
 /**

@@ -17,6 +17,8 @@ let server: Server;
 let ticker: { status: number; body: unknown };
 let orderAnswer: { status: number; body: unknown };
 let orders: Record<string, unknown>[] = [];
+/** What My Collection lists when the app starts. */
+const collectionQel = { name: 'HOPE0007', category: 'HOPE', files: { image: 'http://media.test/hope.png' } };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -32,7 +34,9 @@ beforeAll(async () => {
         ? ticker
         : isOrder
           ? orderAnswer
-          : { status: 200, body: { num_pages: 0, results: [] } };
+          : url.includes('paginated-my-qels')
+            ? { status: 200, body: { num_pages: 1, results: [collectionQel] } }
+            : { status: 200, body: { num_pages: 0, results: [] } };
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(answer.body));
     });
@@ -44,7 +48,7 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-async function openInterest() {
+async function openInterest(params: Record<string, unknown> = { item: { name: 'LOVE0042' } }) {
   const initial = createAppStore().getState();
   const store = createAppStore({
     User: { ...initial.User, mnemonicCode: 'x' },
@@ -52,7 +56,12 @@ async function openInterest() {
   });
   await render(<AppContent store={store} />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  await act(async () => navigationRef.navigate('ShowInterest', { item: { name: 'LOVE0042' } }));
+  await waitFor(() =>
+    expect(store.getState().DisplayCase.qelList?.map((qel) => qel.image)).toEqual([
+      collectionQel.files.image,
+    ]),
+  );
+  await act(async () => navigationRef.navigate('ShowInterest', params));
 }
 
 describe('ShowInterest', () => {
@@ -106,5 +115,21 @@ describe('ShowInterest', () => {
     );
     expect(await screen.findByLabelText('Asking price')).toHaveDisplayValue('2');
     expect(orders[0]).toMatchObject({ amount: 2, symbol: 'eth' });
+  });
+
+  // An address carries the Qel's name only: the pictures come from My Collection's list when it holds it.
+  it.each([
+    ['a Qel of My Collection', 'HOPE0007', 'Still picture of HOPE0007'],
+    ['a Qel the list does not hold', 'JOY0001', null],
+  ])('opened by the name of %s, it values that Qel', async (_case, name, picture) => {
+    await openInterest({ name });
+    await screen.findByText('How much do you value your Qel?');
+    // The picture lies inside the header's one pressable, which the accessibility tree reads as a whole.
+    const pictures = screen.queryAllByLabelText(/picture of/, { includeHiddenElements: true });
+    expect(pictures.map((node) => node.props.accessibilityLabel)).toEqual(picture ? [picture] : []);
+    await fireEvent.changeText(screen.getByLabelText('Asking price'), '0.5');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit asking price' }));
+    await waitFor(() => expect(orders).toHaveLength(1));
+    expect(orders[0]).toMatchObject({ token: name, amount: 0.5, symbol: 'eth', type: 'sell' });
   });
 });

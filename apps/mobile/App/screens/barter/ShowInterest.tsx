@@ -9,8 +9,11 @@ import { alert } from '../../platform/alert';
 import { getEtherPrice, submitInterest } from '../../services/interest.actions';
 import { useAppSelector } from '../../store/hooks';
 
+type InterestItem = { name?: unknown; obj?: unknown; gif?: unknown; image?: unknown };
+
 export interface ShowInterestProps {
-  route?: { params?: { item?: { name?: unknown; obj?: unknown; gif?: unknown; image?: unknown } } };
+  /** `item` from a screen; `name` alone from an address, whose pictures My Collection's list may know. */
+  route?: { params?: { item?: InterestItem; name?: unknown } };
 }
 
 const CURRENCIES = [
@@ -23,7 +26,12 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 /** Tells the backend the price at which the owner would sell this Qel, in Ether or US dollars. */
 export function ShowInterest({ route }: ShowInterestProps) {
   const navigation = useNavigation();
-  const item = route?.params?.item ?? {};
+  const named = route?.params?.name;
+  const listed = useAppSelector((state) =>
+    typeof named === 'string' ? state.DisplayCase.qelList?.find((qel) => qel.name === named) : undefined,
+  );
+  const item: InterestItem =
+    route?.params?.item ?? listed ?? (typeof named === 'string' ? { name: named } : {});
   const name = text(item.name) ?? '';
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const [amount, setAmount] = useState('');

@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { images } from '../../Common/images';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { listFooterState, showsFirstPageLoading } from '../../Components/pagedList';
@@ -14,6 +13,8 @@ import { registerTabReload } from '../../navigation/tabRefresh';
 import { getOffers, type MarketplaceQuery, SORT_LIST_ITEMS } from '../../services/marketplace.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MarketEntry } from '../../store/records';
+import { useSalesToDeliver } from '../payments/useSalesToDeliver';
+import { P2PHistoryButton } from './P2PHistoryButton';
 import { buyButtonText, emptyListText } from './tradeRules';
 
 const SORT_LABELS = SORT_LIST_ITEMS.map((entry) => entry.label);
@@ -34,6 +35,10 @@ export function Trade() {
   const [failed, setFailed] = useState(false);
   const loadingRef = useRef(loading);
   loadingRef.current = loading;
+  // Read again whenever the tab comes into focus (back from the history after a delivery, too) and
+  // with every reload from page 1.
+  const toDeliver = useSalesToDeliver();
+  const refreshToDeliver = toDeliver.refresh;
 
   const onLoaded = useCallback(() => {
     setRefreshing(false);
@@ -54,8 +59,9 @@ export function Trade() {
 
   const reloadFromFirstPage = useCallback(() => {
     setRefreshing(true);
+    refreshToDeliver();
     load({ page: 1 });
-  }, [load]);
+  }, [load, refreshToDeliver]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the tab is first shown
   useEffect(() => {
@@ -63,8 +69,12 @@ export function Trade() {
   }, []);
 
   useEffect(
-    () => registerTabReload('Trade', () => dispatch(getOffers(undefined, onLoaded, onFailed))),
-    [dispatch, onLoaded, onFailed],
+    () =>
+      registerTabReload('Trade', () => {
+        refreshToDeliver();
+        dispatch(getOffers(undefined, onLoaded, onFailed));
+      }),
+    [dispatch, onLoaded, onFailed, refreshToDeliver],
   );
 
   const chooseKind = (sellOrders: boolean) => {
@@ -101,14 +111,10 @@ export function Trade() {
           selectedIndex={query.sortBy}
           onSelect={(i) => load({ page: 1, sortBy: i })}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="P2P payment history"
+        <P2PHistoryButton
+          toDeliver={toDeliver.count}
           onPress={() => navigation.navigate('History', { showP2PHistory: true })}
-          hitSlop={8}
-        >
-          <Image source={images.payment} style={styles.history} />
-        </Pressable>
+        />
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         <KindTab title="Swap Qels" selected={!query.sellOrders} onPress={() => chooseKind(false)} />
@@ -186,7 +192,6 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBg },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  history: { width: 24, height: 24 },
   tabs: { flexDirection: 'row' },
   tab: {
     flex: 1,

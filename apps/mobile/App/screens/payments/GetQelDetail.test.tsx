@@ -179,12 +179,17 @@ describe('GetQelDetail', () => {
     expect(refreshTokens).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['confirmed', true],
-    ['expired', false],
+  it.each<[string, boolean, string | null]>([
+    ['confirmed', true, null],
+    [
+      'expired',
+      false,
+      'The checkout expired before it was paid. Nothing was charged; you can buy this Qel again.',
+    ],
+    ['voided', false, 'Someone else bought this Qel a moment before you. Nothing was charged.'],
   ])(
     'crypto: after an outage, a poll that finds %p stops it; after closing the success view shows: %p',
-    async (found, success) => {
+    async (found, success, notice) => {
       const refreshTokens = await openPurchase();
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
       await fireEvent.press(screen.getByRole('button', { name: 'Buy With Crypto' }));
@@ -206,6 +211,13 @@ describe('GetQelDetail', () => {
       await settle();
       expect(screen.queryByText(paymentSuccessMsg) !== null).toBe(success);
       expect(screen.queryByRole('button', { name: 'Buy With Crypto' }) === null).toBe(success);
+      expect(screen.queryByRole('alert')?.props.children ?? null).toBe(notice);
+      if (notice) {
+        // A new attempt starts afresh: the words of the one before go.
+        await fireEvent.press(screen.getByRole('button', { name: 'Buy With Crypto' }));
+        expect(screen.queryByText(notice)).toBeNull();
+        await settle();
+      }
       await goBack();
       expect(refreshTokens).toHaveBeenCalledTimes(success ? 1 : 0);
     },

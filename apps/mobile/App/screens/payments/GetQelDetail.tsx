@@ -21,7 +21,14 @@ import {
 } from '../../services/purchase.actions';
 import { useAppSelector } from '../../store/hooks';
 import type { CatalogueItem } from '../../store/records';
-import { buyingText, footerNote, paypalOutcome, priceText, STATUS_POLL_MS } from './purchaseRules';
+import {
+  buyingText,
+  footerNote,
+  paymentEndNotice,
+  paypalOutcome,
+  priceText,
+  STATUS_POLL_MS,
+} from './purchaseRules';
 
 interface Props {
   route: { params?: { item?: CatalogueItem; refreshTokens?: unknown } };
@@ -42,6 +49,7 @@ export function GetQelDetail({ route }: Props) {
   const [loading, setLoading] = useState(false);
   const [infoModalVisible, setInfoModalVisible] = useState(false);
   const [paymentConfirmed, setPaymentConfirmed] = useState(false);
+  const [endNotice, setEndNotice] = useState<string | null>(null);
   // Read by the web view's callbacks, which outlive the render that made them.
   const source = useRef<Source>('');
   const orderId = useRef<string | null>(null);
@@ -62,6 +70,7 @@ export function GetQelDetail({ route }: Props) {
       setLoading(false);
       confirmedRef.current = status === 'confirmed';
       setPaymentConfirmed(status === 'confirmed');
+      setEndNotice(paymentEndNotice(status));
     },
     [stopPoll],
   );
@@ -95,6 +104,7 @@ export function GetQelDetail({ route }: Props) {
 
   const start = (way: 'crypto' | 'paypal') => {
     setLoading(true);
+    setEndNotice(null);
     source.current = way;
     orderStatusRecvd.current = false;
     const completion: ChargeCompletion = (ok, data) => {
@@ -176,6 +186,11 @@ export function GetQelDetail({ route }: Props) {
             </View>
           ) : (
             <View style={styles.buttons}>
+              {endNotice ? (
+                <Text style={styles.endNotice} accessibilityRole="alert">
+                  {endNotice}
+                </Text>
+              ) : null}
               <Pressable
                 accessibilityRole="button"
                 onPress={() => start('crypto')}
@@ -248,4 +263,5 @@ const styles = StyleSheet.create({
   successText: { fontFamily: appFont, color: 'green', textAlign: 'center' },
   tick: { width: 48, height: 48 },
   note: { fontFamily: appFont, fontSize: 12 },
+  endNotice: { fontFamily: appFont, color: colors.accent, textAlign: 'center' },
 });

@@ -1,12 +1,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
 import { CANCEL_FAILED_TEXT } from './History';
+import { PAID_TO_SEND_TEXT } from './historyRules';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const ME = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
@@ -14,6 +15,8 @@ const ME = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 type Body = Record<string, unknown>;
 let requests: { url?: string; body?: Body }[];
 let charges: Body[];
+let makerPayments: Body[];
+let toDeliver: number;
 let cancelStatus: number;
 let server: Server;
 jest.setTimeout(30_000);
@@ -50,7 +53,10 @@ beforeAll(async () => {
           results: charges.slice((page - 1) * 10, page * 10),
         });
       }
-      if (req.url === '/api/v1/auction/payment-history/') return send(200, { num_pages: 0, results: [] });
+      if (req.url === '/api/v1/auction/p2p-sales-to-deliver/') return send(200, { count: toDeliver });
+      if (req.url === '/api/v1/auction/payment-history/') {
+        return send(200, { num_pages: makerPayments.length > 0 ? 1 : 0, results: makerPayments });
+      }
       if (req.url === '/api/v1/auction/cancel-p2p-charge/') {
         if (cancelStatus !== 200) return send(cancelStatus, {});
         charges = charges.map((c) => (c.uid === body?.charge_id ? { ...c, status: 'cancelled' } : c));
@@ -68,9 +74,12 @@ beforeEach(() => {
   requests = [];
   cancelStatus = 200;
   charges = Array.from({ length: 12 }, (_, i) => charge(i));
+  makerPayments = [];
+  toDeliver = 0;
 });
 
-async function openHistory(params: Body) {
+/** Opens the history in the main stack (as the Marketplace and Get Qels do) or in the drawer's stack. */
+async function openHistory(params: Body, from: 'main' | 'drawer' = 'main') {
   const initial = createAppStore().getState();
   const store = createAppStore({
     User: { ...initial.User, mnemonicCode: 'x' },
@@ -78,7 +87,9 @@ async function openHistory(params: Body) {
   });
   await render(<AppContent store={store} />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  await act(async () => navigationRef.navigate('History', params));
+  if (from === 'main') await act(async () => navigationRef.navigate('History', params));
+  // biome-ignore lint/suspicious/noExplicitAny: the drawer's nested route
+  else await act(async () => (navigationRef as any).navigate('Payments', { screen: 'History', params }));
   return store;
 }
 
@@ -131,6 +142,33 @@ describe('Token Payment History', () => {
     await openHistory({ showP2PHistory: true });
     expect(await screen.findAllByText('Pending Delivery')).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: 'Mark as complete' })).toHaveLength(1);
+    // The seller's to-do in words, on the seller's row only.
+    expect(screen.getAllByText(PAID_TO_SEND_TEXT)).toHaveLength(1);
+    expect(within(screen.getByLabelText('Payment C1')).getByText(PAID_TO_SEND_TEXT)).toBeTruthy();
+  });
+
+  it('the count of sales to deliver shows on the Marketplace, the drawer and the P2P tab, and follows the backend', async () => {
+    toDeliver = 2;
+    await openHistory({ showP2PHistory: true });
+    const badges = (count: string | RegExp) => screen.queryAllByRole('status', { name: count }).length;
+    // The P2P tab and the drawer's entry (drawn beneath, closed).
+    await waitFor(() => expect(badges('2 sales to deliver')).toBe(2));
+
+    // Back on the Marketplace tab, the count is read again on focus.
+    toDeliver = 1;
+    await act(async () => navigationRef.navigate('Home', { screen: 'Trade' }));
+    await waitFor(() => expect(badges('1 sale to deliver')).toBe(2));
+    expect(badges(/to deliver/)).toBe(2);
+    expect(screen.getByRole('button', { name: 'P2P payment history' })).toBeTruthy();
+
+    // The drawer reads it again as it opens; none waiting, no badge.
+    toDeliver = 0;
+    await fireEvent.press(screen.getByLabelText('Menu'));
+    await waitFor(() => expect(badges(/to deliver/)).toBe(0));
+    expect(screen.getByText('Payments History')).toBeTruthy();
+    const asked = requests.filter((r) => r.url === '/api/v1/auction/p2p-sales-to-deliver/');
+    expect(asked.length).toBeGreaterThanOrEqual(3);
+    expect(asked[0]?.body?.signatureObject).toMatchObject({ message: expect.any(String) });
   });
 
   it('starts on the auction tab otherwise, empty says so, and the other tab loads page 1 once', async () => {
@@ -142,4 +180,29 @@ describe('Token Payment History', () => {
     expect(historyLoads(false)).toEqual([1]);
     expect(historyLoads(true)).toEqual([1]);
   });
+
+  it.each(['main', 'drawer'] as const)(
+    'opened from the %s stack, "Pay →" opens the checkout, and leaving it loads page 1 again',
+    async (from) => {
+      makerPayments = [
+        {
+          order_code: 'ab12cd',
+          status: 'created',
+          payment_method: 'crypto',
+          created_at: '2021-06-01T12:00:00',
+          payment_url: 'http://127.0.0.1:8080/sandbox/commerce/ab12cd',
+          auction: { id: 4, price: 20, currency: 'USD', token: { name: 'LOVE0001' } },
+        },
+      ];
+      await openHistory({}, from);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Pay →' }));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentFullScreen'));
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+        url: 'http://127.0.0.1:8080/sandbox/commerce/ab12cd',
+      });
+      await act(async () => navigationRef.goBack());
+      await waitFor(() => expect(historyLoads(false)).toEqual([1, 1]));
+      expect(navigationRef.getCurrentRoute()?.name).toBe('History');
+    },
+  );
 });

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COINBASE_ORDER_URL, PAYPAL_ORDER_URL } from '../../Common/config';
 import { appFont, colors } from '../../Common/theme';
+import { CountBadge } from '../../Components/CountBadge';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { alert } from '../../platform/alert';
 import {
@@ -14,8 +15,9 @@ import {
 } from '../../services/history.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { PaymentRecord } from '../../store/records';
-import { rowButtons } from './historyRules';
+import { rowButtons, salesToDeliverLabel } from './historyRules';
 import { PaymentRow } from './PaymentRow';
+import { useSalesToDeliver } from './useSalesToDeliver';
 
 export const CANCEL_FAILED_TEXT = 'Something Went Wrong. Try Again';
 
@@ -33,9 +35,13 @@ export function History() {
   const [sending, setSending] = useState(false);
   const keyRef = useRef(privateKey);
   keyRef.current = privateKey;
+  // Read with every first page of the P2P tab instead, which a delivery ends with as well.
+  const toDeliver = useSalesToDeliver({ onFocus: false });
+  const refreshToDeliver = toDeliver.refresh;
 
   const load = useCallback(
     (pageNumber: number, ofP2P: boolean) => {
+      if (ofP2P && pageNumber === 1) refreshToDeliver();
       dispatch(
         fetchHistory(pageNumber, ofP2P, keyRef.current, (ok) => {
           setRefreshing(false);
@@ -44,7 +50,7 @@ export function History() {
         }),
       );
     },
-    [dispatch],
+    [dispatch, refreshToDeliver],
   );
 
   const reload = useCallback(() => {
@@ -133,7 +139,9 @@ export function History() {
           disabled={sending}
           onPress={() => chooseTab(false)}
         />
-        <TabPill title="P2P Payments" selected={p2p} disabled={sending} onPress={() => chooseTab(true)} />
+        <TabPill title="P2P Payments" selected={p2p} disabled={sending} onPress={() => chooseTab(true)}>
+          <CountBadge count={toDeliver.count} label={salesToDeliverLabel(toDeliver.count)} />
+        </TabPill>
       </View>
       {overlay ? (
         <View style={styles.loading}>
@@ -194,25 +202,39 @@ export function History() {
   );
 }
 
-function TabPill(props: { title: string; selected: boolean; disabled: boolean; onPress: () => void }) {
+function TabPill(props: {
+  title: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected: props.selected, disabled: props.disabled }}
-      aria-selected={props.selected}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      style={[styles.pill, { backgroundColor: props.selected ? colors.accent : '#cbd5e0' }]}
-    >
-      <Text style={[styles.buttonText, { color: props.selected ? 'white' : '#4a5568' }]}>{props.title}</Text>
-    </Pressable>
+    <View style={styles.pillSlot}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: props.selected, disabled: props.disabled }}
+        aria-selected={props.selected}
+        disabled={props.disabled}
+        onPress={props.onPress}
+        style={[styles.pill, { backgroundColor: props.selected ? colors.accent : '#cbd5e0' }]}
+      >
+        <Text style={[styles.buttonText, { color: props.selected ? 'white' : '#4a5568' }]}>
+          {props.title}
+        </Text>
+      </Pressable>
+      {/* Beside the tab rather than inside it, so the tab keeps its name and the count its own. */}
+      {props.children ? <View style={styles.pillBadge}>{props.children}</View> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBg },
   tabs: { flexDirection: 'row', gap: 8, padding: 12 },
-  pill: { flex: 1, borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
+  pillSlot: { flex: 1 },
+  pill: { borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
+  pillBadge: { position: 'absolute', top: -6, right: -4 },
   loading: { flex: 1 },
   spinner: { height: 60 },
   empty: { alignItems: 'center', marginTop: 40, gap: 16 },

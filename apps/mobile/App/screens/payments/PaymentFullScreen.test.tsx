@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clear as clearLog, lines as logLines } from '../../platform/crashReporter';
@@ -67,15 +67,49 @@ describe('PaymentFullScreen', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('without callbacks shows the page and leaves quietly; a page that fails is only logged', async () => {
+  it('without callbacks shows the page and leaves quietly', async () => {
     const page = await openCheckout({ url: CHECKOUT, onNavStateChange: 'not a function' });
     await act(async () => {
       page.navigate('http://127.0.0.1:8080/paypal-failed');
-      page.fail('net::ERR_CONNECTION_REFUSED');
+      page.finishLoading();
     });
-    expect(logLines()).toContain('Checkout page failed to load: net::ERR_CONNECTION_REFUSED');
     await act(async () => navigationRef.goBack());
     await waitFor(() => expect(page.mounted).toBe(false));
     expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
   });
+
+  it.each([
+    ['no answer', 'net::ERR_CONNECTION_REFUSED'],
+    ['an error status', 'the page answered HTTP 502'],
+  ])(
+    'a page that fails to load (%s): logged, told in words, Try Again loads it afresh, Go Back leaves',
+    async (_case, description) => {
+      const seen: string[] = [];
+      const first = await openCheckout({
+        url: CHECKOUT,
+        title: 'Buy with Crypto',
+        onNavStateChange: (state: { url: string }) => seen.push(state.url),
+        onClose: () => seen.push('closed'),
+      });
+      await act(async () => first.fail(description));
+      expect(logLines()).toContain(`Checkout page failed to load: ${description}`);
+      expect(screen.getByText('This page could not be loaded')).toBeTruthy();
+      expect(first.mounted).toBe(false);
+      // The opener hears nothing of the failure: it still waits for the page or the close.
+      expect(seen).toEqual([]);
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+      const second = __webViews().at(-1);
+      expect(second).not.toBe(first);
+      expect(second?.props.source).toEqual({ uri: CHECKOUT });
+      expect(screen.queryByText('This page could not be loaded')).toBeNull();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      await act(async () => second?.fail(description));
+      expect(screen.getByText('This page could not be loaded')).toBeTruthy();
+
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Go Back' })));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+      await waitFor(() => expect(seen).toEqual(['closed']));
+    },
+  );
 });

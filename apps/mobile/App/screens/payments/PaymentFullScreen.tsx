@@ -1,6 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { appFont, appFontBold } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { RoundedButton } from '../../Components/RoundedButton';
 import { log } from '../../platform/crashReporter';
 import { WebView, type WebViewNavigation } from '../../platform/webView';
 
@@ -36,7 +39,11 @@ export function PaymentFullScreen({ route }: Props) {
       onClose: callbackOf<() => void>(given.onClose),
     };
   });
+  const navigation = useNavigation();
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  // A new attempt draws a new web view, which loads the page from the start.
+  const [attempt, setAttempt] = useState(0);
   const closed = useRef(false);
 
   useEffect(
@@ -48,9 +55,33 @@ export function PaymentFullScreen({ route }: Props) {
     [params],
   );
 
+  if (failed) {
+    return (
+      <View style={[styles.screen, styles.failure]}>
+        <Text style={styles.failureTitle} accessibilityRole="header">
+          This page could not be loaded
+        </Text>
+        <Text style={styles.failureText}>
+          The page did not answer, or answered with an error. Check your connection, then try again, or go
+          back.
+        </Text>
+        <RoundedButton
+          title="Try Again"
+          onPress={() => {
+            setFailed(false);
+            setLoading(true);
+            setAttempt((n) => n + 1);
+          }}
+        />
+        <RoundedButton title="Go Back" onPress={() => navigation.goBack()} />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <WebView
+        key={attempt}
         source={{ uri: params.url }}
         domStorage
         accessibilityLabel={params.title ?? 'Checkout'}
@@ -58,8 +89,11 @@ export function PaymentFullScreen({ route }: Props) {
         style={styles.page}
         onNavigationStateChange={(state) => params.onNavStateChange(state)}
         onLoadEnd={() => setLoading(false)}
-        // Told to the log only: the user sees the page's own state and leaves with back.
-        onError={(description) => log(`Checkout page failed to load: ${description}`)}
+        // Told to the log and to the user, not to the opener: its outcome comes from the page alone.
+        onError={(description) => {
+          log(`Checkout page failed to load: ${description}`);
+          setFailed(true);
+        }}
       />
       {loading ? (
         <View style={styles.overlay}>
@@ -73,5 +107,8 @@ export function PaymentFullScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   page: { flex: 1 },
+  failure: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failureTitle: { fontFamily: appFontBold, fontSize: 18, textAlign: 'center' },
+  failureText: { fontFamily: appFont, fontSize: 14, textAlign: 'center' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import type { PaymentRecord } from '../../store/records';
-import { type RowButtons, statusColours, statusLabel } from './historyRules';
+import { PAID_TO_SEND_TEXT, type RowButtons, statusColours, statusLabel } from './historyRules';
 
 export interface PaymentRowProps {
   item: PaymentRecord;
@@ -37,6 +37,12 @@ export function PaymentRow({ item, buttons, onPay, onCancel, onComplete }: Payme
             {buttons.cancel ? <RowButton title="Cancel" onPress={onCancel} /> : null}
             {buttons.complete ? <RowButton title="Mark as complete" onPress={onComplete} wide /> : null}
           </View>
+          {/* The seller's to-do, in words: a paid sale is theirs to finish. */}
+          {buttons.complete ? (
+            <Text numberOfLines={1} style={[styles.text, styles.bold, { color: tint.text }]}>
+              {PAID_TO_SEND_TEXT}
+            </Text>
+          ) : null}
         </View>
       </View>
     </View>

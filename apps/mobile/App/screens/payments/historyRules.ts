@@ -20,6 +20,14 @@ export function rowButtons(item: PaymentRecord, ethAddress: string | null): RowB
   };
 }
 
+/** What a paid sale waiting in the seller's history asks of them. */
+export const PAID_TO_SEND_TEXT = 'Paid — send the Qel to the buyer';
+
+/** The accessible name of the count of paid sales waiting for their Qel. */
+export function salesToDeliverLabel(count: number): string {
+  return `${count} ${count === 1 ? 'sale' : 'sales'} to deliver`;
+}
+
 /** The status as shown: each word's first letter in upper case. */
 export function statusLabel(status: unknown): string {
   return String(status ?? '').replace(/\b\w/g, (letter) => letter.toUpperCase());

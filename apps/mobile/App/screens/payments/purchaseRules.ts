@@ -1,6 +1,7 @@
 import { isPaypalCancel, isPaypalReturn } from '../../Common/config';
 import { getQelDetail } from '../../Components/helpContent';
 import type { TextSegment } from '../../Components/RichText';
+import type { FinalPaymentStatus } from '../../services/purchase.actions';
 
 /** Between two status queries of an open cryptocurrency checkout. */
 export const STATUS_POLL_MS = 15_000;
@@ -27,4 +28,25 @@ export function paypalOutcome(url: unknown): 'returned' | 'cancelled' | null {
   if (isPaypalReturn(url)) return 'returned';
   if (isPaypalCancel(url)) return 'cancelled';
   return null;
+}
+
+/**
+ * What the buyer is told when a payment ends without the Qel: the buttons come back, and the words say
+ * why and that nothing was taken (or that it was given back). Nothing for a confirmed payment.
+ */
+export function paymentEndNotice(status: FinalPaymentStatus): string | null {
+  switch (status) {
+    case 'confirmed':
+      return null;
+    case 'expired':
+      return 'The checkout expired before it was paid. Nothing was charged; you can buy this Qel again.';
+    case 'voided':
+      return 'Someone else bought this Qel a moment before you. Nothing was charged.';
+    case 'refunded':
+      return 'Someone else bought this Qel a moment before you. Your payment was refunded in full.';
+    case 'cancelled':
+      return 'This payment was cancelled. Nothing was charged.';
+    case 'failed':
+      return 'The payment could not be completed. Nothing was charged.';
+  }
 }
