@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { devices, type Page } from '@playwright/test';
 import { formatEther, getAddress, parseEther } from 'viem';
 import { generatePrivateKey, type PrivateKeyAccount, privateKeyToAccount } from 'viem/accounts';
-import { api, ownedNames } from './backendApi';
+import { api, ownedNames, placeSellOrder } from './backendApi';
 import { payEth } from './ethPayer';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
@@ -59,11 +59,7 @@ async function sellerWithOrders(account: PrivateKeyAccount, values: string[]) {
   expect((await signedWrite(account, 'PUT', 'wallet/', 'wallet.update', { eth_address: payTo })).status).toBe(
     200,
   );
-  for (const name of names) {
-    expect(
-      (await signedWrite(account, 'POST', 'order', 'order.create', { token: name, amount: PRICE })).status,
-    ).toBe(201);
-  }
+  for (const name of names) expect((await placeSellOrder(account, name, PRICE)).status).toBe(201);
   const orderIds: Record<string, string> = {};
   for (const name of names) {
     const { body } = await api('GET', `order?name=${name}&sortBy=token__name&page=1&limit=25`);
