@@ -81,16 +81,20 @@ describe('the ETH verifier', () => {
     expect(verdict).toEqual(refusal === null ? { ok: true } : { ok: false, reason: refusal });
   });
 
+  // A block's time may come before its payments were sent, and clocks differ: a lock's ends stretch by the
+  // verifier's tolerance (here ten seconds), and no further.
   it.each([
-    ['opened after the payment', { from: 5_000, until: 60_000 }, ethRefusals.before],
-    ['whose time ran out before the payment', { from: -60_000, until: -5_000 }, ethRefusals.after],
-    ['opened in the very second of the payment', { from: 999, until: 60_000 }, null],
+    ['opened well after the payment', { from: 10_001, until: 600_000 }, ethRefusals.before],
+    ['whose time ran out well before the payment', { from: -600_000, until: -10_001 }, ethRefusals.after],
+    ['opened a few seconds after the block’s time', { from: 9_000, until: 600_000 }, null],
+    ['run out a few seconds before the block’s time', { from: -600_000, until: -9_000 }, null],
   ])('refuses or takes a payment against a lock %s', async (_case, around, refusal) => {
     const window = {
       from: new Date(minedAt.getTime() + around.from),
       until: new Date(minedAt.getTime() + around.until),
     };
-    const verdict = await verifier().verify(input(exact, window));
+    const tolerant = ethVerifier({ rpcUrl: eth.url, chainId: 1, confirmations: 1, toleranceMs: 10_000 });
+    const verdict = await tolerant.verify(input(exact, window));
     expect(verdict).toEqual(refusal === null ? { ok: true } : { ok: false, reason: refusal });
   });
 

@@ -22,7 +22,17 @@ export interface EthVerifierSettings {
   chainId: number;
   /** Blocks, the payment's own included, that must stand on it. */
   confirmations: number;
+  /** How far outside the lock a block's time may fall and still count; default `LOCK_CLOCK_TOLERANCE_MS`. */
+  toleranceMs?: number;
 }
+
+/**
+ * A block's time is not the moment its payment was sent: on Ethereum it is the start of the block's slot,
+ * up to twelve seconds before the transactions in it were sent, and the chain's clock and this server's
+ * differ by seconds besides. A payment sent the moment the charge opened must count; one made a minute
+ * before it (an older transfer to the same seller) must not.
+ */
+export const LOCK_CLOCK_TOLERANCE_MS = 60_000;
 
 export const ETH_UNREACHABLE_TEXT =
   'The Ethereum chain cannot be read right now; please try again in a minute';
@@ -53,6 +63,7 @@ export function ethVerifier(settings: EthVerifierSettings): PaymentVerifier {
     cacheTime: 0,
   }) as PublicClient;
   let rightChain: Promise<void> | undefined;
+  const tolerance = settings.toleranceMs ?? LOCK_CLOCK_TOLERANCE_MS;
 
   const expectChain = () => {
     rightChain ??= client.getChainId().then((id) => {
@@ -108,12 +119,9 @@ export function ethVerifier(settings: EthVerifierSettings): PaymentVerifier {
         return { ok: false, reason: ethRefusals.notConfirmed(0, settings.confirmations) };
       }
       if (receipt.status !== 'success') return { ok: false, reason: ethRefusals.failed };
-      // Block times are whole seconds: the lock's ends are widened to theirs, so that a payment mined in
-      // the very second the charge opened counts.
-      const minedAt = Number(block.timestamp);
-      if (minedAt < Math.floor(window.from.getTime() / 1000))
-        return { ok: false, reason: ethRefusals.before };
-      if (minedAt > Math.ceil(window.until.getTime() / 1000)) return { ok: false, reason: ethRefusals.after };
+      const minedAt = Number(block.timestamp) * 1000;
+      if (minedAt < window.from.getTime() - tolerance) return { ok: false, reason: ethRefusals.before };
+      if (minedAt > window.until.getTime() + tolerance) return { ok: false, reason: ethRefusals.after };
       const confirmations = Number(head - minedIn) + 1;
       if (confirmations < settings.confirmations) {
         return { ok: false, reason: ethRefusals.notConfirmed(confirmations, settings.confirmations) };
