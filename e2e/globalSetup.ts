@@ -41,11 +41,14 @@ export default async function globalSetup() {
   const { findFreePort } = await import('@qel/contract');
   const ports = {
     chain: await findFreePort(),
+    ethChain: await findFreePort(),
     backend: await findFreePort(),
     web: await findFreePort(),
     explorer: await findFreePort(),
   };
-  const stack = await startStack({ dataDir, ports, log });
+  // A buyer's charge holds its price for 30 minutes; here for 90 seconds, so that a journey can watch the
+  // lock run out, while every journey that pays still pays well inside it.
+  const stack = await startStack({ dataDir, ports, log, backendEnv: { P2P_LOCK_MS: '90000' } });
   process.env.QEL_STACK_FILE = join(dataDir, 'stack.json');
   process.env.QEL_STACK_DIR = dataDir;
   console.log(`[e2e] stack in ${dataDir}: web ${stack.web.url}`);

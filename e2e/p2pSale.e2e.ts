@@ -6,8 +6,10 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { createPublicClient, getAddress, http } from 'viem';
 import { ownedNames } from './backendApi';
+import { payEth } from './ethPayer';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
+import { lockedEth, secondsLeft } from './purchasePage';
 import { stack } from './stack';
 import { createWalletWithKey, dismissAlert } from './wallets';
 
@@ -81,7 +83,10 @@ test('a sale between two people: sell order, purchase with ETH, delivery on chai
     await buyer.getByRole('radio', { name: 'ETH' }).click();
     await buyer.getByRole('button', { name: 'Buy with ETH cryptocurrency' }).click();
     await expect(buyer.getByText('Payment Amount:')).toBeVisible();
-    await expect(buyer.getByText(/^Time left: (30:00|29:\d\d)$/)).toBeVisible();
+    // The lock is the stack's (shortened for these tests); the screen counts down from its end.
+    const lockSeconds = stack().backend.p2pLockMs / 1000;
+    expect(await secondsLeft(buyer)).toBeGreaterThan(lockSeconds - 20);
+    expect(await secondsLeft(buyer)).toBeLessThanOrEqual(lockSeconds);
     await expect(buyer.getByText(payTo, { exact: true })).toBeVisible();
     const picture = PNG.sync.read(await buyer.getByTestId('seller-address-qr').screenshot());
     expect(jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height)?.data).toBe(payTo);
@@ -91,7 +96,10 @@ test('a sale between two people: sell order, purchase with ETH, delivery on chai
     await txField.fill('not a transaction');
     await buyer.getByRole('button', { name: 'Submit' }).click();
     expect(await dismissAlert(buyer)).toContain('transaction id');
-    await txField.fill(`0x${randomBytes(32).toString('hex')}`);
+    // 12.50 US dollars at the sandbox's 3000 per Ether, rounded up to six decimals.
+    expect(await lockedEth(buyer)).toBe('0.004167');
+    // The harness pays as the buyer would, from a wallet outside the app, on the local Ethereum.
+    await txField.fill(await payEth(payTo, await lockedEth(buyer)));
     await buyer.getByRole('button', { name: 'Submit' }).click();
     await dismissAlert(buyer, 'Payment received');
     await expect(buyer.getByRole('button', { name: 'Go to marketplace' })).toBeVisible();

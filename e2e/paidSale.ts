@@ -1,24 +1,15 @@
 // Brings a sell order to a paid sale, the way a buyer does: a charge in ETH, the locked amount paid to the
 // seller's ETH address, and the payment's transaction id handed in. Everything a journey needs to have a
 // sale waiting for the seller's delivery goes through `payForSale`.
-import { randomBytes } from 'node:crypto';
 import type { PrivateKeyAccount } from 'viem/accounts';
 import { api } from './backendApi';
+import { payEth } from './ethPayer';
 import { signedAction } from './signing';
 
 export interface PaidSale {
   chargeId: string;
   payTo: string;
   lockedPrice: string;
-}
-
-/**
- * The transaction that pays `amount` ETH to `payTo`. Today the backend's ETH check is the sandbox one,
- * which takes any well-formed transaction id; once the local Ethereum chain checks payments for real,
- * this is the one place to send a real payment there instead (and return its id).
- */
-async function payEth(_payTo: string, _amount: string): Promise<string> {
-  return `0x${randomBytes(32).toString('hex')}`;
 }
 
 /** The buyer charges the sell order in ETH, pays it and hands in the payment: the sale waits for delivery. */

@@ -2,8 +2,15 @@ import { readFileSync } from 'node:fs';
 
 export interface Stack {
   chain: { rpcUrl: string; chainId: number };
+  /** The local Ethereum (chain id 1) where buyers pay sellers in Ether, with funded development accounts. */
+  ethChain: {
+    rpcUrl: string;
+    chainId: number;
+    payers: { address: `0x${string}`; privateKey: `0x${string}`; accountIndex: number }[];
+  };
   contract: { address: string; block: number };
-  backend: { url: string; api: string };
+  /** `p2pLockMs`: how long a buyer's charge holds its price on this stack. */
+  backend: { url: string; api: string; p2pLockMs: number };
   web: { url: string };
   explorer: { url: string };
   /** A few unclaimed demo claim secrets, each with the Qel it hands out. */

@@ -1,5 +1,6 @@
-// The local chain of the devstack: anvil with chain id 137 on 127.0.0.1, its state kept under a data
-// directory, QelToken deployed and seeded on the first start and found again on every later one.
+// The local chains of the devstack: anvil with chain id 137 on 127.0.0.1, its state kept under a data
+// directory, QelToken deployed and seeded on the first start and found again on every later one; and a
+// second anvil with chain id 1 standing in for Ethereum, where buyers pay sellers in Ether.
 //
 //   node tools/devstack/chain.mjs     starts it, prints the addresses, Ctrl-C stops it (state is saved)
 //
@@ -17,6 +18,7 @@ import {
   http,
   keccak256,
   parseEther,
+  toHex,
 } from 'viem';
 import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts';
 
@@ -169,10 +171,10 @@ export async function startChain({
 /**
  * Starts anvil on the kept state. A state file anvil cannot read is moved aside (never deleted) and the
  * chain starts empty, so a damaged file costs a redeploy rather than a devstack that cannot start.
- * @param {{ port: number, stateFile: string, logFile: string, log: (line: string) => void }} options
+ * @param {{ port: number, stateFile: string, logFile: string, log: (line: string) => void, chainId?: number }} options
  */
-async function startAnvilOnState({ port, stateFile, logFile, log }) {
-  const options = { port, chainId: CHAIN_ID, stateFile, logFile, stateInterval: 30 };
+async function startAnvilOnState({ port, stateFile, logFile, log, chainId = CHAIN_ID }) {
+  const options = { port, chainId, stateFile, logFile, stateInterval: 30 };
   try {
     return await startAnvil(options);
   } catch (error) {
@@ -258,6 +260,60 @@ function writeJsonAtomically(file, value) {
   const temporary = `${file}.tmp`;
   writeFileSync(temporary, `${JSON.stringify(value, null, 2)}\n`);
   renameSync(temporary, file);
+}
+
+export const ETH_CHAIN_ID = 1;
+// Development accounts that play buyers paying sellers in Ether; none of them holds or trades Qels.
+const DEMO_PAYER_ACCOUNTS = [7, 8, 9];
+
+/**
+ * A funded account of the local Ethereum chain. Its key is one of anvil's public development keys,
+ * printed so that a person can pay from a wallet of their own choosing.
+ * @typedef {object} DemoPayer
+ * @property {import('viem').Address} address
+ * @property {`0x${string}`} privateKey
+ * @property {number} accountIndex index under anvil's development mnemonic
+ */
+
+/**
+ * @typedef {object} EthChain
+ * @property {string} rpcUrl
+ * @property {number} chainId always 1
+ * @property {DemoPayer[]} payers
+ * @property {number} pid anvil's process id
+ * @property {() => Promise<void>} stop ends anvil once it has written its state
+ */
+
+/**
+ * Starts the local Ethereum chain (anvil, chain id 1), where buyers pay sellers in Ether and the backend
+ * reads the payments back. Its state is kept in `dataDir` like the Qel chain's; the demo payers are topped
+ * up whenever they run low.
+ * @param {{ dataDir: string, port?: number, log?: (line: string) => void }} options
+ * @returns {Promise<EthChain>}
+ */
+export async function startEthChain({ dataDir, port = 8546, log = (line) => console.log(line) }) {
+  mkdirSync(dataDir, { recursive: true });
+  const anvil = await startAnvilOnState({
+    port,
+    chainId: ETH_CHAIN_ID,
+    stateFile: join(dataDir, 'state.json'),
+    logFile: join(dataDir, 'anvil.log'),
+    log,
+  });
+  try {
+    const publicClient = createPublicClient({ transport: http(anvil.url) });
+    const payers = DEMO_PAYER_ACCOUNTS.map((accountIndex) => {
+      const account = mnemonicToAccount(ANVIL_MNEMONIC, { addressIndex: accountIndex });
+      const key = account.getHdKey().privateKey;
+      if (!key) throw new Error(`no key for development account ${accountIndex}`);
+      return { address: account.address, privateKey: toHex(key), accountIndex };
+    });
+    for (const payer of payers) await topUp(publicClient, anvil.url, payer.address);
+    return { rpcUrl: anvil.url, chainId: ETH_CHAIN_ID, payers, pid: anvil.pid, stop: () => anvil.stop() };
+  } catch (error) {
+    await anvil.stop();
+    throw error;
+  }
 }
 
 async function main() {

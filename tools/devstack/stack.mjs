@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend.mjs';
-import { startChain } from './chain.mjs';
+import { startChain, startEthChain } from './chain.mjs';
 import { startExplorer } from './explorer.mjs';
 import { buildWeb, serveWeb, startWebDevServer } from './web.mjs';
 
@@ -19,18 +19,23 @@ function readClaimSecrets(file) {
   }
 }
 
-export const DEFAULT_PORTS = { chain: 8545, backend: 8080, web: 8081, explorer: 8082 };
+export const DEFAULT_PORTS = { chain: 8545, ethChain: 8546, backend: 8080, web: 8081, explorer: 8082 };
+
+// How long a buyer's charge holds its price unless `backendEnv` says otherwise (the backend's default).
+const DEFAULT_P2P_LOCK_MS = 1_800_000;
 
 /**
  * Starts the whole product on this machine: the chain with the contract deployed and seeded, and
  * the web app built against it and served. Writes `stack.json` into `dataDir` with every address,
  * so tests, scripts and people can find the running stack. `stop()` ends everything it started.
+ * `backendEnv` adds settings of the backend (the browser tests shorten the charge lock with it).
  */
 export async function startStack({
   dataDir = join(repoRoot, '.data'),
   ports = DEFAULT_PORTS,
   log = console.log,
   dev = false,
+  backendEnv = {},
 } = {}) {
   mkdirSync(join(dataDir, 'logs'), { recursive: true });
   const stops = [];
@@ -46,6 +51,12 @@ export async function startStack({
   try {
     const chain = await startChain({ dataDir: join(dataDir, 'chain'), port: ports.chain, log });
     stops.push(() => chain.stop());
+    const ethChain = await startEthChain({
+      dataDir: join(dataDir, 'eth-chain'),
+      port: ports.ethChain ?? DEFAULT_PORTS.ethChain,
+      log,
+    });
+    stops.push(() => ethChain.stop());
     const explorer = await startExplorer({
       port: ports.explorer ?? DEFAULT_PORTS.explorer,
       rpcUrl: chain.rpcUrl,
@@ -63,6 +74,7 @@ export async function startStack({
       port: ports.backend,
       chain,
       webOrigin,
+      env: { ETH_RPC_URL: ethChain.rpcUrl, ...backendEnv },
       log,
     });
     starting.then((backend) => stops.push(() => backend.stop())).catch(() => {});
@@ -87,8 +99,14 @@ export async function startStack({
     const claimSecrets = readClaimSecrets(join(dataDir, 'backend', 'demo-claim-secrets.json'));
     const stack = {
       chain: { rpcUrl: chain.rpcUrl, chainId: 137 },
+      // Ethereum, where buyers pay sellers in Ether: funded development accounts to pay from.
+      ethChain: { rpcUrl: ethChain.rpcUrl, chainId: ethChain.chainId, payers: ethChain.payers },
       contract: { address: chain.address, block: chain.block },
-      backend: { url: backendUrl, api: `${backendUrl}api/v1/` },
+      backend: {
+        url: backendUrl,
+        api: `${backendUrl}api/v1/`,
+        p2pLockMs: Number(backendEnv.P2P_LOCK_MS ?? process.env.P2P_LOCK_MS ?? DEFAULT_P2P_LOCK_MS),
+      },
       web: { url: web.url },
       explorer: { url: explorer.url },
       claimSecrets,

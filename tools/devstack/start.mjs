@@ -6,6 +6,7 @@ const log = (line) => console.log(`[devstack] ${line}`);
 
 const ports = {
   chain: Number(process.env.CHAIN_PORT ?? 8545),
+  ethChain: Number(process.env.ETH_CHAIN_PORT ?? 8546),
   backend: Number(process.env.BACKEND_PORT ?? 8080),
   web: Number(process.env.WEB_PORT ?? 8081),
   explorer: Number(process.env.EXPLORER_PORT ?? 8082),
@@ -21,6 +22,9 @@ try {
 
 log(`chain JSON-RPC   ${stack.chain.rpcUrl} (chain id ${stack.chain.chainId})`);
 log(`token contract   ${stack.contract.address} (block ${stack.contract.block})`);
+log(`Ethereum RPC     ${stack.ethChain.rpcUrl} (chain id ${stack.ethChain.chainId}, for ETH payments)`);
+log('funded Ethereum payers (anvil development keys, worthless on any real chain):');
+for (const { address, privateKey } of stack.ethChain.payers) log(`  ${address}  key ${privateKey}`);
 log(`backend          ${stack.backend.url} (API ${stack.backend.api})`);
 log(`web app          ${stack.web.url}`);
 log(`local explorer   ${stack.explorer.url}`);

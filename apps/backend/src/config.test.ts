@@ -35,3 +35,37 @@ describe('confirmations', () => {
     );
   });
 });
+
+describe('ETH payment settings', () => {
+  it.each([
+    ['no endpoint', {}, undefined, 12],
+    [
+      'the local stack’s Ethereum in development',
+      { ETH_RPC_URL: 'http://127.0.0.1:8546/' },
+      'http://127.0.0.1:8546/',
+      1,
+    ],
+    ['a remote Ethereum node', { ETH_RPC_URL: 'https://eth.example/' }, 'https://eth.example/', 12],
+    [
+      'a node on this machine in production',
+      { ETH_RPC_URL: 'http://127.0.0.1:8546/', NODE_ENV: 'production' },
+      'http://127.0.0.1:8546/',
+      12,
+    ],
+    [
+      'the setting, over any default',
+      { ETH_RPC_URL: 'https://eth.example/', ETH_CONFIRMATIONS: '3' },
+      'https://eth.example/',
+      3,
+    ],
+  ])('%s', (_case, env, rpcUrl, confirmations) => {
+    const { payments } = loadConfig({ DEPLOYMENT_FILE: '/nonexistent/deployment.json', ...env });
+    expect(payments).toMatchObject({ ethRpcUrl: rpcUrl, ethChainId: 1, ethConfirmations: confirmations });
+  });
+
+  it('refuses 0 confirmations: an unmined payment would count', () => {
+    expect(() => loadConfig({ ETH_CONFIRMATIONS: '0' })).toThrow(
+      'ETH_CONFIRMATIONS must be a whole number >= 1',
+    );
+  });
+});

@@ -74,8 +74,18 @@ export interface PaymentSettings {
   provider: 'sandbox';
   /** How long a checkout can be paid before it expires. */
   checkoutLifetimeMs: number;
-  /** How long a buyer's charge holds its price in the chosen currency. */
+  /** How long a buyer's charge holds its price in the chosen currency (30 minutes unless set). */
   p2pLockMs: number;
+  /**
+   * The Ethereum JSON-RPC endpoint that buyers' ETH payments are checked against. Without one, ETH
+   * cannot be checked, so no ETH charge is opened at all: a buyer must never pay what nobody can verify.
+   */
+  ethRpcUrl?: string;
+  /** The chain id the Ethereum endpoint must serve (1, mainnet), so that a coin of another chain sent to
+   * the same address never counts as Ether. */
+  ethChainId: number;
+  /** Blocks, the payment's own included, that must stand on it before an ETH payment is accepted. */
+  ethConfirmations: number;
   /** The sandbox price source: US dollars per unit of each currency. */
   sandboxPricesUsd: Record<'eth' | 'btc' | 'usdt' | 'usdc', number>;
 }
@@ -130,6 +140,17 @@ const UNKNOWN_CHAIN_CONFIRMATIONS = 12;
 export function defaultConfirmations(chainId: number, rpcUrl: string, development: boolean): number {
   if (development && isLoopback(rpcUrl)) return 0;
   return CONFIRMATIONS_BY_CHAIN[chainId] ?? UNKNOWN_CHAIN_CONFIRMATIONS;
+}
+
+// Since the merge an Ethereum block is final after two epochs (64 blocks, about 13 minutes); reorganisations
+// deeper than a block or two have not been seen since, so the long customary twelve blocks (under three
+// minutes) leave a buyer most of the lock to hand the payment in.
+const ETH_CONFIRMATIONS = 12;
+
+/** A development node on this machine (the local stack's anvil) makes a block only for a transaction, so
+ * there one block, the payment's own, is all that will ever come. */
+export function defaultEthConfirmations(rpcUrl: string, development: boolean): number {
+  return development && isLoopback(rpcUrl) ? 1 : ETH_CONFIRMATIONS;
 }
 
 function isLoopback(url: string): boolean {
@@ -248,6 +269,14 @@ export function loadConfig(env: Env = process.env): Config {
       })(),
       checkoutLifetimeMs: integer(env, 'CHECKOUT_LIFETIME_MS', 3_600_000, 1_000),
       p2pLockMs: integer(env, 'P2P_LOCK_MS', 1_800_000, 1_000),
+      ethRpcUrl: env.ETH_RPC_URL?.trim() || undefined,
+      ethChainId: integer(env, 'ETH_CHAIN_ID', 1, 1),
+      ethConfirmations: integer(
+        env,
+        'ETH_CONFIRMATIONS',
+        defaultEthConfirmations(env.ETH_RPC_URL?.trim() ?? '', development),
+        1,
+      ),
       sandboxPricesUsd: prices(env, 'SANDBOX_PRICES_USD', 'eth=3000,btc=60000,usdt=1,usdc=1'),
     },
   };

@@ -2,6 +2,7 @@
 // status as the app reads it, and the Qel arriving at the buyer once through the delivery worker.
 import { valueWord } from '@qel/contract';
 import { and, eq } from 'drizzle-orm';
+import { parseEther } from 'viem';
 import { type HDAccount, mnemonicToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { syncNonces } from '../src/chain/signerNonces';
@@ -16,20 +17,23 @@ import {
   sandboxCheckouts,
 } from '../src/db/schema';
 import { paymentDeliveryKey } from '../src/payments/service';
+import { type EthChain, payers, startBackendWithEth } from './ethChain';
 import {
   ANVIL_MNEMONIC,
   actionSignature,
   actors,
   signatureObject,
   signed,
-  startTestBackend,
   type TestBackend,
   transfersTo,
 } from './fixture';
 
 let backend: TestBackend;
+let eth: EthChain;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  const started = await startBackendWithEth();
+  backend = started;
+  eth = started.eth;
 });
 afterAll(async () => {
   await backend?.stop();
@@ -445,7 +449,7 @@ describe('charges between a buyer and a seller', () => {
     expect((await history(buyer, 1)).results[0]).toMatchObject({ uid: uids[24], status: 'cancelled' });
   });
 
-  it('refuses a transaction id after the 30-minute lock', async () => {
+  it('refuses a transaction id once the lock has run out', async () => {
     const order = await sellOrderOf(actors.bob);
     const created = (await createCharge(actors.carol, order.id)).json();
     await backend.db
@@ -454,7 +458,7 @@ describe('charges between a buyer and a seller', () => {
       .where(eq(p2pCharges.id, created.charge_id));
     const late = await submitTx(actors.carol, created.charge_id, txId(1));
     expect(late.statusCode).toBe(409);
-    expect(late.json().error).toMatch(/30 minutes/);
+    expect(late.json().error).toBe('The time to pay this charge is over; please start a new purchase');
     const [row] = await backend.db.select().from(p2pCharges).where(eq(p2pCharges.id, created.charge_id));
     expect(row.status).toBe('expired');
     // The lapsed charge no longer holds the order: another buyer may charge it.
@@ -496,7 +500,8 @@ describe('charges between a buyer and a seller', () => {
     expect(malformed.statusCode).toBe(400);
     const bySeller = await submitTx(actors.alice, id, txId(43));
     expect(bySeller.statusCode).toBe(403);
-    const submitted = await submitTx(actors.carol, id, ` ${txId(42)} `);
+    const paid = await eth.pay(payers.first, actors.alice.address, parseEther(chargeBody.locked_price));
+    const submitted = await submitTx(actors.carol, id, ` ${paid} `);
     expect(submitted.statusCode).toBe(200);
     expect(submitted.json().message).toEqual(expect.any(String));
     expect((await history(actors.carol, 1)).results[0]).toMatchObject({

@@ -5,11 +5,13 @@ import { and, eq } from 'drizzle-orm';
 import type { HDAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orders, p2pCharges, qels } from '../src/db/schema';
-import { actors, signatureObject, signed, startTestBackend, type TestBackend } from './fixture';
+import { startBackendWithEth } from './ethChain';
+import { actors, signatureObject, signed, type TestBackend } from './fixture';
 
 let backend: TestBackend;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // ETH charges are opened only where ETH payments can be checked.
+  backend = await startBackendWithEth();
 });
 afterAll(async () => {
   await backend?.stop();

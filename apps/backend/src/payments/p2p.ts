@@ -4,7 +4,7 @@
 // history, so the id alone lets nobody act: the routes pass the signer of an action-bound signature, and
 // only the buyer submits or cancels, only the seller confirms.
 import type { P2PCharge, P2PPayment, P2PPaymentMethod } from '@qel/api';
-import { and, count, desc, eq, gte, inArray, lt, or, type SQL } from 'drizzle-orm';
+import { and, count, desc, eq, gte, inArray, lt, or, type SQL, sql } from 'drizzle-orm';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { getAddress } from 'viem';
 import type { DbOrTx } from '../db';
@@ -16,6 +16,7 @@ import { loadTokens } from '../tokens';
 import { newSecretId } from './ids';
 import { lockedAmount } from './pricing';
 import { type PaymentApp, paymentParts } from './service';
+import { malformedTxId, normalTxId } from './txIds';
 
 export type Charge = typeof p2pCharges.$inferSelect;
 
@@ -66,7 +67,13 @@ export async function createCharge(
   orderId: string,
   method: P2PPaymentMethod,
 ): Promise<Charge> {
-  const { prices } = paymentParts(app.config);
+  const { prices, verifier } = paymentParts(app.config);
+  if (!verifier.checks(method)) {
+    throw new HttpError(
+      503,
+      `${method.toUpperCase()} payments cannot be checked right now; please choose another currency`,
+    );
+  }
   const unitPrice = await prices.usdPrice(method);
   return app.db.transaction(async (tx) => {
     const [order] = await tx
@@ -120,46 +127,66 @@ export async function createCharge(
   });
 }
 
+export const LOCK_OVER_TEXT = 'The time to pay this charge is over; please start a new purchase';
+export const TX_USED_TEXT = 'This transaction was already used to pay another charge';
+const ALREADY_RECEIVED_TEXT = 'Your payment was already received; the seller will send the Qel to you.';
+
+/** The charge a transaction id (in its kept form, `normalTxId`) already paid. */
+async function chargePaidBy(db: DbOrTx, method: string, txId: string) {
+  const [used] = await db
+    .select({ id: p2pCharges.id })
+    .from(p2pCharges)
+    .where(and(eq(p2pCharges.paymentMethod, method), eq(p2pCharges.txId, txId)));
+  return used;
+}
+
 /** The buyer's payment transaction for the charge; answers the text shown. */
 export async function submitPayment(app: P2PApp, signer: string, chargeId: string, sentTxId: string) {
   const { verifier } = paymentParts(app.config);
   const charge = await chargeById(app.db, chargeId);
   if (charge.buyer !== signer) throw forbidden('Only the buyer can submit the payment of this charge');
-  const txId = sentTxId.trim();
-  if (charge.status === 'pending_delivery' && charge.txId === txId) {
-    return 'Your payment was already received; the seller will send the Qel to you.';
-  }
-  if (charge.status === 'expired') {
-    throw conflict('The 30 minutes to pay this charge are over; please start a new purchase');
-  }
+  const method = charge.paymentMethod as P2PPaymentMethod;
+  const txId = normalTxId(sentTxId);
+  if (charge.status === 'pending_delivery' && charge.txId?.toLowerCase() === txId)
+    return ALREADY_RECEIVED_TEXT;
+  if (charge.status === 'expired') throw conflict(LOCK_OVER_TEXT);
   if (charge.status !== 'created')
     throw conflict(`This charge is already ${charge.status.replace('_', ' ')}`);
+  const malformed = malformedTxId(method, txId);
+  if (malformed) throw badRequest(malformed);
+  // Refused before the chain is read: a used id is the cheapest answer.
+  if (await chargePaidBy(app.db, method, txId)) throw conflict(TX_USED_TEXT);
   const verdict = await verifier.verify({
-    method: charge.paymentMethod as P2PPaymentMethod,
+    method,
     txId,
     payTo: charge.payTo,
     amount: charge.lockedPrice,
+    window: { from: new Date(charge.createdAt), until: new Date(charge.lockedUntil) },
   });
   if (!verdict.ok) throw badRequest(verdict.reason);
-  const [used] = await app.db
-    .select({ id: p2pCharges.id })
-    .from(p2pCharges)
-    .where(and(eq(p2pCharges.paymentMethod, charge.paymentMethod), eq(p2pCharges.txId, txId)));
-  if (used) throw conflict('This transaction has already paid another charge');
-  const [accepted] = await app.db
-    .update(p2pCharges)
-    .set({ status: 'pending_delivery', txId, updatedAt: new Date() })
-    .where(
-      and(
-        eq(p2pCharges.id, charge.id),
-        eq(p2pCharges.status, 'created'),
-        // The lock is checked in the statement that accepts, so that it cannot run out in between.
-        gte(p2pCharges.lockedUntil, new Date()),
-      ),
-    )
-    .returning();
-  if (!accepted) throw conflict('This charge can no longer be paid; please start a new purchase');
-  return 'Payment received. The seller will now send the Qel to your wallet.';
+  return app.db.transaction(async (tx) => {
+    // Two charges handed the same transaction at once: the unique index on (payment_method, tx_id) keeps
+    // the second from taking it, but as a failed statement. Checking and updating under a lock on the id
+    // itself, held to the end of this transaction on every backend process, tells that buyer why.
+    await tx.execute(sql`select pg_advisory_xact_lock(hashtextextended(${`p2p-tx:${method}:${txId}`}, 0))`);
+    const used = await chargePaidBy(tx, method, txId);
+    if (used?.id === charge.id) return ALREADY_RECEIVED_TEXT;
+    if (used) throw conflict(TX_USED_TEXT);
+    const [accepted] = await tx
+      .update(p2pCharges)
+      .set({ status: 'pending_delivery', txId, updatedAt: new Date() })
+      .where(
+        and(
+          eq(p2pCharges.id, charge.id),
+          eq(p2pCharges.status, 'created'),
+          // The lock is checked in the statement that accepts, so that it cannot run out in between.
+          gte(p2pCharges.lockedUntil, new Date()),
+        ),
+      )
+      .returning();
+    if (!accepted) throw conflict('This charge can no longer be paid; please start a new purchase');
+    return 'Payment received. The seller will now send the Qel to your wallet.';
+  });
 }
 
 /**

@@ -46,12 +46,25 @@ export interface PriceSource {
   usdPrice(symbol: 'eth' | 'btc' | 'usdt' | 'usdc'): Promise<number>;
 }
 
+export type VerifiedCurrency = 'eth' | 'btc' | 'usdt' | 'usdc';
+
+export interface PaymentToVerify {
+  method: VerifiedCurrency;
+  /** The transaction id as the buyer gave it, in its kept form (`normalTxId`: trimmed, lower case). */
+  txId: string;
+  /** The seller's address the charge locked. */
+  payTo: string;
+  /** The locked amount, a decimal text in the currency's unit ("0.011667"). */
+  amount: string;
+  /** The charge's lock: the payment must have been made between its opening and its end. */
+  window: { from: Date; until: Date };
+}
+
 /** Whether a buyer's payment transaction pays a charge. Real verifiers read the currency's chain. */
 export interface PaymentVerifier {
-  verify(input: {
-    method: 'eth' | 'btc' | 'usdt' | 'usdc';
-    txId: string;
-    payTo: string;
-    amount: string;
-  }): Promise<{ ok: true } | { ok: false; reason: string }>;
+  /** Whether payments in this currency can be checked at all; no charge is opened in one that cannot. */
+  checks(method: VerifiedCurrency): boolean;
+  /** A refusal's `reason` is the text the buyer is shown. Throws an HttpError when the chain cannot be
+   * read, so that the buyer tries again rather than being told the payment is wrong. */
+  verify(input: PaymentToVerify): Promise<{ ok: true } | { ok: false; reason: string }>;
 }

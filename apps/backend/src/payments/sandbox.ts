@@ -14,6 +14,7 @@ import type {
   PaymentVerifier,
   PriceSource,
 } from './provider';
+import { malformedTxId } from './txIds';
 
 export type SandboxCheckout = typeof sandboxCheckouts.$inferSelect;
 
@@ -136,18 +137,12 @@ export function sandboxPriceSource(settings: PaymentSettings): PriceSource {
   return { usdPrice: async (symbol) => settings.sandboxPricesUsd[symbol] };
 }
 
-const TX_ID = {
-  eth: /^0x[0-9a-fA-F]{64}$/,
-  usdt: /^0x[0-9a-fA-F]{64}$/,
-  usdc: /^0x[0-9a-fA-F]{64}$/,
-  btc: /^[0-9a-fA-F]{64}$/,
-} as const;
-
-/** Accepts any well-formed transaction id of the currency; it reads no chain. */
+/** Accepts any well-formed transaction id of the currency; it reads no chain. Stands in for the
+ * currencies no chain is read for yet (BTC, USDT, USDC). */
 export const sandboxVerifier: PaymentVerifier = {
+  checks: () => true,
   async verify({ method, txId }) {
-    return TX_ID[method].test(txId)
-      ? { ok: true }
-      : { ok: false, reason: `This is not a ${method.toUpperCase()} transaction id` };
+    const malformed = malformedTxId(method, txId);
+    return malformed ? { ok: false, reason: malformed } : { ok: true };
   },
 };

@@ -12,6 +12,7 @@ import type { DbOrTx } from '../db';
 import { newRecordId } from '../db/ids';
 import { listings, payments, qels } from '../db/schema';
 import { conflict, forbidden, notFound } from '../errors';
+import { ethVerifier, verifierByCurrency } from './ethVerifier';
 import type {
   CheckoutMethod,
   CheckoutProvider,
@@ -31,6 +32,22 @@ export interface PaymentParts {
 
 const parts = new WeakMap<Config, PaymentParts>();
 
+/**
+ * ETH payments are read back from an Ethereum endpoint; BTC, USDT and USDC take the sandbox's check of
+ * the id's shape until a chain is read for them. Without an endpoint ETH is not checked, and so not sold.
+ */
+function paymentVerifier(config: Config): PaymentVerifier {
+  const { ethRpcUrl, ethChainId, ethConfirmations } = config.payments;
+  return verifierByCurrency({
+    eth: ethRpcUrl
+      ? ethVerifier({ rpcUrl: ethRpcUrl, chainId: ethChainId, confirmations: ethConfirmations })
+      : undefined,
+    btc: sandboxVerifier,
+    usdt: sandboxVerifier,
+    usdc: sandboxVerifier,
+  });
+}
+
 /** The provider, price source and verifier that the settings choose; one set per server. */
 export function paymentParts(config: Config): PaymentParts {
   let found = parts.get(config);
@@ -38,7 +55,7 @@ export function paymentParts(config: Config): PaymentParts {
     found = {
       provider: sandboxProvider(config.publicUrl, config.payments),
       prices: sandboxPriceSource(config.payments),
-      verifier: sandboxVerifier,
+      verifier: paymentVerifier(config),
     };
     parts.set(config, found);
   }

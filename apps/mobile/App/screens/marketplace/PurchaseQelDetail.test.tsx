@@ -160,5 +160,9 @@ describe('Buy Qel from a seller', () => {
     expect(await screen.findByText(LOCK_OVER_TEXT)).toBeTruthy();
     await fireEvent.changeText(screen.getByPlaceholderText('paste your transaction id here'), '0xabc');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    // Going back asks the backend nothing: the lapsed charge holds the Qel no longer.
+    await fireEvent.press(screen.getByRole('button', { name: '← Cancel, Go Back' }));
+    expect(await screen.findByRole('button', { name: 'Buy with USDC cryptocurrency' })).toBeEnabled();
+    expect(posted('auction/cancel-p2p-charge/', 'POST')).toEqual([]);
   });
 });

@@ -86,6 +86,12 @@ export function PurchaseQelDetail() {
 
   const cancel = () => {
     if (!charge) return;
+    // A lapsed charge holds nothing any more at the backend: there is nothing left to cancel.
+    if (!left) {
+      setCharge(null);
+      setStage(1);
+      return;
+    }
     dispatch(
       cancelChargeRequest(charge.charge_id, privateKey, (value, isError) => {
         if (isError) {

@@ -22,4 +22,6 @@ export function timeLeft(expiresAt: string | null | undefined, now: number): str
   return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-export const LOCK_OVER_TEXT = 'The 30 minutes to pay are over. Go back and start a new purchase.';
+// Not "30 minutes": the lock's length is the backend's setting, and this text must hold for any.
+export const LOCK_OVER_TEXT =
+  'The time to pay is over, and the Qel is for sale again. Go back and start a new purchase.';

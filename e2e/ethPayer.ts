@@ -1,0 +1,31 @@
+// Paying a seller in Ether the way a buyer does outside the app: a plain transfer on the stack's local
+// Ethereum from one of its funded development accounts. The transaction id is what the buyer then types.
+import { createPublicClient, createWalletClient, defineChain, type Hash, http, parseEther } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+import { stack } from './stack';
+
+function ethereum() {
+  const { rpcUrl, chainId } = stack().ethChain;
+  return defineChain({
+    id: chainId,
+    name: 'local Ethereum',
+    nativeCurrency: { name: 'Ether', symbol: 'ETH', decimals: 18 },
+    rpcUrls: { default: { http: [rpcUrl] } },
+  });
+}
+
+/**
+ * Pays `amount` Ether (a decimal text such as the locked price "0.004167") to `to` from the stack's demo
+ * payer number `payer`, waits until it is mined, and gives the transaction id.
+ */
+export async function payEth(to: string, amount: string, payer = 0): Promise<Hash> {
+  const chain = ethereum();
+  const from = stack().ethChain.payers[payer];
+  if (!from) throw new Error(`the stack has no demo payer ${payer}`);
+  const transport = http(stack().ethChain.rpcUrl);
+  const wallet = createWalletClient({ account: privateKeyToAccount(from.privateKey), chain, transport });
+  const hash = await wallet.sendTransaction({ to: to as `0x${string}`, value: parseEther(amount) });
+  const receipt = await createPublicClient({ chain, transport }).waitForTransactionReceipt({ hash });
+  if (receipt.status !== 'success') throw new Error(`paying ${amount} ETH to ${to} reverted`);
+  return hash;
+}
