@@ -129,8 +129,12 @@ test('the media viewer shows the animated picture, draws the 3D model and saves 
   page,
 }) => {
   const modelPageRequests: string[] = [];
+  // The frame's own loads only: the web view also asks the page's address beside the frame, to learn
+  // whether it answers at all.
   page.on('request', (request) => {
-    if (request.url().includes('ModelRenderer.html')) modelPageRequests.push(request.url());
+    if (request.url().includes('ModelRenderer.html') && request.resourceType() === 'document') {
+      modelPageRequests.push(request.url());
+    }
   });
   const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
