@@ -80,13 +80,9 @@ async function transfersTo(owner: `0x${string}`, id: bigint): Promise<number> {
   return logs.length;
 }
 
-/** From My Collection through the welcome page to the scanner. */
+/** From My Collection straight to the scanner. */
 async function openScanner(page: Page) {
   await page.getByRole('button', { name: 'Scan to add' }).click();
-  await expect(
-    page.getByText('Scan a QR Code to create a new Display Case or to import an existing one.'),
-  ).toBeVisible();
-  await page.getByRole('button', { name: 'SCAN' }).click();
 }
 
 test('claims a Qel by scanning its secret once; the same code again is refused and changes nothing', async () => {
@@ -115,9 +111,8 @@ test('claims a Qel by scanning its secret once; the same code again is refused a
     await expect(page.getByText('Opening the camera...')).toBeHidden();
     await page.screenshot({ path: testInfo.outputPath('scanner.png') });
     await dismissAlert(page, `${claim.token} is yours!`);
-    // The scanner closed itself on success: back on the welcome page, then back to the list.
-    await expect(page.getByRole('button', { name: 'SCAN' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The scanner closed itself on success: back on My Collection.
+    await expect(page.getByRole('button', { name: 'Scan to add' })).toBeVisible();
 
     const id = await qelId(claim.token);
     await expect
@@ -155,7 +150,6 @@ test('claims a Qel by scanning its secret once; the same code again is refused a
     await page.screenshot({ path: testInfo.outputPath('claim-refused.png') });
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect(card).toHaveCount(1);
     expect(await transfersTo(owner, id)).toBe(1);
@@ -174,7 +168,7 @@ test('says so in words, with a way back, where the browser has no camera', async
   await expect(page.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('scanner-without-camera.png') });
   await page.getByRole('button', { name: 'Go Back' }).click();
-  await expect(page.getByRole('button', { name: 'SCAN' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Scan to add' })).toBeVisible();
 });
 
 test('says so in words, with a retry and a way back, where the person refuses the camera', async () => {
@@ -194,7 +188,7 @@ test('says so in words, with a retry and a way back, where the person refuses th
     await page.getByRole('button', { name: 'Try Again' }).click();
     await expect(page.getByRole('alert')).toContainText('This browser did not let Qel use the camera');
     await page.getByRole('button', { name: 'Go Back' }).click();
-    await expect(page.getByRole('button', { name: 'SCAN' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Scan to add' })).toBeVisible();
     await context.close();
   } finally {
     await browser.close();

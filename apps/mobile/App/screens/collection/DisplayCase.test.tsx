@@ -102,13 +102,13 @@ describe('My Collection', () => {
     expect(store.getState().SelectTags.tags).toEqual([{ id: 1, name: 'LOVE', selected: false }]);
   });
 
-  it('an empty collection says so, offers "Scan to add", which opens the scan screen', async () => {
+  it('an empty collection says so, offers "Scan to add", which opens the scanner', async () => {
     const store = await openCollection();
     expect(await screen.findByText('No Qel Tokens to show')).toBeTruthy();
     expect(store.getState().DisplayCase.qelList).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Scan to add' }));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ScanAddress');
   });
 
   it('a failed first load says so in words, shows no alert, and a later success clears the words', async () => {

@@ -186,7 +186,7 @@ export function DisplayCase() {
             <CollectionFooter
               state={footer}
               onShowMore={() => load({ page: queryRef.current.page + 1 })}
-              onScanToAdd={() => navigation.dispatch(StackActions.push('ScanLanding'))}
+              onScanToAdd={() => navigation.dispatch(StackActions.push('ScanAddress'))}
             />
           }
         />
