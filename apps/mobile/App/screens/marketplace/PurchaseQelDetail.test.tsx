@@ -18,6 +18,7 @@ let requests: { method?: string; url?: string; body?: Body }[];
 let addresses: Body | null;
 let submitAnswer: { status: number; body: Body };
 let expiresAt: string;
+let chargePayTo: string;
 let server: Server;
 jest.setTimeout(30_000);
 
@@ -43,7 +44,7 @@ beforeAll(async () => {
           locked_price: '0.0421',
           payment_method: body?.payment_method,
           price_usd: '12.5',
-          pay_to: USDC,
+          pay_to: chargePayTo,
           status: 'created',
           expires_at: expiresAt,
         });
@@ -67,6 +68,7 @@ beforeEach(() => {
     body: { message: 'Payment received. The seller will now send the Qel to your wallet.' },
   };
   expiresAt = new Date(Date.now() + 30 * 60_000).toISOString();
+  chargePayTo = USDC;
 });
 
 async function openPurchase() {
@@ -100,6 +102,17 @@ describe('Buy Qel from a seller', () => {
     await fireEvent.press(chip);
     expect(screen.getByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();
     expect(requests.map((r) => r.url)).toContain('/api/v1/wallet?order_id=o1');
+  });
+
+  it('copies the address the charge locked when the seller changed theirs after the screen opened', async () => {
+    const changed = '0x00000000000000000000000000000000000000c6';
+    chargePayTo = changed;
+    await openPurchase();
+    await fireEvent.press(await screen.findByRole('radio', { name: 'USDC' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy with USDC cryptocurrency' }));
+    await fireEvent.press(await screen.findByRole('button', { name: `Copy address ${changed}` }));
+    await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual([COPIED_ADDRESS_TEXT]));
+    expect(__copiedText()).toBe(changed);
   });
 
   it('a seller without addresses, or whose addresses cannot be read, accepts nothing', async () => {

@@ -123,14 +123,15 @@ export function PurchaseQelDetail() {
     );
   };
 
-  const copyAddress = async () => {
-    if (!selected) return;
-    await copyText(selected.address);
-    alert(COPIED_ADDRESS_TEXT);
-  };
-
   // The address the charge locked is the one to pay; the list's address is only a fallback.
   const payTo = charge?.pay_to || selected?.address || '';
+
+  // The copy is the address shown beside it, never the list's when the charge locked another.
+  const copyAddress = async () => {
+    if (!payTo) return;
+    await copyText(payTo);
+    alert(COPIED_ADDRESS_TEXT);
+  };
 
   return (
     <View style={styles.screen}>
