@@ -5,7 +5,7 @@ import { appFont } from '../Common/theme';
 import { DownloadChooser } from './DownloadChooser';
 import { DownloadButton, MediaSwitch } from './MediaControls';
 import { saveMediaFile } from './mediaDownload';
-import { headerOptions, mediaText } from './mediaFiles';
+import { headerOptions, mediaText, stillPictureOption } from './mediaFiles';
 
 export interface MediaHeaderProps {
   obj?: unknown;
@@ -15,6 +15,8 @@ export interface MediaHeaderProps {
   /** What a tap on the picture does; detail screens open the full-screen viewer there. */
   onPress?: () => void;
   showDownload?: boolean;
+  /** Download saves the still picture alone, without the chooser. */
+  downloadStillOnly?: boolean;
 }
 
 /**
@@ -62,7 +64,11 @@ export function MediaHeader(props: MediaHeaderProps) {
           <Text style={styles.name}>{name}</Text>
           {props.showDownload === true ? (
             <View style={styles.download}>
-              <DownloadButton onPress={() => setChoosing(true)} />
+              <DownloadButton
+                onPress={() =>
+                  props.downloadStillOnly ? void saveMediaFile(stillPictureOption(image)) : setChoosing(true)
+                }
+              />
             </View>
           ) : null}
         </View>

@@ -29,7 +29,7 @@ export async function saveMediaFile(
       url: option.url as string,
       fileName,
       description: option.label,
-      folder: 'downloads',
+      folder: option.folder ?? 'downloads',
     });
     done.then(
       () => alert(downloadedText(option.label)),

@@ -1,4 +1,5 @@
 /** The rules both media viewers share: which files they offer and what a saved file is called. */
+import type { DownloadFolder } from '../platform/downloads.types';
 
 /** What every screen that shows a Qel's picture hands the full-screen viewer. */
 export interface ModelFullScreenParams {
@@ -18,6 +19,10 @@ export interface DownloadOption {
   /** The file's label: the start of its saved name and the download's description. */
   label: FileLabel;
   url: string | undefined;
+  /** The start of the saved name when it is not the label. */
+  namePrefix?: string;
+  /** Where the file goes; the Downloads folder unless named. */
+  folder?: DownloadFolder;
 }
 
 export interface MediaFiles {
@@ -33,6 +38,11 @@ export function fullScreenOptions(files: { url?: string; gif?: string; image?: s
     { text: 'Gif', label: 'Gif', url: files.gif },
     { text: 'Png', label: 'Image', url: files.image },
   ];
+}
+
+/** A picture-only download: the still picture alone, into Pictures, as "image_<time>.<extension>". */
+export function stillPictureOption(image: string | undefined): DownloadOption {
+  return { text: 'Image', label: 'Image', url: image, namePrefix: 'image', folder: 'pictures' };
 }
 
 /** The embedded viewer offers the model, then the still, then the animated picture. */
@@ -73,7 +83,7 @@ export function fileExtension(url: string): string {
 /** "Gif_1766534413256.gif": label, time stamp and the file's own extension. */
 export function downloadFileName(option: DownloadOption, now: Date): string {
   if (!option.url) throw new Error(`This Qel has no ${option.label} file.`);
-  return `${option.label}_${downloadTimestamp(now)}.${fileExtension(option.url)}`;
+  return `${option.namePrefix ?? option.label}_${downloadTimestamp(now)}.${fileExtension(option.url)}`;
 }
 
 /** The alert that a finished download shows. */

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert.fake';
+import { __resetDownloads, __startedDownloads } from '../../platform/downloads';
+import { __answerStorageWrite } from '../../platform/permissions';
 import { interestAmount } from '../../services/interest.actions';
 import { setTickerBaseUrlForTests } from '../../services/interest.service';
 import { setBackendBaseUrlForTests } from '../../services/service';
@@ -115,6 +117,26 @@ describe('ShowInterest', () => {
     );
     expect(await screen.findByLabelText('Asking price')).toHaveDisplayValue('2');
     expect(orders[0]).toMatchObject({ amount: 2, symbol: 'eth' });
+  });
+
+  it('Download saves the still picture alone into Pictures as image_<time>, without a chooser', async () => {
+    __resetDownloads();
+    __answerStorageWrite(true);
+    await openInterest({
+      item: { name: 'LOVE0042', image: 'http://media.test/love.png', gif: 'http://media.test/love.gif' },
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Download' }));
+    expect(screen.queryByLabelText('Download choices')).toBeNull();
+    await waitFor(() => expect(__startedDownloads()).toHaveLength(1));
+    const [download] = __startedDownloads();
+    expect(download).toMatchObject({
+      url: 'http://media.test/love.png',
+      fileName: expect.stringMatching(/^image_\d{13}\.png$/),
+      description: 'Image',
+      folder: 'pictures',
+    });
+    await act(async () => download.complete());
+    expect(shownAlerts().map((a) => a.title)).toContain('Image Downloaded Successfully.');
   });
 
   // An address carries the Qel's name only: the pictures come from My Collection's list when it holds it.
