@@ -72,7 +72,14 @@ export function ShowInterest({ route }: ShowInterestProps) {
   if (loading) return <LoadingOverlay />;
   return (
     <ScrollView style={styles.screen}>
-      <MediaHeader obj={item.obj} image={item.image} name={name} onPress={openMedia} showDownload downloadStillOnly />
+      <MediaHeader
+        obj={item.obj}
+        image={item.image}
+        name={name}
+        onPress={openMedia}
+        showDownload
+        downloadStillOnly
+      />
       <Text style={styles.line}>How much do you value your Qel?</Text>
       <View style={styles.pair}>
         {CURRENCIES.map((entry, i) => {
