@@ -27,6 +27,9 @@ export type SecretName = keyof typeof SECRET_KEYS;
 export type Secrets = Record<SecretName, string | null>;
 export const SECRET_NAMES = Object.keys(SECRET_KEYS) as SecretName[];
 
+/** The count of wrong PINs, kept in secure storage beside the secrets but outside the store. */
+export const PIN_ATTEMPTS_KEY = 'qel.pinAttempts';
+
 const NOT_IN_ROOT: readonly SliceName[] = ['SelectTags', 'SelectQel', 'Wishlist', 'SalesToDeliver'];
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 

@@ -7,6 +7,7 @@ import {
   migrate,
   migrations,
   PERSIST_VERSION,
+  PIN_ATTEMPTS_KEY,
   ROOT_KEY,
   restore,
   rootCopyOf,
@@ -375,6 +376,7 @@ describe('logout', () => {
   it('leaves neither copy nor secret behind, and the next start is a first start', async () => {
     const store = await startApp();
     runSession(store);
+    await secureStore.setItem(PIN_ATTEMPTS_KEY, JSON.stringify({ failures: 3, lockedUntil: 0 }));
     await flush();
     expect(Object.keys(keyValueStore.__peek()).sort()).toEqual([ROOT_KEY, WISHLIST_KEY].sort());
 

@@ -4,6 +4,7 @@ import {
   type CopyKey,
   copyParts,
   encodeCopy,
+  PIN_ATTEMPTS_KEY,
   ROOT_KEY,
   rootCopyOf,
   SECRET_KEYS,
@@ -27,6 +28,7 @@ export {
   migrate,
   migrations,
   PERSIST_VERSION,
+  PIN_ATTEMPTS_KEY,
   ROOT_KEY,
   ROOT_SLICES,
   restore,
@@ -97,6 +99,8 @@ export function startPersisting(store: AppStore): () => void {
         diskSecrets[name] = undefined;
       });
     }
+    // The next wallet on this device starts without the last one's wrong PINs.
+    await secureStore.deleteItem(PIN_ATTEMPTS_KEY).catch(ignore);
   }
 
   async function writeOnce(): Promise<void> {

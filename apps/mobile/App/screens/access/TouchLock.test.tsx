@@ -5,8 +5,8 @@ import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { __setAppState } from '../../platform/appState';
 import { __pendingChecks, __resetBiometrics, __settleCheck } from '../../platform/biometrics';
 import { __resetMemory, getItem, setItem } from '../../platform/secureStore';
+import { PIN_ATTEMPTS_KEY } from '../../store/persistedCopies';
 import { createAppStore } from '../../store/store';
-import { PIN_ATTEMPTS_KEY } from './pinAttempts';
 import { FALLBACK_TEXT, FINGERPRINT_DESCRIPTION } from './TouchLock';
 
 const PIN = '2580';
@@ -37,12 +37,14 @@ describe('TouchLock', () => {
     expect(__pendingChecks()).toEqual([]);
   });
 
-  it('with a PIN covers the app at start and the fingerprint lifts it', async () => {
+  it('with a PIN covers the app at start and the fingerprint lifts it, forgetting earlier wrong PINs', async () => {
+    await setItem(PIN_ATTEMPTS_KEY, JSON.stringify({ failures: 4, lockedUntil: 0 }));
     await start(PIN);
     expect(screen.getByTestId('touch-lock')).toBeTruthy();
     expect(__pendingChecks()).toEqual([FINGERPRINT_DESCRIPTION]);
     await act(async () => __settleCheck({ success: true }));
     expect(screen.queryByTestId('touch-lock')).toBeNull();
+    await waitFor(async () => expect(await getItem(PIN_ATTEMPTS_KEY)).toBeNull());
   });
 
   it.each([

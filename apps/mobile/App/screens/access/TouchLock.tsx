@@ -6,6 +6,7 @@ import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { authenticate, cancelAuthentication } from '../../platform/biometrics';
 import { useAppSelector } from '../../store/hooks';
 import { PinLockView } from './PinLock';
+import { forgetPinAttempts } from './pinAttempts';
 
 export const FINGERPRINT_DESCRIPTION = 'Scan your fingerprint on the device scanner to continue';
 export const FALLBACK_TEXT = 'Try using PassCode';
@@ -26,6 +27,8 @@ export function TouchLock() {
       if (outcome.success) {
         setShowLock(false);
         setError(null);
+        // The owner is back: earlier wrong PINs no longer count towards the next wait.
+        void forgetPinAttempts();
       } else {
         setError(FALLBACK_TEXT);
       }

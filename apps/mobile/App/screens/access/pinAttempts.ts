@@ -3,9 +3,8 @@
  * the page) does not start the count over.
  */
 import { deleteItem, getItem, setItem } from '../../platform/secureStore';
+import { PIN_ATTEMPTS_KEY } from '../../store/persistedCopies';
 import { waitAfterFailures } from './pinRules';
-
-export const PIN_ATTEMPTS_KEY = 'qel.pinAttempts';
 
 export type PinAttempts = { failures: number; lockedUntil: number };
 
