@@ -71,11 +71,15 @@ test('Settings opens the privacy policy and the phrase, and logs out to the welc
   await expect(page.getByText(phrase)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
+  const stored = () => page.evaluate(() => Object.keys(localStorage).sort());
+  await expect
+    .poll(stored)
+    .toEqual(expect.arrayContaining(['root', 'qel.secure.qel.mnemonicCode', 'qel.secure.qel.privateKey']));
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByTestId('alert').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Create a New Wallet')).toBeVisible();
-  const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(kept).not.toContain(phrase.split(' ')[0] ?? 'never');
+  // Secure storage keeps its sealed entries in localStorage beside the two plain copies: all gone.
+  await expect.poll(stored).toEqual([]);
   await page.reload();
   await expect(page.getByText('Create a New Wallet')).toBeVisible();
 });
