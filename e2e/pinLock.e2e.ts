@@ -3,6 +3,8 @@ import { expect, noteSecret, test } from './fixtures';
 import { createWallet } from './wallets';
 
 const PIN = '2580';
+/** Every PIN typed, right or wrong: none of them may reach a log. */
+const TYPED_PINS = [PIN, '2581', '7193', '8462'];
 
 async function freshWallet(page: Page) {
   return createWallet(page);
@@ -47,7 +49,7 @@ async function setPin(page: Page) {
 test('a PIN locks the app after a reload and on every return of the page, and the right PIN opens it', async ({
   page,
 }) => {
-  noteSecret(PIN);
+  for (const pin of TYPED_PINS) noteSecret(pin);
   const { phrase } = await freshWallet(page);
   await setPin(page);
 
@@ -74,7 +76,7 @@ test('a PIN locks the app after a reload and on every return of the page, and th
   await expect(lock).toBeVisible();
   expect(page.url()).toBe(urlBefore);
 
-  await typePin(page, '1111');
+  await typePin(page, '7193');
   await dismiss(page, 'Invalid PassCode');
   await expect(lock).toBeVisible();
   await typePin(page, PIN);
@@ -94,12 +96,12 @@ test('a PIN locks the app after a reload and on every return of the page, and th
 });
 
 test('five wrong PINs make the next try wait, also after a reload', async ({ page }) => {
-  noteSecret(PIN);
+  for (const pin of TYPED_PINS) noteSecret(pin);
   await freshWallet(page);
   await setPin(page);
   await page.reload();
   for (let i = 0; i < 5; i++) {
-    await typePin(page, '0000');
+    await typePin(page, '8462');
     await dismiss(page, 'Invalid PassCode');
   }
   const wait = page.getByText(/Too many wrong PassCodes\. Try again in \d+ s/);
