@@ -4,6 +4,7 @@ import { RoundedButton } from '../../Components/RoundedButton';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { useAppSelector } from '../../store/hooks';
+import { confirmCopySecret } from '../wallet/walletSafety';
 import { saveBackupFile } from './backupFile';
 
 export function MnemonicPhrase() {
@@ -25,7 +26,7 @@ export function MnemonicPhrase() {
         {mnemonicCode}
       </Text>
       <View style={styles.buttons}>
-        <RoundedButton title="Copy to Clipboard" onPress={copy} />
+        <RoundedButton title="Copy to Clipboard" onPress={() => confirmCopySecret('phrase', copy)} />
         <RoundedButton title="Download File" onPress={() => saveBackupFile(mnemonicCode)} />
       </View>
     </View>

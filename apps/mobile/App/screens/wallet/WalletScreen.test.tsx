@@ -91,14 +91,39 @@ describe('Wallet tab', () => {
     expect(store.getState().User.mnemonicCode).toBeNull();
   });
 
-  it('offers the phrase from the logout question', async () => {
+  it('offers the phrase from the logout question, whose copy asks first', async () => {
     const initial = createAppStore().getState();
     const store = await openWalletTab({
+      User: { ...initial.User, mnemonicCode: 'alpha beta' },
       Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY },
     });
     await fireEvent.press(screen.getByText('Logout'));
     await act(async () => pressAlertButton('Show Secret Phrase'));
     expect(navigationRef.getCurrentRoute()?.name).toBe('MnemonicPhrase');
     expect(store.getState().Wallet.privateKey).toBe(KEY);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy to Clipboard' }));
+    expect(shownAlerts().at(-1)?.title).toBe('Copy your secret phrase?');
+    expect(__copiedText()).not.toBe('alpha beta');
+    await act(async () => pressAlertButton('Copy'));
+    await waitFor(() => expect(__copiedText()).toBe('alpha beta'));
+  });
+
+  it('with a PIN set, the logout question shows the phrase only after the PIN', async () => {
+    const initial = createAppStore().getState();
+    const store = createAppStore({
+      User: { ...initial.User, mnemonicCode: 'alpha beta', pinCode: '2468' },
+      Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY },
+    });
+    await render(<AppContent store={store} />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    // The start-up lock is not what this test is about: lift it with the PIN first.
+    for (const digit of '2468') await fireEvent.press(screen.getByRole('button', { name: digit }));
+    await waitFor(() => expect(screen.queryByTestId('touch-lock')).toBeNull());
+    await act(async () => navigationRef.navigate('Home', { screen: 'Wallet' }));
+    await fireEvent.press(await screen.findByText('Logout'));
+    await act(async () => pressAlertButton('Show Secret Phrase'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PinLock');
+    expect(screen.queryByText('alpha beta')).toBeNull();
   });
 });

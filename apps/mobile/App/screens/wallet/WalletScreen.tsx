@@ -31,6 +31,7 @@ export function WalletScreen() {
   const navigation = useNavigation();
   const wallet = useAppSelector((state) => state.Wallet);
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
+  const locked = useAppSelector((state) => state.User.pinCode != null);
   const { ethAddress, privateKey } = wallet;
 
   // Every time the tab comes into view: native balance, Qel balance, then the addresses.
@@ -79,7 +80,13 @@ export function WalletScreen() {
 
   const onLogout = () =>
     confirmLogout({
-      onShowPhrase: mnemonicCode ? () => navigation.navigate('MnemonicPhrase') : undefined,
+      // As from Settings: with a PIN set, the phrase is shown only after the PIN is typed again.
+      onShowPhrase: mnemonicCode
+        ? () =>
+            locked
+              ? navigation.navigate('PinLock', { next: 'MnemonicPhrase' })
+              : navigation.navigate('MnemonicPhrase')
+        : undefined,
       onLogout: () => {
         dispatch(logout());
         // The tab sits inside the main stack's Home route; it is that stack that starts over.
