@@ -1,6 +1,7 @@
 /**
- * The app's private documents: UTF-8 text files by name. Phones use the documents directory
- * (documents.native.ts), the web the Origin Private File System (documents.web.ts), tests memory
+ * The person's documents: UTF-8 text files by name. Phones use the app's documents directory
+ * (documents.native.ts); the web hands a written file to the browser as a download and reads one
+ * back from a file the person chooses (documents.web.ts); tests keep them in memory
  * (documents.fake.ts).
  */
 

@@ -1,3 +1,4 @@
+import type { AuctionPaymentStatus } from '@qel/api';
 import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
 import { signAction } from '../wallet/actionSignature';
@@ -5,7 +6,8 @@ import type { SignedMessage } from '../wallet/keys';
 import { cancelPaymentReq, getPaymentStatus, initiateCryptoPay, initiatePaypalPay } from './purchase.service';
 import { failureField, type RequestFailure } from './request';
 
-/** A payment's final statuses; any other status is still open. */
+/** A payment's final statuses: every status the backend names but the open one. */
+export type FinalPaymentStatus = Exclude<AuctionPaymentStatus, 'created'>;
 export const FINAL_PAYMENT_STATUSES = [
   'confirmed',
   'expired',
@@ -13,8 +15,11 @@ export const FINAL_PAYMENT_STATUSES = [
   'cancelled',
   'voided',
   'refunded',
-] as const;
-export type FinalPaymentStatus = (typeof FINAL_PAYMENT_STATUSES)[number];
+] as const satisfies readonly FinalPaymentStatus[];
+// A status the backend adds must be sorted here: final, or open like 'created'.
+type Unsorted = Exclude<FinalPaymentStatus, (typeof FINAL_PAYMENT_STATUSES)[number]>;
+const everyFinalStatusListed: [Unsorted] extends [never] ? true : Unsorted = true;
+void everyFinalStatusListed;
 
 export function isFinalStatus(status: unknown): status is FinalPaymentStatus {
   return typeof status === 'string' && (FINAL_PAYMENT_STATUSES as readonly string[]).includes(status);

@@ -1,3 +1,4 @@
+import { qelTokenAbi } from '@qel/contract/abi';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { type Hex, parseEther, stringToHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
@@ -20,36 +21,6 @@ jest.setTimeout(60_000);
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const OWNER = privateKeyToAccount(`0x${KEY}`).address;
 const RECEIVER = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
-const ABI = [
-  {
-    type: 'function',
-    name: 'getQelID',
-    stateMutability: 'view',
-    inputs: [
-      { name: '_name', type: 'bytes32' },
-      { name: '_number', type: 'uint16' },
-    ],
-    outputs: [{ name: '', type: 'uint32' }],
-  },
-  {
-    type: 'function',
-    name: 'ownerOf',
-    stateMutability: 'view',
-    inputs: [{ name: 'tokenId', type: 'uint256' }],
-    outputs: [{ name: 'owner', type: 'address' }],
-  },
-  {
-    type: 'function',
-    name: 'transfer',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'to', type: 'address' },
-      { name: '_name', type: 'bytes32' },
-      { name: '_number', type: 'uint16' },
-    ],
-    outputs: [],
-  },
-] as const;
 
 let anvil: Anvil;
 let contract: Hex;
@@ -85,11 +56,16 @@ async function ownerOf(number: number): Promise<string> {
   const client = testClients(anvil, `0x${KEY}`).public;
   const id = await client.readContract({
     address: contract,
-    abi: ABI,
+    abi: qelTokenAbi,
     functionName: 'getQelID',
     args: [stringToHex('love', { size: 32 }), number],
   });
-  return client.readContract({ address: contract, abi: ABI, functionName: 'ownerOf', args: [BigInt(id)] });
+  return client.readContract({
+    address: contract,
+    abi: qelTokenAbi,
+    functionName: 'ownerOf',
+    args: [BigInt(id)],
+  });
 }
 
 const nonce = () => getChainClient().getTransactionCount({ address: OWNER });
@@ -194,7 +170,7 @@ describe('TransferQel', () => {
     const { wallet, public: client } = testClients(anvil, `0x${KEY}`);
     const moved = await wallet.writeContract({
       address: contract,
-      abi: ABI,
+      abi: qelTokenAbi,
       functionName: 'transfer',
       args: ['0x1111111111111111111111111111111111111111', stringToHex('love', { size: 32 }), 3],
     });
