@@ -160,19 +160,26 @@ describe('makeRequest', () => {
 
   it('lets two requests complete in the order their answers arrive', async () => {
     const order: string[] = [];
-    // The slow answer is sent only once the fast one has completed, however late either request
-    // reaches the server; a fixed delay would race the second request on a busy machine.
-    let answerSlow = () => {};
+    // The slow answer is sent only once the fast one has completed and the slow request has reached
+    // the server, in whichever order those two happen; a fixed delay would race them on a busy machine.
+    let sendSlow: (() => void) | undefined;
+    let fastDone = false;
+    const answerSlowWhenReady = () => {
+      if (fastDone && sendSlow) sendSlow();
+    };
     handler = (req, res, body) => {
       const send = () => answer(200, JSON.stringify(req.url))(req, res, body);
-      if (req.url === '/slow') answerSlow = send;
-      else send();
+      if (req.url === '/slow') {
+        sendSlow = send;
+        answerSlowWhenReady();
+      } else send();
     };
     await Promise.all([
       makeRequest(`${base}slow`).then(() => order.push('slow')),
       makeRequest(`${base}fast`).then(() => {
         order.push('fast');
-        answerSlow();
+        fastDone = true;
+        answerSlowWhenReady();
       }),
     ]);
     expect(order).toEqual(['fast', 'slow']);
