@@ -37,10 +37,13 @@ export async function placeSellOrder(account: PrivateKeyAccount, token: string, 
 }
 
 /** The names of the Marketplace's open sell orders whose name matches `name`. */
-export async function marketplaceOrders(name: string): Promise<string[]> {
+/** The names of the Marketplace's open sell orders (`order`) or swap offers (`offer`) matching `name`. */
+export async function marketplaceListings(kind: 'order' | 'offer', name: string): Promise<string[]> {
   const { body } = await api(
     'GET',
-    `order?name=${encodeURIComponent(name)}&sortBy=token__name&page=1&limit=25`,
+    `${kind}?name=${encodeURIComponent(name)}&sortBy=token__name&page=1&limit=25`,
   );
   return ((body.results as { token: { name: string } }[]) ?? []).map((entry) => entry.token.name);
 }
+
+export const marketplaceOrders = (name: string) => marketplaceListings('order', name);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { api, marketplaceOrders, ownedNames, placeSellOrder } from './backendApi';
+import { api, marketplaceListings, marketplaceOrders, ownedNames, placeSellOrder } from './backendApi';
 import { cardNames } from './cardNames';
 import { expect, test } from './fixtures';
 import { giveQels } from './giveQels';
@@ -36,7 +36,7 @@ async function chooseSort(page: Page, current: string, next: string) {
   await expect(page.getByRole('button', { name: `Sort: ${next}` })).toBeVisible();
 }
 
-test('a wallet of 30 Qels: pages of 25, search after the pause, each sort order, and the open-only filter', async ({
+test('a wallet of 30 Qels: pages of 25, search after the pause, each sort order, the open-only filter, and withdrawing a swap offer', async ({
   page,
 }) => {
   test.setTimeout(240_000);
@@ -96,6 +96,15 @@ test('a wallet of 30 Qels: pages of 25, search after the pause, each sort order,
   await expect(page.getByText('Swap Offer', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancel Swap' })).toBeVisible();
+
+  // Withdrawing the swap offer from its action bar: it leaves the Marketplace and the open-only list.
+  expect(await marketplaceListings('offer', forSwap)).toEqual([forSwap]);
+  await page.getByRole('button', { name: 'Cancel Swap' }).click();
+  await dismissAlert(page);
+  await expect(page.getByText('Swap Offer', { exact: true })).toHaveCount(0);
+  await expect.poll(() => cardNames(page.getByTestId('collection-list'))).toEqual([forSale]);
+  expect(await marketplaceListings('offer', forSwap)).toEqual([]);
+
   await openOnly.click();
   await expect(cards(page)).toHaveCount(25);
 });
