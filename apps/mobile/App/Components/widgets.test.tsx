@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '../Common/theme';
+import { CountBadge } from './CountBadge';
 import { RoundedButton } from './RoundedButton';
 import { SettingRow } from './SettingRow';
 import { settingRowValue } from './settingRowValue';
@@ -72,5 +73,23 @@ describe('SettingRow', () => {
   ])('isLast %s gives a bottom line of %s', async (isLast, width) => {
     await render(<SettingRow title="Row" isLast={isLast} />);
     expect(flat(screen.getByTestId('setting-row').props.style).borderBottomWidth).toBe(width);
+  });
+});
+
+describe('CountBadge', () => {
+  it.each([
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [250, '9+'],
+  ])('for %i shows %j, named by its label', async (count, shown) => {
+    await render(<CountBadge count={count} label={`${count} sales to deliver`} />);
+    expect(screen.getByLabelText(`${count} sales to deliver`)).toBeTruthy();
+    expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([0, -1])('for %i draws nothing', async (count) => {
+    await render(<CountBadge count={count} label="none" />);
+    expect(screen.toJSON()).toBeNull();
   });
 });
