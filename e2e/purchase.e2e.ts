@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  buyWithCrypto,
   checkout,
   leaveCheckout,
   listedByName,
@@ -96,4 +97,50 @@ test('crypto paid in the sandbox checkout inside the app is found by the status 
   await expect(page.getByText(SUCCESS)).toBeVisible();
   await expect.poll(() => ownerOf(name), { timeout: 60_000 }).toBe(address.toLowerCase());
   expect(await transfersTo(address.toLowerCase(), name)).toBe(1);
+});
+
+test('a crypto charge left open stays in the payment history, is paid from there, and the Qel arrives', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const { address } = await createWalletWithKey(page);
+  const name = await openListing(page, 3);
+  const code = (await buyWithCrypto(page)).toUpperCase();
+  await expect(checkout(page, 'Buy with Crypto').getByRole('button', { name: /^Pay \$/ })).toBeVisible();
+  // Out of the checkout and off the purchase screen, unpaid: nothing is cancelled on the way.
+  await leaveCheckout(page);
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByTestId('get-qels')).toBeVisible();
+
+  await page.getByLabel('Menu').click();
+  await page.getByText('Payments History', { exact: true }).click();
+  const row = page.getByLabel(`Payment ${code}`);
+  await expect(row.getByRole('button', { name: 'Pay →' })).toBeVisible();
+  await shot(page, 'history-open-charge');
+  await row.getByRole('button', { name: 'Pay →' }).click();
+  const frame = checkout(page, 'Buy with Crypto');
+  await frame.getByRole('button', { name: /^Pay \$/ }).click();
+  await expect(frame.getByText('Payment complete')).toBeVisible();
+  await leaveCheckout(page);
+
+  const wallet = address.toLowerCase();
+  await expect.poll(() => ownerOf(name), { timeout: 60_000 }).toBe(wallet);
+  expect(await transfersTo(wallet, name)).toBe(1);
+  await expect.poll(() => listedByName(name)).toEqual([]);
+  await expect(row.getByText('Confirmed')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('tab', { name: 'My Collection' }).click();
+  const card = page.getByText(name, { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await page.getByRole('button', { name: 'Refresh' }).click();
+        await page.waitForTimeout(500);
+        return card.count();
+      },
+      { timeout: 60_000 },
+    )
+    .toBeGreaterThan(0);
 });
