@@ -75,13 +75,28 @@ test('PayPal cancelled in the checkout: its text, the buttons back, and nothing 
   expect(await listedByName(name)).toEqual([name]);
 });
 
-test('crypto paid in the sandbox checkout inside the app is found by the status poll', async ({ page }) => {
+test('crypto paid in the sandbox checkout inside the app is found by the status poll, also after a poll that could not reach the backend', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   const { address } = await createWalletWithKey(page);
   const name = await openListing(page, 2);
+  // The backend cannot be reached by the first poll: the poll goes on and nothing is marked failed.
+  const statusQuery = '**/auction/payment-history/?order_code=*';
+  const unreachable = new Promise<void>((resolve) =>
+    page.route(statusQuery, async (route) => {
+      await route.abort('connectionrefused');
+      resolve();
+    }),
+  );
   await page.getByRole('button', { name: 'Buy With Crypto' }).click();
   const frame = checkout(page, 'Buy with Crypto');
   await frame.getByRole('button', { name: /^Pay \$/ }).click();
+  await expect(frame.getByText('Payment complete')).toBeVisible();
+  await unreachable;
+  await page.unroute(statusQuery);
+  await expect(page.getByText(SUCCESS)).toHaveCount(0);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
   await expect(frame.getByText('Payment complete')).toBeVisible();
   // The poll asks every 15 s while the checkout stays open; the status it finds sets the outcome.
   const statusAsked = page.waitForRequest(
