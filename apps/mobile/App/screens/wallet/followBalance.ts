@@ -19,5 +19,7 @@ export function keepFollowing({
   current: number | null;
 }): boolean {
   if (now - startedAt >= FOLLOW_LIMIT_MS) return false;
-  return current === before || current === null || Number.isNaN(current);
+  if (current === null || Number.isNaN(current)) return true;
+  // The allowance is more than nothing: from an unknown balance, a first read of 0 is not its arrival.
+  return current === before || (before === null && current === 0);
 }
