@@ -64,7 +64,8 @@ export function SellQel() {
     });
   };
 
-  const goToTab = (tab: 'Wallet' | 'Trade') => navigation.navigate('Home', { screen: tab });
+  // Back to the home tabs already under this screen, not a second Home on top of the stack.
+  const goToTab = (tab: 'Wallet' | 'Trade') => navigation.navigate('Home', { screen: tab }, { pop: true });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

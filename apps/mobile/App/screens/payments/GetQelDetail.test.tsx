@@ -239,6 +239,10 @@ describe('GetQelDetail', () => {
     expect(await screen.findByText(paymentSuccessMsg)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Go to My Qels' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
+    // Back to the Home already at the stack's foot, not a second one on top.
+    // Back to the Home at the main stack's foot, not a second one pushed on top.
+    const mainStack = navigationRef.getRootState().routes[0]?.state;
+    expect(mainStack?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(requests.map((r) => r.url)).toEqual(['/api/v1/auction/create-paypal-charge/']);
   });
 

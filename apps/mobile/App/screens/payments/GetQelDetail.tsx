@@ -181,7 +181,8 @@ export function GetQelDetail({ route }: Props) {
               <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment confirmed" />
               <RoundedButton
                 title="Go to My Qels"
-                onPress={() => navigation.navigate('Home', { screen: 'DisplayCase' })}
+                // Back to the home tabs already under this screen, not a second Home on top of the stack.
+                onPress={() => navigation.navigate('Home', { screen: 'DisplayCase' }, { pop: true })}
               />
             </View>
           ) : (
