@@ -1,5 +1,7 @@
 import { createPublicClient, formatEther, getAddress, http } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { expect, test } from './fixtures';
+import { giveQels } from './giveQels';
 import { stack } from './stack';
 import { createWallet } from './wallets';
 
@@ -52,4 +54,18 @@ test('the local explorer refuses malformed links and answers 404 for an unknown 
     expect(response.status(), path).toBe(status);
     expect(await response.text()).not.toContain('<script>');
   }
+});
+
+test('an address page links each of its Qels to the transaction that brought it, whose page names the Qel', async ({
+  page,
+}) => {
+  const owner = privateKeyToAccount(generatePrivateKey()).address;
+  const [name] = await giveQels(owner, ['HOPE'], 1);
+  await page.goto(`${stack().explorer.url}matic/address/${owner}/transactions`);
+  await expect(page.getByRole('row', { name: /Qels/ })).toContainText('1');
+  await page.getByRole('link', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toContainText('Transaction');
+  await expect(page.getByRole('row', { name: /Status/ })).toContainText('Success');
+  await expect(page.getByRole('row', { name: /Qels moved/ })).toContainText(`${name} from`);
+  await expect(page.getByRole('row', { name: /Qels moved/ })).toContainText(owner);
 });

@@ -84,10 +84,25 @@ export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
     const [balance, ids, latest] = await Promise.all([
       client.getBalance({ address }),
       client.readContract({ ...token, functionName: 'qelsOfOwner', args: [address] }),
-      client.getBlockNumber(),
+      // Uncached: viem keeps a block number for seconds, which would hide what just happened.
+      client.getBlockNumber({ cacheTime: 0 }),
     ]);
     const names = await Promise.all(ids.map((id) => nameOf(BigInt(id))));
     const from = latest > SCAN_BLOCKS ? latest - SCAN_BLOCKS : 0n;
+    // Each Qel links to the transfer that brought it here, when that lies in the scanned blocks.
+    const arrivals = await client.getContractEvents({
+      ...token,
+      eventName: 'Transfer',
+      args: { to: address },
+      fromBlock: from,
+      toBlock: latest,
+    });
+    /** @type {Map<string, string>} */
+    const arrivedIn = new Map();
+    for (const event of arrivals) {
+      const { tokenId } = /** @type {{ tokenId: bigint }} */ (event.args);
+      if (event.transactionHash) arrivedIn.set(String(tokenId), event.transactionHash);
+    }
     const hashes = new Set();
     const rows = [];
     for (let n = latest; n >= from && rows.length < MAX_ROWS; n--) {
@@ -102,9 +117,13 @@ export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
         }
       }
     }
-    const qels = names.length
-      ? `<ul>${names.map((name) => `<li>${escapeHtml(name)}</li>`).join('')}</ul>`
-      : '<p>No Qels.</p>';
+    const qelItem = (/** @type {string} */ name, /** @type {number} */ i) => {
+      const hash = arrivedIn.get(String(ids[i]));
+      return hash
+        ? `<li><a href="/matic/tx/${escapeHtml(hash)}/token_transfers">${escapeHtml(name)}</a></li>`
+        : `<li>${escapeHtml(name)}</li>`;
+    };
+    const qels = names.length ? `<ul>${names.map(qelItem).join('')}</ul>` : '<p>No Qels.</p>';
     const txs = rows.length
       ? `<table><tr><th>Transaction</th><th>Block</th><th>From</th><th>To</th><th>Value</th></tr>${rows.join('')}</table>`
       : '<p>No transactions sent or received in the recent blocks.</p>';
