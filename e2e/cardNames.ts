@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * The names of every card in a FlatList, in order, read the way a person reads them: by scrolling
@@ -34,4 +34,23 @@ export async function cardNames(list: Locator): Promise<string[]> {
   }
   await scrollTo(0);
   return names;
+}
+
+/**
+ * How many cards of this Qel My Collection shows once the backend's indexer has seen it arrive:
+ * refreshed until the count is `expected`, since the list is read only on request.
+ */
+export async function expectCollectionCards(page: Page, name: string, expected: number): Promise<void> {
+  // Within the list: screens under it in the stack stay in the page and may name the Qel too.
+  const card = page.getByTestId('collection-list').getByText(name, { exact: true });
+  await expect
+    .poll(
+      async () => {
+        await page.getByRole('button', { name: 'Refresh' }).click();
+        await page.waitForTimeout(500);
+        return card.count();
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(expected);
 }

@@ -4,6 +4,7 @@ import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { valueWord } from '@qel/contract';
 import { qelTokenAbi } from '@qel/contract/abi';
 import { createPublicClient, getAddress, http } from 'viem';
+import { expectCollectionCards } from './cardNames';
 import { findChromium } from './chromium';
 import { writeQrVideo } from './fakeCamera';
 import { expect, noteSecret, test } from './fixtures';
@@ -130,17 +131,8 @@ test('claims a Qel by scanning its secret once; the same code again is refused a
     expect(await transfersTo(owner, id)).toBe(1);
 
     // The list shows the claimed Qel once the backend's indexer has seen the transfer.
+    await expectCollectionCards(page, claim.token, 1);
     const card = page.getByText(claim.token, { exact: true });
-    await expect
-      .poll(
-        async () => {
-          await page.getByRole('button', { name: 'Refresh' }).click();
-          await page.waitForTimeout(500);
-          return card.count();
-        },
-        { timeout: 60_000 },
-      )
-      .toBe(1);
     await page.screenshot({ path: testInfo.outputPath('collection-after-claim.png') });
 
     await openScanner(page);

@@ -1,6 +1,7 @@
 // Buying a maker's Qel in the app, through the sandbox checkout pages shown inside it: PayPal approved
 // and delivered on chain, PayPal cancelled with nothing delivered, and a crypto payment found by the poll.
 import type { Page } from '@playwright/test';
+import { expectCollectionCards } from './cardNames';
 import { expect, test } from './fixtures';
 import {
   buyWithCrypto,
@@ -43,17 +44,7 @@ test('PayPal approved in the checkout inside the app: the success view, the Qel 
 
   await page.getByRole('button', { name: 'Go to My Qels' }).click();
   await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
-  const card = page.getByText(name, { exact: true });
-  await expect
-    .poll(
-      async () => {
-        await page.getByRole('button', { name: 'Refresh' }).click();
-        await page.waitForTimeout(500);
-        return card.count();
-      },
-      { timeout: 60_000 },
-    )
-    .toBeGreaterThan(0);
+  await expectCollectionCards(page, name, 1);
 });
 
 test('PayPal cancelled in the checkout: its text, the buttons back, and nothing delivered', async ({
@@ -147,15 +138,5 @@ test('a crypto charge left open stays in the payment history, is paid from there
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('tab', { name: 'My Collection' }).click();
-  const card = page.getByText(name, { exact: true });
-  await expect
-    .poll(
-      async () => {
-        await page.getByRole('button', { name: 'Refresh' }).click();
-        await page.waitForTimeout(500);
-        return card.count();
-      },
-      { timeout: 60_000 },
-    )
-    .toBeGreaterThan(0);
+  await expectCollectionCards(page, name, 1);
 });
