@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { LoadFailureBoundary } from '../Components/LoadFailureBoundary';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
 
 type LaterScreens = typeof import('./laterScreens');
@@ -29,16 +30,25 @@ export function later<Name extends ScreenName>(
 ): LaterScreens[Name] {
   // Each screen checks its own props where its route is declared; here they are only passed on.
   type Props = Record<string, unknown>;
-  const Screen = lazy(() =>
-    loadLaterScreens().then((screens) => ({ default: screens[name] as ComponentType<Props> })),
-  );
+  const load = () =>
+    loadLaterScreens().then((screens) => ({ default: screens[name] as ComponentType<Props> }));
+  // A lazy component keeps its first outcome for good, a failure too: trying again takes a new one.
+  let Screen = lazy(load);
   // Made once per route when the navigators' modules load, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: one component per route, made at load
   function LaterScreen(props: Props) {
+    const [, redraw] = useState(0);
     return (
-      <Suspense fallback={fallback}>
-        <Screen {...props} />
-      </Suspense>
+      <LoadFailureBoundary
+        onRetry={() => {
+          Screen = lazy(load);
+          redraw((n) => n + 1);
+        }}
+      >
+        <Suspense fallback={fallback}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
     );
   }
   LaterScreen.displayName = `Later(${name})`;
