@@ -5,14 +5,16 @@ import { SCREEN_NOT_LOADED_TITLE } from '../Components/LoadFailureBoundary';
 let mockArrives = false;
 jest.mock('./laterScreens', () => {
   if (!mockArrives) throw new Error('the part did not arrive');
-  const { Text: MockText } = require('react-native');
-  return { Settings: () => <MockText>Settings screen</MockText> };
+  const { createElement } = require('react');
+  const { Text } = require('react-native');
+  return { Settings: () => createElement(Text, null, 'Settings screen') };
 });
 
 describe('a later screen', () => {
   it('says so in words when its code does not arrive, and draws once Try Again finds it', async () => {
     const { later } = await import('./lazyScreens');
-    const Settings = later('Settings');
+    // The route's navigation props are not what this is about.
+    const Settings = later('Settings') as unknown as () => React.JSX.Element;
     await render(<Settings />);
     expect(await screen.findByText(SCREEN_NOT_LOADED_TITLE)).toBeTruthy();
 
