@@ -1,8 +1,34 @@
 // Expo's defaults, plus HTML as an asset type: the 3D model page ships to phones as a file that
 // a web view opens, never as code in the bundle.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('html');
+
+// Two libraries read React Native's parts off the whole `react-native` object, which keeps every
+// export of react-native-web (lists, text inputs, switches...) in the web bundle however much tree
+// shaking removes elsewhere: react-native-popup-menu's published CommonJS build (its ES module
+// sources ship beside it and name what they use) and the stack navigator's InteractionManager
+// lookup (given the one part it reads instead).
+const STACK_INTERACTION_MANAGER =
+  /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+const REACT_NATIVE = /^react-native(-web(\/dist\/index)?)?$/;
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = defaultResolve ?? context.resolveRequest;
+  if (platform === 'web' && moduleName === 'react-native-popup-menu') {
+    return resolve(context, 'react-native-popup-menu/src/index.js', platform);
+  }
+  // Expo has already turned `react-native` into react-native-web's entry by the time this runs.
+  if (
+    platform === 'web' &&
+    REACT_NATIVE.test(moduleName) &&
+    STACK_INTERACTION_MANAGER.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'stackInteractionManager.js') };
+  }
+  return resolve(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,48 +1,49 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { type Booted, bootStore, takeEarlyBoot } from './boot';
 import { appFonts } from './Common/fonts';
 import { AlertHost } from './Components/AlertHost';
+import { loadLaterScreensWhenIdle } from './navigation/lazyScreens';
 import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootDrawer } from './navigation/RootDrawer';
 import { TouchLock } from './screens/access/TouchLock';
-import { restore, startPersisting } from './store/persistence';
-import { type AppStore, createAppStore } from './store/store';
+import type { AppStore } from './store/store';
 
 /**
  * The root view: the store, restored from its persisted copies before anything is drawn, the
  * popup-menu host, and the navigation.
  */
 export function AppRoot() {
-  const [store, setStore] = useState<AppStore | null>(null);
+  const [early] = useState(takeEarlyBoot);
+  const [booted, setBooted] = useState<Booted | null>(early?.booted ?? null);
   const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
-    let stopPersisting: (() => void) | undefined;
     let cancelled = false;
-    restore().then((restored) => {
-      if (cancelled) return;
-      const created = createAppStore(restored);
-      stopPersisting = startPersisting(created);
-      setStore(created);
+    let mine: Booted | undefined;
+    (early?.promise ?? bootStore()).then((result) => {
+      mine = result;
+      if (cancelled) result.stopPersisting();
+      else setBooted(result);
     });
     return () => {
       cancelled = true;
-      stopPersisting?.();
+      mine?.stopPersisting();
     };
-  }, []);
+  }, [early]);
 
   // Restore gate: nothing is drawn until both copies are read and the faces are loaded (a face
   // that fails to load falls back to the system face rather than keeping the app blank).
-  if (!store || (!fontsLoaded && !fontError)) return null;
-  return <AppContent store={store} />;
+  if (!booted || (!fontsLoaded && !fontError)) return null;
+  return <AppContent store={booted.store} />;
 }
 
 export function AppContent({ store }: { store: AppStore }) {
@@ -54,13 +55,26 @@ export function AppContent({ store }: { store: AppStore }) {
     }),
     [store],
   );
+  // The later screens load once the first real screen is up (not during the splash, whose
+  // hand-over to the welcome screen would wait for them).
+  const cancelLoad = useRef<(() => void) | null>(null);
+  const loadPastSplash = useCallback(() => {
+    if (cancelLoad.current || navigationRef.getCurrentRoute()?.name === 'Splash') return;
+    cancelLoad.current = loadLaterScreensWhenIdle();
+  }, []);
+  useEffect(() => () => cancelLoad.current?.(), []);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <MenuProvider>
             <View style={styles.fill}>
-              <NavigationContainer ref={navigationRef} linking={linking}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                onReady={loadPastSplash}
+                onStateChange={loadPastSplash}
+              >
                 <RootDrawer />
               </NavigationContainer>
               <TouchLock />

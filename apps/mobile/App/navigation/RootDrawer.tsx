@@ -1,16 +1,25 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { appFont, colors } from '../Common/theme';
+import { later } from './lazyScreens';
 import { MainStack } from './MainStack';
-import { PaymentsDrawerLabel } from './PaymentsDrawerLabel';
 import type { RootDrawerParamList } from './routes';
-import { ManageAskInterestsStack, ManageOffersStack, PaymentsStack, WishlistStack } from './SideStacks';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
+
+const ManageOffersStack = later('ManageOffersStack');
+const ManageAskInterestsStack = later('ManageAskInterestsStack');
+const WishlistStack = later('WishlistStack');
+const PaymentsStack = later('PaymentsStack');
+// The menu is drawn only when opened, from the home tabs or a side stack, which load with it;
+// closed, it shows nothing, so it need not be ready for the first screen.
+const DrawerMenu = later('DrawerMenu', null);
+const PaymentsDrawerLabel = later('PaymentsDrawerLabel', null);
 
 export function RootDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
+      drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{
         headerShown: false,
         // Opened only through the header's menu control, never by a swipe.

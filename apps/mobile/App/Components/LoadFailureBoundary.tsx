@@ -1,0 +1,63 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../Common/theme';
+import { describeFailure, log } from '../platform/crashReporter';
+import { RoundedButton } from './RoundedButton';
+
+export const SCREEN_NOT_LOADED_TITLE = 'This screen could not be loaded';
+export const SCREEN_NOT_LOADED_TEXT =
+  'Its part of the app did not arrive. Check your connection, then try again.';
+
+interface Props {
+  children: ReactNode;
+  /** Asked to load again; the boundary then draws its children anew. */
+  onRetry: () => void;
+}
+
+/**
+ * Where code loaded on first use (a screen's part of the web app) fails to arrive, says so in words
+ * with a way to try again, instead of leaving the whole app blank.
+ */
+export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log(`screen code not loaded: ${describeFailure(error)}`);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen} accessibilityRole="alert">
+        <Text style={styles.title} accessibilityRole="header">
+          {SCREEN_NOT_LOADED_TITLE}
+        </Text>
+        <Text style={styles.text}>{SCREEN_NOT_LOADED_TEXT}</Text>
+        <RoundedButton
+          title="Try Again"
+          onPress={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: colors.screenBg,
+  },
+  title: { fontFamily: appFontBold, fontSize: 18, textAlign: 'center' },
+  text: { fontFamily: appFont, fontSize: 15, textAlign: 'center' },
+});
