@@ -136,7 +136,7 @@ describe('Place Sell Order', () => {
     await fireEvent.press(screen.getByRole('link', { name: 'Wallet Page' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Wallet');
     // Back to the Home at the main stack's foot, not a second one pushed on top.
-    const mainStack = navigationRef.getRootState().routes[0]?.state;
+    const mainStack = navigationRef.getRootState()?.routes[0]?.state;
     expect(mainStack?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 });

@@ -241,7 +241,7 @@ describe('GetQelDetail', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
     // Back to the Home already at the stack's foot, not a second one on top.
     // Back to the Home at the main stack's foot, not a second one pushed on top.
-    const mainStack = navigationRef.getRootState().routes[0]?.state;
+    const mainStack = navigationRef.getRootState()?.routes[0]?.state;
     expect(mainStack?.routes.map((route) => route.name)).toEqual(['Home']);
     expect(requests.map((r) => r.url)).toEqual(['/api/v1/auction/create-paypal-charge/']);
   });
