@@ -104,7 +104,10 @@ function prepare(db: Db) {
     .select({ id: matching.id })
     .from(matching)
     .where(and(onSale(matching), like(matching.qelName, ph('pattern'))))}))`;
-  const shortMatches = and(onSale(listings), like(listings.qelName, ph('pattern')))!;
+  // A short search is a plain scan of an order's index. Written as LIKE, a generic plan (a named statement
+  // takes one after its fifth run) cannot see that the pattern has no trigram in it, picks the trigram
+  // index, and then has every listing out of it to recheck; strpos is the same test with no index to pick.
+  const shortMatches = and(onSale(listings), sql`strpos(${listings.qelName}, ${ph('text')}) > 0`)!;
   const byOrder = <T>(make: (sortBy: CatalogueSortKey) => T) =>
     Object.fromEntries(Object.keys(ORDERS).map((key) => [key, make(key as CatalogueSortKey)])) as Record<
       CatalogueSortKey,
@@ -165,9 +168,10 @@ export class CataloguePages {
       }
       return this.entries(await this.statements.all[sortBy]({ maker, limit, offset }));
     }
+    const values = { maker, limit, offset, pattern: containsPattern(search), text: search };
     const statements =
       search.length >= TRIGRAM_LENGTH ? this.statements.trigramSearch : this.statements.shortSearch;
-    return this.entries(await statements[sortBy]({ maker, limit, offset, pattern: containsPattern(search) }));
+    return this.entries(await statements[sortBy](values));
   }
 
   async count(search: string): Promise<number> {
@@ -176,7 +180,7 @@ export class CataloguePages {
       ? await this.statements.countAll.execute({ maker })
       : search.length >= TRIGRAM_LENGTH
         ? await this.statements.countTrigramSearch.execute({ maker, pattern: containsPattern(search) })
-        : await this.statements.countShortSearch.execute({ maker, pattern: containsPattern(search) });
+        : await this.statements.countShortSearch.execute({ maker, text: search });
     return total;
   }
 
