@@ -3,7 +3,6 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   hasZodFastifySchemaValidationErrors,
-  serializerCompiler,
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
@@ -14,6 +13,7 @@ import type { Config } from './config';
 import { registerCors } from './cors';
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { serializerCompiler } from './responseSerializer';
 import { pageModules, routeModules } from './routes';
 import { validationRefusal } from './validation';
 
