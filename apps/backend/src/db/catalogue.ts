@@ -1,10 +1,10 @@
 // The pages of the maker's catalogue: open listings of Qels the maker still holds, read from the listings'
 // own copy of each Qel's owner, burned flag and name (kept by triggers), so that a page is one index scan.
-import type { CatalogueSortKey, Token } from '@qel/api';
+import { type CatalogueSortKey, MAX_PAGE_LIMIT, type Token } from '@qel/api';
 import { and, asc, desc, like, type SQL, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import { pageOffset } from '../lib/paging';
-import { readTokenRow, TOKEN_COLUMNS, tokensOfPage, toToken } from '../tokens';
+import { atMostOnePage, pageToken, TOKEN_COLUMNS, tokensOfPage } from '../tokens';
 import { containsPattern, type Db } from './index';
 import { type RawRow, rawStatement } from './prepared';
 import { catalogueVersion, listings } from './schema';
@@ -76,7 +76,7 @@ const currentVersion = sql<string>`(select ${catalogueVersion.version}::text fro
 function prepare(db: Db) {
   const entries = (sortBy: CatalogueSortKey, name: string, where: SQL) => {
     const order = ORDERS[sortBy].by;
-    const page = db
+    const ranked = db
       .select({
         listingId: listings.id,
         qelId: listings.qelId,
@@ -88,7 +88,8 @@ function prepare(db: Db) {
       .orderBy(...order)
       .limit(ph('limit'))
       .offset(ph('offset'))
-      .as('page');
+      .as('ranked');
+    const page = atMostOnePage(db, ranked);
     const query = tokensOfPage(db, page, page.qelId, page.rank, {
       listingId: page.listingId,
       price: page.price,
@@ -159,6 +160,7 @@ export class CataloguePages {
   }
 
   async page({ page, limit, sortBy, search }: CatalogueQuery): Promise<CatalogueEntry[]> {
+    if (limit > MAX_PAGE_LIMIT) throw new RangeError(`A page holds at most ${MAX_PAGE_LIMIT} entries`);
     const offset = pageOffset(page, limit);
     const { maker } = this;
     if (!search) {
@@ -189,7 +191,7 @@ export class CataloguePages {
       id: Number(row[TOKEN_COLUMNS]),
       price: Number(row[TOKEN_COLUMNS + 1]),
       currency: 'USD',
-      token: toToken(readTokenRow(row), this.publicUrl),
+      token: pageToken(row, this.publicUrl),
     }));
   }
 

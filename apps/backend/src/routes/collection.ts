@@ -14,7 +14,15 @@ import { rawStatement } from '../db/prepared';
 import { offers, orders, qels, qelValues } from '../db/schema';
 import { badRequest } from '../errors';
 import { pageCount, pageOffset } from '../lib/paging';
-import { readTokenRow, TOKEN_COLUMNS, tokenFields, tokenJoin, tokensOfPage, toToken } from '../tokens';
+import {
+  atMostOnePage,
+  pageToken,
+  TOKEN_COLUMNS,
+  tokenFields,
+  tokenJoin,
+  tokensOfPage,
+  toToken,
+} from '../tokens';
 import type { RouteModule } from './types';
 
 const ORDER_BY: Record<CollectionSortKey, SQL[]> = {
@@ -64,7 +72,7 @@ function preparePages(db: Db) {
     // (the empty page past the end has no row to carry it, and counts on its own).
     const pages = Object.fromEntries(
       COLLECTION_SORT_KEYS.map((sortBy) => {
-        const page = db
+        const ranked = db
           .select({
             id: qels.id,
             rank: sql<number>`row_number() over (order by ${sql.join(ORDER_BY[sortBy], sql`, `)})`.as(
@@ -76,7 +84,8 @@ function preparePages(db: Db) {
           .orderBy(...ORDER_BY[sortBy])
           .limit(ph('limit'))
           .offset(ph('offset'))
-          .as('page');
+          .as('ranked');
+        const page = atMostOnePage(db, ranked);
         const query = tokensOfPage(db, page, page.id, page.rank, { total: sql<number>`(${count})` });
         return [sortBy, rawStatement(db, `${name}_${sortBy}`, query)];
       }),
@@ -99,7 +108,7 @@ const collection: RouteModule = async (app) => {
     const total = rows.length > 0 ? Number(rows[0][TOKEN_COLUMNS]) : (await count.execute(values))[0].total;
     return {
       num_pages: pageCount(total, limit),
-      results: rows.map((row) => toToken(readTokenRow(row), app.config.publicUrl)),
+      results: rows.map((row) => pageToken(row, app.config.publicUrl)),
     };
   });
 
