@@ -139,26 +139,37 @@ const pageTokenSelection = {
   orderOpen: orderSummary.open,
   ordersCompleted: orderSummary.completed,
 };
-type PageTokenColumn = keyof typeof pageTokenSelection;
-const column = Object.fromEntries(Object.keys(pageTokenSelection).map((key, i) => [key, i])) as Record<
-  PageTokenColumn,
-  number
->;
+const at = (key: keyof typeof pageTokenSelection) => Object.keys(pageTokenSelection).indexOf(key);
+const NAME = at('name');
+const CATEGORY = at('category');
+const CREATED = at('created');
+const LOCATION = at('location');
+const MODEL = at('modelPath');
+const GIF = at('gifPath');
+const IMAGE = at('imagePath');
+const OFFER_OPEN = at('offerOpen');
+const OFFERS_DONE = at('offersCompleted');
+const ORDER_OPEN = at('orderOpen');
+const ORDERS_DONE = at('ordersCompleted');
 
 /** How many columns a page's Tokens take at the start of each of its raw rows. */
 export const TOKEN_COLUMNS = Object.keys(pageTokenSelection).length;
 
 /** The Token at the start of a raw row (an array, as the driver read it) of a tokensOfPage query. */
 export function pageToken(row: unknown[], publicUrl: string): Token {
-  const text = (key: PageTokenColumn) => row[column[key]] as string | null;
   return {
-    name: text('name') as string,
-    category: text('category') as string,
-    created: text('created') as string,
-    location: text('location') ?? '',
-    files: mediaFiles(publicUrl, text('modelPath'), text('gifPath'), text('imagePath')),
-    offers: { is_open: Boolean(row[column.offerOpen]), complete_offers: Number(row[column.offersCompleted]) },
-    orders: { is_open: Boolean(row[column.orderOpen]), complete_orders: Number(row[column.ordersCompleted]) },
+    name: row[NAME] as string,
+    category: row[CATEGORY] as string,
+    created: row[CREATED] as string,
+    location: (row[LOCATION] as string | null) ?? '',
+    files: mediaFiles(
+      publicUrl,
+      row[MODEL] as string | null,
+      row[GIF] as string | null,
+      row[IMAGE] as string | null,
+    ),
+    offers: { is_open: Boolean(row[OFFER_OPEN]), complete_offers: Number(row[OFFERS_DONE]) },
+    orders: { is_open: Boolean(row[ORDER_OPEN]), complete_orders: Number(row[ORDERS_DONE]) },
   };
 }
 
