@@ -42,7 +42,8 @@ const schemas = {
 function preparePages(db: Db) {
   const ph = sql.placeholder;
   const variants = (search: boolean, open: boolean) => {
-    const filters: SQL[] = [eq(qels.owner, ph('owner')), eq(qels.burned, false)];
+    // Literal, not bound: every plan can then prove qels_owner_unburned's condition and count from it.
+    const filters: SQL[] = [eq(qels.owner, ph('owner')), sql`not ${qels.burned}`];
     if (search) filters.push(like(qels.name, ph('pattern')));
     // Open: the owner's own pending swap offer or open sell order is on it. Read from the owner's offers
     // and orders (their indexes), not by a check on each Qel, which hashes every open offer there is.
