@@ -74,7 +74,7 @@ const currentVersion = sql<string>`(select ${catalogueVersion.version}::text fro
  * the listings it was read from.
  */
 function prepare(db: Db) {
-  const entries = (sortBy: CatalogueSortKey, name: string, where: SQL) => {
+  const entries = (sortBy: CatalogueSortKey, name: string, where: SQL, plan: 'generic' | 'chosen') => {
     const order = ORDERS[sortBy].by;
     const ranked = db
       .select({
@@ -95,7 +95,7 @@ function prepare(db: Db) {
       price: page.price,
       version: currentVersion,
     });
-    return rawStatement(db, `catalogue_${name}_${sortBy}`, query);
+    return rawStatement(db, `catalogue_${name}_${sortBy}`, query, { plan });
   };
   // The Qels a search finds sit together in name order (every "HOPE…"), which the planner cannot know:
   // left to itself it walks an order's index from the start, expecting matches all along the way, and
@@ -121,11 +121,13 @@ function prepare(db: Db) {
       .where(where)
       .prepare(`catalogue_count_${name}`);
   return {
-    all: byOrder((sortBy) => entries(sortBy, 'all', onSale(listings))),
-    shortSearch: byOrder((sortBy) => entries(sortBy, 'short', shortMatches)),
-    trigramSearch: byOrder((sortBy) => entries(sortBy, 'trigram', trigramMatches)),
+    // Walking an order's index from its start or a checkpoint is the best plan whatever the values; how
+    // many listings a trigram search finds is not, and is left for the server to weigh at every run.
+    all: byOrder((sortBy) => entries(sortBy, 'all', onSale(listings), 'generic')),
+    shortSearch: byOrder((sortBy) => entries(sortBy, 'short', shortMatches, 'generic')),
+    trigramSearch: byOrder((sortBy) => entries(sortBy, 'trigram', trigramMatches, 'chosen')),
     fromCheckpoint: byOrder((sortBy) =>
-      entries(sortBy, 'checkpoint', and(onSale(listings), ORDERS[sortBy].from)!),
+      entries(sortBy, 'checkpoint', and(onSale(listings), ORDERS[sortBy].from)!, 'generic'),
     ),
     countAll: count('all', onSale(listings)),
     countShortSearch: count('short', shortMatches),
