@@ -31,9 +31,19 @@ export function send(agent, port, request) {
   });
 }
 
+// One agent per port for the thread's life: the connections the warm-up opens are the ones the rounds
+// use. A fresh agent per round would open its connections against a server already busy with other
+// connections' requests, and a saturated server takes new connections on only slowly, so the first
+// request of some of them would wait for most of the round.
+const agents = new Map();
+
 parentPort?.on('message', async ({ port, requests, inFlight, ms, first }) => {
   try {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: inFlight });
+    let agent = agents.get(port);
+    if (!agent) {
+      agent = new http.Agent({ keepAlive: true });
+      agents.set(port, agent);
+    }
     const latencies = [];
     let bytes = 0;
     let next = first;
@@ -56,7 +66,6 @@ parentPort?.on('message', async ({ port, requests, inFlight, ms, first }) => {
     );
     const seconds = (performance.now() - started) / 1000;
     const used = process.cpuUsage(cpu);
-    agent.destroy();
     parentPort.postMessage({ latencies, bytes, seconds, cpu: (used.user + used.system) / 1e6 / seconds });
   } catch (error) {
     parentPort.postMessage({ error: String(error?.stack ?? error) });

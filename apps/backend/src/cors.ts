@@ -9,9 +9,9 @@ export function isAllowedOrigin(config: Pick<Config, 'corsOrigins' | 'corsAllowL
 }
 
 export function registerCors(app: FastifyInstance, config: Config): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (typeof origin !== 'string' || !isAllowedOrigin(config, origin)) return;
+    if (typeof origin !== 'string' || !isAllowedOrigin(config, origin)) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
@@ -21,6 +21,8 @@ export function registerCors(app: FastifyInstance, config: Config): void {
         .header('access-control-max-age', '600')
         .code(204)
         .send();
+      return;
     }
+    done();
   });
 }

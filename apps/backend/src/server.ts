@@ -3,7 +3,6 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import {
   hasZodFastifySchemaValidationErrors,
-  serializerCompiler,
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
@@ -14,6 +13,7 @@ import type { Config } from './config';
 import { registerCors } from './cors';
 import type { Db } from './db';
 import { HttpError } from './errors';
+import { serializerCompiler } from './responseSerializer';
 import { pageModules, routeModules } from './routes';
 import { validationRefusal } from './validation';
 
@@ -128,8 +128,10 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   // Action-bound signatures cover the body as the client sent it; the route schemas replace
   // request.body with their parsed form, so the sent one is kept aside first.
   app.decorateRequest('sentBody', undefined);
-  app.addHook('preValidation', async (request) => {
+  // Hooks on every request take a callback: an async one costs a promise and a turn of the queue each.
+  app.addHook('preValidation', (request, _reply, done) => {
     request.sentBody = request.body;
+    done();
   });
 
   registerCors(app, config);

@@ -1,7 +1,7 @@
 // The `Token` record every list nests: a Qel with its media, and summaries of its swap offers and sell
 // orders. Only offers and orders of the Qel's current owner count as open: after a transfer on chain the
 // old owner's listings no longer stand for anything.
-import type { Token } from '@qel/api';
+import { MAX_PAGE_LIMIT, type Token } from '@qel/api';
 import { type AnyColumn, and, eq, type SQL, type SQLWrapper, type Subquery, sql } from 'drizzle-orm';
 import { alias, QueryBuilder } from 'drizzle-orm/pg-core';
 import type { DbOrTx } from './db';
@@ -54,22 +54,31 @@ function mediaUrl(publicUrl: string, path: string | null): string | undefined {
   return `${publicUrl}media/${path.replace(/^\/+/, '')}`;
 }
 
-/** The Token of a row selected with tokenFields. */
-export function toToken(row: TokenRow, publicUrl: string): Token {
+function mediaFiles(
+  publicUrl: string,
+  modelPath: string | null,
+  gifPath: string | null,
+  imagePath: string | null,
+): Token['files'] {
   const files: Token['files'] = {};
-  const obj = mediaUrl(publicUrl, row.modelPath);
-  const gif = mediaUrl(publicUrl, row.gifPath);
-  const image = mediaUrl(publicUrl, row.imagePath);
+  const obj = mediaUrl(publicUrl, modelPath);
+  const gif = mediaUrl(publicUrl, gifPath);
+  const image = mediaUrl(publicUrl, imagePath);
   if (obj) files.obj = obj;
   if (gif) files.gif = gif;
   if (image) files.image = image;
+  return files;
+}
+
+/** The Token of a row selected with tokenFields. */
+export function toToken(row: TokenRow, publicUrl: string): Token {
   const created = row.created instanceof Date ? row.created : new Date(row.created);
   return {
     name: row.name,
     category: row.value,
     created: created.toISOString(),
     location: row.location ?? '',
-    files,
+    files: mediaFiles(publicUrl, row.modelPath, row.gifPath, row.imagePath),
     offers: { is_open: Boolean(row.offerOpen), complete_offers: Number(row.offersCompleted) },
     orders: { is_open: Boolean(row.orderOpen), complete_orders: Number(row.ordersCompleted) },
   };
@@ -114,21 +123,76 @@ const tokenSelection = {
   ordersCompleted: orderSummary.completed,
 };
 
-const tokenKeys = Object.keys(tokenSelection);
-/** How many columns tokenSelection takes at the start of a raw row. */
-export const TOKEN_COLUMNS = tokenKeys.length;
+// A page's Tokens are read from the driver's arrays, one field at a time, which is most of the cost of
+// reading a page: so a page takes only the columns its Tokens show, the time already written as the ISO
+// text the answer carries (PostgreSQL's MS truncates to the millisecond, as a Date does).
+const pageTokenSelection = {
+  name: qels.name,
+  category: qels.value,
+  created: sql<string>`to_char(${qels.created} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`,
+  location: tokenFields.location,
+  modelPath: tokenFields.modelPath,
+  gifPath: tokenFields.gifPath,
+  imagePath: tokenFields.imagePath,
+  offerOpen: offerSummary.open,
+  offersCompleted: offerSummary.completed,
+  orderOpen: orderSummary.open,
+  ordersCompleted: orderSummary.completed,
+};
+const at = (key: keyof typeof pageTokenSelection) => Object.keys(pageTokenSelection).indexOf(key);
+const NAME = at('name');
+const CATEGORY = at('category');
+const CREATED = at('created');
+const LOCATION = at('location');
+const MODEL = at('modelPath');
+const GIF = at('gifPath');
+const IMAGE = at('imagePath');
+const OFFER_OPEN = at('offerOpen');
+const OFFERS_DONE = at('offersCompleted');
+const ORDER_OPEN = at('orderOpen');
+const ORDERS_DONE = at('ordersCompleted');
 
-/** The TokenRow at the start of a raw row (an array, as the driver read it) whose select begins with
- * tokenSelection. */
-export function readTokenRow(row: unknown[]): TokenRow {
-  const out: Record<string, unknown> = {};
-  for (let i = 0; i < tokenKeys.length; i += 1) out[tokenKeys[i]] = row[i];
-  out.qelId = Number(out.qelId);
-  return out as unknown as TokenRow;
+/** How many columns a page's Tokens take at the start of each of its raw rows. */
+export const TOKEN_COLUMNS = Object.keys(pageTokenSelection).length;
+
+/** The Token at the start of a raw row (an array, as the driver read it) of a tokensOfPage query. */
+export function pageToken(row: unknown[], publicUrl: string): Token {
+  return {
+    name: row[NAME] as string,
+    category: row[CATEGORY] as string,
+    created: row[CREATED] as string,
+    location: (row[LOCATION] as string | null) ?? '',
+    files: mediaFiles(
+      publicUrl,
+      row[MODEL] as string | null,
+      row[GIF] as string | null,
+      row[IMAGE] as string | null,
+    ),
+    offers: { is_open: Boolean(row[OFFER_OPEN]), complete_offers: Number(row[OFFERS_DONE]) },
+    orders: { is_open: Boolean(row[ORDER_OPEN]), complete_orders: Number(row[ORDERS_DONE]) },
+  };
 }
 
 /**
- * The Tokens of a page of Qels, with `extra` columns after them (see readTokenRow), in the page's order:
+ * `rows` (a subquery ending in LIMIT and OFFSET placeholders) under a LIMIT the schema's page size never
+ * reaches. A named statement is planned for its placeholders' values only for its first runs; then
+ * PostgreSQL weighs a generic plan, which takes an unknown LIMIT for a tenth of the table, and joins
+ * thousands of rows by scanning every Qel. The constant tells it that a page is small, so the generic
+ * plan is the custom one, and the statement is no longer planned again at every run.
+ */
+export function atMostOnePage<T extends Subquery>(db: DbOrTx, rows: T): T {
+  // Written into the text: Drizzle would send a number as one more placeholder, as unknown as the other.
+  const limit = sql.raw(String(MAX_PAGE_LIMIT)) as unknown as number;
+  // The same fields under the alias "page"; Drizzle's types cannot follow a generic subquery through.
+  return db
+    .select()
+    .from(rows as Subquery)
+    .limit(limit)
+    .as('page') as unknown as T;
+}
+
+/**
+ * The Tokens of a page of Qels, with `extra` columns after them (see pageToken), in the page's order:
  * `page` is a subquery of the page's rows that carries each Qel's id and the row's rank in the page.
  */
 export function tokensOfPage(
@@ -139,7 +203,7 @@ export function tokensOfPage(
   extra: Record<string, SQL | SQL.Aliased | AnyColumn>,
 ) {
   return db
-    .select({ ...tokenSelection, ...extra })
+    .select({ ...pageTokenSelection, ...extra })
     .from(page)
     .innerJoin(qels, sql`${qels.id} = ${qelId}`)
     .innerJoin(qelValues, tokenJoin)

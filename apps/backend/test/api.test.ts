@@ -93,6 +93,9 @@ describe('POST tokens/paginated-my-qels/', () => {
   it.each([
     ['love0001', ['LOVE0001']],
     ['0002', ['LOVE0002']],
+    // Shorter than a trigram: read without the trigram index.
+    ['2', ['LOVE0002']],
+    ['e0', ['LOVE0000', 'LOVE0001', 'LOVE0002']],
     ['%', []],
     ['_', []],
     ['HOPE', []],

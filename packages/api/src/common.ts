@@ -75,7 +75,9 @@ export type Token = z.infer<typeof tokenSchema>;
 
 /** Page numbers arrive as JSON numbers in bodies and as texts in query strings. */
 export const pageNumberSchema = z.coerce.number().int().min(1).max(1_000_000);
-export const pageLimitSchema = z.coerce.number().int().min(1).max(100);
+/** The most entries one page may ask for. */
+export const MAX_PAGE_LIMIT = 100;
+export const pageLimitSchema = z.coerce.number().int().min(1).max(MAX_PAGE_LIMIT);
 
 /** A page of results with the number of pages at the page size asked for. */
 export function pageOf<T extends z.ZodType>(item: T) {

@@ -1,10 +1,10 @@
 // The pages of the maker's catalogue: open listings of Qels the maker still holds, read from the listings'
 // own copy of each Qel's owner, burned flag and name (kept by triggers), so that a page is one index scan.
-import type { CatalogueSortKey, Token } from '@qel/api';
+import { type CatalogueSortKey, MAX_PAGE_LIMIT, type Token } from '@qel/api';
 import { and, asc, desc, like, type SQL, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
 import { pageOffset } from '../lib/paging';
-import { readTokenRow, TOKEN_COLUMNS, tokensOfPage, toToken } from '../tokens';
+import { atMostOnePage, pageToken, TOKEN_COLUMNS, tokensOfPage } from '../tokens';
 import { containsPattern, type Db } from './index';
 import { type RawRow, rawStatement } from './prepared';
 import { catalogueVersion, listings } from './schema';
@@ -74,9 +74,9 @@ const currentVersion = sql<string>`(select ${catalogueVersion.version}::text fro
  * the listings it was read from.
  */
 function prepare(db: Db) {
-  const entries = (sortBy: CatalogueSortKey, name: string, where: SQL) => {
+  const entries = (sortBy: CatalogueSortKey, name: string, where: SQL, plan: 'generic' | 'chosen') => {
     const order = ORDERS[sortBy].by;
-    const page = db
+    const ranked = db
       .select({
         listingId: listings.id,
         qelId: listings.qelId,
@@ -88,13 +88,14 @@ function prepare(db: Db) {
       .orderBy(...order)
       .limit(ph('limit'))
       .offset(ph('offset'))
-      .as('page');
+      .as('ranked');
+    const page = atMostOnePage(db, ranked);
     const query = tokensOfPage(db, page, page.qelId, page.rank, {
       listingId: page.listingId,
       price: page.price,
       version: currentVersion,
     });
-    return rawStatement(db, `catalogue_${name}_${sortBy}`, query);
+    return rawStatement(db, `catalogue_${name}_${sortBy}`, query, { plan });
   };
   // The Qels a search finds sit together in name order (every "HOPE…"), which the planner cannot know:
   // left to itself it walks an order's index from the start, expecting matches all along the way, and
@@ -104,7 +105,10 @@ function prepare(db: Db) {
     .select({ id: matching.id })
     .from(matching)
     .where(and(onSale(matching), like(matching.qelName, ph('pattern'))))}))`;
-  const shortMatches = and(onSale(listings), like(listings.qelName, ph('pattern')))!;
+  // A short search is a plain scan of an order's index. Written as LIKE, a generic plan (a named statement
+  // takes one after its fifth run) cannot see that the pattern has no trigram in it, picks the trigram
+  // index, and then has every listing out of it to recheck; strpos is the same test with no index to pick.
+  const shortMatches = and(onSale(listings), sql`strpos(${listings.qelName}, ${ph('text')}) > 0`)!;
   const byOrder = <T>(make: (sortBy: CatalogueSortKey) => T) =>
     Object.fromEntries(Object.keys(ORDERS).map((key) => [key, make(key as CatalogueSortKey)])) as Record<
       CatalogueSortKey,
@@ -117,11 +121,13 @@ function prepare(db: Db) {
       .where(where)
       .prepare(`catalogue_count_${name}`);
   return {
-    all: byOrder((sortBy) => entries(sortBy, 'all', onSale(listings))),
-    shortSearch: byOrder((sortBy) => entries(sortBy, 'short', shortMatches)),
-    trigramSearch: byOrder((sortBy) => entries(sortBy, 'trigram', trigramMatches)),
+    // Walking an order's index from its start or a checkpoint is the best plan whatever the values; how
+    // many listings a trigram search finds is not, and is left for the server to weigh at every run.
+    all: byOrder((sortBy) => entries(sortBy, 'all', onSale(listings), 'generic')),
+    shortSearch: byOrder((sortBy) => entries(sortBy, 'short', shortMatches, 'generic')),
+    trigramSearch: byOrder((sortBy) => entries(sortBy, 'trigram', trigramMatches, 'chosen')),
     fromCheckpoint: byOrder((sortBy) =>
-      entries(sortBy, 'checkpoint', and(onSale(listings), ORDERS[sortBy].from)!),
+      entries(sortBy, 'checkpoint', and(onSale(listings), ORDERS[sortBy].from)!, 'generic'),
     ),
     countAll: count('all', onSale(listings)),
     countShortSearch: count('short', shortMatches),
@@ -156,6 +162,7 @@ export class CataloguePages {
   }
 
   async page({ page, limit, sortBy, search }: CatalogueQuery): Promise<CatalogueEntry[]> {
+    if (limit > MAX_PAGE_LIMIT) throw new RangeError(`A page holds at most ${MAX_PAGE_LIMIT} entries`);
     const offset = pageOffset(page, limit);
     const { maker } = this;
     if (!search) {
@@ -165,9 +172,10 @@ export class CataloguePages {
       }
       return this.entries(await this.statements.all[sortBy]({ maker, limit, offset }));
     }
+    const values = { maker, limit, offset, pattern: containsPattern(search), text: search };
     const statements =
       search.length >= TRIGRAM_LENGTH ? this.statements.trigramSearch : this.statements.shortSearch;
-    return this.entries(await statements[sortBy]({ maker, limit, offset, pattern: containsPattern(search) }));
+    return this.entries(await statements[sortBy](values));
   }
 
   async count(search: string): Promise<number> {
@@ -176,7 +184,7 @@ export class CataloguePages {
       ? await this.statements.countAll.execute({ maker })
       : search.length >= TRIGRAM_LENGTH
         ? await this.statements.countTrigramSearch.execute({ maker, pattern: containsPattern(search) })
-        : await this.statements.countShortSearch.execute({ maker, pattern: containsPattern(search) });
+        : await this.statements.countShortSearch.execute({ maker, text: search });
     return total;
   }
 
@@ -185,7 +193,7 @@ export class CataloguePages {
       id: Number(row[TOKEN_COLUMNS]),
       price: Number(row[TOKEN_COLUMNS + 1]),
       currency: 'USD',
-      token: toToken(readTokenRow(row), this.publicUrl),
+      token: pageToken(row, this.publicUrl),
     }));
   }
 

@@ -34,6 +34,29 @@ export interface Database {
 // Any fixed number: processes starting at once take turns at the migrations.
 const MIGRATION_LOCK = 7_301_137;
 
+// A server plans a parameterised statement afresh at every run unless its generic plan looks cheaper,
+// which for a page it never does: that plan cannot know the page is small. The statements whose generic
+// plan is known to be as good as the custom ones (see db/prepared.ts) run on connections of their own that
+// always take it, so each is planned once per connection instead of at every run.
+const GENERIC_PLANS = '-c plan_cache_mode=force_generic_plan';
+const genericPlanPools = new WeakMap<Db, pg.Pool>();
+
+/** The server connections that always run a prepared statement's generic plan; undefined on PGlite. */
+export function genericPlanPool(db: Db): pg.Pool | undefined {
+  return genericPlanPools.get(db);
+}
+
+function genericPlanUrl(databaseUrl: string): string | undefined {
+  try {
+    const url = new URL(databaseUrl);
+    const options = url.searchParams.get('options');
+    url.searchParams.set('options', options ? `${options} ${GENERIC_PLANS}` : GENERIC_PLANS);
+    return url.toString();
+  } catch {
+    return undefined;
+  }
+}
+
 /** Opens the database (a PostgreSQL server, PGlite on disk, or PGlite in memory) and brings its schema up
  * to date with the committed migrations. */
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
@@ -49,7 +72,16 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
         await lock.query('select pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => undefined);
         lock.release();
       }
-      return { db: db as unknown as Db, kind: 'postgres', close: () => pool.end() };
+      const genericUrl = genericPlanUrl(options.databaseUrl);
+      const generic = genericUrl ? new pg.Pool({ connectionString: genericUrl, max: 10 }) : undefined;
+      if (generic) genericPlanPools.set(db as unknown as Db, generic);
+      return {
+        db: db as unknown as Db,
+        kind: 'postgres',
+        close: async () => {
+          await Promise.all([pool.end(), generic?.end()]);
+        },
+      };
     } catch (error) {
       await pool.end().catch(() => undefined);
       throw error;

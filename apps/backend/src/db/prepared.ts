@@ -6,22 +6,28 @@
 import { type PGlite, parse, protocol } from '@electric-sql/pglite';
 import { fillPlaceholders } from 'drizzle-orm';
 import pg from 'pg';
-import type { Db } from './index';
+import { type Db, genericPlanPool } from './index';
 
 export type RawRow = unknown[];
 type Run = (values: Record<string, unknown>) => Promise<RawRow[]>;
 
-/** Runs `query` (any Drizzle query, placeholders in it) as the prepared statement `name`. */
+/**
+ * Runs `query` (any Drizzle query, placeholders in it) as the prepared statement `name`. `plan: 'generic'`
+ * is for statements whose generic plan is as good as a custom one for every value of their placeholders:
+ * a server then plans them once per connection instead of at every run.
+ */
 export function rawStatement(
   db: Db,
   name: string,
   query: { toSQL(): { sql: string; params: unknown[] } },
+  { plan = 'chosen' }: { plan?: 'generic' | 'chosen' } = {},
 ): Run {
   const { sql: text, params } = query.toSQL();
   const client = (db as unknown as { $client: pg.Pool | PGlite }).$client;
   if (client instanceof pg.Pool) {
+    const pool = (plan === 'generic' && genericPlanPool(db)) || client;
     return async (values) =>
-      (await client.query<RawRow>({ name, text, values: fillPlaceholders(params, values), rowMode: 'array' }))
+      (await pool.query<RawRow>({ name, text, values: fillPlaceholders(params, values), rowMode: 'array' }))
         .rows;
   }
   return pgliteStatement(client, name, text, params);

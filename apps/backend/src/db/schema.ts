@@ -58,6 +58,9 @@ export const qels = pgTable(
     index('qels_owner_name').on(t.owner, t.name),
     index('qels_owner_created').on(t.owner, t.created),
     index('qels_owner_value').on(t.owner, t.value),
+    // Every page of a collection counts its owner's Qels: from this index alone, without reading each
+    // Qel's row for its burned flag.
+    index('qels_owner_unburned').on(t.owner).where(sql`not ${t.burned}`),
     // Name searches find the text anywhere in the name (LIKE '%…%'), which only a trigram index serves;
     // the migration creates the pg_trgm extension first. Without fastupdate every write goes straight into
     // the index: PGlite runs no autovacuum, so a pending list would only grow and slow every search.

@@ -14,13 +14,17 @@ const schemas = {
 const catalogue: RouteModule = async (app) => {
   const pages = new CataloguePages(app.db, app.config.makerAddress.toLowerCase(), app.config.publicUrl);
   // Counting every open listing is most of the cost of a page; the number of pages may lag a few seconds
-  // behind, the listed entries never do.
-  const totals = new TtlCache<string, number>(app.config.catalogueCountTtlMs, 1000);
-  const countTotal = async (search: string) => {
+  // behind, the listed entries never do. The count being read is kept too, so that the requests that come
+  // while it runs wait for it instead of each counting again.
+  const totals = new TtlCache<string, Promise<number>>(app.config.catalogueCountTtlMs, 1000);
+  const countTotal = (search: string) => {
     const cached = totals.get(search);
-    if (cached !== undefined) return cached;
-    const total = await pages.count(search);
+    if (cached) return cached;
+    const total = pages.count(search);
     totals.set(search, total);
+    total.catch(() => {
+      if (totals.get(search) === total) totals.delete(search);
+    });
     return total;
   };
 

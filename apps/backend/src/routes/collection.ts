@@ -14,7 +14,15 @@ import { rawStatement } from '../db/prepared';
 import { offers, orders, qels, qelValues } from '../db/schema';
 import { badRequest } from '../errors';
 import { pageCount, pageOffset } from '../lib/paging';
-import { readTokenRow, TOKEN_COLUMNS, tokenFields, tokenJoin, tokensOfPage, toToken } from '../tokens';
+import {
+  atMostOnePage,
+  pageToken,
+  TOKEN_COLUMNS,
+  tokenFields,
+  tokenJoin,
+  tokensOfPage,
+  toToken,
+} from '../tokens';
 import type { RouteModule } from './types';
 
 const ORDER_BY: Record<CollectionSortKey, SQL[]> = {
@@ -29,13 +37,22 @@ const schemas = {
   page: { body: myQelsRequestSchema, response: { 200: myQelsResponseSchema } },
 };
 
-/** The queries of a collection page for every order, with and without a search, of all Qels or of the
- * open ones; built once and sent as prepared statements. */
+// The trigram index serves a search of three characters or more; a shorter one is a plain test on the
+// owner's Qels (strpos, as in the catalogue: a generic plan cannot see that a one- or two-letter LIKE
+// pattern has no trigram, and would take every Qel out of the trigram index to recheck).
+const TRIGRAM_LENGTH = 3;
+type Search = 'none' | 'short' | 'trigram';
+const SEARCHES: Search[] = ['none', 'short', 'trigram'];
+
+/** The queries of a collection page for every order, without a search or with a short or a long one, of
+ * all Qels or of the open ones; built once and sent as prepared statements. */
 function preparePages(db: Db) {
   const ph = sql.placeholder;
-  const variants = (search: boolean, open: boolean) => {
-    const filters: SQL[] = [eq(qels.owner, ph('owner')), eq(qels.burned, false)];
-    if (search) filters.push(like(qels.name, ph('pattern')));
+  const variants = (search: Search, open: boolean) => {
+    // Literal, not bound: every plan can then prove qels_owner_unburned's condition and count from it.
+    const filters: SQL[] = [eq(qels.owner, ph('owner')), sql`not ${qels.burned}`];
+    if (search === 'short') filters.push(sql`strpos(${qels.name}, ${ph('text')}) > 0`);
+    if (search === 'trigram') filters.push(like(qels.name, ph('pattern')));
     // Open: the owner's own pending swap offer or open sell order is on it. Read from the owner's offers
     // and orders (their indexes), not by a check on each Qel, which hashes every open offer there is.
     if (open) {
@@ -58,13 +75,13 @@ function preparePages(db: Db) {
       );
     }
     const where = and(...filters);
-    const name = `collection_${search ? 'search' : 'all'}_${open ? 'open' : 'any'}`;
+    const name = `collection_${search === 'none' ? 'all' : search}_${open ? 'open' : 'any'}`;
     const count = db.select({ total: sql<number>`count(*)::int` }).from(qels).where(where);
     // A page is one statement: its Qels picked in order, joined with their Tokens, and the number of all
     // (the empty page past the end has no row to carry it, and counts on its own).
     const pages = Object.fromEntries(
       COLLECTION_SORT_KEYS.map((sortBy) => {
-        const page = db
+        const ranked = db
           .select({
             id: qels.id,
             rank: sql<number>`row_number() over (order by ${sql.join(ORDER_BY[sortBy], sql`, `)})`.as(
@@ -76,14 +93,17 @@ function preparePages(db: Db) {
           .orderBy(...ORDER_BY[sortBy])
           .limit(ph('limit'))
           .offset(ph('offset'))
-          .as('page');
+          .as('ranked');
+        const page = atMostOnePage(db, ranked);
         const query = tokensOfPage(db, page, page.id, page.rank, { total: sql<number>`(${count})` });
         return [sortBy, rawStatement(db, `${name}_${sortBy}`, query)];
       }),
     );
     return { pages, count: count.prepare(`${name}_count`) };
   };
-  return [false, true].map((search) => [false, true].map((open) => variants(search, open)));
+  return Object.fromEntries(
+    SEARCHES.map((search) => [search, [false, true].map((open) => variants(search, open))]),
+  ) as Record<Search, ReturnType<typeof variants>[]>;
 }
 
 const collection: RouteModule = async (app) => {
@@ -93,13 +113,14 @@ const collection: RouteModule = async (app) => {
     const owner = await requireSigner(request, app.config.signTexts.owner);
     const { page, sortBy, name, qelType, limit } = request.body;
     const search = name.trim().toUpperCase();
-    const { pages, count } = statements[search ? 1 : 0][qelType === 'open' ? 1 : 0];
-    const values = { owner, pattern: search ? containsPattern(search) : undefined };
+    const kind: Search = !search ? 'none' : search.length < TRIGRAM_LENGTH ? 'short' : 'trigram';
+    const { pages, count } = statements[kind][qelType === 'open' ? 1 : 0];
+    const values = { owner, text: search, pattern: containsPattern(search) };
     const rows = await pages[sortBy]({ ...values, limit, offset: pageOffset(page, limit) });
     const total = rows.length > 0 ? Number(rows[0][TOKEN_COLUMNS]) : (await count.execute(values))[0].total;
     return {
       num_pages: pageCount(total, limit),
-      results: rows.map((row) => toToken(readTokenRow(row), app.config.publicUrl)),
+      results: rows.map((row) => pageToken(row, app.config.publicUrl)),
     };
   });
 

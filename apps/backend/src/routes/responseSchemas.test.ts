@@ -1,10 +1,11 @@
 // Every route declares the shape of its answers, and the server's serializer holds answers to it: a
 // renamed or missing field fails here rather than on a phone.
 import Fastify, { type RouteOptions } from 'fastify';
-import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ZodType } from 'zod';
 import { startTestBackend, type TestBackend } from '../../test/fixture';
+import { serializerCompiler } from '../responseSerializer';
 import { routeModules } from '.';
 
 type Json = Record<string, unknown>;

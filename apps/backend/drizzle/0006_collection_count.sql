@@ -1,0 +1,1 @@
+CREATE INDEX "qels_owner_unburned" ON "qels" USING btree ("owner") WHERE not "qels"."burned";
