@@ -8,21 +8,18 @@ import { failureField, type RequestFailure } from './request';
 
 /** A payment's final statuses: every status the backend names but the open one. */
 export type FinalPaymentStatus = Exclude<AuctionPaymentStatus, 'created'>;
-export const FINAL_PAYMENT_STATUSES = [
-  'confirmed',
-  'expired',
-  'failed',
-  'cancelled',
-  'voided',
-  'refunded',
-] as const satisfies readonly FinalPaymentStatus[];
-// A status the backend adds must be sorted here: final, or open like 'created'.
-type Unsorted = Exclude<FinalPaymentStatus, (typeof FINAL_PAYMENT_STATUSES)[number]>;
-const everyFinalStatusListed: [Unsorted] extends [never] ? true : Unsorted = true;
-void everyFinalStatusListed;
+// A record, not a list, so that a status the backend adds fails to compile until it is listed here.
+const FINAL_STATUSES: Record<FinalPaymentStatus, true> = {
+  confirmed: true,
+  expired: true,
+  failed: true,
+  cancelled: true,
+  voided: true,
+  refunded: true,
+};
 
 export function isFinalStatus(status: unknown): status is FinalPaymentStatus {
-  return typeof status === 'string' && (FINAL_PAYMENT_STATUSES as readonly string[]).includes(status);
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(FINAL_STATUSES, status);
 }
 
 /** What a started checkout hands the screen. */
