@@ -19,7 +19,7 @@ const FINAL_STATUSES: Record<FinalPaymentStatus, true> = {
 };
 
 export function isFinalStatus(status: unknown): status is FinalPaymentStatus {
-  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(FINAL_STATUSES, status);
+  return typeof status === 'string' && Object.hasOwn(FINAL_STATUSES, status);
 }
 
 /** What a started checkout hands the screen. */
