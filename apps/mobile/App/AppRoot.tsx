@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { type InitialState, NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
-import { type Booted, bootStore, takeEarlyBoot } from './boot';
-import { appFonts } from './Common/fonts';
 import { AlertHost } from './Components/AlertHost';
 import { loadLaterScreensWhenIdle } from './navigation/lazyScreens';
 import { buildLinking } from './navigation/linking';
@@ -18,35 +15,18 @@ import { TouchLock } from './screens/access/TouchLock';
 import type { AppStore } from './store/store';
 
 /**
- * The root view: the store, restored from its persisted copies before anything is drawn, the
- * popup-menu host, and the navigation.
+ * The app past its start: the store (restored already), the popup-menu host, the navigation and
+ * the lock. `initialState` opens the navigation where the start screen left the person.
  */
-export function AppRoot() {
-  const [early] = useState(takeEarlyBoot);
-  const [booted, setBooted] = useState<Booted | null>(early?.booted ?? null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-
-  useEffect(() => {
-    let cancelled = false;
-    let mine: Booted | undefined;
-    (early?.promise ?? bootStore()).then((result) => {
-      mine = result;
-      if (cancelled) result.stopPersisting();
-      else setBooted(result);
-    });
-    return () => {
-      cancelled = true;
-      mine?.stopPersisting();
-    };
-  }, [early]);
-
-  // Restore gate: nothing is drawn until both copies are read and the faces are loaded (a face
-  // that fails to load falls back to the system face rather than keeping the app blank).
-  if (!booted || (!fontsLoaded && !fontError)) return null;
-  return <AppContent store={booted.store} />;
-}
-
-export function AppContent({ store }: { store: AppStore }) {
+export function AppContent({
+  store,
+  initialState,
+  onReady,
+}: {
+  store: AppStore;
+  initialState?: InitialState;
+  onReady?: () => void;
+}) {
   // Addresses matter only in a browser; phones open no outside links into the app.
   const linking = useMemo(
     () => ({
@@ -71,8 +51,12 @@ export function AppContent({ store }: { store: AppStore }) {
             <View style={styles.fill}>
               <NavigationContainer
                 ref={navigationRef}
+                initialState={initialState}
                 linking={linking}
-                onReady={loadPastSplash}
+                onReady={() => {
+                  loadPastSplash();
+                  onReady?.();
+                }}
                 onStateChange={loadPastSplash}
               >
                 <RootDrawer />
@@ -89,3 +73,10 @@ export function AppContent({ store }: { store: AppStore }) {
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export { bootStore } from './boot';
+
+/** Opens `name` above the current screen, as a press on the screen's own control would. */
+export function pushRoute(name: 'CreateWallet' | 'RestoreWallet'): void {
+  navigationRef.dispatch(StackActions.push(name));
+}

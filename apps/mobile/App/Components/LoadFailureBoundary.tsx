@@ -32,21 +32,27 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.screen} accessibilityRole="alert">
-        <Text style={styles.title} accessibilityRole="header">
-          {SCREEN_NOT_LOADED_TITLE}
-        </Text>
-        <Text style={styles.text}>{SCREEN_NOT_LOADED_TEXT}</Text>
-        <RoundedButton
-          title="Try Again"
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        />
-      </View>
+      <LoadFailureView
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
     );
   }
+}
+
+/** The words and the Try Again control of a part of the app that did not arrive. */
+export function LoadFailureView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.screen} accessibilityRole="alert">
+      <Text style={styles.title} accessibilityRole="header">
+        {SCREEN_NOT_LOADED_TITLE}
+      </Text>
+      <Text style={styles.text}>{SCREEN_NOT_LOADED_TEXT}</Text>
+      <RoundedButton title="Try Again" onPress={onRetry} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import * as secureStore from '../platform/secureStore';
 import { getAddress } from '../wallet/address';
 import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey } from '../wallet/keys';
 import { initialRootState, type RootState, SLICE_NAMES, type SliceName } from './rootReducer';
+import { SECRET_KEYS } from './secretKeys';
 
 /**
  * The layout of the persisted copies, and how they are read back at start (persistence.ts schedules
@@ -18,11 +19,7 @@ export const ROOT_KEY = 'root';
 export const WISHLIST_KEY = 'Wishlist';
 export type CopyKey = typeof ROOT_KEY | typeof WISHLIST_KEY;
 
-export const SECRET_KEYS = {
-  mnemonicCode: 'qel.mnemonicCode',
-  pinCode: 'qel.pinCode',
-  privateKey: 'qel.privateKey',
-} as const;
+export { SECRET_KEYS } from './secretKeys';
 export type SecretName = keyof typeof SECRET_KEYS;
 export type Secrets = Record<SecretName, string | null>;
 export const SECRET_NAMES = Object.keys(SECRET_KEYS) as SecretName[];

@@ -6,14 +6,25 @@ import type { MainStackParamList } from '../../navigation/routes';
 
 type Props = StackScreenProps<MainStackParamList, 'Boarding'>;
 
+/** The two ways on from the welcome screen. */
+export type BoardingChoice = 'CreateWallet' | 'RestoreWallet';
+
 export function Boarding({ navigation }: Props) {
+  return <BoardingView onChoose={(choice) => navigation.push(choice)} />;
+}
+
+/**
+ * The welcome screen's drawing, without navigation: the app's start draws it too, before the
+ * navigators have loaded.
+ */
+export function BoardingView({ onChoose }: { onChoose: (choice: BoardingChoice) => void }) {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.titleBox}>
         <Text style={styles.title}>{'Welcome \nto Qel'}</Text>
       </View>
-      <BoardingButton title="Create a New Wallet" onPress={() => navigation.push('CreateWallet')} />
-      <BoardingButton title="I already have a Wallet" onPress={() => navigation.push('RestoreWallet')} />
+      <BoardingButton title="Create a New Wallet" onPress={() => onChoose('CreateWallet')} />
+      <BoardingButton title="I already have a Wallet" onPress={() => onChoose('RestoreWallet')} />
     </SafeAreaView>
   );
 }

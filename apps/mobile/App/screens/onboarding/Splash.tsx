@@ -1,9 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store/hooks';
+import { SplashView } from './SplashView';
 import { splashTarget } from './splashTarget';
 
 type Props = StackScreenProps<MainStackParamList, 'Splash'>;
@@ -15,14 +14,5 @@ export function Splash({ navigation }: Props) {
   useEffect(() => {
     navigation.reset({ index: 0, routes: [{ name: splashTarget(mnemonicCode) }] });
   }, []);
-  return (
-    <View style={styles.screen}>
-      <Text style={styles.text}>Loading...</Text>
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.screenBg },
-  text: { fontFamily: appFont, fontSize: 16 },
-});

@@ -1,0 +1,176 @@
+import type { InitialState } from '@react-navigation/native';
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { Booted } from './boot';
+import { appFonts } from './Common/fonts';
+import { LoadFailureView } from './Components/LoadFailureBoundary';
+import { describeFailure, log } from './platform/crashReporter';
+import { type BoardingChoice, BoardingView } from './screens/onboarding/Boarding';
+import { SplashView } from './screens/onboarding/SplashView';
+import { findStoredWallet, type StoredWallet } from './store/storedWallet';
+
+/**
+ * The app starts in two steps. This module and the little it imports draw the first screen: the
+ * welcome when no wallet is stored, else the start screen's "Loading...". The rest of the app (the
+ * store, the navigators, the screens) is a separate part, loaded once that first screen is up, and
+ * takes over from it. A person who chose a way on from the welcome screen before then lands there.
+ */
+
+type AppModule = typeof import('./AppRoot');
+
+export const loadAppModule = (): Promise<AppModule> => import('./AppRoot');
+
+interface LoadedApp {
+  module: AppModule;
+  booted: Booted;
+}
+
+interface EarlyStart {
+  wallet: Promise<StoredWallet>;
+}
+
+let early: EarlyStart | null = null;
+
+/**
+ * Called by the entry before React draws anything, so that the secure-storage read and the faces
+ * overlap with the first render instead of following it.
+ */
+export function startEarly(): void {
+  early = { wallet: findStoredWallet() };
+  // useFonts waits for the same loads and reports a face that fails.
+  loadAsync(appFonts).catch(() => {});
+}
+
+/** The early start, handed to the first root that asks; later roots start on their own. */
+function takeEarlyStart(): EarlyStart | null {
+  const taken = early;
+  early = null;
+  return taken;
+}
+
+/** Runs `run` once the screen has been painted, so the next part's code does not hold up the paint. */
+function afterPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Where the navigation opens when it takes over: on the welcome screen the first step drew.
+ * Undefined leaves it to the start screen and the address, as when a wallet is stored.
+ */
+export function handOverState(
+  wallet: StoredWallet | null,
+  restoredWallet: boolean,
+): InitialState | undefined {
+  if (wallet !== 'none' || restoredWallet) return undefined;
+  return { routes: [{ name: 'Home', state: { routes: [{ name: 'Boarding' }] } }] };
+}
+
+export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppModule> }) {
+  const [start] = useState(takeEarlyStart);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [wallet, setWallet] = useState<StoredWallet | null>(null);
+  // A ref, not state: the choice only has to reach the navigation once it is ready.
+  const choice = useRef<BoardingChoice | null>(null);
+  const [app, setApp] = useState<LoadedApp | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    (start?.wallet ?? findStoredWallet()).then((found) => {
+      if (live) setWallet(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [start]);
+
+  // A face that fails to load falls back to the system face rather than keeping the app blank.
+  const firstScreenReady = wallet !== null && (fontsLoaded || fontError != null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each Try Again (`attempt`) loads anew
+  useEffect(() => {
+    if (!firstScreenReady) return;
+    let cancelled = false;
+    let mine: Booted | undefined;
+    const cancelWait = afterPaint(() => {
+      load()
+        .then(async (module) => ({ module, booted: await module.bootStore() }))
+        .then(
+          (loaded) => {
+            mine = loaded.booted;
+            if (cancelled) loaded.booted.stopPersisting();
+            else setApp(loaded);
+          },
+          (error: unknown) => {
+            log(`app code not loaded: ${describeFailure(error)}`);
+            if (!cancelled) setFailed(true);
+          },
+        );
+    });
+    return () => {
+      cancelled = true;
+      cancelWait();
+      mine?.stopPersisting();
+    };
+  }, [firstScreenReady, attempt, load]);
+
+  // Read once, when the rest of the app arrives: the navigation takes its initial state only then.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stored wallet is known before the app arrives
+  const initialState = useMemo(
+    () => app && handOverState(wallet, app.booted.store.getState().User.mnemonicCode != null),
+    [app],
+  );
+
+  let content = null;
+  if (app) {
+    const { AppContent, pushRoute } = app.module;
+    // The chosen screen is pushed rather than put in the initial state, so that the browser's Back
+    // leads from it to the welcome screen, as after a press on the navigation's own welcome screen.
+    // Pushed after the ready call's turn: the address bar writes its first entry in an effect that
+    // runs after it, and would otherwise take the chosen screen for the first entry.
+    const openChoice = () => {
+      const chosen = choice.current;
+      choice.current = null;
+      if (initialState && chosen) setTimeout(() => pushRoute(chosen), 0);
+    };
+    content = (
+      <AppContent store={app.booted.store} initialState={initialState ?? undefined} onReady={openChoice} />
+    );
+  } else if (failed) {
+    content = (
+      <LoadFailureView
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  } else if (firstScreenReady) {
+    content =
+      wallet === 'none' ? (
+        <BoardingView
+          onChoose={(chosen) => {
+            choice.current = chosen;
+          }}
+        />
+      ) : (
+        <SplashView />
+      );
+  }
+  // One provider for both steps: a provider of its own would draw nothing in the hand-over's
+  // first frame while it measures the insets again.
+  return <SafeAreaProvider>{content}</SafeAreaProvider>;
+}

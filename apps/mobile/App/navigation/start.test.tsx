@@ -1,0 +1,102 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { __resetMemory as resetKeyValues } from '../platform/keyValueStore';
+import { __resetMemory as resetSecrets, setItem } from '../platform/secureStore';
+import { loadAppModule, StartRoot } from '../StartRoot';
+import { SECRET_KEYS } from '../store/secretKeys';
+import { navigationRef } from './navigationRef';
+
+const MNEMONIC =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+/** A loader of the rest of the app that waits for the test, and can be told to fail its next loads. */
+function heldLoader() {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const loader = {
+    calls: 0,
+    failing: false,
+    release: () => open(),
+    load: async () => {
+      loader.calls += 1;
+      await gate;
+      if (loader.failing) throw new Error('chunk did not arrive');
+      return loadAppModule();
+    },
+  };
+  return loader;
+}
+
+/** The names of the main stack's routes, bottom first. */
+function mainStackRoutes(): string[] {
+  const drawer = navigationRef.getRootState();
+  const home = drawer?.routes.find((route) => route.name === 'Home');
+  return (home?.state?.routes ?? []).map((route) => route.name);
+}
+
+const navigationReady = () => waitFor(() => expect(navigationRef.isReady()).toBe(true));
+
+// The first load compiles the whole app under Jest, which alone can outlast a find's wait.
+beforeAll(() => loadAppModule(), 60_000);
+
+beforeEach(() => {
+  resetSecrets();
+  resetKeyValues();
+});
+
+describe('the two-step start', () => {
+  it.each([
+    ['Create a New Wallet', ['Boarding', 'CreateWallet'], 'Create Wallet'],
+    ['I already have a Wallet', ['Boarding', 'RestoreWallet'], 'Restore Wallet'],
+  ])('draws the welcome before the rest of the app arrives; "%s" pressed meanwhile opens %j', async (button, routes, title) => {
+    const loader = heldLoader();
+    await render(<StartRoot load={loader.load} />);
+    await fireEvent.press(await screen.findByRole('button', { name: button }));
+    expect(navigationRef.isReady()).toBe(false);
+
+    loader.release();
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(mainStackRoutes()).toEqual(routes);
+  });
+
+  it('hands over to the welcome screen of the navigation when nothing was pressed', async () => {
+    const loader = heldLoader();
+    await render(<StartRoot load={loader.load} />);
+    await screen.findByText('Welcome \nto Qel');
+    loader.release();
+    await navigationReady();
+    expect(screen.getByText('Welcome \nto Qel')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create a New Wallet' })).toBeTruthy();
+    expect(mainStackRoutes()).toEqual(['Boarding']);
+    expect(loader.calls).toBe(1);
+  });
+
+  it('with a stored wallet shows "Loading..." (never the welcome) and then the home tabs', async () => {
+    await setItem(SECRET_KEYS.mnemonicCode, MNEMONIC);
+    const loader = heldLoader();
+    await render(<StartRoot load={loader.load} />);
+    expect(await screen.findByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText('Create a New Wallet')).toBeNull();
+
+    loader.release();
+    expect(await screen.findByLabelText('Menu')).toBeTruthy();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+    expect(screen.queryByText('Welcome \nto Qel')).toBeNull();
+  });
+
+  it('says so when the rest of the app does not arrive, and Try Again loads it', async () => {
+    const loader = heldLoader();
+    loader.failing = true;
+    await render(<StartRoot load={loader.load} />);
+    loader.release();
+    expect(await screen.findByText('This screen could not be loaded')).toBeTruthy();
+
+    loader.failing = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await navigationReady();
+    expect(screen.getByRole('button', { name: 'Create a New Wallet' })).toBeTruthy();
+    expect(loader.calls).toBe(2);
+    expect(mainStackRoutes()).toEqual(['Boarding']);
+  });
+});
