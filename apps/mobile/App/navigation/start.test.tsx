@@ -49,16 +49,19 @@ describe('the two-step start', () => {
   it.each([
     ['Create a New Wallet', ['Boarding', 'CreateWallet'], 'Create Wallet'],
     ['I already have a Wallet', ['Boarding', 'RestoreWallet'], 'Restore Wallet'],
-  ])('draws the welcome before the rest of the app arrives; "%s" pressed meanwhile opens %j', async (button, routes, title) => {
-    const loader = heldLoader();
-    await render(<StartRoot load={loader.load} />);
-    await fireEvent.press(await screen.findByRole('button', { name: button }));
-    expect(navigationRef.isReady()).toBe(false);
+  ])(
+    'draws the welcome before the rest of the app arrives; "%s" pressed meanwhile opens %j',
+    async (button, routes, title) => {
+      const loader = heldLoader();
+      await render(<StartRoot load={loader.load} />);
+      await fireEvent.press(await screen.findByRole('button', { name: button }));
+      expect(navigationRef.isReady()).toBe(false);
 
-    loader.release();
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(mainStackRoutes()).toEqual(routes);
-  });
+      loader.release();
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(mainStackRoutes()).toEqual(routes);
+    },
+  );
 
   it('hands over to the welcome screen of the navigation when nothing was pressed', async () => {
     const loader = heldLoader();
