@@ -75,31 +75,51 @@ function gzippedKb(files: string[]): number {
   return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
 }
 
-/** Milliseconds from navigation to `text` in the page, in a fresh browser context. */
-async function firstScreenMs(browser: Browser, url: string, text: string): Promise<number> {
+interface FirstScreen {
+  /** From navigation to the first screen's text in the page. */
+  shown: number;
+  /** From navigation to the moment the address bar was first written (the app's navigation took over). */
+  takenOver?: number;
+}
+
+/** The first screen's times in a fresh browser context; `takenOver` only when `waitForTakeOver`. */
+async function firstScreenMs(
+  browser: Browser,
+  url: string,
+  text: string,
+  waitForTakeOver = false,
+): Promise<FirstScreen> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript((needle: string) => {
-      const seen = window as unknown as { shownAt?: number };
+      const seen = window as unknown as { shownAt?: number; takenOverAt?: number };
       // textContent rather than innerText: no layout forced on every change.
       new MutationObserver(() => {
         if (seen.shownAt === undefined && document.body?.textContent?.includes(needle)) {
           seen.shownAt = performance.now();
         }
       }).observe(document, { subtree: true, childList: true, characterData: true });
+      // The navigation writes the first screen's address once, when it has taken over.
+      const replace = history.replaceState.bind(history);
+      history.replaceState = (...args: Parameters<History['replaceState']>) => {
+        seen.takenOverAt ??= performance.now();
+        replace(...args);
+      };
     }, text);
     await page.goto(url);
     const shown = await page.waitForFunction(
-      () => (window as unknown as { shownAt?: number }).shownAt,
-      null,
-      {
-        timeout: 120_000,
+      (takeOver: boolean) => {
+        const seen = window as unknown as { shownAt?: number; takenOverAt?: number };
+        if (seen.shownAt === undefined || (takeOver && seen.takenOverAt === undefined)) return undefined;
+        return { shown: seen.shownAt, takenOver: seen.takenOverAt };
       },
+      waitForTakeOver,
+      { timeout: 120_000 },
     );
-    return Number(await shown.jsonValue());
+    return (await shown.jsonValue()) as FirstScreen;
   } finally {
     await context.close();
   }
@@ -132,15 +152,18 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run'],
   });
   const appMs: number[] = [];
+  const takeOverMs: number[] = [];
   const blankMs: number[] = [];
   try {
     // One of each to warm the browser, then alternating, so that a drift of the machine's load
     // favours neither.
-    await firstScreenMs(browser, appServer.url, APP_TEXT);
+    await firstScreenMs(browser, appServer.url, APP_TEXT, true);
     await firstScreenMs(browser, blankServer.url, BLANK_TEXT);
     for (let i = 0; i < RUNS; i += 1) {
-      appMs.push(await firstScreenMs(browser, appServer.url, APP_TEXT));
-      blankMs.push(await firstScreenMs(browser, blankServer.url, BLANK_TEXT));
+      const app = await firstScreenMs(browser, appServer.url, APP_TEXT, true);
+      appMs.push(app.shown);
+      takeOverMs.push(app.takenOver ?? Number.NaN);
+      blankMs.push((await firstScreenMs(browser, blankServer.url, BLANK_TEXT)).shown);
     }
   } finally {
     await browser.close();
@@ -148,6 +171,7 @@ async function main() {
     await blankServer.stop();
   }
   const app = median(appMs);
+  const takeOver = median(takeOverMs);
   const blank = median(blankMs);
 
   console.table([
@@ -166,6 +190,15 @@ async function main() {
       ratio: (app / blank).toFixed(2),
       goal: `≤ ${GOAL_RATIO}×`,
       met: app / blank <= GOAL_RATIO ? 'yes' : 'no',
+    },
+    {
+      // The welcome screen is drawn before the navigation has loaded; a press meanwhile waits for it.
+      measure: 'navigation taken over (welcome address written), ms',
+      ours: takeOver.toFixed(0),
+      'blank app': blank.toFixed(0),
+      ratio: (takeOver / blank).toFixed(2),
+      goal: '',
+      met: '',
     },
     {
       measure: '3D model page (lazy), KB gzipped',

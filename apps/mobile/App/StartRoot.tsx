@@ -49,12 +49,15 @@ function takeEarlyStart(): EarlyStart | null {
   return taken;
 }
 
+/** Runs `run` in a task of its own, right away. */
+function soon(run: () => void): () => void {
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
 /** Runs `run` once the screen has been painted, so the next part's code does not hold up the paint. */
 function afterPaint(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const id = setTimeout(run, 0);
-    return () => clearTimeout(id);
-  }
+  if (typeof requestAnimationFrame !== 'function') return soon(run);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(run, 0);
@@ -100,12 +103,17 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
   // A face that fails to load falls back to the system face rather than keeping the app blank.
   const firstScreenReady = wallet !== null && (fontsLoaded || fontError != null);
 
+  // With a wallet stored the rest of the app is what the person waits for, so it loads at once;
+  // the welcome screen is drawn first, and the rest follows once it is on the screen.
+  const loadNow = wallet !== null && wallet !== 'none';
+  const loadAfterPaint = wallet === 'none' && firstScreenReady;
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: each Try Again (`attempt`) loads anew
   useEffect(() => {
-    if (!firstScreenReady) return;
+    if (!loadNow && !loadAfterPaint) return;
     let cancelled = false;
     let mine: Booted | undefined;
-    const cancelWait = afterPaint(() => {
+    const cancelWait = (loadNow ? soon : afterPaint)(() => {
       load()
         .then(async (module) => ({ module, booted: await module.bootStore() }))
         .then(
@@ -125,7 +133,7 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
       cancelWait();
       mine?.stopPersisting();
     };
-  }, [firstScreenReady, attempt, load]);
+  }, [loadNow, loadAfterPaint, attempt, load]);
 
   // Read once, when the rest of the app arrives: the navigation takes its initial state only then.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the stored wallet is known before the app arrives
