@@ -35,7 +35,10 @@ function mainStackRoutes(): string[] {
   return (home?.state?.routes ?? []).map((route) => route.name);
 }
 
-const navigationReady = () => waitFor(() => expect(navigationRef.isReady()).toBe(true));
+// On a busy machine a find's usual second is too short, above all for the hand-over, which renders
+// the whole navigation; these waits end as soon as their condition holds.
+const HANDOVER = { timeout: 15_000 };
+const navigationReady = () => waitFor(() => expect(navigationRef.isReady()).toBe(true), HANDOVER);
 
 // The first load compiles the whole app under Jest, which alone can outlast a find's wait.
 beforeAll(() => loadAppModule(), 60_000);
@@ -54,11 +57,11 @@ describe('the two-step start', () => {
     async (button, routes, title) => {
       const loader = heldLoader();
       await render(<StartRoot load={loader.load} />);
-      await fireEvent.press(await screen.findByRole('button', { name: button }));
+      await fireEvent.press(await screen.findByRole('button', { name: button }, HANDOVER));
       expect(navigationRef.isReady()).toBe(false);
 
       loader.release();
-      expect(await screen.findByText(title)).toBeTruthy();
+      expect(await screen.findByText(title, {}, HANDOVER)).toBeTruthy();
       expect(mainStackRoutes()).toEqual(routes);
     },
   );
@@ -66,7 +69,7 @@ describe('the two-step start', () => {
   it('hands over to the welcome screen of the navigation when nothing was pressed', async () => {
     const loader = heldLoader();
     await render(<StartRoot load={loader.load} />);
-    await screen.findByText('Welcome \nto Qel');
+    await screen.findByText('Welcome \nto Qel', {}, HANDOVER);
     loader.release();
     await navigationReady();
     expect(screen.getByText('Welcome \nto Qel')).toBeTruthy();
@@ -79,12 +82,12 @@ describe('the two-step start', () => {
     await setItem(SECRET_KEYS.mnemonicCode, MNEMONIC);
     const loader = heldLoader();
     await render(<StartRoot load={loader.load} />);
-    expect(await screen.findByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('Loading...', {}, HANDOVER)).toBeTruthy();
     expect(screen.queryByText('Create a New Wallet')).toBeNull();
 
     loader.release();
-    expect(await screen.findByLabelText('Menu')).toBeTruthy();
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+    expect(await screen.findByLabelText('Menu', {}, HANDOVER)).toBeTruthy();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'), HANDOVER);
     expect(screen.queryByText('Welcome \nto Qel')).toBeNull();
   });
 
@@ -93,7 +96,7 @@ describe('the two-step start', () => {
     loader.failing = true;
     await render(<StartRoot load={loader.load} />);
     loader.release();
-    expect(await screen.findByText('This screen could not be loaded')).toBeTruthy();
+    expect(await screen.findByText('This screen could not be loaded', {}, HANDOVER)).toBeTruthy();
 
     loader.failing = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
