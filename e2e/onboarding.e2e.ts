@@ -61,6 +61,16 @@ test('a choice made on the welcome screen before the rest of the app arrives is 
   await page.goto(stack().web.url);
   await page.getByRole('button', { name: 'I already have a Wallet' }).click();
   await expect(page.getByText('Welcome')).toBeVisible();
+  // The press shows that it is under way while the rest of the app arrives.
+  await expect(page.getByRole('button', { name: 'I already have a Wallet' })).toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Create a New Wallet' })).not.toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
+  await page.screenshot({ path: test.info().outputPath('choice-waiting.png') });
 
   letThrough();
   await expect(page).toHaveURL(/\/restore$/);

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Booted } from './boot';
 import { appFonts } from './Common/fonts';
@@ -84,8 +84,7 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
   const [start] = useState(takeEarlyStart);
   const [fontsLoaded, fontError] = useFonts(appFonts);
   const [wallet, setWallet] = useState<StoredWallet | null>(null);
-  // A ref, not state: the choice only has to reach the navigation once it is ready.
-  const choice = useRef<BoardingChoice | null>(null);
+  const [choice, setChoice] = useState<BoardingChoice | null>(null);
   const [app, setApp] = useState<LoadedApp | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -150,9 +149,7 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
     // Pushed after the ready call's turn: the address bar writes its first entry in an effect that
     // runs after it, and would otherwise take the chosen screen for the first entry.
     const openChoice = () => {
-      const chosen = choice.current;
-      choice.current = null;
-      if (initialState && chosen) setTimeout(() => pushRoute(chosen), 0);
+      if (initialState && choice) setTimeout(() => pushRoute(choice), 0);
     };
     content = (
       <AppContent store={app.booted.store} initialState={initialState ?? undefined} onReady={openChoice} />
@@ -167,16 +164,7 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
       />
     );
   } else if (firstScreenReady) {
-    content =
-      wallet === 'none' ? (
-        <BoardingView
-          onChoose={(chosen) => {
-            choice.current = chosen;
-          }}
-        />
-      ) : (
-        <SplashView />
-      );
+    content = wallet === 'none' ? <BoardingView onChoose={setChoice} waitingFor={choice} /> : <SplashView />;
   }
   // One provider for both steps: a provider of its own would draw nothing in the hand-over's
   // first frame while it measures the insets again.

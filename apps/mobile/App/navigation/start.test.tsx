@@ -59,6 +59,10 @@ describe('the two-step start', () => {
       await render(<StartRoot load={loader.load} />);
       await fireEvent.press(await screen.findByRole('button', { name: button }, HANDOVER));
       expect(navigationRef.isReady()).toBe(false);
+      // The pressed button shows that it is under way; the other does not.
+      const other = button === 'Create a New Wallet' ? 'I already have a Wallet' : 'Create a New Wallet';
+      expect(screen.getByRole('button', { name: button })).toBeBusy();
+      expect(screen.getByRole('button', { name: other })).not.toBeBusy();
 
       loader.release();
       expect(await screen.findByText(title, {}, HANDOVER)).toBeTruthy();
