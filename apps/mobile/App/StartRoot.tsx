@@ -137,7 +137,7 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
   // Read once, when the rest of the app arrives: the navigation takes its initial state only then.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the stored wallet is known before the app arrives
   const initialState = useMemo(
-    () => app && handOverState(wallet, app.booted.store.getState().User.mnemonicCode != null),
+    () => (app ? handOverState(wallet, app.booted.store.getState().User.mnemonicCode != null) : undefined),
     [app],
   );
 
@@ -151,9 +151,7 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
     const openChoice = () => {
       if (initialState && choice) setTimeout(() => pushRoute(choice), 0);
     };
-    content = (
-      <AppContent store={app.booted.store} initialState={initialState ?? undefined} onReady={openChoice} />
-    );
+    content = <AppContent store={app.booted.store} initialState={initialState} onReady={openChoice} />;
   } else if (failed) {
     content = (
       <LoadFailureView
