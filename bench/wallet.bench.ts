@@ -10,13 +10,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
-import {
-  getEtherAddressFromPublicKey,
-  getPublicKeyFromPrivateKey,
-  privateKeyToText,
-  signMessage,
-} from '../apps/mobile/App/wallet/keys';
-import { generateMnemonic, generatePrivateKey } from '../apps/mobile/App/wallet/mnemonic';
+import { getEtherAddressFromPublicKey, privateKeyToText, signMessage } from '../apps/mobile/App/wallet/keys';
+import { generateKeys, generateMnemonic, generatePrivateKey } from '../apps/mobile/App/wallet/mnemonic';
 import { findChromium } from '../e2e/chromium';
 import { serveWeb } from '../tools/devstack/web.mjs';
 import { median } from './measure';
@@ -96,7 +91,7 @@ async function main() {
   const ours = await median(async () => {
     const mnemonic = await generateMnemonic();
     if (mnemonic === false) throw new Error('no mnemonic');
-    getEtherAddressFromPublicKey(getPublicKeyFromPrivateKey(await generatePrivateKey(mnemonic)));
+    getEtherAddressFromPublicKey((await generateKeys(mnemonic)).publicKey);
   }, creation);
   const native = await median(() => nodePbkdf2(phrase, 'mnemonic'), creation);
   rows.push(['wallet creation, Node, vs node pbkdf2', ours, native, `≤ ${GOAL_NODE}`]);

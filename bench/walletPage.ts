@@ -5,8 +5,8 @@
  */
 import { HDNodeWallet } from 'ethers';
 import { webCryptoPbkdf2Sha512 } from '../apps/mobile/App/platform/keyStretch.web';
-import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey } from '../apps/mobile/App/wallet/keys';
-import { generateMnemonic, generatePrivateKey } from '../apps/mobile/App/wallet/mnemonic';
+import { getEtherAddressFromPublicKey } from '../apps/mobile/App/wallet/keys';
+import { generateKeys, generateMnemonic } from '../apps/mobile/App/wallet/mnemonic';
 
 export interface WalletTimes {
   ours: number;
@@ -20,7 +20,7 @@ const encoder = new TextEncoder();
 async function ours(): Promise<string> {
   const phrase = await generateMnemonic();
   if (phrase === false) throw new Error('no secure randomness');
-  return getEtherAddressFromPublicKey(getPublicKeyFromPrivateKey(await generatePrivateKey(phrase)));
+  return getEtherAddressFromPublicKey((await generateKeys(phrase)).publicKey);
 }
 
 async function run(options: { warmup: number; samples: number; batch: number }): Promise<WalletTimes> {

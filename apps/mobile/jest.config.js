@@ -7,9 +7,9 @@ module.exports = {
   // past Jest's 5 s default. The limit only catches hangs: tests wait on conditions, never on time.
   testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-  // @noble and @scure ship ES modules only, so Jest has to compile them like app code.
+  // @noble, @scure and @bitauth ship ES modules only, so Jest has to compile them like app code.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-popup-menu|@noble/.*|@scure/.*|viem|ox|abitype|immer|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|react-native-popup-menu|@noble/.*|@scure/.*|@bitauth/.*|viem|ox|abitype|immer|react-redux))',
   ],
   // The one anvil starter of every test workspace lives in @qel/contract as plain ES modules.
   transform: { '/packages/contract/src/.+\\.mjs$': 'babel-jest' },

@@ -3,7 +3,7 @@
  * them with its dispatch, and they report to the screen through a completion with true or false.
  */
 import { describeFailure, log, registerSecret } from '../platform/crashReporter';
-import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey, privateKeyToText } from './keys';
+import { getEtherAddressFromPublicKey, privateKeyToText } from './keys';
 
 // The word list and the derivation load with the first wallet made or restored, not at start.
 const loadMnemonic = () => import('./mnemonic');
@@ -19,11 +19,11 @@ interface Identity {
 }
 
 async function deriveIdentity(mnemonic: string): Promise<Identity> {
-  const { generatePrivateKey } = await loadMnemonic();
-  const key = await generatePrivateKey(mnemonic);
-  const privateKey = privateKeyToText(key);
+  const { generateKeys } = await loadMnemonic();
+  const keys = await generateKeys(mnemonic);
+  const privateKey = privateKeyToText(keys.privateKey);
   registerSecret(privateKey);
-  return { ethAddress: getEtherAddressFromPublicKey(getPublicKeyFromPrivateKey(key)), privateKey };
+  return { ethAddress: getEtherAddressFromPublicKey(keys.publicKey), privateKey };
 }
 
 /**

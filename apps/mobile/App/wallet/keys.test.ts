@@ -18,6 +18,7 @@ import {
   DERIVATION_PATH,
   derivePrivateKey,
   entropyToMnemonic,
+  generateKeys,
   generateMnemonic,
   generatePrivateKey,
   mnemonicToSeed,
@@ -176,9 +177,10 @@ describe("key and address on m/44'/313'/0'/0/0", () => {
     [`${'zoo '.repeat(23)}vote`],
   ])('%s matches an independent derivation', async (phrase) => {
     const reference = HDNodeWallet.fromPhrase(phrase, undefined, PATH);
-    const key = await generatePrivateKey(phrase);
-    expect(`0x${privateKeyToText(key)}`).toBe(reference.privateKey);
-    const address = getEtherAddressFromPublicKey(getPublicKeyFromPrivateKey(key));
+    const { privateKey, publicKey } = await generateKeys(phrase);
+    expect(`0x${privateKeyToText(privateKey)}`).toBe(reference.privateKey);
+    expect(`0x04${hex(publicKey)}`).toBe(SigningKey.computePublicKey(reference.publicKey, false));
+    const address = getEtherAddressFromPublicKey(publicKey);
     expect(address).toMatch(/^0x[0-9a-f]{40}$/);
     expect(address).toBe(reference.address.toLowerCase());
   });

@@ -1,16 +1,16 @@
 /**
  * The wallet's words and the key they give: mnemonic, seed, and the BIP-32 key on
  * m/44'/313'/0'/0/0. The screens that make or restore a wallet load this module (and the BIP-39
- * word list with it) when they need it. Slow or platform-dependent primitives (PBKDF2, HMAC,
- * randomness) come from the platform layer.
+ * word list with it) when they need it. Slow or platform-dependent primitives (PBKDF2, HMAC, the
+ * curve's public keys, randomness) come from the platform layer.
  */
 import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/abstract/utils.js';
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { validateMnemonic as isBip39Mnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english';
 import { describeFailure, log } from '../platform/crashReporter';
+import { publicKey } from '../platform/curve';
 import { hmacSha512, pbkdf2Sha512 } from '../platform/keyStretch';
 import { randomBytes } from '../platform/random';
 
@@ -77,7 +77,8 @@ const HARDENED = 0x8000_0000;
 /** DERIVATION_PATH as child indices. */
 const PATH_INDICES = [44 + HARDENED, 313 + HARDENED, HARDENED, 0, 0];
 const MASTER_KEY = utf8ToBytes('Bitcoin seed');
-const CURVE_ORDER = secp256k1.CURVE.n;
+/** The order n of secp256k1's group. */
+const CURVE_ORDER = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
 
 /**
  * The BIP-32 private key at `indices` below the seed's master key. Only the private chain is
@@ -98,7 +99,7 @@ export async function derivePrivateKey(seed: Uint8Array, indices: readonly numbe
       data[0] = 0;
       data.set(numberToBytesBE(key, 32), 1);
     } else {
-      data.set(secp256k1.ProjectivePoint.BASE.multiply(key).toRawBytes(true), 0);
+      data.set(await publicKey(numberToBytesBE(key, 32), true), 0);
     }
     view.setUint32(33, index);
     step = await hmacSha512(step.subarray(32), data);
@@ -116,4 +117,16 @@ export async function derivePrivateKey(seed: Uint8Array, indices: readonly numbe
 /** The 32-byte private key of the mnemonic on the wallet's derivation path. */
 export async function generatePrivateKey(mnemonic: string): Promise<Uint8Array> {
   return derivePrivateKey(await mnemonicToSeed(mnemonic), PATH_INDICES);
+}
+
+export interface WalletKeys {
+  privateKey: Uint8Array;
+  /** X and Y of the public point, 64 bytes without the 0x04 format byte: what the address hashes. */
+  publicKey: Uint8Array;
+}
+
+/** The key pair of the mnemonic on the wallet's derivation path, each step on the platform's fastest curve. */
+export async function generateKeys(mnemonic: string): Promise<WalletKeys> {
+  const privateKey = await generatePrivateKey(mnemonic);
+  return { privateKey, publicKey: (await publicKey(privateKey, false)).subarray(1) };
 }
