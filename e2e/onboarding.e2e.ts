@@ -18,6 +18,15 @@ test('the web app opens at the splash and lands on the welcome screen without co
   expect(problems).toEqual([]);
 });
 
+test('the welcome screen fetches the code that makes a wallet before either way on is chosen', async ({
+  page,
+}) => {
+  const walletCode = page.waitForResponse((response) => /\/mnemonic-[0-9a-f]+\.js$/.test(response.url()));
+  await page.goto(stack().web.url);
+  await expect(page.getByRole('button', { name: 'Create a New Wallet' })).toBeVisible();
+  expect((await walletCode).ok()).toBe(true);
+});
+
 // The welcome screen is drawn by a small first part of the app; the rest arrives after it and
 // takes over. These follow that hand-over in the real build.
 const REST_OF_APP = '**/_expo/static/js/web/AppRoot-*.js';

@@ -1,5 +1,9 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { HDKey } from '@scure/bip32';
+import { mnemonicToSeedSync } from '@scure/bip39';
+import { bytesToHex } from 'viem';
+import { privateKeyToAddress } from 'viem/accounts';
 import { expect, noteSecret, test } from './fixtures';
 import { stack } from './stack';
 
@@ -100,4 +104,43 @@ test('restore with a typed phrase: doubled blanks and a wrong checksum are refus
   expect(await onScreen()).toBe(false);
   await page.getByLabel('Menu').click();
   await expect.poll(onScreen).toBe(true);
+});
+
+test('a restored phrase gives the address of its path, with WebAssembly and where the browser has it switched off', async ({
+  browser,
+}) => {
+  const key = HDKey.fromMasterSeed(mnemonicToSeedSync(PHRASE)).derive("m/44'/313'/0'/0/0").privateKey;
+  if (!key) throw new Error('the reference derivation gave no key');
+  const expected = privateKeyToAddress(bytesToHex(key)).toLowerCase();
+  noteSecret(PHRASE);
+  const restoreIn = async (switchedOff: boolean) => {
+    const page = await browser.newPage();
+    await page.addInitScript((off) => {
+      const compile = WebAssembly.instantiate.bind(WebAssembly);
+      const counts = { compiled: 0 };
+      (globalThis as unknown as { wasm: typeof counts }).wasm = counts;
+      WebAssembly.instantiate = ((...args: Parameters<typeof compile>) => {
+        if (off) return Promise.reject(new WebAssembly.CompileError('WebAssembly is disabled'));
+        counts.compiled += 1;
+        return compile(...args);
+      }) as typeof WebAssembly.instantiate;
+    }, switchedOff);
+    await openApp(page);
+    await page.getByText('I already have a Wallet').click();
+    await page.getByRole('button', { name: 'Restore with Recovery Phrase' }).click();
+    await page.getByLabel('Recovery phrase').fill(PHRASE);
+    await page.getByRole('button', { name: 'Restore Wallet' }).click();
+    await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Wallet' }).click();
+    const shown = page.getByTestId('wallet-address');
+    await expect(shown).toHaveText(/^0x[0-9a-f]{40}$/);
+    const compiled = await page.evaluate(
+      () => (globalThis as unknown as { wasm: { compiled: number } }).wasm.compiled,
+    );
+    const address = (await shown.textContent())?.toLowerCase();
+    await page.close();
+    return { address, compiled };
+  };
+  expect(await restoreIn(false)).toEqual({ address: expected, compiled: 1 });
+  expect(await restoreIn(true)).toEqual({ address: expected, compiled: 0 });
 });

@@ -6,7 +6,7 @@ import type { Booted } from './boot';
 import { appFonts } from './Common/fonts';
 import { LoadFailureView } from './Components/LoadFailureBoundary';
 import { describeFailure, log } from './platform/crashReporter';
-import { type BoardingChoice, BoardingView } from './screens/onboarding/Boarding';
+import { type BoardingChoice, BoardingView } from './screens/onboarding/BoardingView';
 import { SplashView } from './screens/onboarding/SplashView';
 import { findStoredWallet, type StoredWallet } from './store/storedWallet';
 

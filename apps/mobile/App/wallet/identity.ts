@@ -8,6 +8,15 @@ import { getEtherAddressFromPublicKey, privateKeyToText } from './keys';
 // The word list and the derivation load with the first wallet made or restored, not at start.
 const loadMnemonic = () => import('./mnemonic');
 
+/**
+ * Starts fetching the word list and the derivation before they are asked for (the welcome screen,
+ * where a wallet is made or restored next). A fetch that fails here is made again, and reported,
+ * when they are needed.
+ */
+export function preloadWalletCode(): void {
+  loadMnemonic().catch(() => undefined);
+}
+
 /** The part of the store's dispatch these functions use; the Redux store's dispatch fits it. */
 export type Dispatch = (action: { type: string } & Record<string, unknown>) => unknown;
 

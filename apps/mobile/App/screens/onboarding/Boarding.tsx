@@ -1,84 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { appFont, appFontBold } from '../../Common/theme';
+import { useEffect } from 'react';
 import type { MainStackParamList } from '../../navigation/routes';
+import { preloadWalletCode } from '../../wallet/identity';
+import { BoardingView } from './BoardingView';
+
+export type { BoardingChoice } from './BoardingView';
 
 type Props = StackScreenProps<MainStackParamList, 'Boarding'>;
 
-/** The two ways on from the welcome screen. */
-export type BoardingChoice = 'CreateWallet' | 'RestoreWallet';
-
 export function Boarding({ navigation }: Props) {
+  // Both ways on from here make or restore a wallet, so its code is fetched while the person reads.
+  useEffect(preloadWalletCode, []);
   return <BoardingView onChoose={(choice) => navigation.push(choice)} />;
 }
-
-/**
- * The welcome screen's drawing, without navigation: the app's start draws it too, before the
- * navigators have loaded. `waitingFor` marks the choice made there that waits for them.
- */
-export function BoardingView({
-  onChoose,
-  waitingFor = null,
-}: {
-  onChoose: (choice: BoardingChoice) => void;
-  waitingFor?: BoardingChoice | null;
-}) {
-  return (
-    <SafeAreaView style={styles.screen}>
-      <View style={styles.titleBox}>
-        <Text style={styles.title}>{'Welcome \nto Qel'}</Text>
-      </View>
-      <BoardingButton
-        title="Create a New Wallet"
-        waiting={waitingFor === 'CreateWallet'}
-        onPress={() => onChoose('CreateWallet')}
-      />
-      <BoardingButton
-        title="I already have a Wallet"
-        waiting={waitingFor === 'RestoreWallet'}
-        onPress={() => onChoose('RestoreWallet')}
-      />
-    </SafeAreaView>
-  );
-}
-
-function BoardingButton({
-  title,
-  waiting,
-  onPress,
-}: {
-  title: string;
-  waiting: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      aria-busy={waiting}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, (pressed || waiting) && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-      {/* The button's busy state says it to screen readers; the spinner only shows it. */}
-      {waiting ? <ActivityIndicator color="white" importantForAccessibility="no-hide-descendants" /> : null}
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { color: 'white', fontFamily: appFontBold, fontSize: 44, textAlign: 'center' },
-  button: {
-    borderTopWidth: 1,
-    borderTopColor: 'white',
-    paddingVertical: 20,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 12,
-  },
-  pressed: { opacity: 0.6 },
-  buttonText: { color: 'white', fontFamily: appFont, fontSize: 18 },
-});
