@@ -21,7 +21,13 @@ const GOAL_NODE = 2.5;
 const GOAL_CHROMIUM = 1.5;
 
 /** Wallet creation in Chromium: the page bundled from walletPage.ts, served over local HTTP. */
-async function inChromium(): Promise<WalletTimes> {
+interface FirstTimes {
+  ours: number;
+  javascript: number;
+  floor: number;
+}
+
+async function inChromium(): Promise<WalletTimes & { first: FirstTimes }> {
   const dir = join(resolve(fileURLToPath(new URL('..', import.meta.url))), '.data', 'bench', 'wallet-page');
   mkdirSync(dir, { recursive: true });
   await build({
@@ -49,13 +55,45 @@ async function inChromium(): Promise<WalletTimes> {
   try {
     const page = await browser.newPage();
     await page.goto(server.url);
-    return await page.evaluate(
+    const steady = await page.evaluate(
       (options) =>
         (globalThis as unknown as { walletBench: (o: typeof options) => Promise<WalletTimes> }).walletBench(
           options,
         ),
       { warmup: 20, samples: 15, batch: 20 },
     );
+    await page.close();
+    // The first wallet of a fresh page pays for compiling libsecp256k1, or for noble's tables where
+    // WebAssembly is switched off; each sample is a page of its own.
+    const firsts: Record<keyof FirstTimes, number[]> = { ours: [], javascript: [], floor: [] };
+    for (let sample = 0; sample < 9; sample += 1) {
+      for (const kind of ['ours', 'javascript', 'floor'] as const) {
+        const fresh = await browser.newPage();
+        if (kind === 'javascript') {
+          await fresh.addInitScript(() => {
+            WebAssembly.instantiate = () => Promise.reject(new WebAssembly.CompileError('switched off'));
+          });
+        }
+        await fresh.goto(server.url);
+        firsts[kind].push(
+          await fresh.evaluate(
+            (task) =>
+              (globalThis as unknown as { walletFirst: (t: string) => Promise<number> }).walletFirst(task),
+            kind === 'floor' ? 'floor' : 'ours',
+          ),
+        );
+        await fresh.close();
+      }
+    }
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    return {
+      ...steady,
+      first: {
+        ours: middle(firsts.ours),
+        javascript: middle(firsts.javascript),
+        floor: middle(firsts.floor),
+      },
+    };
   } finally {
     await browser.close();
     await server.stop();
@@ -102,6 +140,18 @@ async function main() {
     browser.ours,
     browser.floor,
     `≤ ${GOAL_CHROMIUM}`,
+  ]);
+  rows.push([
+    'first wallet of a fresh page, Chromium, vs its first PBKDF2',
+    browser.first.ours,
+    browser.first.floor,
+    '',
+  ]);
+  rows.push([
+    'the same with WebAssembly switched off (noble)',
+    browser.first.javascript,
+    browser.first.floor,
+    '',
   ]);
   rows.push([
     'ethers HDNodeWallet.fromPhrase, Chromium, vs WebCrypto PBKDF2',

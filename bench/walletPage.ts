@@ -47,4 +47,14 @@ async function run(options: { warmup: number; samples: number; batch: number }):
   return { ours: median(times.ours), floor: median(times.floor), ethers: median(times.ethers) };
 }
 
-(globalThis as unknown as { walletBench: typeof run }).walletBench = run;
+/** One wallet, or one PBKDF2 alone, in a page that has run neither: what a person making a wallet waits. */
+async function first(task: 'ours' | 'floor'): Promise<number> {
+  const phrase = task === 'floor' ? await generateMnemonic() : '';
+  const start = performance.now();
+  if (task === 'ours') await ours();
+  else if (phrase)
+    await webCryptoPbkdf2Sha512(crypto.subtle, encoder.encode(phrase), encoder.encode('mnemonic'), 2048, 64);
+  return performance.now() - start;
+}
+
+Object.assign(globalThis, { walletBench: run, walletFirst: first });

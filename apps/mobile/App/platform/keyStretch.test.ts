@@ -47,31 +47,16 @@ describe('hmacSha512', () => {
     ['a key longer than the block', new Uint8Array(200).fill(7)],
   ];
   const data = encode('chain code and index');
-  const withoutSubtle = async <T>(task: () => Promise<T>): Promise<T> => {
-    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-    Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true });
-    try {
-      return await task();
-    } finally {
-      if (descriptor) Object.defineProperty(globalThis, 'crypto', descriptor);
-    }
-  };
 
-  it.each(cases)('gives the reference MAC from WebCrypto and from JavaScript for %s', async (_label, key) => {
-    const expectedMac = createHmac('sha512', key).update(data).digest('hex');
-    const sign = jest.spyOn(globalThis.crypto.subtle, 'sign');
-    expect(hex(await browserHmacSha512(key, data))).toBe(expectedMac);
-    expect(sign).toHaveBeenCalledTimes(1);
-    expect(hex(await withoutSubtle(() => browserHmacSha512(key, data)))).toBe(expectedMac);
+  it.each(
+    cases.flatMap(([label, key]) => [
+      ['the browser', label, key, browserHmacSha512] as const,
+      ['Node', label, key, hmacSha512] as const,
+    ]),
+  )('gives the reference MAC in %s for %s, a copy the caller may keep', async (_where, _label, key, mac) => {
+    const result = await mac(key, data);
+    expect(hex(result)).toBe(createHmac('sha512', key).update(data).digest('hex'));
+    expect(result).toBeInstanceOf(Uint8Array);
+    expect(result).toHaveLength(64);
   });
-
-  it.each(cases)(
-    'gives the reference MAC in Node for %s, a copy the caller may keep',
-    async (_label, key) => {
-      const mac = await hmacSha512(key, data);
-      expect(hex(mac)).toBe(createHmac('sha512', key).update(data).digest('hex'));
-      expect(mac).toBeInstanceOf(Uint8Array);
-      expect(mac).toHaveLength(64);
-    },
-  );
 });

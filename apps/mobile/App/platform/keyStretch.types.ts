@@ -1,9 +1,10 @@
 /**
  * The hash work of turning a mnemonic into a key. PBKDF2-HMAC-SHA512 is the slow step of the seed
- * and must never block the UI thread, so it is asynchronous; HMAC-SHA512 is each BIP-32 step. Both
- * take the platform's native implementation where one exists: WebCrypto in browsers
- * (keyStretch.web.ts), react-native-quick-crypto on phones (keyStretch.native.ts), and in Node
- * WebCrypto's PBKDF2 with node:crypto's HMAC (keyStretch.ts).
+ * and must never block the UI thread, so it is asynchronous; HMAC-SHA512 is each BIP-32 step. Each
+ * takes the platform's fastest implementation: PBKDF2 in native code everywhere (WebCrypto in
+ * browsers and Node, react-native-quick-crypto on phones); HMAC in JavaScript in browsers
+ * (keyStretch.web.ts), where WebCrypto's call costs more than one short MAC, natively on phones
+ * (keyStretch.native.ts) and through node:crypto in Node (keyStretch.ts).
  */
 
 export interface KeyStretch {

@@ -1,5 +1,5 @@
-// PBKDF2 and HMAC in the browser: WebCrypto, pure JavaScript as the fallback. Node and Jest load
-// keyStretch.ts, phones keyStretch.native.ts.
+// PBKDF2 in the browser: WebCrypto, pure JavaScript as the fallback; HMAC in JavaScript. Node and
+// Jest load keyStretch.ts, phones keyStretch.native.ts.
 import { hmac } from '@noble/hashes/hmac.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha512 } from '@noble/hashes/sha2.js';
@@ -44,27 +44,14 @@ export const pbkdf2Sha512 = ((password, salt, iterations, keyLength) => {
   return jsPbkdf2Sha512(password, salt, iterations, keyLength);
 }) satisfies KeyStretch['pbkdf2Sha512'];
 
-/** WebCrypto's HMAC-SHA512. */
-export async function webCryptoHmacSha512(
-  subtle: Pick<SubtleCrypto, 'importKey' | 'sign'>,
-  key: Uint8Array,
-  data: Uint8Array,
-): Promise<Uint8Array> {
-  const hmacKey = await subtle.importKey(
-    'raw',
-    toArrayBuffer(key),
-    { name: 'HMAC', hash: 'SHA-512' },
-    false,
-    ['sign'],
-  );
-  return new Uint8Array(await subtle.sign('HMAC', hmacKey, toArrayBuffer(data)));
-}
-
-export const hmacSha512 = ((key, data) => {
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) return webCryptoHmacSha512(subtle, key, data);
-  return Promise.resolve(hmac(sha512, key, data));
-}) satisfies KeyStretch['hmacSha512'];
+/**
+ * JavaScript, not WebCrypto: for one short MAC, WebCrypto's key import and its trip to the
+ * browser's crypto thread cost the page's own thread more than the whole MAC does in JavaScript
+ * (about 30 µs against 13 µs in Chromium), the same reason Node takes node:crypto's over its
+ * WebCrypto. PBKDF2's 2048 rounds are where native code pays.
+ */
+export const hmacSha512 = ((key, data) =>
+  Promise.resolve(hmac(sha512, key, data))) satisfies KeyStretch['hmacSha512'];
 
 // WebCrypto takes only whole ArrayBuffers (BufferSource); a view into a larger or shared buffer
 // is copied out.
