@@ -1,7 +1,5 @@
 /** @jest-environment node */
 import { SigningKey } from 'ethers';
-// Through the path that Jest maps to the plain module, as every other importer does.
-import { publicKey as nodePublicKey } from '../platform/curve';
 import { publicKey as phonePublicKey } from './curve.native';
 // The browser's module itself, which Metro takes for the web build.
 import { publicKey as browserPublicKey, loadLibsecp256k1 } from './curve.web';
@@ -13,7 +11,6 @@ const ORDER = 'fffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141'
 const implementations: [string, (key: Uint8Array, compressed: boolean) => Promise<Uint8Array>][] = [
   ['the browser (WebAssembly)', browserPublicKey],
   ['phones (JavaScript)', phonePublicKey],
-  ['Node', nodePublicKey],
 ];
 
 // The smallest and largest keys, keys with leading zero bytes, and random ones.

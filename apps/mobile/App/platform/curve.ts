@@ -1,17 +1,13 @@
-// Node (benchmarks, scripts) and Jest: node:crypto's ECDH, native code like the HMAC in
-// keyStretch.ts. Browsers load curve.web.ts, phones curve.native.ts.
-import { createECDH } from 'node:crypto';
-import { assertPrivateKey, type Curve } from './curve.types';
+// Node (benchmarks, scripts) and Jest: the browser's libsecp256k1 in WebAssembly. node:crypto's
+// ECDH would be native too, but OpenSSL's generic curve code takes 0.4 ms a key against 0.06 ms in
+// WebAssembly. Browsers load curve.web.ts, phones curve.native.ts.
+import type { Curve } from './curve.types';
+import { publicKey as webPublicKey } from './curve.web';
 import type { Implements } from './seam';
 
 export type { Curve } from './curve.types';
 
-export const publicKey = (async (privateKey, compressed) => {
-  assertPrivateKey(privateKey);
-  const ecdh = createECDH('secp256k1');
-  ecdh.setPrivateKey(privateKey);
-  return new Uint8Array(ecdh.getPublicKey(undefined, compressed ? 'compressed' : 'uncompressed'));
-}) satisfies Curve['publicKey'];
+export const publicKey = webPublicKey satisfies Curve['publicKey'];
 
 // The module as a whole must be the seam, not each export alone (see seam.ts).
 export type WholeSeam = Implements<Curve, typeof import('./curve')>;

@@ -2,8 +2,8 @@
  * secp256k1 public keys of private keys: the curve step of making a wallet's key. BIP-32's normal
  * steps hash their parent's public key and the address hashes the last one, so a wallet made or
  * restored takes three. Each platform takes its fastest path: libsecp256k1 compiled to WebAssembly
- * in browsers (curve.web.ts), node:crypto in Node (curve.ts), @noble/curves on phones, whose
- * Hermes has no WebAssembly (curve.native.ts).
+ * in browsers (curve.web.ts) and in Node (curve.ts), @noble/curves on phones, whose Hermes has no
+ * WebAssembly (curve.native.ts).
  */
 
 export interface Curve {
