@@ -71,7 +71,8 @@ async function inChromium(): Promise<WalletTimes & { first: FirstTimes }> {
         const fresh = await browser.newPage();
         if (kind === 'javascript') {
           await fresh.addInitScript(() => {
-            WebAssembly.instantiate = () => Promise.reject(new WebAssembly.CompileError('switched off'));
+            WebAssembly.instantiate = (() =>
+              Promise.reject(new WebAssembly.CompileError('switched off'))) as typeof WebAssembly.instantiate;
           });
         }
         await fresh.goto(server.url);
