@@ -71,8 +71,9 @@ async function inChromium(): Promise<WalletTimes & { first: FirstTimes }> {
         const fresh = await browser.newPage();
         if (kind === 'javascript') {
           await fresh.addInitScript(() => {
-            WebAssembly.instantiate = (() =>
-              Promise.reject(new WebAssembly.CompileError('switched off'))) as typeof WebAssembly.instantiate;
+            WebAssembly.instantiate = async () => {
+              throw new WebAssembly.CompileError('switched off');
+            };
           });
         }
         await fresh.goto(server.url);
