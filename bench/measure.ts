@@ -1,5 +1,10 @@
 export type Task = () => unknown;
 
+/** The middle of `values` once sorted (the upper middle of an even count). */
+export function medianOf(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+}
+
 /** Median milliseconds per run of `task`, over `samples` batches of `batch` runs after a warm-up. */
 export async function median(
   task: Task,
@@ -12,6 +17,5 @@ export async function median(
     for (let i = 0; i < batch; i += 1) await task();
     times.push((performance.now() - start) / batch);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return medianOf(times);
 }

@@ -14,19 +14,19 @@ import { getEtherAddressFromPublicKey, privateKeyToText, signMessage } from '../
 import { generateKeys, generateMnemonic, generatePrivateKey } from '../apps/mobile/App/wallet/mnemonic';
 import { findChromium } from '../e2e/chromium';
 import { serveWeb } from '../tools/devstack/web.mjs';
-import { median } from './measure';
+import { median, medianOf } from './measure';
 import type { WalletTimes } from './walletPage';
 
 const GOAL_NODE = 2.5;
 const GOAL_CHROMIUM = 1.5;
 
-/** Wallet creation in Chromium: the page bundled from walletPage.ts, served over local HTTP. */
 interface FirstTimes {
   ours: number;
   javascript: number;
   floor: number;
 }
 
+/** Wallet creation in Chromium: the page bundled from walletPage.ts, served over local HTTP. */
 async function inChromium(): Promise<WalletTimes & { first: FirstTimes }> {
   const dir = join(resolve(fileURLToPath(new URL('..', import.meta.url))), '.data', 'bench', 'wallet-page');
   mkdirSync(dir, { recursive: true });
@@ -87,13 +87,12 @@ async function inChromium(): Promise<WalletTimes & { first: FirstTimes }> {
         await fresh.close();
       }
     }
-    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     return {
       ...steady,
       first: {
-        ours: middle(firsts.ours),
-        javascript: middle(firsts.javascript),
-        floor: middle(firsts.floor),
+        ours: medianOf(firsts.ours),
+        javascript: medianOf(firsts.javascript),
+        floor: medianOf(firsts.floor),
       },
     };
   } finally {

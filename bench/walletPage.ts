@@ -7,6 +7,7 @@ import { HDNodeWallet } from 'ethers';
 import { webCryptoPbkdf2Sha512 } from '../apps/mobile/App/platform/keyStretch.web';
 import { getEtherAddressFromPublicKey } from '../apps/mobile/App/wallet/keys';
 import { generateKeys, generateMnemonic } from '../apps/mobile/App/wallet/mnemonic';
+import { medianOf } from './measure';
 
 export interface WalletTimes {
   ours: number;
@@ -17,17 +18,24 @@ export interface WalletTimes {
 const PATH = "m/44'/313'/0'/0/0";
 const encoder = new TextEncoder();
 
-async function ours(): Promise<string> {
+/** A new phrase, as a wallet's making starts. */
+async function freshPhrase(): Promise<string> {
   const phrase = await generateMnemonic();
   if (phrase === false) throw new Error('no secure randomness');
-  return getEtherAddressFromPublicKey((await generateKeys(phrase)).publicKey);
+  return phrase;
 }
 
+async function ours(): Promise<string> {
+  return getEtherAddressFromPublicKey((await generateKeys(await freshPhrase())).publicKey);
+}
+
+/** The floor of a wallet from `phrase`: WebCrypto's PBKDF2 of it alone. */
+const floorOf = (phrase: string) => () =>
+  webCryptoPbkdf2Sha512(crypto.subtle, encoder.encode(phrase), encoder.encode('mnemonic'), 2048, 64);
+
 async function run(options: { warmup: number; samples: number; batch: number }): Promise<WalletTimes> {
-  const phrase = await generateMnemonic();
-  if (phrase === false) throw new Error('no secure randomness');
-  const floor = () =>
-    webCryptoPbkdf2Sha512(crypto.subtle, encoder.encode(phrase), encoder.encode('mnemonic'), 2048, 64);
+  const phrase = await freshPhrase();
+  const floor = floorOf(phrase);
   const ethers = () => HDNodeWallet.fromPhrase(phrase, undefined, PATH).address;
   const tasks: [keyof WalletTimes, () => unknown][] = [
     ['ours', ours],
@@ -43,17 +51,15 @@ async function run(options: { warmup: number; samples: number; batch: number }):
       times[name].push((performance.now() - start) / options.batch);
     }
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return { ours: median(times.ours), floor: median(times.floor), ethers: median(times.ethers) };
+  return { ours: medianOf(times.ours), floor: medianOf(times.floor), ethers: medianOf(times.ethers) };
 }
 
 /** One wallet, or one PBKDF2 alone, in a page that has run neither: what a person making a wallet waits. */
 async function first(task: 'ours' | 'floor'): Promise<number> {
-  const phrase = task === 'floor' ? await generateMnemonic() : '';
+  // The floor's phrase is made before its timing, as in the loop above.
+  const run = task === 'ours' ? ours : floorOf(await freshPhrase());
   const start = performance.now();
-  if (task === 'ours') await ours();
-  else if (phrase)
-    await webCryptoPbkdf2Sha512(crypto.subtle, encoder.encode(phrase), encoder.encode('mnemonic'), 2048, 64);
+  await run();
   return performance.now() - start;
 }
 

@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import * as web from '../tools/devstack/web.mjs';
+import { medianOf } from './measure';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const work = join(root, '.data', 'bench', 'web-bundle');
@@ -125,8 +126,6 @@ async function firstScreenMs(
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main() {
   mkdirSync(work, { recursive: true });
   const appOut = join(work, 'app-build');
@@ -170,9 +169,9 @@ async function main() {
     await appServer.stop();
     await blankServer.stop();
   }
-  const app = median(appMs);
-  const takeOver = median(takeOverMs);
-  const blank = median(blankMs);
+  const app = medianOf(appMs);
+  const takeOver = medianOf(takeOverMs);
+  const blank = medianOf(blankMs);
 
   console.table([
     {

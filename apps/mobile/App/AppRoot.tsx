@@ -12,6 +12,7 @@ import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootDrawer } from './navigation/RootDrawer';
 import { TouchLock } from './screens/access/TouchLock';
+import type { BoardingChoice } from './screens/onboarding/BoardingView';
 import type { AppStore } from './store/store';
 
 /**
@@ -77,6 +78,6 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 export { bootStore } from './boot';
 
 /** Opens `name` above the current screen, as a press on the screen's own control would. */
-export function pushRoute(name: 'CreateWallet' | 'RestoreWallet'): void {
+export function pushRoute(name: BoardingChoice): void {
   navigationRef.dispatch(StackActions.push(name));
 }
