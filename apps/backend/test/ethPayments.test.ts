@@ -27,8 +27,11 @@ afterAll(async () => {
 });
 
 const address = (label: string) => getAddress(keccak256(toHex(label)).slice(0, 42));
-const LOCKED = '0.011667';
-const LOCKED_WEI = 11_667_000_000_000_000n;
+// A charge's amount: the price rounded up to six decimals, and the charge's tag (12) in the two below.
+const LOCKED = '0.01166712';
+const LOCKED_WEI = 11_667_120_000_000_000n;
+/** One step of the tag's digits: 0.00000001 ETH. */
+const TAG_STEP = 10_000_000_000n;
 
 describe('the ETH verifier', () => {
   const seller = address('seller');
@@ -57,7 +60,22 @@ describe('the ETH verifier', () => {
   it.each<[string, () => Promise<string>, string | null]>([
     ['the exact locked amount', async () => exact, null],
     ['the id in capitals, with blanks around it', async () => ` 0x${exact.slice(2).toUpperCase()} `, null],
-    ['more than the locked amount', () => eth.pay(payers.first, seller, LOCKED_WEI + 1n), null],
+    ['one wei more, below the tag’s digits', () => eth.pay(payers.first, seller, LOCKED_WEI + 1n), null],
+    [
+      'a thousandth more, which keeps the tag',
+      () => eth.pay(payers.first, seller, LOCKED_WEI + 1_000_000_000_000_000n),
+      null,
+    ],
+    [
+      'one step of the tag more: another charge’s amount',
+      () => eth.pay(payers.first, seller, LOCKED_WEI + TAG_STEP),
+      "This transaction pays 0.01166713 ETH, whose last digits are not this charge's: pay exactly 0.01166712 ETH",
+    ],
+    [
+      'the price without the tag',
+      () => eth.pay(payers.first, seller, 11_667_000_000_000_000n),
+      'This transaction pays 0.011667 ETH: less than the locked amount of 0.01166712 ETH',
+    ],
     [
       'the seller’s address written in lower case by the buyer’s wallet',
       () => eth.pay(payers.first, seller.toLowerCase() as Address, LOCKED_WEI),
@@ -72,13 +90,14 @@ describe('the ETH verifier', () => {
     [
       'one wei less',
       () => eth.pay(payers.first, seller, LOCKED_WEI - 1n),
-      'This transaction pays 0.011666999999999999 ETH: less than the locked amount of 0.011667 ETH',
+      'This transaction pays 0.011667119999999999 ETH: less than the locked amount of 0.01166712 ETH',
     ],
     ['a malformed id', async () => '0x1234', 'This is not an ETH transaction id'],
     ['a Bitcoin-shaped id', async () => exact.slice(2), 'This is not an ETH transaction id'],
   ])('%s', async (_case, makeTx, refusal) => {
     const verdict = await verifier().verify(input(await makeTx()));
-    expect(verdict).toEqual(refusal === null ? { ok: true } : { ok: false, reason: refusal });
+    if (refusal === null) expect(verdict).toEqual({ ok: true });
+    else expect(verdict).toMatchObject({ ok: false, reason: refusal });
   });
 
   // A block's time may come before its payments were sent, and clocks differ: a lock's ends stretch by the
@@ -189,40 +208,38 @@ describe('ETH payments of charges', () => {
     }
   });
 
-  it('takes one transaction for one charge only, also when two charges hand it in at once', async () => {
+  it('takes a transaction only for the charge whose amount it pays; another buyer’s is refused in its own words', async () => {
     const first = (await charge(actors.carol, actors.alice)).json();
     const second = (await charge(actors.dave, actors.bob)).json();
     expect([first.pay_to, second.pay_to]).toEqual([shared, shared]);
-    // Enough for either charge.
-    const hash = await eth.pay(
-      payers.first,
-      shared,
-      parseEther(first.locked_price) + parseEther(second.locked_price),
-    );
+    // Two charges paying one address never ask for the same amount: the last two digits tell them apart.
+    expect(first.locked_price).not.toBe(second.locked_price);
+    const hash = await eth.pay(payers.first, shared, parseEther(first.locked_price));
+    const claimed = `This transaction pays ${first.locked_price} ETH, the amount of another buyer's charge to this seller, not this charge's ${second.locked_price} ETH`;
 
+    // Dave hands in Carol's payment before she does: refused, and it stays hers to hand in.
+    const early = await submit(actors.dave, second.charge_id, hash);
+    expect(early.statusCode).toBe(400);
+    expect(early.json().error).toBe(claimed);
+    expect(await statusOf(second.charge_id)).toMatchObject({ status: 'created', txId: null });
+
+    // All at once, Carol twice: hers is taken once, Dave's refused for what it is.
     const answers = await Promise.all([
       submit(actors.carol, first.charge_id, hash),
       submit(actors.dave, second.charge_id, hash),
+      submit(actors.carol, first.charge_id, `0x${hash.slice(2).toUpperCase()}`),
     ]);
-    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
-    const lost = answers.find((a) => a.statusCode === 409);
-    expect(lost?.json().error).toBe('This transaction was already used to pay another charge');
-    const statuses = [await statusOf(first.charge_id), await statusOf(second.charge_id)];
-    expect(statuses.map((s) => s.status).sort()).toEqual(['created', 'pending_delivery']);
-    const [paid, unpaid] = statuses[0].status === 'created' ? [statuses[1], statuses[0]] : statuses;
-    expect(paid.txId).toBe(hash);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 400, 200]);
+    expect(answers[1].json().error).toBe(claimed);
+    expect(answers.filter((a) => /^Payment received/.test(a.json().message))).toHaveLength(1);
+    expect(answers.filter((a) => /already received/.test(a.json().message))).toHaveLength(1);
+    expect(await statusOf(first.charge_id)).toMatchObject({ status: 'pending_delivery', txId: hash });
+    expect(await statusOf(second.charge_id)).toMatchObject({ status: 'created', txId: null });
 
-    // Handed in again, in capitals: still the same transaction, still refused, and nothing changed.
-    const loser = unpaid.buyer === actors.carol.address.toLowerCase() ? actors.carol : actors.dave;
-    const again = await submit(loser, unpaid.id, `0x${hash.slice(2).toUpperCase()}`);
+    // Once it paid Carol's charge, it is a used transaction for any other.
+    const again = await submit(actors.dave, second.charge_id, hash);
     expect(again.statusCode).toBe(409);
     expect(again.json().error).toBe('This transaction was already used to pay another charge');
-    expect(await statusOf(unpaid.id)).toEqual(unpaid);
-    // The buyer whose charge it paid hears it was received, however often they hand it in.
-    const winner = loser === actors.carol ? actors.dave : actors.carol;
-    const repeated = await submit(winner, paid.id, hash.toUpperCase().replace('0X', '0x'));
-    expect(repeated.statusCode).toBe(200);
-    expect(repeated.json().message).toMatch(/already received/);
   });
 
   it.each([
@@ -234,7 +251,7 @@ describe('ETH payments of charges', () => {
     ['too little', () => eth.pay(payers.second, shared, 1n), /less than the locked amount/],
     ['a made-up id', async () => keccak256(toHex('nobody sent this')), /was not found/],
   ])('refuses a payment to %s with its text and leaves the charge open', async (_case, pay, text) => {
-    // The charge that lost the race above is still open.
+    // Dave's charge above is still open.
     const [open] = await backend.db.select().from(p2pCharges).where(eq(p2pCharges.status, 'created'));
     const buyer = open.buyer === actors.carol.address.toLowerCase() ? actors.carol : actors.dave;
     const res = await submit(buyer, open.id, await pay());

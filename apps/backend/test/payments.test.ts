@@ -414,11 +414,12 @@ describe('charges between a buyer and a seller', () => {
     const order = await sellOrderOf(actors.bob);
     const buyer = fresh(8);
     const uids: string[] = [];
-    // The same buyer asking again replaces the unpaid charge: 25 charges, one open at a time.
+    // 25 charges, one open at a time: each but the last given up before the next.
     for (let i = 0; i < 25; i += 1) {
       const res = await createCharge(buyer, order.id);
       expect(res.statusCode).toBe(201);
       uids.push(res.json().charge_id);
+      if (i < 24) expect((await cancelCharge(buyer, res.json().charge_id)).statusCode).toBe(200);
     }
     expect(new Set(uids).size).toBe(25);
     for (const who of [buyer, actors.bob]) {
@@ -483,10 +484,10 @@ describe('charges between a buyer and a seller', () => {
     expect(created.statusCode).toBe(201);
     const chargeBody = created.json();
     // The seed prices alice's Qel at 35 US dollars and the sandbox Ether at 3000: 0.0116666… rounded up to
-    // six decimals (the rounding itself is pricing.test.ts's table).
+    // six decimals (the rounding itself is pricing.test.ts's table), then the charge's tag, 01 to 99.
     expect(order.amount).toBe('35.00');
+    expect(chargeBody.locked_price).toMatch(/^0\.011667(0[1-9]|[1-9][0-9])$/);
     expect(chargeBody).toMatchObject({
-      locked_price: '0.011667',
       price_usd: '35.00',
       payment_method: 'eth',
       pay_to: actors.alice.address,

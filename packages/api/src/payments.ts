@@ -24,13 +24,17 @@ export const AUCTION_PAYMENT_STATUSES = [
 ] as const;
 export type AuctionPaymentStatus = (typeof AUCTION_PAYMENT_STATUSES)[number];
 
-/** The statuses of a charge between a buyer and a seller. */
+/**
+ * The statuses of a charge between a buyer and a seller. "failed": the Qel left the seller for someone
+ * other than the buyer before it was delivered; the history's `note` tells the buyer what to do.
+ */
 export const P2P_CHARGE_STATUSES = [
   'created',
   'pending_delivery',
   'confirmed',
   'cancelled',
   'expired',
+  'failed',
 ] as const;
 export type P2PChargeStatus = (typeof P2P_CHARGE_STATUSES)[number];
 
@@ -107,9 +111,15 @@ export const createP2PChargeRequestSchema = z.object({
 });
 export type CreateP2PChargeRequest = z.input<typeof createP2PChargeRequestSchema>;
 
-/** A buyer's charge: the amount in the chosen currency is fixed until `expires_at`. */
+/**
+ * A buyer's charge: the amount in the chosen currency is fixed until `expires_at`. Its last two digits are
+ * the charge's own among the open charges paying `pay_to`, so the amount must be paid as written.
+ * `resumed`: the buyer's own open charge on this order, answered again (with status 200) instead of a new
+ * one; its `payment_method` is the one it was opened in, which may differ from the one just asked for.
+ */
 export const p2pChargeSchema = z.object({
   charge_id: z.string(),
+  resumed: z.boolean().optional(),
   locked_price: z.string(),
   payment_method: z.enum(P2P_PAYMENT_METHODS),
   price_usd: z.string(),
@@ -145,6 +155,14 @@ export const p2pPaymentSchema = z.object({
   buyer_address: z.string(),
   order: z.object({ id: z.string(), token: tokenSchema }),
   created_at: z.string(),
+  /** What a buyer needs to go back to an open charge: where to pay, and until when. */
+  pay_to: z.string().optional(),
+  price_usd: z.string().optional(),
+  expires_at: z.string().optional(),
+  /** The payment's transaction id once the buyer handed one in. */
+  tx_id: z.string().nullable().optional(),
+  /** Why a failed charge ended and what to do, written for the reader (buyer or seller). */
+  note: z.string().optional(),
 });
 export type P2PPayment = z.infer<typeof p2pPaymentSchema>;
 export const p2pPaymentPageSchema = pageOf(p2pPaymentSchema);

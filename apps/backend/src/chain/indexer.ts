@@ -12,7 +12,8 @@ import { qelName, qelTokenAbi, valueFromWord, valueWord } from '@qel/contract';
 import { and, desc, eq, gte, inArray, lte, or, sql } from 'drizzle-orm';
 import { BaseError, type Hash, parseEventLogs, zeroAddress } from 'viem';
 import type { Db, DbOrTx } from '../db';
-import { indexerBlocks, indexerCursor, qels, qelValues } from '../db/schema';
+import { indexerBlocks, indexerCursor, p2pCharges, qels, qelValues } from '../db/schema';
+import { failChargesOfMovedQels } from '../market/holds';
 import type { ChainContext } from './client';
 import { startPollLoop } from './pollLoop';
 import { foldQelEvents } from './qelEvents';
@@ -304,6 +305,17 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
           updatedBlock: Number(change.lastBlock),
         })
         .where(eq(qels.id, change.id));
+    }
+    // A charge's Qel sent anywhere but to its buyer can no longer be delivered: the charge fails now, not
+    // when someone next looks at it, so the seller's to-deliver count and the buyer's history say so.
+    if (updates.length > 0) {
+      await failChargesOfMovedQels(
+        tx,
+        inArray(
+          p2pCharges.qelId,
+          updates.map((change) => change.id),
+        ),
+      );
     }
     await tx.insert(indexerBlocks).values({ cursorId: CURSOR_ID, number: Number(to), hash: toHash });
     await tx

@@ -1,5 +1,7 @@
 // Checks a buyer's ETH payment on the Ethereum chain itself: the buyer pays the seller outside the app and
-// hands in only the transaction id, so everything the charge asks for is read back from the chain. Only a
+// hands in only the transaction id, so everything the charge asks for is read back from the chain: the
+// address, and an amount whose lowest digits are the charge's own (so that a transaction another buyer
+// made for their charge to the same address never pays this one). Only a
 // plain transfer counts (the transaction's own `to` and `value`); Ether moved inside a contract call
 // leaves no such trace and is refused as paying another address.
 import {
@@ -13,6 +15,7 @@ import {
   TransactionReceiptNotFoundError,
 } from 'viem';
 import { HttpError } from '../errors';
+import { paysAmount } from './pricing';
 import type { PaymentVerifier } from './provider';
 import { malformedTxId, normalTxId } from './txIds';
 
@@ -46,6 +49,8 @@ export const ethRefusals = {
     `This transaction pays another address, not the seller's ETH address ${payTo}`,
   less: (paid: bigint, amount: string) =>
     `This transaction pays ${formatEther(paid)} ETH: less than the locked amount of ${amount} ETH`,
+  otherDigits: (paid: bigint, amount: string) =>
+    `This transaction pays ${formatEther(paid)} ETH, whose last digits are not this charge's: pay exactly ${amount} ETH`,
   before: 'This transaction was made outside the lock of this charge: before the charge was opened',
   after: 'This transaction was made outside the lock of this charge: after the time to pay was over',
 } as const;
@@ -104,7 +109,15 @@ export function ethVerifier(settings: EthVerifierSettings): PaymentVerifier {
       if (!tx.to || tx.to.toLowerCase() !== payTo.toLowerCase()) {
         return { ok: false, reason: ethRefusals.otherAddress(payTo) };
       }
-      if (tx.value < parseEther(amount)) return { ok: false, reason: ethRefusals.less(tx.value, amount) };
+      // The amount's lowest digits name the charge among those paying this address (`taggedAmount`).
+      if (!paysAmount(formatEther(tx.value), amount, 'eth')) {
+        const paid = formatEther(tx.value);
+        const reason =
+          tx.value < parseEther(amount)
+            ? ethRefusals.less(tx.value, amount)
+            : ethRefusals.otherDigits(tx.value, amount);
+        return { ok: false, reason, paid };
+      }
       if (tx.blockNumber === null) {
         return { ok: false, reason: ethRefusals.notConfirmed(0, settings.confirmations) };
       }

@@ -54,11 +54,14 @@ export interface PaymentToVerify {
   txId: string;
   /** The seller's address the charge locked. */
   payTo: string;
-  /** The locked amount, a decimal text in the currency's unit ("0.011667"). */
+  /** The locked amount, a decimal text in the currency's unit ("0.01166712"); see `paysAmount`. */
   amount: string;
   /** The charge's lock: the payment must have been made between its opening and its end. */
   window: { from: Date; until: Date };
 }
+
+/** A refusal names the amount the transaction paid (`paid`, in the currency's unit) when it is read. */
+export type PaymentVerdict = { ok: true } | { ok: false; reason: string; paid?: string };
 
 /** Whether a buyer's payment transaction pays a charge. Real verifiers read the currency's chain. */
 export interface PaymentVerifier {
@@ -66,5 +69,5 @@ export interface PaymentVerifier {
   checks(method: VerifiedCurrency): boolean;
   /** A refusal's `reason` is the text the buyer is shown. Throws an HttpError when the chain cannot be
    * read, so that the buyer tries again rather than being told the payment is wrong. */
-  verify(input: PaymentToVerify): Promise<{ ok: true } | { ok: false; reason: string }>;
+  verify(input: PaymentToVerify): Promise<PaymentVerdict>;
 }

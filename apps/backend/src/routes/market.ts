@@ -5,6 +5,7 @@ import type { z } from 'zod';
 import type { DbOrTx } from '../db';
 import { deliveryJobs, offers, orders, qels } from '../db/schema';
 import { conflict, notFound } from '../errors';
+import { requireNotHeld } from '../market/holds';
 import { validationRefusal } from '../validation';
 
 type Field = 'error' | 'message';
@@ -104,11 +105,12 @@ export async function qelsBeingSwapped(db: DbOrTx, qelIds: number[]): Promise<Se
 }
 
 /**
- * Refuses (409) unless the Qel, locked by the caller, is free to be offered or sold: no open swap offer,
- * no open sell order and no swap under way.
+ * Refuses (409) unless the Qel, locked by the caller, is free to be offered or sold: nobody paying for it,
+ * no open swap offer, no open sell order and no swap under way.
  */
 export async function requireUnlisted(tx: DbOrTx, qel: QelRow, field: Field = 'error'): Promise<void> {
   await closeStaleListings(tx, qel);
+  await requireNotHeld(tx, [qel], field);
   const [offer] = await tx
     .select({ id: offers.id })
     .from(offers)

@@ -21,6 +21,7 @@ import { newRecordId } from '../db/ids';
 import { orders, qels, qelValues } from '../db/schema';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { pageCount, pageOffset } from '../lib/paging';
+import { requireNotHeld } from '../market/holds';
 import { type TokenRow, tokenFields, tokenJoin, toToken } from '../tokens';
 import { closeStaleListings, has, lockQels, parseInput, qelByName, requireUnlisted } from './market';
 import type { RouteModule } from './types';
@@ -197,12 +198,15 @@ const orderRoutes: RouteModule = async (app) => {
     const signer = await requireActionSigner(request, 'order.cancel');
     const qel = await qelByName(app.db, token);
     if (qel.owner !== signer) throw forbidden(`Only the owner of ${token} can cancel its sell order`);
-    const cancelled = await app.db
-      .update(orders)
-      .set({ state: 'cancelled', updatedAt: new Date() })
-      .where(and(eq(orders.qelId, qel.id), eq(orders.kind, 'order'), eq(orders.state, 'open')))
-      .returning({ id: orders.id });
-    if (cancelled.length === 0) throw notFound(`${token} has no open sell order`);
+    await app.db.transaction(async (tx) => {
+      const openOrder = and(eq(orders.qelId, qel.id), eq(orders.kind, 'order'), eq(orders.state, 'open'));
+      // The order's row lock is the one a buyer's charge is opened under, so no charge starts between
+      // the check and the withdrawal.
+      const open = await tx.select({ id: orders.id }).from(orders).where(openOrder).for('update');
+      if (open.length === 0) throw notFound(`${token} has no open sell order`);
+      await requireNotHeld(tx, [qel]);
+      await tx.update(orders).set({ state: 'cancelled', updatedAt: new Date() }).where(openOrder);
+    });
     return { message: `Your sell order for ${token} was cancelled` };
   });
 };

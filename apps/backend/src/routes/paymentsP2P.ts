@@ -26,11 +26,22 @@ import type { RouteModule } from './types';
 const p2pRoutes: RouteModule = async (app) => {
   app.post(
     '/auction/create-p2p-charge/',
-    { schema: { body: createP2PChargeRequestSchema, response: { 201: p2pChargeSchema } } },
+    {
+      schema: {
+        body: createP2PChargeRequestSchema,
+        response: { 200: p2pChargeSchema, 201: p2pChargeSchema },
+      },
+    },
     async (request, reply) => {
       const buyer = await requireActionSigner(request, 'p2p-charge.create');
-      const charge = await createCharge(app, buyer, request.body.order_id, request.body.payment_method);
-      return reply.code(201).send(toCharge(charge));
+      const { charge, resumed } = await createCharge(
+        app,
+        buyer,
+        request.body.order_id,
+        request.body.payment_method,
+      );
+      // The buyer's open charge answered again is no new resource.
+      return reply.code(resumed ? 200 : 201).send(toCharge(charge, resumed));
     },
   );
 

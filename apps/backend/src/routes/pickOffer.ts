@@ -12,6 +12,7 @@ import type { DbOrTx } from '../db';
 import { offers, orders, qels } from '../db/schema';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
 import { ownerOnChain, revertReason } from '../lib/chainOwner';
+import { requireNotHeld } from '../market/holds';
 import { listItems, listWords, lockQels, type QelRow, qelsBeingSwapped } from './market';
 import type { RouteModule } from './types';
 
@@ -143,6 +144,11 @@ const pickOfferRoutes: RouteModule = async (app) => {
     ) {
       throw conflict('One of these Qels is being swapped right now; try again shortly');
     }
+    // A Qel someone is paying for moves to nobody else, on either side of the swap.
+    await requireNotHeld(
+      app.db,
+      moves.map((move) => move.qel),
+    );
     if (app.chain) await checkMovesOnChain(app.chain, moves, request.log);
 
     await app.db.transaction(async (tx) => {
@@ -158,6 +164,10 @@ const pickOfferRoutes: RouteModule = async (app) => {
         throw conflict('One of these Qels is being swapped right now; try again shortly');
       }
       await requireNotPromised(tx, given, signer);
+      await requireNotHeld(
+        tx,
+        moves.map((move) => move.qel),
+      );
 
       // The one write that decides which of two simultaneous answers wins.
       const [won] = await tx
