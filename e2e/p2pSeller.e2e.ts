@@ -88,7 +88,7 @@ test('a price of 0, a negative or a non-numeric price places no sell order, in t
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
 });
 
-test('the seller’s to-do: a count while a paid sale waits, its words, gone after delivery; a Qel moved away is refused and its charge stays', async ({
+test('the seller’s to-do: a count while a paid sale waits, its words, gone after delivery; a Qel moved away ends its charge as failed', async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -131,23 +131,24 @@ test('the seller’s to-do: a count while a paid sale waits, its words, gone aft
   await expect(badges(/to deliver/)).toHaveCount(0);
 
   // A second sale is paid; the header's refresh brings its count. Then the Qel moves away on chain
-  // before the seller presses "Mark as complete".
+  // instead of to the buyer: the sale can no longer be delivered, and once the indexer sees the move the
+  // charge has failed and is off the seller's to-do.
   const secondSale = await payForSale(buyer, orders[1]);
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(badges('1 sale to deliver')).toHaveCount(2);
   const elsewhere = getAddress(`0x${randomBytes(20).toString('hex')}`);
   // The seller moves the Qel on chain outside the app (another device of theirs, say).
   await sendQel(seller.account, second, elsewhere);
-  await page.getByRole('button', { name: 'P2P payment history' }).click();
-  const secondRow = page.getByLabel(`Payment ${secondSale.chargeId.toUpperCase()}`);
-  await secondRow.getByRole('button', { name: 'Mark as complete' }).click();
-  await dismissAlert(page, `${second} is no longer in this wallet, so it cannot be sent to the buyer.`);
-  await expect(secondRow.getByText('Pending Delivery')).toBeVisible();
-  await shot(page, 'history-moved-away');
-  expect(await chargeStatus(buyer, secondSale.chargeId)).toBe('pending_delivery');
+  await expect.poll(() => chargeStatus(buyer, secondSale.chargeId), { timeout: 60_000 }).toBe('failed');
   expect(await chargeStatus(buyer, firstSale.chargeId)).toBe('confirmed');
   expect(await ownerOf(second)).toBe(elsewhere);
-  await expect(badges('1 sale to deliver')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(badges(/to deliver/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'P2P payment history' }).click();
+  const secondRow = page.getByLabel(`Payment ${secondSale.chargeId.toUpperCase()}`);
+  await expect(secondRow.getByText('Failed', { exact: true })).toBeVisible();
+  await expect(secondRow.getByRole('button', { name: 'Mark as complete' })).toHaveCount(0);
+  await shot(page, 'history-moved-away');
 });
 
 test('"Pay →" in the drawer’s payment history opens the checkout, and the payment can be cancelled there', async ({

@@ -6,6 +6,7 @@ import { enqueueDelivery } from '../chain/worker';
 import { claimSecrets, qels } from '../db/schema';
 import { conflict, notFound } from '../errors';
 import { hashSecret } from '../lib/secrets';
+import { requireNotHeld } from '../market/holds';
 import type { RouteModule } from './types';
 
 // What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
@@ -40,6 +41,8 @@ const claims: RouteModule = async (app) => {
         if (!claim) throw notFound('This code is not a valid Qel claim');
         if (claim.usedAt) throw conflict('This Qel has already been claimed');
         if (claim.qel.owner !== maker || claim.qel.burned) throw conflict('This Qel is no longer available');
+        // Someone buying it from the maker at this moment keeps it.
+        await requireNotHeld(tx, [claim.qel]);
 
         // The condition makes the claim win once even where two transactions could see it unused.
         const won = await tx
