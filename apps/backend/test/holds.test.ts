@@ -143,9 +143,14 @@ describe('a Qel under a charge', () => {
     expect(pick).toEqual({ status: 409, body: { error: held } });
     expect(await marketTables(backend)).toEqual(tables);
 
-    // The seller sends it to the buyer, and the sale is confirmed.
+    // The seller sends it to the buyer, whose it is from then on, confirmed or not; the sale is confirmed.
     await sendOnChain(alice, carol, 'LOVE0003');
     await backend.index();
+    const resale = await post(
+      'order',
+      await signed(carol, 'order.create', { token: 'LOVE0003', amount: '25' }),
+    );
+    expect(resale.status).toBe(201);
     expect((await confirm(alice, String(charge.charge_id))).status).toBe(200);
     expect(await statusOf(charge.charge_id)).toMatchObject({ status: 'confirmed' });
     expect(await collectionNames(backend, carol)).toContain('LOVE0003');

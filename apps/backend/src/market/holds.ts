@@ -35,12 +35,15 @@ export async function holdsOn(db: DbOrTx, qelIds: number[], now = new Date()): P
   const held = new Map<number, Hold>();
   if (qelIds.length === 0) return held;
   await failChargesOfMovedQels(db, inArray(p2pCharges.qelId, qelIds));
+  // A charge holds its Qel while the seller has it: once the buyer holds it, it is theirs to do with.
   const charges = await db
     .select({ qelId: p2pCharges.qelId, status: p2pCharges.status, until: p2pCharges.lockedUntil })
     .from(p2pCharges)
+    .innerJoin(qels, eq(qels.id, p2pCharges.qelId))
     .where(
       and(
         inArray(p2pCharges.qelId, qelIds),
+        eq(qels.owner, p2pCharges.seller),
         or(
           eq(p2pCharges.status, 'pending_delivery'),
           and(eq(p2pCharges.status, 'created'), gte(p2pCharges.lockedUntil, now)),
