@@ -145,6 +145,10 @@ export const p2pPaymentSchema = z.object({
   buyer_address: z.string(),
   order: z.object({ id: z.string(), token: tokenSchema }),
   created_at: z.string(),
+  /** The seller's address the charge locked for its currency, where the buyer pays. */
+  pay_to: z.string().optional(),
+  /** When the lock ends; a charge still "created" after it can no longer be paid. */
+  expires_at: z.string().optional(),
 });
 export type P2PPayment = z.infer<typeof p2pPaymentSchema>;
 export const p2pPaymentPageSchema = pageOf(p2pPaymentSchema);

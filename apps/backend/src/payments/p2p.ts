@@ -284,6 +284,8 @@ export async function chargeHistory(app: P2PApp, signer: string, page: number, l
         buyer_address: getAddress(row.buyer),
         order: { id: row.orderId, token },
         created_at: new Date(row.createdAt).toISOString(),
+        pay_to: row.payTo,
+        expires_at: new Date(row.lockedUntil).toISOString(),
       },
     ];
   });
