@@ -293,10 +293,16 @@ export function sendTokenToBuyer(
           completion(false, false);
           return;
         }
-        sendSignedTransaction(signed, (ok, hash) => {
-          if (!ok) alert(SEND_FAILED_TEXT);
-          completion(ok, ok && hash === undefined);
-        });
+        // The delivery ends with the backend's answer to the confirmation, in an alert of its own;
+        // the chain's "confirmed" alert before it would be a second one in a row for one act.
+        sendSignedTransaction(
+          signed,
+          (ok, hash) => {
+            if (!ok) alert(SEND_FAILED_TEXT);
+            completion(ok, ok && hash === undefined);
+          },
+          { announceInclusion: false },
+        );
       },
     );
   })();
