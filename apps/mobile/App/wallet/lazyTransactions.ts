@@ -12,13 +12,7 @@ import type {
   SubmissionReport,
 } from './transactions';
 
-export type {
-  QelTransferRequest,
-  SendEtherRequest,
-  SignedTransaction,
-  SubmissionOptions,
-  SubmissionReport,
-};
+export type { QelTransferRequest, SendEtherRequest, SignedTransaction, SubmissionOptions, SubmissionReport };
 
 const load = () => import('./transactions');
 
