@@ -147,7 +147,11 @@ export function History() {
 
   const items = list ?? [];
   // The rows' countdowns (and a lock that ends while the list shows) follow the clock.
-  const now = useClock(p2p && paying === null && items.some((item) => payableCharge(item, ethAddress)));
+  const now = useClock(
+    p2p &&
+      paying === null &&
+      items.some((item) => item.status === 'pending' && typeof item.expiresAt === 'string'),
+  );
   const overlay = sending || (page === 1 && (loading || refreshing));
   const moreLoading = page > 1 && loading;
 
