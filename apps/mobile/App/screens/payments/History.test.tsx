@@ -168,6 +168,10 @@ describe('Token Payment History', () => {
     expect(within(lapsed).getByText('Expired')).toBeTruthy();
     expect(within(lapsed).queryAllByRole('button')).toHaveLength(0);
     expect(screen.getAllByRole('button', { name: /^Hand in payment/ })).toHaveLength(1);
+    const open = screen.getByLabelText('Payment C1');
+    // The amount digit for digit as locked, and the lock's countdown.
+    expect(within(open).getByText('0.004170 ETH')).toBeTruthy();
+    expect(within(open).getByText(/^Time left: (30:00|29:5\d)$/)).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Hand in payment for LOVE0001' }));
     expect(await screen.findByText('Pay for LOVE0001')).toBeTruthy();

@@ -23,6 +23,11 @@ export interface PaymentRowProps {
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+// A charge's amount as it was locked, digit for digit ("0.004170"): that exact amount is what identifies
+// the buyer's payment, and the number form would drop a trailing zero.
+const priceText = (item: PaymentRecord) =>
+  typeof item.lockedPrice === 'string' && item.lockedPrice !== '' ? item.lockedPrice : shown(item.price);
+
 /** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
 export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onComplete }: PaymentRowProps) {
   // A lock that ran out while the list shows reads as the backend will list it at the next load.
@@ -33,7 +38,7 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
     <View style={styles.row} accessibilityLabel={`Payment ${shown(item.orderId)}`}>
       <View style={styles.line}>
         <Cell label="Order ID" value={shown(item.orderId)} bold />
-        <Cell label="Auction Price" value={`${shown(item.price)} ${shown(item.currency)}`} />
+        <Cell label="Auction Price" value={`${priceText(item)} ${shown(item.currency)}`} />
         <Cell label="Created At" value={shown(item.displayDate)} />
       </View>
       <View style={styles.line}>
