@@ -4,22 +4,18 @@
 // scenes are set up through the backend as their phones would send them; the buyers act in the browser.
 import { randomBytes } from 'node:crypto';
 import { devices, type Page } from '@playwright/test';
-import { formatEther, getAddress, parseEther } from 'viem';
-import { generatePrivateKey, type PrivateKeyAccount, privateKeyToAccount } from 'viem/accounts';
-import { api, ownedNames, placeSellOrder } from './backendApi';
+import { formatEther, parseEther } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { payEth } from './ethPayer';
 import { expect, test } from './fixtures';
-import { giveQels } from './giveQels';
+import { chargeStatuses, randomAddress, sellerWithOrders, signedWrite } from './p2pScenes';
 import { lockedEth, openEthCharge, secondsLeft, startEthPurchase } from './purchasePage';
-import { signedAction, signedText } from './signing';
 import { stack } from './stack';
 import { createWalletWithKey, dismissAlert } from './wallets';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-const PRICE = '12.50';
 const LISTED_PRICE = '12.5';
-const HISTORY_SIGN_TEXT = 'Deals';
 
 async function shot(page: Page, name: string) {
   const testInfo = test.info();
@@ -32,52 +28,6 @@ async function refused(page: Page, text: string, name: string) {
   await expect(page.getByTestId('alert')).toContainText(text);
   await shot(page, name);
   await dismissAlert(page, text);
-}
-
-const randomAddress = () => getAddress(`0x${randomBytes(20).toString('hex')}`);
-
-async function signedWrite(
-  account: PrivateKeyAccount,
-  method: string,
-  path: string,
-  action: string,
-  body: object,
-) {
-  return api(method, path, {
-    ...body,
-    signatureObject: await signedAction(account, action as Parameters<typeof signedAction>[1], body),
-  });
-}
-
-/** A seller with one Qel of each value on sale at $12.50, paid in ETH at an address of their own. */
-async function sellerWithOrders(account: PrivateKeyAccount, values: string[]) {
-  const names = await giveQels(account.address, values, 1);
-  await expect
-    .poll(async () => (await ownedNames(account)).sort(), { timeout: 60_000 })
-    .toEqual([...names].sort());
-  const payTo = randomAddress();
-  expect((await signedWrite(account, 'PUT', 'wallet/', 'wallet.update', { eth_address: payTo })).status).toBe(
-    200,
-  );
-  for (const name of names) expect((await placeSellOrder(account, name, PRICE)).status).toBe(201);
-  const orderIds: Record<string, string> = {};
-  for (const name of names) {
-    const { body } = await api('GET', `order?name=${name}&sortBy=token__name&page=1&limit=25`);
-    const [entry] = body.results as { _id: string; token: { name: string } }[];
-    expect(entry.token.name).toBe(name);
-    orderIds[name] = entry._id;
-  }
-  return { names, payTo, orderIds };
-}
-
-/** The statuses of the charges in `account`'s P2P history, newest first. */
-async function chargeStatuses(account: PrivateKeyAccount): Promise<string[]> {
-  const { body } = await api('POST', 'auction/p2p-payment-history/', {
-    page: 1,
-    limit: 10,
-    signatureObject: await signedText(account, HISTORY_SIGN_TEXT),
-  });
-  return (body.results as { status: string }[]).map((charge) => charge.status);
 }
 
 test('transaction ids that do not pay the charge are refused, each with its text, and nothing changes', async ({

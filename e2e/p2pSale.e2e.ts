@@ -112,9 +112,10 @@ test('a sale between two people: sell order, purchase with ETH, delivery on chai
     await expect(seller.getByText('Pending Delivery')).toBeVisible();
     await shot(seller, 'seller-pending-delivery');
     await seller.getByRole('button', { name: 'Mark as complete' }).click();
-    await dismissAlert(seller, 'Transaction got confirmed');
-    await dismissAlert(seller, 'Delivery confirmed');
+    // One alert ends the delivery: the backend's confirmation, with no chain notice before it.
+    expect(await dismissAlert(seller)).toContain('Delivery confirmed');
     await expect(seller.getByText('Confirmed', { exact: true })).toBeVisible();
+    await expect(seller.getByTestId('alert')).toHaveCount(0);
     expect(await ownerOf(name)).toBe(buyerWallet.address);
     await shot(seller, 'seller-confirmed');
 

@@ -120,9 +120,9 @@ test('the seller’s to-do: a count while a paid sale waits, its words, gone aft
   await expect(firstRow.getByText(PAID_TO_SEND)).toBeVisible();
   await shot(page, 'history-to-deliver');
   await firstRow.getByRole('button', { name: 'Mark as complete' }).click();
-  await dismissAlert(page, 'Transaction got confirmed');
-  await dismissAlert(page, 'Delivery confirmed');
+  expect(await dismissAlert(page)).toContain('Delivery confirmed');
   await expect(firstRow.getByText('Confirmed', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
   await expect(firstRow.getByText(PAID_TO_SEND)).toHaveCount(0);
   expect(await ownerOf(first)).toBe(buyer.address);
   await expect(badges(/to deliver/)).toHaveCount(0);
@@ -176,6 +176,13 @@ test('"Pay →" in the drawer’s payment history opens the checkout, and the pa
   await shot(page, 'drawer-checkout');
   await page.getByRole('button', { name: 'Back' }).last().click();
   await row.getByRole('button', { name: 'Cancel' }).click();
+  // Asked first; keeping it changes nothing.
+  const question = page.getByTestId('alert');
+  await expect(question).toContainText('Cancel this payment?');
+  await question.getByRole('button', { name: 'Keep it' }).click();
+  await expect(row.getByText('Pending')).toBeVisible();
+  await row.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByTestId('alert').getByRole('button', { name: 'Cancel payment' }).click();
   await dismissAlert(page);
   await expect(row.getByText('Cancelled')).toBeVisible();
 });

@@ -450,6 +450,23 @@ describe('charges between a buyer and a seller', () => {
     expect((await history(buyer, 1)).results[0]).toMatchObject({ uid: uids[24], status: 'cancelled' });
   });
 
+  it('lists with each charge what its buyer needs to pay it later: the address, the amount and the lock end', async () => {
+    await acceptEth(actors.bob);
+    const order = await sellOrderOf(actors.bob);
+    const buyer = fresh(9);
+    const created = (await createCharge(buyer, order.id)).json();
+    const [listed] = (await history(buyer, 1)).results;
+    expect(listed).toMatchObject({
+      uid: created.charge_id,
+      locked_price: created.locked_price,
+      pay_to: created.pay_to,
+      expires_at: created.expires_at,
+    });
+    expect(Date.parse(listed.expires_at)).toBeGreaterThan(Date.now());
+    // The order is free again for the cases that follow.
+    expect((await cancelCharge(buyer, created.charge_id)).statusCode).toBe(200);
+  });
+
   it('refuses a transaction id once the lock has run out', async () => {
     const order = await sellOrderOf(actors.bob);
     const created = (await createCharge(actors.carol, order.id)).json();

@@ -66,6 +66,8 @@ describe('sending a sold Qel to its buyer', () => {
   it('transfers a Qel the seller holds and reports its inclusion', async () => {
     expect(await deliver(1)).toEqual({ ok: true, included: true });
     expect((await qelHolder('LOVE', 1))?.toLowerCase()).toBe(buyer);
+    // The screen's confirmation with the backend says the one thing the seller reads at the end.
+    expect(shownAlerts()).toEqual([]);
   });
 
   it.each<[string, number, () => Promise<void>, { ok: boolean; included: boolean }, string[]]>([

@@ -45,17 +45,19 @@ describe('payment rows', () => {
     });
   });
 
-  it('a charge: its number and value word for the transfer, both addresses, the price as a number', () => {
+  it('a charge: its number and value word for the transfer, both addresses, the price as a number and as locked', () => {
     expect(
       toP2PItem({
         uid: 'c9f1',
         payment_method: 'eth',
         status: 'pending_delivery',
-        locked_price: '0.0421',
+        locked_price: '0.04210',
         seller_address: '0xS',
         buyer_address: '0xB',
         created_at: '2021-06-01T12:00:00',
         order: { id: 'o1', token: { name: 'HOPE0042', category: 'HOPE' } },
+        pay_to: '0xP',
+        expires_at: '2021-06-01T12:30:00.000Z',
       }),
     ).toEqual({
       orderId: 'C9F1',
@@ -69,6 +71,11 @@ describe('payment rows', () => {
       seller_address: '0xS',
       count: 42,
       value: 'HOPE',
+      chargeId: 'c9f1',
+      lockedPrice: '0.04210',
+      paymentMethod: 'eth',
+      payTo: '0xP',
+      expiresAt: '2021-06-01T12:30:00.000Z',
     });
   });
 

@@ -89,6 +89,12 @@ export function toP2PItem(entry: unknown): PaymentRecord {
     seller_address: raw.seller_address,
     count: name ? Number(name.slice(-4)) : undefined,
     value: token.category,
+    // What paying the charge later from the history needs, as the backend gave it.
+    chargeId: raw.uid,
+    lockedPrice: raw.locked_price,
+    paymentMethod: raw.payment_method,
+    payTo: raw.pay_to,
+    expiresAt: raw.expires_at,
   };
 }
 
@@ -130,6 +136,29 @@ export function fetchHistory(
     });
   };
 }
+
+/**
+ * The newest page of the wallet's charges as row records, read without touching the history's slice;
+ * for the purchase screen, to take up the buyer's charge of an order still open. A failed read gives
+ * no rows and no alert: the purchase then starts as it would without one.
+ */
+export function readRecentCharges(privateKey: string | null, completion: (items: PaymentRecord[]) => void) {
+  let signatureObject: SignedMessage;
+  try {
+    signatureObject = signMessage(HISTORY_SIGN_TEXT, privateKey ?? '');
+  } catch {
+    completion([]);
+    return;
+  }
+  // An open charge is at most one lock old, so it is among the newest entries.
+  getP2PHistory({ page: 1, limit: RECENT_CHARGES, signatureObject }, (result, failure) => {
+    const entries: unknown[] =
+      !failure && isRecord(result) && Array.isArray(result.results) ? result.results : [];
+    completion(entries.map(toP2PItem));
+  });
+}
+
+const RECENT_CHARGES = 25;
 
 /**
  * Reads how many paid sales wait for the seller to send the Qel into the SalesToDeliver slice. A badge
@@ -293,10 +322,16 @@ export function sendTokenToBuyer(
           completion(false, false);
           return;
         }
-        sendSignedTransaction(signed, (ok, hash) => {
-          if (!ok) alert(SEND_FAILED_TEXT);
-          completion(ok, ok && hash === undefined);
-        });
+        // The delivery ends with the backend's answer to the confirmation, in an alert of its own;
+        // the chain's "confirmed" alert before it would be a second one in a row for one act.
+        sendSignedTransaction(
+          signed,
+          (ok, hash) => {
+            if (!ok) alert(SEND_FAILED_TEXT);
+            completion(ok, ok && hash === undefined);
+          },
+          { announceInclusion: false },
+        );
       },
     );
   })();

@@ -8,10 +8,11 @@ import type {
   QelTransferRequest,
   SendEtherRequest,
   SignedTransaction,
+  SubmissionOptions,
   SubmissionReport,
 } from './transactions';
 
-export type { QelTransferRequest, SendEtherRequest, SignedTransaction, SubmissionReport };
+export type { QelTransferRequest, SendEtherRequest, SignedTransaction, SubmissionOptions, SubmissionReport };
 
 const load = () => import('./transactions');
 
@@ -35,9 +36,10 @@ export function signQelTransaction(
 export function sendSignedTransaction(
   record: Pick<SignedTransaction, 'rawTransaction'>,
   completion: SubmissionReport,
+  options?: SubmissionOptions,
 ): void {
   load().then(
-    (module) => module.sendSignedTransaction(record, completion),
+    (module) => module.sendSignedTransaction(record, completion, options),
     () => completion(false),
   );
 }

@@ -127,6 +127,14 @@ export function signQelTransaction(
   })();
 }
 
+export interface SubmissionOptions {
+  /**
+   * false: no "Transaction got confirmed" alert. For a caller whose own step after the inclusion ends
+   * in an alert of its own, so the person meets one alert, not two in a row.
+   */
+  announceInclusion?: boolean;
+}
+
 /**
  * Submits a signed record and reports every notice about it: (true, hash) on acceptance, (false)
  * on refusal; on the receipt the alert "Transaction got confirmed" and (true); then (true) per
@@ -136,6 +144,7 @@ export function signQelTransaction(
 export function sendSignedTransaction(
   record: Pick<SignedTransaction, 'rawTransaction'>,
   completion: SubmissionReport,
+  options: SubmissionOptions = {},
 ): void {
   void (async () => {
     const client = chainClient();
@@ -147,11 +156,16 @@ export function sendSignedTransaction(
       return;
     }
     completion(true, hash);
-    await followInclusion(client, hash, completion);
+    await followInclusion(client, hash, completion, options.announceInclusion ?? true);
   })();
 }
 
-async function followInclusion(client: ChainClient, hash: Hex, completion: SubmissionReport): Promise<void> {
+async function followInclusion(
+  client: ChainClient,
+  hash: Hex,
+  completion: SubmissionReport,
+  announce: boolean,
+): Promise<void> {
   let included: bigint;
   try {
     const receipt = await client.waitForTransactionReceipt({ hash, timeout: RECEIPT_WAIT_MS });
@@ -164,7 +178,7 @@ async function followInclusion(client: ChainClient, hash: Hex, completion: Submi
     completion(false);
     return;
   }
-  alert(CONFIRMED_TEXT);
+  if (announce) alert(CONFIRMED_TEXT);
   completion(true);
 
   const deadline = Date.now() + CONFIRMATION_WAIT_MS;

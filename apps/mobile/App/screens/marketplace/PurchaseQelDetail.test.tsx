@@ -3,14 +3,16 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
-import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __copiedText } from '../../platform/clipboard';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
-import { COPIED_ADDRESS_TEXT } from './PurchaseQelDetail';
-import { LOCK_OVER_TEXT } from './purchaseRules';
+import { CANCEL_PAYMENT_BUTTON, CANCEL_PAYMENT_TITLE } from '../payments/confirmCancel';
+import { COPIED_ADDRESS_TEXT } from '../payments/PaymentStep';
+import { LOCK_OVER_TEXT } from '../payments/paymentStepRules';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const ME = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 const USDC = '0x00000000000000000000000000000000000000c5';
 
 type Body = Record<string, unknown>;
@@ -19,6 +21,7 @@ let addresses: Body | null;
 let submitAnswer: { status: number; body: Body };
 let expiresAt: string;
 let chargePayTo: string;
+let history: Body[];
 let server: Server;
 jest.setTimeout(30_000);
 
@@ -52,6 +55,9 @@ beforeAll(async () => {
       if (req.url === '/api/v1/auction/create-p2p-charge/')
         return send(submitAnswer.status, submitAnswer.body);
       if (req.url === '/api/v1/auction/cancel-p2p-charge/') return send(200, { message: 'Charge cancelled' });
+      if (req.url === '/api/v1/auction/p2p-payment-history/') {
+        return send(200, { num_pages: history.length > 0 ? 1 : 0, results: history });
+      }
       return send(200, { num_pages: 0, results: [] });
     });
   });
@@ -69,13 +75,14 @@ beforeEach(() => {
   };
   expiresAt = new Date(Date.now() + 30 * 60_000).toISOString();
   chargePayTo = USDC;
+  history = [];
 });
 
 async function openPurchase() {
   const initial = createAppStore().getState();
   const store = createAppStore({
     User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY },
+    Wallet: { ...initial.Wallet, privateKey: KEY, ethAddress: ME },
   });
   await render(<AppContent store={store} />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
@@ -138,6 +145,10 @@ describe('Buy Qel from a seller', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('paste your transaction id here'), '   ');
     expect(submit()).toBeEnabled();
     await fireEvent.press(screen.getByRole('button', { name: '← Cancel, Go Back' }));
+    // Asked first: nothing is cancelled until the buyer says so.
+    expect(shownAlerts().at(-1)?.title).toBe(CANCEL_PAYMENT_TITLE);
+    expect(posted('auction/cancel-p2p-charge/')).toEqual([]);
+    await act(async () => pressAlertButton(CANCEL_PAYMENT_BUTTON));
     await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe('Charge cancelled'));
     expect(posted('auction/cancel-p2p-charge/')[0]).toMatchObject({ charge_id: expect.any(String) });
     expect(posted('auction/cancel-p2p-charge/')[0]?.signatureObject).toBeTruthy();
@@ -163,6 +174,56 @@ describe('Buy Qel from a seller', () => {
     expect(await screen.findByRole('button', { name: 'Go to marketplace' })).toBeTruthy();
     expect(screen.getByText('Payment received.')).toBeTruthy();
     expect(posted('auction/create-p2p-charge/', 'PUT').map((b) => b?.tx_id)).toEqual(['nope', 'nope']);
+  });
+
+  it('opened again, takes up the charge the buyer left open on the order instead of making or cancelling one', async () => {
+    const open = {
+      uid: 'c7',
+      payment_method: 'usdc',
+      status: 'created',
+      locked_price: '12.500371',
+      seller_address: '0x00000000000000000000000000000000000000aa',
+      buyer_address: ME,
+      created_at: new Date().toISOString(),
+      order: { id: 'o1', token: { name: 'LOVE0042', category: 'LOVE' } },
+      pay_to: USDC,
+      expires_at: expiresAt,
+    };
+    // The same buyer's charge on another order is not the one taken up.
+    history = [{ ...open, uid: 'c8', order: { ...open.order, id: 'o2' } }, open];
+    await openPurchase();
+    expect(await screen.findByText('Payment Amount:', { exact: false })).toBeTruthy();
+    expect(screen.getAllByText('12.500371 USDC ')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: `Copy address ${USDC}` })).toBeTruthy();
+    expect(screen.getByText(/^Time left: /)).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('paste your transaction id here'), '0xpaid');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('button', { name: 'Go to marketplace' })).toBeTruthy();
+    expect(posted('auction/create-p2p-charge/', 'PUT')).toEqual([
+      expect.objectContaining({ charge_id: 'c7', tx_id: '0xpaid' }),
+    ]);
+    expect(posted('auction/create-p2p-charge/')).toEqual([]);
+    expect(posted('auction/cancel-p2p-charge/')).toEqual([]);
+  });
+
+  it('opened again after the lock of the left charge ran out, starts a new purchase', async () => {
+    history = [
+      {
+        uid: 'c7',
+        payment_method: 'usdc',
+        status: 'created',
+        locked_price: '12.500371',
+        seller_address: '0x00000000000000000000000000000000000000aa',
+        buyer_address: ME,
+        created_at: new Date().toISOString(),
+        order: { id: 'o1', token: { name: 'LOVE0042', category: 'LOVE' } },
+        pay_to: USDC,
+        expires_at: new Date(Date.now() - 1000).toISOString(),
+      },
+    ];
+    await openPurchase();
+    expect(await screen.findByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();
+    expect(screen.queryByText('Payment Amount:', { exact: false })).toBeNull();
   });
 
   it('a lock that has run out says so and takes no transaction id', async () => {

@@ -1,15 +1,14 @@
 import type { P2PCharge } from '@qel/api';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../Common/images';
 import { appFont, colors } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
-import QRCode from '../../Components/QRCode';
 import { alert } from '../../platform/alert';
-import { copyText } from '../../platform/clipboard';
+import { readRecentCharges } from '../../services/history.actions';
 import {
   cancelChargeRequest,
   createChargeRequest,
@@ -18,10 +17,11 @@ import {
 } from '../../services/p2pPurchase.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MarketEntry } from '../../store/records';
-import { amountText, buyButtonLabel, LOCK_OVER_TEXT, timeLeft } from './purchaseRules';
+import { confirmCancelPayment } from '../payments/confirmCancel';
+import { PaymentStep } from '../payments/PaymentStep';
+import { openChargeFor, type PayableCharge, timeLeft } from '../payments/paymentStepRules';
+import { buyButtonLabel } from './purchaseRules';
 import { type AcceptedCurrency, acceptedCurrencies } from './sellRules';
-
-export const COPIED_ADDRESS_TEXT = 'Copied Address to Clipboard. Use this address to transfer amount.';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -35,33 +35,36 @@ export function PurchaseQelDetail() {
   const price = typeof detail.price === 'number' ? detail.price : null;
   const { loading, cryptoAddresses, error } = useAppSelector((state) => state.PurchaseQelDetail);
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
+  const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
 
   const [stage, setStage] = useState<1 | 2 | 3>(1);
   const [selected, setSelected] = useState<AcceptedCurrency | null>(null);
-  const [charge, setCharge] = useState<P2PCharge | null>(null);
+  const [charge, setCharge] = useState<P2PCharge | PayableCharge | null>(null);
   const [txId, setTxId] = useState('');
   const [message, setMessage] = useState('');
-  const [now, setNow] = useState(() => Date.now());
+  const [lookingUp, setLookingUp] = useState(true);
   const mounted = useRef(true);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the addresses are read once per opening
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the addresses and charges are read once per opening
   useEffect(() => {
     dispatch(fetchCryptoAddress(orderId));
+    // A charge this buyer left open on this order (the screen was left before paying) is taken up where
+    // it was, not replaced: the buyer may have paid it already and only the transaction id is missing.
+    readRecentCharges(privateKey, (items) => {
+      if (!mounted.current) return;
+      setLookingUp(false);
+      const open = openChargeFor(items, orderId, ethAddress, Date.now());
+      if (!open) return;
+      setCharge(open);
+      setTxId('');
+      setStage(2);
+    });
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  // The lock's time left, from the backend's own end of the lock, while a charge awaits payment.
-  useEffect(() => {
-    if (stage !== 2) return;
-    setNow(Date.now());
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [stage]);
-
   const currencies = error ? [] : acceptedCurrencies(cryptoAddresses);
-  const left = charge ? timeLeft(charge.expires_at, now) : null;
 
   const showError = (value: unknown) => {
     if (typeof value === 'string' && value !== '') alert(value);
@@ -84,25 +87,26 @@ export function PurchaseQelDetail() {
     );
   };
 
+  const backToStage1 = () => {
+    setCharge(null);
+    setStage(1);
+  };
+
   const cancel = () => {
     if (!charge) return;
-    // A lapsed charge holds nothing any more at the backend: there is nothing left to cancel.
-    if (!left) {
-      setCharge(null);
-      setStage(1);
+    // A lapsed charge holds nothing any more at the backend: there is nothing left to cancel or ask.
+    if (!timeLeft(charge.expires_at, Date.now())) {
+      backToStage1();
       return;
     }
-    dispatch(
-      cancelChargeRequest(charge.charge_id, privateKey, (value, isError) => {
-        if (isError) {
+    confirmCancelPayment('p2p', name, () =>
+      dispatch(
+        cancelChargeRequest(charge.charge_id, privateKey, (value, isError) => {
           showError(value);
-          return;
-        }
-        showError(value);
-        if (!mounted.current) return;
-        setCharge(null);
-        setStage(1);
-      }),
+          if (isError || !mounted.current) return;
+          backToStage1();
+        }),
+      ),
     );
   };
 
@@ -124,14 +128,7 @@ export function PurchaseQelDetail() {
   };
 
   // The address the charge locked is the one to pay; the list's address is only a fallback.
-  const payTo = charge?.pay_to || selected?.address || '';
-
-  // The copy is the address shown beside it, never the list's when the charge locked another.
-  const copyAddress = async () => {
-    if (!payTo) return;
-    await copyText(payTo);
-    alert(COPIED_ADDRESS_TEXT);
-  };
+  const payable = charge ? { ...charge, pay_to: charge.pay_to || selected?.address || '' } : null;
 
   return (
     <View style={styles.screen}>
@@ -144,7 +141,7 @@ export function PurchaseQelDetail() {
           navigation.navigate('ModelFullScreen', { url: text(detail.obj), name, gif: text(detail.gif) })
         }
       />
-      {loading ? (
+      {loading || lookingUp ? (
         <View style={styles.loading}>
           <LoadingOverlay />
         </View>
@@ -196,59 +193,14 @@ export function PurchaseQelDetail() {
               </Pressable>
             </View>
           ) : null}
-          {stage === 2 && charge ? (
-            <View style={styles.stage}>
-              <Text style={styles.text}>
-                Please transfer <Text style={styles.bold}>{amountText(charge)}</Text> to the below address and
-                submit the transaction Id after the payment.{'\n'}
-                <Text style={styles.bold}>You have 30 minutes to make the payment</Text>
-              </Text>
-              <Text style={[styles.text, styles.bold, left ? styles.timeLeft : styles.over]}>
-                {left ? `Time left: ${left}` : LOCK_OVER_TEXT}
-              </Text>
-              <View style={styles.qr} testID="seller-address-qr">
-                {payTo ? <QRCode value={payTo} size={140} /> : null}
-              </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Copy address ${payTo}`}
-                onPress={copyAddress}
-                style={styles.addressRow}
-              >
-                <Text style={[styles.text, styles.bold, styles.address]}>{payTo}</Text>
-                <MaterialIcons name="content-copy" size={16} color="black" />
-              </Pressable>
-              <Text style={styles.text}>
-                Payment Amount: <Text style={styles.bold}>{amountText(charge)}</Text>
-              </Text>
-              <TextInput
-                accessibilityLabel="Transaction id"
-                style={styles.field}
-                multiline
-                placeholder="paste your transaction id here"
-                value={txId}
-                onChangeText={setTxId}
-              />
-              <View style={styles.buttons}>
-                <Pressable accessibilityRole="button" onPress={cancel} style={[styles.pair, styles.outlined]}>
-                  <Text style={styles.text}>← Cancel, Go Back</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: txId === '' || !left }}
-                  disabled={txId === '' || !left}
-                  onPress={submit}
-                  style={[
-                    styles.pair,
-                    { backgroundColor: txId !== '' && left ? colors.accent : colors.grey },
-                  ]}
-                >
-                  <Text style={[styles.text, { color: txId !== '' && left ? 'white' : '#4a5568' }]}>
-                    Submit
-                  </Text>
-                </Pressable>
-              </View>
-            </View>
+          {stage === 2 && payable ? (
+            <PaymentStep
+              charge={payable}
+              txId={txId}
+              onChangeTxId={setTxId}
+              onCancel={cancel}
+              onSubmit={submit}
+            />
           ) : null}
           {stage === 3 ? (
             <View style={[styles.stage, styles.centreItems]}>
@@ -310,23 +262,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   buyText: { fontFamily: appFont, fontSize: 14, color: 'white' },
-  timeLeft: { color: colors.accent },
-  over: { color: colors.defaultStatusColor },
-  qr: { alignSelf: 'center', padding: 8, backgroundColor: 'white' },
-  addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  address: { textDecorationLine: 'underline', flexShrink: 1 },
-  field: {
-    minHeight: 64,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    borderRadius: 6,
-    padding: 8,
-    fontFamily: appFont,
-    backgroundColor: 'white',
-  },
-  buttons: { flexDirection: 'row', gap: 8 },
-  pair: { flex: 1, borderRadius: 24, paddingVertical: 10, alignItems: 'center' },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
   tick: { width: 32, height: 32 },
   note: { fontFamily: appFont, fontSize: 12 },
 });

@@ -3,17 +3,20 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
-import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
+import { CANCEL_PAYMENT_BUTTON, CANCEL_PAYMENT_TITLE, KEEP_PAYMENT_BUTTON } from './confirmCancel';
 import { CANCEL_FAILED_TEXT } from './History';
 import { PAID_TO_SEND_TEXT } from './historyRules';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const PAY_TO = '0x00000000000000000000000000000000000000c5';
+const PAID_TX = `0x${'ab'.repeat(32)}`;
 const ME = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 
 type Body = Record<string, unknown>;
-let requests: { url?: string; body?: Body }[];
+let requests: { method?: string; url?: string; body?: Body }[];
 let charges: Body[];
 let makerPayments: Body[];
 let toDeliver: number;
@@ -41,7 +44,7 @@ beforeAll(async () => {
     });
     req.on('end', () => {
       const body = text ? (JSON.parse(text) as Body) : undefined;
-      requests.push({ url: req.url, body });
+      requests.push({ method: req.method, url: req.url, body });
       const send = (status: number, answer: unknown) => {
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(answer));
@@ -56,6 +59,11 @@ beforeAll(async () => {
       if (req.url === '/api/v1/auction/p2p-sales-to-deliver/') return send(200, { count: toDeliver });
       if (req.url === '/api/v1/auction/payment-history/') {
         return send(200, { num_pages: makerPayments.length > 0 ? 1 : 0, results: makerPayments });
+      }
+      if (req.url === '/api/v1/auction/create-p2p-charge/' && req.method === 'PUT') {
+        if (body?.tx_id !== PAID_TX) return send(400, { error: 'This transaction was not found' });
+        charges = charges.map((c) => (c.uid === body?.charge_id ? { ...c, status: 'pending_delivery' } : c));
+        return send(200, { message: 'Payment received. The seller will now send the Qel to your wallet.' });
       }
       if (req.url === '/api/v1/auction/cancel-p2p-charge/') {
         if (cancelStatus !== 200) return send(cancelStatus, {});
@@ -115,8 +123,21 @@ describe('Token Payment History', () => {
     charges = [charge(1)];
     await openHistory({ showP2PHistory: true });
     expect(await screen.findByText('Pending')).toBeTruthy();
+    // Asked first: keeping the payment sends nothing.
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Charge cancelled']));
+    expect(shownAlerts().map((a) => a.title)).toEqual([CANCEL_PAYMENT_TITLE]);
+    expect(shownAlerts()[0]?.message).toContain('hand in the transaction id');
+    await act(async () => pressAlertButton(KEEP_PAYMENT_BUTTON));
+    expect(requests.filter((r) => r.url === '/api/v1/auction/cancel-p2p-charge/')).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => pressAlertButton(CANCEL_PAYMENT_BUTTON));
+    await waitFor(() =>
+      expect(shownAlerts().map((a) => a.title)).toEqual([
+        CANCEL_PAYMENT_TITLE,
+        CANCEL_PAYMENT_TITLE,
+        'Charge cancelled',
+      ]),
+    );
     expect(await screen.findByText('Cancelled')).toBeTruthy();
     const cancel = requests.find((r) => r.url === '/api/v1/auction/cancel-p2p-charge/');
     expect(cancel?.body?.charge_id).toBe('c1');
@@ -125,8 +146,77 @@ describe('Token Payment History', () => {
     cancelStatus = 500;
     await fireEvent(screen.getByTestId('history-list'), 'refresh');
     await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await act(async () => pressAlertButton(CANCEL_PAYMENT_BUTTON));
     await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe(CANCEL_FAILED_TEXT));
     expect(historyLoads(true)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('the buyer takes up a charge left open: the locked amount, the address, the time left, and the id handed in', async () => {
+    const inHalfAnHour = new Date(Date.now() + 30 * 60_000).toISOString();
+    charges = [
+      charge(1, { locked_price: '0.004170', pay_to: PAY_TO, expires_at: inHalfAnHour }),
+      // Another buyer's charge on the same kind of row: theirs to pay, not this wallet's.
+      charge(2, {
+        buyer_address: '0x00000000000000000000000000000000000000bb',
+        pay_to: PAY_TO,
+        expires_at: inHalfAnHour,
+      }),
+      charge(3, { pay_to: PAY_TO, expires_at: new Date(Date.now() - 1000).toISOString() }),
+    ];
+    await openHistory({ showP2PHistory: true });
+    const lapsed = await screen.findByLabelText('Payment C3');
+    expect(within(lapsed).getByText('Expired')).toBeTruthy();
+    expect(within(lapsed).queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getAllByRole('button', { name: /^Hand in payment/ })).toHaveLength(1);
+    const open = screen.getByLabelText('Payment C1');
+    // The amount digit for digit as locked, and the lock's countdown.
+    expect(within(open).getByText('0.004170 ETH')).toBeTruthy();
+    expect(within(open).getByText(/^Time left: (30:00|29:5\d)$/)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hand in payment for LOVE0001' }));
+    expect(await screen.findByText('Pay for LOVE0001')).toBeTruthy();
+    expect(screen.getAllByText('0.004170 ETH ')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: `Copy address ${PAY_TO}` })).toBeTruthy();
+    expect(screen.getByTestId('seller-address-qr')).toBeTruthy();
+    expect(screen.getByText(/^Time left: (30:00|29:5\d)$/)).toBeTruthy();
+    const submit = () => screen.getByRole('button', { name: 'Submit' });
+    expect(submit()).toBeDisabled();
+
+    // A refused id keeps the step, with the id as typed; the right one goes in and the row follows.
+    const field = screen.getByPlaceholderText('paste your transaction id here');
+    await fireEvent.changeText(field, '0xnope');
+    await fireEvent.press(submit());
+    await waitFor(() =>
+      expect(shownAlerts().map((a) => a.title)).toEqual(['This transaction was not found']),
+    );
+    expect(screen.getByPlaceholderText('paste your transaction id here').props.value).toBe('0xnope');
+    await fireEvent.changeText(screen.getByPlaceholderText('paste your transaction id here'), PAID_TX);
+    await fireEvent.press(submit());
+    await waitFor(() => expect(shownAlerts().at(-1)?.title).toMatch(/^Payment received/));
+    const paid = await screen.findByLabelText('Payment C1');
+    expect(await within(paid).findByText('Pending Delivery')).toBeTruthy();
+    const submitted = requests.filter(
+      (r) => r.url === '/api/v1/auction/create-p2p-charge/' && r.method === 'PUT',
+    );
+    expect(submitted.map((r) => r.body?.tx_id)).toEqual(['0xnope', PAID_TX]);
+    expect(submitted[1]?.body).toMatchObject({ charge_id: 'c1', signatureObject: expect.any(Object) });
+    expect(requests.filter((r) => r.url === '/api/v1/auction/cancel-p2p-charge/')).toEqual([]);
+  });
+
+  it('leaving the payment step keeps the charge; its Cancel asks first too', async () => {
+    charges = [charge(1, { pay_to: PAY_TO, expires_at: new Date(Date.now() + 30 * 60_000).toISOString() })];
+    await openHistory({ showP2PHistory: true });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Hand in payment for LOVE0001' }));
+    await fireEvent.press(await screen.findByRole('button', { name: '← Back to payments' }));
+    expect(await screen.findByRole('button', { name: 'Hand in payment for LOVE0001' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Hand in payment for LOVE0001' }));
+    await fireEvent.press(await screen.findByRole('button', { name: '← Cancel, Go Back' }));
+    expect(shownAlerts().map((a) => a.title)).toEqual([CANCEL_PAYMENT_TITLE]);
+    expect(requests.filter((r) => r.url === '/api/v1/auction/cancel-p2p-charge/')).toEqual([]);
+    await act(async () => pressAlertButton(CANCEL_PAYMENT_BUTTON));
+    expect(await screen.findByText('Cancelled')).toBeTruthy();
+    const cancelled = requests.filter((r) => r.url === '/api/v1/auction/cancel-p2p-charge/');
+    expect(cancelled.map((r) => r.body?.charge_id)).toEqual(['c1']);
   });
 
   it('only the seller, by the exact checksummed address, is offered "Mark as complete"', async () => {

@@ -15,8 +15,12 @@ import {
 } from '../../services/history.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { PaymentRecord } from '../../store/records';
+import { confirmCancelPayment } from './confirmCancel';
 import { rowButtons, salesToDeliverLabel } from './historyRules';
+import { OpenChargePayment } from './OpenChargePayment';
 import { PaymentRow } from './PaymentRow';
+import { type PayableCharge, payableCharge } from './paymentStepRules';
+import { useClock } from './useClock';
 import { useSalesToDeliver } from './useSalesToDeliver';
 
 export const CANCEL_FAILED_TEXT = 'Something Went Wrong. Try Again';
@@ -33,6 +37,8 @@ export function History() {
   const [p2p, setP2P] = useState(params.showP2PHistory === true);
   const [refreshing, setRefreshing] = useState(true);
   const [sending, setSending] = useState(false);
+  // The buyer's open charge being paid from here (its payment step in place of the list).
+  const [paying, setPaying] = useState<{ charge: PayableCharge; name: string } | null>(null);
   const keyRef = useRef(privateKey);
   keyRef.current = privateKey;
   // Read with every first page of the P2P tab instead, which a delivery ends with as well.
@@ -64,7 +70,8 @@ export function History() {
   }, []);
 
   const chooseTab = (ofP2P: boolean) => {
-    if (ofP2P === p2p) return;
+    if (ofP2P === p2p && !paying) return;
+    setPaying(null);
     setP2P(ofP2P);
     setPage(1);
     load(1, ofP2P);
@@ -80,16 +87,28 @@ export function History() {
     navigation.navigate('PaymentFullScreen', { url, title, onClose: reload });
   };
 
-  const cancel = (item: PaymentRecord) => {
+  const cancelCharge = (chargeId: string, ofP2P: boolean) => {
     setPage(1);
-    const id = String(item.orderId ?? '').toLowerCase();
     const report = (ok: boolean, text: string) => {
       if (ok) alert(text);
       else alert(text === '' ? CANCEL_FAILED_TEXT : text);
-      load(1, p2p);
+      load(1, ofP2P);
     };
-    if (p2p) dispatch(cancelP2PTransaction(id, keyRef.current, report));
-    else dispatch(cancelPayment(id, keyRef.current, report));
+    if (ofP2P) dispatch(cancelP2PTransaction(chargeId, keyRef.current, report));
+    else dispatch(cancelPayment(chargeId, keyRef.current, report));
+  };
+
+  const cancel = (item: PaymentRecord) => {
+    const id = String(item.orderId ?? '').toLowerCase();
+    const ofP2P = p2p;
+    confirmCancelPayment(ofP2P ? 'p2p' : 'maker', typeof item.name === 'string' ? item.name : '', () =>
+      cancelCharge(id, ofP2P),
+    );
+  };
+
+  const handIn = (item: PaymentRecord) => {
+    const charge = payableCharge(item, ethAddress);
+    if (charge) setPaying({ charge, name: typeof item.name === 'string' ? item.name : '' });
   };
 
   const markComplete = (item: PaymentRecord) => {
@@ -127,6 +146,12 @@ export function History() {
   };
 
   const items = list ?? [];
+  // The rows' countdowns (and a lock that ends while the list shows) follow the clock.
+  const now = useClock(
+    p2p &&
+      paying === null &&
+      items.some((item) => item.status === 'pending' && typeof item.expiresAt === 'string'),
+  );
   const overlay = sending || (page === 1 && (loading || refreshing));
   const moreLoading = page > 1 && loading;
 
@@ -143,7 +168,20 @@ export function History() {
           <CountBadge count={toDeliver.count} label={salesToDeliverLabel(toDeliver.count)} />
         </TabPill>
       </View>
-      {overlay ? (
+      {paying ? (
+        <OpenChargePayment
+          charge={paying.charge}
+          name={paying.name}
+          onLeave={() => {
+            setPaying(null);
+            reload();
+          }}
+          onCancelCharge={(chargeId) => {
+            setPaying(null);
+            cancelCharge(chargeId, true);
+          }}
+        />
+      ) : overlay ? (
         <View style={styles.loading}>
           <LoadingOverlay />
         </View>
@@ -160,8 +198,10 @@ export function History() {
           renderItem={({ item }) => (
             <PaymentRow
               item={item}
-              buttons={rowButtons(item, ethAddress)}
+              buttons={rowButtons(item, ethAddress, now)}
+              now={now}
               onPay={() => pay(item)}
+              onHandIn={() => handIn(item)}
               onCancel={() => cancel(item)}
               onComplete={() => markComplete(item)}
             />

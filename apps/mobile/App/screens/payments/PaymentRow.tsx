@@ -1,26 +1,44 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import type { PaymentRecord } from '../../store/records';
-import { PAID_TO_SEND_TEXT, type RowButtons, statusColours, statusLabel } from './historyRules';
+import {
+  EXPIRED_STATUS,
+  PAID_TO_SEND_TEXT,
+  type RowButtons,
+  statusColours,
+  statusLabel,
+} from './historyRules';
+import { timeLeft } from './paymentStepRules';
 
 export interface PaymentRowProps {
   item: PaymentRecord;
   buttons: RowButtons;
+  /** The time the row's lock countdown is read at. */
+  now: number;
   onPay: () => void;
+  onHandIn: () => void;
   onCancel: () => void;
   onComplete: () => void;
 }
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+// A charge's amount as it was locked, digit for digit ("0.004170"): that exact amount is what identifies
+// the buyer's payment, and the number form would drop a trailing zero.
+const priceText = (item: PaymentRecord) =>
+  typeof item.lockedPrice === 'string' && item.lockedPrice !== '' ? item.lockedPrice : shown(item.price);
+
 /** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
-export function PaymentRow({ item, buttons, onPay, onCancel, onComplete }: PaymentRowProps) {
-  const tint = statusColours(item.status);
+export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onComplete }: PaymentRowProps) {
+  // A lock that ran out while the list shows reads as the backend will list it at the next load.
+  const status = buttons.expired ? EXPIRED_STATUS : item.status;
+  const tint = statusColours(status);
+  const left = buttons.handIn ? timeLeft(String(item.expiresAt), now) : null;
   return (
     <View style={styles.row} accessibilityLabel={`Payment ${shown(item.orderId)}`}>
       <View style={styles.line}>
         <Cell label="Order ID" value={shown(item.orderId)} bold />
-        <Cell label="Auction Price" value={`${shown(item.price)} ${shown(item.currency)}`} />
+        <Cell label="Auction Price" value={`${priceText(item)} ${shown(item.currency)}`} />
         <Cell label="Created At" value={shown(item.displayDate)} />
       </View>
       <View style={styles.line}>
@@ -30,13 +48,21 @@ export function PaymentRow({ item, buttons, onPay, onCancel, onComplete }: Payme
           <View style={buttons.complete ? styles.statusColumn : styles.statusLine}>
             <View style={[styles.box, { backgroundColor: tint.box }, buttons.complete && styles.narrowBox]}>
               <Text numberOfLines={1} style={[styles.text, { color: tint.text }]}>
-                {statusLabel(item.status)}
+                {statusLabel(status)}
               </Text>
             </View>
             {buttons.pay ? <RowButton title="Pay →" onPress={onPay} /> : null}
+            {buttons.handIn ? (
+              <RowButton
+                title="Hand in payment"
+                label={`Hand in payment for ${shown(item.name)}`}
+                onPress={onHandIn}
+              />
+            ) : null}
             {buttons.cancel ? <RowButton title="Cancel" onPress={onCancel} /> : null}
             {buttons.complete ? <RowButton title="Mark as complete" onPress={onComplete} wide /> : null}
           </View>
+          {left ? <Text style={[styles.text, { color: tint.text }]}>Time left: {left}</Text> : null}
           {/* The seller's to-do, in words: a paid sale is theirs to finish. */}
           {buttons.complete ? (
             <Text numberOfLines={1} style={[styles.text, styles.bold, { color: tint.text }]}>
@@ -62,9 +88,24 @@ function Cell({ label, value, bold }: { label: string; value: string; bold?: boo
   );
 }
 
-function RowButton({ title, onPress, wide }: { title: string; onPress: () => void; wide?: boolean }) {
+function RowButton({
+  title,
+  label,
+  onPress,
+  wide,
+}: {
+  title: string;
+  label?: string;
+  onPress: () => void;
+  wide?: boolean;
+}) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, wide && styles.wide]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.button, wide && styles.wide]}
+    >
       <Text numberOfLines={1} style={[styles.text, styles.bold]}>
         {title}
       </Text>

@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { appFont, colors } from '../../Common/theme';
+import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { alert } from '../../platform/alert';
+import { submitTxId } from '../../services/p2pPurchase.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { confirmCancelPayment } from './confirmCancel';
+import { PaymentStep } from './PaymentStep';
+import { type PayableCharge, timeLeft } from './paymentStepRules';
+
+export interface OpenChargePaymentProps {
+  charge: PayableCharge;
+  name: string;
+  /** Back to the list, the charge left as it is (or as the submitted id made it). */
+  onLeave: () => void;
+  /** The buyer has said yes to cancelling the charge. */
+  onCancelCharge: (chargeId: string) => void;
+}
+
+/**
+ * The payment step of a charge the buyer left open, taken up from the history: what the purchase screen
+ * showed, and the transaction id handed in with the same request, checks and texts.
+ */
+export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: OpenChargePaymentProps) {
+  const dispatch = useAppDispatch();
+  const privateKey = useAppSelector((state) => state.Wallet.privateKey);
+  const submitting = useAppSelector((state) => state.PurchaseQelDetail.loading);
+  const [txId, setTxId] = useState('');
+
+  const cancel = () => {
+    // A lapsed charge holds nothing any more at the backend: there is nothing left to cancel or ask.
+    if (!timeLeft(charge.expires_at, Date.now())) {
+      onLeave();
+      return;
+    }
+    confirmCancelPayment('p2p', name, () => onCancelCharge(charge.charge_id));
+  };
+
+  const submit = () => {
+    if (txId === '') return;
+    dispatch(
+      submitTxId(charge.charge_id, txId, privateKey, (value, isError) => {
+        if (typeof value === 'string' && value !== '') alert(value);
+        if (!isError) onLeave();
+      }),
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Pressable accessibilityRole="button" onPress={onLeave} style={styles.back}>
+        <Text style={[styles.text, styles.backText]}>← Back to payments</Text>
+      </Pressable>
+      <Text style={[styles.text, styles.title]}>Pay for {name}</Text>
+      {submitting ? (
+        <View style={styles.spinner}>
+          <LoadingOverlay />
+        </View>
+      ) : (
+        <PaymentStep charge={charge} txId={txId} onChangeTxId={setTxId} onCancel={cancel} onSubmit={submit} />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  text: { fontFamily: appFont, fontSize: 14 },
+  back: { alignSelf: 'flex-start', paddingVertical: 4 },
+  backText: { color: colors.accent, fontWeight: 'bold' },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  spinner: { height: 160 },
+});

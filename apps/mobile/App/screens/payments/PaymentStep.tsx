@@ -1,0 +1,111 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { appFont, colors } from '../../Common/theme';
+import { MaterialIcons } from '../../Components/icons';
+import QRCode from '../../Components/QRCode';
+import { alert } from '../../platform/alert';
+import { copyText } from '../../platform/clipboard';
+import { amountText, canSubmit, LOCK_OVER_TEXT, type PayableCharge, timeLeft } from './paymentStepRules';
+import { useClock } from './useClock';
+
+export const COPIED_ADDRESS_TEXT = 'Copied Address to Clipboard. Use this address to transfer amount.';
+
+export interface PaymentStepProps {
+  charge: PayableCharge;
+  txId: string;
+  onChangeTxId: (txId: string) => void;
+  onCancel: () => void;
+  /** Called only while the lock runs and an id is typed. */
+  onSubmit: () => void;
+}
+
+/**
+ * Paying an open charge to its seller: the locked amount, the address the charge locked (text and QR
+ * code, with copy), the lock's time left and the field for the payment's transaction id. The purchase
+ * screen shows it right after the charge is made, the payment history for a charge left open.
+ */
+export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: PaymentStepProps) {
+  const now = useClock(true);
+  const left = timeLeft(charge.expires_at, now);
+  const submittable = canSubmit(txId, charge.expires_at, now);
+  const payTo = charge.pay_to;
+
+  // The copy is the address shown beside it, the one the charge locked.
+  const copyAddress = async () => {
+    if (!payTo) return;
+    await copyText(payTo);
+    alert(COPIED_ADDRESS_TEXT);
+  };
+
+  return (
+    <View style={styles.stage}>
+      <Text style={styles.text}>
+        Please transfer <Text style={styles.bold}>{amountText(charge)}</Text> to the below address and submit
+        the transaction Id after the payment.{'\n'}
+        <Text style={styles.bold}>You have 30 minutes to make the payment</Text>
+      </Text>
+      <Text style={[styles.text, styles.bold, left ? styles.timeLeft : styles.over]}>
+        {left ? `Time left: ${left}` : LOCK_OVER_TEXT}
+      </Text>
+      <View style={styles.qr} testID="seller-address-qr">
+        {payTo ? <QRCode value={payTo} size={140} /> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Copy address ${payTo}`}
+        onPress={copyAddress}
+        style={styles.addressRow}
+      >
+        <Text style={[styles.text, styles.bold, styles.address]}>{payTo}</Text>
+        <MaterialIcons name="content-copy" size={16} color="black" />
+      </Pressable>
+      <Text style={styles.text}>
+        Payment Amount: <Text style={styles.bold}>{amountText(charge)}</Text>
+      </Text>
+      <TextInput
+        accessibilityLabel="Transaction id"
+        style={styles.field}
+        multiline
+        placeholder="paste your transaction id here"
+        value={txId}
+        onChangeText={onChangeTxId}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.pair, styles.outlined]}>
+          <Text style={styles.text}>← Cancel, Go Back</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !submittable }}
+          disabled={!submittable}
+          onPress={onSubmit}
+          style={[styles.pair, { backgroundColor: submittable ? colors.accent : colors.grey }]}
+        >
+          <Text style={[styles.text, { color: submittable ? 'white' : '#4a5568' }]}>Submit</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { gap: 12 },
+  text: { fontFamily: appFont, fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+  timeLeft: { color: colors.accent },
+  over: { color: colors.defaultStatusColor },
+  qr: { alignSelf: 'center', padding: 8, backgroundColor: 'white' },
+  addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  address: { textDecorationLine: 'underline', flexShrink: 1 },
+  field: {
+    minHeight: 64,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 6,
+    padding: 8,
+    fontFamily: appFont,
+    backgroundColor: 'white',
+  },
+  buttons: { flexDirection: 'row', gap: 8 },
+  pair: { flex: 1, borderRadius: 24, paddingVertical: 10, alignItems: 'center' },
+  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
+});
