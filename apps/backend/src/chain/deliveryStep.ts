@@ -31,7 +31,7 @@ import {
   feesOf,
   replacementFees,
 } from './fees';
-import { liftStall, QueueStalledError, stallOf, stallQueue } from './queueStall';
+import { liftStall, QueueStalledError, stallOf, stopQueue } from './queueStall';
 import { allocateNonce } from './signerNonces';
 
 export interface WorkerLog {
@@ -81,8 +81,7 @@ async function feesNow(deps: StepDeps, job: DeliveryJob, signer: string): Promis
     return await currentFees(deps.chain.publicClient, { maxFeePerGasWei: ceilingOf(deps) });
   } catch (error) {
     if (!(error instanceof FeeAboveCeilingError)) throw error;
-    await stallQueue(deps.db, signer, job.id, error.message);
-    throw new QueueStalledError(error.message);
+    return stopQueue(deps.db, signer, job.id, error.message);
   }
 }
 
@@ -101,8 +100,7 @@ async function ensureFunds(
   const reason =
     `Delivery ${job.id} (${job.kind}) needs up to ${formatEther(cost)} of native coin ` +
     `(${gas} gas, ${describeFees(fees)}); ${account.address} holds ${formatEther(balance)}`;
-  await stallQueue(deps.db, account.address.toLowerCase(), job.id, reason);
-  throw new QueueStalledError(reason);
+  await stopQueue(deps.db, account.address.toLowerCase(), job.id, reason);
 }
 
 /** The job's own nonce for a filler, or the next one of the sequence. */
@@ -136,7 +134,7 @@ async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | und
   // balance left goes to the job at the head once it can be paid, and nothing signed waits behind it.
   const stall = await stallOf(db, signer);
   if (stall && stall.jobId !== job.id) {
-    throw new QueueStalledError(`Waits behind delivery ${stall.jobId}: ${stall.reason}`, { cause: 'behind' });
+    throw new QueueStalledError(`Waits behind delivery ${stall.jobId}: ${stall.reason}`);
   }
   const request = transactionOf(chain, job);
   if (job.kind === 'nonce-filler') {
@@ -166,7 +164,7 @@ async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | und
       gas,
       ...request,
     });
-    await liftStall(tx, signer, job.id);
+    if (await liftStall(tx, signer, job.id)) resumed(deps, job);
     return updateJob(tx, job.id, {
       signer,
       nonce,
@@ -180,6 +178,10 @@ async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | und
   });
   if (signed === null) return endFiller(deps, job, 'Another job holds the nonce');
   return signed;
+}
+
+function resumed(deps: StepDeps, job: DeliveryJob) {
+  deps.log?.info({ job: job.id, kind: job.kind }, 'delivery queue resumed');
 }
 
 /** A filler with no gap to fill is done. */
@@ -382,7 +384,7 @@ export async function advanceJob(deps: StepDeps, job: DeliveryJob): Promise<Deli
     return onNonceTaken(deps, current);
   }
   if (refusal) throw new Error(`The node refused the delivery's transaction (${refusal})`);
-  if (current.signer) await liftStall(deps.db, current.signer, current.id);
+  if (current.signer && (await liftStall(deps.db, current.signer, current.id))) resumed(deps, current);
   await deps.hooks?.afterBroadcast?.(current);
 
   try {

@@ -6,8 +6,16 @@ import { and, eq, inArray, isNotNull, sql } from 'drizzle-orm';
 import type { DbOrTx } from '../db';
 import { deliveryJobs, signerNonces } from '../db/schema';
 
-/** The job cannot be paid for now; its queue is stopped until it can. */
-export class QueueStalledError extends Error {}
+/** The job cannot be paid for now (or waits behind one that cannot); its queue is stopped until it can.
+ * `news` is true when this stop began just now, so the alarm is logged once, not at every retry. */
+export class QueueStalledError extends Error {
+  constructor(
+    message: string,
+    readonly news = false,
+  ) {
+    super(message);
+  }
+}
 
 export interface QueueStall {
   signer: string;
@@ -16,7 +24,12 @@ export interface QueueStall {
   since: Date | null;
 }
 
-export async function stallQueue(db: DbOrTx, signer: string, jobId: number, reason: string): Promise<void> {
+/** Stops the queue of `signer` for job `jobId`, and throws to say so. */
+export async function stopQueue(db: DbOrTx, signer: string, jobId: number, reason: string): Promise<never> {
+  const [before] = await db
+    .select({ jobId: signerNonces.stalledJobId })
+    .from(signerNonces)
+    .where(eq(signerNonces.signer, signer));
   await db
     .insert(signerNonces)
     .values({ signer, nextNonce: 0, stalledReason: reason, stalledJobId: jobId, stalledSince: new Date() })
@@ -29,6 +42,7 @@ export async function stallQueue(db: DbOrTx, signer: string, jobId: number, reas
         stalledSince: sql`coalesce(${signerNonces.stalledSince}, now())`,
       },
     });
+  throw new QueueStalledError(reason, before?.jobId !== jobId);
 }
 
 /** Lifts the stop `jobId` put on the queue of `signer` (another job's stop stands). */

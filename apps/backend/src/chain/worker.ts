@@ -176,7 +176,7 @@ export async function runWorkerOnce(deps: WorkerDeps): Promise<{ processed: numb
           error: error.message.slice(0, 500),
           nextAttemptAt: new Date(Date.now() + (deps.stallRetryMs ?? STALL_RETRY_MS)),
         });
-        if (error.cause !== 'behind') {
+        if (error.news) {
           log.error({ job: job.id, kind: job.kind, reason: error.message }, 'delivery queue stopped');
         }
         continue;
