@@ -3,7 +3,7 @@
 // maker's balance is short and resumes when it is back, nonce gaps filled, stuck transactions outbid only
 // up to the ceiling; exactly once throughout.
 import { eq } from 'drizzle-orm';
-import { type Address, type Hex, parseGwei, parseTransaction, toHex } from 'viem';
+import { type Address, type Hex, keccak256, parseEther, parseGwei, parseTransaction, toHex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DeliveryJob, DeliveryRequest } from '../src/chain/deliveryJob';
@@ -200,6 +200,53 @@ describe('a delivery the maker cannot pay for', () => {
       expect(await makerNonce()).toBe(before + 3);
     },
   );
+
+  it('re-signs at its own nonce, under the ceiling, a job an older worker signed at a price the maker cannot pay', async () => {
+    const q = makerQels()[6];
+    const key = 'runaway-price';
+    await enqueue([
+      { key, kind: 'qel-transfer', payload: { to: actors.dave.address, value: q.value, number: q.number } },
+    ]);
+    await syncNonces(workerDeps());
+    const before = await makerNonce();
+    let signed: DeliveryJob | undefined;
+    await runWorkerOnce(
+      workerDeps({
+        hooks: {
+          afterSign: (job) => {
+            signed = job;
+            throw new Error('process died');
+          },
+        },
+      }),
+    );
+    // What the old pricing came to after a few hundred deliveries: one ether per gas, far past the balance.
+    const tx = parseTransaction(signed?.rawTx as Hex);
+    const runaway = await actors.maker.signTransaction({
+      type: 'legacy',
+      chainId: 137,
+      nonce: tx.nonce,
+      gas: tx.gas,
+      gasPrice: parseEther('1'),
+      to: tx.to,
+      data: tx.data,
+      value: 0n,
+    });
+    await backend.db
+      .update(deliveryJobs)
+      .set({ rawTx: runaway, txHash: keccak256(runaway) })
+      .where(eq(deliveryJobs.idempotencyKey, key));
+
+    await runUntilSettled([key], workerDeps());
+
+    const job = await findDelivery(backend.db, key);
+    expect(job).toMatchObject({ state: 'confirmed', nonce: before, replacedTxHashes: [keccak256(runaway)] });
+    const receipt = await backend.chain.publicClient.getTransactionReceipt({ hash: job?.txHash as Hex });
+    expect(receipt.effectiveGasPrice).toBeLessThanOrEqual(parseGwei('500'));
+    expect(await backend.chain.ownerOf(q.value, q.number)).toBe(actors.dave.address);
+    expect(await transfersTo(backend, q.id, actors.dave.address)).toBe(1);
+    expect(await makerNonce()).toBe(before + 1);
+  });
 });
 
 describe('nonce gaps', () => {
