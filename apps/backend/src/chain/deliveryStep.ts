@@ -1,10 +1,13 @@
 // One delivery job one step further: sign it if it has no transaction yet, then see that transaction
-// mined, re-sending the very same signed bytes as often as it takes.
+// mined, re-sending the signed bytes as often as it takes.
 //
 // Exactly once: the job is signed with a nonce allocated in the database and the signed transaction is
 // stored before it is ever broadcast. Whatever happens after that (a crash, a lost answer, a restart), the
-// job only ever re-sends that transaction, and only after asking the chain whether it is already mined.
-// One nonce can be mined once, so the effect happens at most once, and the retries make it happen.
+// job only ever re-sends its transactions at that nonce, and only after asking the chain whether one of
+// them is already mined. A job may be signed again at the same nonce with other fees (the node refused
+// the price or the balance, or it waits unmined); every such signature is kept and checked. One nonce can
+// be mined once, so the effect happens at most once, and the retries make it happen. The job leaves its
+// nonce only when the chain shows it used by a transaction that is none of the job's.
 import { and, eq, inArray } from 'drizzle-orm';
 import {
   BaseError,
@@ -141,8 +144,9 @@ async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | und
     // The gap may have closed since it was seen: then there is nothing to fill.
     const { nonce } = job.payload as DeliveryPayloads['nonce-filler'];
     const mined = await chain.publicClient.getTransactionCount({ address: account.address });
-    if (mined > nonce)
+    if (mined > nonce) {
       return endFiller(deps, job, 'The nonce was used on chain before the filler was needed');
+    }
   }
   // Asked before a nonce is taken: a transaction that would revert never uses one up.
   const gas = GAS_MARGIN(await chain.publicClient.estimateGas({ account: account.address, ...request }));

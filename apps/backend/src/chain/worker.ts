@@ -67,10 +67,10 @@ const MAX_FILLERS = 20;
 
 /**
  * Finds nonces of a signer that the chain has not mined, that lie below a nonce a live job holds, and
- * that no live job holds: a job given up after it was signed leaves one, and every later transaction of
- * the signer waits behind it for good. Each such nonce gets a filler job (a transfer of nothing to self),
- * due after a grace time, so that a job that is only being re-signed has time to take its nonce again;
- * the filler looks once more before it signs.
+ * that no live job holds: a job given up after it was signed (by hand, or from before this worker) leaves
+ * one, and every later transaction of the signer waits behind it for good. Each such nonce gets a filler
+ * job (a transfer of nothing to self), due after a grace time so that a gap seen in passing (a node
+ * lagging behind its peers) is not filled at once; the filler looks once more before it signs.
  */
 export async function closeNonceGaps(deps: WorkerDeps): Promise<number> {
   const { db, chain } = deps;
