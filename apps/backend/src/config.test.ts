@@ -69,3 +69,19 @@ describe('ETH payment settings', () => {
     );
   });
 });
+
+describe('delivery fee ceiling', () => {
+  it.each([
+    ['no setting', {}, 500_000_000_000n],
+    ['whole gwei', { MAX_FEE_PER_GAS_GWEI: '80' }, 80_000_000_000n],
+    ['a fraction of a gwei', { MAX_FEE_PER_GAS_GWEI: '0.25' }, 250_000_000n],
+  ])('%s', (_case, env, wei) => {
+    expect(loadConfig({ DEPLOYMENT_FILE: '/nonexistent/deployment.json', ...env }).maxFeePerGasWei).toBe(wei);
+  });
+
+  it.each(['0', '-5', 'lots'])('refuses %s: the worker would offer nothing or anything', (value) => {
+    expect(() => loadConfig({ MAX_FEE_PER_GAS_GWEI: value })).toThrow(
+      'MAX_FEE_PER_GAS_GWEI must be a positive',
+    );
+  });
+});

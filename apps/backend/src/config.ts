@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Address, getAddress, type Hex, isAddress, parseEther } from 'viem';
+import { type Address, getAddress, type Hex, isAddress, parseEther, parseGwei } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
 export const repoRoot = resolve(fileURLToPath(new URL('../../..', import.meta.url)));
@@ -42,6 +42,8 @@ export interface Config {
   brokerAddress: Address;
   /** Native coin (wei) that active-trading sends for gas. */
   tradingAllowanceWei: bigint;
+  /** The most the delivery worker offers per gas (wei), however high the chain's fees go. */
+  maxFeePerGasWei: bigint;
   signTexts: SignTexts;
   /**
    * How far the time in an action-bound signature may be from this server's clock, either way. Phones'
@@ -212,6 +214,15 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error('TRADING_ALLOWANCE must be an amount of native coin, e.g. 0.05');
   }
 
+  let maxFeePerGasWei: bigint;
+  try {
+    maxFeePerGasWei = parseGwei(text(env, 'MAX_FEE_PER_GAS_GWEI', '500'));
+  } catch {
+    maxFeePerGasWei = 0n;
+  }
+  if (maxFeePerGasWei <= 0n)
+    throw new Error('MAX_FEE_PER_GAS_GWEI must be a positive amount of gwei, e.g. 500');
+
   return {
     port,
     host,
@@ -237,6 +248,7 @@ export function loadConfig(env: Env = process.env): Config {
     makerAddress: privateKeyToAccount(makerPrivateKey).address,
     brokerAddress: privateKeyToAccount(brokerPrivateKey).address,
     tradingAllowanceWei,
+    maxFeePerGasWei,
     signTexts: {
       owner: text(env, 'OWNER_SIGN_TEXT', 'MyQels'),
       trading: text(env, 'TRADING_SIGN_TEXT', 'Go'),

@@ -21,13 +21,21 @@ export interface ChainContext {
   deploymentBlock: bigint;
   maker: PrivateKeyAccount;
   broker: PrivateKeyAccount;
+  /** The most a delivery offers per gas (wei). */
+  maxFeePerGasWei: bigint;
   walletFor(account: Account): WalletClient<Transport, Chain, Account>;
 }
 
 export function createChainContext(
   config: Pick<
     Config,
-    'chainRpcUrl' | 'chainId' | 'contractAddress' | 'deploymentBlock' | 'makerPrivateKey' | 'brokerPrivateKey'
+    | 'chainRpcUrl'
+    | 'chainId'
+    | 'contractAddress'
+    | 'deploymentBlock'
+    | 'makerPrivateKey'
+    | 'brokerPrivateKey'
+    | 'maxFeePerGasWei'
   >,
   options: { pollingIntervalMs?: number; retryCount?: number } = {},
 ): ChainContext {
@@ -56,6 +64,7 @@ export function createChainContext(
     deploymentBlock: config.deploymentBlock,
     maker,
     broker,
+    maxFeePerGasWei: config.maxFeePerGasWei,
     walletFor: (account) => createWalletClient({ account, chain, transport }),
   };
 }

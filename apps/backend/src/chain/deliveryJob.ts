@@ -11,6 +11,9 @@ export interface DeliveryPayloads {
   'native-transfer': { to: string; amountWei: string };
   /** The broker hands Qel `qelId` to `taker`; the owners' consent is their signed offer and answer. */
   'broker-trade': { taker: string; qelId: number };
+  /** A transfer of nothing from `signer` to itself at `nonce`: it uses up a nonce that no live job holds
+   * and the chain has not seen, so that the signer's later transactions can be mined. */
+  'nonce-filler': { signer: string; nonce: number };
 }
 export type DeliveryKind = keyof DeliveryPayloads;
 export type DeliveryJob = typeof deliveryJobs.$inferSelect;
@@ -22,8 +25,15 @@ export type DeliveryRequest = {
 /** A job that can never be sent, whatever the chain does: it is given up at once. */
 export class PermanentError extends Error {}
 
-export function signerFor(chain: ChainContext, kind: string): PrivateKeyAccount {
-  return kind === 'broker-trade' ? chain.broker : chain.maker;
+export function signerFor(
+  chain: ChainContext,
+  job: Pick<DeliveryJob, 'kind' | 'payload'>,
+): PrivateKeyAccount {
+  if (job.kind === 'nonce-filler') {
+    const { signer } = job.payload as DeliveryPayloads['nonce-filler'];
+    return signer.toLowerCase() === chain.broker.address.toLowerCase() ? chain.broker : chain.maker;
+  }
+  return job.kind === 'broker-trade' ? chain.broker : chain.maker;
 }
 
 export function transactionOf(
@@ -58,6 +68,10 @@ export function transactionOf(
           args: [getAddress(p.taker), p.qelId],
         }),
       };
+    }
+    case 'nonce-filler': {
+      const p = job.payload as DeliveryPayloads['nonce-filler'];
+      return { to: getAddress(p.signer), value: 0n };
     }
     default:
       throw new PermanentError(`Unknown delivery kind ${job.kind}`);

@@ -1,17 +1,40 @@
 // One delivery job one step further: sign it if it has no transaction yet, then see that transaction
-// mined, re-sending the very same signed bytes as often as it takes.
+// mined, re-sending the signed bytes as often as it takes.
 //
 // Exactly once: the job is signed with a nonce allocated in the database and the signed transaction is
 // stored before it is ever broadcast. Whatever happens after that (a crash, a lost answer, a restart), the
-// job only ever re-sends that transaction, and only after asking the chain whether it is already mined.
-// One nonce can be mined once, so the effect happens at most once, and the retries make it happen.
-import { eq } from 'drizzle-orm';
-import { BaseError, type Hex, keccak256, type TransactionReceipt } from 'viem';
+// job only ever re-sends its transactions at that nonce, and only after asking the chain whether one of
+// them is already mined. A job may be signed again at the same nonce with other fees (the node refused
+// the price or the balance, or it waits unmined); every such signature is kept and checked. One nonce can
+// be mined once, so the effect happens at most once, and the retries make it happen. The job leaves its
+// nonce only when the chain shows it used by a transaction that is none of the job's.
+import { and, eq, inArray } from 'drizzle-orm';
+import {
+  BaseError,
+  formatEther,
+  type Hex,
+  keccak256,
+  type PrivateKeyAccount,
+  parseTransaction,
+  type TransactionReceipt,
+} from 'viem';
 import type { Db, DbOrTx } from '../db';
 import { deliveryJobs } from '../db/schema';
+import { deliveriesTotal } from '../metrics';
 import { chainMessage } from './chainError';
 import type { ChainContext } from './client';
-import { type DeliveryJob, signerFor, transactionOf } from './deliveryJob';
+import { type DeliveryJob, type DeliveryPayloads, signerFor, transactionOf } from './deliveryJob';
+import {
+  currentFees,
+  describeFees,
+  FeeAboveCeilingError,
+  type FeeSettings,
+  type Fees,
+  feeCap,
+  feesOf,
+  replacementFees,
+} from './fees';
+import { liftStall, QueueStalledError, stallOf, stopQueue } from './queueStall';
 import { allocateNonce } from './signerNonces';
 
 export interface WorkerLog {
@@ -29,6 +52,10 @@ export interface StepDeps {
   /** How long the chain must keep showing a job's nonce used by another transaction before the job is
    * signed again with a new one. */
   nonceTakenGraceMs?: number;
+  /** How long a transaction may wait unmined at the head of its signer's nonces before it is outbid. */
+  stuckAfterMs?: number;
+  /** The fee ceiling; the chain context's (MAX_FEE_PER_GAS_GWEI) unless given. */
+  fees?: FeeSettings;
   /** Test seams: a throw here stands for the process dying at that point. */
   hooks?: {
     afterSign?(job: DeliveryJob): void | Promise<void>;
@@ -45,40 +72,181 @@ export async function updateJob(db: DbOrTx, id: number, set: Partial<typeof deli
   return job;
 }
 
+const GAS_MARGIN = (gas: bigint) => (gas * 6n) / 5n + 10_000n;
+// A transaction left unmined this long while its nonce is the signer's next is outbid by a replacement.
+const STUCK_AFTER_MS = 60_000;
+
+const ceilingOf = (deps: StepDeps) => deps.fees?.maxFeePerGasWei ?? deps.chain.maxFeePerGasWei;
+
+/** The chain's fees now, or a stopped queue when they are above the ceiling. */
+async function feesNow(deps: StepDeps, job: DeliveryJob, signer: string): Promise<Fees> {
+  try {
+    return await currentFees(deps.chain.publicClient, { maxFeePerGasWei: ceilingOf(deps) });
+  } catch (error) {
+    if (!(error instanceof FeeAboveCeilingError)) throw error;
+    return stopQueue(deps.db, signer, job.id, error.message);
+  }
+}
+
+/** Stops the queue unless the signer's balance pays the most this transaction can cost. */
+async function ensureFunds(
+  deps: StepDeps,
+  job: DeliveryJob,
+  account: PrivateKeyAccount,
+  gas: bigint,
+  fees: Fees,
+  value: bigint,
+): Promise<void> {
+  const cost = gas * feeCap(fees) + value;
+  const balance = await deps.chain.publicClient.getBalance({ address: account.address });
+  if (balance >= cost) return;
+  const reason =
+    `Delivery ${job.id} (${job.kind}) needs up to ${formatEther(cost)} of native coin ` +
+    `(${gas} gas, ${describeFees(fees)}); ${account.address} holds ${formatEther(balance)}`;
+  await stopQueue(deps.db, account.address.toLowerCase(), job.id, reason);
+}
+
+/** The job's own nonce for a filler, or the next one of the sequence. */
+async function nonceFor(
+  tx: DbOrTx,
+  job: DeliveryJob,
+  signer: string,
+  pending: number,
+): Promise<number | undefined> {
+  if (job.kind !== 'nonce-filler') return allocateNonce(tx, signer, pending);
+  const { nonce } = job.payload as DeliveryPayloads['nonce-filler'];
+  const [holder] = await tx
+    .select({ id: deliveryJobs.id })
+    .from(deliveryJobs)
+    .where(
+      and(
+        eq(deliveryJobs.signer, signer),
+        eq(deliveryJobs.nonce, nonce),
+        inArray(deliveryJobs.state, ['queued', 'sent']),
+      ),
+    );
+  return holder ? undefined : nonce;
+}
+
 /** Signs the job's transaction and stores it; the job then has a nonce and a hash for good. */
 async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | undefined> {
   const { db, chain } = deps;
-  const account = signerFor(chain, job.kind);
+  const account = signerFor(chain, job);
+  const signer = account.address.toLowerCase();
+  // While a job the signer cannot pay for holds the queue, no other job of the signer takes a nonce: the
+  // balance left goes to the job at the head once it can be paid, and nothing signed waits behind it.
+  const stall = await stallOf(db, signer);
+  if (stall && stall.jobId !== job.id) {
+    throw new QueueStalledError(`Waits behind delivery ${stall.jobId}: ${stall.reason}`);
+  }
   const request = transactionOf(chain, job);
+  if (job.kind === 'nonce-filler') {
+    // The gap may have closed since it was seen: then there is nothing to fill.
+    const { nonce } = job.payload as DeliveryPayloads['nonce-filler'];
+    const mined = await chain.publicClient.getTransactionCount({ address: account.address });
+    if (mined > nonce) {
+      return endFiller(deps, job, 'The nonce was used on chain before the filler was needed');
+    }
+  }
   // Asked before a nonce is taken: a transaction that would revert never uses one up.
-  const gas = await chain.publicClient.estimateGas({ account: account.address, ...request });
-  const gasPrice = await chain.publicClient.getGasPrice();
+  const gas = GAS_MARGIN(await chain.publicClient.estimateGas({ account: account.address, ...request }));
+  const fees = await feesNow(deps, job, signer);
+  await ensureFunds(deps, job, account, gas, fees, request.value);
   const pending = await chain.publicClient.getTransactionCount({
     address: account.address,
     blockTag: 'pending',
   });
-  return db.transaction(async (tx) => {
+  const signed = await db.transaction(async (tx) => {
     const [current] = await tx.select().from(deliveryJobs).where(eq(deliveryJobs.id, job.id)).for('update');
     if (!current || current.txHash || current.state !== 'queued') return undefined;
-    const signer = account.address.toLowerCase();
-    const nonce = await allocateNonce(tx, signer, pending);
+    const nonce = await nonceFor(tx, current, signer, pending);
+    if (nonce === undefined) return null;
     const rawTx = await account.signTransaction({
-      type: 'legacy',
+      ...fees,
       chainId: chain.chain.id,
       nonce,
-      gas: (gas * 6n) / 5n + 10_000n,
-      gasPrice: (gasPrice * 5n) / 4n,
+      gas,
       ...request,
     });
+    if (await liftStall(tx, signer, job.id)) resumed(deps, job);
     return updateJob(tx, job.id, {
       signer,
       nonce,
       rawTx,
       txHash: keccak256(rawTx),
+      signedAt: new Date(),
       state: 'sent',
       error: null,
       nonceTakenAt: null,
     });
+  });
+  if (signed === null) return endFiller(deps, job, 'Another job holds the nonce');
+  return signed;
+}
+
+function resumed(deps: StepDeps, job: DeliveryJob) {
+  deps.log?.info({ job: job.id, kind: job.kind }, 'delivery queue resumed');
+}
+
+/** A filler with no gap to fill is done. */
+async function endFiller(deps: StepDeps, job: DeliveryJob, why: string): Promise<undefined> {
+  await updateJob(deps.db, job.id, { state: 'confirmed', error: why });
+  deps.log?.info({ job: job.id, payload: job.payload }, 'nonce gap closed without a filler');
+  return undefined;
+}
+
+/**
+ * Signs the job again at its own nonce with other fees. Every earlier signature stays in the job and
+ * still counts, since the chain mines at most one transaction per nonce, whichever it is.
+ * `cheaper`: the node refused the transaction for the balance, or it was priced above today's ceiling;
+ * the node holds no copy of it, so today's fees serve where they are lower.
+ * `outbid`: it was refused for its price, or waits unmined at the head of the signer's nonces; the
+ * replacement outbids it by the nodes' rule, never past the ceiling.
+ * Undefined when there is nothing better to sign: the old transaction stands.
+ */
+async function reprice(
+  deps: StepDeps,
+  job: DeliveryJob,
+  mode: 'cheaper' | 'outbid',
+): Promise<DeliveryJob | undefined> {
+  const { chain } = deps;
+  const account = signerFor(chain, job);
+  const signer = account.address.toLowerCase();
+  const old = parseTransaction(job.rawTx as Hex);
+  const oldFees = feesOf(old);
+  if (!oldFees || old.gas === undefined || old.nonce === undefined || !old.to) return undefined;
+  const fresh = await feesNow(deps, job, signer);
+  const fees =
+    mode === 'cheaper'
+      ? feeCap(fresh) < feeCap(oldFees)
+        ? fresh
+        : undefined
+      : replacementFees(oldFees, fresh, ceilingOf(deps));
+  const value = old.value ?? 0n;
+  if (!fees) {
+    // The old transaction stands; when the balance cannot pay for it, the queue stops until it can.
+    await ensureFunds(deps, job, account, old.gas, oldFees, value);
+    return undefined;
+  }
+  await ensureFunds(deps, job, account, old.gas, fees, value);
+  const rawTx = await account.signTransaction({
+    ...fees,
+    chainId: chain.chain.id,
+    nonce: old.nonce,
+    gas: old.gas,
+    to: old.to,
+    value,
+    ...(old.data ? { data: old.data } : {}),
+  });
+  deps.log?.warn(
+    { job: job.id, nonce: old.nonce, from: describeFees(oldFees), to: describeFees(fees) },
+    'delivery re-signed at its nonce with new fees',
+  );
+  return updateJob(deps.db, job.id, {
+    rawTx,
+    txHash: keccak256(rawTx),
+    replacedTxHashes: [...job.replacedTxHashes, job.txHash as string],
+    signedAt: new Date(),
   });
 }
 
@@ -91,16 +259,36 @@ async function receiptOf(chain: ChainContext, hash: Hex): Promise<TransactionRec
   }
 }
 
+/** The receipt of whichever of the job's signatures the chain mined, if any. */
+async function minedReceipt(chain: ChainContext, job: DeliveryJob): Promise<TransactionReceipt | undefined> {
+  for (const hash of [job.txHash, ...job.replacedTxHashes]) {
+    if (!hash) continue;
+    const receipt = await receiptOf(chain, hash as Hex);
+    if (receipt) return receipt;
+  }
+  return undefined;
+}
+
 async function finish(deps: StepDeps, job: DeliveryJob, receipt: TransactionReceipt) {
   const ok = receipt.status === 'success';
+  const filler = job.kind === 'nonce-filler';
   const done = await updateJob(deps.db, job.id, {
     state: ok ? 'confirmed' : 'failed',
+    txHash: receipt.transactionHash,
     blockNumber: Number(receipt.blockNumber),
     error: ok ? null : 'The transaction reverted on chain',
   });
+  if (job.signer) await liftStall(deps.db, job.signer, job.id);
+  deliveriesTotal.inc({ kind: job.kind, outcome: done.state });
   (ok ? deps.log?.info : deps.log?.warn)?.call(
     deps.log,
-    { job: job.id, kind: job.kind, key: job.idempotencyKey, txHash: job.txHash, state: done.state },
+    {
+      job: job.id,
+      kind: job.kind,
+      key: filler ? undefined : job.idempotencyKey,
+      txHash: receipt.transactionHash,
+      state: done.state,
+    },
     'delivery finished',
   );
   return done;
@@ -119,6 +307,13 @@ async function onNonceTaken(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJ
       nextAttemptAt: new Date(Date.now() + Math.min(grace, 5_000)),
     });
   }
+  // A filler's purpose was a used nonce: another transaction serving it is as good.
+  if (job.kind === 'nonce-filler') {
+    return updateJob(deps.db, job.id, {
+      state: 'confirmed',
+      error: 'The nonce was used by another transaction',
+    });
+  }
   deps.log?.warn({ job: job.id, nonce: job.nonce }, 'nonce taken by another transaction; re-signing');
   return updateJob(deps.db, job.id, {
     state: 'queued',
@@ -127,8 +322,32 @@ async function onNonceTaken(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJ
     rawTx: null,
     txHash: null,
     signer: null,
+    signedAt: null,
     nonceTakenAt: null,
   });
+}
+
+type Refusal = 'nonce' | 'known' | 'funds' | 'price';
+
+function refusalOf(error: unknown): Refusal | undefined {
+  const message = chainMessage(error).toLowerCase();
+  if (message.includes('nonce too low') || message.includes('nonce has already been used')) return 'nonce';
+  if (message.includes('already known') || message.includes('already imported')) return 'known';
+  if (message.includes('insufficient funds')) return 'funds';
+  if (/underpriced|less than (the )?block base fee|fee cap|fee too low/.test(message)) return 'price';
+  return undefined;
+}
+
+/** Hands the job's transaction to the node; what the node's refusal means for the job. */
+async function broadcast(deps: StepDeps, job: DeliveryJob): Promise<Refusal | undefined> {
+  try {
+    await deps.chain.publicClient.sendRawTransaction({ serializedTransaction: job.rawTx as Hex });
+    return undefined;
+  } catch (error) {
+    const refusal = refusalOf(error);
+    if (!refusal) throw error;
+    return refusal === 'known' ? undefined : refusal;
+  }
 }
 
 export async function advanceJob(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob> {
@@ -140,36 +359,62 @@ export async function advanceJob(deps: StepDeps, job: DeliveryJob): Promise<Deli
     current = signed;
     await deps.hooks?.afterSign?.(current);
   }
-  const hash = current.txHash as Hex;
 
   // Already mined (perhaps before a restart): never send again.
-  const mined = await receiptOf(chain, hash);
+  const mined = await minedReceipt(chain, current);
   if (mined) return finish(deps, current, mined);
 
-  try {
-    await chain.publicClient.sendRawTransaction({ serializedTransaction: current.rawTx as Hex });
-  } catch (error) {
-    const message = chainMessage(error).toLowerCase();
-    if (message.includes('nonce too low') || message.includes('nonce has already been used')) {
-      const late = await receiptOf(chain, hash);
-      if (late) return finish(deps, current, late);
-      return onNonceTaken(deps, current);
-    }
-    if (!message.includes('already known') && !message.includes('already imported')) throw error;
+  // Signed above today's ceiling (by an older worker, or before the ceiling was lowered): never send
+  // that price again when a cheaper signature can take its nonce.
+  const signedFees = feesOf(parseTransaction(current.rawTx as Hex));
+  if (signedFees && feeCap(signedFees) > ceilingOf(deps)) {
+    current = (await reprice(deps, current, 'cheaper')) ?? current;
   }
+
+  let refusal = await broadcast(deps, current);
+  if (refusal === 'funds' || refusal === 'price') {
+    const repriced = await reprice(deps, current, refusal === 'funds' ? 'cheaper' : 'outbid');
+    if (!repriced) {
+      throw new Error(
+        `The node refused the delivery's transaction (${refusal === 'funds' ? 'balance' : 'price'})`,
+      );
+    }
+    current = repriced;
+    refusal = await broadcast(deps, current);
+  }
+  if (refusal === 'nonce') {
+    const late = await minedReceipt(chain, current);
+    if (late) return finish(deps, current, late);
+    return onNonceTaken(deps, current);
+  }
+  if (refusal) throw new Error(`The node refused the delivery's transaction (${refusal})`);
+  if (current.signer && (await liftStall(deps.db, current.signer, current.id))) resumed(deps, current);
   await deps.hooks?.afterBroadcast?.(current);
 
   try {
     const receipt = await chain.publicClient.waitForTransactionReceipt({
-      hash,
+      hash: current.txHash as Hex,
       timeout: deps.receiptWaitMs ?? 5_000,
       pollingInterval: 100,
     });
     return finish(deps, current, receipt);
   } catch (error) {
     if (error instanceof BaseError && error.name === 'WaitForTransactionReceiptTimeoutError') {
+      await outbidIfStuck(deps, current);
       return updateJob(deps.db, current.id, { nextAttemptAt: new Date(Date.now() + 2_000) });
     }
     throw error;
   }
+}
+
+/** A transaction at the head of its signer's nonces left unmined for a minute is outbid (within the
+ * ceiling); one behind another unmined transaction waits for that one instead. */
+async function outbidIfStuck(deps: StepDeps, job: DeliveryJob): Promise<void> {
+  const since = job.signedAt?.getTime();
+  if (since === undefined || Date.now() - since < (deps.stuckAfterMs ?? STUCK_AFTER_MS)) return;
+  const account = signerFor(deps.chain, job);
+  const mined = await deps.chain.publicClient.getTransactionCount({ address: account.address });
+  if (mined !== job.nonce) return;
+  const repriced = await reprice(deps, job, 'outbid');
+  if (repriced) await broadcast(deps, repriced);
 }

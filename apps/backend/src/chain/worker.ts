@@ -3,7 +3,7 @@
 // idempotency key. Workers in any number of processes lease due jobs one at a time and move each one
 // step on (deliveryStep.ts says how a step keeps the effect to exactly once).
 import { randomUUID } from 'node:crypto';
-import { and, asc, eq, inArray, lte, notInArray, sql } from 'drizzle-orm';
+import { and, asc, eq, inArray, isNotNull, lte, notInArray, sql } from 'drizzle-orm';
 import type { DbOrTx } from '../db';
 import { deliveryJobs } from '../db/schema';
 import { chainMessage, isRevert } from './chainError';
@@ -11,6 +11,7 @@ import type { DeliveryJob, DeliveryRequest } from './deliveryJob';
 import { PermanentError } from './deliveryJob';
 import { advanceJob, type StepDeps, updateJob, type WorkerLog } from './deliveryStep';
 import { backoffMs, startPollLoop } from './pollLoop';
+import { QueueStalledError } from './queueStall';
 import { syncNonces } from './signerNonces';
 
 /**
@@ -21,10 +22,16 @@ import { syncNonces } from './signerNonces';
 export async function enqueueDelivery(
   db: DbOrTx,
   request: DeliveryRequest,
+  options: { notBefore?: Date } = {},
 ): Promise<{ job: DeliveryJob; created: boolean }> {
   const [inserted] = await db
     .insert(deliveryJobs)
-    .values({ kind: request.kind, idempotencyKey: request.key, payload: request.payload })
+    .values({
+      kind: request.kind,
+      idempotencyKey: request.key,
+      payload: request.payload,
+      ...(options.notBefore ? { nextAttemptAt: options.notBefore } : {}),
+    })
     .onConflictDoNothing({ target: deliveryJobs.idempotencyKey })
     .returning();
   if (inserted) return { job: inserted, created: true };
@@ -44,11 +51,62 @@ export interface WorkerDeps extends StepDeps {
   /** How long a lease lasts unless renewed; the worker renews it while the job's step runs, so another
    * worker takes the job over only when this one has died. */
   leaseMs?: number;
+  /** How often a stopped queue's job is tried again, to see whether it can be paid for by now. */
+  stallRetryMs?: number;
+  /** How long a nonce that no live job holds may stay unmined below a live job's before it is filled. */
+  nonceGapGraceMs?: number;
 }
 
 const silent: WorkerLog = { info() {}, warn() {}, error() {} };
 const LEASE_MS = 60_000;
 const BATCH = 20;
+const STALL_RETRY_MS = 5_000;
+const NONCE_GAP_GRACE_MS = 30_000;
+// At most this many fillers per signer and round: a gap that wide is a fault for people to look at.
+const MAX_FILLERS = 20;
+
+/**
+ * Finds nonces of a signer that the chain has not mined, that lie below a nonce a live job holds, and
+ * that no live job holds: a job given up after it was signed (by hand, or from before this worker) leaves
+ * one, and every later transaction of the signer waits behind it for good. Each such nonce gets a filler
+ * job (a transfer of nothing to self), due after a grace time so that a gap seen in passing (a node
+ * lagging behind its peers) is not filled at once; the filler looks once more before it signs.
+ */
+export async function closeNonceGaps(deps: WorkerDeps): Promise<number> {
+  const { db, chain } = deps;
+  let created = 0;
+  for (const account of new Set([chain.maker, chain.broker])) {
+    const signer = account.address.toLowerCase();
+    // The database first, then the chain: a job confirmed in between is then still counted as live.
+    const held = await db
+      .select({ nonce: deliveryJobs.nonce })
+      .from(deliveryJobs)
+      .where(
+        and(
+          eq(deliveryJobs.signer, signer),
+          inArray(deliveryJobs.state, ['queued', 'sent']),
+          isNotNull(deliveryJobs.nonce),
+        ),
+      );
+    const live = new Set(held.map((row) => row.nonce as number));
+    if (live.size === 0) continue;
+    const highest = Math.max(...live);
+    const mined = await chain.publicClient.getTransactionCount({ address: account.address });
+    for (let nonce = mined; nonce < highest && created < MAX_FILLERS; nonce++) {
+      if (live.has(nonce)) continue;
+      const { created: isNew } = await enqueueDelivery(
+        db,
+        { key: `nonce-gap:${signer}:${nonce}`, kind: 'nonce-filler', payload: { signer, nonce } },
+        { notBefore: new Date(Date.now() + (deps.nonceGapGraceMs ?? NONCE_GAP_GRACE_MS)) },
+      );
+      if (isNew) {
+        created += 1;
+        deps.log?.warn({ signer, nonce }, 'nonce gap found; a transfer to self will fill it');
+      }
+    }
+  }
+  return created;
+}
 
 /** Leases the oldest due job that no live lease holds, under this worker's token. */
 async function leaseNext(deps: WorkerDeps, token: string, skip: number[]): Promise<DeliveryJob | undefined> {
@@ -100,6 +158,7 @@ export async function runWorkerOnce(deps: WorkerDeps): Promise<{ processed: numb
   const { db } = deps;
   const log = deps.log ?? silent;
   const token = randomUUID();
+  await closeNonceGaps(deps);
   const done: number[] = [];
   let processed = 0;
   while (done.length < BATCH) {
@@ -111,6 +170,17 @@ export async function runWorkerOnce(deps: WorkerDeps): Promise<{ processed: numb
       await advanceJob(deps, job);
       processed += 1;
     } catch (error) {
+      if (error instanceof QueueStalledError) {
+        // Not the job's failure: it waits, untouched, until its signer can pay for it.
+        await updateJob(db, job.id, {
+          error: error.message.slice(0, 500),
+          nextAttemptAt: new Date(Date.now() + (deps.stallRetryMs ?? STALL_RETRY_MS)),
+        });
+        if (error.news) {
+          log.error({ job: job.id, kind: job.kind, reason: error.message }, 'delivery queue stopped');
+        }
+        continue;
+      }
       const attempts = job.attempts + 1;
       const text = chainMessage(error).slice(0, 500);
       // The step may have signed the job before it failed: decide on the stored job, not the leased copy.

@@ -275,6 +275,11 @@ export const deliveryJobs = pgTable(
     nonce: integer('nonce'),
     txHash: text('tx_hash'),
     rawTx: text('raw_tx'),
+    /** Earlier signatures of the job at the same nonce (re-priced or replaced): any of them may still be
+     * mined, so the job is finished by whichever one the chain shows. */
+    replacedTxHashes: jsonb('replaced_tx_hashes').$type<string[]>().notNull().default([]),
+    /** When the job's current transaction was signed: one left unmined for long enough is re-priced. */
+    signedAt: at('signed_at'),
     blockNumber: chainId('block_number'),
     attempts: integer('attempts').notNull().default(0),
     /** The last failure, for people reading the table; the worker never decides on it. */
@@ -295,6 +300,11 @@ export const deliveryJobs = pgTable(
 export const signerNonces = pgTable('signer_nonces', {
   signer: text('signer').primaryKey(),
   nextNonce: integer('next_nonce').notNull(),
+  /** Why this signer's queue is stopped (a job it cannot pay for), null while it runs. */
+  stalledReason: text('stalled_reason'),
+  /** The job that stopped the queue; only it is tried until it can be paid. */
+  stalledJobId: bigint('stalled_job_id', { mode: 'number' }),
+  stalledSince: at('stalled_since'),
 });
 
 export const exhibitions = pgTable('exhibitions', {
