@@ -80,6 +80,13 @@ const cases: Case[] = [
   },
   { call: 'revokeAllBrokers', args: () => [], wrong: 'operator', right: 'admin', reason: NOT_ADMIN },
   { call: 'addValue', args: () => [hope], wrong: 'operator', right: 'admin', reason: NOT_ADMIN },
+  {
+    call: 'setBaseURI',
+    args: () => ['https://example.org/metadata/'],
+    wrong: 'operator',
+    right: 'admin',
+    reason: NOT_ADMIN,
+  },
   { call: 'createQels', args: () => [love], wrong: 'broker', right: 'operator', reason: NOT_MINTER },
   {
     call: 'genesis',
