@@ -8,6 +8,7 @@ import categories from './categories';
 import claims from './claims';
 import collection from './collection';
 import exhibitions from './exhibitions';
+import metadata from './metadata';
 import offerRoutes from './offers';
 import orderRoutes from './orders';
 import paymentRoutes from './payments';
@@ -52,4 +53,6 @@ export const pageModules: RouteModule[] = [
   paymentPages,
   // GET /privacy-policy, the page the app's Settings opens
   privacyPolicy,
+  // GET /metadata/collection and /metadata/:tokenId, the JSON behind contractURI and tokenURI
+  metadata,
 ];
