@@ -27,8 +27,8 @@ interface IERC721Receiver {
 /// Roles
 /// - The deployer becomes admin. The admin hands the role on (`setAdmin`) or gives it up for good
 ///   (`revokeAdmin`); without an admin no value, operator or broker can be added or removed any more.
-/// - Only the admin adds values, appoints and removes operators and brokers, and sets the buffer address
-///   and the base URI of the metadata.
+/// - Only the admin adds values, appoints and removes operators and brokers, and sets the buffer address,
+///   the base URI of the metadata and the royalty.
 /// - Operators (or the admin) mint: `createQels` and `genesis`. "Operator" here is this contract's minting
 ///   role, not the ERC-721 operator of `setApprovalForAll`, which the code calls an approved operator.
 /// - Brokers are the marketplace's settlement agents: `tradeQelsWithBroker` hands any Qel to a taker. The
@@ -65,10 +65,14 @@ contract QelToken {
     bytes4 private constant INTERFACE_ERC721 = 0x80ac58cd;
     bytes4 private constant INTERFACE_ERC721_METADATA = 0x5b5e139f;
     bytes4 private constant INTERFACE_ERC4906 = 0x49064906;
+    bytes4 private constant INTERFACE_ERC2981 = 0x2a55205a;
+    uint16 private constant BASIS_POINTS = 10000;
 
     address private _admin;
     address private _buffer;
     string private _baseURI;
+    address private _royaltyReceiver;
+    uint16 private _royaltyBasisPoints;
 
     mapping(address => bool) private _operators;
     uint16 private _operatorCount;
@@ -128,14 +132,15 @@ contract QelToken {
 
     // ---------------------------------------------------------------- ERC-165 and contract identity
 
-    /// @notice True for ERC-165 (0x01ffc9a7), ERC-721 (0x80ac58cd), ERC-721 Metadata (0x5b5e139f) and
-    /// EIP-4906 metadata update events (0x49064906).
+    /// @notice True for ERC-165 (0x01ffc9a7), ERC-721 (0x80ac58cd), ERC-721 Metadata (0x5b5e139f),
+    /// EIP-4906 metadata update events (0x49064906) and ERC-2981 royalties (0x2a55205a).
     function supportsInterface(bytes4 interfaceId) external view returns (bool) {
         // `view` rather than `pure` because ERC-165 declares it so; reading the admin slot keeps the
         // compiler from asking to narrow it.
         _admin;
         return interfaceId == INTERFACE_ERC165 || interfaceId == INTERFACE_ERC721
-            || interfaceId == INTERFACE_ERC721_METADATA || interfaceId == INTERFACE_ERC4906;
+            || interfaceId == INTERFACE_ERC721_METADATA || interfaceId == INTERFACE_ERC4906
+            || interfaceId == INTERFACE_ERC2981;
     }
 
     // The outputs keep the name `name` that these two have always had in the ABI the app was written
@@ -214,6 +219,29 @@ contract QelToken {
     /// @notice Sets the buffer address; the zero address clears it.
     function setBufferAddress(address _newBuffer) external onlyAdmin {
         _buffer = _newBuffer;
+    }
+
+    // ---------------------------------------------------------------- royalties (ERC-2981)
+
+    /// @notice The royalty a marketplace pays on a sale of the Qel at `salePrice`: the share the admin set,
+    /// rounded down, to the receiver the admin set (the maker's production fund). Nothing, to the zero
+    /// address, until one is set. Reverts for an unknown Qel.
+    function royaltyInfo(uint256 tokenId, uint256 salePrice)
+        external
+        view
+        returns (address receiver, uint256 royaltyAmount)
+    {
+        _existing(_toQelId(tokenId));
+        return (_royaltyReceiver, salePrice * _royaltyBasisPoints / BASIS_POINTS);
+    }
+
+    /// @notice Sets the royalty of every Qel: `_basisPoints` hundredths of a percent of the sale price
+    /// (at most 10000) to `_receiver`. A zero share with the zero address ends royalties.
+    function setRoyalty(address _receiver, uint16 _basisPoints) external onlyAdmin {
+        require(_basisPoints <= BASIS_POINTS, "Qel: royalty above the sale price");
+        require(_receiver != address(0) || _basisPoints == 0, "Qel: royalty to the zero address");
+        _royaltyReceiver = _receiver;
+        _royaltyBasisPoints = _basisPoints;
     }
 
     // ---------------------------------------------------------------- operators (minters)

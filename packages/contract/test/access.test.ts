@@ -87,6 +87,13 @@ const cases: Case[] = [
     right: 'admin',
     reason: NOT_ADMIN,
   },
+  {
+    call: 'setRoyalty',
+    args: () => [actors.alice.address, 500],
+    wrong: 'broker',
+    right: 'admin',
+    reason: NOT_ADMIN,
+  },
   { call: 'createQels', args: () => [love], wrong: 'broker', right: 'operator', reason: NOT_MINTER },
   {
     call: 'genesis',

@@ -23,6 +23,8 @@ const INTERFACE = [
   'contractURI() -> (string) view',
   'getBaseURI() -> (string) view',
   'setBaseURI(string _newBaseURI) -> () nonpayable',
+  'royaltyInfo(uint256 tokenId, uint256 salePrice) -> (address receiver, uint256 royaltyAmount) view',
+  'setRoyalty(address _receiver, uint16 _basisPoints) -> () nonpayable',
   'getAdmin() -> (address) view',
   'setAdmin(address _newadmin) -> () nonpayable',
   'revokeAdmin() -> () nonpayable',

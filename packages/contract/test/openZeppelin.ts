@@ -1,4 +1,4 @@
-// OpenZeppelin's ERC-165, ERC-721, ERC-721 Metadata and EIP-4906 interfaces, as the ABIs its package ships:
+// OpenZeppelin's ERC-165, ERC-721, ERC-721 Metadata, EIP-4906 and ERC-2981 interfaces, as the ABIs its package ships:
 // the outside reference that the token is read through, as another wallet or a marketplace reads it.
 import { createRequire } from 'node:module';
 import { type Abi, type AbiFunction, type Hex, toFunctionSelector } from 'viem';
@@ -10,6 +10,7 @@ export const ozIERC165Abi = load('IERC165');
 export const ozIERC721Abi = load('IERC721');
 export const ozIERC721MetadataAbi = load('IERC721Metadata');
 export const ozIERC4906Abi = load('IERC4906');
+export const ozIERC2981Abi = load('IERC2981');
 
 const selectors = (abi: Abi) =>
   abi.filter((item): item is AbiFunction => item.type === 'function').map((f) => toFunctionSelector(f));

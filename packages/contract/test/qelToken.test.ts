@@ -475,7 +475,7 @@ describe('interfaces', () => {
     ['0x80ac58cd', true],
     ['0x5b5e139f', true],
     ['0x49064906', true],
-    ['0x2a55205a', false],
+    ['0x2a55205a', true],
     ['0x12345678', false],
     ['0xffffffff', false],
   ] as const)('supportsInterface(%s) is %s', async (id, expected) => {
