@@ -5,7 +5,8 @@
 //   node tools/devstack/chain.mjs     starts it, prints the addresses, Ctrl-C stops it (state is saved)
 //
 // Settings (environment): DEPLOYER_PRIVATE_KEY (default: anvil's public dev account 0), CHAIN_PORT
-// (default 8545), CHAIN_DATA_DIR (default .data/chain in the repository).
+// (default 8545), CHAIN_DATA_DIR (default .data/chain in the repository); the token's metadata URIs point
+// at PUBLIC_URL's /metadata/ (default: the local backend at BACKEND_PORT, 8080).
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +60,8 @@ const TOP_UP_BALANCE = parseEther('10000');
  * @property {number} [port] default 8545
  * @property {string} [deployerKey] default DEPLOYER_PRIVATE_KEY, else anvil's dev account 0
  * @property {import('viem').Address[]} [owners] demo owners; default anvil's dev accounts 1 to 3
+ * @property {string} [metadataBaseUri] the token's base URI, the backend's /metadata/ address; set on a
+ *   new deployment and on a found one that points elsewhere. Not given: left as it is
  * @property {(line: string) => void} [log]
  */
 
@@ -83,6 +86,7 @@ export async function startChain({
   port = 8545,
   deployerKey = process.env.DEPLOYER_PRIVATE_KEY || ANVIL_ACCOUNT_0_KEY,
   owners,
+  metadataBaseUri,
   log = (line) => console.log(line),
 }) {
   if (!/^0x[0-9a-fA-F]{64}$/.test(deployerKey)) {
@@ -108,6 +112,7 @@ export async function startChain({
     const recorded = readDeployment(deploymentFile, log);
     if (recorded && (await isCurrentDeployment(publicClient, recorded, account.address, log))) {
       const deployment = { ...recorded, rpcUrl: anvil.url };
+      await pointMetadataAt(walletClient, publicClient, deployment.address, metadataBaseUri, log);
       if (recorded.rpcUrl !== anvil.url) writeJsonAtomically(deploymentFile, deployment);
       log(`QelToken found at ${deployment.address} (deployed in block ${deployment.block})`);
       return { ...deployment, deployment, deployed: false, pid: anvil.pid, stop: () => anvil.stop() };
@@ -136,6 +141,7 @@ export async function startChain({
       args: [account.address],
     });
     await publicClient.waitForTransactionReceipt({ hash: brokerHash });
+    await pointMetadataAt(walletClient, publicClient, address, metadataBaseUri, log);
     /** @param {import('viem').Address} owner */
     const namesOf = (owner) => seed.qels.filter((q) => q.owner === owner).map((q) => q.name);
 
@@ -232,6 +238,33 @@ async function isCurrentDeployment(publicClient, deployment, deployer, log) {
 }
 
 /**
+ * Sets the token's base URI unless it already is `baseUri`: the backend may have moved to another port
+ * since the chain was deployed, and the contract announces every change to indexers, so an unchanged one
+ * is left alone.
+ * @param {import('viem').WalletClient<import('viem').Transport, import('viem').Chain, import('viem').Account>} walletClient
+ * @param {import('viem').PublicClient} publicClient
+ * @param {import('viem').Address} address
+ * @param {string | undefined} baseUri
+ * @param {(line: string) => void} log
+ */
+async function pointMetadataAt(walletClient, publicClient, address, baseUri, log) {
+  if (baseUri === undefined) return;
+  const abi = qelTokenArtifact.abi;
+  const current = await publicClient.readContract({ address, abi, functionName: 'getBaseURI' });
+  if (current === baseUri) return;
+  const hash = await walletClient.writeContract({
+    address,
+    abi,
+    functionName: 'setBaseURI',
+    args: [baseUri],
+  });
+  const receipt = await publicClient.waitForTransactionReceipt({ hash });
+  if (receipt.status !== 'success')
+    throw new Error(`setting the token's base URI failed in transaction ${hash}`);
+  log(`token metadata at ${baseUri}`);
+}
+
+/**
  * @param {import('viem').PublicClient} publicClient
  * @param {string} url
  * @param {import('viem').Address} address
@@ -320,7 +353,9 @@ async function main() {
   const root = fileURLToPath(new URL('../..', import.meta.url));
   const dataDir = resolve(process.env.CHAIN_DATA_DIR || join(root, '.data', 'chain'));
   const port = Number(process.env.CHAIN_PORT || 8545);
-  const chain = await startChain({ dataDir, port });
+  const backendUrl = process.env.PUBLIC_URL || `http://127.0.0.1:${process.env.BACKEND_PORT || 8080}/`;
+  const metadataBaseUri = `${backendUrl.endsWith('/') ? backendUrl : `${backendUrl}/`}metadata/`;
+  const chain = await startChain({ dataDir, port, metadataBaseUri });
   console.log(`chain JSON-RPC  ${chain.rpcUrl}  (chain id ${CHAIN_ID})`);
   console.log(`QelToken        ${chain.deployment.address}  (block ${chain.deployment.block})`);
   console.log('Ctrl-C stops the chain; its state is kept in', dataDir);

@@ -49,7 +49,14 @@ export async function startStack({
     }
   };
   try {
-    const chain = await startChain({ dataDir: join(dataDir, 'chain'), port: ports.chain, log });
+    const backendUrl = `http://127.0.0.1:${ports.backend}/`;
+    // The chain comes up before the backend, so the token is pointed at the address the backend will have.
+    const chain = await startChain({
+      dataDir: join(dataDir, 'chain'),
+      port: ports.chain,
+      metadataBaseUri: `${backendUrl}metadata/`,
+      log,
+    });
     stops.push(() => chain.stop());
     const ethChain = await startEthChain({
       dataDir: join(dataDir, 'eth-chain'),
@@ -65,7 +72,6 @@ export async function startStack({
     stops.push(() => explorer.stop());
 
     const webOrigin = `http://127.0.0.1:${ports.web}`;
-    const backendUrl = `http://127.0.0.1:${ports.backend}/`;
     const webDir = join(dataDir, 'web');
     // The web build needs only the addresses, so it runs while the backend starts and seeds.
     const starting = startBackend({

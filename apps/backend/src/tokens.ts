@@ -48,7 +48,8 @@ export type TokenRow = {
 /** The join condition that goes with tokenFields. */
 export const tokenJoin = eq(qelValues.word, qels.value);
 
-function mediaUrl(publicUrl: string, path: string | null): string | undefined {
+/** The absolute address of a media path (under /media/), or the path itself when it is one already. */
+export function mediaUrl(publicUrl: string, path: string | null): string | undefined {
   if (!path) return undefined;
   if (/^https?:\/\//.test(path)) return path;
   return `${publicUrl}media/${path.replace(/^\/+/, '')}`;

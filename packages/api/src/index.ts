@@ -8,6 +8,7 @@ export * from './collection';
 export * from './common';
 export * from './exhibitions';
 export * from './marketplace';
+export * from './metadata';
 export * from './offers';
 export * from './orders';
 export * from './payments';

@@ -27,7 +27,8 @@ interface IERC721Receiver {
 /// Roles
 /// - The deployer becomes admin. The admin hands the role on (`setAdmin`) or gives it up for good
 ///   (`revokeAdmin`); without an admin no value, operator or broker can be added or removed any more.
-/// - Only the admin adds values, appoints and removes operators and brokers, and sets the buffer address.
+/// - Only the admin adds values, appoints and removes operators and brokers, and sets the buffer address,
+///   the base URI of the metadata and the royalty.
 /// - Operators (or the admin) mint: `createQels` and `genesis`. "Operator" here is this contract's minting
 ///   role, not the ERC-721 operator of `setApprovalForAll`, which the code calls an approved operator.
 /// - Brokers are the marketplace's settlement agents: `tradeQelsWithBroker` hands any Qel to a taker. The
@@ -39,6 +40,9 @@ interface IERC721Receiver {
 /// `tradeQelsWithBroker`); minting sets them (0, or the recorded count for `genesis`), and a transfer to the
 /// current owner does not count. They stop at 65535 instead of overflowing, so a much-traded Qel never
 /// becomes untransferable.
+///
+/// Metadata: `tokenURI` is the base URI the admin sets followed by the id in decimal, where the maker's
+/// backend answers the ERC-721 metadata JSON; `contractURI` is the base URI followed by "collection".
 ///
 /// Unknown Qels: every function that takes a Qel (by id or by name and number) reverts with
 /// "Qel: unknown Qel" when no such Qel exists, including burned ones; 0 is never returned as a stand-in id.
@@ -59,9 +63,16 @@ contract QelToken {
 
     bytes4 private constant INTERFACE_ERC165 = 0x01ffc9a7;
     bytes4 private constant INTERFACE_ERC721 = 0x80ac58cd;
+    bytes4 private constant INTERFACE_ERC721_METADATA = 0x5b5e139f;
+    bytes4 private constant INTERFACE_ERC4906 = 0x49064906;
+    bytes4 private constant INTERFACE_ERC2981 = 0x2a55205a;
+    uint16 private constant BASIS_POINTS = 10000;
 
     address private _admin;
     address private _buffer;
+    string private _baseURI;
+    address private _royaltyReceiver;
+    uint16 private _royaltyBasisPoints;
 
     mapping(address => bool) private _operators;
     uint16 private _operatorCount;
@@ -93,6 +104,12 @@ contract QelToken {
     event Transfer(address indexed from, address indexed to, uint256 indexed tokenId);
     event Approval(address indexed owner, address indexed approved, uint256 indexed tokenId);
     event ApprovalForAll(address indexed owner, address indexed operator, bool approved);
+    /// @notice EIP-4906: the metadata of one Qel changed (its trade count, on every change of hands).
+    event MetadataUpdate(uint256 _tokenId);
+    /// @notice EIP-4906: the metadata of every Qel in the id range may have changed; indexers fetch it anew.
+    event BatchMetadataUpdate(uint256 _fromTokenId, uint256 _toTokenId);
+    /// @notice ERC-7572: `contractURI` now answers something else.
+    event ContractURIUpdated();
 
     modifier onlyAdmin() {
         require(msg.sender == _admin, "Qel: caller is not admin");
@@ -115,20 +132,64 @@ contract QelToken {
 
     // ---------------------------------------------------------------- ERC-165 and contract identity
 
-    /// @notice True for ERC-165 (0x01ffc9a7) and ERC-721 (0x80ac58cd).
+    /// @notice True for ERC-165 (0x01ffc9a7), ERC-721 (0x80ac58cd), ERC-721 Metadata (0x5b5e139f),
+    /// EIP-4906 metadata update events (0x49064906) and ERC-2981 royalties (0x2a55205a).
     function supportsInterface(bytes4 interfaceId) external view returns (bool) {
         // `view` rather than `pure` because ERC-165 declares it so; reading the admin slot keeps the
         // compiler from asking to narrow it.
         _admin;
-        return interfaceId == INTERFACE_ERC165 || interfaceId == INTERFACE_ERC721;
+        return interfaceId == INTERFACE_ERC165 || interfaceId == INTERFACE_ERC721
+            || interfaceId == INTERFACE_ERC721_METADATA || interfaceId == INTERFACE_ERC4906
+            || interfaceId == INTERFACE_ERC2981;
     }
 
+    // The outputs keep the name `name` that these two have always had in the ABI the app was written
+    // against; the compiler notes that it shadows `name()` below, which is harmless here.
     function getContractName() external pure returns (string memory name) {
         return "Qel";
     }
 
     function getContractSymbol() external pure returns (string memory name) {
         return "QEL";
+    }
+
+    // ---------------------------------------------------------------- ERC-721 Metadata
+
+    /// @notice The collection's name as other wallets and marketplaces read it; the same as `getContractName`.
+    function name() external pure returns (string memory) {
+        return "Qel";
+    }
+
+    /// @notice The collection's symbol; the same as `getContractSymbol`.
+    function symbol() external pure returns (string memory) {
+        return "QEL";
+    }
+
+    /// @notice Where the Qel's metadata JSON is: the base URI followed by the id in decimal
+    /// ("https://example.org/metadata/42"). Empty while no base URI is set; reverts for an unknown Qel.
+    function tokenURI(uint256 tokenId) external view returns (string memory) {
+        _existing(_toQelId(tokenId));
+        if (bytes(_baseURI).length == 0) return "";
+        return string.concat(_baseURI, _decimal(tokenId));
+    }
+
+    /// @notice ERC-7572: the collection's own metadata, the base URI followed by "collection". Empty while
+    /// no base URI is set.
+    function contractURI() external view returns (string memory) {
+        if (bytes(_baseURI).length == 0) return "";
+        return string.concat(_baseURI, "collection");
+    }
+
+    function getBaseURI() external view returns (string memory) {
+        return _baseURI;
+    }
+
+    /// @notice Sets the base of every token URI and of `contractURI` (normally ending in "/"); the empty
+    /// text clears it. Every Qel's metadata moves with it, so indexers are told to fetch all of it again.
+    function setBaseURI(string calldata _newBaseURI) external onlyAdmin {
+        _baseURI = _newBaseURI;
+        emit BatchMetadataUpdate(0, type(uint256).max);
+        emit ContractURIUpdated();
     }
 
     // ---------------------------------------------------------------- admin
@@ -158,6 +219,29 @@ contract QelToken {
     /// @notice Sets the buffer address; the zero address clears it.
     function setBufferAddress(address _newBuffer) external onlyAdmin {
         _buffer = _newBuffer;
+    }
+
+    // ---------------------------------------------------------------- royalties (ERC-2981)
+
+    /// @notice The royalty a marketplace pays on a sale of the Qel at `salePrice`: the share the admin set,
+    /// rounded down, to the receiver the admin set (the maker's production fund). Nothing, to the zero
+    /// address, until one is set. Reverts for an unknown Qel.
+    function royaltyInfo(uint256 tokenId, uint256 salePrice)
+        external
+        view
+        returns (address receiver, uint256 royaltyAmount)
+    {
+        _existing(_toQelId(tokenId));
+        return (_royaltyReceiver, salePrice * _royaltyBasisPoints / BASIS_POINTS);
+    }
+
+    /// @notice Sets the royalty of every Qel: `_basisPoints` hundredths of a percent of the sale price
+    /// (at most 10000) to `_receiver`. A zero share with the zero address ends royalties.
+    function setRoyalty(address _receiver, uint16 _basisPoints) external onlyAdmin {
+        require(_basisPoints <= BASIS_POINTS, "Qel: royalty above the sale price");
+        require(_receiver != address(0) || _basisPoints == 0, "Qel: royalty to the zero address");
+        _royaltyReceiver = _receiver;
+        _royaltyBasisPoints = _basisPoints;
     }
 
     // ---------------------------------------------------------------- operators (minters)
@@ -422,6 +506,8 @@ contract QelToken {
             if (q.tradeCount != type(uint16).max) q.tradeCount += 1;
         }
         emit Transfer(from, to, id);
+        // The trade count is one of the Qel's metadata attributes.
+        if (from != to) emit MetadataUpdate(id);
     }
 
     function _addToOwner(address owner, uint32 id) private {
@@ -459,8 +545,8 @@ contract QelToken {
         return uint32(tokenId);
     }
 
-    function _idOf(bytes32 name, uint16 number) private view returns (uint32) {
-        uint256 idPlusOne = _idPlusOne[name][number];
+    function _idOf(bytes32 value, uint16 number) private view returns (uint32) {
+        uint256 idPlusOne = _idPlusOne[value][number];
         require(idPlusOne != 0, "Qel: unknown Qel");
         uint32 id = uint32(idPlusOne - 1);
         _existing(id);
@@ -480,6 +566,18 @@ contract QelToken {
                 revert(add(reason, 32), mload(reason))
             }
         }
+    }
+
+    /// @dev The decimal digits of `value`, without leading zeros ("0" for zero).
+    function _decimal(uint256 value) private pure returns (string memory) {
+        uint256 digits = 1;
+        for (uint256 rest = value / 10; rest != 0; rest /= 10) ++digits;
+        bytes memory text = new bytes(digits);
+        for (uint256 i = digits; i > 0; --i) {
+            text[i - 1] = bytes1(uint8(48 + (value % 10)));
+            value /= 10;
+        }
+        return string(text);
     }
 
     function _isValueWord(bytes32 word) private pure returns (bool) {

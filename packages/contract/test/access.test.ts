@@ -80,6 +80,20 @@ const cases: Case[] = [
   },
   { call: 'revokeAllBrokers', args: () => [], wrong: 'operator', right: 'admin', reason: NOT_ADMIN },
   { call: 'addValue', args: () => [hope], wrong: 'operator', right: 'admin', reason: NOT_ADMIN },
+  {
+    call: 'setBaseURI',
+    args: () => ['https://example.org/metadata/'],
+    wrong: 'operator',
+    right: 'admin',
+    reason: NOT_ADMIN,
+  },
+  {
+    call: 'setRoyalty',
+    args: () => [actors.alice.address, 500],
+    wrong: 'broker',
+    right: 'admin',
+    reason: NOT_ADMIN,
+  },
   { call: 'createQels', args: () => [love], wrong: 'broker', right: 'operator', reason: NOT_MINTER },
   {
     call: 'genesis',

@@ -17,6 +17,14 @@ const INTERFACE = [
   'isApprovedForAll(address owner, address operator) -> (bool) view',
   'getContractName() -> (string name) pure',
   'getContractSymbol() -> (string name) pure',
+  'name() -> (string) pure',
+  'symbol() -> (string) pure',
+  'tokenURI(uint256 tokenId) -> (string) view',
+  'contractURI() -> (string) view',
+  'getBaseURI() -> (string) view',
+  'setBaseURI(string _newBaseURI) -> () nonpayable',
+  'royaltyInfo(uint256 tokenId, uint256 salePrice) -> (address receiver, uint256 royaltyAmount) view',
+  'setRoyalty(address _receiver, uint16 _basisPoints) -> () nonpayable',
   'getAdmin() -> (address) view',
   'setAdmin(address _newadmin) -> () nonpayable',
   'revokeAdmin() -> () nonpayable',
@@ -55,6 +63,9 @@ const EVENTS = [
   'Transfer(address indexed from, address indexed to, uint256 indexed tokenId)',
   'Approval(address indexed owner, address indexed approved, uint256 indexed tokenId)',
   'ApprovalForAll(address indexed owner, address indexed operator, bool approved)',
+  'MetadataUpdate(uint256 _tokenId)',
+  'BatchMetadataUpdate(uint256 _fromTokenId, uint256 _toTokenId)',
+  'ContractURIUpdated()',
 ];
 
 // Widened to viem's general ABI type so that the entries can be filtered by kind.

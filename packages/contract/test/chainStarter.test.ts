@@ -25,7 +25,7 @@ const freshDir = () => {
   return dir;
 };
 
-async function start(dataDir: string, options: { deployerKey?: string } = {}) {
+async function start(dataDir: string, options: { deployerKey?: string; metadataBaseUri?: string } = {}) {
   const lines: string[] = [];
   const chain = await startChain({
     dataDir,
@@ -81,6 +81,38 @@ describe('startChain', () => {
     // The record follows the node to its new port.
     expect(JSON.parse(readFileSync(join(dataDir, 'deployment.json'), 'utf8')).rpcUrl).toBe(
       second.chain.rpcUrl,
+    );
+  });
+
+  it('points the token’s metadata at the backend, and again only when the backend has moved', async () => {
+    const dataDir = freshDir();
+    const read = (rpcUrl: string, token: Address, functionName: 'tokenURI' | 'contractURI') =>
+      createPublicClient({ transport: http(rpcUrl) }).readContract({
+        address: token,
+        abi: qelTokenAbi,
+        functionName,
+        args: functionName === 'tokenURI' ? [1n] : [],
+      } as never) as Promise<string>;
+
+    const first = await start(dataDir, { metadataBaseUri: 'http://127.0.0.1:8080/metadata/' });
+    expect(await read(first.chain.rpcUrl, first.chain.address, 'tokenURI')).toBe(
+      'http://127.0.0.1:8080/metadata/1',
+    );
+    await stop(first.chain);
+
+    const same = await start(dataDir, { metadataBaseUri: 'http://127.0.0.1:8080/metadata/' });
+    expect(same.chain.deployed).toBe(false);
+    expect(same.lines.join('\n')).not.toContain('token metadata at');
+    await stop(same.chain);
+
+    const moved = await start(dataDir, { metadataBaseUri: 'http://127.0.0.1:9191/metadata/' });
+    expect(moved.chain.deployed).toBe(false);
+    expect(moved.lines.join('\n')).toContain('token metadata at http://127.0.0.1:9191/metadata/');
+    expect(await read(moved.chain.rpcUrl, moved.chain.address, 'tokenURI')).toBe(
+      'http://127.0.0.1:9191/metadata/1',
+    );
+    expect(await read(moved.chain.rpcUrl, moved.chain.address, 'contractURI')).toBe(
+      'http://127.0.0.1:9191/metadata/collection',
     );
   });
 

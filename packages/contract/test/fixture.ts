@@ -136,9 +136,8 @@ export async function revertReason(action: Promise<unknown>): Promise<string> {
   throw new Error('expected the call to revert, but it succeeded');
 }
 
-export function eventsOf<E extends 'Transfer' | 'Create' | 'Approval' | 'ApprovalForAll'>(
-  receipt: TransactionReceipt,
-  eventName: E,
-) {
+type EventName = Extract<(typeof qelTokenAbi)[number], { type: 'event' }>['name'];
+
+export function eventsOf<E extends EventName>(receipt: TransactionReceipt, eventName: E) {
   return parseEventLogs({ abi: qelTokenAbi, logs: receipt.logs, eventName });
 }

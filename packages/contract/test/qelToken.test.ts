@@ -473,7 +473,10 @@ describe('interfaces', () => {
   it.each([
     ['0x01ffc9a7', true],
     ['0x80ac58cd', true],
-    ['0x5b5e139f', false],
+    ['0x5b5e139f', true],
+    ['0x49064906', true],
+    ['0x2a55205a', true],
+    ['0x12345678', false],
     ['0xffffffff', false],
   ] as const)('supportsInterface(%s) is %s', async (id, expected) => {
     expect(await chain.read('supportsInterface', [id])).toBe(expected);

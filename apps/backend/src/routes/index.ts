@@ -9,6 +9,7 @@ import claims from './claims';
 import collection from './collection';
 import exhibitions from './exhibitions';
 import health from './health';
+import metadata from './metadata';
 import offerRoutes from './offers';
 import orderRoutes from './orders';
 import paymentRoutes from './payments';
@@ -55,4 +56,6 @@ export const pageModules: RouteModule[] = [
   privacyPolicy,
   // GET /health/ready (503 with the reason while deliveries are stopped), GET /metrics (Prometheus)
   health,
+  // GET /metadata/collection and /metadata/:tokenId, the JSON behind contractURI and tokenURI
+  metadata,
 ];
