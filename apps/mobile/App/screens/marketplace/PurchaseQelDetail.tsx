@@ -16,6 +16,7 @@ import {
   fetchCryptoAddress,
   submitTxId,
 } from '../../services/p2pPurchase.actions';
+import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MarketEntry } from '../../store/records';
 import { amountText, buyButtonLabel, LOCK_OVER_TEXT, timeLeft } from './purchaseRules';
@@ -114,6 +115,8 @@ export function PurchaseQelDetail() {
           showError(value);
           return;
         }
+        // The seller delivers next; My Collection follows the Qel until it is listed.
+        dispatch(expectArrivals([name]));
         if (mounted.current) {
           setMessage(typeof value === 'string' ? value : '');
           setStage(3);
