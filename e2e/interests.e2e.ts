@@ -34,7 +34,7 @@ test('asking-price interests in Ether and in US dollars: recorded, listed, keepi
   });
   expect(made.status).toBe(201);
 
-  // No control leads to the interest screen: it is reached by its address, as a link would open it.
+  // Reached here by its address, as a link would open it; the card's own control is walked in reachable.e2e.ts.
   await page.goto(`${stack().web.url}collection/interest?name=${mercy}`);
   await expect(page.getByText('How much do you value your Qel?')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Ether' })).toHaveAttribute('aria-checked', 'true');

@@ -29,7 +29,7 @@ test('sends 0.25 of the native coin to a second wallet; bad amounts are refused 
   const receiver = await shownAddress(receiverPage);
   await other.close();
 
-  // No control opens the screen; its address does.
+  // Opened by its address here; the Wallet tab's "Send" is walked in reachable.e2e.ts.
   await page.goto(`${stack().web.url}wallet/send`);
   const amount = page.getByPlaceholder('Enter Amount');
   await expect(amount).toBeVisible();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../Common/theme';
 import { CameraScanner, type CameraState } from '../platform/scanner';
@@ -12,6 +12,10 @@ export interface QrScannerProps {
   onBack(): void;
   /** Shown above the camera picture. */
   title?: string;
+  /** Under the camera picture while the camera is used (another way to give the code). */
+  footer?: ReactNode;
+  /** In place of the camera where it cannot be used: no camera, refused, or failed. */
+  fallback?: ReactNode;
 }
 
 /** Passes on the first code only: a camera reports the same code many times a second. */
@@ -30,7 +34,7 @@ export function useSingleRead(onRead: (text: string) => void): (text: string) =>
  * The QR scanner that fills its screen: the camera picture under a title, or, where the camera
  * cannot be used, words saying why with a way back (and a retry where asking again can help).
  */
-export function QrScanner({ onRead, onBack, title }: QrScannerProps) {
+export function QrScanner({ onRead, onBack, title, footer, fallback }: QrScannerProps) {
   const [state, setState] = useState<CameraState>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   const onCode = useSingleRead(onRead);
@@ -47,6 +51,7 @@ export function QrScanner({ onRead, onBack, title }: QrScannerProps) {
             <Text style={styles.noticeText} accessibilityRole={notice.waiting ? undefined : 'alert'}>
               {notice.text}
             </Text>
+            {notice.waiting ? null : fallback}
             {notice.canRetry ? (
               <RoundedButton
                 title="Try Again"
@@ -61,6 +66,7 @@ export function QrScanner({ onRead, onBack, title }: QrScannerProps) {
           </View>
         ) : null}
       </View>
+      {notice && !notice.waiting ? null : footer}
     </View>
   );
 }

@@ -7,13 +7,23 @@ export interface RoundedButtonProps {
   disable?: boolean;
   style?: StyleProp<ViewStyle>;
   titleColor?: string;
+  /** The name a screen reader gives, where the title alone does not say what the button acts on. */
+  accessibilityLabel?: string;
 }
 
 /** The app's standard action button: a pill on the accent colour, grey while disabled. */
-export function RoundedButton({ title, onPress, disable, style, titleColor }: RoundedButtonProps) {
+export function RoundedButton({
+  title,
+  onPress,
+  disable,
+  style,
+  titleColor,
+  accessibilityLabel,
+}: RoundedButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !!disable }}
       disabled={!!disable}
       onPress={onPress}

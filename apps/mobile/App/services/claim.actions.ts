@@ -4,11 +4,12 @@ import { failureField } from './request';
 
 export const CLAIM_FAILED_TEXT = 'Something went wrong!';
 
-export type ClaimCompletion = (claimed: boolean, error: string | null) => void;
+/** `token`: the name of the Qel the claim gives, when the backend names it. */
+export type ClaimCompletion = (claimed: boolean, error: string | null, token?: string) => void;
 
 /**
  * Asks the backend to give the Qel behind a scanned secret to `address`. The alert comes first,
- * then the completion; nothing is stored, the Qel shows up when My Collection next loads.
+ * then the completion, which learns the Qel's name so that My Collection can follow its arrival.
  */
 export function claimToken(secret: string, address: string, completion?: ClaimCompletion): void {
   claimTokenService({ secret, address }, (result, failure) => {
@@ -19,6 +20,6 @@ export function claimToken(secret: string, address: string, completion?: ClaimCo
       return;
     }
     alert(typeof result.message === 'string' ? result.message : '');
-    completion?.(true, null);
+    completion?.(true, null, typeof result.token === 'string' ? result.token : undefined);
   });
 }

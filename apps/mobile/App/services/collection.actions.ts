@@ -115,6 +115,32 @@ export function getQelList(
   };
 }
 
+/**
+ * Asks whether the backend lists the Qel of this name among the wallet's, without touching the list
+ * on screen: completes with true or false, or with null when the question could not be answered.
+ */
+export function isQelListed(
+  privateKey: string | null,
+  name: string,
+  completion: (listed: boolean | null) => void,
+): void {
+  let signatureObject: SignedMessage;
+  try {
+    signatureObject = signMessage(OWNER_SIGN_TEXT, privateKey ?? '');
+  } catch {
+    completion(null);
+    return;
+  }
+  const body = collectionBody({ page: 1, searchString: name, showAll: true });
+  fetchMyQels({ ...body, signatureObject }, (result, failure) => {
+    if (failure || !result || !Array.isArray(result.results)) {
+      completion(null);
+      return;
+    }
+    completion(result.results.some((token) => (token as { name?: unknown }).name === name));
+  });
+}
+
 function messageOf(result: unknown): string | undefined {
   const message = (result as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : undefined;

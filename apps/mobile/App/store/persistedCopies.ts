@@ -9,10 +9,10 @@ import { SECRET_KEYS } from './secretKeys';
 /**
  * The layout of the persisted copies, and how they are read back at start (persistence.ts schedules
  * the writes). Two copies of the store survive restarts: "root" (every slice but the picked value
- * tags, the Qels picked for a barter, the wishlists and the count of sales to deliver, which is
- * read again from the backend) and "Wishlist" (the wishlists, without the chosen one), so every
- * choice in progress starts empty. The three secrets never enter either
- * copy: they are blanked there and kept in secure storage, one entry each.
+ * tags, the Qels picked for a barter, the wishlists, the count of sales to deliver, which is read
+ * again from the backend, and the Qels followed on their way to the wallet) and "Wishlist" (the
+ * wishlists, without the chosen one), so every choice in progress starts empty. The three secrets
+ * never enter either copy: they are blanked there and kept in secure storage, one entry each.
  */
 
 export const ROOT_KEY = 'root';
@@ -27,7 +27,13 @@ export const SECRET_NAMES = Object.keys(SECRET_KEYS) as SecretName[];
 /** The count of wrong PINs, kept in secure storage beside the secrets but outside the store. */
 export const PIN_ATTEMPTS_KEY = 'qel.pinAttempts';
 
-const NOT_IN_ROOT: readonly SliceName[] = ['SelectTags', 'SelectQel', 'Wishlist', 'SalesToDeliver'];
+const NOT_IN_ROOT: readonly SliceName[] = [
+  'SelectTags',
+  'SelectQel',
+  'Wishlist',
+  'SalesToDeliver',
+  'Arrivals',
+];
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 
 /** Version of the copies' layout; a copy is stored as `{ version, state }`. */

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { arrivalsEnded, expectArrivals } from './Arrivals';
 import type { QelRecord, ValueTag } from './records';
 import { initialRootState, logout, type RootState, rootReducer, SLICE_NAMES } from './rootReducer';
 import { resetSelectedQel, updatedSelectedQel } from './SelectQel';
@@ -309,6 +310,41 @@ describe('Wallet, User and purchase', () => {
   });
 });
 
+describe('Arrivals', () => {
+  it.each([
+    [
+      'expecting adds each name once, from that moment',
+      [expectArrivals(['A0001', 'B0002', 'A0001'], 5)],
+      [
+        { name: 'A0001', since: 5 },
+        { name: 'B0002', since: 5 },
+      ],
+    ],
+    [
+      'expecting a name again starts its time over',
+      [expectArrivals(['A0001', 'B0002'], 5), expectArrivals(['A0001'], 9)],
+      [
+        { name: 'B0002', since: 5 },
+        { name: 'A0001', since: 9 },
+      ],
+    ],
+    ['empty and missing names are left out', [expectArrivals(['', null, 7], 5)], []],
+    [
+      'an end takes out only the names it gives',
+      [expectArrivals(['A0001', 'B0002'], 5), arrivalsEnded(['B0002', 'C0003'])],
+      [{ name: 'A0001', since: 5 }],
+    ],
+    ['a damaged action changes nothing', [{ type: 'EXPECT_ARRIVALS', names: 'A0001', at: 5 }], []],
+  ])('%s', (_case, actions, expected) => {
+    expect(run(actions as UnknownAction[]).Arrivals.expected).toEqual(expected);
+  });
+
+  it('an end for names not followed keeps the same state object', () => {
+    const state = run([expectArrivals(['A0001'], 5)]);
+    expect(rootReducer(state, arrivalsEnded(['Z9999'])).Arrivals).toBe(state.Arrivals);
+  });
+});
+
 describe('the store as a whole', () => {
   const busy = run([
     { type: 'UPDATE_MNEMONIC_CODE', code: 'abandon '.repeat(11).concat('about') },
@@ -328,6 +364,7 @@ describe('the store as a whole', () => {
     updateSelectedWishlist(0),
     { type: 'PURCHASE_QEL_LOADING' },
     { type: 'SET_SALES_TO_DELIVER', count: 2 },
+    expectArrivals(['LOVE0009'], 1000),
   ]);
 
   it('an action no slice handles leaves the store and every slice the same objects', () => {

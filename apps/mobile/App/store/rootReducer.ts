@@ -1,4 +1,5 @@
 import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { type ArrivalsAction, type ArrivalsState, arrivalsReducer } from './Arrivals';
 import { type BuyQelDetailAction, type BuyQelDetailState, buyQelDetailReducer } from './BuyQelDetail';
 import { type DisplayCaseAction, type DisplayCaseState, displayCaseReducer } from './DisplayCase';
 import { type GetQelAction, type GetQelState, getQelReducer } from './GetQel';
@@ -41,6 +42,7 @@ export type RootState = {
   PurchaseQelDetail: PurchaseQelDetailState;
   BuyQelDetail: BuyQelDetailState;
   SalesToDeliver: SalesToDeliverState;
+  Arrivals: ArrivalsState;
 };
 
 export type SliceName = keyof RootState;
@@ -64,7 +66,8 @@ export type AppAction =
   | WishlistAction
   | PurchaseQelDetailAction
   | BuyQelDetailAction
-  | SalesToDeliverAction;
+  | SalesToDeliverAction
+  | ArrivalsAction;
 
 export function logout(): UserLogoutAction {
   return { type: 'USER_LOGOUT' };
@@ -94,6 +97,7 @@ const sliceReducers = combineReducers({
   PurchaseQelDetail: purchaseQelDetailReducer,
   BuyQelDetail: buyQelDetailReducer,
   SalesToDeliver: salesToDeliverReducer,
+  Arrivals: arrivalsReducer,
 });
 
 /**

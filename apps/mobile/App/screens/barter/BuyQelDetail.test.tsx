@@ -15,6 +15,8 @@ const ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 
 let server: Server;
 let mine: unknown;
+/** What My Collection lists for the wallet. */
+let collection: unknown[] = [];
 let pickAnswer: { status: number; body: unknown };
 let requests: { url: string; body: Record<string, unknown> }[] = [];
 
@@ -32,7 +34,9 @@ beforeAll(async () => {
           ? { status: 200, body: mine }
           : url === 'pick-offer'
             ? pickAnswer
-            : { status: 200, body: { num_pages: 0, results: [] } };
+            : url === 'tokens/paginated-my-qels/'
+              ? { status: 200, body: { num_pages: 1, results: collection } }
+              : { status: 200, body: { num_pages: 0, results: [] } };
       res.writeHead(answer.status, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify(answer.body));
     });
@@ -67,6 +71,7 @@ describe('BuyQelDetail', () => {
     clearAlerts();
     mine = [token('LOVE0001'), token('LOVE0002'), token('HOPE0003')];
     pickAnswer = { status: 200, body: { message: 'The swap is on its way' } };
+    collection = [];
   });
 
   it('any 2 of three values: one Qel each of two values, the confirmation, then the signed answer', async () => {
@@ -100,6 +105,8 @@ describe('BuyQelDetail', () => {
     await press('Confirm');
     await press('Continue');
     expect(await screen.findByText('The swap is on its way')).toBeTruthy();
+    // My Collection follows the Qel received until the backend lists it.
+    expect(store.getState().Arrivals.expected.map((a) => a.name)).toEqual(['GRACE0042']);
     const pick = requests.find((r) => r.url === 'pick-offer');
     expect({ ...pick?.body, signatureObject: undefined }).toEqual({
       id: 'offer-1',
@@ -136,6 +143,31 @@ describe('BuyQelDetail', () => {
       expect(screen.queryByRole('button', { name: 'LOVE0001' })).toBeNull();
     },
   );
+
+  it('"Choose from My Collection" opens Select Qel for the offer, whose choice the barter screen then shows and sends', async () => {
+    collection = [token('LOVE0001'), token('HOPE0003'), token('TRUST0004')];
+    const store = await openBarter(DETAIL);
+    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(3));
+    await screen.findByText('Select any 1 tokens from your wallet of different category.');
+    await press('Choose from My Collection the Qels to give for GRACE0042');
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'SelectQel',
+      params: { values: [{ name: 'LOVE' }, { name: 'HOPE' }, { name: 'JOY' }], minAccept: 2 },
+    });
+    await fireEvent.press(await screen.findByRole('checkbox', { name: 'LOVE0001' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'HOPE0003' }));
+    expect(screen.queryByRole('checkbox', { name: 'TRUST0004' })).toBeNull();
+    await act(async () => navigationRef.goBack());
+
+    expect(navigationRef.getCurrentRoute()?.name).toBe('BuyQelDetail');
+    expect(screen.getByLabelText('LOVE chosen')).toBeTruthy();
+    expect(screen.getByLabelText('HOPE chosen')).toBeTruthy();
+    expect(confirm()).toBeEnabled();
+    await press('Confirm');
+    await press('Continue');
+    expect(await screen.findByText('The swap is on its way')).toBeTruthy();
+    expect(requests.find((r) => r.url === 'pick-offer')?.body.tokens).toBe('LOVE0001, HOPE0003');
+  });
 
   it('a refused answer goes back to the choice, keeping it, with the fixed text when none came', async () => {
     pickAnswer = { status: 500, body: {} };

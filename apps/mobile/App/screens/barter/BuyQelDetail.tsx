@@ -15,6 +15,7 @@ import {
   updatedSelectedQel,
 } from '../../services/barter.actions';
 import { resetTags } from '../../services/tags.actions';
+import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { valueWordOf } from '../../store/SelectQel';
 import { canConfirm, cannotSwap, qelLook, swapCountText } from './barterRules';
@@ -81,6 +82,7 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
     buyQel(text(detail._id), address, selectedQel, key, (ok, reply) => {
       setSending(false);
       if (ok) {
+        dispatch(expectArrivals([name]));
         setMessage(reply ?? '');
         setStage(3);
       } else {
@@ -154,6 +156,19 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
                     })
                   )}
                 </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Choose from My Collection the Qels to give for ${name || 'this Qel'}`}
+                  onPress={() =>
+                    navigation.navigate('SelectQel', {
+                      values: values.map((word) => ({ name: word })),
+                      minAccept,
+                    })
+                  }
+                  hitSlop={6}
+                >
+                  <Text style={styles.fromCollection}>Choose from My Collection</Text>
+                </Pressable>
               </>
             )}
           </ScrollView>
@@ -218,6 +233,14 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: colors.accent },
   chosenText: { color: 'white' },
   dimmed: { opacity: 0.4 },
+  fromCollection: {
+    fontFamily: appFont,
+    fontSize: 13,
+    color: colors.accent,
+    textDecorationLine: 'underline',
+    textAlign: 'center',
+    marginTop: 12,
+  },
   square: { borderRadius: 0, paddingVertical: 14 },
   pair: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
   goBack: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },

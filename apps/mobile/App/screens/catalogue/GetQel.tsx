@@ -11,7 +11,7 @@ import { ShowMoreFooter } from '../../Components/ShowMoreFooter';
 import { SortMenu } from '../../Components/SortMenu';
 import { TokenCard } from '../../Components/TokenCard';
 import { useListQuery } from '../../Components/useListQuery';
-import { registerTabReload } from '../../navigation/tabRefresh';
+import { useTabReload } from '../../navigation/useTabReload';
 import {
   type CatalogueQuery,
   fetchBuyQelList,
@@ -69,12 +69,10 @@ export function GetQel() {
     load();
   }, []);
 
-  useEffect(
-    () =>
-      registerTabReload('BuyQel', () => {
-        dispatch(fetchBuyQelList(undefined, onLoadEnd));
-      }),
-    [dispatch, onLoadEnd],
+  const reloadingQuietly = useTabReload(
+    'BuyQel',
+    () => dispatch(fetchBuyQelList(undefined, onLoadEnd)),
+    loading,
   );
 
   // Any load from page 1, also the header's, starts the page counter over.
@@ -139,7 +137,7 @@ export function GetQel() {
         </Pressable>
       </View>
       {failed && !loading ? <Text style={styles.failure}>{CATALOGUE_FAILURE_TEXT}</Text> : null}
-      {loading ? (
+      {loading && !(reloadingQuietly && items.length > 0) ? (
         <View style={styles.loading}>
           <Text style={styles.loadingText}>Loading the Qels on sale…</Text>
           <LoadingOverlay />

@@ -6,7 +6,10 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { forgetCollectionQueryForTests } from '../../services/collection.actions';
 import { setBackendBaseUrlForTests } from '../../services/service';
+import { expectArrivals } from '../../store/Arrivals';
+import { logout } from '../../store/rootReducer';
 import { createAppStore } from '../../store/store';
+import { ARRIVAL_FOLLOW_MS, ARRIVAL_POLL_MS } from './arrivalRules';
 import { COLLECTION_FAILURE_TEXT } from './DisplayCase';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
@@ -207,6 +210,25 @@ describe('My Collection', () => {
       name: 'SellQel',
       params: { detail: { name: 'JOY0007' }, privateKey: KEY },
     });
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Show interest in JOY0007' }));
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ShowInterest',
+      params: { item: { name: 'JOY0007', image: 'i.png' } },
+    });
+  });
+
+  it('coming back to the tab reloads page 1 and keeps the list on screen meanwhile', async () => {
+    backend.tokens = [qel('LOVE0001')];
+    await openCollection();
+    await screen.findByText('LOVE0001');
+    await act(async () => navigationRef.navigate('Home', { screen: 'Schedule' }));
+    backend.tokens = [qel('LOVE0001'), qel('LOVE0002')];
+    await act(async () => navigationRef.navigate('Home', { screen: 'DisplayCase' }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('LOVE0001')).toBeTruthy();
+    expect(await screen.findByText('LOVE0002')).toBeTruthy();
+    expect(loads().map((r) => r.body?.page)).toEqual([1, 1]);
   });
 
   it('after two "Show More" the header refresh reloads page 1, and the next "Show More" asks page 2', async () => {
@@ -222,5 +244,89 @@ describe('My Collection', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
     await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(50));
     expect(loads().map((r) => r.body?.page)).toEqual([1, 2, 3, 1, 2]);
+  });
+});
+
+describe('Qels on their way to the wallet', () => {
+  const polls = () => loads().filter((r) => r.body?.name === 'LOVE0009');
+
+  async function openWithArrival() {
+    const initial = createAppStore().getState();
+    const store = createAppStore({
+      User: { ...initial.User, mnemonicCode: 'x' },
+      Wallet: { ...initial.Wallet, privateKey: KEY },
+    });
+    store.dispatch(expectArrivals(['LOVE0009']));
+    await render(<AppContent store={store} />);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+    expect(await screen.findByText('LOVE0009 is on its way')).toBeTruthy();
+    return store;
+  }
+
+  /** Lets the follow-up's timer run once and the backend's answer come in. */
+  async function nextPoll() {
+    const before = polls().length;
+    await act(async () => {
+      jest.advanceTimersByTime(ARRIVAL_POLL_MS);
+    });
+    await waitFor(() => expect(polls().length).toBe(before + 1));
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows a card until the backend lists the Qel, then the list shows it without a refresh and the asking stops', async () => {
+    backend.tokens = [qel('HOPE0001')];
+    const store = await openWithArrival();
+    expect(polls()).toHaveLength(0);
+    await nextPoll();
+    await nextPoll();
+    expect(screen.getByText('LOVE0009 is on its way')).toBeTruthy();
+
+    // The delivery reaches the backend's list between two questions.
+    backend.tokens = [qel('HOPE0001'), qel('LOVE0009')];
+    await nextPoll();
+    expect(await screen.findByText('LOVE0009')).toBeTruthy();
+    expect(screen.queryByText('LOVE0009 is on its way')).toBeNull();
+    expect(store.getState().Arrivals.expected).toEqual([]);
+    // The list itself was read again once: first display, then the reload the arrival started.
+    expect(loads().filter((r) => r.body?.name === '').length).toBe(2);
+
+    await act(async () => {
+      jest.advanceTimersByTime(10 * ARRIVAL_POLL_MS);
+    });
+    expect(polls()).toHaveLength(3);
+  });
+
+  it('gives up after two minutes without the Qel: the card goes and nothing more is asked', async () => {
+    await openWithArrival();
+    for (let asked = 0; asked < 5; asked += 1) await nextPoll();
+    await act(async () => {
+      jest.advanceTimersByTime(ARRIVAL_FOLLOW_MS);
+    });
+    await waitFor(() => expect(screen.queryByText('LOVE0009 is on its way')).toBeNull());
+    const asked = polls().length;
+    expect(asked).toBeLessThanOrEqual(ARRIVAL_FOLLOW_MS / ARRIVAL_POLL_MS);
+    await act(async () => {
+      jest.advanceTimersByTime(10 * ARRIVAL_POLL_MS);
+    });
+    expect(polls()).toHaveLength(asked);
+  });
+
+  it('stops asking at logout', async () => {
+    const store = await openWithArrival();
+    await nextPoll();
+    await act(async () => {
+      store.dispatch(logout());
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(10 * ARRIVAL_POLL_MS);
+    });
+    expect(polls()).toHaveLength(1);
+    expect(store.getState().Arrivals.expected).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
 import { TokenCard } from '../../Components/TokenCard';
 import { useListQuery } from '../../Components/useListQuery';
-import { registerTabReload } from '../../navigation/tabRefresh';
+import { useTabReload } from '../../navigation/useTabReload';
 import {
   COLLECTION_PAGE_SIZE,
   type CollectionQuery,
@@ -20,9 +20,11 @@ import {
 import { getValues } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TokenItem } from '../../store/records';
+import { ArrivalCards } from './ArrivalCards';
 import { CollectionFooter } from './CollectionFooter';
 import { collectionFooter, showsFirstPageLoading } from './collectionRules';
 import { TokenActionBar } from './TokenActionBar';
+import { useFollowArrivals } from './useFollowArrivals';
 
 const SORT_LABELS = SORT_LIST_ITEMS.map((entry) => entry.label);
 
@@ -80,13 +82,12 @@ export function DisplayCase() {
     dispatch(getValues());
   }, []);
 
-  useEffect(
-    () =>
-      registerTabReload('DisplayCase', () =>
-        dispatch(getQelList(keyRef.current, undefined, onLoaded, onFailed)),
-      ),
+  const reloadAsHeaderDoes = useCallback(
+    () => dispatch(getQelList(keyRef.current, undefined, onLoaded, onFailed)),
     [dispatch, onLoaded, onFailed],
   );
+  const reloadingQuietly = useTabReload('DisplayCase', reloadAsHeaderDoes, loading);
+  const onTheirWay = useFollowArrivals(reloadAsHeaderDoes);
 
   // A reload from page 1 begun elsewhere (the header's refresh) resets the page counter.
   const wasRefreshed = useRef(pageRefreshed);
@@ -146,7 +147,8 @@ export function DisplayCase() {
         </Pressable>
       </View>
       {failed && !loading ? <Text style={styles.failure}>{COLLECTION_FAILURE_TEXT}</Text> : null}
-      {showsFirstPageLoading(query.page, loading) ? (
+      <ArrivalCards names={onTheirWay} />
+      {showsFirstPageLoading(query.page, loading) && !(reloadingQuietly && items.length > 0) ? (
         <View style={styles.loading}>
           <Text style={styles.loadingText}>Loading your Qels…</Text>
           <LoadingOverlay />
@@ -169,6 +171,7 @@ export function DisplayCase() {
                   {...item}
                   onOfferPress={() => onFirstButton(item)}
                   onTransferPress={() => navigation.navigate('TransferQel', { item })}
+                  onShowInterest={() => navigation.navigate('ShowInterest', { item })}
                   onSellQel={() =>
                     navigation.navigate('SellQel', {
                       detail: item,

@@ -254,3 +254,80 @@ describe('the scanner without a camera', () => {
     expect(claims).toEqual([]);
   });
 });
+
+describe('the claim code typed by hand', () => {
+  const EMPTY_REFUSAL = 'Type the claim code first: it is the text printed beside or under the QR code.';
+
+  it.each([
+    ['no camera at all', { kind: 'unavailable' } as const],
+    ['a refusal only the settings can undo', { kind: 'denied', canAskAgain: false } as const],
+    ['a refusal the phone may ask again', { kind: 'denied', canAskAgain: true } as const],
+  ])('on %s takes the place of the camera and claims as a scan does', async (_case, access) => {
+    __setFakeCameraAccess(access);
+    answers.SECRET = CLAIMED;
+    const store = await openScanLanding();
+    await fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+    const field = await screen.findByLabelText('Claim code');
+    // Nothing but the words about the camera: no button to type instead, the form is already there.
+    expect(screen.queryByRole('button', { name: 'Type the code instead' })).toBeNull();
+
+    await fireEvent.changeText(field, '  SECRET \n');
+    await fireEvent.press(screen.getByRole('button', { name: 'Claim Qel' }));
+    expect(await screen.findByText('Claiming Qel in progress...')).toBeTruthy();
+    await answerClaims();
+
+    expect(claims).toEqual([{ secret: 'SECRET', address: ADDRESS }]);
+    expect(shownAlerts().map((a) => a.title)).toEqual([
+      'LOVE0042 is yours! It is on its way to your wallet.',
+    ]);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding'));
+    expect(store.getState().Arrivals.expected.map((a) => a.name)).toEqual(['LOVE0042']);
+  });
+
+  it.each([
+    ['nothing', ''],
+    ['only spaces', '   '],
+  ])('refuses %s typed, in words, and sends nothing', async (_case, typed) => {
+    __setFakeCameraAccess({ kind: 'unavailable' });
+    await openScanLanding();
+    await fireEvent.press(screen.getByRole('button', { name: 'SCAN' }));
+    await fireEvent.changeText(await screen.findByLabelText('Claim code'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Claim Qel' }));
+
+    expect(screen.getByRole('alert', { name: EMPTY_REFUSAL })).toBeTruthy();
+    expect(screen.getByLabelText('Claim code')).toBeTruthy();
+    expect(claims).toEqual([]);
+    expect(shownAlerts()).toEqual([]);
+  });
+
+  it('is offered beside a working camera; a refusal comes back to the typed form, which can claim again', async () => {
+    answers.USED = USED;
+    answers.FRESH = CLAIMED;
+    await openScanner();
+    await fireEvent.press(screen.getByRole('button', { name: 'Type the code instead' }));
+    // The camera closes while the person types.
+    await waitFor(() => expect(__openCameras()).toBe(0));
+
+    await fireEvent.changeText(screen.getByLabelText('Claim code'), 'USED');
+    await fireEvent.press(screen.getByRole('button', { name: 'Claim Qel' }));
+    await answerClaims();
+    expect(await screen.findByText('This Qel has already been claimed')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry Scan' }));
+
+    await fireEvent.changeText(await screen.findByLabelText('Claim code'), 'FRESH');
+    await fireEvent.press(screen.getByRole('button', { name: 'Claim Qel' }));
+    await answerClaims();
+    expect(claims.map((c) => c.secret)).toEqual(['USED', 'FRESH']);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding'));
+  });
+
+  it('the welcome page opens the typed form straight away, and the scanner is one press away', async () => {
+    await openScanLanding();
+    await fireEvent.press(screen.getByRole('button', { name: 'Type the code instead' }));
+    expect(await screen.findByLabelText('Claim code')).toBeTruthy();
+    expect(__openCameras()).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan the QR code instead' }));
+    await waitFor(() => expect(__openCameras()).toBe(1));
+    expect(screen.getByText('Scan Secret to claim Qel')).toBeTruthy();
+  });
+});

@@ -6,16 +6,30 @@ import { QrScanner } from '../../Components/QrScanner';
 import { RoundedButton } from '../../Components/RoundedButton';
 import type { MainStackParamList } from '../../navigation/routes';
 import { claimToken } from '../../services/claim.actions';
-import { useAppSelector } from '../../store/hooks';
-import { CLAIM_PROGRESS_TEXT, NO_ADDRESS_TEXT, SCAN_HINT_TEXT, scanView } from './scanRules';
+import { expectArrivals } from '../../store/Arrivals';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { ClaimCodeForm } from './ClaimCodeForm';
+import {
+  CLAIM_PROGRESS_TEXT,
+  NO_ADDRESS_TEXT,
+  SCAN_HINT_TEXT,
+  scanView,
+  TYPE_INSTEAD_TEXT,
+  TYPE_THE_CODE_TEXT,
+} from './scanRules';
 
 type Props = StackScreenProps<MainStackParamList, 'ScanAddress'>;
 
-/** Claims the Qel behind a scanned secret for this wallet. */
-export function ScanAddress({ navigation }: Props) {
+/**
+ * Claims the Qel behind a secret for this wallet: scanned from its QR code, or typed by hand where
+ * there is no camera or the person prefers to (`typed` opens the screen on the typed form).
+ */
+export function ScanAddress({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [typing, setTyping] = useState(route.params?.typed === true);
   // A claim still answers after the screen is left; by then it must neither pop another screen
   // nor set state here. A screen being closed stays mounted while it slides away, hence the focus.
   const mounted = useRef(true);
@@ -33,7 +47,9 @@ export function ScanAddress({ navigation }: Props) {
     }
     setLoading(true);
     setError(null);
-    claimToken(secret, ethAddress, (claimed, text) => {
+    claimToken(secret, ethAddress, (claimed, text, token) => {
+      // Followed by My Collection even when the person has already left this screen.
+      if (claimed && token) dispatch(expectArrivals([token]));
       if (!mounted.current || !navigation.isFocused()) return;
       if (claimed) {
         navigation.pop();
@@ -45,8 +61,37 @@ export function ScanAddress({ navigation }: Props) {
   };
 
   const view = scanView(loading, error);
+  if (view === 'scanner' && typing) {
+    return (
+      <View style={styles.typed}>
+        <Text style={styles.text}>{TYPE_THE_CODE_TEXT}</Text>
+        <ClaimCodeForm onClaim={onRead} />
+        <RoundedButton
+          title="Scan the QR code instead"
+          titleColor={colors.accent}
+          style={styles.outlined}
+          onPress={() => setTyping(false)}
+        />
+      </View>
+    );
+  }
   if (view === 'scanner') {
-    return <QrScanner title={SCAN_HINT_TEXT} onRead={onRead} onBack={() => navigation.goBack()} />;
+    return (
+      <QrScanner
+        title={SCAN_HINT_TEXT}
+        onRead={onRead}
+        onBack={() => navigation.goBack()}
+        footer={
+          <RoundedButton
+            title={TYPE_INSTEAD_TEXT}
+            titleColor={colors.accent}
+            style={[styles.outlined, styles.footer]}
+            onPress={() => setTyping(true)}
+          />
+        }
+        fallback={<ClaimCodeForm onClaim={onRead} />}
+      />
+    );
   }
   return (
     <View style={styles.centred}>
@@ -70,4 +115,13 @@ const styles = StyleSheet.create({
   },
   text: { fontFamily: appFont, fontSize: 16, textAlign: 'center' },
   button: { marginTop: 24 },
+  typed: {
+    flex: 1,
+    backgroundColor: colors.screenBg,
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    gap: 8,
+  },
+  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.accent },
+  footer: { alignSelf: 'center', marginVertical: 16 },
 });

@@ -5,6 +5,7 @@ import { appFont, appFontBold, colors } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { BackButton } from '../../navigation/HeaderControls';
 import type { MainStackParamList } from '../../navigation/routes';
+import { TYPE_INSTEAD_TEXT } from './scanRules';
 
 type Props = StackScreenProps<MainStackParamList, 'ScanLanding'>;
 
@@ -25,6 +26,12 @@ export function ScanLanding({ navigation }: Props) {
           </Text>
         </View>
         <RoundedButton title="SCAN" style={styles.button} onPress={() => navigation.push('ScanAddress')} />
+        <RoundedButton
+          title={TYPE_INSTEAD_TEXT}
+          titleColor={colors.accent}
+          style={[styles.button, styles.outlined]}
+          onPress={() => navigation.push('ScanAddress', { typed: true })}
+        />
       </View>
     </SafeAreaView>
   );
@@ -45,4 +52,5 @@ const styles = StyleSheet.create({
   },
   message: { fontFamily: appFont, fontSize: 15, lineHeight: 22, color: 'black' },
   button: { marginTop: 40, alignSelf: 'center', minWidth: 160 },
+  outlined: { marginTop: 16, backgroundColor: 'white', borderWidth: 1, borderColor: colors.accent },
 });

@@ -1,19 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
-import { type ActionBarAction, actionBarButtons } from './collectionRules';
+import { type ActionBarAction, actionBarButtons, showInterestLabel } from './collectionRules';
 
 export interface TokenActionBarProps {
+  name?: unknown;
   isOpenBarter?: unknown;
   orderType?: unknown;
   /** The first button: offer a swap, or withdraw the open offer or order. */
   onOfferPress: () => void;
   onTransferPress: () => void;
   onSellQel: () => void;
+  /** Records the price at which the owner would sell this Qel. */
+  onShowInterest: () => void;
   [key: string]: unknown;
 }
 
-/** The row of three buttons under each Qel of My Collection. */
+/** The buttons under each Qel of My Collection: the row of three, and the asking price under it. */
 export function TokenActionBar(props: TokenActionBarProps) {
   const handlers: Record<ActionBarAction, () => void> = {
     offer: props.onOfferPress,
@@ -23,16 +26,25 @@ export function TokenActionBar(props: TokenActionBarProps) {
     sell: props.onSellQel,
   };
   return (
-    <View style={styles.row}>
-      {actionBarButtons(props).map((button) => (
-        <RoundedButton
-          key={button.action}
-          title={button.label}
-          disable={!button.enabled}
-          onPress={handlers[button.action]}
-          style={[styles.button, { backgroundColor: button.enabled ? colors.accent : colors.grey }]}
-        />
-      ))}
+    <View>
+      <View style={styles.row}>
+        {actionBarButtons(props).map((button) => (
+          <RoundedButton
+            key={button.action}
+            title={button.label}
+            disable={!button.enabled}
+            onPress={handlers[button.action]}
+            style={[styles.button, { backgroundColor: button.enabled ? colors.accent : colors.grey }]}
+          />
+        ))}
+      </View>
+      <RoundedButton
+        title="Show Interest"
+        accessibilityLabel={showInterestLabel(props.name)}
+        onPress={props.onShowInterest}
+        titleColor={colors.accent}
+        style={styles.interest}
+      />
     </View>
   );
 }
@@ -40,4 +52,12 @@ export function TokenActionBar(props: TokenActionBarProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, gap: 6 },
   button: { flex: 1, paddingHorizontal: 6 },
+  interest: {
+    marginTop: 8,
+    alignSelf: 'center',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: colors.accent,
+    paddingVertical: 6,
+  },
 });

@@ -23,6 +23,11 @@ export function actionBarButtons(item: { isOpenBarter?: unknown; orderType?: unk
   ];
 }
 
+/** The asking-price control names the Qel it records a price for. */
+export function showInterestLabel(name: unknown): string {
+  return typeof name === 'string' && name !== '' ? `Show interest in ${name}` : 'Show interest in this Qel';
+}
+
 /** While the first page loads the list gives way to the loading view; later pages load under it. */
 export function showsFirstPageLoading(page: number, loading: boolean): boolean {
   return page === 1 && loading;

@@ -15,6 +15,7 @@ import {
   fetchCryptoAddress,
   submitTxId,
 } from '../../services/p2pPurchase.actions';
+import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MarketEntry } from '../../store/records';
 import { confirmCancelPayment } from '../payments/confirmCancel';
@@ -118,6 +119,8 @@ export function PurchaseQelDetail() {
           showError(value);
           return;
         }
+        // The seller delivers next; My Collection follows the Qel until it is listed.
+        dispatch(expectArrivals([name]));
         if (mounted.current) {
           setMessage(typeof value === 'string' ? value : '');
           setStage(3);

@@ -9,7 +9,7 @@ import { ShowMoreFooter } from '../../Components/ShowMoreFooter';
 import { SortMenu } from '../../Components/SortMenu';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedQuery } from '../../Components/usePagedQuery';
-import { registerTabReload } from '../../navigation/tabRefresh';
+import { useTabReload } from '../../navigation/useTabReload';
 import { getOffers, type MarketplaceQuery, SORT_LIST_ITEMS } from '../../services/marketplace.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MarketEntry } from '../../store/records';
@@ -68,13 +68,13 @@ export function Trade() {
     load();
   }, []);
 
-  useEffect(
-    () =>
-      registerTabReload('Trade', () => {
-        refreshToDeliver();
-        dispatch(getOffers(undefined, onLoaded, onFailed));
-      }),
-    [dispatch, onLoaded, onFailed, refreshToDeliver],
+  const reloadingQuietly = useTabReload(
+    'Trade',
+    () => {
+      refreshToDeliver();
+      dispatch(getOffers(undefined, onLoaded, onFailed));
+    },
+    loading,
   );
 
   const chooseKind = (sellOrders: boolean) => {
@@ -121,7 +121,7 @@ export function Trade() {
         <KindTab title="Sell Orders" selected={query.sellOrders} onPress={() => chooseKind(true)} />
       </View>
       {failed && !loading ? <Text style={styles.failure}>{MARKETPLACE_FAILURE_TEXT}</Text> : null}
-      {showsFirstPageLoading(query.page, loading) ? (
+      {showsFirstPageLoading(query.page, loading) && !(reloadingQuietly && items.length > 0) ? (
         <View style={styles.loading}>
           <Text style={styles.loadingText}>Loading the marketplace…</Text>
           <LoadingOverlay />

@@ -19,7 +19,8 @@ import {
   createPaypalTransaction,
   type FinalPaymentStatus,
 } from '../../services/purchase.actions';
-import { useAppSelector } from '../../store/hooks';
+import { expectArrivals } from '../../store/Arrivals';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { CatalogueItem } from '../../store/records';
 import {
   buyingText,
@@ -39,6 +40,7 @@ type Source = '' | 'crypto' | 'paypal';
 /** Buying one of the maker's Qels, with cryptocurrency or PayPal, in the hosted checkout. */
 export function GetQelDetail({ route }: Props) {
   const navigation = useNavigation();
+  const dispatch = useAppDispatch();
   const item: CatalogueItem = route.params?.item ?? {};
   const refreshTokens = route.params?.refreshTokens;
   const name = typeof item.name === 'string' ? item.name : '';
@@ -83,6 +85,11 @@ export function GetQelDetail({ route }: Props) {
       if (confirmedRef.current && typeof refreshTokens === 'function') refreshTokens();
     };
   }, [stopPoll, refreshTokens]);
+
+  // The maker's delivery follows the payment: My Collection says the Qel is on its way until it is listed.
+  useEffect(() => {
+    if (paymentConfirmed && name !== '') dispatch(expectArrivals([name]));
+  }, [paymentConfirmed, name, dispatch]);
 
   const onPaypalNavigation = (state: WebViewNavigation) => {
     const outcome = paypalOutcome(state.url);

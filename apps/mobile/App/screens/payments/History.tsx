@@ -5,6 +5,7 @@ import { COINBASE_ORDER_URL, PAYPAL_ORDER_URL } from '../../Common/config';
 import { appFont, colors } from '../../Common/theme';
 import { CountBadge } from '../../Components/CountBadge';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { useFocusReload } from '../../navigation/useTabReload';
 import { alert } from '../../platform/alert';
 import {
   cancelP2PTransaction,
@@ -63,6 +64,7 @@ export function History() {
     setPage(1);
     load(1, p2p);
   }, [load, p2p]);
+  useFocusReload(reload);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page, once, on opening
   useEffect(() => {

@@ -115,6 +115,11 @@ export function WalletScreen() {
           />
           <BalanceLine icon={images.qel} label="Total Qels" value={formatQelBalance(wallet.qelBalance)} />
           <RoundedButton title="Activate Trading" onPress={onActivate} />
+          <RoundedButton
+            title="Send"
+            accessibilityLabel="Send Matic from this wallet"
+            onPress={() => navigation.navigate('Send')}
+          />
         </View>
       </View>
       {ethAddress ? (
