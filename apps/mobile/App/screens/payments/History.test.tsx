@@ -163,7 +163,7 @@ describe('Token Payment History', () => {
       }),
       charge(3, { pay_to: PAY_TO, expires_at: new Date(Date.now() - 1000).toISOString() }),
     ];
-    await openHistory({ showP2PHistory: true });
+    const store = await openHistory({ showP2PHistory: true });
     const lapsed = await screen.findByLabelText('Payment C3');
     expect(within(lapsed).getByText('Expired')).toBeTruthy();
     expect(within(lapsed).queryAllByRole('button')).toHaveLength(0);
@@ -195,6 +195,8 @@ describe('Token Payment History', () => {
     await waitFor(() => expect(shownAlerts().at(-1)?.title).toMatch(/^Payment received/));
     const paid = await screen.findByLabelText('Payment C1');
     expect(await within(paid).findByText('Pending Delivery')).toBeTruthy();
+    // My Collection follows the Qel the seller is to deliver, as after paying on the purchase screen.
+    expect(store.getState().Arrivals.expected.map((arrival) => arrival.name)).toEqual(['LOVE0001']);
     const submitted = requests.filter(
       (r) => r.url === '/api/v1/auction/create-p2p-charge/' && r.method === 'PUT',
     );

@@ -4,6 +4,7 @@ import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { alert } from '../../platform/alert';
 import { submitTxId } from '../../services/p2pPurchase.actions';
+import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { confirmCancelPayment } from './confirmCancel';
 import { PaymentStep } from './PaymentStep';
@@ -42,7 +43,11 @@ export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: Ope
     dispatch(
       submitTxId(charge.charge_id, txId, privateKey, (value, isError) => {
         if (typeof value === 'string' && value !== '') alert(value);
-        if (!isError) onLeave();
+        if (isError) return;
+        // The seller delivers next; My Collection follows the Qel until it is listed, as after a
+        // payment handed in on the purchase screen.
+        dispatch(expectArrivals([name]));
+        onLeave();
       }),
     );
   };
