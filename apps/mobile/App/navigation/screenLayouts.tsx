@@ -1,0 +1,106 @@
+import { CommonActions, type NavigationAction, useIsFocused } from '@react-navigation/native';
+import { type ReactElement, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { InertView } from '../Components/InertView';
+import { useAppSelector } from '../store/hooks';
+import type { RootState } from '../store/store';
+
+/**
+ * Layouts the navigators wrap around each of their screens. Navigators keep screens that are not
+ * in front mounted (a tab left behind, the screens of another drawer entry), hidden only by
+ * `aria-hidden`, so a keyboard or a screen reader would still reach their controls.
+ */
+
+/** A screen that is not the one in front takes no focus and is not read. */
+function InFront({ children }: { children: ReactElement }) {
+  const focused = useIsFocused();
+  return (
+    <InertView inert={!focused} style={styles.fill}>
+      {children}
+    </InertView>
+  );
+}
+
+export const inFrontLayout = ({ children }: { children: ReactElement }) => <InFront>{children}</InFront>;
+
+/** A wallet is stored: its phrase, or at least its key. */
+export const hasWallet = (state: RootState) =>
+  state.User.mnemonicCode != null || state.Wallet.privateKey != null;
+
+/**
+ * A screen that works for a stored wallet draws nothing without one, and sends the person to the
+ * welcome screen. However the navigation got there (the browser's Back or Forward after a logout
+ * brings back the screens of the wallet that is gone), the screen never starts its requests.
+ */
+function NeedsWallet({ children, onNoWallet }: { children: ReactElement; onNoWallet: () => void }) {
+  const present = useAppSelector(hasWallet);
+  const leave = useRef(onNoWallet);
+  leave.current = onNoWallet;
+  useEffect(() => {
+    if (!present) leave.current();
+  }, [present]);
+  return present ? children : null;
+}
+
+/** Main-stack routes that belong to the way to a wallet, open to a person without one. */
+export const OPEN_WITHOUT_WALLET: ReadonlySet<string> = new Set([
+  'Splash',
+  'Boarding',
+  'CreateWallet',
+  'RestoreWallet',
+  'RestoreManually',
+]);
+
+type Navigation = { dispatch(action: NavigationAction): void };
+
+export function mainStackLayout({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactElement;
+  route: { name: string };
+  navigation: Navigation;
+}) {
+  const inFront = <InFront>{children}</InFront>;
+  if (OPEN_WITHOUT_WALLET.has(route.name)) return inFront;
+  return (
+    <NeedsWallet
+      onNoWallet={() =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Boarding' }] }))
+      }
+    >
+      {inFront}
+    </NeedsWallet>
+  );
+}
+
+/** The drawer's entries besides the main stack all act for the stored wallet. */
+export function drawerLayout({
+  children,
+  route,
+  navigation,
+}: {
+  children: ReactElement;
+  route: { name: string };
+  navigation: Navigation;
+}) {
+  const inFront = <InFront>{children}</InFront>;
+  if (route.name === 'Home') return inFront;
+  return (
+    <NeedsWallet
+      onNoWallet={() =>
+        navigation.dispatch(
+          CommonActions.reset({
+            index: 0,
+            routes: [{ name: 'Home', state: { routes: [{ name: 'Boarding' }] } }],
+          }),
+        )
+      }
+    >
+      {inFront}
+    </NeedsWallet>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
