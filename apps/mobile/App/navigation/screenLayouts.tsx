@@ -1,9 +1,10 @@
 import { CommonActions, type NavigationAction, useIsFocused } from '@react-navigation/native';
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { InertView } from '../Components/InertView';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
+import { ONBOARDING_ROUTES } from './routes';
 
 /**
  * Layouts the navigators wrap around each of their screens. Navigators keep screens that are not
@@ -42,9 +43,25 @@ function NeedsWallet({ children, onNoWallet }: { children: ReactElement; onNoWal
   return present ? children : null;
 }
 
-/** Main-stack routes that belong to the way to a wallet, open to a person without one. */
-export const OPEN_WITHOUT_WALLET: ReadonlySet<string> = new Set([
-  'Splash',
+/**
+ * The way to a wallet is for a person without one. Reached with a wallet stored (the browser's
+ * Back from the home tabs brings back the creation screen as it was recorded), the creation screen
+ * would make a new wallet in place of the stored one; these screens then lead home instead. Judged
+ * once, as the screen opens: the wallet they make appears while they are shown.
+ */
+function WithoutWallet({ children, onWallet }: { children: ReactElement; onWallet: () => void }) {
+  const presentNow = useAppSelector(hasWallet);
+  const [present] = useState(presentNow);
+  const leave = useRef(onWallet);
+  leave.current = onWallet;
+  useEffect(() => {
+    if (present) leave.current();
+  }, [present]);
+  return present ? null : children;
+}
+
+/** Main-stack routes that belong to the way to a wallet, for a person without one. */
+export const ONBOARDING: ReadonlySet<string> = new Set([
   'Boarding',
   'CreateWallet',
   'RestoreWallet',
@@ -63,7 +80,17 @@ export function mainStackLayout({
   navigation: Navigation;
 }) {
   const inFront = <InFront>{children}</InFront>;
-  if (OPEN_WITHOUT_WALLET.has(route.name)) return inFront;
+  // The start screen sends each person on by itself.
+  if (route.name === 'Splash') return inFront;
+  if (ONBOARDING_ROUTES.has(route.name)) {
+    return (
+      <WithoutWallet
+        onWallet={() => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }))}
+      >
+        {inFront}
+      </WithoutWallet>
+    );
+  }
   return (
     <NeedsWallet
       onNoWallet={() =>

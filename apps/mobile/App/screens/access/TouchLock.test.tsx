@@ -50,12 +50,16 @@ describe('TouchLock', () => {
   it.each([
     ['a cancelled check', FALLBACK_TEXT, { success: false, reason: 'user_cancel', noSensor: false }],
     // Nothing was tried, so nothing failed: the pad alone is shown, without a red word.
-    ['no sensor', null, { success: false, reason: 'No fingerprint sensor', noSensor: true }],
-    ['no finger enrolled', null, { success: false, reason: 'No fingerprint enrolled', noSensor: true }],
-  ] as const)('after %s shows %p, and the PIN opens the app', async (_name, shown, outcome) => {
+    ['no sensor', 'nothing in red', { success: false, reason: 'No fingerprint sensor', noSensor: true }],
+    [
+      'no finger enrolled',
+      'nothing in red',
+      { success: false, reason: 'No fingerprint enrolled', noSensor: true },
+    ],
+  ] as const)('after %s shows %s, and the PIN opens the app', async (_name, shown, outcome) => {
     await start(PIN);
     await act(async () => __settleCheck(outcome));
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    if (shown === FALLBACK_TEXT) expect(screen.getByText(shown)).toBeTruthy();
     else expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
     await typePin(PIN);
     expect(screen.queryByTestId('touch-lock')).toBeNull();
