@@ -1,6 +1,7 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { CommonActions, type NavigationAction, useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { InertView } from '../Components/InertView';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
@@ -17,6 +18,21 @@ function InFront({ children }: { children: ReactElement }) {
   const focused = useIsFocused();
   return (
     <InertView inert={!focused} style={styles.fill}>
+      {children}
+    </InertView>
+  );
+}
+
+/**
+ * A drawer entry's screens, also out of reach while the drawer lies open over them: on the web the
+ * drawer only puts `aria-hidden` on them, so Tab went from the menu control on into the screen
+ * instead of into the drawer. (On phones the drawer hides them from screen readers itself.)
+ */
+function InFrontOfDrawer({ children }: { children: ReactElement }) {
+  const focused = useIsFocused();
+  const drawerOpen = useDrawerStatus() === 'open';
+  return (
+    <InertView inert={!focused || (Platform.OS === 'web' && drawerOpen)} style={styles.fill}>
       {children}
     </InertView>
   );
@@ -112,7 +128,7 @@ export function drawerLayout({
   route: { name: string };
   navigation: Navigation;
 }) {
-  const inFront = <InFront>{children}</InFront>;
+  const inFront = <InFrontOfDrawer>{children}</InFrontOfDrawer>;
   if (route.name === 'Home') return inFront;
   return (
     <NeedsWallet
