@@ -154,5 +154,30 @@ test.describe('behind the lock', () => {
     expect((await tabThrough(page, 12, 'touch-lock')).some((at) => at?.inside && at.name === '5')).toBe(true);
     await expect(lock).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(untouched);
+
+    // A copy question left open as the page goes away waits behind the lock, not above it.
+    await typePin(page, PIN);
+    await expect(lock).toHaveCount(0);
+    await page.getByRole('button', { name: 'Private Key', exact: true }).click();
+    const question = page.getByTestId('alert');
+    await expect(question).toContainText('Copy your private key?');
+    await hideAndShow(page);
+    await expect(lock).toBeVisible();
+    await expect(question).toHaveCount(0);
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      const at = await focused(page, 'touch-lock');
+      if (at && !at.inside) {
+        reachedBehind.push(at.name);
+        await page.keyboard.press('Enter');
+      }
+    }
+    expect(reachedBehind).toEqual([]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(untouched);
+    // The owner, back in, finds the question as it was and can still say no.
+    await typePin(page, PIN);
+    await expect(question).toContainText('Copy your private key?');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(untouched);
   });
 });

@@ -76,14 +76,6 @@ function WithoutWallet({ children, onWallet }: { children: ReactElement; onWalle
   return present ? null : children;
 }
 
-/** Main-stack routes that belong to the way to a wallet, for a person without one. */
-export const ONBOARDING: ReadonlySet<string> = new Set([
-  'Boarding',
-  'CreateWallet',
-  'RestoreWallet',
-  'RestoreManually',
-]);
-
 type Navigation = { dispatch(action: NavigationAction): void };
 
 export function mainStackLayout({

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
-import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { alertsHeld, clearAlerts, shownAlerts } from '../../platform/alert';
 import { __setAppState } from '../../platform/appState';
 import { __pendingChecks, __resetBiometrics, __settleCheck } from '../../platform/biometrics';
 import { __resetMemory, getItem, setItem } from '../../platform/secureStore';
@@ -97,12 +97,17 @@ describe('TouchLock', () => {
     expect(screen.queryByTestId('touch-lock')).toBeNull();
     expect(__pendingChecks()).toEqual([]);
 
+    expect(alertsHeld()).toBe(false);
     await act(async () => __setAppState('background'));
     await act(async () => __setAppState('active'));
     expect(screen.getByTestId('touch-lock')).toBeTruthy();
     expect(__pendingChecks()).toEqual([FINGERPRINT_DESCRIPTION]);
+    // A question left open stays behind the lock until it lifts.
+    expect(alertsHeld()).toBe(true);
 
     await act(async () => __settleCheck({ success: false, reason: 'lockout', noSensor: false }));
+    await typePin(PIN);
+    expect(alertsHeld()).toBe(false);
     await act(async () => __setAppState('inactive'));
     await act(async () => __setAppState('active'));
     expect(__pendingChecks()).toHaveLength(1);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../Common/theme';
 import { InertView } from '../../Components/InertView';
 import { Ionicons } from '../../Components/icons';
+import { holdOpenAlerts, releaseHeldAlerts } from '../../platform/alert';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { authenticate, cancelAuthentication } from '../../platform/biometrics';
 import { useAppSelector } from '../../store/hooks';
@@ -68,6 +69,11 @@ export function TouchLock({ children }: { children?: ReactNode }) {
   }, [pinCode, check]);
 
   const locked = showLock && pinCode !== null;
+  // A question the app had open would otherwise stay above the lock, its buttons pressable.
+  useEffect(() => {
+    if (locked) holdOpenAlerts();
+    else releaseHeldAlerts();
+  }, [locked]);
   return (
     <>
       <InertView inert={locked} style={styles.fill}>
