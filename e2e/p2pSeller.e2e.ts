@@ -104,9 +104,13 @@ test('the seller’s to-do: a count while a paid sale waits, its words, gone aft
   const firstSale = await payForSale(buyer, orders[0]);
 
   const badges = (count: string | RegExp) => page.getByRole('status', { name: count });
+  // The closed drawer is out of reach (inert) until it opens, but its entry still carries the count.
+  const inClosedDrawer = (count: string) =>
+    page.getByTestId('drawer-menu').getByRole('status', { name: count, includeHidden: true });
   await page.getByRole('tab', { name: 'Marketplace' }).click();
   // The Marketplace's history button and the drawer's entry both carry it.
-  await expect(badges('1 sale to deliver')).toHaveCount(2);
+  await expect(badges('1 sale to deliver')).toHaveCount(1);
+  await expect(inClosedDrawer('1 sale to deliver')).toHaveCount(1);
   await page.getByLabel('Menu').click();
   await expect(
     page.getByRole('button', { name: /Payments History/ }).getByRole('status'),
@@ -135,7 +139,8 @@ test('the seller’s to-do: a count while a paid sale waits, its words, gone aft
   // charge has failed and is off the seller's to-do.
   const secondSale = await payForSale(buyer, orders[1]);
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(badges('1 sale to deliver')).toHaveCount(2);
+  await expect(badges('1 sale to deliver')).toHaveCount(1);
+  await expect(inClosedDrawer('1 sale to deliver')).toHaveCount(1);
   const elsewhere = getAddress(`0x${randomBytes(20).toString('hex')}`);
   // The seller moves the Qel on chain outside the app (another device of theirs, say).
   await sendQel(seller.account, second, elsewhere);

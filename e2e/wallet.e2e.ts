@@ -73,27 +73,42 @@ test('create a wallet, download the backup file, restore from it in a fresh brow
   expect(plain).not.toContain(backup);
 });
 
-test('restore with a typed phrase: doubled blanks and a wrong checksum are refused, the right phrase is taken', async ({
+test('restore with a typed phrase: a word not in the list is named, a wrong checksum is said, extra blanks and capitals are taken', async ({
   page,
 }) => {
   await openApp(page);
   await page.getByText('I already have a Wallet').click();
   await page.getByRole('button', { name: 'Restore with Recovery Phrase' }).click();
+  await expect(
+    page.getByText('To restore your wallet, enter the 12 words of your recovery phrase, separated by spaces'),
+  ).toBeVisible();
   const field = page.getByLabel('Recovery phrase');
   const restore = page.getByRole('button', { name: 'Restore Wallet' });
 
-  for (const wrong of [PHRASE.replace('legal winner', 'legal  winner'), PHRASE.replace('yellow', 'wave')]) {
+  for (const [wrong, said] of [
+    [PHRASE.replace('winner thank', 'winner thnak'), "'thnak' is not a word of the phrase list"],
+    [PHRASE.replace('yellow', 'wave'), 'These words are not a valid phrase: check their order and spelling'],
+  ]) {
     await field.fill(wrong);
     await restore.click();
-    await expect(page.getByText('Enter Valid Phrase')).toBeVisible();
+    await expect(page.getByTestId('alert')).toContainText(said);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(field).toHaveValue(wrong);
   }
 
   noteSecret(PHRASE);
-  await field.fill(PHRASE);
+  const key = HDKey.fromMasterSeed(mnemonicToSeedSync(PHRASE)).derive("m/44'/313'/0'/0/0").privateKey;
+  if (!key) throw new Error('the reference derivation gave no key');
+  // As a person might type it on a phone: capitals, a doubled blank, blanks around it.
+  const typed = '  Legal  WINNER thank year wave sausage worth useful legal winner thank Yellow ';
+  await field.fill(typed);
   await restore.click();
   await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: 'Wallet' }).click();
+  await expect(page.getByTestId('wallet-address')).toHaveText(
+    privateKeyToAddress(bytesToHex(key)).toLowerCase(),
+  );
+  await page.getByRole('tab', { name: 'My Collection' }).click();
 
   // The drawer opens through its control.
   const drawerEntry = page.getByText('Manage Offers');

@@ -12,6 +12,7 @@ import { buildLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import { RootDrawer } from './navigation/RootDrawer';
 import { TouchLock } from './screens/access/TouchLock';
+import { BackupAtStart } from './screens/onboarding/BackupAtStart';
 import type { BoardingChoice } from './screens/onboarding/BoardingView';
 import type { AppStore } from './store/store';
 
@@ -50,19 +51,22 @@ export function AppContent({
         <SafeAreaProvider>
           <MenuProvider>
             <View style={styles.fill}>
-              <NavigationContainer
-                ref={navigationRef}
-                initialState={initialState}
-                linking={linking}
-                onReady={() => {
-                  loadPastSplash();
-                  onReady?.();
-                }}
-                onStateChange={loadPastSplash}
-              >
-                <RootDrawer />
-              </NavigationContainer>
-              <TouchLock />
+              <TouchLock>
+                <NavigationContainer
+                  ref={navigationRef}
+                  initialState={initialState}
+                  linking={linking}
+                  onReady={() => {
+                    loadPastSplash();
+                    onReady?.();
+                  }}
+                  onStateChange={loadPastSplash}
+                >
+                  <RootDrawer />
+                  <BackupAtStart />
+                </NavigationContainer>
+              </TouchLock>
+              {/* After the lock: its own messages ("Invalid PassCode") must show above it. */}
               <AlertHost />
             </View>
           </MenuProvider>

@@ -9,6 +9,7 @@ import { DisplayCase } from '../screens/collection/DisplayCase';
 import { Trade } from '../screens/marketplace/Trade';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { type HomeTabsParamList, INITIAL_TAB } from './routes';
+import { inFrontLayout } from './screenLayouts';
 
 // The exhibitions' top tabs (react-native-tab-view) load with their tab, not at start.
 const LazySchedule = lazy(() =>
@@ -45,6 +46,7 @@ export function HomeTabs() {
       initialRouteName={INITIAL_TAB}
       // Back from another tab returns to My Collection, the tab the app opens on.
       backBehavior="initialRoute"
+      screenLayout={inFrontLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.accent,

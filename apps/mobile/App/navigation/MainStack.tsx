@@ -12,6 +12,7 @@ import { HomeHeaderRight } from './HomeHeaderRight';
 import { defaultHeader } from './headerOptions';
 import { later } from './lazyScreens';
 import type { MainStackParamList } from './routes';
+import { mainStackLayout } from './screenLayouts';
 import { checkoutTitle, manageWishlistTitle, paramTitle } from './titles';
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -84,6 +85,7 @@ export function MainStack() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
+      screenLayout={mainStackLayout}
       screenOptions={({ navigation }) => defaultHeader(() => navigation.goBack(), navigation.canGoBack())}
     >
       {MAIN_ROUTES.map(({ name, component, options }) =>

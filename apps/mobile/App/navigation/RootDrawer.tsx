@@ -3,6 +3,7 @@ import { appFont, colors } from '../Common/theme';
 import { later } from './lazyScreens';
 import { MainStack } from './MainStack';
 import type { RootDrawerParamList } from './routes';
+import { drawerLayout } from './screenLayouts';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();
 
@@ -20,6 +21,7 @@ export function RootDrawer() {
     <Drawer.Navigator
       initialRouteName="Home"
       drawerContent={(props) => <DrawerMenu {...props} />}
+      screenLayout={drawerLayout}
       screenOptions={{
         headerShown: false,
         // Opened only through the header's menu control, never by a swipe.

@@ -14,6 +14,7 @@ import type {
   PaymentsStackParamList,
   WishlistStackParamList,
 } from './routes';
+import { inFrontLayout } from './screenLayouts';
 import { checkoutTitle, manageWishlistTitle } from './titles';
 
 // The first route of each side stack opens the drawer from its header instead of going back.
@@ -37,7 +38,7 @@ const sideScreenOptions = ({
 const OffersStack = createStackNavigator<ManageOffersStackParamList>();
 export function ManageOffersStack() {
   return (
-    <OffersStack.Navigator screenOptions={sideScreenOptions}>
+    <OffersStack.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
       <OffersStack.Screen
         name="ManageOffers"
         component={ManageOffers}
@@ -50,7 +51,7 @@ export function ManageOffersStack() {
 const InterestsStack = createStackNavigator<ManageAskInterestsStackParamList>();
 export function ManageAskInterestsStack() {
   return (
-    <InterestsStack.Navigator screenOptions={sideScreenOptions}>
+    <InterestsStack.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
       <InterestsStack.Screen
         name="ManageAskInterests"
         component={ManageAskInterests}
@@ -63,7 +64,7 @@ export function ManageAskInterestsStack() {
 const WishlistNav = createStackNavigator<WishlistStackParamList>();
 export function WishlistStack() {
   return (
-    <WishlistNav.Navigator screenOptions={sideScreenOptions}>
+    <WishlistNav.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
       <WishlistNav.Screen name="Wishlist" component={Wishlists} options={drawerHeader('Manage Wishlist')} />
       <WishlistNav.Screen
         name="ManageWishlist"
@@ -77,7 +78,7 @@ export function WishlistStack() {
 const PaymentsNav = createStackNavigator<PaymentsStackParamList>();
 export function PaymentsStack() {
   return (
-    <PaymentsNav.Navigator screenOptions={sideScreenOptions}>
+    <PaymentsNav.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
       <PaymentsNav.Screen
         name="History"
         component={History}

@@ -6,7 +6,6 @@
  * into a common part that the page loads at start.
  */
 
-export { DrawerContent as DrawerMenu } from '@react-navigation/drawer';
 export { ModelFullScreen } from '../Components/ModelFullScreen';
 export { EnablePinLock } from '../screens/access/EnablePinLock';
 export { PinLock } from '../screens/access/PinLock';
@@ -29,6 +28,7 @@ export { PaymentFullScreen } from '../screens/payments/PaymentFullScreen';
 export { Send } from '../screens/wallet/Send';
 export { SendScan } from '../screens/wallet/SendScan';
 export { TransferQel } from '../screens/wallet/TransferQel';
+export { DrawerMenu } from './DrawerMenu';
 export { HomeTabs } from './HomeTabs';
 export { PaymentsDrawerLabel } from './PaymentsDrawerLabel';
 export { ManageAskInterestsStack, ManageOffersStack, PaymentsStack, WishlistStack } from './SideStacks';

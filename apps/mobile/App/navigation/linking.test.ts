@@ -29,6 +29,10 @@ describe('addresses of the web build', () => {
     ['/payments/checkout', withWallet, ['Home', 'Home', 'BuyQel']],
     ['/', withWallet, ['Home', 'Home']],
     ['/start', withWallet, ['Home', 'Home', 'DisplayCase']],
+    // A reload on the creation screen would otherwise make a wallet in place of the stored one.
+    ['/create-wallet', withWallet, ['Home', 'Home', 'DisplayCase']],
+    ['/welcome', withWallet, ['Home', 'Home', 'DisplayCase']],
+    ['/restore/phrase', withWallet, ['Home', 'Home', 'DisplayCase']],
     // Without a wallet nothing but onboarding can be reached; the start screen decides.
     ['/wallet', noWallet, ['Home']],
     ['/phrase', noWallet, ['Home']],

@@ -5,7 +5,12 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { HomeTabRoute, MainStackParamList, RootDrawerParamList } from './routes';
+import {
+  type HomeTabRoute,
+  type MainStackParamList,
+  ONBOARDING_ROUTES,
+  type RootDrawerParamList,
+} from './routes';
 
 /**
  * Addresses for the web build: the address bar follows the screen, the browser's Back and Forward
@@ -162,8 +167,10 @@ export function stateFromPath(path: string, hasWallet: () => boolean): State | u
   if (deepest && deepest in NEEDS_PARAMS) {
     return withQelNameOnly(state) ?? tabState(NEEDS_PARAMS[deepest] as HomeTabRoute);
   }
-  // The start screen would only send a person with a wallet on to their collection.
-  if (!state || deepest === 'Splash') return tabState('DisplayCase');
+  // The start screen would only send a person with a wallet on to their collection, and the way
+  // to a wallet is not for one who has it: a reload of the creation screen would make another.
+  if (!state || deepest === 'Splash' || (deepest && ONBOARDING_ROUTES.has(deepest)))
+    return tabState('DisplayCase');
   return state;
 }
 

@@ -62,6 +62,14 @@ export type RootDrawerParamList = {
   Payments: NavigatorScreenParams<PaymentsStackParamList> | undefined;
 };
 
+/** Main-stack routes of the way to a wallet: for a person without one, never shown with one. */
+export const ONBOARDING_ROUTES: ReadonlySet<string> = new Set([
+  'Boarding',
+  'CreateWallet',
+  'RestoreWallet',
+  'RestoreManually',
+]);
+
 /** Tab routes of the home tabs, in their order; the position is what the refresh control reads. */
 export const HOME_TABS = ['BuyQel', 'Trade', 'DisplayCase', 'Schedule', 'Wallet'] as const;
 export type HomeTabRoute = (typeof HOME_TABS)[number];

@@ -8,6 +8,21 @@ export const alert: AlertModule['alert'] = (title, message, buttons, options) =>
   recorded.push({ title, message, buttons, options });
 };
 
+let holding = false;
+
+export const holdOpenAlerts = (() => {
+  holding = true;
+}) satisfies AlertModule['holdOpenAlerts'];
+
+export const releaseHeldAlerts = (() => {
+  holding = false;
+}) satisfies AlertModule['releaseHeldAlerts'];
+
+/** Whether the lock holds the open alerts behind it. */
+export function alertsHeld(): boolean {
+  return holding;
+}
+
 /** Alerts shown so far. */
 export function shownAlerts(): readonly AlertRecord[] {
   return recorded;
@@ -16,6 +31,7 @@ export function shownAlerts(): readonly AlertRecord[] {
 /** Forget recorded alerts. */
 export function clearAlerts(): void {
   recorded.length = 0;
+  holding = false;
 }
 
 /** Press a button of the latest alert, by its text. */

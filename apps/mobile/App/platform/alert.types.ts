@@ -23,4 +23,11 @@ export interface AlertRecord {
 
 export interface AlertModule {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /**
+   * While the PIN lock covers the app, the questions it had open ("Copy your private key?") wait
+   * behind it instead of staying pressable above it; released when the lock lifts. Alerts raised
+   * while it covers the app (its own "Invalid PassCode") show as usual.
+   */
+  holdOpenAlerts(): void;
+  releaseHeldAlerts(): void;
 }

@@ -23,6 +23,22 @@ export function dismissAlert(record: AlertRecord): void {
   emit();
 }
 
+let held: readonly AlertRecord[] = [];
+
+export function holdQueuedAlerts(): void {
+  if (queue.length === 0) return;
+  held = [...held, ...queue];
+  queue = [];
+  emit();
+}
+
+export function releaseQueuedAlerts(): void {
+  if (held.length === 0) return;
+  queue = [...held, ...queue];
+  held = [];
+  emit();
+}
+
 export function currentAlerts(): readonly AlertRecord[] {
   return queue;
 }

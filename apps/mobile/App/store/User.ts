@@ -5,16 +5,29 @@ export type UserState = {
   mnemonicCode: string | null;
   /** The 4-digit PIN; present while the app is locked by PIN and fingerprint. */
   pinCode: string | null;
+  /**
+   * Whether the person has the wallet's backup: its file saved or its words written down. Not a
+   * secret, so it lives in the plain copy. True with no wallet (nothing to back up) and for a
+   * restored wallet (its words came from the backup); a created wallet starts without.
+   */
+  backedUp: boolean;
 };
 
 export const initialUserState: UserState = {
   mnemonicCode: null,
   pinCode: null,
+  backedUp: true,
 };
 
 export type UpdateMnemonicCodeAction = { type: 'UPDATE_MNEMONIC_CODE'; code: string | null };
 export type UpdatePinCodeAction = { type: 'UPDATE_PINCODE'; code?: string | null };
-export type UserAction = UpdateMnemonicCodeAction | UpdatePinCodeAction;
+export type UpdateBackedUpAction = { type: 'UPDATE_BACKED_UP'; backedUp: boolean };
+export type UserAction = UpdateMnemonicCodeAction | UpdatePinCodeAction | UpdateBackedUpAction;
+
+/** Records that the wallet's backup was saved (or, with false, that a new wallet has none yet). */
+export function updateBackedUp(backedUp: boolean): UpdateBackedUpAction {
+  return { type: 'UPDATE_BACKED_UP', backedUp };
+}
 
 /** Sets the PIN; no code (or an empty one) turns the PIN lock off. */
 export function updatePinCode(code?: string | null): UpdatePinCodeAction {
@@ -34,6 +47,8 @@ export function userReducer(state: UserState = initialUserState, action: Unknown
       return { ...state, mnemonicCode: presentText(a.code) };
     case 'UPDATE_PINCODE':
       return { ...state, pinCode: presentText(a.code) };
+    case 'UPDATE_BACKED_UP':
+      return { ...state, backedUp: a.backedUp === true };
     default:
       return state;
   }

@@ -37,10 +37,24 @@ const NOT_IN_ROOT: readonly SliceName[] = [
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 
 /** Version of the copies' layout; a copy is stored as `{ version, state }`. */
-export const PERSIST_VERSION = 1;
+export const PERSIST_VERSION = 2;
 export type Migration = (state: Record<string, unknown>) => Record<string, unknown>;
+
+/**
+ * Version 2 records whether the wallet has a backup. A copy from before cannot tell a wallet whose
+ * file was saved from one whose creation was left by a reload before the download: asking such a
+ * wallet once too often costs a tap, taking it for backed up can cost every Qel in it.
+ */
+const markBackupUnknown: Migration = (state) => {
+  const user = isRecord(state.User) ? state.User : {};
+  return { ...state, User: { ...user, backedUp: false } };
+};
+
 /** `migrations[key][n]` turns the state of a version-n copy into that of version n + 1. */
-export const migrations: Record<CopyKey, Record<number, Migration>> = { root: {}, Wishlist: {} };
+export const migrations: Record<CopyKey, Record<number, Migration>> = {
+  root: { 1: markBackupUnknown },
+  Wishlist: { 1: (state) => state },
+};
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -148,7 +162,11 @@ export async function restore(): Promise<Partial<RootState>> {
   // when the root copy was lost, so a damaged copy cannot make a wallet disappear.
   const { mnemonicCode, pinCode, privateKey } = secrets;
   for (const name of SECRET_NAMES) registerSecret(secrets[name]);
-  const user = (restored.User as RootState['User'] | undefined) ?? initialRootState.User;
+  // Without the plain copy, whether the wallet's backup was saved is unknown: it is asked for again.
+  const user = (restored.User as RootState['User'] | undefined) ?? {
+    ...initialRootState.User,
+    backedUp: mnemonicCode === null,
+  };
   if (restored.User || mnemonicCode || pinCode) restored.User = { ...user, mnemonicCode, pinCode };
   const wallet = (restored.Wallet as RootState['Wallet'] | undefined) ?? initialRootState.Wallet;
   if (restored.Wallet || privateKey) {

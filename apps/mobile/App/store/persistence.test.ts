@@ -49,6 +49,8 @@ async function stopApp(): Promise<void> {
 }
 
 function signIn(store: AppStore): void {
+  // A wallet made on this device, whose backup was not saved yet.
+  store.dispatch({ type: 'UPDATE_BACKED_UP', backedUp: false });
   store.dispatch({ type: 'UPDATE_MNEMONIC_CODE', code: MNEMONIC });
   store.dispatch({ type: 'UPDATE_ETH_ADDRESS', ethAddress: ADDRESS.toLowerCase(), privateKey: PRIVATE_KEY });
   store.dispatch(updatePinCode(PIN));
@@ -91,7 +93,7 @@ describe('a restart', () => {
 
     const after = (await startApp()).getState();
     expect(after.Wallet).toEqual(before.Wallet);
-    expect(after.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN });
+    expect(after.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN, backedUp: false });
     expect(after.GetQel.showInfo).toBe(false);
     expect(after.DisplayCase).toEqual(before.DisplayCase);
     expect(after.Wishlist).toEqual({
@@ -128,7 +130,7 @@ describe('a restart', () => {
     await keyValueStore.setItem(ROOT_KEY, JSON.stringify({ version: PERSIST_VERSION, state: copy }));
     await secureStore.setItem(SECRET_KEYS.pinCode, PIN);
 
-    expect((await restore()).User).toEqual({ mnemonicCode: null, pinCode: PIN });
+    expect((await restore()).User).toEqual({ mnemonicCode: null, pinCode: PIN, backedUp: true });
   });
 
   it('registers restored secrets so that no log line can carry them', async () => {
@@ -193,7 +195,7 @@ describe('damaged or unreadable copies', () => {
     await storeSession();
     secureStore.__setFailure({ read: true });
     const restored = await restore();
-    expect(restored.User).toEqual({ mnemonicCode: null, pinCode: null });
+    expect(restored.User).toEqual({ mnemonicCode: null, pinCode: null, backedUp: false });
     expect(restored.Wallet?.privateKey).toBeNull();
     expect(restored.Wallet?.ethAddress).toBe(ADDRESS);
   });
@@ -202,7 +204,8 @@ describe('damaged or unreadable copies', () => {
     await storeSession();
     await keyValueStore.removeItem(ROOT_KEY);
     const restored = await restore();
-    expect(restored.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN });
+    // Whether the backup was saved was in the lost copy: the wallet is asked for one again.
+    expect(restored.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN, backedUp: false });
     expect(restored.Wallet).toEqual({
       ...initialRootState.Wallet,
       privateKey: PRIVATE_KEY,
@@ -286,6 +289,8 @@ describe('layout versions', () => {
     expect(restored.Wallet?.paymentAddress.btc_address).toBe('bc1q');
     expect(restored.DisplayCase?.totalPages).toBe(2);
     expect(restored.Wishlist?.wishlists).toEqual([{ name: 'w' }]);
+    // A copy from before the backup was recorded cannot tell whether it was saved: ask again.
+    expect(restored.User?.backedUp).toBe(false);
   });
 
   it('runs every step in order and refuses a copy it has no path for', () => {
@@ -368,7 +373,7 @@ describe('writing', () => {
 
     const restored = await restore();
     expect(restored.Wallet).toMatchObject({ ethAddress: ADDRESS, qelBalance: 7, privateKey: PRIVATE_KEY });
-    expect(restored.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN });
+    expect(restored.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN, backedUp: false });
   });
 });
 

@@ -8,14 +8,16 @@ import { createWallet, type Dispatch, restoreWallet } from './identity';
 const PATH = "m/44'/313'/0'/0/0";
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 
-type Event = { dispatched: Record<string, unknown> } | { completed: boolean };
+type Event = { dispatched: Record<string, unknown> } | { completed: boolean; problem?: unknown };
 
 /** Runs a deferred action with a recording dispatch and resolves once the completion has run. */
-function run(action: (completion: (ok: boolean) => void) => (dispatch: Dispatch) => void): Promise<Event[]> {
+function run(
+  action: (completion: (ok: boolean, problem?: unknown) => void) => (dispatch: Dispatch) => void,
+): Promise<Event[]> {
   return new Promise((resolve) => {
     const events: Event[] = [];
-    action((ok) => {
-      events.push({ completed: ok });
+    action((ok, problem) => {
+      events.push(problem === undefined ? { completed: ok } : { completed: ok, problem });
       resolve(events);
     })((dispatched) => {
       events.push({ dispatched });
@@ -35,10 +37,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('restoreWallet', () => {
-  it('stores phrase, then address and key, then completes with true', async () => {
+  it('marks the wallet backed up, stores phrase, then address and key, then completes with true', async () => {
     const events = await run((done) => restoreWallet(PHRASE, done));
     const { ethAddress, privateKey } = expectedIdentity(PHRASE);
     expect(events).toEqual([
+      { dispatched: { type: 'UPDATE_BACKED_UP', backedUp: true } },
       { dispatched: { type: 'UPDATE_MNEMONIC_CODE', code: PHRASE } },
       { dispatched: { type: 'UPDATE_ETH_ADDRESS', ethAddress, privateKey } },
       { completed: true },
@@ -53,15 +56,32 @@ describe('restoreWallet', () => {
   });
 
   it.each([
-    ['a wrong checksum', `${'abandon '.repeat(11)}abandon`],
-    ['a misspelt word', PHRASE.replace('thank', 'thnak')],
-    // The phrase is used exactly as typed, so a stray blank or capital makes it invalid.
-    ['a trailing blank', `${PHRASE} `],
-    ['a capital letter', PHRASE.replace('legal', 'Legal')],
-  ])('refuses %s and stores nothing', async (_label, phrase) => {
+    ['a wrong checksum', `${'abandon '.repeat(11)}abandon`, { kind: 'checksum' }],
+    ['a misspelt word', PHRASE.replace('thank', 'thnak'), { kind: 'unknownWords', words: ['thnak'] }],
+    [
+      'eleven words where twelve are due',
+      PHRASE.replace('legal winner ', 'legal '),
+      {
+        kind: 'wordCount',
+        count: 11,
+        expected: 12,
+      },
+    ],
+  ])('refuses %s with its reason and stores nothing', async (_label, phrase, problem) => {
     const derive = jest.spyOn(keyStretch, 'pbkdf2Sha512');
-    expect(await run((done) => restoreWallet(phrase, done))).toEqual([{ completed: false }]);
+    expect(await run((done) => restoreWallet(phrase, done, 12))).toEqual([{ completed: false, problem }]);
     expect(derive).not.toHaveBeenCalled();
+  });
+
+  it('takes stray blanks, line breaks and capitals, and stores the phrase the seed was made from', async () => {
+    const typed = `  ${PHRASE.replace('legal winner', 'LEGAL   Winner').replace(' thank year', '\nthank\tyear')}  `;
+    const events = await run((done) => restoreWallet(typed, done, 12));
+    expect(events).toEqual([
+      { dispatched: { type: 'UPDATE_BACKED_UP', backedUp: true } },
+      { dispatched: { type: 'UPDATE_MNEMONIC_CODE', code: PHRASE } },
+      { dispatched: { type: 'UPDATE_ETH_ADDRESS', ...expectedIdentity(PHRASE) } },
+      { completed: true },
+    ]);
   });
 
   it('logs a derivation failure without the phrase or key and stores nothing', async () => {
@@ -95,6 +115,8 @@ describe('createWallet', () => {
     const events = await run((done) => createWallet(done));
     const { ethAddress, privateKey } = expectedIdentity(PHRASE);
     expect(events).toEqual([
+      // A new wallet has no backup until its file is saved or its words written down.
+      { dispatched: { type: 'UPDATE_BACKED_UP', backedUp: false } },
       { dispatched: { type: 'UPDATE_MNEMONIC_CODE', code: PHRASE } },
       { dispatched: { type: 'UPDATE_ETH_ADDRESS', ethAddress, privateKey } },
       { completed: true },
@@ -102,7 +124,7 @@ describe('createWallet', () => {
   });
 
   it('derives the stored identity from the stored phrase with real randomness', async () => {
-    const [mnemonic, address, completed] = await run((done) => createWallet(done));
+    const [, mnemonic, address, completed] = await run((done) => createWallet(done));
     const code = 'dispatched' in mnemonic ? String(mnemonic.dispatched.code) : '';
     expect(code.split(' ')).toHaveLength(12);
     expect(address).toEqual({ dispatched: { type: 'UPDATE_ETH_ADDRESS', ...expectedIdentity(code) } });

@@ -4,6 +4,7 @@
  */
 import { describeFailure, log, registerSecret } from '../platform/crashReporter';
 import { getEtherAddressFromPublicKey, privateKeyToText } from './keys';
+import type { PhraseVerdict } from './mnemonic';
 
 // The word list and the derivation load with the first wallet made or restored, not at start.
 const loadMnemonic = () => import('./mnemonic');
@@ -39,10 +40,18 @@ async function deriveIdentity(mnemonic: string): Promise<Identity> {
  * Derives the identity of the mnemonic, then stores phrase, address and key together. Any failure
  * is logged as its JSON text (the crash reporter scrubs the registered secrets) and stores nothing.
  */
-async function establish(mnemonic: string, dispatch: Dispatch, completion: WalletCompletion): Promise<void> {
+async function establish(
+  mnemonic: string,
+  dispatch: Dispatch,
+  completion: WalletCompletion,
+  backedUp: boolean,
+): Promise<void> {
   registerSecret(mnemonic);
   try {
     const { ethAddress, privateKey } = await deriveIdentity(mnemonic);
+    // Marked before the phrase is stored: a new wallet is never, not even for a moment, taken for
+    // one with a backup. A restored one was typed or read from its backup, so it has one.
+    dispatch({ type: 'UPDATE_BACKED_UP', backedUp });
     dispatch({ type: 'UPDATE_MNEMONIC_CODE', code: mnemonic });
     dispatch({ type: 'UPDATE_ETH_ADDRESS', ethAddress, privateKey });
   } catch (error) {
@@ -70,20 +79,28 @@ export function createWallet(completion: WalletCompletion) {
           completion(false);
           return;
         }
-        return establish(mnemonic, dispatch, completion);
+        return establish(mnemonic, dispatch, completion, false);
       }, loadFailed(completion));
   };
 }
 
-/** Restores from the phrase exactly as typed or read: no trimming, no change of case. */
-export function restoreWallet(phrase: string, completion: WalletCompletion) {
+export type RestoreCompletion = (ok: boolean, problem?: PhraseVerdict) => void;
+
+/**
+ * Restores from a typed or read phrase, forgiving blanks and capitals (the seed is made from the
+ * list's lower-case words with single blanks). When the words themselves are wrong, the completion
+ * gets the reason, so the screen can say which word; nothing is derived then. `expectedWords`
+ * holds a typed phrase to the app's own length.
+ */
+export function restoreWallet(phrase: string, completion: RestoreCompletion, expectedWords?: number) {
   return (dispatch: Dispatch): void => {
-    void loadMnemonic().then(({ validateMnemonic }) => {
-      if (!validateMnemonic(phrase)) {
-        completion(false);
+    void loadMnemonic().then(({ checkPhrase }) => {
+      const verdict = checkPhrase(phrase, expectedWords);
+      if (verdict.kind !== 'ok') {
+        completion(false, verdict);
         return;
       }
-      return establish(phrase, dispatch, completion);
+      return establish(verdict.phrase, dispatch, completion, true);
     }, loadFailed(completion));
   };
 }

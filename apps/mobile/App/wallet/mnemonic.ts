@@ -66,6 +66,46 @@ export function validateMnemonic(text: string): boolean {
   }
 }
 
+/** Why a typed or read phrase cannot be restored, or the phrase in the form its seed is made from. */
+export type PhraseVerdict =
+  | { kind: 'ok'; phrase: string }
+  | { kind: 'empty' }
+  | { kind: 'unknownWords'; words: string[] }
+  | { kind: 'wordCount'; count: number; expected: number }
+  | { kind: 'checksum' };
+
+const LISTED: ReadonlySet<string> = new Set(wordlist);
+
+/**
+ * The words of a phrase as people type or paste them: blanks and line breaks of any number around
+ * and between the words, any case. The list's words are lower case, so the seed is made from that.
+ */
+export function phraseWords(text: string): string[] {
+  return text
+    .normalize('NFKD')
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word.length > 0)
+    .map((word) => word.toLowerCase());
+}
+
+/**
+ * Judges a phrase word by word, so that a person learns which word is wrong: words missing from the
+ * English list first (each named), then the count (when `expectedWords` is given), then the
+ * checksum, which catches words in the wrong order or a listed word typed in place of another.
+ */
+export function checkPhrase(text: string, expectedWords?: number): PhraseVerdict {
+  const words = typeof text === 'string' ? phraseWords(text) : [];
+  if (words.length === 0) return { kind: 'empty' };
+  const unknown = words.filter((word) => !LISTED.has(word));
+  if (unknown.length > 0) return { kind: 'unknownWords', words: [...new Set(unknown)] };
+  if (expectedWords !== undefined && words.length !== expectedWords) {
+    return { kind: 'wordCount', count: words.length, expected: expectedWords };
+  }
+  const phrase = words.join(' ');
+  return validateMnemonic(phrase) ? { kind: 'ok', phrase } : { kind: 'checksum' };
+}
+
 /** The BIP-39 seed: PBKDF2-HMAC-SHA512 over the NFKD forms, 2048 rounds, salt "mnemonic" + passphrase. */
 export function mnemonicToSeed(mnemonic: string, passphrase = ''): Promise<Uint8Array> {
   const password = utf8ToBytes(mnemonic.normalize('NFKD'));

@@ -2,18 +2,17 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import type { MainStackParamList } from '../../navigation/routes';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { updatePinCode } from '../../store/User';
+import { useAppSelector } from '../../store/hooks';
 
 type Props = StackScreenProps<MainStackParamList, 'EnablePinLock'>;
 
-/** One switch: on exactly while a PIN is stored. Turning it on asks for a new PIN. */
+/** One switch: on exactly while a PIN is stored. Turning it on asks for a new PIN, off for the PIN. */
 export function EnablePinLock({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const locked = useAppSelector((state) => state.User.pinCode !== null);
   const label = locked ? 'Disable PinLock' : 'Enable PinLock';
   const onChange = () => {
-    if (locked) dispatch(updatePinCode());
+    // Whoever holds the unlocked phone must not be able to take the lock off: the PIN comes first.
+    if (locked) navigation.navigate('PinLock', { removePin: true });
     else navigation.navigate('PinLock', { setPin: true });
   };
   return (

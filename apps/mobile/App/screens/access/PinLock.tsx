@@ -110,18 +110,26 @@ type BehindPin = (typeof BEHIND_PIN)[number];
 
 /**
  * The route: set mode when opened with `setPin`, enter mode otherwise. In enter mode with `next`,
- * the right PIN replaces this screen with that one, so Back never returns to the pad.
+ * the right PIN replaces this screen with that one, so Back never returns to the pad; with
+ * `removePin`, the right PIN turns the lock off before going back.
  */
 export function PinLock({ navigation, route }: Props) {
-  const params = route.params as { setPin?: unknown; next?: unknown } | undefined;
+  const dispatch = useAppDispatch();
+  const params = route.params as { setPin?: unknown; next?: unknown; removePin?: unknown } | undefined;
   const setPin = params?.setPin === true;
+  const removePin = params?.removePin === true;
   const next = BEHIND_PIN.find((name) => name === params?.next) as BehindPin | undefined;
+  const onSuccess = () => {
+    if (removePin) dispatch(updatePinCode());
+    if (next) navigation.replace(next);
+    else navigation.goBack();
+  };
   return (
     <View style={styles.screen}>
       <PinLockView
         mode={setPin ? 'set' : 'enter'}
         onStored={() => navigation.goBack()}
-        onSuccess={() => (next ? navigation.replace(next) : navigation.goBack())}
+        onSuccess={onSuccess}
       />
     </View>
   );

@@ -57,6 +57,20 @@ describe('Settings', () => {
     expect(navigationRef.canGoBack()).toBe(false);
     expect(store.getState().Wallet).toEqual(initial.Wallet);
     expect(store.getState().User.mnemonicCode).toBeNull();
+
+    // The browser's Back brings back the navigation as it was before the logout (here the Wallet
+    // tab): the screens of the wallet that is gone must not come back with it, nor start their
+    // requests ("Unable to fetch Ether Address").
+    clearAlerts();
+    const walletTab = { routes: [{ name: 'Home', state: { routes: [{ name: 'Wallet' }] } }] };
+    await act(async () =>
+      navigationRef.resetRoot({
+        routes: [{ name: 'Home', state: { routes: [{ name: 'Home', state: walletTab }] } }],
+      }),
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Boarding'));
+    expect(screen.getByRole('button', { name: 'Create a New Wallet' })).toBeTruthy();
+    expect(shownAlerts()).toEqual([]);
   });
 });
 

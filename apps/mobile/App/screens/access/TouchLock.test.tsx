@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
-import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { alertsHeld, clearAlerts, shownAlerts } from '../../platform/alert';
 import { __setAppState } from '../../platform/appState';
 import { __pendingChecks, __resetBiometrics, __settleCheck } from '../../platform/biometrics';
 import { __resetMemory, getItem, setItem } from '../../platform/secureStore';
@@ -48,15 +48,47 @@ describe('TouchLock', () => {
   });
 
   it.each([
-    ['a cancelled check', { success: false, reason: 'user_cancel', noSensor: false }],
-    ['no sensor', { success: false, reason: 'No fingerprint sensor', noSensor: true }],
-  ] as const)('after %s says to use the PIN, which then opens the app', async (_name, outcome) => {
+    ['a cancelled check', FALLBACK_TEXT, { success: false, reason: 'user_cancel', noSensor: false }],
+    // Nothing was tried, so nothing failed: the pad alone is shown, without a red word.
+    ['no sensor', 'nothing in red', { success: false, reason: 'No fingerprint sensor', noSensor: true }],
+    [
+      'no finger enrolled',
+      'nothing in red',
+      { success: false, reason: 'No fingerprint enrolled', noSensor: true },
+    ],
+  ] as const)('after %s shows %s, and the PIN opens the app', async (_name, shown, outcome) => {
     await start(PIN);
     await act(async () => __settleCheck(outcome));
-    expect(screen.getByText(FALLBACK_TEXT)).toBeTruthy();
+    if (shown === FALLBACK_TEXT) expect(screen.getByText(shown)).toBeTruthy();
+    else expect(screen.queryByText(FALLBACK_TEXT)).toBeNull();
     await typePin(PIN);
     expect(screen.queryByTestId('touch-lock')).toBeNull();
   });
+
+  // What VoiceOver and TalkBack each read: an app behind the lock that either can reach is open.
+  it.each([
+    ['VoiceOver', 'accessibilityElementsHidden', true],
+    ['TalkBack', 'importantForAccessibility', 'no-hide-descendants'],
+  ] as const)(
+    'hides the app behind the lock from %s until the PIN is typed',
+    async (_reader, prop, hidden) => {
+      await start(PIN);
+      const hiddenBy = (element: ReturnType<typeof screen.getByTestId>) => {
+        for (let node: typeof element | null = element; node; node = node.parent) {
+          if (node.props[prop] === hidden) return true;
+        }
+        return false;
+      };
+      // Still there behind the lock, so the person returns to where they were, but out of reach.
+      const settings = screen.getByRole('button', { name: 'Settings', includeHiddenElements: true });
+      expect(hiddenBy(settings)).toBe(true);
+      expect(hiddenBy(screen.getByRole('button', { name: '1' }))).toBe(false);
+
+      await typePin(PIN);
+      expect(screen.queryByTestId('touch-lock')).toBeNull();
+      expect(hiddenBy(screen.getByRole('button', { name: 'Settings' }))).toBe(false);
+    },
+  );
 
   it('locks again on a return from the background, not on active to active', async () => {
     await start(PIN);
@@ -65,12 +97,17 @@ describe('TouchLock', () => {
     expect(screen.queryByTestId('touch-lock')).toBeNull();
     expect(__pendingChecks()).toEqual([]);
 
+    expect(alertsHeld()).toBe(false);
     await act(async () => __setAppState('background'));
     await act(async () => __setAppState('active'));
     expect(screen.getByTestId('touch-lock')).toBeTruthy();
     expect(__pendingChecks()).toEqual([FINGERPRINT_DESCRIPTION]);
+    // A question left open stays behind the lock until it lifts.
+    expect(alertsHeld()).toBe(true);
 
     await act(async () => __settleCheck({ success: false, reason: 'lockout', noSensor: false }));
+    await typePin(PIN);
+    expect(alertsHeld()).toBe(false);
     await act(async () => __setAppState('inactive'));
     await act(async () => __setAppState('active'));
     expect(__pendingChecks()).toHaveLength(1);
@@ -123,8 +160,24 @@ describe('PinLock in set mode, from EnablePinLock', () => {
     expect(__pendingChecks()).toEqual([FINGERPRINT_DESCRIPTION]);
     expect(screen.queryByTestId('touch-lock')).toBeNull();
 
+    // Turning the lock off asks for the PIN first: a wrong one leaves it on.
     await fireEvent(screen.getByLabelText('Disable PinLock'), 'valueChange', false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PinLock');
+    expect(screen.getByText('Enter PassCode')).toBeTruthy();
+    await typePin('4321');
+    await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe('Invalid PassCode'));
+    expect(store.getState().User.pinCode).toBe('1234');
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByLabelText('Disable PinLock').props.value).toBe(true);
+
+    await fireEvent(screen.getByLabelText('Disable PinLock'), 'valueChange', false);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: '1' }).props.accessibilityState.disabled).toBe(false),
+    );
+    await typePin('1234');
     expect(store.getState().User.pinCode).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('EnablePinLock');
+    expect(screen.getByLabelText('Enable PinLock').props.value).toBe(false);
     await act(async () => __setAppState('background'));
     await act(async () => __setAppState('active'));
     expect(screen.queryByTestId('touch-lock')).toBeNull();

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../Common/theme';
+import { InertView } from '../../Components/InertView';
 import { Ionicons } from '../../Components/icons';
+import { holdOpenAlerts, releaseHeldAlerts } from '../../platform/alert';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { authenticate, cancelAuthentication } from '../../platform/biometrics';
 import { useAppSelector } from '../../store/hooks';
@@ -11,11 +13,18 @@ import { forgetPinAttempts } from './pinAttempts';
 export const FINGERPRINT_DESCRIPTION = 'Scan your fingerprint on the device scanner to continue';
 export const FALLBACK_TEXT = 'Try using PassCode';
 
+const LockedContext = createContext(false);
+
+/** Whether the lock covers the app; what waits for the person to be let in reads it. */
+export const useLocked = () => useContext(LockedContext);
+
 /**
- * Covers the whole app while a PIN is stored: at start and on every return to the foreground.
- * The fingerprint or the PIN lifts it. It draws nothing while open.
+ * Covers the whole app (its `children`) while a PIN is stored: at start and on every return to
+ * the foreground. The fingerprint or the PIN lifts it. While it covers the app, the app stays
+ * mounted, so the person returns to the screen and the half-filled form they left, but it is inert:
+ * a picture over it would leave every control under it to Tab and Enter, and to screen readers.
  */
-export function TouchLock() {
+export function TouchLock({ children }: { children?: ReactNode }) {
   const pinCode = useAppSelector((state) => state.User.pinCode);
   const [showLock, setShowLock] = useState(() => pinCode !== null);
   const [error, setError] = useState<string | null>(null);
@@ -29,7 +38,8 @@ export function TouchLock() {
         setError(null);
         // The owner is back: earlier wrong PINs no longer count towards the next wait.
         void forgetPinAttempts();
-      } else {
+      } else if (!outcome.noSensor) {
+        // Without a sensor there was no fingerprint to try, so nothing failed: the pad says enough.
         setError(FALLBACK_TEXT);
       }
     });
@@ -58,26 +68,39 @@ export function TouchLock() {
     previousPin.current = pinCode;
   }, [pinCode, check]);
 
-  if (!showLock || !pinCode) return null;
+  const locked = showLock && pinCode !== null;
+  // A question the app had open would otherwise stay above the lock, its buttons pressable.
+  useEffect(() => {
+    if (locked) holdOpenAlerts();
+    else releaseHeldAlerts();
+  }, [locked]);
   return (
-    <View style={styles.overlay} testID="touch-lock" accessibilityViewIsModal>
-      <View style={styles.top}>
-        <Ionicons name="finger-print" size={30} color="#222" accessibilityLabel="Fingerprint" />
-        {error ? <Text style={styles.error}>{error}</Text> : null}
-      </View>
-      <PinLockView
-        mode="enter"
-        onSuccess={() => {
-          cancelAuthentication();
-          setShowLock(false);
-          setError(null);
-        }}
-      />
-    </View>
+    <>
+      <InertView inert={locked} style={styles.fill}>
+        <LockedContext.Provider value={locked}>{children}</LockedContext.Provider>
+      </InertView>
+      {locked ? (
+        <View style={styles.overlay} testID="touch-lock" accessibilityViewIsModal aria-modal>
+          <View style={styles.top}>
+            <Ionicons name="finger-print" size={30} color="#222" accessibilityLabel="Fingerprint" />
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+          </View>
+          <PinLockView
+            mode="enter"
+            onSuccess={() => {
+              cancelAuthentication();
+              setShowLock(false);
+              setError(null);
+            }}
+          />
+        </View>
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'white', zIndex: 1000 },
   top: { height: '30%', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
   error: { fontFamily: appFont, fontSize: 12, color: 'red', marginTop: 6 },

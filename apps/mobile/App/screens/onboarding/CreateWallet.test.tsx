@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { holdCalls } from '../../../test/hold';
 import { AppContent } from '../../AppRoot';
@@ -64,5 +64,23 @@ describe('CreateWallet', () => {
     await fireEvent.press(proceed());
     expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it("reached again with a wallet stored (the browser's Back) makes no wallet in its place and leads home", async () => {
+    const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+    const initial = createAppStore().getState();
+    const store = createAppStore({ User: { ...initial.User, mnemonicCode: phrase } });
+    const derive = jest.spyOn(keyStretch, 'pbkdf2Sha512');
+    await render(<AppContent store={store} />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () =>
+      navigationRef.resetRoot({
+        routes: [{ name: 'Home', state: { index: 1, routes: [{ name: 'Home' }, { name: 'CreateWallet' }] } }],
+      }),
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+    expect(screen.queryByText('Creating Wallet...')).toBeNull();
+    expect(derive).not.toHaveBeenCalled();
+    expect(store.getState().User.mnemonicCode).toBe(phrase);
   });
 });

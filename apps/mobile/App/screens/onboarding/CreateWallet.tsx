@@ -5,6 +5,7 @@ import { appFont, colors } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import type { MainStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updateBackedUp } from '../../store/User';
 import { createWallet } from '../../wallet/identity';
 import { saveBackupFile } from './backupFile';
 import { CREATING_TEXT, createdStatus, offersBackupFile, proceedEnabledAtStart } from './onboardingRules';
@@ -23,7 +24,10 @@ export function CreateWallet({ navigation }: Props) {
   }, [dispatch]);
 
   const download = async () => {
-    if (await saveBackupFile(mnemonicCode)) setCanProceed(true);
+    if (await saveBackupFile(mnemonicCode)) {
+      dispatch(updateBackedUp(true));
+      setCanProceed(true);
+    }
   };
 
   return (

@@ -3,12 +3,17 @@ import { appFont, appFontBold, colors } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
-import { useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { updateBackedUp } from '../../store/User';
 import { confirmCopySecret } from '../wallet/walletSafety';
 import { saveBackupFile } from './backupFile';
 
+export const WROTE_IT_DOWN_BUTTON = 'I Wrote These Words Down';
+
 export function MnemonicPhrase() {
+  const dispatch = useAppDispatch();
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
+  const backedUp = useAppSelector((state) => state.User.backedUp);
 
   const copy = async () => {
     try {
@@ -27,7 +32,16 @@ export function MnemonicPhrase() {
       </Text>
       <View style={styles.buttons}>
         <RoundedButton title="Copy to Clipboard" onPress={() => confirmCopySecret('phrase', copy)} />
-        <RoundedButton title="Download File" onPress={() => saveBackupFile(mnemonicCode)} />
+        <RoundedButton
+          title="Download File"
+          onPress={async () => {
+            if (await saveBackupFile(mnemonicCode)) dispatch(updateBackedUp(true));
+          }}
+        />
+        {/* Words written on paper are a backup too; only the person can say they did it. */}
+        {backedUp ? null : (
+          <RoundedButton title={WROTE_IT_DOWN_BUTTON} onPress={() => dispatch(updateBackedUp(true))} />
+        )}
       </View>
     </View>
   );

@@ -8,11 +8,9 @@ import type { MainStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/alert';
 import { useAppDispatch } from '../../store/hooks';
 import { restoreWallet } from '../../wallet/identity';
-import { isTwelveWordPhrase } from './onboardingRules';
+import { INVALID_PHRASE_TEXT, PHRASE_WORDS, phraseProblemText } from './onboardingRules';
 
 type Props = StackScreenProps<MainStackParamList, 'RestoreManually'>;
-
-const INVALID_TEXT = 'Enter Valid Phrase';
 
 export function RestoreManually({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -20,17 +18,21 @@ export function RestoreManually({ navigation }: Props) {
   const [restoring, setRestoring] = useState(false);
 
   const restore = () => {
-    if (!isTwelveWordPhrase(phrase)) {
-      alert(INVALID_TEXT);
+    if (!phrase?.trim()) {
+      alert(INVALID_PHRASE_TEXT);
       return;
     }
     setRestoring(true);
     dispatch(
-      restoreWallet(phrase as string, (ok) => {
-        setRestoring(false);
-        if (ok) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-        else alert(INVALID_TEXT);
-      }),
+      restoreWallet(
+        phrase,
+        (ok, problem) => {
+          setRestoring(false);
+          if (ok) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+          else alert(phraseProblemText(problem));
+        },
+        PHRASE_WORDS,
+      ),
     );
   };
 
@@ -39,7 +41,7 @@ export function RestoreManually({ navigation }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Restore wallet</Text>
         <Text style={styles.text}>
-          To restore your wallet, Enter the 12 words Paraphrase seperated by space
+          To restore your wallet, enter the 12 words of your recovery phrase, separated by spaces
         </Text>
         <TextInput
           style={styles.input}

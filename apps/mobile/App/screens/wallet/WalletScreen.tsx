@@ -21,6 +21,7 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { logout } from '../../store/rootReducer';
 import { AddressEditor } from './AddressEditor';
+import { BackupReminder } from './BackupReminder';
 import { FOLLOW_INTERVAL_MS, keepFollowing } from './followBalance';
 import { openExplorer } from './openExplorer';
 import { formatEthBalance, formatQelBalance } from './walletRules';
@@ -102,6 +103,7 @@ export function WalletScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <BackupReminder />
       <Text style={styles.title}>Your Qel Wallet Address</Text>
       <View style={styles.topRow}>
         <View style={styles.qr} testID="wallet-qr">
