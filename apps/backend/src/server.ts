@@ -8,6 +8,7 @@ import {
 } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
 import { z } from 'zod';
+import { registerJsonBodies } from './bodyDepth';
 import type { ChainContext } from './chain/client';
 import type { Config } from './config';
 import { registerCors } from './cors';
@@ -117,6 +118,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     trustProxy: config.trustProxy,
   }).withTypeProvider<ZodTypeProvider>();
 
+  registerJsonBodies(app);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
