@@ -1,10 +1,10 @@
 // How deeply a JSON request body may nest. No body of this API nests more than a few levels, while every
 // walk over a parsed value (the body hash of a signed request, schema checks, log serialisers) costs a
 // frame or more per level: a small body of a few thousand brackets must be refused before anything walks it.
-import type { FastifyInstance } from 'fastify';
-import { badRequest } from './errors';
 
 export const MAX_BODY_DEPTH = 64;
+
+export const TOO_DEEP_TEXT = `Invalid request: body: nested more than ${MAX_BODY_DEPTH} levels deep`;
 
 /** Whether the JSON text `text` opens more than `limit` arrays and objects inside one another. */
 export function nestsDeeperThan(text: string, limit: number): boolean {
@@ -26,18 +26,4 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
     }
   }
   return false;
-}
-
-/** JSON bodies as Fastify parses them (prototype poisoning refused), refusing deep nesting first. */
-export function registerJsonBodies(app: FastifyInstance, limit = MAX_BODY_DEPTH): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (nestsDeeperThan(body as string, limit)) {
-      const field = request.routeOptions.config?.errorField;
-      done(badRequest(`Invalid request: body: nested more than ${limit} levels deep`, field), undefined);
-      return;
-    }
-    parseJson(request, body as string, done);
-  });
 }
