@@ -117,6 +117,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 64 * 1024,
+    requestTimeout: config.http.requestMs,
+    keepAliveTimeout: config.http.keepAliveMs,
+    connectionTimeout: config.http.idleMs,
+    http: {
+      headersTimeout: config.http.headersMs,
+      // Node looks for requests past their time only this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(config.http.headersMs / 2))),
+    },
     // Behind a load balancer the client's address (for the claim rate limit) is in X-Forwarded-For.
     trustProxy: config.trustProxy,
   }).withTypeProvider<ZodTypeProvider>();
