@@ -260,7 +260,7 @@ export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
     );
   }
 
-  /** @param {string} network */
+  /** @param {string} network @param {string} address */
   const elsewhere = (network, address) =>
     page(
       `Address ${address}`,

@@ -6,7 +6,7 @@ import { createTestClient, type Hash, http, parseEther } from 'viem';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startExplorer } from '../../../tools/devstack/explorer.mjs';
 import { findFreePort } from '../src/index.mjs';
-import { actors, startTestChain, type TestChain } from './fixture';
+import { actors, startTestChain, type TestChain } from './fixture.js';
 
 let chain: TestChain;
 let proxy: Server;
