@@ -218,7 +218,9 @@ describe('deeply nested bodies', () => {
 
   it('takes a body exactly at the limit, and brackets inside texts do not count', async () => {
     // The member itself is one level below the body's own object.
-    const body = { extra: nested(63), note: '['.repeat(5_000) };
+    const brackets = '['.repeat(5_000);
+    // Escaped quotes and backslashes inside a text do not end it: the brackets after them stay text.
+    const body = { extra: nested(63), note: brackets, quoted: `"${brackets}`, slashed: `\\"\\${brackets}` };
     const res = await api('POST', 'active-trading', {
       ...body,
       signatureObject: await actionSignature(fresh(19), 'trading.activate', body),
