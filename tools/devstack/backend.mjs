@@ -2,17 +2,11 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, openSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { httpStatus } from './ports.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
-async function answers(url) {
-  try {
-    const response = await fetch(url);
-    return response.status === 200;
-  } catch {
-    return false;
-  }
-}
+const answers = async (url) => (await httpStatus(url)) === 200;
 
 /**
  * Starts the backend as its own process against the local chain, with its data under `dataDir`

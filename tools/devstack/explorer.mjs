@@ -1,14 +1,20 @@
 // A small read-only block explorer for the local chain, so that the app's explorer links lead
-// somewhere on a laptop. Everything it shows is read from the chain over JSON-RPC at request time;
-// it keeps no state. On a real deployment the app's explorer settings point at the chain's public
-// explorers instead, and this server is not started.
+// somewhere on a laptop. It reads the chain over JSON-RPC; the one thing it keeps is an index of the
+// transactions by address, which it extends with the new blocks before each address page (and in the
+// background), so that a page reads only the blocks made since the last one instead of thousands. On a
+// real deployment the app's explorer settings point at the chain's public explorers instead, and this
+// server is not started.
 import { createServer } from 'node:http';
 import { qelName, qelTokenAbi, valueFromWord } from '@qel/contract';
 import { createPublicClient, formatEther, getAddress, http, parseEventLogs } from 'viem';
 
-// Enough for every block a local stack makes in a session; older activity is left out, not misread.
-const SCAN_BLOCKS = 5000n;
+// The index starts this many blocks below the head it first sees; older activity is left out, not
+// misread. A local stack makes far fewer blocks in its life.
+const INDEX_BLOCKS = 100_000n;
 const MAX_ROWS = 50;
+// Blocks asked for at once while the index catches up.
+const PARALLEL_BLOCKS = 16;
+const BACKGROUND_MS = 2_000;
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const HASH = /^0x[0-9a-fA-F]{64}$/;
@@ -47,6 +53,89 @@ function table(rows) {
 }
 
 /**
+ * @typedef {{ hash: string, block: bigint, from: string, to: string | null, value: bigint }} IndexedTx
+ */
+
+/**
+ * The chain's transactions by sender and recipient, from a starting block to the newest block it has
+ * caught up with. A chain that went back (anvil's snapshots and resets) is noticed by the hash of the
+ * last indexed block, and the index starts over.
+ * @param {import('viem').PublicClient} client
+ */
+export function transactionIndex(client) {
+  /** @type {Map<string, IndexedTx[]>} */
+  let byAddress = new Map();
+  /** @type {bigint | undefined} */
+  let from;
+  let next = 0n;
+  /** @type {string | undefined} */
+  let lastHash;
+  /** @type {Promise<{ from: bigint, to: bigint }> | undefined} */
+  let running;
+
+  /** @param {string | null | undefined} address @param {IndexedTx} tx */
+  const add = (address, tx) => {
+    if (!address) return;
+    const key = address.toLowerCase();
+    const list = byAddress.get(key) ?? [];
+    if (list.at(-1)?.hash !== tx.hash) list.push(tx);
+    byAddress.set(key, list);
+  };
+
+  async function run() {
+    // Uncached: viem keeps a block number for seconds, which would hide what just happened.
+    const head = await client.getBlockNumber({ cacheTime: 0 });
+    if (from !== undefined && next > 0n) {
+      const last = next - 1n;
+      const still = last <= head ? await client.getBlock({ blockNumber: last }).catch(() => null) : null;
+      if (still?.hash !== lastHash) from = undefined;
+    }
+    if (from === undefined) {
+      from = head > INDEX_BLOCKS ? head - INDEX_BLOCKS : 0n;
+      next = from;
+      byAddress = new Map();
+    }
+    while (next <= head) {
+      const count = head - next + 1n < BigInt(PARALLEL_BLOCKS) ? Number(head - next + 1n) : PARALLEL_BLOCKS;
+      const blocks = await Promise.all(
+        Array.from({ length: count }, (_v, i) =>
+          client.getBlock({ blockNumber: next + BigInt(i), includeTransactions: true }),
+        ),
+      );
+      for (const block of blocks) {
+        for (const tx of block.transactions) {
+          const row = { hash: tx.hash, block: block.number, from: tx.from, to: tx.to, value: tx.value };
+          add(tx.from, row);
+          add(tx.to, row);
+        }
+        lastHash = block.hash;
+      }
+      next += BigInt(count);
+    }
+    return { from, to: head };
+  }
+
+  return {
+    /** Indexes up to the chain's head now; resolves with the blocks the index covers. */
+    catchUp() {
+      // One catch-up at a time; whoever asks meanwhile waits for it and then for one more pass.
+      const after = running ? running.catch(() => undefined) : Promise.resolve();
+      const mine = after.then(run);
+      running = mine;
+      return mine;
+    },
+    /**
+     * The newest transactions sent or received by `address`, newest first.
+     * @param {string} address
+     * @param {number} limit
+     */
+    latestOf(address, limit) {
+      return (byAddress.get(address.toLowerCase()) ?? []).slice(-limit).reverse();
+    },
+  };
+}
+
+/**
  * @param {object} options
  * @param {number} options.port 0 for a free one
  * @param {string} options.rpcUrl
@@ -56,6 +145,11 @@ function table(rows) {
 export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
   const client = createPublicClient({ transport: http(rpcUrl) });
   const token = { address: contract, abi: qelTokenAbi };
+  const index = transactionIndex(client);
+  // Kept up in the background too, so that the first page after a long session does not wait for it.
+  const background = setInterval(() => index.catchUp().catch(() => undefined), BACKGROUND_MS);
+  background.unref();
+  index.catchUp().catch(() => undefined);
 
   /** @param {bigint} id */
   async function nameOf(id) {
@@ -81,21 +175,19 @@ export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
 
   /** @param {`0x${string}`} address */
   async function addressPage(address) {
-    const [balance, ids, latest] = await Promise.all([
+    const [balance, ids, indexed] = await Promise.all([
       client.getBalance({ address }),
       client.readContract({ ...token, functionName: 'qelsOfOwner', args: [address] }),
-      // Uncached: viem keeps a block number for seconds, which would hide what just happened.
-      client.getBlockNumber({ cacheTime: 0 }),
+      index.catchUp(),
     ]);
     const names = await Promise.all(ids.map((id) => nameOf(BigInt(id))));
-    const from = latest > SCAN_BLOCKS ? latest - SCAN_BLOCKS : 0n;
-    // Each Qel links to the transfer that brought it here, when that lies in the scanned blocks.
+    // Each Qel links to the transfer that brought it here, when that lies in the indexed blocks.
     const arrivals = await client.getContractEvents({
       ...token,
       eventName: 'Transfer',
       args: { to: address },
-      fromBlock: from,
-      toBlock: latest,
+      fromBlock: indexed.from,
+      toBlock: indexed.to,
     });
     /** @type {Map<string, string>} */
     const arrivedIn = new Map();
@@ -103,20 +195,12 @@ export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
       const { tokenId } = /** @type {{ tokenId: bigint }} */ (event.args);
       if (event.transactionHash) arrivedIn.set(String(tokenId), event.transactionHash);
     }
-    const hashes = new Set();
-    const rows = [];
-    for (let n = latest; n >= from && rows.length < MAX_ROWS; n--) {
-      const block = await client.getBlock({ blockNumber: n, includeTransactions: true });
-      for (const tx of block.transactions) {
-        const mine = [tx.from, tx.to].some((a) => a && a.toLowerCase() === address.toLowerCase());
-        if (mine && !hashes.has(tx.hash)) {
-          hashes.add(tx.hash);
-          rows.push(
-            `<tr><td>${txLink(tx.hash)}</td><td>${n}</td><td>${addressLink(tx.from)}</td><td>${addressLink(tx.to)}</td><td>${escapeHtml(formatEther(tx.value))}</td></tr>`,
-          );
-        }
-      }
-    }
+    const rows = index
+      .latestOf(address, MAX_ROWS)
+      .map(
+        (tx) =>
+          `<tr><td>${txLink(tx.hash)}</td><td>${tx.block}</td><td>${addressLink(tx.from)}</td><td>${addressLink(tx.to)}</td><td>${escapeHtml(formatEther(tx.value))}</td></tr>`,
+      );
     const qelItem = (/** @type {string} */ name, /** @type {number} */ i) => {
       const hash = arrivedIn.get(String(ids[i]));
       return hash
@@ -176,7 +260,7 @@ export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
     );
   }
 
-  /** @param {string} network */
+  /** @param {string} network @param {string} address */
   const elsewhere = (network, address) =>
     page(
       `Address ${address}`,
@@ -249,6 +333,7 @@ export function startExplorer({ port, rpcUrl, contract, host = '127.0.0.1' }) {
         url: `http://${host}:${address.port}/`,
         stop: () =>
           new Promise((done) => {
+            clearInterval(background);
             server.closeAllConnections();
             server.close(() => done(undefined));
           }),

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend.mjs';
 import { startChain, startEthChain } from './chain.mjs';
 import { startExplorer } from './explorer.mjs';
+import { checkStackPorts } from './ports.mjs';
 import { buildWeb, serveWeb, startWebDevServer } from './web.mjs';
 
 export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
@@ -37,6 +38,10 @@ export async function startStack({
   dev = false,
   backendEnv = {},
 } = {}) {
+  const allPorts = Object.fromEntries(
+    Object.entries(DEFAULT_PORTS).map(([service, port]) => [service, ports[service] ?? port]),
+  );
+  for (const warning of await checkStackPorts(allPorts)) log(`warning: ${warning}`);
   mkdirSync(join(dataDir, 'logs'), { recursive: true });
   const stops = [];
   const stop = async () => {

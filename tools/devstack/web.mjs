@@ -3,6 +3,7 @@ import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, sta
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { httpStatus } from './ports.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const mobileDir = join(root, 'apps', 'mobile');
@@ -161,11 +162,8 @@ export async function startWebDevServer({ port, settings, logFile }) {
     const deadline = Date.now() + 180_000;
     for (;;) {
       if (child.exitCode !== null) throw new Error(`the web dev server exited; see ${logFile}`);
-      try {
-        if ((await fetch(url)).ok) break;
-      } catch {
-        // not up yet
-      }
+      const status = await httpStatus(url);
+      if (status !== undefined && status >= 200 && status < 300) break;
       if (Date.now() > deadline) {
         await stop();
         throw new Error(`the web dev server did not answer; see ${logFile}`);

@@ -68,7 +68,24 @@ export interface Config {
   mediaDir: string;
   /** Behind a load balancer: take the client's address from X-Forwarded-For. */
   trustProxy: boolean;
+  http: HttpTimeouts;
   payments: PaymentSettings;
+}
+
+/**
+ * How long the server holds a connection that is not getting anywhere. Every open connection costs a
+ * socket and memory, and a client that opens many and sends slowly (or nothing) would otherwise hold
+ * them for minutes.
+ */
+export interface HttpTimeouts {
+  /** The whole request, headers and body, must arrive within this. */
+  requestMs: number;
+  /** The headers must arrive within this (no more than `requestMs`). */
+  headersMs: number;
+  /** A kept-alive connection with no next request is closed after this. */
+  keepAliveMs: number;
+  /** A connection on which nothing moves either way is closed after this. */
+  idleMs: number;
 }
 
 export interface PaymentSettings {
@@ -118,6 +135,19 @@ function integer(env: Env, name: string, fallback: number, min = 0): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number >= ${min}`);
   return value;
+}
+
+function httpTimeouts(env: Env): HttpTimeouts {
+  const requestMs = integer(env, 'HTTP_REQUEST_TIMEOUT_MS', 30_000, 10);
+  const headersMs = integer(env, 'HTTP_HEADERS_TIMEOUT_MS', Math.min(15_000, requestMs), 10);
+  if (headersMs > requestMs)
+    throw new Error('HTTP_HEADERS_TIMEOUT_MS must not exceed HTTP_REQUEST_TIMEOUT_MS');
+  return {
+    requestMs,
+    headersMs,
+    keepAliveMs: integer(env, 'HTTP_KEEP_ALIVE_TIMEOUT_MS', 5_000, 10),
+    idleMs: integer(env, 'HTTP_IDLE_TIMEOUT_MS', 30_000, 10),
+  };
 }
 
 function privateKey(env: Env, name: string, fallback: string): Hex {
@@ -273,6 +303,7 @@ export function loadConfig(env: Env = process.env): Config {
     contactEmail: text(env, 'CONTACT_EMAIL', 'support@qel.local'),
     mediaDir: localPath(text(env, 'MEDIA_DIR', 'apps/backend/media')),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
+    http: httpTimeouts(env),
     payments: {
       provider: (() => {
         const name = text(env, 'PAYMENT_PROVIDER', 'sandbox');

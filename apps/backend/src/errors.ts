@@ -18,3 +18,8 @@ export const unauthorized = (message: string, field?: 'error' | 'message') =>
 export const forbidden = (message: string, field?: 'error' | 'message') => new HttpError(403, message, field);
 export const notFound = (message: string, field?: 'error' | 'message') => new HttpError(404, message, field);
 export const conflict = (message: string, field?: 'error' | 'message') => new HttpError(409, message, field);
+
+/** How long a caller told 503 should wait before asking again, in seconds (`Retry-After`). */
+export const RETRY_AFTER_SECONDS = 30;
+
+export const CHAIN_UNREACHABLE_TEXT = 'The chain cannot be reached right now; please try again in a minute';

@@ -7,11 +7,16 @@ import { catchUp, startIndexer } from './chain/indexer';
 import { startWorker } from './chain/worker';
 import { loadConfig } from './config';
 import { openDatabase } from './db';
+import { ERROR_SERIALIZERS } from './logErrors';
 import { seed } from './seed';
 import { buildServer, REDACTED_PATHS } from './server';
 
 const config = loadConfig();
-const log = pino({ level: config.logLevel, redact: { paths: REDACTED_PATHS, censor: '[redacted]' } });
+const log = pino({
+  level: config.logLevel,
+  redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+  serializers: ERROR_SERIALIZERS,
+});
 
 const database = await openDatabase(
   config.databaseUrl ? { databaseUrl: config.databaseUrl } : { dataDir: config.dataDir },
@@ -32,7 +37,7 @@ if (!chain) log.warn('no contract address (CONTRACT_ADDRESS or DEPLOYMENT_FILE):
 
 if (indexerDeps && config.seedOnStart) {
   // The demo data refers to Qels by name, so the indexer must have seen them first.
-  await catchUp(indexerDeps).catch((error) => log.warn({ error: String(error) }, 'first catch-up failed'));
+  await catchUp(indexerDeps).catch((error) => log.warn({ err: error }, 'first catch-up failed'));
   const result = await seed(database.db, { config });
   log.info({ listings: result.listings, claimSecrets: result.claimSecrets.length }, 'demo data seeded');
   // The demo claim codes are for the person running the local stack (the devstack prints them); they go to

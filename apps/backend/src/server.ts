@@ -8,11 +8,14 @@ import {
 } from 'fastify-type-provider-zod';
 import type { DestinationStream } from 'pino';
 import { z } from 'zod';
+import { MAX_BODY_DEPTH, nestsDeeperThan, TOO_DEEP_TEXT } from './bodyDepth';
+import { isChainOutage } from './chain/chainError';
 import type { ChainContext } from './chain/client';
 import type { Config } from './config';
 import { registerCors } from './cors';
 import type { Db } from './db';
-import { HttpError } from './errors';
+import { badRequest, CHAIN_UNREACHABLE_TEXT, HttpError, RETRY_AFTER_SECONDS } from './errors';
+import { ERROR_SERIALIZERS } from './logErrors';
 import { serializerCompiler } from './responseSerializer';
 import { pageModules, routeModules } from './routes';
 import { validationRefusal } from './validation';
@@ -103,6 +106,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
             level: config.logLevel,
             redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
             serializers: {
+              ...ERROR_SERIALIZERS,
               req: (request: FastifyRequest) => ({
                 method: request.method,
                 url: loggedUrl(request),
@@ -113,10 +117,28 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 64 * 1024,
+    requestTimeout: config.http.requestMs,
+    keepAliveTimeout: config.http.keepAliveMs,
+    connectionTimeout: config.http.idleMs,
+    http: {
+      headersTimeout: config.http.headersMs,
+      // Node looks for requests past their time only this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(config.http.headersMs / 2))),
+    },
     // Behind a load balancer the client's address (for the claim rate limit) is in X-Forwarded-For.
     trustProxy: config.trustProxy,
   }).withTypeProvider<ZodTypeProvider>();
 
+  // JSON as Fastify parses it (prototype poisoning refused), with deep nesting refused before parsing.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string, MAX_BODY_DEPTH)) {
+      done(badRequest(TOO_DEEP_TEXT, request.routeOptions.config?.errorField), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
+  });
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
 
@@ -139,6 +161,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const field = request.routeOptions.config?.errorField ?? 'error';
     if (error instanceof HttpError) {
+      // Every 503 is a part we depend on being away for a while: say when to ask again.
+      if (error.statusCode === 503) reply.header('retry-after', String(RETRY_AFTER_SECONDS));
       return reply.code(error.statusCode).send({ [error.field]: error.message });
     }
     if (hasZodFastifySchemaValidationErrors(error)) {
@@ -154,6 +178,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     const status = (error as { statusCode?: unknown }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return reply.code(status).send({ [field]: errorText(error) ?? 'Request refused' });
+    }
+    // A chain node that is down or overloaded is an outage to wait out, not a fault of ours or the caller's.
+    if (isChainOutage(error)) {
+      request.log.warn({ err: error }, 'the chain node could not be read');
+      return reply
+        .code(503)
+        .header('retry-after', String(RETRY_AFTER_SECONDS))
+        .send({ [field]: CHAIN_UNREACHABLE_TEXT });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ [field]: 'Something went wrong on our side; please try again' });

@@ -35,44 +35,45 @@ const local = (url: string) => {
   return `${parsed.pathname}${parsed.search}`;
 };
 
+const signer = fresh(11);
+const txId = `0x${'ab'.repeat(32)}`;
+// One request per signed action whose body passes its schema, so that only the signature decides.
+const requests: Record<SignedAction, { method: Method; url: string; body: object }> = {
+  'wallet.update': { method: 'PUT', url: 'wallet/', body: { email_id: 'eve@example.org' } },
+  'trading.activate': { method: 'POST', url: 'active-trading', body: {} },
+  'offer.create': { method: 'POST', url: 'offer', body: { token: 'LOVE0000', tags: 'HOPE', minAccept: 0 } },
+  'offer.cancel': { method: 'PUT', url: 'offer', body: { token: 'LOVE0000' } },
+  'offer.pick': {
+    method: 'POST',
+    url: 'pick-offer',
+    body: { id: 'f00d', address: signer.address, tokens: 'HOPE0000' },
+  },
+  'order.create': { method: 'POST', url: 'order', body: { token: 'LOVE0000', amount: '0.01' } },
+  'order.cancel': { method: 'PUT', url: 'order', body: { token: 'LOVE0000' } },
+  'interest.create': {
+    method: 'POST',
+    url: 'order',
+    body: { token: 'LOVE0000', amount: 1, type: 'sell', symbol: 'usd' },
+  },
+  'interest.cancel': { method: 'PUT', url: 'order', body: { id: 'beef', token: 'LOVE' } },
+  'crypto-charge.create': { method: 'POST', url: 'auction/create-crypto-charge/', body: { id: 999_999 } },
+  'paypal-charge.create': { method: 'POST', url: 'auction/create-paypal-charge/', body: { id: 999_999 } },
+  'payment.cancel': { method: 'POST', url: 'auction/cancel-payment/', body: { id: 'nope' } },
+  'p2p-charge.create': {
+    method: 'POST',
+    url: 'auction/create-p2p-charge/',
+    body: { order_id: 'ffff', payment_method: 'eth' },
+  },
+  'p2p-charge.submit': {
+    method: 'PUT',
+    url: 'auction/create-p2p-charge/',
+    body: { charge_id: 'ffff', tx_id: txId },
+  },
+  'p2p-charge.cancel': { method: 'POST', url: 'auction/cancel-p2p-charge/', body: { charge_id: 'ffff' } },
+  'p2p-charge.confirm': { method: 'POST', url: 'auction/confirm-p2p-charge/', body: { charge_id: 'ffff' } },
+};
+
 describe('replayed signatures', () => {
-  const signer = fresh(11);
-  const txId = `0x${'ab'.repeat(32)}`;
-  // One request per signed action whose body passes its schema, so that only the signature decides.
-  const requests: Record<SignedAction, { method: Method; url: string; body: object }> = {
-    'wallet.update': { method: 'PUT', url: 'wallet/', body: { email_id: 'eve@example.org' } },
-    'trading.activate': { method: 'POST', url: 'active-trading', body: {} },
-    'offer.create': { method: 'POST', url: 'offer', body: { token: 'LOVE0000', tags: 'HOPE', minAccept: 0 } },
-    'offer.cancel': { method: 'PUT', url: 'offer', body: { token: 'LOVE0000' } },
-    'offer.pick': {
-      method: 'POST',
-      url: 'pick-offer',
-      body: { id: 'f00d', address: signer.address, tokens: 'HOPE0000' },
-    },
-    'order.create': { method: 'POST', url: 'order', body: { token: 'LOVE0000', amount: '0.01' } },
-    'order.cancel': { method: 'PUT', url: 'order', body: { token: 'LOVE0000' } },
-    'interest.create': {
-      method: 'POST',
-      url: 'order',
-      body: { token: 'LOVE0000', amount: 1, type: 'sell', symbol: 'usd' },
-    },
-    'interest.cancel': { method: 'PUT', url: 'order', body: { id: 'beef', token: 'LOVE' } },
-    'crypto-charge.create': { method: 'POST', url: 'auction/create-crypto-charge/', body: { id: 999_999 } },
-    'paypal-charge.create': { method: 'POST', url: 'auction/create-paypal-charge/', body: { id: 999_999 } },
-    'payment.cancel': { method: 'POST', url: 'auction/cancel-payment/', body: { id: 'nope' } },
-    'p2p-charge.create': {
-      method: 'POST',
-      url: 'auction/create-p2p-charge/',
-      body: { order_id: 'ffff', payment_method: 'eth' },
-    },
-    'p2p-charge.submit': {
-      method: 'PUT',
-      url: 'auction/create-p2p-charge/',
-      body: { charge_id: 'ffff', tx_id: txId },
-    },
-    'p2p-charge.cancel': { method: 'POST', url: 'auction/cancel-p2p-charge/', body: { charge_id: 'ffff' } },
-    'p2p-charge.confirm': { method: 'POST', url: 'auction/confirm-p2p-charge/', body: { charge_id: 'ffff' } },
-  };
   const send = (action: SignedAction, body: object) =>
     api(requests[action].method, requests[action].url, body);
   const captured = new Map<SignedAction, { body: object; signatureObject: object }>();
@@ -182,6 +183,55 @@ describe('replayed signatures', () => {
     });
     expect(reused.statusCode).toBe(401);
     expect(reused.json()).toEqual({ error: 'This signature was already used' });
+  });
+});
+
+/** `inner` inside `depth` arrays: "[[[...inner...]]]". */
+const nested = (depth: number, inner: unknown = 0): unknown => {
+  let value = inner;
+  for (let level = 0; level < depth; level += 1) value = [value];
+  return value;
+};
+
+describe('deeply nested bodies', () => {
+  const depthRefusal = 'Invalid request: body: nested more than 64 levels deep';
+
+  // About 6 KB of brackets in a member no schema names, with a good signature over the whole body.
+  it.each(SIGNED_ACTIONS)('%s: 3,000 arrays deep answers 400', async (action) => {
+    const { method, url } = requests[action];
+    const body = { ...requests[action].body, extra: nested(3_000) };
+    const res = await api(method, url, {
+      ...body,
+      signatureObject: await actionSignature(signer, action, body),
+    });
+    expect({ status: res.statusCode, error: res.json().error }).toEqual({ status: 400, error: depthRefusal });
+  });
+
+  it.each([
+    ['a read signed with a fixed text', 'tokens/paginated-my-qels/', { name: nested(500) }],
+    ['an unsigned claim', 'token-claim', { secret: 'x', address: nested(65) }],
+    ['objects in objects', 'token-claim', { secret: JSON.parse(`${'{"a":'.repeat(65)}1${'}'.repeat(65)}`) }],
+  ])('%s answers 400 the same way', async (_case, url, body) => {
+    const res = await api('POST', url, body);
+    expect({ status: res.statusCode, error: res.json().error }).toEqual({ status: 400, error: depthRefusal });
+  });
+
+  it('takes a body exactly at the limit, and brackets inside texts do not count', async () => {
+    // The member itself is one level below the body's own object.
+    const brackets = '['.repeat(5_000);
+    // Escaped quotes and backslashes inside a text do not end it: the brackets after them stay text.
+    const body = { extra: nested(63), note: brackets, quoted: `"${brackets}`, slashed: `\\"\\${brackets}` };
+    const res = await api('POST', 'active-trading', {
+      ...body,
+      signatureObject: await actionSignature(fresh(19), 'trading.activate', body),
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().message).toMatch(/^Trading activated/);
+  });
+
+  it('logged no failure for any of them', () => {
+    const lines = backend.logs.lines.map((line) => JSON.parse(line) as { level: number });
+    expect(lines.filter((line) => line.level >= 50)).toEqual([]);
   });
 });
 

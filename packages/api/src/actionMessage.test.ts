@@ -7,6 +7,8 @@ import {
   SIGNED_ACTIONS,
 } from './actionMessage';
 
+const shared = { x: 1 };
+
 describe('canonicalJson', () => {
   it.each([
     ['an empty object', {}, '{}'],
@@ -42,6 +44,23 @@ describe('canonicalJson', () => {
       '{"at":"2026-12-24T01:00:00.000Z"}',
     ],
     ['a plain text', 'LOVE0042', '"LOVE0042"'],
+    [
+      'toJSON given its member name or array index',
+      { when: { toJSON: (key: string) => `member ${key}` }, list: [{ toJSON: (key: string) => key }] },
+      '{"list":["0"],"when":"member when"}',
+    ],
+    [
+      'functions and symbols dropped as members, null in arrays',
+      { f: () => 1, s: Symbol('x'), list: [() => 1, Symbol('y')], n: 1 },
+      '{"list":[null,null],"n":1}',
+    ],
+    ['a hole in an array is null', new Array(2).fill(1, 1), '[null,1]'],
+    ['empty containers inside containers', { a: [], b: {}, c: [[], [{}]] }, '{"a":[],"b":{},"c":[[],[{}]]}'],
+    [
+      'the same object twice, not nested in itself',
+      { a: shared, b: [shared] },
+      '{"a":{"x":1},"b":[{"x":1}]}',
+    ],
   ])('%s', (_name, value, expected) => {
     expect(canonicalJson(value)).toBe(expected);
   });
@@ -53,6 +72,49 @@ describe('canonicalJson', () => {
 
   it('refuses a bigint', () => {
     expect(() => canonicalJson({ a: 1n })).toThrow(TypeError);
+  });
+
+  // The bodies the app signs, written out: the walk must give these bytes, or every signature the app
+  // makes stops matching the backend's.
+  it.each([
+    [
+      { email_id: 'eve@example.org', eth_address: '0xAb', btc_address: '' },
+      '{"btc_address":"","email_id":"eve@example.org","eth_address":"0xAb"}',
+    ],
+    [
+      { token: 'LOVE0000', tags: 'HOPE, TRUST', minAccept: 0 },
+      '{"minAccept":0,"tags":"HOPE, TRUST","token":"LOVE0000"}',
+    ],
+    [
+      { id: 'f00d', address: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', tokens: 'HOPE0000' },
+      '{"address":"0x70997970C51812dc3A010C7d01b50e0d17dc79C8","id":"f00d","tokens":"HOPE0000"}',
+    ],
+    [
+      { token: 'LOVE0000', amount: 1.25, type: 'sell', symbol: 'usd' },
+      '{"amount":1.25,"symbol":"usd","token":"LOVE0000","type":"sell"}',
+    ],
+    [{ id: 999_999 }, '{"id":999999}'],
+    [{ order_id: 'ffff', payment_method: 'eth' }, '{"order_id":"ffff","payment_method":"eth"}'],
+    [{ charge_id: 'ffff', tx_id: `0x${'ab'.repeat(4)}` }, '{"charge_id":"ffff","tx_id":"0xabababab"}'],
+    [
+      { page: 1, limit: 10, filter: { state: ['open', 'paid'], since: null } },
+      '{"filter":{"since":null,"state":["open","paid"]},"limit":10,"page":1}',
+    ],
+  ])('writes the app body %j as its literal text', (body, expected) => {
+    expect(canonicalJson(body)).toBe(expected);
+  });
+
+  it('writes a value nested far deeper than the call stack allows', () => {
+    const depth = 100_000;
+    let deep: unknown = 'x';
+    for (let level = 0; level < depth; level += 1) deep = level % 2 ? { a: deep } : [deep];
+    expect(canonicalJson(deep)).toBe(`${'{"a":['.repeat(depth / 2)}"x"${']}'.repeat(depth / 2)}`);
+  });
+
+  it('refuses a value that contains itself, as JSON.stringify does', () => {
+    const looped: Record<string, unknown> = { a: 1 };
+    looped.self = { back: [looped] };
+    expect(() => canonicalJson(looped)).toThrow(TypeError);
   });
 });
 

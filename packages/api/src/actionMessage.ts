@@ -62,14 +62,67 @@ export interface ActionMessageFields {
  * whitespace. Otherwise it follows JSON.stringify exactly (undefined members dropped, undefined in an
  * array written as null, toJSON honoured), so the text of a body as the app built it equals the text of
  * the same body as the backend parsed it.
+ *
+ * It walks the value with a stack of its own rather than by recursion: a body is data from outside, and
+ * one nested a few thousand levels deep would otherwise exhaust the call stack.
  */
 export function canonicalJson(value: unknown): string {
-  const text = canonicalOrUndefined(value, '');
-  if (text === undefined) throw new TypeError('This value has no JSON form');
-  return text;
+  const root = open(value, '');
+  if (!(root instanceof Container)) {
+    if (root === undefined) throw new TypeError('This value has no JSON form');
+    return root;
+  }
+  const stack: Container[] = [root];
+  const onStack = new Set<object>([root.source]);
+  for (;;) {
+    const top = stack[stack.length - 1]!;
+    if (top.next < top.keys.length) {
+      const key = top.keys[top.next]!;
+      top.next += 1;
+      const child = open((top.source as Record<string, unknown>)[key], key);
+      if (child instanceof Container) {
+        // JSON.stringify refuses a value that contains itself; without it this walk would never end.
+        if (onStack.has(child.source)) throw new TypeError('A cyclic value has no JSON form');
+        onStack.add(child.source);
+        stack.push(child);
+      } else {
+        top.add(key, child);
+      }
+      continue;
+    }
+    stack.pop();
+    onStack.delete(top.source);
+    const text = top.close();
+    const parent = stack[stack.length - 1];
+    if (!parent) return text;
+    parent.add(parent.keys[parent.next - 1]!, text);
+  }
 }
 
-function canonicalOrUndefined(value: unknown, key: string): string | undefined {
+/** An array or object being written: its keys in the order they are written, and the parts so far. */
+class Container {
+  readonly keys: string[];
+  readonly parts: string[] = [];
+  next = 0;
+  constructor(
+    readonly source: object,
+    readonly isArray: boolean,
+  ) {
+    this.keys = isArray
+      ? Array.from({ length: (source as unknown[]).length }, (_item, index) => String(index))
+      : Object.keys(source).sort();
+  }
+  add(key: string, text: string | undefined) {
+    if (this.isArray) this.parts.push(text ?? 'null');
+    else if (text !== undefined) this.parts.push(`${JSON.stringify(key)}:${text}`);
+  }
+  close(): string {
+    return this.isArray ? `[${this.parts.join(',')}]` : `{${this.parts.join(',')}}`;
+  }
+}
+
+/** The text of a value that has no members, a container to walk for one that has, or undefined. */
+function open(value: unknown, key: string): string | Container | undefined {
   let current = value;
   if (
     current !== null &&
@@ -84,16 +137,7 @@ function canonicalOrUndefined(value: unknown, key: string): string | undefined {
   if (typeof current === 'string') return JSON.stringify(current);
   if (typeof current === 'bigint') throw new TypeError('A bigint has no JSON form');
   if (typeof current !== 'object') return undefined;
-  if (Array.isArray(current)) {
-    return `[${current.map((item, index) => canonicalOrUndefined(item, String(index)) ?? 'null').join(',')}]`;
-  }
-  const record = current as Record<string, unknown>;
-  const members: string[] = [];
-  for (const name of Object.keys(record).sort()) {
-    const text = canonicalOrUndefined(record[name], name);
-    if (text !== undefined) members.push(`${JSON.stringify(name)}:${text}`);
-  }
-  return `{${members.join(',')}}`;
+  return new Container(current, Array.isArray(current));
 }
 
 /** Keccak-256 of the canonical JSON of a request body, leaving out its `signatureObject`. */

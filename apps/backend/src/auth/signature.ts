@@ -2,10 +2,10 @@
 // Reads sign one of the fixed texts; every request that changes state signs an action text (see
 // @qel/api's actionMessage) that binds the action, the body, the time and a single-use nonce.
 import { actionBodyHash, parseActionMessage, type SignedAction } from '@qel/api';
-import { lt } from 'drizzle-orm';
+import { lt, sql } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
 import { type Hex, hashMessage, hexToNumber, isHex, recoverMessageAddress } from 'viem';
-import type { Db } from '../db';
+import { type Db, isPglite } from '../db';
 import { signatureNonces } from '../db/schema';
 import { HttpError } from '../errors';
 import { TtlCache } from '../lib/ttlCache';
@@ -158,6 +158,10 @@ async function pruneNonces(db: Db, windowMs: number, now: number): Promise<void>
   if (now - last < PRUNE_EVERY_MS) return;
   lastPrune.set(db, now);
   await db.delete(signatureNonces).where(lt(signatureNonces.issuedAt, new Date(now - windowMs)));
+  // PostgreSQL's autovacuum makes the deleted rows' space reusable; PGlite has none, and the nonce store,
+  // written at every signed request, grew by megabytes of dead rows. The table holds only the last few
+  // minutes of nonces, so vacuuming it once a prune is quick.
+  if (isPglite(db)) await db.execute(sql`vacuum signature_nonces`);
 }
 
 /**

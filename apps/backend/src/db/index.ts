@@ -41,6 +41,13 @@ const MIGRATION_LOCK = 7_301_137;
 const GENERIC_PLANS = '-c plan_cache_mode=force_generic_plan';
 const genericPlanPools = new WeakMap<Db, pg.Pool>();
 
+const pgliteDatabases = new WeakSet<Db>();
+
+/** Whether `db` is PGlite: one process, no autovacuum, so whoever deletes many rows vacuums after. */
+export function isPglite(db: Db): boolean {
+  return pgliteDatabases.has(db);
+}
+
 /** The server connections that always run a prepared statement's generic plan; undefined on PGlite. */
 export function genericPlanPool(db: Db): pg.Pool | undefined {
   return genericPlanPools.get(db);
@@ -94,6 +101,7 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
   try {
     const db = drizzlePglite({ client, schema });
     await migratePglite(db, { migrationsFolder });
+    pgliteDatabases.add(db as unknown as Db);
     return { db: db as unknown as Db, kind: 'pglite', close: () => client.close() };
   } catch (error) {
     await client.close().catch(() => undefined);
