@@ -246,9 +246,10 @@ describe('GET auction/tokens/', () => {
 });
 
 describe('wallet/', () => {
-  const read = async (who = actors.bob) =>
+  // carol and dave are no demo owners: the seed gave them no payment address.
+  const read = async (who = actors.carol) =>
     post('wallet/', { signatureObject: await signatureObject(who, 'MyQels') });
-  const update = async (changes: object, who = actors.bob) =>
+  const update = async (changes: object, who = actors.carol) =>
     post('wallet/', await signed(who, 'wallet.update', changes), 'PUT');
 
   it('reads an empty record, updates keys, clears with the empty text', async () => {
@@ -278,7 +279,7 @@ describe('wallet/', () => {
     const cleared = await update({ btc_address: '' });
     expect(cleared.json().data).toEqual({ ...expected, btc_address: null });
     // Another wallet sees its own (empty) record.
-    expect((await read(actors.carol)).json().eth_address).toBeNull();
+    expect((await read(actors.dave)).json().eth_address).toBeNull();
   });
 
   it.each([
@@ -309,8 +310,9 @@ describe('wallet/', () => {
       .where(sql`${qels.name} = 'LOVE0000' and ${orders.kind} = 'order'`);
     const res = await get(`wallet?order_id=${order.id}`);
     expect(res.statusCode).toBe(200);
+    // The seed pays its demo owners in Ether at their own address.
     expect(res.json()).toEqual({
-      eth_address: null,
+      eth_address: actors.alice.address,
       btc_address: null,
       usdt_address: actors.alice.address,
       usdc_address: null,
