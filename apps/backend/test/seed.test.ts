@@ -1,0 +1,144 @@
+// The demo seed on a real chain and database: written once, for the seed's own demo owners only, and
+// whatever order the chain minted its values in.
+import {
+  type AnvilHandle,
+  deployQelToken,
+  findFreePort,
+  QEL_VALUES,
+  seedQelToken,
+  startAnvil,
+  valueWord,
+} from '@qel/contract';
+import { asc, eq } from 'drizzle-orm';
+import { createPublicClient, createWalletClient, defineChain, http, type PublicClient } from 'viem';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createChainContext } from '../src/chain/client';
+import { catchUp } from '../src/chain/indexer';
+import { loadConfig } from '../src/config';
+import type { Database } from '../src/db';
+import { claimSecrets, listings, offers, orders, qels, qelValues, users } from '../src/db/schema';
+import { seed } from '../src/seed';
+import { actors, openTestDatabase, startTestBackend, type TestBackend } from './fixture';
+
+/** What a person can find listed: every sell order, asking price, swap offer and catalogue listing. */
+async function market(db: TestBackend['db']) {
+  return {
+    orders: await db.select().from(orders).orderBy(asc(orders.id)),
+    offers: await db.select().from(offers).orderBy(asc(offers.id)),
+    listings: await db.select().from(listings).orderBy(asc(listings.id)),
+    claimSecrets: await db.select().from(claimSecrets).orderBy(asc(claimSecrets.secretHash)),
+  };
+}
+
+describe('a restart of a seeded database', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  }, 60_000);
+  afterAll(() => backend?.stop());
+
+  it('lists nothing anew: not the Qels that reached a new owner, not a withdrawn order again', async () => {
+    // Since the first start: the maker handed two Qels to carol, who listed nothing, and alice withdrew
+    // her sell order.
+    for (const number of [3, 4, 5]) {
+      await backend.chain.send(actors.maker, 'transfer', [
+        actors.carol.address,
+        valueWord('KINDNESS'),
+        number,
+      ]);
+    }
+    await backend.index();
+    await backend.db
+      .update(orders)
+      .set({ state: 'cancelled' })
+      .where(eq(orders.owner, actors.alice.address.toLowerCase()));
+    const before = await market(backend.db);
+
+    const again = await seed(backend.db, { config: backend.config });
+
+    expect(await market(backend.db)).toEqual(before);
+    const carols = await backend.db
+      .select()
+      .from(orders)
+      .where(eq(orders.owner, actors.carol.address.toLowerCase()));
+    expect(carols).toEqual([]);
+    expect(again.claimSecrets).toEqual(backend.claimSecrets);
+  });
+});
+
+describe('a seed against a chain that minted its values out of the fixed order', () => {
+  let anvil: AnvilHandle;
+  let database: Database;
+  let contract: string;
+
+  beforeAll(async () => {
+    anvil = await startAnvil({ port: await findFreePort() });
+    const chain = defineChain({
+      id: 137,
+      name: 'anvil',
+      nativeCurrency: { name: 'POL', symbol: 'POL', decimals: 18 },
+      rpcUrls: { default: { http: [anvil.url] } },
+    });
+    const publicClient = createPublicClient({ chain, transport: http(anvil.url) }) as PublicClient;
+    const wallet = createWalletClient({ account: actors.maker, chain, transport: http(anvil.url) });
+    const deployment = await deployQelToken(wallet, publicClient);
+    contract = deployment.address;
+    // JOY (the 8th value) and WISDOM (the 10th) are minted first and third, before and after LOVE.
+    await seedQelToken(wallet, publicClient, deployment.address, {
+      runs: ['JOY', 'LOVE', 'WISDOM'],
+      owners: [actors.alice.address, actors.bob.address],
+      perOwner: 3,
+    });
+  }, 60_000);
+  afterAll(async () => {
+    await database?.close();
+    await anvil?.stop();
+  });
+
+  it('does not crash, keeps every value at its tag id with its own media, and lists only demo owners', async () => {
+    database = await openTestDatabase();
+    const config = loadConfig({
+      CHAIN_RPC_URL: anvil.url,
+      CONTRACT_ADDRESS: contract,
+      DEPLOYMENT_BLOCK: '0',
+      // Only alice is a demo owner here: bob holds Qels too, but is nobody the seed speaks for.
+      SEED_OWNERS: actors.alice.address,
+      SEED_CLAIMS: '4',
+    });
+    // The order main follows: the indexer first (it adds the values it meets), then the seed.
+    await catchUp({ db: database.db, chain: createChainContext(config, { pollingIntervalMs: 20 }) });
+    const result = await seed(database.db, { config });
+
+    const values = await database.db.select().from(qelValues).orderBy(asc(qelValues.position));
+    expect(values.map((v) => v.word)).toEqual([...QEL_VALUES]);
+    expect(values.map((v) => v.position)).toEqual(QEL_VALUES.map((_, i) => i + 1));
+    const joy = values.find((v) => v.word === 'JOY');
+    expect(joy).toMatchObject({ position: 8, imagePath: 'values/joy.png', gifPath: 'values/joy.gif' });
+    expect(values.find((v) => v.word === 'LOVE')).toMatchObject({
+      position: 1,
+      imagePath: 'values/love.png',
+    });
+
+    const listed = await database.db
+      .select({ owner: orders.owner, kind: orders.kind, name: qels.name, amount: orders.amount })
+      .from(orders)
+      .innerJoin(qels, eq(qels.id, orders.qelId))
+      .orderBy(asc(qels.name));
+    expect(listed).toEqual([
+      { owner: actors.alice.address.toLowerCase(), kind: 'order', name: 'JOY0000', amount: '20.00' },
+      { owner: actors.alice.address.toLowerCase(), kind: 'interest', name: 'JOY0002', amount: '0.25' },
+    ]);
+    const offered = await database.db
+      .select({ owner: offers.owner, name: qels.name })
+      .from(offers)
+      .innerJoin(qels, eq(qels.id, offers.qelId));
+    expect(offered).toEqual([{ owner: actors.alice.address.toLowerCase(), name: 'JOY0001' }]);
+    expect(await database.db.select({ address: users.address, eth: users.ethAddress }).from(users)).toEqual([
+      { address: actors.alice.address.toLowerCase(), eth: actors.alice.address },
+    ]);
+    // The last of every run first, then the one before it: WISDOM0009 is the maker's, LOVE0009 too.
+    expect(result.claimSecrets.map((c) => c.token)).toEqual(['JOY0009', 'LOVE0009', 'WISDOM0009', 'JOY0008']);
+    // Three runs of ten, three Qels each to alice and bob, four set aside for claims.
+    expect(result.listings).toBe(30 - 6 - 4);
+  });
+});
