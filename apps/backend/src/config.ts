@@ -184,7 +184,9 @@ interface DeploymentRecord {
 /** The demo owners a deployment record names (the devstack's `role: "demo"` entries). */
 function demoOwnersOf(record: DeploymentRecord | undefined): string[] {
   return (Array.isArray(record?.owners) ? record.owners : [])
-    .filter((owner) => owner?.role === 'demo' && typeof owner.address === 'string' && isAddress(owner.address))
+    .filter(
+      (owner) => owner?.role === 'demo' && typeof owner.address === 'string' && isAddress(owner.address),
+    )
     .map((owner) => String(owner.address).toLowerCase());
 }
 

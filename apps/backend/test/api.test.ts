@@ -530,6 +530,25 @@ describe('CORS for the web build of the app', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(JSON.parse(res.body).asset.version).toBe('2.0');
   });
+
+  // A picture another origin's page shows must come as the picture type, marked for use across origins:
+  // anything else (a JSON 404 above all) is cut off by the browser's cross-origin read blocking.
+  it.each([
+    ['/media/paypal-logo.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/media/values/love.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/media/values/love.gif', 'image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ])('serves %s as %s that any origin may embed', async (url, type, magic) => {
+    const res = await backend.app.inject({
+      method: 'GET',
+      url,
+      headers: { origin: 'http://127.0.0.1:8081', 'sec-fetch-dest': 'image' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect([...res.rawPayload.subarray(0, 4)]).toEqual(magic);
+  });
 });
 
 describe('logs', () => {

@@ -69,10 +69,7 @@ export async function seedValues(db: Db): Promise<void> {
     if (misplaced.length > 0) {
       // Out of the way first (no position is ever negative), so that no two rows meet on one position.
       for (const row of misplaced) {
-        await tx
-          .update(qelValues)
-          .set({ position: -row.position })
-          .where(eq(qelValues.word, row.word));
+        await tx.update(qelValues).set({ position: -row.position }).where(eq(qelValues.word, row.word));
       }
       let next = Math.max(
         QEL_VALUES.length,
