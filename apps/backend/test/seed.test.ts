@@ -5,12 +5,14 @@ import {
   deployQelToken,
   findFreePort,
   QEL_VALUES,
+  qelTokenAbi,
   seedQelToken,
   startAnvil,
   valueWord,
 } from '@qel/contract';
 import { asc, eq } from 'drizzle-orm';
 import { createPublicClient, createWalletClient, defineChain, http, type PublicClient } from 'viem';
+import type { HDAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createChainContext } from '../src/chain/client';
 import { catchUp } from '../src/chain/indexer';
@@ -18,7 +20,7 @@ import { loadConfig } from '../src/config';
 import type { Database } from '../src/db';
 import { claimSecrets, listings, offers, orders, qels, qelValues, users } from '../src/db/schema';
 import { seed } from '../src/seed';
-import { actors, openTestDatabase, startTestBackend, type TestBackend } from './fixture';
+import { actors, openTestDatabase, signed, startTestBackend, type TestBackend } from './fixture';
 
 /** What a person can find listed: every sell order, asking price, swap offer and catalogue listing. */
 async function market(db: TestBackend['db']) {
@@ -63,6 +65,62 @@ describe('a restart of a seeded database', () => {
       .where(eq(orders.owner, actors.carol.address.toLowerCase()));
     expect(carols).toEqual([]);
     expect(again.claimSecrets).toEqual(backend.claimSecrets);
+  });
+});
+
+describe('the maker making claim codes', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    // A run the seed never saw: not for sale, no code.
+    const wallet = backend.chainContext.walletFor(backend.chainContext.maker);
+    const hash = await wallet.writeContract({
+      address: backend.chain.contract,
+      abi: qelTokenAbi,
+      functionName: 'createQels',
+      args: [valueWord('PEACE')],
+    });
+    await backend.chain.publicClient.waitForTransactionReceipt({ hash });
+    await backend.index();
+  }, 60_000);
+  afterAll(() => backend?.stop());
+
+  const create = async (tokens: string[], who: HDAccount = actors.maker) =>
+    backend.app.inject({
+      method: 'POST',
+      url: '/api/v1/claim-secrets',
+      payload: await signed(who, 'claim-secrets.create', { tokens }),
+    });
+
+  it.each([
+    ['somebody else signs', ['PEACE0000'], actors.alice, 403, 'Only the maker'],
+    ['a Qel the indexer has not seen', ['PEACE0000', 'PEACE0010'], actors.maker, 404, 'PEACE0010'],
+    ['a Qel for sale in the catalogue', ['PEACE0000', 'COURAGE0000'], actors.maker, 409, 'COURAGE0000'],
+    ['a Qel that has a code', ['PEACE0000', 'LOVE0009'], actors.maker, 409, 'LOVE0009'],
+    ['a Qel another person holds', ['PEACE0000', 'LOVE0000'], actors.maker, 409, 'LOVE0000'],
+  ])('makes none when %s', async (_case, tokens, who, status, named) => {
+    const before = await backend.db.select().from(claimSecrets);
+    const res = await create(tokens, who);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error).toContain(named);
+    expect(await backend.db.select().from(claimSecrets)).toEqual(before);
+  });
+
+  it('answers each new code once, which then claims its Qel; the same Qels again get none', async () => {
+    const res = await create(['PEACE0001', 'PEACE0000']);
+    expect(res.statusCode).toBe(201);
+    const { secrets } = res.json() as { secrets: { token: string; secret: string }[] };
+    expect(secrets.map((s) => s.token)).toEqual(['PEACE0001', 'PEACE0000']);
+    expect(new Set(secrets.map((s) => s.secret)).size).toBe(2);
+    const claimed = await backend.app.inject({
+      method: 'POST',
+      url: '/api/v1/token-claim',
+      payload: { secret: secrets[0].secret, address: actors.carol.address },
+    });
+    expect(claimed.json().message).toBe('PEACE0001 is yours! It is on its way to your wallet.');
+    expect((await create(['PEACE0000'])).statusCode).toBe(409);
+    const text = backend.logs.text();
+    for (const { secret } of secrets) expect(text).not.toContain(secret);
   });
 });
 
