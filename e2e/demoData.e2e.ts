@@ -40,7 +40,8 @@ test('a seeded sell order is bought in ETH: the seller’s own address, the lock
   await page.getByRole('button', { name: 'Go to marketplace' }).click();
   await page.getByRole('button', { name: 'P2P payment history' }).click();
   await expect(page.getByText('Pending Delivery')).toBeVisible();
-  await expect(page.getByText(SEEDED.name).first()).toBeVisible();
+  await expect(page.getByText(SEEDED.name, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(`${amount} ETH`, { exact: true })).toBeVisible();
   await shot(page, 'demo-data', 'seeded-sale-paid');
 });
 
