@@ -18,7 +18,7 @@ import { createChainContext } from '../src/chain/client';
 import { catchUp } from '../src/chain/indexer';
 import { loadConfig } from '../src/config';
 import type { Database } from '../src/db';
-import { claimSecrets, listings, offers, orders, qels, qelValues, users } from '../src/db/schema';
+import { claimSecrets, listings, offers, orders, qels, qelValues, seedRuns, users } from '../src/db/schema';
 import { seed } from '../src/seed';
 import { actors, openTestDatabase, signed, startTestBackend, type TestBackend } from './fixture';
 
@@ -65,6 +65,32 @@ describe('a restart of a seeded database', () => {
       .where(eq(orders.owner, actors.carol.address.toLowerCase()));
     expect(carols).toEqual([]);
     expect(again.claimSecrets).toEqual(backend.claimSecrets);
+  });
+
+  it('marks a database seeded before the mark was kept without listing anything, and pays its demo sellers', async () => {
+    await backend.db.delete(seedRuns);
+    await backend.db.delete(users);
+    await backend.db.insert(users).values({
+      address: actors.bob.address.toLowerCase(),
+      btcAddress: 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4',
+    });
+    const before = await market(backend.db);
+
+    await seed(backend.db, { config: backend.config });
+
+    expect(await market(backend.db)).toEqual(before);
+    expect(await backend.db.select({ name: seedRuns.name }).from(seedRuns)).toEqual([{ name: 'demo' }]);
+    const payees = await backend.db
+      .select({ address: users.address, eth: users.ethAddress })
+      .from(users)
+      .orderBy(asc(users.address));
+    // bob had a record of his own, which stays as he left it.
+    expect(payees).toEqual(
+      [
+        { address: actors.alice.address.toLowerCase(), eth: actors.alice.address },
+        { address: actors.bob.address.toLowerCase(), eth: null },
+      ].sort((a, b) => a.address.localeCompare(b.address)),
+    );
   });
 });
 

@@ -114,8 +114,11 @@ export async function seed(db: Db, options: SeedOptions): Promise<SeedResult> {
       .values({ name: DEMO_SET })
       .onConflictDoNothing()
       .returning({ name: seedRuns.name });
-    // A database seeded before this row was kept holds market data already: it is marked and left alone.
-    if (first && (await holdsNoMarketData(tx))) await seedDemoData(tx, maker, options);
+    if (!first) return;
+    if (await holdsNoMarketData(tx)) await seedDemoData(tx, maker, options);
+    // A database seeded before this row was kept holds market data already: it is marked and nothing is
+    // listed, but its demo sellers, seeded without a payment address, get one where they have none.
+    else await seedDemoPayees(tx, demoOwners(maker, options));
   });
 
   const [{ open }] = await db
@@ -123,6 +126,22 @@ export async function seed(db: Db, options: SeedOptions): Promise<SeedResult> {
     .from(listings)
     .where(eq(listings.status, 'open'));
   return { listings: open, claimSecrets: await unclaimedDemoSecrets(db, maker, options.config.claimSeedKey) };
+}
+
+function demoOwners(maker: string, options: SeedOptions): string[] {
+  return [...new Set(options.config.seedOwners.map((owner) => owner.toLowerCase()))].filter(
+    (owner) => owner !== maker,
+  );
+}
+
+/** The demo owners are paid in Ether at their own address: the same key holds it on the local Ethereum. */
+async function seedDemoPayees(tx: DbOrTx, owners: string[]) {
+  for (const owner of owners) {
+    await tx
+      .insert(users)
+      .values({ address: owner, ethAddress: getAddress(owner) })
+      .onConflictDoNothing();
+  }
 }
 
 async function holdsNoMarketData(tx: DbOrTx): Promise<boolean> {
@@ -156,11 +175,9 @@ async function seedDemoData(tx: DbOrTx, maker: string, options: SeedOptions) {
     await tx.insert(listings).values({ qelId: qel.id, price, createdAt });
   }
 
-  // Each demo owner sells their first Qel, offers the second for a swap and names a price for the third,
-  // and is paid in Ether at its own address (the same key holds it on the local Ethereum).
-  const owners = [...new Set(options.config.seedOwners.map((owner) => owner.toLowerCase()))].filter(
-    (owner) => owner !== maker,
-  );
+  // Each demo owner sells their first Qel, offers the second for a swap and names a price for the third.
+  const owners = demoOwners(maker, options);
+  await seedDemoPayees(tx, owners);
   const owned =
     owners.length === 0
       ? []
@@ -174,10 +191,6 @@ async function seedDemoData(tx: DbOrTx, maker: string, options: SeedOptions) {
   let k = 0;
   for (const [owner, held] of byOwner) {
     const [sale, swap, interest] = held;
-    await tx
-      .insert(users)
-      .values({ address: owner, ethAddress: getAddress(owner) })
-      .onConflictDoNothing();
     if (sale) {
       await tx.insert(orders).values({
         id: seedId(`order:${sale.name}`),
