@@ -10,7 +10,7 @@ import {
   startAnvil,
   valueWord,
 } from '@qel/contract';
-import { asc, eq } from 'drizzle-orm';
+import { asc, eq, sql } from 'drizzle-orm';
 import { createPublicClient, createWalletClient, defineChain, http, type PublicClient } from 'viem';
 import type { HDAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,7 +18,7 @@ import { createChainContext } from '../src/chain/client';
 import { catchUp } from '../src/chain/indexer';
 import { loadConfig } from '../src/config';
 import type { Database } from '../src/db';
-import { claimSecrets, listings, offers, orders, qels, qelValues, seedRuns, users } from '../src/db/schema';
+import { claimSecrets, listings, offers, orders, qels, qelValues, users } from '../src/db/schema';
 import { seed } from '../src/seed';
 import { actors, openTestDatabase, signed, startTestBackend, type TestBackend } from './fixture';
 
@@ -67,8 +67,7 @@ describe('a restart of a seeded database', () => {
     expect(again.claimSecrets).toEqual(backend.claimSecrets);
   });
 
-  it('marks a database seeded before the mark was kept without listing anything, and pays its demo sellers', async () => {
-    await backend.db.delete(seedRuns);
+  it('gives the demo sellers of a stack seeded before they had a payment address one, and lists nothing', async () => {
     await backend.db.delete(users);
     await backend.db.insert(users).values({
       address: actors.bob.address.toLowerCase(),
@@ -79,7 +78,6 @@ describe('a restart of a seeded database', () => {
     await seed(backend.db, { config: backend.config });
 
     expect(await market(backend.db)).toEqual(before);
-    expect(await backend.db.select({ name: seedRuns.name }).from(seedRuns)).toEqual([{ name: 'demo' }]);
     const payees = await backend.db
       .select({ address: users.address, eth: users.ethAddress })
       .from(users)
@@ -90,6 +88,18 @@ describe('a restart of a seeded database', () => {
         { address: actors.alice.address.toLowerCase(), eth: actors.alice.address },
         { address: actors.bob.address.toLowerCase(), eth: null },
       ].sort((a, b) => a.address.localeCompare(b.address)),
+    );
+  });
+
+  it('seeds anew once the indexer forgot an old contract’s market data', async () => {
+    // What the indexer does when the database meets a new contract in development.
+    await backend.db.execute(sql`truncate claim_secrets, listings, orders, offers cascade`);
+    const result = await seed(backend.db, { config: backend.config });
+    expect(result.listings).toBeGreaterThan(0);
+    expect(result.claimSecrets).toHaveLength(4);
+    const sellers = await backend.db.selectDistinct({ owner: orders.owner }).from(orders);
+    expect(sellers.map((s) => s.owner).sort()).toEqual(
+      [actors.alice.address, actors.bob.address].map((a) => a.toLowerCase()).sort(),
     );
   });
 });

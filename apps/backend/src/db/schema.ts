@@ -129,13 +129,6 @@ export const tradingRegistrations = pgTable('trading_registrations', {
   createdAt: at('created_at').notNull().defaultNow(),
 });
 
-/** Demo data sets written into this database, one row each: a set is written once, on the first start of
- * an empty database, and never again, so a restart cannot list or offer anybody's Qels. */
-export const seedRuns = pgTable('seed_runs', {
-  name: text('name').primaryKey(),
-  seededAt: at('seeded_at').notNull().defaultNow(),
-});
-
 /** One-time claim secrets, kept only as SHA-256 hashes. `usedAt` is set once, by the claim that wins. */
 export const claimSecrets = pgTable('claim_secrets', {
   secretHash: text('secret_hash').primaryKey(),

@@ -1,5 +1,5 @@
 // Demo data for a local stack: the values with their media (kept up to date at every start), and once, on
-// the first start of an empty database, the maker's catalogue, claim secrets, the demo owners' sell orders,
+// the first start of a database without market data, the maker's catalogue, claim secrets, the demo owners' sell orders,
 // interests, swap offers and payment addresses, exhibitions and the gallery. Qels themselves come from the
 // chain (the indexer), never from here.
 import { createHash } from 'node:crypto';
@@ -17,7 +17,6 @@ import {
   orders,
   qels,
   qelValues,
-  seedRuns,
   users,
 } from '../db/schema';
 import { derivedClaimSecret, hashSecret } from '../lib/secrets';
@@ -35,8 +34,6 @@ export interface SeedOptions {
   now?: Date;
 }
 
-/** The seed_runs row of the demo data set. */
-const DEMO_SET = 'demo';
 /** A production run on chain is ten Qels; a Qel's place in its run is its number's last digit. */
 const RUN_SIZE = 10;
 
@@ -99,25 +96,21 @@ export async function seedValues(db: Db): Promise<void> {
 }
 
 /**
- * Seeds the demo data once: on the first start of a database that holds no market data yet, in one
- * transaction with its seed_runs row, so a restart (or a second process starting at the same time)
- * writes nothing. A database whose indexer has not seen a Qel yet is left for the next start.
+ * Seeds the demo data once: into a database that holds no market data of its contract yet (no listing,
+ * sell order, swap offer or claim secret, rows that are never deleted), so a restart writes nothing. Such
+ * rows go only when the indexer forgets an old contract, and a new contract's chain gets its demo data
+ * anew. A database whose indexer has not seen a Qel yet is left for the next start.
  */
 export async function seed(db: Db, options: SeedOptions): Promise<SeedResult> {
   const maker = options.config.makerAddress.toLowerCase();
   await seedValues(db);
   await db.transaction(async (tx) => {
+    // Processes starting at once take turns: the second finds the first one's rows.
+    await tx.execute(sql`lock table ${listings} in share row exclusive mode`);
     const [known] = await tx.select({ id: qels.id }).from(qels).limit(1);
     if (!known) return;
-    const [first] = await tx
-      .insert(seedRuns)
-      .values({ name: DEMO_SET })
-      .onConflictDoNothing()
-      .returning({ name: seedRuns.name });
-    if (!first) return;
     if (await holdsNoMarketData(tx)) await seedDemoData(tx, maker, options);
-    // A database seeded before this row was kept holds market data already: it is marked and nothing is
-    // listed, but its demo sellers, seeded without a payment address, get one where they have none.
+    // A stack seeded before its demo sellers had a payment address gets one for each that has none.
     else await seedDemoPayees(tx, demoOwners(maker, options));
   });
 
@@ -145,7 +138,7 @@ async function seedDemoPayees(tx: DbOrTx, owners: string[]) {
 }
 
 async function holdsNoMarketData(tx: DbOrTx): Promise<boolean> {
-  for (const table of [listings, orders, offers, claimSecrets, exhibitions]) {
+  for (const table of [listings, orders, offers, claimSecrets]) {
     const [row] = await tx.select({ one: sql<number>`1` }).from(table).limit(1);
     if (row) return false;
   }
@@ -224,13 +217,17 @@ async function seedDemoData(tx: DbOrTx, maker: string, options: SeedOptions) {
     k += 1;
   }
 
+  // The exhibitions outlive a contract's market data: dated once, when first seeded.
   for (const exhibition of EXHIBITIONS) {
-    await tx.insert(exhibitions).values({
-      slug: exhibition.slug,
-      title: exhibition.title,
-      address: exhibition.address,
-      startDate: new Date(now.getTime() + exhibition.offsetMs),
-    });
+    await tx
+      .insert(exhibitions)
+      .values({
+        slug: exhibition.slug,
+        title: exhibition.title,
+        address: exhibition.address,
+        startDate: new Date(now.getTime() + exhibition.offsetMs),
+      })
+      .onConflictDoNothing();
   }
   for (const entry of [...GALLERY, ...GALLERY_CAPTIONS.map((c) => ({ ...c, imagePath: null }))]) {
     await tx
