@@ -13,8 +13,10 @@ export interface Stack {
   backend: { url: string; api: string; p2pLockMs: number };
   web: { url: string };
   explorer: { url: string };
-  /** A few unclaimed demo claim secrets, each with the Qel it hands out. */
+  /** The unclaimed demo claim secrets, each with the Qel it hands out. */
   claimSecrets: { secret: string; token: string }[];
+  /** The folder of their QR code pictures, `<token>.png` each. */
+  claimCodes: string;
 }
 
 /** The running stack that the global setup started. */

@@ -40,6 +40,11 @@ export async function startBackend({
       CHAIN_CONFIRMATIONS: '0',
       PUBLIC_URL: `http://127.0.0.1:${port}/`,
       CORS_ORIGINS: webOrigin,
+      // The chain's seed handed these accounts their Qels: the demo listings are theirs, nobody else's.
+      SEED_OWNERS: (chain.owners ?? [])
+        .filter((owner) => owner.role === 'demo')
+        .map((owner) => owner.address)
+        .join(','),
       ...env,
     },
   });

@@ -29,6 +29,12 @@ export const CHAIN_ID = 137;
 const ANVIL_MNEMONIC = 'test test test test test test test test test test test junk';
 const ANVIL_ACCOUNT_0_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 const DEMO_OWNER_ACCOUNTS = [1, 2, 3];
+/**
+ * Mints the Qels of new claim codes (`npm run claims`): an operator of the contract with a key of its own,
+ * so that its minting never takes a nonce from the maker, whose key the backend's deliveries use.
+ */
+export const CLAIM_MINTER_ACCOUNT = 5;
+export const claimMinter = () => mnemonicToAccount(ANVIL_MNEMONIC, { addressIndex: CLAIM_MINTER_ACCOUNT });
 
 // A local account that runs dry (a custom deployer key, or an owner that paid a lot of gas) is topped up.
 const MIN_BALANCE = parseEther('1');
@@ -114,6 +120,8 @@ export async function startChain({
       const deployment = { ...recorded, rpcUrl: anvil.url };
       await pointMetadataAt(walletClient, publicClient, deployment.address, metadataBaseUri, log);
       if (recorded.rpcUrl !== anvil.url) writeJsonAtomically(deploymentFile, deployment);
+      // Deployments made before the claim minter existed get it on their next start.
+      await ensureClaimMinter(walletClient, publicClient, anvil.url, getAddress(deployment.address));
       log(`QelToken found at ${deployment.address} (deployed in block ${deployment.block})`);
       return { ...deployment, deployment, deployed: false, pid: anvil.pid, stop: () => anvil.stop() };
     }
@@ -142,6 +150,7 @@ export async function startChain({
     });
     await publicClient.waitForTransactionReceipt({ hash: brokerHash });
     await pointMetadataAt(walletClient, publicClient, address, metadataBaseUri, log);
+    await ensureClaimMinter(walletClient, publicClient, anvil.url, address);
     /** @param {import('viem').Address} owner */
     const namesOf = (owner) => seed.qels.filter((q) => q.owner === owner).map((q) => q.name);
 
@@ -262,6 +271,33 @@ async function pointMetadataAt(walletClient, publicClient, address, baseUri, log
   if (receipt.status !== 'success')
     throw new Error(`setting the token's base URI failed in transaction ${hash}`);
   log(`token metadata at ${baseUri}`);
+}
+
+/**
+ * Makes the claim minter an operator of the contract (once) and gives it gas. Runs before the backend
+ * starts, so the admin's transaction here meets no delivery of the maker's.
+ * @param {import('viem').WalletClient<import('viem').Transport, import('viem').Chain, import('viem').Account>} walletClient the admin's
+ * @param {import('viem').PublicClient} publicClient
+ * @param {string} url
+ * @param {import('viem').Address} contract
+ */
+async function ensureClaimMinter(walletClient, publicClient, url, contract) {
+  const minter = claimMinter().address;
+  await topUp(publicClient, url, minter);
+  const isOperator = await publicClient.readContract({
+    address: contract,
+    abi: qelTokenArtifact.abi,
+    functionName: 'isOperator',
+    args: [minter],
+  });
+  if (isOperator) return;
+  const hash = await walletClient.writeContract({
+    address: contract,
+    abi: qelTokenArtifact.abi,
+    functionName: 'addOperator',
+    args: [minter],
+  });
+  await publicClient.waitForTransactionReceipt({ hash });
 }
 
 /**

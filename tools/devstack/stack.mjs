@@ -1,20 +1,21 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend.mjs';
 import { startChain, startEthChain } from './chain.mjs';
+import { writeClaimQrCodes } from './claimCodes.mjs';
 import { startExplorer } from './explorer.mjs';
 import { checkStackPorts } from './ports.mjs';
 import { buildWeb, serveWeb, startWebDevServer } from './web.mjs';
 
 export const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
-/** A few unclaimed demo claim secrets the backend seeded, for people and tests to try. */
+/** The unclaimed demo claim secrets the backend seeded, for people and tests to try. */
 function readClaimSecrets(file) {
   if (!existsSync(file)) return [];
   try {
     const secrets = JSON.parse(readFileSync(file, 'utf8'));
-    return Array.isArray(secrets) ? secrets.slice(0, 5) : [];
+    return Array.isArray(secrets) ? secrets : [];
   } catch {
     return [];
   }
@@ -108,6 +109,10 @@ export async function startStack({
     stops.push(() => web.stop());
 
     const claimSecrets = readClaimSecrets(join(dataDir, 'backend', 'demo-claim-secrets.json'));
+    // A QR code picture of each, beside stack.json, to scan from the screen; claimed ones are gone.
+    const claimCodes = join(dataDir, 'claims', 'demo');
+    rmSync(claimCodes, { recursive: true, force: true });
+    await writeClaimQrCodes(claimCodes, claimSecrets);
     const stack = {
       chain: { rpcUrl: chain.rpcUrl, chainId: 137 },
       // Ethereum, where buyers pay sellers in Ether: funded development accounts to pay from.
@@ -121,6 +126,8 @@ export async function startStack({
       web: { url: web.url },
       explorer: { url: explorer.url },
       claimSecrets,
+      /** The folder of the claim secrets' QR code pictures, `<token>.png` each. */
+      claimCodes,
     };
     writeFileSync(join(dataDir, 'stack.json'), `${JSON.stringify(stack, null, 2)}\n`);
     return { ...stack, stop };

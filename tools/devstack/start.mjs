@@ -1,5 +1,6 @@
 #!/usr/bin/env node
 // `npm start`: the whole product on localhost. Ctrl-C stops everything.
+import { terminalQrCode } from './claimCodes.mjs';
 import { startStack } from './stack.mjs';
 
 const log = (line) => console.log(`[devstack] ${line}`);
@@ -29,9 +30,14 @@ log(`backend          ${stack.backend.url} (API ${stack.backend.api})`);
 log(`web app          ${stack.web.url}`);
 log(`local explorer   ${stack.explorer.url}`);
 if (stack.claimSecrets.length) {
-  log('unclaimed demo claim secrets (scan one from My Collection, or type it):');
+  log(
+    `unclaimed demo claim secrets (scan one from My Collection, or type it), ${stack.claimSecrets.length}:`,
+  );
   for (const { secret, token } of stack.claimSecrets) log(`  ${secret}  (${token})`);
+  log(`their QR codes: ${stack.claimCodes}/<Qel>.png; the first one to scan from here:`);
+  console.log(await terminalQrCode(stack.claimSecrets[0].secret));
 }
+log('more claim codes: npm run claims -- --count N');
 log('press Ctrl-C to stop');
 
 let stopping = false;

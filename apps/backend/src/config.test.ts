@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { loadConfig } from './config';
 
 describe('confirmations', () => {
@@ -82,6 +85,45 @@ describe('delivery fee ceiling', () => {
   it.each(['0', '-5', 'lots'])('refuses %s: the worker would offer nothing or anything', (value) => {
     expect(() => loadConfig({ MAX_FEE_PER_GAS_GWEI: value })).toThrow(
       'MAX_FEE_PER_GAS_GWEI must be a positive',
+    );
+  });
+});
+
+describe('the seed’s demo owners', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'qel-config-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const alice = '0x90F79bf6EB2c4f870365E785982E1f101E93b906';
+  const bob = '0x15d34AAf54267DB7D7c367839AAf71A00a2C6A65';
+  const file = join(dir, 'deployment.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      address: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+      block: 1,
+      owners: [
+        { role: 'maker', address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266' },
+        { role: 'demo', address: alice },
+        { role: 'demo', address: 'not an address' },
+      ],
+    }),
+  );
+
+  it.each([
+    ['the demo owners of the deployment record, never its maker', { DEPLOYMENT_FILE: file }, [alice]],
+    [
+      'the setting, over the record',
+      { DEPLOYMENT_FILE: file, SEED_OWNERS: ` ${bob} , ${alice}` },
+      [bob, alice],
+    ],
+    ['nobody when the setting is empty', { DEPLOYMENT_FILE: file, SEED_OWNERS: '' }, []],
+    ['nobody without a record', { DEPLOYMENT_FILE: join(dir, 'none.json') }, []],
+  ])('are %s', (_case, env, owners) => {
+    expect(loadConfig(env).seedOwners).toEqual(owners.map((owner) => owner.toLowerCase()));
+  });
+
+  it('refuses a list with something that is no address', () => {
+    expect(() => loadConfig({ SEED_OWNERS: `${alice},bob` })).toThrow(
+      'SEED_OWNERS must be addresses separated by commas',
     );
   });
 });

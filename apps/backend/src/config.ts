@@ -62,6 +62,13 @@ export interface Config {
   catalogueCountTtlMs: number;
   /** Seeds demo data at start when true. */
   seedOnStart: boolean;
+  /**
+   * The seed's own demo accounts (lower case): only their Qels get the demo sell orders, swap offers and
+   * asking prices, and only they get demo payment addresses. Anybody else's Qels are never listed for them.
+   */
+  seedOwners: string[];
+  /** How many of the maker's Qels the seed sets aside for demo claim secrets. */
+  seedClaims: number;
   logLevel: string;
   /** Where the privacy policy sends questions about a person's data. */
   contactEmail: string;
@@ -202,6 +209,29 @@ function localPath(value: string): string {
 interface DeploymentRecord {
   address: string;
   block: number;
+  /** The devstack records whom the chain's seed handed Qels to: the maker and the demo owners. */
+  owners?: { role?: unknown; address?: unknown }[];
+}
+
+/** The demo owners a deployment record names (the devstack's `role: "demo"` entries). */
+function demoOwnersOf(record: DeploymentRecord | undefined): string[] {
+  return (Array.isArray(record?.owners) ? record.owners : [])
+    .filter(
+      (owner) => owner?.role === 'demo' && typeof owner.address === 'string' && isAddress(owner.address),
+    )
+    .map((owner) => String(owner.address).toLowerCase());
+}
+
+function addresses(env: Env, name: string): string[] | undefined {
+  const raw = env[name]?.trim();
+  if (raw === undefined) return undefined;
+  const list = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const bad = list.find((entry) => !isAddress(entry, { strict: false }));
+  if (bad !== undefined) throw new Error(`${name} must be addresses separated by commas`);
+  return list.map((entry) => entry.toLowerCase());
 }
 
 function readDeployment(file: string): DeploymentRecord | undefined {
@@ -220,13 +250,14 @@ export function loadConfig(env: Env = process.env): Config {
 
   let contractAddress: Address | undefined;
   let deploymentBlock = 0n;
+  let deployment: DeploymentRecord | undefined;
   if (env.CONTRACT_ADDRESS?.trim()) {
     if (!isAddress(env.CONTRACT_ADDRESS.trim())) throw new Error('CONTRACT_ADDRESS must be an address');
     contractAddress = getAddress(env.CONTRACT_ADDRESS.trim());
     deploymentBlock = BigInt(integer(env, 'DEPLOYMENT_BLOCK', 0));
   } else {
     const file = localPath(text(env, 'DEPLOYMENT_FILE', '.data/chain/deployment.json'));
-    const deployment = readDeployment(file);
+    deployment = readDeployment(file);
     if (deployment) {
       contractAddress = getAddress(deployment.address);
       deploymentBlock = BigInt(deployment.block);
@@ -299,6 +330,8 @@ export function loadConfig(env: Env = process.env): Config {
     claimSeedKey: text(env, 'CLAIM_SEED_KEY', DEV_CLAIM_SEED_KEY),
     catalogueCountTtlMs: integer(env, 'CATALOGUE_COUNT_TTL_MS', 5_000),
     seedOnStart: text(env, 'SEED_ON_START', development ? 'true' : 'false') === 'true',
+    seedOwners: addresses(env, 'SEED_OWNERS') ?? demoOwnersOf(deployment),
+    seedClaims: integer(env, 'SEED_CLAIMS', 20),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     contactEmail: text(env, 'CONTACT_EMAIL', 'support@qel.local'),
     mediaDir: localPath(text(env, 'MEDIA_DIR', 'apps/backend/media')),

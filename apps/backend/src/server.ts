@@ -209,8 +209,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     list: false,
     dotfiles: 'deny',
     // The media are public files fetched without credentials; the phones' 3D page runs from a file
-    // address (origin "null"), which no origin list can name.
-    setHeaders: (reply) => reply.header('access-control-allow-origin', '*'),
+    // address (origin "null"), which no origin list can name. The web app shows them from another origin:
+    // the resource policy lets it embed them, and nosniff keeps each to the type its extension names.
+    setHeaders: (reply) => {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('cross-origin-resource-policy', 'cross-origin');
+      reply.header('x-content-type-options', 'nosniff');
+    },
   });
 
   app.get('/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({

@@ -246,9 +246,10 @@ describe('GET auction/tokens/', () => {
 });
 
 describe('wallet/', () => {
-  const read = async (who = actors.bob) =>
+  // carol and dave are no demo owners: the seed gave them no payment address.
+  const read = async (who = actors.carol) =>
     post('wallet/', { signatureObject: await signatureObject(who, 'MyQels') });
-  const update = async (changes: object, who = actors.bob) =>
+  const update = async (changes: object, who = actors.carol) =>
     post('wallet/', await signed(who, 'wallet.update', changes), 'PUT');
 
   it('reads an empty record, updates keys, clears with the empty text', async () => {
@@ -278,7 +279,7 @@ describe('wallet/', () => {
     const cleared = await update({ btc_address: '' });
     expect(cleared.json().data).toEqual({ ...expected, btc_address: null });
     // Another wallet sees its own (empty) record.
-    expect((await read(actors.carol)).json().eth_address).toBeNull();
+    expect((await read(actors.dave)).json().eth_address).toBeNull();
   });
 
   it.each([
@@ -309,8 +310,9 @@ describe('wallet/', () => {
       .where(sql`${qels.name} = 'LOVE0000' and ${orders.kind} = 'order'`);
     const res = await get(`wallet?order_id=${order.id}`);
     expect(res.statusCode).toBe(200);
+    // The seed pays its demo owners in Ether at their own address.
     expect(res.json()).toEqual({
-      eth_address: null,
+      eth_address: actors.alice.address,
       btc_address: null,
       usdt_address: actors.alice.address,
       usdc_address: null,
@@ -527,6 +529,25 @@ describe('CORS for the web build of the app', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(JSON.parse(res.body).asset.version).toBe('2.0');
+  });
+
+  // A picture another origin's page shows must come as the picture type, marked for use across origins:
+  // anything else (a JSON 404 above all) is cut off by the browser's cross-origin read blocking.
+  it.each([
+    ['/media/paypal-logo.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/media/values/love.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ['/media/values/love.gif', 'image/gif', [0x47, 0x49, 0x46, 0x38]],
+  ])('serves %s as %s that any origin may embed', async (url, type, magic) => {
+    const res = await backend.app.inject({
+      method: 'GET',
+      url,
+      headers: { origin: 'http://127.0.0.1:8081', 'sec-fetch-dest': 'image' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect([...res.rawPayload.subarray(0, 4)]).toEqual(magic);
   });
 });
 

@@ -236,6 +236,9 @@ export async function startTestBackend(
       DEPLOYMENT_BLOCK: String(chain.deploymentBlock),
       PUBLIC_URL: 'http://127.0.0.1:8080/',
       LOG_LEVEL: 'info',
+      // alice and bob play the seed's demo owners; carol and dave never get demo listings.
+      SEED_OWNERS: `${actors.alice.address},${actors.bob.address}`,
+      SEED_CLAIMS: '4',
       ...options.env,
     });
     const chainContext = createChainContext(config, { pollingIntervalMs: 20 });

@@ -71,6 +71,7 @@ const requests: Record<SignedAction, { method: Method; url: string; body: object
   },
   'p2p-charge.cancel': { method: 'POST', url: 'auction/cancel-p2p-charge/', body: { charge_id: 'ffff' } },
   'p2p-charge.confirm': { method: 'POST', url: 'auction/confirm-p2p-charge/', body: { charge_id: 'ffff' } },
+  'claim-secrets.create': { method: 'POST', url: 'claim-secrets', body: { tokens: ['LOVE0003'] } },
 };
 
 describe('replayed signatures', () => {
@@ -114,8 +115,9 @@ describe('replayed signatures', () => {
         }
       }
     }
-    expect(withOtherBody).toHaveLength(16 * 15);
-    expect(withOwnBody.length).toBeGreaterThan(16 * 12);
+    const actions = SIGNED_ACTIONS.length;
+    expect(withOtherBody).toHaveLength(actions * (actions - 1));
+    expect(withOwnBody.length).toBeGreaterThan(actions * (actions - 4));
     expect(accepted(withOtherBody)).toEqual([]);
     expect(accepted(withOwnBody, true)).toEqual([]);
   });

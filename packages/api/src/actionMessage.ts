@@ -37,6 +37,7 @@ export const SIGNED_ACTION_REQUESTS = {
   'p2p-charge.submit': 'PUT auction/create-p2p-charge/: the buyer’s payment transaction',
   'p2p-charge.cancel': 'POST auction/cancel-p2p-charge/ (the buyer)',
   'p2p-charge.confirm': 'POST auction/confirm-p2p-charge/ (the seller)',
+  'claim-secrets.create': 'POST claim-secrets: the maker makes claim codes for Qels it holds',
 } as const;
 
 export type SignedAction = keyof typeof SIGNED_ACTION_REQUESTS;

@@ -1,11 +1,18 @@
-// Claim by scan: a one-time secret from a QR code hands its Qel to the scanning wallet.
-import { tokenClaimRequestSchema, tokenClaimResponseSchema } from '@qel/api';
-import { and, eq, isNull } from 'drizzle-orm';
+// Claim by scan: a one-time secret from a QR code hands its Qel to the scanning wallet. The maker makes
+// the secrets for Qels it holds.
+import {
+  createClaimSecretsRequestSchema,
+  createClaimSecretsResponseSchema,
+  tokenClaimRequestSchema,
+  tokenClaimResponseSchema,
+} from '@qel/api';
+import { and, eq, inArray, isNull } from 'drizzle-orm';
 import { getAddress } from 'viem';
+import { requireActionSigner } from '../auth/signature';
 import { enqueueDelivery } from '../chain/worker';
-import { claimSecrets, qels } from '../db/schema';
-import { conflict, notFound } from '../errors';
-import { hashSecret } from '../lib/secrets';
+import { claimSecrets, listings, qels } from '../db/schema';
+import { conflict, forbidden, notFound } from '../errors';
+import { hashSecret, newClaimSecret } from '../lib/secrets';
 import { requireNotHeld } from '../market/holds';
 import type { RouteModule } from './types';
 
@@ -13,6 +20,7 @@ import type { RouteModule } from './types';
 // in the backend's own tests, instead of on a phone.
 const schemas = {
   claim: { body: tokenClaimRequestSchema, response: { 200: tokenClaimResponseSchema } },
+  create: { body: createClaimSecretsRequestSchema, response: { 201: createClaimSecretsResponseSchema } },
 };
 
 const claims: RouteModule = async (app) => {
@@ -62,6 +70,49 @@ const claims: RouteModule = async (app) => {
       return { message: `${name} is yours! It is on its way to your wallet.`, token: name };
     },
   );
+
+  // All or nothing: a code is made only for a Qel that a claim can hand out, and for none if one cannot.
+  app.post('/claim-secrets', { schema: schemas.create }, async (request, reply) => {
+    const signer = await requireActionSigner(request, 'claim-secrets.create');
+    if (signer.toLowerCase() !== maker) throw forbidden('Only the maker makes claim codes');
+    const names = [...new Set(request.body.tokens)];
+    const secrets = await app.db.transaction(async (tx) => {
+      const found = await tx
+        .select({ id: qels.id, name: qels.name, owner: qels.owner, burned: qels.burned })
+        .from(qels)
+        .where(inArray(qels.name, names))
+        .for('update');
+      const unknown = names.filter((name) => !found.some((qel) => qel.name === name));
+      // A Qel minted a moment ago is known once the indexer has read its block.
+      if (unknown.length > 0) throw notFound(`Not known yet: ${unknown.join(', ')}`);
+      const notHeld = found.filter((qel) => qel.owner !== maker || qel.burned);
+      if (notHeld.length > 0) {
+        throw conflict(`The maker does not hold ${notHeld.map((qel) => qel.name).join(', ')}`);
+      }
+      const ids = found.map((qel) => qel.id);
+      const taken = [
+        ...(await tx
+          .select({ qelId: listings.qelId })
+          .from(listings)
+          .where(and(inArray(listings.qelId, ids), eq(listings.status, 'open')))),
+        ...(await tx
+          .select({ qelId: claimSecrets.qelId })
+          .from(claimSecrets)
+          .where(and(inArray(claimSecrets.qelId, ids), isNull(claimSecrets.usedAt)))),
+      ].map((row) => found.find((qel) => qel.id === row.qelId)?.name);
+      if (taken.length > 0) {
+        throw conflict(`Already for sale or with a claim code: ${[...new Set(taken)].join(', ')}`);
+      }
+      const made = names
+        .flatMap((name) => found.filter((qel) => qel.name === name))
+        .map((qel) => ({ qel, secret: newClaimSecret() }));
+      await tx
+        .insert(claimSecrets)
+        .values(made.map(({ qel, secret }) => ({ secretHash: hashSecret(secret), qelId: qel.id })));
+      return made.map(({ qel, secret }) => ({ token: qel.name, secret }));
+    });
+    return reply.code(201).send({ secrets });
+  });
 };
 
 export default claims;

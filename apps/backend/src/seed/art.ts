@@ -105,3 +105,42 @@ export function galleryPng(colours: Rgb[], width = 240, height = 150): Buffer {
   }
   return encodePng(width, height, rgba);
 }
+
+// The PayPal button's wordmark in a small pixel font (rows 0-6 above the baseline, 7-8 below it):
+// "Pay" in PayPal's dark blue, "Pal" in its light blue, on a transparent ground.
+const GLYPHS: Record<string, string[]> = {
+  P: ['####.', '#...#', '#...#', '####.', '#....', '#....', '#....', '.....', '.....'],
+  a: ['.....', '.....', '.###.', '....#', '.####', '#...#', '.####', '.....', '.....'],
+  y: ['.....', '.....', '#...#', '#...#', '#...#', '#...#', '.####', '....#', '.###.'],
+  l: ['##.', '.#.', '.#.', '.#.', '.#.', '.#.', '###', '...', '...'],
+};
+const PAYPAL_DARK: Rgb = [0, 48, 135];
+const PAYPAL_LIGHT: Rgb = [0, 156, 222];
+
+export function paypalLogoPng(scale = 4): Buffer {
+  const letters = [...'PayPal'].map((ch, i) => ({
+    rows: GLYPHS[ch],
+    colour: i < 3 ? PAYPAL_DARK : PAYPAL_LIGHT,
+  }));
+  const margin = 2;
+  const cellsWide = letters.reduce((sum, l) => sum + l.rows[0].length + 1, 0) - 1 + margin * 2;
+  const cellsHigh = 9 + margin * 2;
+  const [width, height] = [cellsWide * scale, cellsHigh * scale];
+  const rgba = new Uint8Array(width * height * 4);
+  let left = margin;
+  for (const { rows, colour } of letters) {
+    rows.forEach((row, y) => {
+      [...row].forEach((cell, x) => {
+        if (cell !== '#') return;
+        for (let py = 0; py < scale; py++) {
+          for (let px = 0; px < scale; px++) {
+            const offset = (((margin + y) * scale + py) * width + (left + x) * scale + px) * 4;
+            rgba.set([...colour, 255], offset);
+          }
+        }
+      });
+    });
+    left += rows[0].length + 1;
+  }
+  return encodePng(width, height, rgba);
+}

@@ -11,9 +11,7 @@ afterAll(() => rmSync(fresh, { recursive: true, force: true }));
 describe('demo media', () => {
   const written = writeMedia(fresh);
   const committed = join(backendRoot, 'media');
-  const files = ['values', 'gallery'].flatMap((dir) =>
-    readdirSync(join(fresh, dir)).map((f) => `${dir}/${f}`),
-  );
+  const files = readdirSync(fresh, { recursive: true, encoding: 'utf8' }).filter((f) => /\.[a-z]+$/.test(f));
 
   it('is what the generator writes, byte for byte, and stays small', () => {
     expect(files).toHaveLength(written);
@@ -27,11 +25,19 @@ describe('demo media', () => {
   });
 
   it.each([
-    ['png', [0x89, 0x50, 0x4e, 0x47]],
-    ['gif', [0x47, 0x49, 0x46, 0x38]],
-  ])('writes real %s files', (ext, magic) => {
-    const bytes = readFileSync(join(fresh, 'values', `love.${ext}`));
+    ['values/love.png', [0x89, 0x50, 0x4e, 0x47]],
+    ['values/love.gif', [0x47, 0x49, 0x46, 0x38]],
+    ['paypal-logo.png', [0x89, 0x50, 0x4e, 0x47]],
+  ])('writes %s as a real picture', (file, magic) => {
+    const bytes = readFileSync(join(fresh, file));
     expect([...bytes.subarray(0, 4)]).toEqual(magic);
+  });
+
+  it('draws the PayPal wordmark wide like the button it sits on, in its two blues', () => {
+    const png = readFileSync(join(fresh, 'paypal-logo.png'));
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+    expect(width / height).toBeGreaterThan(2.5);
+    expect(height).toBeGreaterThanOrEqual(28);
   });
 
   it('writes glTF whose embedded buffer holds what its accessors describe', () => {

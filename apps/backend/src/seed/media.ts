@@ -2,8 +2,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { QEL_VALUES } from '@qel/contract';
-import { galleryPng, gemGif, gemGltf, gemPng, valueColour } from './art';
+import { galleryPng, gemGif, gemGltf, gemPng, paypalLogoPng, valueColour } from './art';
 import { GALLERY } from './data';
+
+/** The PayPal button's picture, which the app loads from the media (`media/paypal-logo.png`). */
+export const PAYPAL_LOGO = 'paypal-logo.png';
 
 export function mediaPaths(value: string) {
   const base = `values/${value.toLowerCase()}`;
@@ -29,5 +32,6 @@ export function writeMedia(dir: string): number {
     writeFileSync(join(dir, entry.imagePath), galleryPng(colours));
     files += 1;
   });
-  return files;
+  writeFileSync(join(dir, PAYPAL_LOGO), paypalLogoPng());
+  return files + 1;
 }
