@@ -17,8 +17,8 @@ import {
 import { CHAIN_ID } from '../Common/config';
 import { alert } from '../platform/alert';
 import { parseCoinAmount } from './amounts';
-import { type ChainClient, chainSettings } from './chain';
 import { chainClient } from './chainClient';
+import { type ChainClient, chainSettings } from './chainSettings';
 import { type Hex, privateKeyBytes } from './keys';
 import { buildTransferData } from './transferData';
 

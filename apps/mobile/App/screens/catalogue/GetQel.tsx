@@ -11,7 +11,7 @@ import { ShowMoreFooter } from '../../Components/ShowMoreFooter';
 import { SortMenu } from '../../Components/SortMenu';
 import { TokenCard } from '../../Components/TokenCard';
 import { useListQuery } from '../../Components/useListQuery';
-import { useTabReload } from '../../navigation/useTabReload';
+import { useTabReload } from '../../routing/useTabReload';
 import {
   type CatalogueQuery,
   fetchBuyQelList,

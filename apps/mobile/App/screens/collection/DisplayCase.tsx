@@ -8,7 +8,7 @@ import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
 import { TokenCard } from '../../Components/TokenCard';
 import { useListQuery } from '../../Components/useListQuery';
-import { useTabReload } from '../../navigation/useTabReload';
+import { useTabReload } from '../../routing/useTabReload';
 import {
   COLLECTION_PAGE_SIZE,
   type CollectionQuery,

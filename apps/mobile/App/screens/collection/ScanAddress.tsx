@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { QrScanner } from '../../Components/QrScanner';
 import { RoundedButton } from '../../Components/RoundedButton';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../routing/routes';
 import { claimToken } from '../../services/claim.actions';
 import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

@@ -9,7 +9,7 @@ import { ShowMoreFooter } from '../../Components/ShowMoreFooter';
 import { SortMenu } from '../../Components/SortMenu';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedQuery } from '../../Components/usePagedQuery';
-import { useTabReload } from '../../navigation/useTabReload';
+import { useTabReload } from '../../routing/useTabReload';
 import { getOffers, type MarketplaceQuery, SORT_LIST_ITEMS } from '../../services/marketplace.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MarketEntry } from '../../store/records';

@@ -6,9 +6,9 @@ import { recoverMessageAddress } from 'viem';
 import { privateKeyToAddress } from 'viem/accounts';
 import { AppContent } from '../../AppRoot';
 import { paymentSuccessMsg } from '../../Components/helpContent';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { __resetWebViews, __webViews } from '../../platform/webView';
+import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
 

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { images } from '../Common/images';
-import { Ionicons } from '../Components/icons';
+import { Ionicons } from './icons';
 
 interface ControlProps {
   onPress: () => void;
