@@ -4,10 +4,10 @@ import { CATALOGUE_SORT_KEYS, type CatalogueSortKey } from '@qel/api';
 import { eq, sql } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDatabase } from '../../test/fixture';
+import type { Database, Db } from '../db';
+import { catalogueVersion, listings, qels } from '../db/schema';
 import { seedValues } from '../seed';
 import { CataloguePages } from './catalogue';
-import type { Database, Db } from './index';
-import { catalogueVersion, listings, qels } from './schema';
 
 const MAKER = '0x00000000000000000000000000000000000000aa';
 const OTHER = '0x00000000000000000000000000000000000000bb';

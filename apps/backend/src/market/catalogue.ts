@@ -3,11 +3,13 @@
 import { type CatalogueSortKey, MAX_PAGE_LIMIT, type Token } from '@qel/api';
 import { and, asc, desc, like, type SQL, sql } from 'drizzle-orm';
 import { alias } from 'drizzle-orm/pg-core';
-import { pageOffset } from '../lib/paging';
+import { containsPattern, type Db } from '../db';
+import { type RawRow, rawStatement } from '../db/prepared';
+import { catalogueVersion, listings } from '../db/schema';
+import { pageCount, pageOffset } from '../lib/paging';
+import { TtlCache } from '../lib/ttlCache';
 import { atMostOnePage, pageToken, TOKEN_COLUMNS, tokensOfPage } from '../tokens';
-import { containsPattern, type Db } from './index';
-import { type RawRow, rawStatement } from './prepared';
-import { catalogueVersion, listings } from './schema';
+import type { MarketApp } from './app';
 
 /** One entry of a page, in the page's order. */
 export interface CatalogueEntry {
@@ -247,4 +249,33 @@ export class CataloguePages {
       keys: rows.map((row) => (row.k2 === null ? [row.k1] : [row.k1, row.k2])),
     };
   }
+}
+
+/**
+ * The catalogue as its route answers it: a page of entries and the number of pages. Counting every open
+ * listing is most of the cost of a page; the number of pages may lag a few seconds behind, the listed
+ * entries never do. The count being read is kept too, so that the requests that come while it runs wait
+ * for it instead of each counting again.
+ */
+export function catalogueReader(app: Pick<MarketApp, 'db' | 'config'>) {
+  const pages = new CataloguePages(app.db, app.config.makerAddress.toLowerCase(), app.config.publicUrl);
+  const totals = new TtlCache<string, Promise<number>>(app.config.catalogueCountTtlMs, 1000);
+  const countTotal = (search: string) => {
+    const cached = totals.get(search);
+    if (cached) return cached;
+    const total = pages.count(search);
+    totals.set(search, total);
+    total.catch(() => {
+      if (totals.get(search) === total) totals.delete(search);
+    });
+    return total;
+  };
+  return async ({ page, limit, sortBy, name }: Omit<CatalogueQuery, 'search'> & { name: string }) => {
+    const search = name.trim().toUpperCase();
+    const [results, total] = await Promise.all([
+      pages.page({ page, limit, sortBy, search }),
+      countTotal(search),
+    ]);
+    return { num_pages: pageCount(total, limit), results };
+  };
 }

@@ -15,7 +15,7 @@ import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors'
 import { ownerOnChain } from '../lib/chainOwner';
 import { pageCount, pageOffset } from '../lib/paging';
 import { failChargesOfMovedQels, OPEN_CHARGE_STATES } from '../market/holds';
-import { lockQels, qelsBeingSwapped } from '../routes/market';
+import { lockQels, qelsBeingSwapped } from '../market/listings';
 import { loadTokens } from '../tokens';
 import { LOCK_CLOCK_TOLERANCE_MS } from './ethVerifier';
 import { newSecretId } from './ids';

@@ -1,6 +1,5 @@
 import { categoriesResponseSchema } from '@qel/api';
-import { asc } from 'drizzle-orm';
-import { qelValues } from '../db/schema';
+import { listCategories } from '../market/exhibitions';
 import type { RouteModule } from './types';
 
 // What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
@@ -11,11 +10,7 @@ const schemas = {
 
 const categories: RouteModule = async (app) => {
   app.get('/tokens/categories', { schema: schemas.list }, async () => {
-    const rows = await app.db
-      .select({ word: qelValues.word })
-      .from(qelValues)
-      .orderBy(asc(qelValues.position));
-    return rows.map((row) => ({ category: row.word }));
+    return listCategories(app);
   });
 };
 

@@ -1,6 +1,5 @@
 import { exhibitionsResponseSchema, galleryResponseSchema } from '@qel/api';
-import { asc, desc } from 'drizzle-orm';
-import { exhibitions, galleryImages } from '../db/schema';
+import { listExhibitions, listGallery } from '../market/exhibitions';
 import type { RouteModule } from './types';
 
 // What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
@@ -12,29 +11,11 @@ const schemas = {
 
 const exhibitionRoutes: RouteModule = async (app) => {
   app.get('/exhibitions', { schema: schemas.exhibitions }, async () => {
-    const rows = await app.db
-      .select()
-      .from(exhibitions)
-      .orderBy(desc(exhibitions.startDate), asc(exhibitions.id));
-    return {
-      results: rows.map((row) => ({
-        title: row.title,
-        address: row.address,
-        startDate: row.startDate.toISOString(),
-      })),
-    };
+    return listExhibitions(app);
   });
 
   app.get('/exhibition-gallery', { schema: schemas.gallery }, async () => {
-    const rows = await app.db
-      .select()
-      .from(galleryImages)
-      .orderBy(desc(galleryImages.order), asc(galleryImages.id));
-    return rows.map((row) => ({
-      title: row.title,
-      ...(row.imagePath ? { image: { secure_url: `${app.config.publicUrl}media/${row.imagePath}` } } : {}),
-      order: row.order,
-    }));
+    return listGallery(app);
   });
 };
 
