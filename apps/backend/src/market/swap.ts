@@ -77,26 +77,17 @@ async function requireNotPromised(db: DbOrTx, given: QelRow[], owner: string): P
 }
 
 /**
- * The signer gives the Qels `names` for the offer `id`: every check that can be made before anything is
- * recorded, then the offer's completion and one delivery per Qel moved, in one transaction.
+ * The Qels `names` as the answer to `offer` gives them, in that order: the signer's own, one of each
+ * value asked for, as many as the offer asks; or the refusal that says what does not fit.
  */
-export async function pickOffer(
-  app: MarketApp,
-  log: FastifyBaseLogger,
+async function fittingAnswer(
+  db: DbOrTx,
+  offer: typeof offers.$inferSelect,
   signer: string,
-  { id, names }: { id: string; names: string[] },
-): Promise<{ message: string }> {
-  const [offer] = await app.db.select().from(offers).where(eq(offers.id, id));
-  if (!offer) throw notFound('Unknown swap offer');
-  if (offer.state !== 'pending') throw conflict('This swap offer is no longer open');
-  if (offer.owner === signer) throw badRequest('You cannot answer your own swap offer');
-  const [offered] = await app.db.select().from(qels).where(eq(qels.id, offer.qelId));
-  if (!offered || offered.burned || offered.owner !== offer.owner) {
-    throw conflict('This swap offer is no longer open');
-  }
-
+  names: string[],
+): Promise<QelRow[]> {
   const values = listWords(offer.tags);
-  const given = names.length === 0 ? [] : await app.db.select().from(qels).where(inArray(qels.name, names));
+  const given = names.length === 0 ? [] : await db.select().from(qels).where(inArray(qels.name, names));
   const byName = new Map(given.map((qel) => [qel.name, qel]));
   const seenValues = new Set<string>();
   for (const name of names) {
@@ -115,14 +106,82 @@ export async function pickOffer(
         : `This swap offer asks for Qels of ${wanted} of ${values.join(', ')}`,
     );
   }
+  return names.map((name) => byName.get(name)!);
+}
+
+/**
+ * Under the Qels' row locks, checks again what may have changed since the first checks, completes the
+ * offer and queues one delivery per move.
+ */
+async function recordSwap(
+  tx: DbOrTx,
+  {
+    id,
+    signer,
+    names,
+    given,
+    moves,
+  }: { id: string; signer: string; names: string[]; given: QelRow[]; moves: Move[] },
+): Promise<void> {
+  const locked = await lockQels(
+    tx,
+    moves.map((move) => move.qel.id),
+  );
+  for (const { qel } of moves) {
+    const now = locked.get(qel.id);
+    if (!now || now.burned || now.owner !== qel.owner) throw conflict(`${qel.name} has changed hands`);
+  }
+  if ((await qelsBeingSwapped(tx, [...locked.keys()])).size > 0) {
+    throw conflict('One of these Qels is being swapped right now; try again shortly');
+  }
+  await requireNotPromised(tx, given, signer);
+  await requireNotHeld(
+    tx,
+    moves.map((move) => move.qel),
+  );
+
+  // The one write that decides which of two simultaneous answers wins.
+  const [won] = await tx
+    .update(offers)
+    .set({ state: 'completed', taker: signer, takerTokens: names.join(', '), updatedAt: new Date() })
+    .where(and(eq(offers.id, id), eq(offers.state, 'pending')))
+    .returning({ id: offers.id });
+  if (!won) throw conflict('This swap offer is no longer open');
+
+  for (const { qel, to } of moves) {
+    await enqueueDelivery(tx, {
+      key: swapDeliveryKey(id, qel.id),
+      kind: 'broker-trade',
+      payload: { taker: to, qelId: qel.id },
+    });
+  }
+}
+
+/**
+ * The signer gives the Qels `names` for the offer `id`: every check that can be made before anything is
+ * recorded, then the offer's completion and one delivery per Qel moved, in one transaction.
+ */
+export async function pickOffer(
+  app: MarketApp,
+  log: FastifyBaseLogger,
+  signer: string,
+  { id, names }: { id: string; names: string[] },
+): Promise<{ message: string }> {
+  const [offer] = await app.db.select().from(offers).where(eq(offers.id, id));
+  if (!offer) throw notFound('Unknown swap offer');
+  if (offer.state !== 'pending') throw conflict('This swap offer is no longer open');
+  if (offer.owner === signer) throw badRequest('You cannot answer your own swap offer');
+  const [offered] = await app.db.select().from(qels).where(eq(qels.id, offer.qelId));
+  if (!offered || offered.burned || offered.owner !== offer.owner) {
+    throw conflict('This swap offer is no longer open');
+  }
+
+  const given = await fittingAnswer(app.db, offer, signer, names);
 
   // Qels already promised elsewhere (offered, for sale, or valued at a price) cannot be given too.
   await requireNotPromised(app.db, given, signer);
 
-  const moves: Move[] = [
-    { qel: offered, to: signer },
-    ...names.map((name) => ({ qel: byName.get(name)!, to: offer.owner })),
-  ];
+  const moves: Move[] = [{ qel: offered, to: signer }, ...given.map((qel) => ({ qel, to: offer.owner }))];
   if (
     (
       await qelsBeingSwapped(
@@ -140,40 +199,7 @@ export async function pickOffer(
   );
   if (app.chain) await checkMovesOnChain(app.chain, moves, log);
 
-  await app.db.transaction(async (tx) => {
-    const locked = await lockQels(
-      tx,
-      moves.map((move) => move.qel.id),
-    );
-    for (const { qel } of moves) {
-      const now = locked.get(qel.id);
-      if (!now || now.burned || now.owner !== qel.owner) throw conflict(`${qel.name} has changed hands`);
-    }
-    if ((await qelsBeingSwapped(tx, [...locked.keys()])).size > 0) {
-      throw conflict('One of these Qels is being swapped right now; try again shortly');
-    }
-    await requireNotPromised(tx, given, signer);
-    await requireNotHeld(
-      tx,
-      moves.map((move) => move.qel),
-    );
-
-    // The one write that decides which of two simultaneous answers wins.
-    const [won] = await tx
-      .update(offers)
-      .set({ state: 'completed', taker: signer, takerTokens: names.join(', '), updatedAt: new Date() })
-      .where(and(eq(offers.id, id), eq(offers.state, 'pending')))
-      .returning({ id: offers.id });
-    if (!won) throw conflict('This swap offer is no longer open');
-
-    for (const { qel, to } of moves) {
-      await enqueueDelivery(tx, {
-        key: swapDeliveryKey(id, qel.id),
-        kind: 'broker-trade',
-        payload: { taker: to, qelId: qel.id },
-      });
-    }
-  });
+  await app.db.transaction((tx) => recordSwap(tx, { id, signer, names, given, moves }));
   app.deliveries.wake();
   return {
     message: `You swapped ${names.join(', ')} for ${offered.name}. The Qels move on chain in a moment.`,
