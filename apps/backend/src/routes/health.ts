@@ -46,11 +46,14 @@ interface ChainState {
 
 async function chainState(app: FastifyInstance): Promise<ChainState | undefined> {
   if (!app.chain) return undefined;
+  // Plain requests: viem's getChainId and getBlockNumber share a request still in flight, so a check
+  // right after an outage would be handed the answer of one sent during it.
+  const { publicClient } = app.chain;
   const [chainId, head] = await Promise.all([
-    app.chain.publicClient.getChainId(),
-    app.chain.publicClient.getBlockNumber({ cacheTime: 0 }),
+    publicClient.request({ method: 'eth_chainId' }),
+    publicClient.request({ method: 'eth_blockNumber' }),
   ]);
-  return { chainId, head };
+  return { chainId: Number(chainId), head: BigInt(head) };
 }
 
 /** Blocks between the head and the indexer's last applied block (the deployment block before any). */
