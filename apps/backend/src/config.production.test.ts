@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { toHex } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import { afterAll, describe, expect, it } from 'vitest';
-import { backendRoot, loadConfig, refuseDevelopmentDefaults } from './config';
+import { backendRoot, developmentDefaultsIn, loadConfig, refuseDevelopmentDefaults } from './config';
 
 const ANVIL_MNEMONIC = 'test test test test test test test test test test test junk';
 const anvilKey = (index: number) =>
@@ -138,5 +138,34 @@ describe('the backend in production on development defaults', () => {
     const output = `${failure?.stdout}${failure?.stderr}`;
     expect(output).toContain('MAKER_PRIVATE_KEY');
     expect(output).not.toContain(anvilKey(0).slice(2));
+  });
+});
+
+describe('.env.example', () => {
+  /** Every setting the backend reads, recorded as loadConfig and the production checks ask for it. */
+  function settingsRead(): Set<string> {
+    const read = new Set<string>();
+    const recording = (values: Record<string, string>) =>
+      new Proxy(values, {
+        get(target, name) {
+          if (typeof name === 'string') read.add(name);
+          return target[name as string];
+        },
+      });
+    for (const values of [
+      { ...PRODUCTION, CONTRACT_ADDRESS: '0x5FbDB2315678afecb367f032d93F642f64180aa3' },
+      { ...PRODUCTION, ETH_RPC_URL: 'https://eth.example/' },
+    ]) {
+      const env = recording(values);
+      developmentDefaultsIn(loadConfig(env), env);
+    }
+    return read;
+  }
+
+  it('lists every setting the backend reads', () => {
+    const example = readFileSync(join(backendRoot, '.env.example'), 'utf8');
+    const listed = new Set([...example.matchAll(/^(?:# )?([A-Z][A-Z0-9_]+)=/gm)].map((match) => match[1]));
+    const missing = [...settingsRead()].filter((name) => !listed.has(name));
+    expect(missing).toEqual([]);
   });
 });
