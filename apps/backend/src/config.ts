@@ -77,6 +77,7 @@ export interface Config {
   trustProxy: boolean;
   http: HttpTimeouts;
   payments: PaymentSettings;
+  health: HealthSettings;
 }
 
 /**
@@ -337,6 +338,7 @@ export function loadConfig(env: Env = process.env): Config {
     mediaDir: localPath(text(env, 'MEDIA_DIR', 'apps/backend/media')),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     http: httpTimeouts(env),
+    health: healthSettings(env),
     payments: {
       provider: (() => {
         const name = text(env, 'PAYMENT_PROVIDER', 'sandbox');
@@ -356,4 +358,130 @@ export function loadConfig(env: Env = process.env): Config {
       sandboxPricesUsd: prices(env, 'SANDBOX_PRICES_USD', 'eth=3000,btc=60000,usdt=1,usdc=1'),
     },
   };
+}
+
+/** What `/health/ready` asks of this process before it takes traffic. */
+export interface HealthSettings {
+  /** How far behind the chain's head the indexer may be (blocks, its own confirmations included). */
+  maxIndexerLagBlocks: number;
+  /** How long each check (database, chain) may take before it counts as not answering. */
+  checkTimeoutMs: number;
+}
+
+function healthSettings(env: Env): HealthSettings {
+  return {
+    maxIndexerLagBlocks: integer(env, 'INDEXER_MAX_LAG_BLOCKS', 100, 1),
+    checkTimeoutMs: integer(env, 'READY_CHECK_TIMEOUT_MS', 2_000, 10),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Production refuses the local stack's defaults. Each is harmless on a laptop and a loss in production:
+// anvil's keys are public (anyone can drain or impersonate the maker), the default claim seed makes every
+// demo claim code guessable, and the sandbox parts take a payment nobody checked. A deployment that
+// really wants one of them (a staging chain, a trial run) says so by the ALLOW_ setting the refusal
+// names. A new development stand-in is one entry in this list.
+
+/** The ten accounts anvil makes from its public mnemonic ("test test … junk"). */
+const ANVIL_DEV_KEYS = new Set([
+  ANVIL_ACCOUNT_0_KEY,
+  '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d',
+  '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a',
+  '0x7c852118294e51e653712a81e05800f419141751be58f605c371e15141b007a6',
+  '0x47e179ec197488593b187f80a00eb0da91f1b9d0b13f8733639f19c30a34926a',
+  '0x8b3a350cf5c34c9194ca85829a2df0ec3153be0318b5e2d3348e872092edffba',
+  '0x92db14e403b83dfe3df233f83dfa3a0d7096f21ca9b0d6d6b8d88b2b4ec1564e',
+  '0x4bbbf85ce3377467afe5d46f804f221813b2bb87f24d81f60f1fcdbf7cbf4356',
+  '0xdbda1821b80551c9d65939329250298aa3472ba22feea921c0cf5d620ea67b97',
+  '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c6',
+]);
+
+const isDevKey = (key: Hex) => ANVIL_DEV_KEYS.has(key.toLowerCase());
+
+export interface DevelopmentDefault {
+  /** The setting at fault, as the refusal names it. */
+  setting: string;
+  /** The setting that lets production run with it anyway; none where giving the setting is the fix. */
+  allow?: string;
+  /** What is wrong with the setting as loaded, or undefined when nothing is. */
+  found(config: Config, env: Env): string | undefined;
+}
+
+export const DEVELOPMENT_DEFAULTS: DevelopmentDefault[] = [
+  {
+    setting: 'MAKER_PRIVATE_KEY',
+    allow: 'ALLOW_DEV_KEYS',
+    found: (config) =>
+      isDevKey(config.makerPrivateKey) ? "is one of anvil's public development keys" : undefined,
+  },
+  {
+    setting: 'BROKER_PRIVATE_KEY',
+    allow: 'ALLOW_DEV_KEYS',
+    found: (config) =>
+      isDevKey(config.brokerPrivateKey) ? "is one of anvil's public development keys" : undefined,
+  },
+  {
+    setting: 'CLAIM_SEED_KEY',
+    allow: 'ALLOW_DEV_CLAIM_SEED',
+    found: (config) =>
+      config.claimSeedKey === DEV_CLAIM_SEED_KEY
+        ? 'is the local stack’s demo seed, known to anyone'
+        : undefined,
+  },
+  {
+    setting: 'PAYMENT_PROVIDER',
+    allow: 'ALLOW_SANDBOX_PAYMENTS',
+    found: (config) =>
+      config.payments.provider === 'sandbox'
+        ? 'is the sandbox: its checkout pages let anyone mark a purchase paid'
+        : undefined,
+  },
+  {
+    setting: 'SANDBOX_PRICES_USD',
+    allow: 'ALLOW_SANDBOX_PRICES',
+    // The sandbox's fixed prices are the only price source so far.
+    found: () => 'prices crypto payments at fixed sandbox rates, not the market’s',
+  },
+  {
+    setting: 'BTC, USDT and USDC payment checks',
+    allow: 'ALLOW_SANDBOX_VERIFIERS',
+    // No chain is read for these currencies yet: the sandbox's check accepts any well-formed id.
+    found: () => 'are the sandbox’s, which accept any well-formed transaction id without reading a chain',
+  },
+  {
+    setting: 'PUBLIC_URL',
+    found: (_config, env) =>
+      env.PUBLIC_URL?.trim()
+        ? undefined
+        : 'is not set: media and metadata links would name this host’s bind address',
+  },
+  {
+    setting: 'PUBLIC_URL',
+    allow: 'ALLOW_HTTP_PUBLIC_URL',
+    found: (config, env) =>
+      env.PUBLIC_URL?.trim() && URL.parse(config.publicUrl)?.protocol !== 'https:'
+        ? 'is not an https:// address: phones and wallets would fetch it in the clear'
+        : undefined,
+  },
+];
+
+const allowed = (env: Env, name: string) => /^(1|true|yes)$/i.test(env[name]?.trim() ?? '');
+
+/** What production would refuse in these settings, one text per fault; empty outside production. */
+export function developmentDefaultsIn(config: Config, env: Env = process.env): string[] {
+  if (text(env, 'NODE_ENV', 'development') !== 'production') return [];
+  return DEVELOPMENT_DEFAULTS.flatMap(({ setting, allow, found }) => {
+    if (allow && allowed(env, allow)) return [];
+    const fault = found(config, env);
+    if (fault === undefined) return [];
+    return [`${setting} ${fault}${allow ? ` (${allow}=1 runs with it anyway)` : ''}`];
+  });
+}
+
+/** Throws, naming every setting at fault, when production would start on a development default. */
+export function refuseDevelopmentDefaults(config: Config, env: Env = process.env): void {
+  const faults = developmentDefaultsIn(config, env);
+  if (faults.length > 0) {
+    throw new Error(`NODE_ENV=production refuses development defaults:\n- ${faults.join('\n- ')}`);
+  }
 }
