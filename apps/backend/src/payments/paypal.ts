@@ -72,7 +72,19 @@ export interface PaypalClient {
   call(method: 'GET' | 'POST', path: string, body?: string, requestId?: string): Promise<ProviderAnswer>;
 }
 
+const clients = new WeakMap<PaypalSettings, PaypalClient>();
+
+/** The client of these settings: one per server, so that its access token serves every call. */
 export function paypalClient(settings: PaypalSettings): PaypalClient {
+  let client = clients.get(settings);
+  if (!client) {
+    client = newPaypalClient(settings);
+    clients.set(settings, client);
+  }
+  return client;
+}
+
+function newPaypalClient(settings: PaypalSettings): PaypalClient {
   let token: { value: string; until: number } | undefined;
 
   async function accessToken(): Promise<string> {
@@ -198,6 +210,12 @@ export function paypalProvider(settings: PaypalSettings, publicUrl: string): Che
     },
     checkoutState: (_db, ref) => stateOf(ref),
     async captureCheckout(_db, ref) {
+      // Only an approved order is captured, so that the request id below is only ever spent on a capture
+      // that can succeed: PayPal may keep a refusal under it as well, and answer it again after the payer
+      // has approved.
+      const order = await readOrder(ref);
+      if (!order) return 'expired';
+      if (order.status !== 'APPROVED') return paypalOrderState(order);
       const answer = await client.call('POST', `${orderPath(ref)}/capture`, '{}', `capture-${ref}`);
       if (answer.status === 200 || answer.status === 201) return paypalOrderState(answer.body as PaypalOrder);
       if (answer.status === 404) return 'expired';
