@@ -92,7 +92,9 @@ export async function startPaypalDouble(): Promise<PaypalDouble> {
 
   function route(request: Recorded): Answer {
     const { method, path } = request;
-    let match: RegExpMatchArray | null;
+    const orderMatch = path.match(/^\/v2\/checkout\/orders\/([A-Z0-9]+)$/);
+    const captureMatch = path.match(/^\/v2\/checkout\/orders\/([A-Z0-9]+)\/capture$/);
+    const refundMatch = path.match(/^\/v2\/payments\/captures\/([A-Z0-9]+)\/refund$/);
     if (method === 'POST' && path === '/v2/checkout/orders') {
       const body = JSON.parse(request.body);
       const unit = body.purchase_units[0];
@@ -106,13 +108,13 @@ export async function startPaypalDouble(): Promise<PaypalDouble> {
       orders.set(order.id, order);
       return { status: 200, body: fixture('paypal', 'create-order.response.json', values(order)) };
     }
-    if ((match = path.match(/^\/v2\/checkout\/orders\/([A-Z0-9]+)$/)) && method === 'GET') {
-      const order = orders.get(match[1]);
-      return order ? { status: 200, body: orderBody(order) } : notFound(match[1]);
+    if (orderMatch && method === 'GET') {
+      const order = orders.get(orderMatch[1]);
+      return order ? { status: 200, body: orderBody(order) } : notFound(orderMatch[1]);
     }
-    if ((match = path.match(/^\/v2\/checkout\/orders\/([A-Z0-9]+)\/capture$/)) && method === 'POST') {
-      const order = orders.get(match[1]);
-      if (!order) return notFound(match[1]);
+    if (captureMatch && method === 'POST') {
+      const order = orders.get(captureMatch[1]);
+      if (!order) return notFound(captureMatch[1]);
       if (order.status === 'COMPLETED') {
         return {
           status: 422,
@@ -126,9 +128,9 @@ export async function startPaypalDouble(): Promise<PaypalDouble> {
       order.capture = { id: id17(), status: held.has(order.id) ? 'PENDING' : 'COMPLETED' };
       return { status: 201, body: orderBody(order) };
     }
-    if ((match = path.match(/^\/v2\/payments\/captures\/([A-Z0-9]+)\/refund$/)) && method === 'POST') {
-      const order = [...orders.values()].find((o) => o.capture?.id === match?.[1]);
-      if (!order?.capture) return notFound(match[1]);
+    if (refundMatch && method === 'POST') {
+      const order = [...orders.values()].find((o) => o.capture?.id === refundMatch[1]);
+      if (!order?.capture) return notFound(refundMatch[1]);
       order.capture.status = 'REFUNDED';
       return {
         status: 201,
