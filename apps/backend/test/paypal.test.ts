@@ -291,6 +291,21 @@ describe('PayPal checkouts', () => {
     expect(await transfersTo(backend, listing.qelId, actors.dave.address)).toBe(1);
   });
 
+  it('fetches a new access token once PayPal refuses the one it holds, and goes on', async () => {
+    const tokens = () => paypal.seen('POST', /^\/v1\/oauth2\/token$/).length;
+    const before = tokens();
+    paypal.revokeToken();
+    const listing = await takeListing();
+    const { code } = await checkout(actors.carol, listing);
+    expect(await statusOf(code)).toBe('created');
+    expect(tokens()).toBe(before + 1);
+    const [refused] = paypal.seen('POST', /^\/v2\/checkout\/orders$/).slice(-2);
+    expect(refused.headers.authorization).not.toBe(
+      paypal.seen('POST', /^\/v2\/checkout\/orders$/).at(-1)?.headers.authorization,
+    );
+    spare.unshift(listing);
+  });
+
   it('gives the payment up when PayPal has forgotten the order', async () => {
     const listing = await takeListing();
     const { code, orderId } = await checkout(actors.carol, listing);

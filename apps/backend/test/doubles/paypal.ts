@@ -25,6 +25,8 @@ const now = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
 
 export interface PaypalDouble extends HttpDouble {
   orders: Map<string, Order>;
+  /** PayPal stops taking the access token it gave out (it expired early, or was revoked). */
+  revokeToken(): void;
   /** The payer approves the order at PayPal. */
   approve(orderId: string): void;
   /** Captures of the order are answered with a capture PayPal holds (PENDING) until `release`. */
@@ -41,7 +43,7 @@ export interface PaypalDouble extends HttpDouble {
 
 export async function startPaypalDouble(): Promise<PaypalDouble> {
   const orders = new Map<string, Order>();
-  const token = `A21AA${randomBytes(12).toString('hex')}`;
+  let token = `A21AA${randomBytes(12).toString('hex')}`;
   const idempotent = new Map<string, Answer>();
   const held = new Set<string>();
   const signingKey = randomBytes(32);
@@ -168,6 +170,9 @@ export async function startPaypalDouble(): Promise<PaypalDouble> {
       order.status = 'APPROVED';
     },
     holdCaptures: (orderId) => held.add(orderId),
+    revokeToken() {
+      token = `A21AA${randomBytes(12).toString('hex')}`;
+    },
     release(orderId) {
       const capture = orders.get(orderId)?.capture;
       if (capture?.status !== 'PENDING') throw new Error(`order ${orderId} has no held capture`);
