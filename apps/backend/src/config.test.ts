@@ -127,3 +127,90 @@ describe('the seed’s demo owners', () => {
     );
   });
 });
+
+describe('real checkouts and prices', () => {
+  const base = { DEPLOYMENT_FILE: '/nonexistent/deployment.json' };
+  const paypal = {
+    PAYMENT_PROVIDER: 'paypal',
+    PAYPAL_CLIENT_ID: 'id',
+    PAYPAL_CLIENT_SECRET: 'secret',
+    PAYPAL_WEBHOOK_ID: 'WH1',
+  };
+  const feed = '0x5f4ec3df9cbd43714fe2740f5e3616155c5b8419';
+
+  it('keeps the sandbox for every part unless told', () => {
+    const { payments } = loadConfig(base);
+    expect(payments).toMatchObject({
+      provider: 'sandbox',
+      cryptoProvider: 'sandbox',
+      priceSource: { kind: 'sandbox' },
+    });
+    expect(payments.paypal).toBeUndefined();
+    expect(payments.commerce).toBeUndefined();
+  });
+
+  it.each([
+    ['sandbox', {}, 'https://api-m.sandbox.paypal.com/'],
+    ['live', { PAYPAL_ENVIRONMENT: 'live' }, 'https://api-m.paypal.com/'],
+    ['a local double', { PAYPAL_API_URL: 'http://127.0.0.1:9999' }, 'http://127.0.0.1:9999/'],
+  ])('points PayPal at its %s address', (_case, env, apiUrl) => {
+    expect(loadConfig({ ...base, ...paypal, ...env }).payments.paypal?.apiUrl).toBe(apiUrl);
+  });
+
+  it.each([
+    [
+      'PayPal without its secret',
+      { ...paypal, PAYPAL_CLIENT_SECRET: '' },
+      /PAYPAL_CLIENT_SECRET must be set/,
+    ],
+    ['PayPal without its webhook id', { ...paypal, PAYPAL_WEBHOOK_ID: ' ' }, /PAYPAL_WEBHOOK_ID must be set/],
+    [
+      'a PayPal environment it does not know',
+      { ...paypal, PAYPAL_ENVIRONMENT: 'production' },
+      /sandbox or live/,
+    ],
+    ['a provider it does not know', { PAYMENT_PROVIDER: 'stripe' }, /PAYMENT_PROVIDER must be/],
+    [
+      'the commerce API without its webhook secret',
+      { PAYMENT_PROVIDER_CRYPTO: 'commerce', COMMERCE_API_KEY: 'key' },
+      /COMMERCE_WEBHOOK_SECRET must be set/,
+    ],
+    [
+      'feeds without the Ether feed',
+      { PRICE_SOURCE: 'chainlink', ETH_RPC_URL: 'https://eth.example/' },
+      /ETH_USD_FEED/,
+    ],
+    ['feeds without an endpoint', { PRICE_SOURCE: 'chainlink', ETH_USD_FEED: feed }, /PRICE_RPC_URL/],
+    [
+      'a feed that is no address',
+      {
+        PRICE_SOURCE: 'chainlink',
+        ETH_RPC_URL: 'https://eth.example/',
+        ETH_USD_FEED: feed,
+        BTC_USD_FEED: 'btc',
+      },
+      /BTC_USD_FEED must be a contract address/,
+    ],
+  ])('refuses %s at start', (_case, env, message) => {
+    expect(() => loadConfig({ ...base, ...env })).toThrow(message);
+  });
+
+  it('reads feeds through the Ethereum endpoint unless a price endpoint is set', () => {
+    const env = {
+      ...base,
+      PRICE_SOURCE: 'chainlink',
+      ETH_RPC_URL: 'https://eth.example/',
+      ETH_USD_FEED: feed,
+    };
+    expect(loadConfig(env).payments.priceSource).toMatchObject({
+      kind: 'chainlink',
+      rpcUrl: 'https://eth.example/',
+    });
+    expect(
+      loadConfig({ ...env, PRICE_RPC_URL: 'https://feeds.example/' }).payments.priceSource,
+    ).toMatchObject({
+      rpcUrl: 'https://feeds.example/',
+      feeds: { eth: '0x5f4eC3Df9cbd43714FE2740f5E3616155c5b8419' },
+    });
+  });
+});

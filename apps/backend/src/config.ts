@@ -97,8 +97,14 @@ export interface HttpTimeouts {
 }
 
 export interface PaymentSettings {
-  /** The checkout provider of purchases from the maker; only the built-in `sandbox` so far. */
-  provider: 'sandbox';
+  /** Who takes PayPal purchases from the maker: the built-in `sandbox` pages or PayPal itself. */
+  provider: 'sandbox' | 'paypal';
+  /** Who takes crypto purchases from the maker: the built-in `sandbox` pages or a hosted commerce API. */
+  cryptoProvider: 'sandbox' | 'commerce';
+  paypal?: PaypalSettings;
+  commerce?: CommerceSettings;
+  /** Where US dollar prices of the currencies come from. */
+  priceSource: PriceSourceSettings;
   /** How long a checkout can be paid before it expires. */
   checkoutLifetimeMs: number;
   /** How long a buyer's charge holds its price in the chosen currency (30 minutes unless set). */
@@ -115,6 +121,148 @@ export interface PaymentSettings {
   ethConfirmations: number;
   /** The sandbox price source: US dollars per unit of each currency. */
   sandboxPricesUsd: Record<'eth' | 'btc' | 'usdt' | 'usdc', number>;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Real checkouts and prices. Each is off (the sandbox) unless its provider is chosen, and a chosen one
+// refuses to start without every setting it needs, rather than failing at a buyer's first purchase.
+// ---------------------------------------------------------------------------------------------------
+
+export interface PaypalSettings {
+  clientId: string;
+  clientSecret: string;
+  environment: 'sandbox' | 'live';
+  /** PayPal's REST address, chosen by `environment` unless PAYPAL_API_URL names another (a local double). */
+  apiUrl: string;
+  /** The webhook's id in PayPal's developer dashboard: PayPal's signature check needs it. */
+  webhookId: string;
+  /** How long one call to PayPal may take before it counts as failed. */
+  timeoutMs: number;
+  /** Notifications sent longer ago than this are refused. PayPal retries a delivery for up to three days. */
+  webhookMaxAgeMs: number;
+}
+
+export interface CommerceSettings {
+  apiKey: string;
+  webhookSecret: string;
+  apiUrl: string;
+  timeoutMs: number;
+  /** Events created longer ago than this are refused; the provider retries for up to three days. */
+  webhookMaxAgeMs: number;
+}
+
+export type PricedSymbol = 'eth' | 'btc' | 'usdt' | 'usdc';
+
+export type PriceSourceSettings =
+  | { kind: 'sandbox' }
+  | {
+      kind: 'chainlink';
+      /** The Ethereum JSON-RPC endpoint the feeds are read through. */
+      rpcUrl: string;
+      /** A Chainlink-style USD aggregator per currency; a currency without one has no price. */
+      feeds: Partial<Record<PricedSymbol, Address>>;
+      /** A round older than this is refused (ETH and BTC feeds); the stablecoin feeds have their own. */
+      maxAgeS: number;
+      stablecoinMaxAgeS: number;
+      /** How long a read price is reused. */
+      cacheMs: number;
+    };
+
+const PAYPAL_API_URLS = { sandbox: 'https://api-m.sandbox.paypal.com/', live: 'https://api-m.paypal.com/' };
+const THREE_DAYS_S = 259_200;
+
+function required(env: Env, name: string, why: string): string {
+  const value = env[name]?.trim();
+  if (!value) throw new Error(`${name} must be set ${why}`);
+  return value;
+}
+
+function baseUrl(value: string, name: string): string {
+  try {
+    const url = new URL(value);
+    return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  } catch {
+    throw new Error(`${name} must be an address such as https://api.example.com/`);
+  }
+}
+
+function feedAddress(env: Env, name: string): Address | undefined {
+  const value = env[name]?.trim();
+  if (!value) return undefined;
+  if (!isAddress(value, { strict: false })) throw new Error(`${name} must be a contract address`);
+  return getAddress(value);
+}
+
+export function checkoutSettings(
+  env: Env,
+): Pick<PaymentSettings, 'provider' | 'cryptoProvider' | 'paypal' | 'commerce' | 'priceSource'> {
+  const provider = text(env, 'PAYMENT_PROVIDER', 'sandbox');
+  if (provider !== 'sandbox' && provider !== 'paypal') {
+    throw new Error('PAYMENT_PROVIDER must be sandbox or paypal');
+  }
+  const cryptoProvider = text(env, 'PAYMENT_PROVIDER_CRYPTO', 'sandbox');
+  if (cryptoProvider !== 'sandbox' && cryptoProvider !== 'commerce') {
+    throw new Error('PAYMENT_PROVIDER_CRYPTO must be sandbox or commerce');
+  }
+  let paypal: PaypalSettings | undefined;
+  if (provider === 'paypal') {
+    const why = 'when PAYMENT_PROVIDER is paypal';
+    const environment = text(env, 'PAYPAL_ENVIRONMENT', 'sandbox');
+    if (environment !== 'sandbox' && environment !== 'live') {
+      throw new Error('PAYPAL_ENVIRONMENT must be sandbox or live');
+    }
+    paypal = {
+      clientId: required(env, 'PAYPAL_CLIENT_ID', why),
+      clientSecret: required(env, 'PAYPAL_CLIENT_SECRET', why),
+      environment,
+      apiUrl: baseUrl(text(env, 'PAYPAL_API_URL', PAYPAL_API_URLS[environment]), 'PAYPAL_API_URL'),
+      webhookId: required(env, 'PAYPAL_WEBHOOK_ID', why),
+      timeoutMs: integer(env, 'PAYPAL_TIMEOUT_MS', 15_000, 10),
+      webhookMaxAgeMs: integer(env, 'PAYPAL_WEBHOOK_MAX_AGE_S', THREE_DAYS_S, 1) * 1000,
+    };
+  }
+  let commerce: CommerceSettings | undefined;
+  if (cryptoProvider === 'commerce') {
+    const why = 'when PAYMENT_PROVIDER_CRYPTO is commerce';
+    commerce = {
+      apiKey: required(env, 'COMMERCE_API_KEY', why),
+      webhookSecret: required(env, 'COMMERCE_WEBHOOK_SECRET', why),
+      apiUrl: baseUrl(
+        text(env, 'COMMERCE_API_URL', 'https://api.commerce.coinbase.com/'),
+        'COMMERCE_API_URL',
+      ),
+      timeoutMs: integer(env, 'COMMERCE_TIMEOUT_MS', 15_000, 10),
+      webhookMaxAgeMs: integer(env, 'COMMERCE_WEBHOOK_MAX_AGE_S', THREE_DAYS_S, 1) * 1000,
+    };
+  }
+  const source = text(env, 'PRICE_SOURCE', 'sandbox');
+  let priceSource: PriceSourceSettings;
+  if (source === 'sandbox') {
+    priceSource = { kind: 'sandbox' };
+  } else if (source === 'chainlink') {
+    const eth = feedAddress(env, 'ETH_USD_FEED');
+    if (!eth) throw new Error('ETH_USD_FEED must be set when PRICE_SOURCE is chainlink');
+    const rpcUrl = env.PRICE_RPC_URL?.trim() || env.ETH_RPC_URL?.trim();
+    if (!rpcUrl) throw new Error('PRICE_RPC_URL (or ETH_RPC_URL) must be set when PRICE_SOURCE is chainlink');
+    priceSource = {
+      kind: 'chainlink',
+      rpcUrl,
+      feeds: {
+        eth,
+        btc: feedAddress(env, 'BTC_USD_FEED'),
+        usdt: feedAddress(env, 'USDT_USD_FEED'),
+        usdc: feedAddress(env, 'USDC_USD_FEED'),
+      },
+      // Chainlink's ETH/USD and BTC/USD feeds on Ethereum update at least hourly, its USDT/USD and
+      // USDC/USD feeds at least daily; a little margin over each heartbeat.
+      maxAgeS: integer(env, 'PRICE_MAX_AGE_S', 3_900, 1),
+      stablecoinMaxAgeS: integer(env, 'STABLECOIN_PRICE_MAX_AGE_S', 90_000, 1),
+      cacheMs: integer(env, 'PRICE_CACHE_MS', 30_000),
+    };
+  } else {
+    throw new Error('PRICE_SOURCE must be sandbox or chainlink');
+  }
+  return { provider, cryptoProvider, paypal, commerce, priceSource };
 }
 
 function prices(env: Env, name: string, fallback: string): PaymentSettings['sandboxPricesUsd'] {
@@ -340,11 +488,7 @@ export function loadConfig(env: Env = process.env): Config {
     http: httpTimeouts(env),
     health: healthSettings(env),
     payments: {
-      provider: (() => {
-        const name = text(env, 'PAYMENT_PROVIDER', 'sandbox');
-        if (name !== 'sandbox') throw new Error('PAYMENT_PROVIDER must be sandbox');
-        return 'sandbox' as const;
-      })(),
+      ...checkoutSettings(env),
       checkoutLifetimeMs: integer(env, 'CHECKOUT_LIFETIME_MS', 3_600_000, 1_000),
       p2pLockMs: integer(env, 'P2P_LOCK_MS', 1_800_000, 1_000),
       ethRpcUrl: env.ETH_RPC_URL?.trim() || undefined,
