@@ -26,6 +26,23 @@ const PRODUCTION: Record<string, string> = {
   ALLOW_SANDBOX_VERIFIERS: '1',
 };
 
+// Real checkouts and prices, which need no allowance.
+const PAYPAL = {
+  PAYMENT_PROVIDER: 'paypal',
+  PAYPAL_CLIENT_ID: 'client',
+  PAYPAL_CLIENT_SECRET: 'secret',
+  PAYPAL_WEBHOOK_ID: 'webhook',
+};
+const REAL_MONEY = {
+  ...PAYPAL,
+  PAYMENT_PROVIDER_CRYPTO: 'commerce',
+  COMMERCE_API_KEY: 'key',
+  COMMERCE_WEBHOOK_SECRET: 'secret',
+  PRICE_SOURCE: 'chainlink',
+  ETH_USD_FEED: '0x5f4eC3Df9cbd43714FE2740f5E3616155c5b8419',
+  PRICE_RPC_URL: 'https://eth.example/',
+};
+
 const without = (...names: string[]) =>
   Object.fromEntries(Object.entries(PRODUCTION).filter(([name]) => !names.includes(name)));
 
@@ -41,6 +58,12 @@ function refusal(env: Record<string, string | undefined>): string | undefined {
 describe('production refuses development defaults', () => {
   it('starts on settings of its own', () => {
     expect(refusal(PRODUCTION)).toBeUndefined();
+  });
+
+  it('asks no allowance for real checkouts and prices', () => {
+    expect(
+      refusal({ ...without('ALLOW_SANDBOX_PAYMENTS', 'ALLOW_SANDBOX_PRICES'), ...REAL_MONEY }),
+    ).toBeUndefined();
   });
 
   it('lets development run on every default', () => {
@@ -69,7 +92,13 @@ describe('production refuses development defaults', () => {
       'ALLOW_DEV_CLAIM_SEED',
     ],
     ['the sandbox checkout', without('ALLOW_SANDBOX_PAYMENTS'), 'PAYMENT_PROVIDER', 'ALLOW_SANDBOX_PAYMENTS'],
-    ['the sandbox prices', without('ALLOW_SANDBOX_PRICES'), 'SANDBOX_PRICES_USD', 'ALLOW_SANDBOX_PRICES'],
+    [
+      'the sandbox crypto checkout',
+      { ...without('ALLOW_SANDBOX_PAYMENTS'), ...PAYPAL },
+      'PAYMENT_PROVIDER_CRYPTO',
+      'ALLOW_SANDBOX_PAYMENTS',
+    ],
+    ['the sandbox prices', without('ALLOW_SANDBOX_PRICES'), 'PRICE_SOURCE', 'ALLOW_SANDBOX_PRICES'],
     [
       'the sandbox payment checks',
       without('ALLOW_SANDBOX_VERIFIERS'),

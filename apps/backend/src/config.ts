@@ -581,10 +581,20 @@ export const DEVELOPMENT_DEFAULTS: DevelopmentDefault[] = [
         : undefined,
   },
   {
-    setting: 'SANDBOX_PRICES_USD',
+    setting: 'PAYMENT_PROVIDER_CRYPTO',
+    allow: 'ALLOW_SANDBOX_PAYMENTS',
+    found: (config) =>
+      config.payments.cryptoProvider === 'sandbox'
+        ? 'is the sandbox: its checkout pages let anyone mark a purchase paid'
+        : undefined,
+  },
+  {
+    setting: 'PRICE_SOURCE',
     allow: 'ALLOW_SANDBOX_PRICES',
-    // The sandbox's fixed prices are the only price source so far.
-    found: () => 'prices crypto payments at fixed sandbox rates, not the market’s',
+    found: (config) =>
+      config.payments.priceSource.kind === 'sandbox'
+        ? 'is the sandbox: it prices crypto payments at the fixed SANDBOX_PRICES_USD, not the market’s'
+        : undefined,
   },
   {
     setting: 'BTC, USDT and USDC payment checks',
