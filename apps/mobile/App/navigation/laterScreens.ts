@@ -22,7 +22,7 @@ export { ScanLanding } from '../screens/collection/ScanLanding';
 export { PurchaseQelDetail } from '../screens/marketplace/PurchaseQelDetail';
 export { SellQel } from '../screens/marketplace/SellQel';
 export { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
-export { GetQelDetail } from '../screens/payments/GetQelDetail';
+export { GetQelDetail } from '../screens/catalogue/GetQelDetail';
 export { History } from '../screens/payments/History';
 export { PaymentFullScreen } from '../screens/payments/PaymentFullScreen';
 export { Send } from '../screens/wallet/Send';

@@ -29,7 +29,7 @@ import {
   paypalOutcome,
   priceText,
   STATUS_POLL_MS,
-} from './purchaseRules';
+} from './makerPurchaseRules';
 
 interface Props {
   route: { params?: { item?: CatalogueItem; refreshTokens?: unknown } };

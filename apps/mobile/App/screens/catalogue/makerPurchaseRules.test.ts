@@ -1,4 +1,4 @@
-import { footerNote, paypalOutcome, priceText } from './purchaseRules';
+import { footerNote, paypalOutcome, priceText } from './makerPurchaseRules';
 
 describe('purchase rules', () => {
   it.each<[unknown, string | null]>([
