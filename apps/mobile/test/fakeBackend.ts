@@ -132,6 +132,9 @@ export interface Answer {
   /** 200 unless given; 201 where the endpoint only answers so. */
   status?: number;
   body: unknown;
+  /** Sends the body although the contract does not allow it: only for a test of how the app takes
+   * an answer no backend of this version sends (an old one, a broken proxy). */
+  offContract?: true;
 }
 
 export type Responder = Answer | ((request: SeenRequest) => Answer);
@@ -197,7 +200,7 @@ export function startFakeBackend(): FakeBackend {
     on(endpoint, responder) {
       if (!(endpoint in ENDPOINTS)) throw new Error(`${endpoint} is no endpoint of the backend`);
       // A fixed answer is checked at once, so the fault points at the line that gave it.
-      if (typeof responder !== 'function') {
+      if (typeof responder !== 'function' && !responder.offContract) {
         const fault = contractFault(endpoint, responder.status ?? successStatus(endpoint), responder.body);
         if (fault) throw new Error(fault);
       }
@@ -248,7 +251,7 @@ export function startFakeBackend(): FakeBackend {
         return send(500, { error: 'The fake failed' });
       }
       const status = answer.status ?? successStatus(known);
-      const fault = contractFault(known, status, answer.body);
+      const fault = answer.offContract ? null : contractFault(known, status, answer.body);
       if (fault) {
         faults.push(fault);
         return send(500, { error: 'Answer outside the contract' });
