@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
 import { tokenOf } from '../../../test/fixtures';
-import { goTo, renderApp, TEST_ADDRESS as ADDRESS, TEST_WALLET } from '../../../test/renderApp';
+import { TEST_ADDRESS as ADDRESS, goTo, renderApp, TEST_WALLET } from '../../../test/renderApp';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert.fake';
 import type { AskInterest } from '../../store/records';
