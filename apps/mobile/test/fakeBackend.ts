@@ -135,9 +135,12 @@ export interface Answer {
   /** Sends the body although the contract does not allow it: only for a test of how the app takes
    * an answer no backend of this version sends (an old one, a broken proxy). */
   offContract?: true;
+  /** Sent as it is instead of `body` as JSON (a proxy's error page); always off the contract. */
+  rawText?: string;
 }
 
-export type Responder = Answer | ((request: SeenRequest) => Answer);
+/** A function may hold its answer back (a promise the test settles), to look at the app meanwhile. */
+export type Responder = Answer | ((request: SeenRequest) => Answer | Promise<Answer>);
 
 export interface FakeBackend {
   /** Every request that reached the backend since the test began (or since `forgetRequests`). */
@@ -245,12 +248,17 @@ export function startFakeBackend(): FakeBackend {
       }
       let answer: Answer;
       try {
-        answer = typeof responder === 'function' ? responder(seen) : responder;
+        answer = typeof responder === 'function' ? await responder(seen) : responder;
       } catch (error) {
         faults.push(`the answer for ${known} threw: ${String(error)}`);
         return send(500, { error: 'The fake failed' });
       }
       const status = answer.status ?? successStatus(known);
+      if (answer.rawText !== undefined) {
+        if (!answer.offContract) faults.push(`${known}: a raw answer must be marked offContract`);
+        res.writeHead(status, { 'Content-Type': 'text/html' });
+        return res.end(answer.rawText);
+      }
       const fault = answer.offContract ? null : contractFault(known, status, answer.body);
       if (fault) {
         faults.push(fault);
@@ -273,6 +281,10 @@ export function startFakeBackend(): FakeBackend {
     faults = [];
     if (found.length > 0) throw new Error(`The fake backend saw faults:\n${found.join('\n')}`);
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    // An answer a test held back and never gave keeps its connection open.
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
   return backend;
 }
