@@ -4,12 +4,9 @@
 // serves another chain, the indexer is too far behind the head (ownership shown would be stale), or a
 // delivery queue is stopped because a job cannot be paid for, so that the stop is an alarm somebody sees
 // rather than deliveries quietly waiting. Each check has a time limit: a hung dependency is a failure.
-import { count, eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { CURSOR_ID } from '../chain/indexer';
 import { stalledQueues } from '../chain/queueStall';
-import { deliveryJobs, indexerCursor, p2pCharges, payments } from '../db/schema';
 import {
   deliveryJobsByState,
   deliveryQueueStalled,
@@ -18,6 +15,7 @@ import {
   p2pChargesByOutcome,
   paymentsByOutcome,
 } from '../metrics';
+import { deliveryJobCounts, indexedThrough, p2pChargeCounts, paymentCounts } from '../operations/status';
 import type { RouteModule } from './types';
 
 const readiness = z.object({ ready: z.boolean(), reason: z.string().optional() });
@@ -30,13 +28,6 @@ function within<T>(ms: number, work: Promise<T>): Promise<T> {
     timer = setTimeout(() => reject(new CheckTimeout()), ms);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
-/** The last block the indexer applied for this contract; undefined before its first range. */
-async function indexedThrough(app: FastifyInstance): Promise<bigint | undefined> {
-  const [cursor] = await app.db.select().from(indexerCursor).where(eq(indexerCursor.id, CURSOR_ID));
-  if (!cursor || !app.chain || cursor.contract !== app.chain.contract.toLowerCase()) return undefined;
-  return BigInt(cursor.nextBlock) - 1n;
 }
 
 interface ChainState {
@@ -125,32 +116,9 @@ const health: RouteModule = async (app) => {
   async function refreshGauges(): Promise<void> {
     const [stalls, jobs, paid, charges, indexed, node] = await Promise.allSettled([
       within(timeoutMs, stalledQueues(app.db)),
-      within(
-        timeoutMs,
-        app.db
-          .select({ state: deliveryJobs.state, n: count() })
-          .from(deliveryJobs)
-          .groupBy(deliveryJobs.state),
-      ),
-      within(
-        timeoutMs,
-        app.db
-          .select({
-            provider: payments.provider,
-            method: payments.method,
-            status: payments.status,
-            n: count(),
-          })
-          .from(payments)
-          .groupBy(payments.provider, payments.method, payments.status),
-      ),
-      within(
-        timeoutMs,
-        app.db
-          .select({ currency: p2pCharges.paymentMethod, status: p2pCharges.status, n: count() })
-          .from(p2pCharges)
-          .groupBy(p2pCharges.paymentMethod, p2pCharges.status),
-      ),
+      within(timeoutMs, deliveryJobCounts(app)),
+      within(timeoutMs, paymentCounts(app)),
+      within(timeoutMs, p2pChargeCounts(app)),
       within(timeoutMs, indexedThrough(app)),
       within(timeoutMs, chainState(app)),
     ]);

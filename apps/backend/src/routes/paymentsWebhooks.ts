@@ -6,13 +6,12 @@
 // Refused: a notification whose signature does not hold (400), and one older than the accepted age (400).
 // An event already acted on is answered 200, so that the provider stops resending it, and not acted on
 // again. A failure on our side or the provider's answers 503, and the provider's retry tries again.
-import { and, eq } from 'drizzle-orm';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { webhookEvents } from '../db/schema';
 import { badRequest } from '../errors';
 import { commerceSignatureValid } from '../payments/commerce';
 import { paypalClient, verifyPaypalNotification } from '../payments/paypal';
-import { type PaymentApp, refreshCheckout } from '../payments/service';
+import { refreshCheckout } from '../payments/service';
+import { actedOn, alreadyActedOn } from '../payments/webhookEvents';
 import type { RouteModule } from './types';
 
 interface Event {
@@ -28,21 +27,6 @@ const parseJson = (raw: string): unknown => {
     throw badRequest('The notification is not JSON');
   }
 };
-
-async function alreadyActedOn(app: PaymentApp, provider: string, eventId: string): Promise<boolean> {
-  const [row] = await app.db
-    .select({ id: webhookEvents.eventId })
-    .from(webhookEvents)
-    .where(and(eq(webhookEvents.provider, provider), eq(webhookEvents.eventId, eventId)));
-  return Boolean(row);
-}
-
-async function actedOn(app: PaymentApp, provider: string, event: Event) {
-  await app.db
-    .insert(webhookEvents)
-    .values({ provider, eventId: event.id, eventType: event.type })
-    .onConflictDoNothing();
-}
 
 function tooOld(event: Event, maxAgeMs: number): boolean {
   return !Number.isFinite(event.createdAt) || Date.now() - event.createdAt > maxAgeMs;

@@ -50,3 +50,43 @@ export function paymentEndNotice(status: FinalPaymentStatus): string | null {
       return 'The payment could not be completed. Nothing was charged.';
   }
 }
+
+/**
+ * Buying from the maker: the two checkout buttons (with why the last payment ended, if it did),
+ * a hosted checkout under way, or the payment confirmed.
+ */
+export type MakerPurchaseState =
+  { stage: 'choose'; endNotice: string | null } | { stage: 'checkout' } | { stage: 'confirmed' };
+
+export type MakerPurchaseEvent =
+  | { type: 'start' }
+  /** The charge could not be made: the buttons come back. */
+  | { type: 'chargeFailed' }
+  /** The checkout page was closed; a PayPal checkout says whether it came back paid. */
+  | { type: 'checkoutClosed'; paypalPaid?: boolean }
+  /** The cryptocurrency checkout's status became final (polled while open, or read on closing). */
+  | { type: 'finalStatus'; status: FinalPaymentStatus };
+
+export const INITIAL_MAKER_PURCHASE: MakerPurchaseState = { stage: 'choose', endNotice: null };
+
+export function makerPurchaseReducer(
+  state: MakerPurchaseState,
+  event: MakerPurchaseEvent,
+): MakerPurchaseState {
+  switch (event.type) {
+    case 'start':
+      return state.stage === 'choose' ? { stage: 'checkout' } : state;
+    case 'chargeFailed':
+      return state.stage === 'checkout' ? INITIAL_MAKER_PURCHASE : state;
+    case 'checkoutClosed':
+      if (event.paypalPaid) return { stage: 'confirmed' };
+      // A status that came in while the page was open stands; otherwise the buttons come back.
+      return state.stage === 'checkout' || (event.paypalPaid === false && state.stage === 'confirmed')
+        ? INITIAL_MAKER_PURCHASE
+        : state;
+    case 'finalStatus':
+      return event.status === 'confirmed'
+        ? { stage: 'confirmed' }
+        : { stage: 'choose', endNotice: paymentEndNotice(event.status) };
+  }
+}

@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { images } from '../../Common/images';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appFont, appFontBold, colors } from '../../Common/theme';
-import { paymentSuccessMsg, qelDetailPopUp } from '../../Components/helpContent';
+import { qelDetailPopUp } from '../../Components/helpContent';
 import { InfoModal } from '../../Components/InfoModal';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RichText } from '../../Components/RichText';
-import { RoundedButton } from '../../Components/RoundedButton';
 import { alert } from '../../platform/alert';
 import type { WebViewNavigation } from '../../platform/webView';
 import {
@@ -22,14 +20,16 @@ import {
 import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { CatalogueItem } from '../../store/records';
+import { CheckoutChoiceStage, PaymentConfirmedStage } from './MakerPurchaseStages';
 import {
   buyingText,
   footerNote,
-  paymentEndNotice,
+  INITIAL_MAKER_PURCHASE,
+  makerPurchaseReducer,
   paypalOutcome,
   priceText,
   STATUS_POLL_MS,
-} from './purchaseRules';
+} from './makerPurchaseRules';
 
 interface Props {
   route: { params?: { item?: CatalogueItem; refreshTokens?: unknown } };
@@ -48,17 +48,14 @@ export function GetQelDetail({ route }: Props) {
   const keyRef = useRef(privateKey);
   keyRef.current = privateKey;
 
-  const [loading, setLoading] = useState(false);
+  const [flow, send] = useReducer(makerPurchaseReducer, INITIAL_MAKER_PURCHASE);
   const [infoModalVisible, setInfoModalVisible] = useState(false);
-  const [paymentConfirmed, setPaymentConfirmed] = useState(false);
-  const [endNotice, setEndNotice] = useState<string | null>(null);
-  // Read by the web view's callbacks, which outlive the render that made them.
+  // The checkout's bookkeeping, read by the web view's callbacks, which outlive the render that made them.
   const source = useRef<Source>('');
   const orderId = useRef<string | null>(null);
   const orderStatusRecvd = useRef(false);
   const poll = useRef<ReturnType<typeof setInterval> | null>(null);
   const confirmedRef = useRef(false);
-  const mounted = useRef(true);
 
   const stopPoll = useCallback(() => {
     if (poll.current) clearInterval(poll.current);
@@ -68,28 +65,24 @@ export function GetQelDetail({ route }: Props) {
   const onFinalStatus = useCallback(
     (status: FinalPaymentStatus) => {
       stopPoll();
-      if (!mounted.current) return;
-      setLoading(false);
       confirmedRef.current = status === 'confirmed';
-      setPaymentConfirmed(status === 'confirmed');
-      setEndNotice(paymentEndNotice(status));
+      send({ type: 'finalStatus', status });
     },
     [stopPoll],
   );
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopPoll();
       if (confirmedRef.current && typeof refreshTokens === 'function') refreshTokens();
     };
   }, [stopPoll, refreshTokens]);
 
   // The maker's delivery follows the payment: My Collection says the Qel is on its way until it is listed.
+  const confirmed = flow.stage === 'confirmed';
   useEffect(() => {
-    if (paymentConfirmed && name !== '') dispatch(expectArrivals([name]));
-  }, [paymentConfirmed, name, dispatch]);
+    if (confirmed && name !== '') dispatch(expectArrivals([name]));
+  }, [confirmed, name, dispatch]);
 
   const onPaypalNavigation = (state: WebViewNavigation) => {
     const outcome = paypalOutcome(state.url);
@@ -104,20 +97,20 @@ export function GetQelDetail({ route }: Props) {
     if (source.current === 'crypto' && code) checkPaymentStatus(code, onFinalStatus);
     else if (source.current === 'paypal' && !orderStatusRecvd.current && code)
       cancelPaymentTransaction(code, keyRef.current);
-    if (!mounted.current) return;
-    setLoading(false);
-    if (source.current === 'paypal') setPaymentConfirmed(confirmedRef.current);
+    send({
+      type: 'checkoutClosed',
+      ...(source.current === 'paypal' ? { paypalPaid: confirmedRef.current } : {}),
+    });
   };
 
   const start = (way: 'crypto' | 'paypal') => {
-    setLoading(true);
-    setEndNotice(null);
+    send({ type: 'start' });
     source.current = way;
     orderStatusRecvd.current = false;
     const completion: ChargeCompletion = (ok, data) => {
       if (!ok || data === null || typeof data === 'string') {
         if (typeof data === 'string') alert(data);
-        if (mounted.current) setLoading(false);
+        send({ type: 'chargeFailed' });
         return;
       }
       orderId.current = data.orderId;
@@ -178,44 +171,24 @@ export function GetQelDetail({ route }: Props) {
         ) : null}
         <RichText textArray={buyingText(name)} />
         <View style={styles.bottom}>
-          {loading ? (
+          {flow.stage === 'checkout' ? (
             <View style={styles.spinner}>
               <LoadingOverlay />
             </View>
-          ) : paymentConfirmed ? (
-            <View style={styles.success}>
-              <Text style={styles.successText}>{paymentSuccessMsg}</Text>
-              <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment confirmed" />
-              <RoundedButton
-                title="Go to My Qels"
-                // Back to the home tabs already under this screen, not a second Home on top of the stack.
-                onPress={() => navigation.navigate('Home', { screen: 'DisplayCase' }, { pop: true })}
-              />
-            </View>
-          ) : (
-            <View style={styles.buttons}>
-              {endNotice ? (
-                <Text style={styles.endNotice} accessibilityRole="alert">
-                  {endNotice}
-                </Text>
-              ) : null}
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => start('crypto')}
-                style={({ pressed }) => [styles.crypto, pressed && styles.pressed]}
-              >
-                <Text style={styles.cryptoText}>Buy With Crypto</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Buy With PayPal"
-                onPress={() => start('paypal')}
-                style={({ pressed }) => [styles.paypal, pressed && styles.pressed]}
-              >
-                <Image source={images.paypal} style={styles.paypalLogo} resizeMode="contain" />
-              </Pressable>
-            </View>
-          )}
+          ) : null}
+          {flow.stage === 'confirmed' ? (
+            <PaymentConfirmedStage
+              // Back to the home tabs already under this screen, not a second Home on top of the stack.
+              onDone={() => navigation.navigate('Home', { screen: 'DisplayCase' }, { pop: true })}
+            />
+          ) : null}
+          {flow.stage === 'choose' ? (
+            <CheckoutChoiceStage
+              endNotice={flow.endNotice}
+              onCrypto={() => start('crypto')}
+              onPaypal={() => start('paypal')}
+            />
+          ) : null}
         </View>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </ScrollView>
@@ -249,27 +222,5 @@ const styles = StyleSheet.create({
   label: { fontFamily: appFont, fontSize: 14 },
   bottom: { width: '80%', alignSelf: 'center', minHeight: 112, justifyContent: 'center' },
   spinner: { height: 40 },
-  buttons: { gap: 12 },
-  crypto: {
-    backgroundColor: '#fc3e1d',
-    height: 48,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cryptoText: { fontFamily: appFontBold, color: 'white', fontSize: 16 },
-  paypal: {
-    backgroundColor: '#ffc439',
-    height: 48,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  paypalLogo: { width: 100, height: 28 },
-  pressed: { opacity: 0.6 },
-  success: { alignItems: 'center', gap: 12 },
-  successText: { fontFamily: appFont, color: 'green', textAlign: 'center' },
-  tick: { width: 48, height: 48 },
   note: { fontFamily: appFont, fontSize: 12 },
-  endNotice: { fontFamily: appFont, color: colors.accent, textAlign: 'center' },
 });

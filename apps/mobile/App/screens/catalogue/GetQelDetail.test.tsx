@@ -1,95 +1,74 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { actionBodyHash, parseActionMessage } from '@qel/api/actionMessage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recoverMessageAddress } from 'viem';
 import { privateKeyToAddress } from 'viem/accounts';
-import { AppContent } from '../../AppRoot';
+import { startFakeBackend } from '../../../test/fakeBackend';
+import { renderApp, TEST_KEY } from '../../../test/renderApp';
 import { paymentSuccessMsg } from '../../Components/helpContent';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { __resetWebViews, __webViews } from '../../platform/webView';
 import { navigationRef } from '../../routing/navigationRef';
-import { setBackendBaseUrlForTests } from '../../services/service';
-import { createAppStore } from '../../store/store';
 
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const KEY = TEST_KEY;
 const ADDRESS = privateKeyToAddress(`0x${KEY}`);
 jest.setTimeout(30_000);
 
 type Body = Record<string, unknown>;
-let server: Server;
-let requests: { method?: string; url?: string; body?: Body }[];
+const backend = startFakeBackend();
 let status: string;
 let refuseCharge: string | null;
 /** This many status queries are answered 503 first, as by a backend that is down. */
 let statusOutages: number;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => {
-      text += chunk;
-    });
-    req.on('end', () => {
-      const body = text ? (JSON.parse(text) as Body) : undefined;
-      const send = (code: number, answer: unknown) => {
-        res.writeHead(code, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answer));
-      };
-      const url = req.url ?? '';
-      if (!url.startsWith('/api/v1/auction/')) return send(200, { num_pages: 0, results: [] });
-      requests.push({ method: req.method, url, body });
-      if (url.includes('create-') && refuseCharge) return send(409, { error: refuseCharge });
-      if (url === '/api/v1/auction/create-crypto-charge/')
-        return send(201, { order_code: 'CODE1', payment_url: 'http://pay.test/crypto/CODE1' });
-      if (url === '/api/v1/auction/create-paypal-charge/')
-        return send(201, {
-          order_id: 'ORD1',
-          status: 'CREATED',
-          links: [
-            { rel: 'self', href: 'http://pay.test/self', method: 'GET' },
-            { rel: 'approve', href: 'http://pay.test/paypal/ORD1', method: 'GET' },
-          ],
-        });
-      if (url.startsWith('/api/v1/auction/payment-history/')) {
-        if (statusOutages > 0) {
-          statusOutages -= 1;
-          return send(503, { error: 'Service unavailable' });
-        }
-        return send(200, { order_code: 'CODE1', status });
-      }
-      if (url === '/api/v1/auction/cancel-payment/') return send(200, { message: 'Payment cancelled' });
-      return send(404, { error: 'Not found' });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
   __resetWebViews();
-  requests = [];
   status = 'created';
   refuseCharge = null;
   statusOutages = 0;
+  backend.on('POST auction/create-crypto-charge/', () =>
+    refuseCharge
+      ? { status: 409, body: { error: refuseCharge } }
+      : { status: 201, body: { order_code: 'CODE1', payment_url: 'http://pay.test/crypto/CODE1' } },
+  );
+  backend.on('POST auction/create-paypal-charge/', () =>
+    refuseCharge
+      ? { status: 409, body: { error: refuseCharge } }
+      : {
+          status: 201,
+          body: {
+            order_id: 'ORD1',
+            status: 'CREATED',
+            links: [
+              { rel: 'self', href: 'http://pay.test/self', method: 'GET' },
+              { rel: 'approve', href: 'http://pay.test/paypal/ORD1', method: 'GET' },
+            ],
+          },
+        },
+  );
+  backend.on('GET auction/payment-history/', () => {
+    if (statusOutages > 0) {
+      statusOutages -= 1;
+      return { status: 503, body: { error: 'Service unavailable' } };
+    }
+    return { body: { order_code: 'CODE1', status } };
+  });
+  backend.on('POST auction/cancel-payment/', { body: { message: 'Payment cancelled' } });
 });
 afterEach(() => jest.useRealTimers());
 
 const ITEM = { name: 'LOVE0007', price: 17, id: 7, currency: 'USD', gif: 'g.gif' };
-const statusQueries = () => requests.filter((r) => r.url?.startsWith('/api/v1/auction/payment-history/'));
-const cancels = () => requests.filter((r) => r.url === '/api/v1/auction/cancel-payment/');
+/** The purchase's own requests, apart from the lists the app reads on the way. */
+const requests = () => backend.requests.filter((r) => r.url.startsWith('auction/'));
+const statusQueries = () => backend.requests.filter((r) => r.endpoint === 'GET auction/payment-history/');
+const cancels = () => backend.requests.filter((r) => r.endpoint === 'POST auction/cancel-payment/');
 
 async function openPurchase(refreshTokens = jest.fn()) {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY },
-    GetQel: { ...initial.GetQel, showInfo: false },
+  await renderApp({
+    wallet: { privateKey: KEY },
+    preloadedState: { GetQel: { showInfo: false } },
+    at: { name: 'GetQelDetail', params: { item: ITEM, refreshTokens } },
   });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  await act(async () => navigationRef.navigate('GetQelDetail', { item: ITEM, refreshTokens }));
   await screen.findByRole('button', { name: 'Buy With Crypto' });
   return refreshTokens;
 }
@@ -147,8 +126,8 @@ describe('GetQelDetail', () => {
     const page = await checkoutPage();
     expect(page.props.source).toEqual({ uri: 'http://pay.test/crypto/CODE1' });
     expect(page.props.onNavigationStateChange).toBeDefined();
-    const charge = requests[0];
-    expect(charge.url).toBe('/api/v1/auction/create-crypto-charge/');
+    const charge = requests()[0];
+    expect(charge.url).toBe('auction/create-crypto-charge/');
     expect({ id: charge.body?.id }).toEqual({ id: 7 });
     expect(await actionOf(charge.body)).toEqual({
       action: 'crypto-charge.create',
@@ -164,8 +143,8 @@ describe('GetQelDetail', () => {
     await act(async () => jest.advanceTimersByTime(15_000));
     await settle();
     expect(statusQueries().map((r) => r.url)).toEqual([
-      '/api/v1/auction/payment-history/?order_code=CODE1',
-      '/api/v1/auction/payment-history/?order_code=CODE1',
+      'auction/payment-history/?order_code=CODE1',
+      'auction/payment-history/?order_code=CODE1',
     ]);
     await goBack();
     expect(statusQueries()).toHaveLength(3);
@@ -228,7 +207,7 @@ describe('GetQelDetail', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Buy With PayPal' }));
     const page = await checkoutPage();
     expect(page.props.source).toEqual({ uri: 'http://pay.test/paypal/ORD1' });
-    expect(await actionOf(requests[0].body)).toEqual({
+    expect(await actionOf(requests()[0].body)).toEqual({
       action: 'paypal-charge.create',
       coversBody: true,
       signer: ADDRESS,
@@ -243,7 +222,7 @@ describe('GetQelDetail', () => {
     // Back to the Home at the main stack's foot, not a second one pushed on top.
     const mainStack = navigationRef.getRootState()?.routes[0]?.state;
     expect(mainStack?.routes.map((route) => route.name)).toEqual(['Home']);
-    expect(requests.map((r) => r.url)).toEqual(['/api/v1/auction/create-paypal-charge/']);
+    expect(requests().map((r) => r.url)).toEqual(['auction/create-paypal-charge/']);
   });
 
   it('PayPal: the cancel path sends no cancel; leaving early sends one, signed, again on a second attempt', async () => {
