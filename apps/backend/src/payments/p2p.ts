@@ -52,9 +52,11 @@ async function chargeById(db: DbOrTx, id: string): Promise<Charge> {
   return charge;
 }
 
-export function toCharge(charge: Charge, resumed = false): P2PCharge {
+/** `verified` false: the charge's currency is taken on the sandbox's word, and the buyer is told so. */
+export function toCharge(charge: Charge, resumed = false, verified = true): P2PCharge {
   return {
     resumed,
+    verified,
     charge_id: charge.id,
     locked_price: charge.lockedPrice,
     payment_method: charge.paymentMethod as P2PPaymentMethod,
@@ -99,16 +101,14 @@ export async function createCharge(
   buyer: string,
   orderId: string,
   method: P2PPaymentMethod,
-): Promise<{ charge: Charge; resumed: boolean }> {
+): Promise<{ charge: Charge; resumed: boolean; verified: boolean }> {
   const { prices, verifier } = paymentParts(app.config);
-  if (!verifier.checks(method)) {
-    throw new HttpError(
-      503,
-      `${method.toUpperCase()} payments cannot be checked right now; please choose another currency`,
-    );
-  }
-  const unitPrice = await prices.usdPrice(method);
-  return app.db.transaction(async (tx) => {
+  const verifiedIn = (charge: Charge) => verifier.readsChain(charge.paymentMethod as P2PPaymentMethod);
+  // A currency nobody can check is refused only for a new charge: the buyer's open one comes back whatever
+  // they ask for (below).
+  const offered = verifier.checks(method);
+  const unitPrice = offered ? await prices.usdPrice(method) : undefined;
+  const { charge, resumed } = await app.db.transaction(async (tx) => {
     const [order] = await tx
       .select({ order: orders, qel: qels })
       .from(orders)
@@ -132,6 +132,12 @@ export async function createCharge(
       throw conflict(`Your payment for ${name} was already received; the seller will send it to you`);
     }
     if (open) throw conflict(`Someone is already buying ${name}; try again later`);
+    if (unitPrice === undefined) {
+      throw new HttpError(
+        503,
+        `${method.toUpperCase()} payments cannot be checked right now; please choose another currency`,
+      );
+    }
 
     // The Qel's own lock orders this charge with a swap answering for it (`pick-offer`).
     await lockQels(tx, [order.qel.id]);
@@ -172,6 +178,7 @@ export async function createCharge(
       .returning();
     return { charge: created, resumed: false };
   });
+  return { charge, resumed, verified: verifiedIn(charge) };
 }
 
 export const LOCK_OVER_TEXT = 'The time to pay this charge is over; please start a new purchase';
