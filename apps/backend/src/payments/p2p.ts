@@ -132,12 +132,6 @@ export async function createCharge(
       throw conflict(`Your payment for ${name} was already received; the seller will send it to you`);
     }
     if (open) throw conflict(`Someone is already buying ${name}; try again later`);
-    if (unitPrice === undefined) {
-      throw new HttpError(
-        503,
-        `${method.toUpperCase()} payments cannot be checked right now; please choose another currency`,
-      );
-    }
 
     // The Qel's own lock orders this charge with a swap answering for it (`pick-offer`).
     await lockQels(tx, [order.qel.id]);
@@ -149,6 +143,12 @@ export async function createCharge(
       .from(users)
       .where(eq(users.address, seller));
     if (!payTo?.address) throw badRequest(`The seller does not accept ${method.toUpperCase()}`);
+    if (unitPrice === undefined) {
+      throw new HttpError(
+        503,
+        `${method.toUpperCase()} payments cannot be checked right now; please choose another currency`,
+      );
+    }
 
     // One charge at a time picks a tag for an address, on every backend process.
     await tx.execute(
