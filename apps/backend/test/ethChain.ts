@@ -42,7 +42,7 @@ export interface EthChain {
     token: Address,
     to: Address,
     units: bigint,
-    options?: { wait?: boolean },
+    options?: { wait?: boolean; gas?: bigint },
   ): Promise<Hash>;
   /** Calls one of anvil's own methods (evm_mine, evm_setAutomine, anvil_setCode, ...). */
   rpc(method: string, params?: unknown[]): Promise<unknown>;
@@ -87,12 +87,13 @@ export async function startEthChain(): Promise<EthChain> {
       }
       return address;
     },
-    async payToken(from, token, to, units, { wait = true } = {}) {
+    async payToken(from, token, to, units, { wait = true, gas } = {}) {
       const hash = await createWalletClient({ account: from, chain, transport }).writeContract({
         address: token,
         abi: demoDollarArtifact.abi,
         functionName: 'transfer',
         args: [to, units],
+        gas,
       });
       if (wait) await publicClient.waitForTransactionReceipt({ hash });
       return hash;

@@ -179,6 +179,20 @@ describe('the ERC-20 verifier', () => {
     expect(await verifier.verify(input(hash))).toEqual({ ok: true });
   });
 
+  it('refuses a token transfer that reverted', async () => {
+    const verifier = erc20Verifier({ rpcUrl: eth.url, chainId: 1, confirmations: 1, contracts: tokens });
+    // More than the payer holds: the transaction is mined, and moves nothing.
+    const hash = await eth.payToken(payers.first, tokens.usdc, shop, 1_000_000n * DOLLARS, { gas: 100_000n });
+    const verdict = await verifier.verify({
+      method: 'usdc',
+      txId: hash,
+      payTo: shop,
+      amount: '5.0001',
+      window: { from: new Date(Date.now() - 60_000), until: new Date(Date.now() + 60_000) },
+    });
+    expect(verdict).toEqual({ ok: false, reason: erc20Refusals.failed });
+  });
+
   it('opens no charge in a token whose contract is not set', async () => {
     const onlyUsdc = erc20Verifier({
       rpcUrl: eth.url,
