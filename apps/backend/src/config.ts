@@ -157,9 +157,15 @@ export function coinSettings(env: Env): CoinSettings {
   if (raw !== undefined && btcVerifier === 'sandbox') {
     throw new Error('BTC_VERIFIER=sandbox and BTC_ESPLORA_URL contradict each other; set one of them');
   }
+  const usdtContract = tokenContract(env, 'USDT_CONTRACT');
+  const usdcContract = tokenContract(env, 'USDC_CONTRACT');
+  // A token contract alone would leave its currency silently unsold: it is read through the Ethereum endpoint.
+  if ((usdtContract || usdcContract) && !env.ETH_RPC_URL?.trim()) {
+    throw new Error('USDT_CONTRACT and USDC_CONTRACT are read through ETH_RPC_URL; set it too');
+  }
   return {
-    usdtContract: tokenContract(env, 'USDT_CONTRACT'),
-    usdcContract: tokenContract(env, 'USDC_CONTRACT'),
+    usdtContract,
+    usdcContract,
     btcEsploraUrl: raw === undefined ? undefined : raw.endsWith('/') ? raw : `${raw}/`,
     btcConfirmations: integer(env, 'BTC_CONFIRMATIONS', BTC_CONFIRMATIONS, 1),
     btcVerifier,
