@@ -24,6 +24,7 @@ const PRODUCTION: Record<string, string> = {
   ALLOW_SANDBOX_PAYMENTS: '1',
   ALLOW_SANDBOX_PRICES: '1',
   ALLOW_SANDBOX_VERIFIERS: '1',
+  BTC_VERIFIER: 'sandbox',
 };
 
 // Real checkouts and prices, which need no allowance.
@@ -100,9 +101,9 @@ describe('production refuses development defaults', () => {
     ],
     ['the sandbox prices', without('ALLOW_SANDBOX_PRICES'), 'PRICE_SOURCE', 'ALLOW_SANDBOX_PRICES'],
     [
-      'the sandbox payment checks',
-      without('ALLOW_SANDBOX_VERIFIERS'),
-      'BTC, USDT and USDC payment checks',
+      'the sandbox BTC check',
+      { ...without('ALLOW_SANDBOX_VERIFIERS'), BTC_VERIFIER: 'sandbox' },
+      'BTC_VERIFIER',
       'ALLOW_SANDBOX_VERIFIERS',
     ],
     [

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadConfig } from './config';
+import { coinSettings, loadConfig } from './config';
 
 describe('confirmations', () => {
   it.each([
@@ -70,6 +70,58 @@ describe('ETH payment settings', () => {
     expect(() => loadConfig({ ETH_CONFIRMATIONS: '0' })).toThrow(
       'ETH_CONFIRMATIONS must be a whole number >= 1',
     );
+  });
+});
+
+describe('token and Bitcoin payment settings', () => {
+  const RPC = { ETH_RPC_URL: 'https://eth.example/' };
+  const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+  it.each([
+    ['nothing set', {}, { btcVerifier: 'esplora', btcConfirmations: 1 }],
+    [
+      'the USDC contract, checksummed',
+      { ...RPC, USDC_CONTRACT: USDC },
+      { usdcContract: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', usdtContract: undefined },
+    ],
+    [
+      'an Esplora API, its address ending in "/"',
+      { BTC_ESPLORA_URL: 'https://blockstream.info/api', BTC_CONFIRMATIONS: '3' },
+      { btcEsploraUrl: 'https://blockstream.info/api/', btcConfirmations: 3, btcVerifier: 'esplora' },
+    ],
+    [
+      'the sandbox asked for by name',
+      { BTC_VERIFIER: 'sandbox' },
+      { btcVerifier: 'sandbox', btcEsploraUrl: undefined },
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(coinSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'a token contract that is no address',
+      { ...RPC, USDT_CONTRACT: '0x1234' },
+      'USDT_CONTRACT must be the address of a token contract',
+    ],
+    [
+      'a token contract without the Ethereum endpoint',
+      { USDC_CONTRACT: USDC },
+      'USDT_CONTRACT and USDC_CONTRACT are read through ETH_RPC_URL; set it too',
+    ],
+    ['an unknown BTC verifier', { BTC_VERIFIER: 'trust-me' }, 'BTC_VERIFIER must be esplora or sandbox'],
+    [
+      'the sandbox and an Esplora API at once',
+      { BTC_VERIFIER: 'sandbox', BTC_ESPLORA_URL: 'https://blockstream.info/api/' },
+      'BTC_VERIFIER=sandbox and BTC_ESPLORA_URL contradict each other; set one of them',
+    ],
+    [
+      'an Esplora address that is no web address',
+      { BTC_ESPLORA_URL: 'blockstream.info' },
+      'BTC_ESPLORA_URL must be an http(s) address',
+    ],
+    ['0 BTC confirmations', { BTC_CONFIRMATIONS: '0' }, 'BTC_CONFIRMATIONS must be a whole number >= 1'],
+  ])('refuses %s', (_case, env, message) => {
+    expect(() => coinSettings(env)).toThrow(message);
   });
 });
 

@@ -121,6 +121,7 @@ export interface PaymentSettings {
   ethConfirmations: number;
   /** The sandbox price source: US dollars per unit of each currency. */
   sandboxPricesUsd: Record<'eth' | 'btc' | 'usdt' | 'usdc', number>;
+  coins: CoinSettings;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -264,6 +265,62 @@ export function checkoutSettings(
   }
   return { provider, cryptoProvider, paypal, commerce, priceSource };
 }
+
+// ---- Token and Bitcoin payments ----------------------------------------------------------------------
+// USDT and USDC are read from the Ethereum endpoint (ETH_RPC_URL) as transfers of the token contracts named
+// here; BTC through an Esplora-compatible API. A currency whose setting is missing is not offered at all.
+
+/** Esplora counts a transaction's own block as its first confirmation. */
+const BTC_CONFIRMATIONS = 1;
+
+export interface CoinSettings {
+  /** The USDT token contract on the Ethereum chain (mainnet 0xdAC17F958D2ee523a2206206994597C13D831ec7). */
+  usdtContract?: Address;
+  /** The USDC token contract on the Ethereum chain (mainnet 0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48). */
+  usdcContract?: Address;
+  /** The Esplora-compatible API BTC payments are read from, ending in "/". */
+  btcEsploraUrl?: string;
+  /** Blocks, the payment's own included, that must stand on a BTC payment. One by default: a Bitcoin
+   * block takes ten minutes on average, and the payment must be confirmed inside the charge's lock. */
+  btcConfirmations: number;
+  /** `sandbox` takes any well-formed BTC transaction id without reading a chain; set only on purpose, and
+   * the app then tells the buyer the payment is not checked. */
+  btcVerifier: 'esplora' | 'sandbox';
+}
+
+function tokenContract(env: Env, name: string): Address | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  if (!isAddress(raw, { strict: false })) throw new Error(`${name} must be the address of a token contract`);
+  return getAddress(raw);
+}
+
+export function coinSettings(env: Env): CoinSettings {
+  const btcVerifier = text(env, 'BTC_VERIFIER', 'esplora');
+  if (btcVerifier !== 'esplora' && btcVerifier !== 'sandbox') {
+    throw new Error('BTC_VERIFIER must be esplora or sandbox');
+  }
+  const raw = env.BTC_ESPLORA_URL?.trim() || undefined;
+  if (raw !== undefined && !/^https?:\/\//.test(raw))
+    throw new Error('BTC_ESPLORA_URL must be an http(s) address');
+  if (raw !== undefined && btcVerifier === 'sandbox') {
+    throw new Error('BTC_VERIFIER=sandbox and BTC_ESPLORA_URL contradict each other; set one of them');
+  }
+  const usdtContract = tokenContract(env, 'USDT_CONTRACT');
+  const usdcContract = tokenContract(env, 'USDC_CONTRACT');
+  // A token contract alone would leave its currency silently unsold: it is read through the Ethereum endpoint.
+  if ((usdtContract || usdcContract) && !env.ETH_RPC_URL?.trim()) {
+    throw new Error('USDT_CONTRACT and USDC_CONTRACT are read through ETH_RPC_URL; set it too');
+  }
+  return {
+    usdtContract,
+    usdcContract,
+    btcEsploraUrl: raw === undefined ? undefined : raw.endsWith('/') ? raw : `${raw}/`,
+    btcConfirmations: integer(env, 'BTC_CONFIRMATIONS', BTC_CONFIRMATIONS, 1),
+    btcVerifier,
+  };
+}
+// ------------------------------------------------------------------------------------------------------
 
 function prices(env: Env, name: string, fallback: string): PaymentSettings['sandboxPricesUsd'] {
   const result: Record<string, number> = {};
@@ -500,6 +557,7 @@ export function loadConfig(env: Env = process.env): Config {
         1,
       ),
       sandboxPricesUsd: prices(env, 'SANDBOX_PRICES_USD', 'eth=3000,btc=60000,usdt=1,usdc=1'),
+      coins: coinSettings(env),
     },
   };
 }
@@ -597,10 +655,12 @@ export const DEVELOPMENT_DEFAULTS: DevelopmentDefault[] = [
         : undefined,
   },
   {
-    setting: 'BTC, USDT and USDC payment checks',
+    setting: 'BTC_VERIFIER',
     allow: 'ALLOW_SANDBOX_VERIFIERS',
-    // No chain is read for these currencies yet: the sandbox's check accepts any well-formed id.
-    found: () => 'are the sandbox’s, which accept any well-formed transaction id without reading a chain',
+    found: (config) =>
+      config.payments.coins.btcVerifier === 'sandbox'
+        ? 'is the sandbox, which accepts any well-formed BTC transaction id without reading a chain'
+        : undefined,
   },
   {
     setting: 'PUBLIC_URL',

@@ -13,6 +13,9 @@ import { newRecordId } from '../db/ids';
 import { listings, payments, qels } from '../db/schema';
 import { conflict, forbidden, notFound } from '../errors';
 import { commerceProvider } from './commerce';
+
+import { erc20Verifier } from './erc20Verifier';
+import { esploraVerifier } from './esploraVerifier';
 import { ethVerifier, verifierByCurrency } from './ethVerifier';
 import { paypalProvider } from './paypal';
 import { chainlinkPriceSource } from './priceFeed';
@@ -37,18 +40,27 @@ export interface PaymentParts {
 const parts = new WeakMap<Config, PaymentParts>();
 
 /**
- * ETH payments are read back from an Ethereum endpoint; BTC, USDT and USDC take the sandbox's check of
- * the id's shape until a chain is read for them. Without an endpoint ETH is not checked, and so not sold.
+ * ETH, USDT and USDC payments are read back from an Ethereum endpoint (the tokens as transfers of their
+ * configured contracts), BTC through an Esplora API. A currency that cannot be checked is not sold; BTC
+ * takes the sandbox's check of the id's shape only when a setting asks for it by name.
  */
 function paymentVerifier(config: Config): PaymentVerifier {
-  const { ethRpcUrl, ethChainId, ethConfirmations } = config.payments;
+  const { ethRpcUrl, ethChainId, ethConfirmations, coins } = config.payments;
+  const ethereum = ethRpcUrl && { rpcUrl: ethRpcUrl, chainId: ethChainId, confirmations: ethConfirmations };
+  const tokens =
+    ethereum && (coins.usdtContract || coins.usdcContract)
+      ? erc20Verifier({ ...ethereum, contracts: { usdt: coins.usdtContract, usdc: coins.usdcContract } })
+      : undefined;
+  const btc = coins.btcEsploraUrl
+    ? esploraVerifier({ url: coins.btcEsploraUrl, confirmations: coins.btcConfirmations })
+    : coins.btcVerifier === 'sandbox'
+      ? sandboxVerifier
+      : undefined;
   return verifierByCurrency({
-    eth: ethRpcUrl
-      ? ethVerifier({ rpcUrl: ethRpcUrl, chainId: ethChainId, confirmations: ethConfirmations })
-      : undefined,
-    btc: sandboxVerifier,
-    usdt: sandboxVerifier,
-    usdc: sandboxVerifier,
+    eth: ethereum ? ethVerifier(ethereum) : undefined,
+    btc,
+    usdt: tokens,
+    usdc: tokens,
   });
 }
 

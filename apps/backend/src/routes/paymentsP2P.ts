@@ -34,14 +34,14 @@ const p2pRoutes: RouteModule = async (app) => {
     },
     async (request, reply) => {
       const buyer = await requireActionSigner(request, 'p2p-charge.create');
-      const { charge, resumed } = await createCharge(
+      const { charge, resumed, verified } = await createCharge(
         app,
         buyer,
         request.body.order_id,
         request.body.payment_method,
       );
       // The buyer's open charge answered again is no new resource.
-      return reply.code(resumed ? 200 : 201).send(toCharge(charge, resumed));
+      return reply.code(resumed ? 200 : 201).send(toCharge(charge, resumed, verified));
     },
   );
 
