@@ -28,6 +28,10 @@ beforeAll(async () => {
       PRICE_MAX_AGE_S: String(MAX_AGE_S),
       // Every read goes to the chain, so that each case sees the round it set.
       PRICE_CACHE_MS: '0',
+      // BTC and USDC are offered only where their payments can be checked; no payment is handed in here,
+      // so a sandbox BTC check and a token address with no token behind it are enough to open charges.
+      BTC_VERIFIER: 'sandbox',
+      USDC_CONTRACT: '0x000000000000000000000000000000000000dEaD',
     },
   });
 });
@@ -79,17 +83,18 @@ describe('prices from on-chain feeds', () => {
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual([{ id: 'ethereum', symbol: 'ETH', price_usd: '3012.45' }]);
 
-    // alice's seeded order asks 35 US dollars: 35 / 3012.45 = 0.011618... rounded up, then the tag.
+    // alice's seeded order asks 35 US dollars: 35 / 3012.45 = 0.011618... rounded up, then the tag (its
+    // trailing zero, as of tag 50, not written).
     const charge = await chargeAlicesOrder('eth');
     expect(charge.statusCode).toBe(201);
-    expect(charge.json().locked_price).toMatch(/^0\.011619(0[1-9]|[1-9][0-9])$/);
+    expect(charge.json().locked_price).toMatch(/^0\.011619(0[1-9]|[1-9][0-9]?)$/);
     expect((await cancel(charge.json().charge_id)).statusCode).toBe(200);
 
     await btcFeed.setRound({ id: 3n, answer: 7000000000000n, updatedAt: new Date() });
     const btc = await chargeAlicesOrder('btc');
     expect(btc.statusCode).toBe(201);
     // 35 / 70000 = 0.0005 exactly.
-    expect(btc.json().locked_price).toMatch(/^0\.000500(0[1-9]|[1-9][0-9])$/);
+    expect(btc.json().locked_price).toMatch(/^0\.000500(0[1-9]|[1-9][0-9]?)$/);
     expect((await cancel(btc.json().charge_id)).statusCode).toBe(200);
   });
 
