@@ -43,20 +43,28 @@ export function History() {
   const refreshToDeliver = toDeliver.refresh;
 
   const load = useCallback(
-    (pageNumber: number, ofP2P: boolean) => {
+    (pageNumber: number, ofP2P: boolean, done?: () => void) => {
       if (ofP2P && pageNumber === 1) refreshToDeliver();
       dispatch(
-        fetchHistory(pageNumber, ofP2P, keyRef.current, (ok) =>
-          send({ type: 'loaded', ok, page: pageNumber }),
-        ),
+        fetchHistory(pageNumber, ofP2P, keyRef.current, (ok) => {
+          done?.();
+          send({ type: 'loaded', ok, page: pageNumber });
+        }),
       );
     },
     [dispatch, refreshToDeliver],
   );
 
+  // Coming back from a checkout both closes it (its onClose) and brings this screen to the front (the
+  // focus reload): one request for page 1 serves both.
+  const reloading = useRef(false);
   const reload = useCallback(() => {
+    if (reloading.current) return;
+    reloading.current = true;
     send({ type: 'firstPage' });
-    load(1, p2p);
+    load(1, p2p, () => {
+      reloading.current = false;
+    });
   }, [load, p2p]);
   useFocusReload(reload);
 
