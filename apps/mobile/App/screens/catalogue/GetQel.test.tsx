@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
-import { forgetCatalogueQueryForTests } from '../../services/catalogue.actions';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
 import { CATALOGUE_FAILURE_TEXT } from './GetQel';
@@ -64,7 +63,6 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
-  forgetCatalogueQueryForTests();
   backend = { listings: [], refusePages: [], urls: [] };
 });
 

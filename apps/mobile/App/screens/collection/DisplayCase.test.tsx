@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
-import { forgetCollectionQueryForTests } from '../../services/collection.actions';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { expectArrivals } from '../../store/Arrivals';
 import { logout } from '../../store/rootReducer';
@@ -74,7 +73,6 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
-  forgetCollectionQueryForTests();
   backend = { tokens: [], requests: [] };
 });
 

@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
-import { forgetCollectionQueryForTests } from '../../services/collection.actions';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
 
@@ -59,7 +58,6 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
-  forgetCollectionQueryForTests();
   requests = [];
   open = false;
   orderAnswer = { status: 200, body: { message: 'Sell order placed', _id: 'o1' } };

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { navigationRef } from '../../navigation/navigationRef';
-import { forgetMarketplaceQueryForTests } from '../../services/marketplace.actions';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
 import { MARKETPLACE_FAILURE_TEXT } from './Trade';
@@ -55,7 +54,6 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
-  forgetMarketplaceQueryForTests();
   requests = [];
   refuse = false;
   offers = [{ _id: 's1', type: 'swap', tags: 'love, hope', minAccept: 0, token: token('JOY0001') }];

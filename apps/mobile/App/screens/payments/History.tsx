@@ -5,7 +5,7 @@ import { COINBASE_ORDER_URL, PAYPAL_ORDER_URL } from '../../Common/config';
 import { appFont, colors } from '../../Common/theme';
 import { CountBadge } from '../../Components/CountBadge';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
-import { useFocusReload } from '../../navigation/useTabReload';
+import { useFocusReload } from '../../Components/tabReload';
 import { alert } from '../../platform/alert';
 import {
   cancelP2PTransaction,
