@@ -6,6 +6,7 @@ import { appFont, appFontBold, colors } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { say } from '../../Components/say';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { getEthBalance, getQelBalance } from '../../services/balance.actions';
@@ -39,8 +40,8 @@ export function WalletScreen() {
   useFocusEffect(
     useCallback(() => {
       if (ethAddress) {
-        dispatch(getEthBalance(ethAddress));
-        dispatch(getQelBalance(ethAddress));
+        dispatch(getEthBalance(ethAddress)).then(say);
+        dispatch(getQelBalance(ethAddress)).then(say);
       } else {
         alert('Unable to fetch Ether Address');
       }
@@ -64,7 +65,7 @@ export function WalletScreen() {
     const before = wallet.ethBalance;
     activateTrading(privateKey, (ok) => {
       if (ok && ethAddress) {
-        dispatch(getEthBalance(ethAddress));
+        dispatch(getEthBalance(ethAddress)).then(say);
         setFollowing({ startedAt: Date.now(), before });
       }
     });
@@ -75,7 +76,7 @@ export function WalletScreen() {
       setFollowing(null);
       return;
     }
-    const timer = setTimeout(() => dispatch(getEthBalance(ethAddress)), FOLLOW_INTERVAL_MS);
+    const timer = setTimeout(() => dispatch(getEthBalance(ethAddress)).then(say), FOLLOW_INTERVAL_MS);
     return () => clearTimeout(timer);
   }, [following, ethAddress, wallet.ethBalance, dispatch]);
 
