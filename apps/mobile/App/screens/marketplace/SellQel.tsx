@@ -5,6 +5,7 @@ import { images } from '../../Common/images';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
+import { say } from '../../Components/say';
 import { alert } from '../../platform/alert';
 import { placeSellOrder } from '../../services/collection.actions';
 import { fetchAddresses } from '../../services/wallet.actions';
@@ -36,7 +37,7 @@ export function SellQel() {
   // The receiving addresses decide how buyers can pay, so they are read fresh on every opening.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening
   useEffect(() => {
-    if (privateKey) dispatch(fetchAddresses(privateKey));
+    if (privateKey) dispatch(fetchAddresses(privateKey)).then(say);
   }, []);
 
   const openMedia = () =>

@@ -45,7 +45,7 @@ export function WalletScreen() {
       } else {
         alert('Unable to fetch Ether Address');
       }
-      if (privateKey) dispatch(fetchAddresses(privateKey));
+      if (privateKey) dispatch(fetchAddresses(privateKey)).then(say);
     }, [dispatch, ethAddress, privateKey]),
   );
 
@@ -63,11 +63,12 @@ export function WalletScreen() {
   const onActivate = () => {
     if (!privateKey) return;
     const before = wallet.ethBalance;
-    activateTrading(privateKey, (ok) => {
+    activateTrading(privateKey).then(({ ok, text }) => {
       if (ok && ethAddress) {
         dispatch(getEthBalance(ethAddress)).then(say);
         setFollowing({ startedAt: Date.now(), before });
       }
+      say(text);
     });
   };
   useEffect(() => {
@@ -168,7 +169,7 @@ export function WalletScreen() {
         record={wallet.paymentAddress}
         loading={wallet.addressLoading}
         error={wallet.addressError}
-        onUpdate={(changes) => privateKey && dispatch(updateAddresses(changes, privateKey))}
+        onUpdate={(changes) => privateKey && dispatch(updateAddresses(changes, privateKey)).then(say)}
         onLink={(key, value) =>
           key === BITCOIN_ADDRESS_KEY
             ? openExplorer(getBlockchainUrl(value), "Couldn't open Blockchain page for the address")
