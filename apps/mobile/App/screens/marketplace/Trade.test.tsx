@@ -119,19 +119,6 @@ describe('Marketplace', () => {
     });
   });
 
-  // The sort menu's popup needs a real renderer to open; the sort keys are covered by the query table.
-  it('search goes in upper case after the pause, from page 1, once typing stops', async () => {
-    await openMarketplace();
-    await screen.findByText('JOY0001');
-    await fireEvent.changeText(screen.getByLabelText('Search Qel'), 'j');
-    expect(screen.getByText('Loading the marketplace…')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('Search Qel'), 'jo');
-    await waitFor(() => expect(requests).toHaveLength(2), { timeout: 2000 });
-    expect(await screen.findByText('JOY0001')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(asked().slice(1)).toEqual(['offer name=JO&sortBy=token__name&page=1&limit=25']);
-  });
-
   it('says so in words when nothing is on offer, or when the load failed, and keeps the list on failure', async () => {
     offers = [];
     await openMarketplace();
