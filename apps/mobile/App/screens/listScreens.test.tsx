@@ -33,6 +33,8 @@ interface Backend {
   /** Pages of the endpoint refused with 500 while listed here; 'all' refuses every page. */
   refuse: Partial<Record<Endpoint, number[] | 'all'>>;
   asked: Record<Endpoint, Asked[]>;
+  /** While set, list answers wait for it: what a screen shows while a load runs can be looked at. */
+  gate: Promise<void> | null;
 }
 let backend: Backend;
 let server: Server;
@@ -65,7 +67,7 @@ beforeAll(async () => {
     req.on('data', (chunk) => {
       text += chunk;
     });
-    req.on('end', () => {
+    req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://x');
       const send = (status: number, answer: unknown) => {
         res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -78,6 +80,7 @@ beforeAll(async () => {
       const page = Number(endpoint === 'collection' ? body.page : url.searchParams.get('page'));
       const name = String((endpoint === 'collection' ? body.name : url.searchParams.get('name')) ?? '');
       backend.asked[endpoint].push({ page, name });
+      if (backend.gate) await backend.gate;
       const refused = backend.refuse[endpoint];
       if (refused === 'all' || refused?.includes(page)) return send(500, { error: 'Server is down' });
       const matching = backend.entries[endpoint].filter((entry) => nameOf(entry).includes(name));
@@ -97,6 +100,7 @@ beforeEach(() => {
     entries: { catalogue: [], collection: [], offers: [] },
     refuse: {},
     asked: { catalogue: [], collection: [], offers: [] },
+    gate: null,
   };
 });
 
@@ -282,9 +286,16 @@ describe.each(SCREENS)('$title', (list) => {
     await screen.findByText('LOVE0001');
     await act(async () => navigationRef.navigate('Home', { screen: 'Schedule' }));
     stock(['LOVE0001', 'LOVE0002']);
+    let answer = () => {};
+    backend.gate = new Promise((resolve) => {
+      answer = resolve;
+    });
     await act(async () => navigationRef.navigate('Home', { screen: list.tab }));
+    // The reload is under way and its answer held back: the list stays, no loading view.
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 1]));
     expect(screen.queryByText(list.loadingText)).toBeNull();
     expect(screen.getByText('LOVE0001')).toBeTruthy();
+    answer();
     expect(await screen.findByText('LOVE0002')).toBeTruthy();
     expect(pagesAsked()).toEqual([1, 1]);
   });
