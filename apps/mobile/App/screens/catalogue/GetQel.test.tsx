@@ -2,12 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { clearAlerts } from '../../platform/alert';
 import { navigationRef } from '../../routing/navigationRef';
-import { forgetCatalogueQueryForTests } from '../../services/catalogue.actions';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
-import { CATALOGUE_FAILURE_TEXT } from './GetQel';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 // The whole app is drawn; its first render compiles and lays out every navigator, slow on a busy machine.
@@ -64,7 +62,6 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
-  forgetCatalogueQueryForTests();
   backend = { listings: [], refusePages: [], urls: [] };
 });
 
@@ -89,83 +86,12 @@ async function openCatalogue(showInfo = false) {
 }
 
 describe('Get Qels', () => {
-  it('shows 25 listings with their prices, appends the next page on "Show More" and hides it on the last', async () => {
-    backend.listings = Array.from({ length: 30 }, (_, i) => listing(i, i === 1 ? { price: undefined } : {}));
-    const store = await openCatalogue();
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
-    expect(screen.getByRole('button', { name: 'Buy for $10' })).toBeTruthy();
-    // A listing without a price.
+  // Paging, refresh, search and failures are the list screens' shared table (listScreens.test.tsx).
+  it("each listing's button shows its price, and $0 for a listing without one", async () => {
+    backend.listings = [listing(0), listing(1, { price: undefined })];
+    await openCatalogue();
+    expect(await screen.findByRole('button', { name: 'Buy for $10' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buy for $0' })).toBeTruthy();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(30));
-    expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
-    expect(pagesAsked()).toEqual(['1', '2']);
-  });
-
-  it('a failed later page keeps the list and "Show More", and the next tap asks the same page', async () => {
-    backend.listings = Array.from({ length: 30 }, (_, i) => listing(i));
-    backend.refusePages = [2];
-    const store = await openCatalogue();
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
-    backend.refusePages = [];
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(30));
-    expect(pagesAsked()).toEqual(['1', '2', '2']);
-    expect(shownAlerts()).toEqual([]);
-  });
-
-  it('after "Show More" the header refresh reloads page 1 with the same query, and the counter starts over', async () => {
-    backend.listings = Array.from({ length: 60 }, (_, i) => listing(i));
-    const store = await openCatalogue();
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
-    await fireEvent.changeText(screen.getByLabelText('Search Qel'), 'love');
-    await waitFor(() => expect(backend.urls).toHaveLength(2), { timeout: 2000 });
-    await waitFor(() => expect(store.getState().GetQel.loading).toBe(false));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(50));
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(backend.urls).toHaveLength(4));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(50));
-    expect(backend.urls.slice(1)).toEqual([
-      '/api/v1/auction/tokens/?page=1&limit=25&sortBy=token__name&name=LOVE',
-      '/api/v1/auction/tokens/?page=2&limit=25&sortBy=token__name&name=LOVE',
-      '/api/v1/auction/tokens/?page=1&limit=25&sortBy=token__name&name=LOVE',
-      '/api/v1/auction/tokens/?page=2&limit=25&sortBy=token__name&name=LOVE',
-    ]);
-  });
-
-  it('typing sends one search, in upper case, after the pause', async () => {
-    backend.listings = [listing(1), { ...listing(2), token: { name: 'HOPE0002' } }];
-    await openCatalogue();
-    await screen.findByText('HOPE0002');
-    const field = screen.getByLabelText('Search Qel');
-    await fireEvent.changeText(field, 'h');
-    await fireEvent.changeText(field, 'ho');
-    await fireEvent.changeText(field, 'hop');
-    expect(backend.urls).toHaveLength(1);
-    await waitFor(() => expect(backend.urls).toHaveLength(2), { timeout: 2000 });
-    expect(backend.urls[1]).toBe('/api/v1/auction/tokens/?page=1&limit=25&sortBy=token__name&name=HOP');
-    await waitFor(() => expect(screen.queryByText('LOVE0001')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(backend.urls).toHaveLength(2);
-  });
-
-  it('a failed first load says so in words with the empty text and no alert; a pull to refresh recovers', async () => {
-    backend.refusePages = [1];
-    await openCatalogue();
-    expect(await screen.findByText(CATALOGUE_FAILURE_TEXT)).toBeTruthy();
-    expect(screen.getByText('No Qel Tokens to show')).toBeTruthy();
-    expect(shownAlerts()).toEqual([]);
-    backend.refusePages = [];
-    backend.listings = [listing(3)];
-    await fireEvent(screen.getByTestId('catalogue-list'), 'refresh');
-    expect(await screen.findByText('LOVE0003')).toBeTruthy();
-    expect(screen.queryByText(CATALOGUE_FAILURE_TEXT)).toBeNull();
-    expect(screen.getByTestId('catalogue-list').props.refreshing).toBe(false);
   });
 
   it('"Buy for $" opens the purchase with the item, the picture the media viewer, the icon the history', async () => {

@@ -4,7 +4,6 @@ import { tokenOf } from '../../../test/fixtures';
 import { renderApp, TEST_KEY } from '../../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { navigationRef } from '../../routing/navigationRef';
-import { forgetCollectionQueryForTests } from '../../services/collection.actions';
 
 const KEY = TEST_KEY;
 
@@ -15,7 +14,6 @@ jest.setTimeout(30_000);
 
 beforeEach(() => {
   clearAlerts();
-  forgetCollectionQueryForTests();
   open = false;
   orderAnswer = { status: 201, body: { message: 'Sell order placed', _id: 'o1' } };
   backend.on('GET tokens/categories', { body: [{ category: 'LOVE' }] });

@@ -5,8 +5,8 @@ import { COINBASE_ORDER_URL, PAYPAL_ORDER_URL } from '../../Common/config';
 import { appFont, colors } from '../../Common/theme';
 import { CountBadge } from '../../Components/CountBadge';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { useFocusReload } from '../../Components/tabReload';
 import { alert } from '../../platform/alert';
-import { useFocusReload } from '../../routing/useTabReload';
 import {
   cancelP2PTransaction,
   cancelPayment,

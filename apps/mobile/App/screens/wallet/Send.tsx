@@ -53,7 +53,8 @@ export function Send({ navigation }: Props) {
     sendEther(
       // An address typed without "0x" passes the check; the chain client needs the prefix.
       { from_acc: from, to_acc: receiverAddress(address), amount, privateKey: privateKey ?? '' },
-      (ok) => {
+      (ok, failure) => {
+        if (failure !== undefined) alert(failure);
         if (!mounted.current) return;
         setLoading(false);
         if (ok) {

@@ -1,7 +1,25 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { HomeTabRoute } from './routes';
-import { registerTabReload } from './tabRefresh';
+import type { HomeTabRoute } from '../routing/routes';
+
+/**
+ * What the header's refresh control runs for each list tab. Each list registers the reload of its
+ * own list here while it is mounted, so the header does not depend on the screens.
+ */
+type Reload = () => void;
+
+const reloads = new Map<HomeTabRoute, Reload>();
+
+export function registerTabReload(tab: HomeTabRoute, reload: Reload): () => void {
+  reloads.set(tab, reload);
+  return () => {
+    if (reloads.get(tab) === reload) reloads.delete(tab);
+  };
+}
+
+export function reloadTab(tab: HomeTabRoute): void {
+  reloads.get(tab)?.();
+}
 
 /**
  * Runs `reload` each time the screen comes to the front again: back from a purchase, a claim, a swap
