@@ -30,3 +30,36 @@ describe('version and build numbers', () => {
     expect(config.ios?.buildNumber).toBe(String(buildNumber(version)));
   });
 });
+
+describe('links from the web app', () => {
+  function configWith(webUrl: string | undefined): typeof config {
+    const before = process.env.EXPO_PUBLIC_WEB_URL;
+    process.env.EXPO_PUBLIC_WEB_URL = webUrl;
+    if (webUrl === undefined) delete process.env.EXPO_PUBLIC_WEB_URL;
+    try {
+      let loaded!: typeof config;
+      jest.isolateModules(() => {
+        loaded = require('./app.config').default;
+      });
+      return loaded;
+    } finally {
+      process.env.EXPO_PUBLIC_WEB_URL = before;
+      if (before === undefined) delete process.env.EXPO_PUBLIC_WEB_URL;
+    }
+  }
+
+  it("claims the web app's host on both phones when the build names it", () => {
+    const named = configWith('https://app.qel.example/');
+    expect(named.ios?.associatedDomains).toEqual(['applinks:app.qel.example']);
+    expect(named.android?.intentFilters).toEqual([
+      expect.objectContaining({ autoVerify: true, data: [{ scheme: 'https', host: 'app.qel.example' }] }),
+    ]);
+  });
+
+  it('claims no host without one, leaving the qel:// scheme alone', () => {
+    const plain = configWith(undefined);
+    expect(plain.scheme).toBe('qel');
+    expect(plain.ios?.associatedDomains).toBeUndefined();
+    expect(plain.android?.intentFilters).toBeUndefined();
+  });
+});

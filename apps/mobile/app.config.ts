@@ -14,6 +14,10 @@ export function buildNumber(semver: string): number {
   return major * 1_000_000 + minor * 1_000 + patch;
 }
 
+// The web app's address, when the build names one: its links open the app too, once the site serves
+// the files by which Android and iOS check that it belongs to the app.
+const webUrl = process.env.EXPO_PUBLIC_WEB_URL ? new URL(process.env.EXPO_PUBLIC_WEB_URL) : undefined;
+
 // The splash and the adaptive icon's background: the white of the app's own screens.
 const BACKGROUND = '#ffffff';
 
@@ -30,6 +34,16 @@ const config: ExpoConfig = {
   android: {
     package: 'com.qel.wallet',
     versionCode: buildNumber(version),
+    ...(webUrl && {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: [{ scheme: 'https', host: webUrl.hostname }],
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    }),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#fc3e1d' },
     // Saving media to the shared Downloads folder needs it up to Android 9; later versions ignore it.
     permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
@@ -37,6 +51,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.qel.wallet',
     buildNumber: String(buildNumber(version)),
+    ...(webUrl && { associatedDomains: [`applinks:${webUrl.hostname}`] }),
     supportsTablet: false,
     // Saved media land in the app's Documents folder; these make it visible in the Files app.
     infoPlist: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
