@@ -1,7 +1,26 @@
 // Expo's defaults, plus HTML as an asset type: the 3D model page ships to phones as a file that
 // a web view opens, never as code in the bundle.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// The model page is built, not committed: an export or a dev server on a fresh clone builds it here
+// before the app's `require` of it is resolved, and again whenever its sources are newer than it.
+function buildModelPageIfStale() {
+  const page = path.join(__dirname, 'public', 'ModelRenderer.html');
+  const sources = path.join(__dirname, 'App', 'Components', 'ModelRenderer');
+  const builtAt = fs.existsSync(page) ? fs.statSync(page).mtimeMs : -1;
+  const newest = Math.max(
+    fs.statSync(path.join(__dirname, 'scripts', 'buildModelPage.mjs')).mtimeMs,
+    ...fs.readdirSync(sources, { recursive: true }).map((f) => fs.statSync(path.join(sources, f)).mtimeMs),
+  );
+  if (builtAt >= newest) return;
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'buildModelPage.mjs')], {
+    stdio: 'inherit',
+  });
+}
+buildModelPageIfStale();
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('html');

@@ -1,7 +1,7 @@
 import { type InitialState, NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,14 +29,8 @@ export function AppContent({
   initialState?: InitialState;
   onReady?: () => void;
 }) {
-  // Addresses matter only in a browser; phones open no outside links into the app.
-  const linking = useMemo(
-    () => ({
-      ...buildLinking(() => store.getState().User.mnemonicCode != null),
-      enabled: Platform.OS === 'web',
-    }),
-    [store],
-  );
+  // The browser's address on the web; `qel://` links (and the web app's own, when set) on phones.
+  const linking = useMemo(() => buildLinking(() => store.getState().User.mnemonicCode != null), [store]);
   // The later screens load once the first real screen is up (not during the splash, whose
   // hand-over to the welcome screen would wait for them).
   const cancelLoad = useRef<(() => void) | null>(null);

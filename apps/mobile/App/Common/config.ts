@@ -15,6 +15,11 @@ function withSlash(url: string): string {
 // Expo inlines only literal `process.env.EXPO_PUBLIC_X` reads, so each setting is read by name.
 const BACKEND_ORIGIN = setting(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:8080/');
 
+/** The scheme of links into the app on phones; app.config.ts registers the same one. */
+export const APP_SCHEME = 'qel';
+/** Where the web build is served, if anywhere: links to it open the same screens on phones. */
+export const WEB_APP_URL = process.env.EXPO_PUBLIC_WEB_URL || undefined;
+
 export const BACKEND_BASE_URL = `${withSlash(BACKEND_ORIGIN)}api/v1/`;
 export const INFURA_ROPSTEN = withSlash(
   setting(process.env.EXPO_PUBLIC_CHAIN_RPC_URL, 'http://127.0.0.1:8545/'),

@@ -5,6 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { APP_SCHEME, WEB_APP_URL } from '../Common/config';
 import {
   type HomeTabRoute,
   type MainStackParamList,
@@ -178,12 +179,20 @@ export function pathFromState(state: State): string {
   return defaultPathFromState(withoutParams(state) as Parameters<typeof defaultPathFromState>[0], config);
 }
 
+/**
+ * What a link into the app on a phone starts with: the app's own scheme (`qel://wallet`) and, when
+ * the build names one, the web app's address, so that a shared web link opens the same screen in
+ * the app where the phone hands it over.
+ */
+export const LINK_PREFIXES: string[] = [`${APP_SCHEME}://`, ...(WEB_APP_URL ? [WEB_APP_URL] : [])];
+
 // The container's ref is typed by the main stack, where screens navigate; the paths are laid out
 // from the drawer at the root.
 export function buildLinking(hasWallet: () => boolean): LinkingOptions<MainStackParamList> {
   const options: LinkingOptions<RootDrawerParamList> = {
-    // The web build reads the page's own address; phones open no outside links into the app.
-    prefixes: [],
+    // The web build reads the page's own address and ignores these; phones take the same paths
+    // through them.
+    prefixes: LINK_PREFIXES,
     config,
     getStateFromPath: (path) => stateFromPath(path, hasWallet) as ReturnType<typeof defaultStateFromPath>,
     getPathFromState: (state) => pathFromState(state),

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 import { AppContent } from '../AppRoot';
 import { navigationRef } from '../routing/navigationRef';
 import { createAppStore, type RootState } from '../store/store';
@@ -29,6 +30,36 @@ describe('start-up', () => {
     expect(await screen.findByLabelText('Menu')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
     expect(screen.queryByText('Welcome \nto Qel')).toBeNull();
+  });
+});
+
+describe('links into the app on a phone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The focused route names, outermost first. */
+  function focusedNames(): string[] {
+    const names: string[] = [];
+    // biome-ignore lint/suspicious/noExplicitAny: walking the navigation state of any navigator
+    let state: any = navigationRef.getRootState();
+    while (state?.routes?.length) {
+      const route = state.routes[state.index ?? state.routes.length - 1];
+      names.push(route.name);
+      state = route.state;
+    }
+    return names;
+  }
+
+  it.each([
+    ['qel://wallet', ['Home', 'Home', 'Wallet']],
+    ['qel://settings', ['Home', 'Settings']],
+    ['qel://payments', ['Payments', 'History']],
+    ['qel://marketplace', ['Home', 'Home', 'Trade']],
+    // As on the web, a Qel's screen reached without its Qel opens the list instead.
+    ['qel://collection/transfer', ['Home', 'Home', 'DisplayCase']],
+  ])('%s opens the screen of the same web path: %j', async (url, names) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    await renderApp(withWallet());
+    await waitFor(() => expect(focusedNames()).toEqual(names));
   });
 });
 
