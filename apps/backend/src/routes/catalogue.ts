@@ -1,15 +1,10 @@
 // The maker's catalogue: open listings of Qels the maker still holds on chain.
-import { catalogueQuerySchema, catalogueResponseSchema } from '@qel/api';
+import { endpoints } from '@qel/api';
 import { CataloguePages } from '../db/catalogue';
 import { pageCount } from '../lib/paging';
 import { TtlCache } from '../lib/ttlCache';
+import { route } from './route';
 import type { RouteModule } from './types';
-
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  page: { querystring: catalogueQuerySchema, response: { 200: catalogueResponseSchema } },
-};
 
 const catalogue: RouteModule = async (app) => {
   const pages = new CataloguePages(app.db, app.config.makerAddress.toLowerCase(), app.config.publicUrl);
@@ -28,7 +23,7 @@ const catalogue: RouteModule = async (app) => {
     return total;
   };
 
-  app.get('/auction/tokens/', { schema: schemas.page }, async (request) => {
+  route(app, endpoints.catalogue, async (request) => {
     const { page, limit, sortBy, name } = request.query;
     const search = name.trim().toUpperCase();
     const [results, total] = await Promise.all([

@@ -1,11 +1,6 @@
 // Claim by scan: a one-time secret from a QR code hands its Qel to the scanning wallet. The maker makes
 // the secrets for Qels it holds.
-import {
-  createClaimSecretsRequestSchema,
-  createClaimSecretsResponseSchema,
-  tokenClaimRequestSchema,
-  tokenClaimResponseSchema,
-} from '@qel/api';
+import { endpoints } from '@qel/api';
 import { and, eq, inArray, isNull } from 'drizzle-orm';
 import { getAddress } from 'viem';
 import { requireActionSigner } from '../auth/signature';
@@ -14,26 +9,15 @@ import { claimSecrets, listings, qels } from '../db/schema';
 import { conflict, forbidden, notFound } from '../errors';
 import { hashSecret, newClaimSecret } from '../lib/secrets';
 import { requireNotHeld } from '../market/holds';
+import { route } from './route';
 import type { RouteModule } from './types';
-
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  claim: { body: tokenClaimRequestSchema, response: { 200: tokenClaimResponseSchema } },
-  create: { body: createClaimSecretsRequestSchema, response: { 201: createClaimSecretsResponseSchema } },
-};
 
 const claims: RouteModule = async (app) => {
   const maker = app.config.makerAddress.toLowerCase();
 
-  app.post(
-    '/token-claim',
-    {
-      schema: schemas.claim,
-      config: {
-        rateLimit: { max: app.config.claimRateLimit.max, timeWindow: app.config.claimRateLimit.timeWindowMs },
-      },
-    },
+  route(
+    app,
+    endpoints.tokenClaim,
     async (request) => {
       const to = getAddress(request.body.address.toLowerCase());
       const secretHash = hashSecret(request.body.secret);
@@ -69,10 +53,15 @@ const claims: RouteModule = async (app) => {
       app.deliveries.wake();
       return { message: `${name} is yours! It is on its way to your wallet.`, token: name };
     },
+    {
+      config: {
+        rateLimit: { max: app.config.claimRateLimit.max, timeWindow: app.config.claimRateLimit.timeWindowMs },
+      },
+    },
   );
 
   // All or nothing: a code is made only for a Qel that a claim can hand out, and for none if one cannot.
-  app.post('/claim-secrets', { schema: schemas.create }, async (request, reply) => {
+  route(app, endpoints.createClaimSecrets, async (request, reply) => {
     const signer = await requireActionSigner(request, 'claim-secrets.create');
     if (signer.toLowerCase() !== maker) throw forbidden('Only the maker makes claim codes');
     const names = [...new Set(request.body.tokens)];

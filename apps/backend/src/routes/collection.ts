@@ -1,12 +1,5 @@
 // My Collection: the signer's Qels, as the chain says they own them.
-import {
-  COLLECTION_SORT_KEYS,
-  type CollectionSortKey,
-  myQelsByCategoryRequestSchema,
-  myQelsByCategoryResponseSchema,
-  myQelsRequestSchema,
-  myQelsResponseSchema,
-} from '@qel/api';
+import { COLLECTION_SORT_KEYS, type CollectionSortKey, endpoints } from '@qel/api';
 import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import { requireSigner } from '../auth/signature';
 import { containsPattern, type Db } from '../db';
@@ -23,18 +16,13 @@ import {
   tokensOfPage,
   toToken,
 } from '../tokens';
+import { route } from './route';
 import type { RouteModule } from './types';
 
 const ORDER_BY: Record<CollectionSortKey, SQL[]> = {
   name: [asc(qels.name)],
   '-name': [desc(qels.name)],
   '-created': [desc(qels.created), desc(qels.id)],
-};
-
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  page: { body: myQelsRequestSchema, response: { 200: myQelsResponseSchema } },
 };
 
 // The trigram index serves a search of three characters or more; a shorter one is a plain test on the
@@ -109,7 +97,7 @@ function preparePages(db: Db) {
 const collection: RouteModule = async (app) => {
   const statements = preparePages(app.db);
 
-  app.post('/tokens/paginated-my-qels/', { schema: schemas.page }, async (request) => {
+  route(app, endpoints.myQels, async (request) => {
     const owner = await requireSigner(request, app.config.signTexts.owner);
     const { page, sortBy, name, qelType, limit } = request.body;
     const search = name.trim().toUpperCase();
@@ -124,36 +112,32 @@ const collection: RouteModule = async (app) => {
     };
   });
 
-  app.post(
-    '/tokens/my-qels-by-category/',
-    { schema: { body: myQelsByCategoryRequestSchema, response: { 200: myQelsByCategoryResponseSchema } } },
-    async (request) => {
-      const owner = await requireSigner(request, app.config.signTexts.categories);
-      const words = [
-        ...new Set(
-          request.body.categories
-            .split(/[\s,]+/)
-            .filter(Boolean)
-            .map((word) => word.toUpperCase()),
-        ),
-      ];
-      if (words.length === 0) return [];
-      const known = await app.db
-        .select({ word: qelValues.word })
-        .from(qelValues)
-        .where(inArray(qelValues.word, words));
-      const unknown = words.filter((word) => !known.some((row) => row.word === word));
-      if (unknown.length > 0) throw badRequest(`Unknown value: ${unknown.join(', ')}`);
+  route(app, endpoints.myQelsByCategory, async (request) => {
+    const owner = await requireSigner(request, app.config.signTexts.categories);
+    const words = [
+      ...new Set(
+        request.body.categories
+          .split(/[\s,]+/)
+          .filter(Boolean)
+          .map((word) => word.toUpperCase()),
+      ),
+    ];
+    if (words.length === 0) return [];
+    const known = await app.db
+      .select({ word: qelValues.word })
+      .from(qelValues)
+      .where(inArray(qelValues.word, words));
+    const unknown = words.filter((word) => !known.some((row) => row.word === word));
+    if (unknown.length > 0) throw badRequest(`Unknown value: ${unknown.join(', ')}`);
 
-      const rows = await app.db
-        .select(tokenFields)
-        .from(qels)
-        .innerJoin(qelValues, tokenJoin)
-        .where(and(eq(qels.owner, owner), eq(qels.burned, false), inArray(qels.value, words)))
-        .orderBy(asc(qelValues.position), asc(qels.name));
-      return rows.map((row) => toToken(row, app.config.publicUrl));
-    },
-  );
+    const rows = await app.db
+      .select(tokenFields)
+      .from(qels)
+      .innerJoin(qelValues, tokenJoin)
+      .where(and(eq(qels.owner, owner), eq(qels.burned, false), inArray(qels.value, words)))
+      .orderBy(asc(qelValues.position), asc(qels.name));
+    return rows.map((row) => toToken(row, app.config.publicUrl));
+  });
 };
 
 export default collection;

@@ -1,17 +1,11 @@
-import { exhibitionsResponseSchema, galleryResponseSchema } from '@qel/api';
+import { endpoints } from '@qel/api';
 import { asc, desc } from 'drizzle-orm';
 import { exhibitions, galleryImages } from '../db/schema';
+import { route } from './route';
 import type { RouteModule } from './types';
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  exhibitions: { response: { 200: exhibitionsResponseSchema } },
-  gallery: { response: { 200: galleryResponseSchema } },
-};
-
 const exhibitionRoutes: RouteModule = async (app) => {
-  app.get('/exhibitions', { schema: schemas.exhibitions }, async () => {
+  route(app, endpoints.exhibitions, async () => {
     const rows = await app.db
       .select()
       .from(exhibitions)
@@ -25,7 +19,7 @@ const exhibitionRoutes: RouteModule = async (app) => {
     };
   });
 
-  app.get('/exhibition-gallery', { schema: schemas.gallery }, async () => {
+  route(app, endpoints.gallery, async () => {
     const rows = await app.db
       .select()
       .from(galleryImages)

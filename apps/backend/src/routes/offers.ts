@@ -2,14 +2,12 @@
 import {
   cancelOfferByIdRequestSchema,
   cancelOfferByNameRequestSchema,
-  createOfferRequestSchema,
-  createOfferResponseSchema,
+  endpoints,
   type MARKETPLACE_SORT_KEYS,
   marketplaceQuerySchema,
-  messageBodySchema,
   myOffersQuerySchema,
-  offerListResponseSchema,
   type SwapOfferEntry,
+  sharedRoute,
 } from '@qel/api';
 import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import type { FastifyReply } from 'fastify';
@@ -21,6 +19,7 @@ import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors'
 import { pageCount, pageOffset } from '../lib/paging';
 import { type TokenRow, tokenFields, tokenJoin, toToken } from '../tokens';
 import { has, listWords, lockQels, parseInput, qelByName, requireUnlisted } from './market';
+import { route } from './route';
 import type { RouteModule } from './types';
 
 const ORDER_BY: Record<(typeof MARKETPLACE_SORT_KEYS)[number], SQL[]> = {
@@ -92,19 +91,11 @@ async function offeredValues(
   return words;
 }
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  list: { response: { 200: offerListResponseSchema } },
-  create: { body: createOfferRequestSchema, response: { 201: createOfferResponseSchema } },
-  cancel: { response: { 200: messageBodySchema } },
-};
-
 const offerRoutes: RouteModule = async (app) => {
   const publicUrl = app.config.publicUrl;
 
   // One path, two lists: with `address` the owner's own offers, otherwise the marketplace's swap list.
-  app.get('/offer', { schema: schemas.list }, async (request) => {
+  route(app, sharedRoute(endpoints.swapOffers, endpoints.myOffers), async (request) => {
     if (has(request.query, 'address')) {
       const { address, state } = parseInput(myOffersQuerySchema, request.query);
       const rows = await app.db
@@ -146,7 +137,7 @@ const offerRoutes: RouteModule = async (app) => {
     return { num_pages: pageCount(total, limit), results: rows.map((row) => toEntry(row, publicUrl)) };
   });
 
-  app.post('/offer', { schema: schemas.create }, async (request, reply) => {
+  route(app, endpoints.createOffer, async (request, reply) => {
     const { token, tags, minAccept } = request.body;
     const signer = await requireActionSigner(request, 'offer.create');
     const qel = await qelByName(app.db, token);
@@ -175,7 +166,7 @@ const offerRoutes: RouteModule = async (app) => {
   });
 
   // Withdraw by the Qel's name (its current owner) or by the offer's id (the offer's maker).
-  app.put('/offer', { schema: schemas.cancel }, async (request, reply) =>
+  route(app, sharedRoute(endpoints.cancelOfferByName, endpoints.cancelOfferById), async (request, reply) =>
     answeringBoth(reply, async () => {
       if (has(request.body, 'id')) {
         const { id } = parseInput(cancelOfferByIdRequestSchema, request.body);

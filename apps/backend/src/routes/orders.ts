@@ -3,15 +3,14 @@
 import {
   cancelInterestRequestSchema,
   cancelSellOrderRequestSchema,
+  endpoints,
   type InterestEntry,
   type MARKETPLACE_SORT_KEYS,
   marketplaceQuerySchema,
-  messageBodySchema,
   myInterestsQuerySchema,
-  orderListResponseSchema,
-  placeOrderResponseSchema,
   placeSellOrderRequestSchema,
   type SellOrderEntry,
+  sharedRoute,
   submitInterestRequestSchema,
 } from '@qel/api';
 import { and, asc, desc, eq, like, type SQL, sql } from 'drizzle-orm';
@@ -24,6 +23,7 @@ import { pageCount, pageOffset } from '../lib/paging';
 import { requireNotHeld } from '../market/holds';
 import { type TokenRow, tokenFields, tokenJoin, toToken } from '../tokens';
 import { closeStaleListings, has, lockQels, parseInput, qelByName, requireUnlisted } from './market';
+import { route } from './route';
 import type { RouteModule } from './types';
 
 const ORDER_BY: Record<(typeof MARKETPLACE_SORT_KEYS)[number], SQL[]> = {
@@ -63,19 +63,11 @@ function toInterest(row: EntryRow, publicUrl: string): InterestEntry {
   };
 }
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  list: { response: { 200: orderListResponseSchema } },
-  place: { response: { 201: placeOrderResponseSchema } },
-  cancel: { response: { 200: messageBodySchema } },
-};
-
 const orderRoutes: RouteModule = async (app) => {
   const publicUrl = app.config.publicUrl;
 
   // One path, two lists: with `address` the owner's pending interests, otherwise the sell list.
-  app.get('/order', { schema: schemas.list }, async (request) => {
+  route(app, sharedRoute(endpoints.sellOrders, endpoints.myInterests), async (request) => {
     if (has(request.query, 'address')) {
       const { address } = parseInput(myInterestsQuerySchema, request.query);
       const owner = address.toLowerCase();
@@ -128,7 +120,7 @@ const orderRoutes: RouteModule = async (app) => {
   });
 
   // A body with `type` or `symbol` is an asking-price interest; without, a sell order.
-  app.post('/order', { schema: schemas.place }, async (request, reply) => {
+  route(app, sharedRoute(endpoints.placeSellOrder, endpoints.submitInterest), async (request, reply) => {
     const body = request.body;
     const isInterest = has(body, 'type') || has(body, 'symbol');
     const input = isInterest
@@ -173,7 +165,7 @@ const orderRoutes: RouteModule = async (app) => {
   });
 
   // Withdraw a sell order by the Qel's name (its current owner), or an interest by its id (its maker).
-  app.put('/order', { schema: schemas.cancel }, async (request) => {
+  route(app, sharedRoute(endpoints.cancelSellOrder, endpoints.cancelInterest), async (request) => {
     if (has(request.body, 'id')) {
       const { id, token } = parseInput(cancelInterestRequestSchema, request.body);
       const signer = await requireActionSigner(request, 'interest.cancel');

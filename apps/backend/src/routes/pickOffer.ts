@@ -1,6 +1,6 @@
 // Answering a swap offer: the taker gives one Qel per value asked for, and the broker moves the offered
 // Qel to the taker and the taker's Qels to the offer's maker on chain.
-import { pickOfferRequestSchema, pickOfferResponseSchema, qelNameTextSchema } from '@qel/api';
+import { endpoints, qelNameTextSchema } from '@qel/api';
 import { qelTokenAbi } from '@qel/contract';
 import { and, eq, inArray } from 'drizzle-orm';
 import type { FastifyBaseLogger } from 'fastify';
@@ -14,6 +14,7 @@ import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors'
 import { ownerOnChain, revertReason } from '../lib/chainOwner';
 import { requireNotHeld } from '../market/holds';
 import { listItems, listWords, lockQels, type QelRow, qelsBeingSwapped } from './market';
+import { route } from './route';
 import type { RouteModule } from './types';
 
 /** The idempotency key of one Qel's move in the swap that answers `offerId`: one move per Qel, ever. */
@@ -78,14 +79,8 @@ async function requireNotPromised(db: DbOrTx, given: QelRow[], owner: string): P
   throw conflict(`Withdraw the offers, orders and interests of ${promisedNames.join(', ')} first`);
 }
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  pick: { body: pickOfferRequestSchema, response: { 200: pickOfferResponseSchema } },
-};
-
 const pickOfferRoutes: RouteModule = async (app) => {
-  app.post('/pick-offer', { schema: schemas.pick }, async (request) => {
+  route(app, endpoints.pickOffer, async (request) => {
     const { id, address, tokens } = request.body;
     const signer = await requireActionSigner(request, 'offer.pick');
     if (address.toLowerCase() !== signer) throw forbidden('The signature is not from address');

@@ -1,17 +1,5 @@
 // The signer's payment addresses, a seller's addresses for a buyer, and the trading allowance.
-import {
-  activeTradingRequestSchema,
-  messageBodySchema,
-  PAYMENT_ADDRESS_KEYS,
-  type PaymentAddresses,
-  type PaymentAddressKey,
-  paymentAddressesSchema,
-  readWalletRequestSchema,
-  sellerAddressesQuerySchema,
-  sellerAddressesSchema,
-  updateWalletRequestSchema,
-  updateWalletResponseSchema,
-} from '@qel/api';
+import { endpoints, PAYMENT_ADDRESS_KEYS, type PaymentAddresses, type PaymentAddressKey } from '@qel/api';
 import { and, eq } from 'drizzle-orm';
 import { getAddress, isAddress } from 'viem';
 import { requireActionSigner, requireSigner } from '../auth/signature';
@@ -21,6 +9,7 @@ import { orders, qels, tradingRegistrations, users } from '../db/schema';
 import { badRequest, conflict, notFound } from '../errors';
 import { isBitcoinAddress } from '../lib/bitcoin';
 import { isEmailAddress } from '../lib/email';
+import { route } from './route';
 import type { RouteModule } from './types';
 
 const COLUMN = {
@@ -67,22 +56,13 @@ async function addressesOf(db: DbOrTx, address: string): Promise<PaymentAddresse
   };
 }
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  read: { body: readWalletRequestSchema, response: { 200: paymentAddressesSchema } },
-  update: { body: updateWalletRequestSchema, response: { 200: updateWalletResponseSchema } },
-  sellerAddresses: { querystring: sellerAddressesQuerySchema, response: { 200: sellerAddressesSchema } },
-  activateTrading: { body: activeTradingRequestSchema, response: { 200: messageBodySchema } },
-};
-
 const wallet: RouteModule = async (app) => {
-  app.post('/wallet/', { schema: schemas.read }, async (request) => {
+  route(app, endpoints.readWallet, async (request) => {
     const signer = await requireSigner(request, app.config.signTexts.owner);
     return addressesOf(app.db, signer);
   });
 
-  app.put('/wallet/', { schema: schemas.update }, async (request) => {
+  route(app, endpoints.updateWallet, async (request) => {
     const signer = await requireActionSigner(request, 'wallet.update');
     const changes: Partial<Record<(typeof COLUMN)[PaymentAddressKey], string | null>> = {};
     for (const key of PAYMENT_ADDRESS_KEYS) {
@@ -102,7 +82,7 @@ const wallet: RouteModule = async (app) => {
   });
 
   // A buyer learns where to pay the seller of an open sell order: the four crypto addresses only.
-  app.get('/wallet', { schema: schemas.sellerAddresses }, async (request) => {
+  route(app, endpoints.sellerAddresses, async (request) => {
     const [order] = await app.db
       .select({ owner: orders.owner, qelOwner: qels.owner })
       .from(orders)
@@ -113,7 +93,7 @@ const wallet: RouteModule = async (app) => {
     return addresses;
   });
 
-  app.post('/active-trading', { schema: schemas.activateTrading }, async (request) => {
+  route(app, endpoints.activateTrading, async (request) => {
     const signer = await requireActionSigner(request, 'trading.activate');
     const key = `trading:${signer}`;
     const registered = await app.db.transaction(async (tx) => {
