@@ -101,7 +101,11 @@ export type EndpointAnswer<E extends Endpoint> = {
 const endpoint = <const E extends Endpoint>(entry: E): E => entry;
 
 export const endpoints = {
-  categories: endpoint({ method: 'GET', path: 'tokens/categories', response: { 200: categoriesResponseSchema } }),
+  categories: endpoint({
+    method: 'GET',
+    path: 'tokens/categories',
+    response: { 200: categoriesResponseSchema },
+  }),
   /** A read signed over the owner text. */
   myQels: endpoint({
     method: 'POST',

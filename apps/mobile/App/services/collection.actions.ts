@@ -5,9 +5,14 @@ import { describeFailure, log } from '../platform/crashReporter';
 import { type SignedAction, signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
-import { cancelOfferService, fetchMyQels, sellOrderService } from './collection.service';
+import {
+  cancelOfferService,
+  cancelSellOrderService,
+  fetchMyQels,
+  sellOrderService,
+} from './collection.service';
 import { failureText, type RequestFailure } from './request';
-import { type IncomingToken, toTokenItem } from './tokenItem';
+import { toTokenItem } from './tokenItem';
 
 export { MONTH_NAME_MAP, parseDisplayDate } from './tokenItem';
 
@@ -98,14 +103,14 @@ export function getQelList(
       return;
     }
     fetchMyQels({ ...body, signatureObject }, (result, failure) => {
-      if (failure || !result || !Array.isArray(result.results)) {
+      if (failure || !result) {
         dispatch({ type: 'DISPLAY_CASE_STOP_LOADING' });
         if (failure) logFailure(failure);
         else log('Unexpected collection response');
         onFailure?.();
         return;
       }
-      const list = result.results.map((token) => toTokenItem(token as IncomingToken));
+      const list = result.results.map(toTokenItem);
       dispatch({
         type: 'UPDATE_QEL_LIST',
         response: { totalPages: result.num_pages, list, page: body.page },
@@ -133,7 +138,7 @@ export function isQelListed(
   }
   const body = collectionBody({ page: 1, searchString: name, showAll: true });
   fetchMyQels({ ...body, signatureObject }, (result, failure) => {
-    if (failure || !result || !Array.isArray(result.results)) {
+    if (failure || !result) {
       completion(null);
       return;
     }
@@ -205,17 +210,13 @@ export function cancelSellOrder(tokenName: string, privateKey: string | null, co
   const body = { token: tokenName };
   const signatureObject = signedOrAlert('order.cancel', body, privateKey);
   if (!signatureObject) return;
-  sellOrderService(
-    { ...body, signatureObject },
-    (result, failure) => {
-      if (failure) {
-        alert(failureText(failure));
-        return;
-      }
-      completion?.();
-      const message = messageOf(result);
-      if (message !== undefined) alert(message);
-    },
-    'PUT',
-  );
+  cancelSellOrderService({ ...body, signatureObject }, (result, failure) => {
+    if (failure) {
+      alert(failureText(failure));
+      return;
+    }
+    completion?.();
+    const message = messageOf(result);
+    if (message !== undefined) alert(message);
+  });
 }

@@ -1,8 +1,13 @@
-import type { P2PCharge, P2PPaymentMethod } from '@qel/api';
+import type { MessageBody, P2PCharge, P2PPaymentMethod } from '@qel/api';
 import { type SignedAction, signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import type { SignedMessage } from '../wallet/keys';
-import { cancelPurchaseRequest, createPurchaseRequest, getCryptoAddresses } from './p2pPurchase.service';
+import {
+  cancelPurchaseRequest,
+  createPurchaseRequest,
+  getCryptoAddresses,
+  submitPurchaseTransaction,
+} from './p2pPurchase.service';
 import { failureField } from './request';
 
 /** Called with (the value, false) on success, (the backend's error text or undefined, true) on failure. */
@@ -10,14 +15,9 @@ export type PurchaseCompletion<T> = (value: T | string | undefined, isError: boo
 
 export const NO_KEY_TEXT = 'Unable to sign the request: no wallet key is available.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The record without its empty members (null, missing, blank text). */
-export function withoutEmpty(record: unknown): Record<string, string> {
+export function withoutEmpty(record: Record<string, string | null | undefined>): Record<string, string> {
   const kept: Record<string, string> = {};
-  if (!isRecord(record)) return kept;
   for (const [key, value] of Object.entries(record)) {
     if (typeof value === 'string' && value.trim() !== '') kept[key] = value;
   }
@@ -37,7 +37,7 @@ export function fetchCryptoAddress(orderId: string) {
   return (dispatch: Dispatch): void => {
     dispatch({ type: 'PURCHASE_QEL_LOADING' });
     getCryptoAddresses({ orderId }, (result, failure) => {
-      if (failure || !isRecord(result)) dispatch({ type: 'PURCHASE_ADDRESS_ERROR' });
+      if (failure || !result) dispatch({ type: 'PURCHASE_ADDRESS_ERROR' });
       else dispatch({ type: 'SET_PURCHASE_ADDRESS', response: withoutEmpty(result) });
       dispatch({ type: 'STOP_PURCHASE_QEL_LOADING' });
     });
@@ -72,13 +72,11 @@ function signedWrite<T>(
 }
 
 function messageOf(result: unknown): string | undefined {
-  return isRecord(result) && typeof result.message === 'string' ? result.message : undefined;
+  return (result as MessageBody | null)?.message;
 }
 
 function chargeOf(result: unknown): P2PCharge | undefined {
-  return isRecord(result) && typeof result.charge_id === 'string' && typeof result.locked_price === 'string'
-    ? (result as P2PCharge)
-    : undefined;
+  return (result as P2PCharge | null) ?? undefined;
 }
 
 /** Asks the backend to lock the sell order for this buyer at an amount in the chosen currency. */
@@ -136,7 +134,7 @@ export function submitTxId(
       'p2p-charge.submit',
       body,
       privateKey,
-      (signatureObject, done) => createPurchaseRequest({ ...body, signatureObject }, done, 'PUT'),
+      (signatureObject, done) => submitPurchaseTransaction({ ...body, signatureObject }, done),
       messageOf,
       completion,
     );

@@ -1,20 +1,21 @@
+import {
+  checkAnswer,
+  type Endpoint,
+  type EndpointAnswer,
+  type EndpointParams,
+  type SignedAction,
+} from '@qel/api';
 import { BACKEND_BASE_URL } from '../Common/config';
-import { makeRequest, type RequestFailure } from './request';
+import { signAction } from '../wallet/actionSignature';
+import { makeRequest, type Outcome, type RequestFailure } from './request';
 
 /** Every service function completes exactly once: (result, null) or (null, failure). */
 export type Completion<T> = (result: T | null, failure: RequestFailure | null) => void;
 
-export type ServiceFunction<P, T> = (params: P, completion: Completion<T>, method?: Method) => void;
+export type ServiceFunction<P, T> = (params: P, completion: Completion<T>) => void;
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-interface ServiceOptions<P> {
-  /** The path after the base address, with its query. */
-  path: string | ((params: P) => string);
-  method: Method;
-  /** Defaults to the backend's base address. */
-  base?: string;
-}
+/** The service function of an endpoint of the shared table. */
+export type ServiceOf<E extends Endpoint> = ServiceFunction<EndpointParams<E>, EndpointAnswer<E>>;
 
 let backendBaseUrl = BACKEND_BASE_URL;
 
@@ -25,27 +26,66 @@ export function setBackendBaseUrlForTests(url: string): void {
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
-/**
- * Builds a service function. A request with a body sends the parameter record as JSON with the
- * one header "Content-Type"; a GET sends no header and no body and carries its parameters in the
- * path's query.
- */
-export function defineService<P, T>({ path, method: defaultMethod, base }: ServiceOptions<P>) {
-  // A few paths serve two methods; their callers pass the other one as the third argument.
-  return ((params, completion, method = defaultMethod) => {
-    const address = (base ?? backendBaseUrl) + (typeof path === 'function' ? path(params) : path);
-    const request =
-      method === 'GET'
-        ? makeRequest<T>(address, method)
-        : makeRequest<T>(address, method, JSON_HEADERS, JSON.stringify(params));
-    request.then((outcome) => {
-      if (outcome.ok) completion(outcome.value, null);
-      else completion(null, outcome.failure);
-    });
-  }) satisfies ServiceFunction<P, T>;
-}
-
 /** A query value, encoded so that a search text cannot change the rest of the address. */
 export function queryValue(value: string | number): string {
   return encodeURIComponent(String(value));
+}
+
+/** A GET's parameters as a query, in the order given; absent ones are left out. */
+function queryOf(params: object): string {
+  const pairs = Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => `${queryValue(key)}=${queryValue(value as string | number)}`);
+  return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
+}
+
+/**
+ * Sends one request of the shared endpoint table. A POST or PUT sends the parameters as its JSON body
+ * with the one header "Content-Type"; a GET sends no header and no body and carries them in its query.
+ * A success answer is checked against the endpoint's answer schema, so the value handed on has the
+ * type the table declares, and an answer of another shape is the request layer's parse failure.
+ * `base` replaces the backend's base address (the ticker has its own).
+ */
+export function call<E extends Endpoint>(
+  endpoint: E,
+  params: EndpointParams<E>,
+  base?: string,
+): Promise<Outcome<EndpointAnswer<E>>> {
+  const address = (base ?? backendBaseUrl) + endpoint.path;
+  const check = (status: number, value: unknown) => checkAnswer(endpoint, status, value);
+  return endpoint.method === 'GET'
+    ? makeRequest(address + queryOf(params as object), 'GET', undefined, undefined, check)
+    : makeRequest(address, endpoint.method, JSON_HEADERS, JSON.stringify(params), check);
+}
+
+/** The callback form of `call`, which the actions take. */
+export function defineService<E extends Endpoint>(endpoint: E, base?: () => string): ServiceOf<E> {
+  return (params, completion) => {
+    call(endpoint, params, base?.()).then((outcome) => {
+      if (outcome.ok) completion(outcome.value, null);
+      else completion(null, outcome.failure);
+    });
+  };
+}
+
+/** The body of a signed endpoint before its signature. */
+export type UnsignedBody<E extends Endpoint> = Omit<EndpointParams<E>, 'signatureObject'>;
+
+/**
+ * The body of a state-changing request, signed for the action its endpoint names (so a body can only
+ * be signed for the request it is sent to), or null when no key can sign.
+ */
+export function signedBody<E extends Endpoint & { action: SignedAction }>(
+  endpoint: E,
+  privateKey: string | null,
+  body: UnsignedBody<E>,
+): EndpointParams<E> | null {
+  try {
+    return {
+      ...body,
+      signatureObject: signAction(privateKey ?? '', endpoint.action, body),
+    } as EndpointParams<E>;
+  } catch {
+    return null;
+  }
 }

@@ -5,7 +5,7 @@ import { signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { signMessage } from '../wallet/keys';
 import { failureField } from './request';
-import { activateTradingService, getPaymentAddresses, isUpdateAnswer } from './wallet.service';
+import { activateTradingService, getPaymentAddresses, updatePaymentAddresses } from './wallet.service';
 
 /** The one key whose address is looked up on a bitcoin explorer; the others link to Etherscan. */
 export const BITCOIN_ADDRESS_KEY: PaymentAddressKey = 'btc_address';
@@ -57,7 +57,7 @@ export function fetchAddresses(privateKey: string) {
       }
       dispatch({
         type: 'PAYMENT_ADDRESS_RECVD',
-        addresses: result && isUpdateAnswer(result) ? result.data : result,
+        addresses: result,
       });
     });
   };
@@ -71,20 +71,15 @@ export function updateAddresses(changes: AddressChanges, privateKey: string) {
     // The typed texts go unchanged; the backend validates them. The signature, over exactly these
     // keys, comes last.
     const body = { ...changes, signatureObject: signAction(privateKey, 'wallet.update', changes) };
-    getPaymentAddresses(
-      body,
-      (result, failure) => {
-        if (failure) {
-          const text = failureField(failure);
-          if (text !== undefined) alert(text);
-          dispatch({ type: 'ADDRESS_LOADING_ERROR' });
-          return;
-        }
-        const answer = result && isUpdateAnswer(result) ? result : undefined;
-        if (typeof answer?.message === 'string') alert(answer.message);
-        dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: answer?.data });
-      },
-      'PUT',
-    );
+    updatePaymentAddresses(body, (result, failure) => {
+      if (failure) {
+        const text = failureField(failure);
+        if (text !== undefined) alert(text);
+        dispatch({ type: 'ADDRESS_LOADING_ERROR' });
+        return;
+      }
+      if (typeof result?.message === 'string') alert(result.message);
+      dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: result?.data });
+    });
   };
 }

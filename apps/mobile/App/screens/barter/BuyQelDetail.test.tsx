@@ -46,7 +46,13 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-const token = (name: string) => ({ name, category: name.slice(0, -4) });
+const token = (name: string) => ({
+  name,
+  category: name.slice(0, -4),
+  created: '2021-03-09T10:00:00Z',
+  location: 'Vienna',
+  files: {},
+});
 const DETAIL = { _id: 'offer-1', name: 'GRACE0042', values: ['LOVE', 'HOPE', 'JOY'], minAccept: 2 };
 
 async function openBarter(detail: object, interests: AskInterest[] = []) {

@@ -17,16 +17,29 @@ let server: Server;
 let requests: { method: string; url: string; body: Record<string, unknown> | null }[] = [];
 let answers: Record<string, Answer[]> = {};
 
+const qel = (name: string) => ({
+  name,
+  category: name.slice(0, -4),
+  created: '2021-03-09T10:00:00Z',
+  location: 'Vienna',
+  files: {},
+});
 const offer = (id: string, name: string, tags: string) => ({
   _id: id,
-  token: { name, category: name.slice(0, -4) },
+  token: qel(name),
   tags,
+  minAccept: 0,
+  type: 'swap',
+  state: 'pending',
+  created: '2021-03-10T10:00:00Z',
 });
 const interest = (id: string, name: string, amount: number, symbol: string) => ({
   _id: id,
-  token: { name, category: name.slice(0, -4) },
+  token: qel(name),
   amount,
   symbol,
+  type: 'sell',
+  created: '2021-03-10T10:00:00Z',
 });
 
 beforeAll(async () => {

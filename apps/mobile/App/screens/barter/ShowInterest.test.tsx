@@ -20,7 +20,13 @@ let ticker: { status: number; body: unknown };
 let orderAnswer: { status: number; body: unknown };
 let orders: Record<string, unknown>[] = [];
 /** What My Collection lists when the app starts. */
-const collectionQel = { name: 'HOPE0007', category: 'HOPE', files: { image: 'http://media.test/hope.png' } };
+const collectionQel = {
+  name: 'HOPE0007',
+  category: 'HOPE',
+  created: '2021-03-09T10:00:00Z',
+  location: 'Vienna',
+  files: { image: 'http://media.test/hope.png' },
+};
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -70,7 +76,7 @@ describe('ShowInterest', () => {
   beforeEach(() => {
     clearAlerts();
     orders = [];
-    ticker = { status: 200, body: [{ price_usd: '250.456' }] };
+    ticker = { status: 200, body: [{ id: 'ethereum', symbol: 'ETH', price_usd: '250.456' }] };
     orderAnswer = { status: 201, body: { message: 'Interest recorded', _id: 'i1' } };
   });
 

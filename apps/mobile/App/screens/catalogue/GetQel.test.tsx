@@ -23,13 +23,23 @@ interface Backend {
 let backend: Backend;
 let server: Server;
 
+function qelToken(name: string): Body {
+  return {
+    name,
+    category: name.replace(/[0-9]+$/, ''),
+    created: '2021-03-09T10:00:00Z',
+    location: 'Vienna',
+    files: { obj: `${name}.glb` },
+  };
+}
+
 function listing(n: number, extra: Body = {}): Body {
   const name = `LOVE${String(n).padStart(4, '0')}`;
   return {
     id: n,
     price: 10 + n,
     currency: 'USD',
-    token: { name, created: '2021-03-09T10:00:00Z', location: 'Vienna', files: { obj: `${name}.glb` } },
+    token: qelToken(name),
     ...extra,
   };
 }
@@ -90,11 +100,11 @@ async function openCatalogue(showInfo = false) {
 
 describe('Get Qels', () => {
   it('shows 25 listings with their prices, appends the next page on "Show More" and hides it on the last', async () => {
-    backend.listings = Array.from({ length: 30 }, (_, i) => listing(i, i === 1 ? { price: undefined } : {}));
+    backend.listings = Array.from({ length: 30 }, (_, i) => listing(i, i === 1 ? { price: 0 } : {}));
     const store = await openCatalogue();
     await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
     expect(screen.getByRole('button', { name: 'Buy for $10' })).toBeTruthy();
-    // A listing without a price.
+    // A listing at no price.
     expect(screen.getByRole('button', { name: 'Buy for $0' })).toBeTruthy();
     await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
     await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(30));
@@ -139,7 +149,7 @@ describe('Get Qels', () => {
   });
 
   it('typing sends one search, in upper case, after the pause', async () => {
-    backend.listings = [listing(1), { ...listing(2), token: { name: 'HOPE0002' } }];
+    backend.listings = [listing(1), { ...listing(2), token: qelToken('HOPE0002') }];
     await openCatalogue();
     await screen.findByText('HOPE0002');
     const field = screen.getByLabelText('Search Qel');
@@ -167,6 +177,39 @@ describe('Get Qels', () => {
     expect(screen.queryByText(CATALOGUE_FAILURE_TEXT)).toBeNull();
     expect(screen.getByTestId('catalogue-list').props.refreshing).toBe(false);
   });
+
+  // The backend's answer is checked at the door: a page whose listing has a field under another name is
+  // the request layer's parse failure, shown as the failed load in words, and never reaches a card.
+  it.each([
+    [
+      'a renamed field',
+      (entry: Body) => {
+        const { location, ...token } = entry.token as Body;
+        return { ...entry, token: { ...token, place: location } };
+      },
+    ],
+    ['a price as text', (entry: Body) => ({ ...entry, price: '17' })],
+    [
+      'a count that is no number',
+      (entry: Body) => ({
+        ...entry,
+        token: { ...(entry.token as Body), offers: { is_open: false, complete_offers: '1' } },
+      }),
+    ],
+  ])(
+    'a page with a listing with %s says the load failed, in words, and draws no card',
+    async (_label, change) => {
+      backend.listings = [listing(1), change(listing(2))];
+      await openCatalogue();
+      expect(await screen.findByText(CATALOGUE_FAILURE_TEXT)).toBeTruthy();
+      expect(screen.queryByText('LOVE0001')).toBeNull();
+      expect(shownAlerts()).toEqual([]);
+      backend.listings = [listing(1), listing(2)];
+      await fireEvent(screen.getByTestId('catalogue-list'), 'refresh');
+      expect(await screen.findByText('LOVE0002')).toBeTruthy();
+      expect(screen.queryByText(CATALOGUE_FAILURE_TEXT)).toBeNull();
+    },
+  );
 
   it('"Buy for $" opens the purchase with the item, the picture the media viewer, the icon the history', async () => {
     backend.listings = [listing(7)];

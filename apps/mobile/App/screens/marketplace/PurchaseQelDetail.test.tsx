@@ -185,7 +185,16 @@ describe('Buy Qel from a seller', () => {
       seller_address: '0x00000000000000000000000000000000000000aa',
       buyer_address: ME,
       created_at: new Date().toISOString(),
-      order: { id: 'o1', token: { name: 'LOVE0042', category: 'LOVE' } },
+      order: {
+        id: 'o1',
+        token: {
+          name: 'LOVE0042',
+          category: 'LOVE',
+          created: '2021-03-09T10:00:00Z',
+          location: 'Vienna',
+          files: {},
+        },
+      },
       pay_to: USDC,
       expires_at: expiresAt,
     };
@@ -216,7 +225,16 @@ describe('Buy Qel from a seller', () => {
         seller_address: '0x00000000000000000000000000000000000000aa',
         buyer_address: ME,
         created_at: new Date().toISOString(),
-        order: { id: 'o1', token: { name: 'LOVE0042', category: 'LOVE' } },
+        order: {
+          id: 'o1',
+          token: {
+            name: 'LOVE0042',
+            category: 'LOVE',
+            created: '2021-03-09T10:00:00Z',
+            location: 'Vienna',
+            files: {},
+          },
+        },
         pay_to: USDC,
         expires_at: new Date(Date.now() - 1000).toISOString(),
       },

@@ -32,7 +32,13 @@ beforeAll(async () => {
       };
       if (req.url === '/api/v1/tokens/categories') return send(200, [{ category: 'LOVE' }]);
       if (req.url === '/api/v1/wallet/') {
-        return send(200, { eth_address: '0x00000000000000000000000000000000000000e1', btc_address: '' });
+        return send(200, {
+          eth_address: '0x00000000000000000000000000000000000000e1',
+          btc_address: '',
+          usdt_address: null,
+          usdc_address: null,
+          email_id: null,
+        });
       }
       if (req.url === '/api/v1/order') {
         if (orderAnswer.status === 200) open = true;

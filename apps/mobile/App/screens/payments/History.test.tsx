@@ -32,7 +32,16 @@ const charge = (i: number, extra: Body = {}) => ({
   seller_address: '0x00000000000000000000000000000000000000aa',
   buyer_address: ME,
   created_at: '2021-06-01T12:00:00',
-  order: { id: `o${i}`, token: { name: `LOVE${String(i).padStart(4, '0')}`, category: 'LOVE' } },
+  order: {
+    id: `o${i}`,
+    token: {
+      name: `LOVE${String(i).padStart(4, '0')}`,
+      category: 'LOVE',
+      created: '2021-03-09T10:00:00Z',
+      location: 'Vienna',
+      files: {},
+    },
+  },
   ...extra,
 });
 
@@ -283,7 +292,12 @@ describe('Token Payment History', () => {
           payment_method: 'crypto',
           created_at: '2021-06-01T12:00:00',
           payment_url: 'http://127.0.0.1:8080/sandbox/commerce/ab12cd',
-          auction: { id: 4, price: 20, currency: 'USD', token: { name: 'LOVE0001' } },
+          auction: {
+            id: 4,
+            price: 20,
+            currency: 'USD',
+            token: { name: 'LOVE0001', category: 'LOVE', created: '', location: '', files: {} },
+          },
         },
       ];
       await openHistory({}, from);
