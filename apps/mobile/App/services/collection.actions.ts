@@ -1,8 +1,8 @@
 import type { CollectionSortKey } from '@qel/api';
+import { endpoints } from '@qel/api';
 import { OWNER_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import { describeFailure, log } from '../platform/crashReporter';
-import { type SignedAction, signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
 import {
@@ -12,6 +12,7 @@ import {
   sellOrderService,
 } from './collection.service';
 import { failureText, type RequestFailure } from './request';
+import { type SignedEndpoint, signRequest, type UnsignedBody } from './service';
 import { toTokenItem } from './tokenItem';
 
 export { MONTH_NAME_MAP, parseDisplayDate } from './tokenItem';
@@ -142,7 +143,7 @@ export function isQelListed(
       completion(null);
       return;
     }
-    completion(result.results.some((token) => (token as { name?: unknown }).name === name));
+    completion(result.results.some((token) => token.name === name));
   });
 }
 
@@ -152,9 +153,13 @@ function messageOf(result: unknown): string | undefined {
 }
 
 /** The action-bound signature of exactly `body`, or null (with the alert) when no key can sign. */
-function signedOrAlert(action: SignedAction, body: object, privateKey: string | null): SignedMessage | null {
+function signedOrAlert<E extends SignedEndpoint>(
+  endpoint: E,
+  body: UnsignedBody<E>,
+  privateKey: string | null,
+): SignedMessage | null {
   try {
-    return signAction(privateKey ?? '', action, body);
+    return signRequest(endpoint, privateKey, body);
   } catch {
     alert('Unable to sign the request: no wallet key is available.');
     return null;
@@ -167,7 +172,7 @@ function signedOrAlert(action: SignedAction, body: object, privateKey: string | 
  */
 export function cancelOffer(tokenName: string, privateKey: string | null, completion?: () => void): void {
   const body = { token: tokenName };
-  const signatureObject = signedOrAlert('offer.cancel', body, privateKey);
+  const signatureObject = signedOrAlert(endpoints.cancelOfferByName, body, privateKey);
   if (!signatureObject) return;
   cancelOfferService({ ...body, signatureObject }, (result, failure) => {
     if (failure) {
@@ -188,7 +193,7 @@ export function placeSellOrder(
   completion?: (ok: boolean) => void,
 ): void {
   const body = { amount, token: tokenName };
-  const signatureObject = signedOrAlert('order.create', body, privateKey);
+  const signatureObject = signedOrAlert(endpoints.placeSellOrder, body, privateKey);
   if (!signatureObject) {
     completion?.(false);
     return;
@@ -208,7 +213,7 @@ export function placeSellOrder(
 /** Withdraws the Qel's open sell order. */
 export function cancelSellOrder(tokenName: string, privateKey: string | null, completion?: () => void): void {
   const body = { token: tokenName };
-  const signatureObject = signedOrAlert('order.cancel', body, privateKey);
+  const signatureObject = signedOrAlert(endpoints.cancelSellOrder, body, privateKey);
   if (!signatureObject) return;
   cancelSellOrderService({ ...body, signatureObject }, (result, failure) => {
     if (failure) {

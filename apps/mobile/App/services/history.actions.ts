@@ -1,8 +1,8 @@
 import type { AuctionPayment, P2PPayment } from '@qel/api';
+import { endpoints } from '@qel/api';
 import { HISTORY_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import type { PaymentRecord } from '../store/records';
-import { type SignedAction, signAction } from '../wallet/actionSignature';
 import { isAddress } from '../wallet/address';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
@@ -11,6 +11,7 @@ import { confirmP2PCharge, getP2PHistory, getPaymentHistory, getSalesToDeliver }
 import { cancelPurchaseRequest } from './p2pPurchase.service';
 import { cancelPaymentReq } from './purchase.service';
 import { failureField, type RequestFailure } from './request';
+import { signedOrNull } from './service';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const INVALID_BUYER_TEXT = 'Invalid Buyer Address';
@@ -168,14 +169,6 @@ export function fetchSalesToDeliver(privateKey: string | null) {
   };
 }
 
-function signedOrNull(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
-  try {
-    return signAction(privateKey ?? '', action, body);
-  } catch {
-    return null;
-  }
-}
-
 function messageOf(result: { message?: string } | null): string {
   return result?.message ?? '';
 }
@@ -193,7 +186,7 @@ function reportTo(completion: Report) {
 export function cancelPayment(orderCode: string, privateKey: string | null, completion: Report) {
   return (dispatch: Dispatch): void => {
     const body = { id: orderCode };
-    const signatureObject = signedOrNull(privateKey, 'payment.cancel', body);
+    const signatureObject = signedOrNull(endpoints.cancelPayment, privateKey, body);
     if (!signatureObject) {
       completion(false, '');
       return;
@@ -207,7 +200,7 @@ export function cancelPayment(orderCode: string, privateKey: string | null, comp
 export function cancelP2PTransaction(chargeId: string, privateKey: string | null, completion: Report) {
   return (dispatch: Dispatch): void => {
     const body = { charge_id: chargeId };
-    const signatureObject = signedOrNull(privateKey, 'p2p-charge.cancel', body);
+    const signatureObject = signedOrNull(endpoints.cancelP2PCharge, privateKey, body);
     if (!signatureObject) {
       completion(false, '');
       return;
@@ -224,7 +217,7 @@ export function confirmCharge(
   completion: (ok: boolean) => void,
 ) {
   const body = { charge_id: chargeId };
-  const signatureObject = signedOrNull(privateKey, 'p2p-charge.confirm', body);
+  const signatureObject = signedOrNull(endpoints.confirmP2PCharge, privateKey, body);
   if (!signatureObject) {
     completion(false);
     return;

@@ -1,7 +1,9 @@
+import { endpoints } from '@qel/api';
 import { alert } from '../platform/alert';
-import { signAction } from '../wallet/actionSignature';
+import type { SignedMessage } from '../wallet/keys';
 import { getEtherPriceService, submitInterestService } from './interest.service';
 import { failureText } from './request';
+import { signRequest, type UnsignedBody } from './service';
 
 /** The typed price as the backend takes it: its longest leading number, or null when there is none. */
 export function interestAmount(text: string): number | null {
@@ -37,9 +39,13 @@ export function submitInterest(
   onFailure: () => void,
 ): void {
   const body = { token: tokenName, amount: interestAmount(amountText), type: 'sell' as const, symbol };
-  let signatureObject: ReturnType<typeof signAction>;
+  let signatureObject: SignedMessage;
   try {
-    signatureObject = signAction(privateKey ?? '', 'interest.create', body);
+    signatureObject = signRequest(
+      endpoints.submitInterest,
+      privateKey,
+      body as UnsignedBody<typeof endpoints.submitInterest>,
+    );
   } catch {
     alert('Unable to sign the request: no wallet key is available.');
     onFailure();

@@ -1,8 +1,7 @@
+import { endpoints } from '@qel/api';
 import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
-import { type SignedAction, signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
-import type { SignedMessage } from '../wallet/keys';
 import {
   cancelAskInterestOrderService,
   cancelOfferService,
@@ -11,20 +10,13 @@ import {
   type OfferState,
 } from './manage.service';
 import { failureText, type RequestFailure } from './request';
+import { signedOrNull } from './service';
 
 export type { OfferState };
 
 function messageOf(result: unknown): string {
   const message = (result as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
-}
-
-function signedOrNull(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
-  try {
-    return signAction(privateKey ?? '', action, body);
-  } catch {
-    return null;
-  }
 }
 
 function logFailure(failure: RequestFailure | null): void {
@@ -59,7 +51,7 @@ export function getMyOffers(address: string | null, state: OfferState, onFailure
 export function cancelOffer(id: string, address: string | null, privateKey: string | null) {
   return (dispatch: Dispatch): void => {
     const body = { id };
-    const signatureObject = signedOrNull(privateKey, 'offer.cancel', body);
+    const signatureObject = signedOrNull(endpoints.cancelOfferById, privateKey, body);
     if (!signatureObject) {
       alert('Unable to sign the request: no wallet key is available.');
       return;
@@ -102,7 +94,7 @@ export function cancelAskInterestOrder(
 ) {
   return (dispatch: Dispatch): void => {
     const body = { id, token: category };
-    const signatureObject = signedOrNull(privateKey, 'interest.cancel', body);
+    const signatureObject = signedOrNull(endpoints.cancelInterest, privateKey, body);
     if (!signatureObject) {
       alert('Unable to sign the request: no wallet key is available.');
       return;

@@ -1,8 +1,10 @@
+import { endpoints } from '@qel/api';
 import { alert } from '../platform/alert';
 import type { ValueTag } from '../store/records';
-import { signAction } from '../wallet/actionSignature';
+import type { SignedMessage } from '../wallet/keys';
 import { offerQelService } from './offers.service';
 import { failureText } from './request';
+import { signRequest } from './service';
 
 function messageOf(result: unknown): string | undefined {
   const message = (result as { message?: unknown } | null)?.message;
@@ -21,9 +23,9 @@ export function offerQel(
   completion?: () => void,
 ): void {
   const body = { token: tokenName, tags: tags.map((tag) => tag.name).join(', '), minAccept };
-  let signatureObject: ReturnType<typeof signAction>;
+  let signatureObject: SignedMessage;
   try {
-    signatureObject = signAction(privateKey ?? '', 'offer.create', body);
+    signatureObject = signRequest(endpoints.createOffer, privateKey, body);
   } catch {
     completion?.();
     alert('Unable to sign the request: no wallet key is available.');

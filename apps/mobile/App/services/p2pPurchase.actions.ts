@@ -1,5 +1,5 @@
 import type { MessageBody, P2PCharge, P2PPaymentMethod } from '@qel/api';
-import { type SignedAction, signAction } from '../wallet/actionSignature';
+import { endpoints } from '@qel/api';
 import type { Dispatch } from '../wallet/identity';
 import type { SignedMessage } from '../wallet/keys';
 import {
@@ -9,6 +9,7 @@ import {
   submitPurchaseTransaction,
 } from './p2pPurchase.service';
 import { failureField } from './request';
+import { type SignedEndpoint, signedOrNull, type UnsignedBody } from './service';
 
 /** Called with (the value, false) on success, (the backend's error text or undefined, true) on failure. */
 export type PurchaseCompletion<T> = (value: T | string | undefined, isError: boolean) => void;
@@ -24,14 +25,6 @@ export function withoutEmpty(record: Record<string, string | null | undefined>):
   return kept;
 }
 
-function signed(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
-  try {
-    return signAction(privateKey ?? '', action, body);
-  } catch {
-    return null;
-  }
-}
-
 /** Reads the seller's receiving addresses for the sell order into the PurchaseQelDetail slice. */
 export function fetchCryptoAddress(orderId: string) {
   return (dispatch: Dispatch): void => {
@@ -45,16 +38,16 @@ export function fetchCryptoAddress(orderId: string) {
 }
 
 /** Runs one signed write of the purchase with the slice's loading mark around it. */
-function signedWrite<T>(
+function signedWrite<T, E extends SignedEndpoint>(
   dispatch: Dispatch,
-  action: SignedAction,
-  body: object,
+  endpoint: E,
+  body: UnsignedBody<E>,
   privateKey: string | null,
   send: (signatureObject: SignedMessage, done: (result: unknown, failure: unknown) => void) => void,
   read: (result: unknown) => T | undefined,
   completion: PurchaseCompletion<T>,
 ): void {
-  const signatureObject = signed(privateKey, action, body);
+  const signatureObject = signedOrNull(endpoint, privateKey, body);
   if (!signatureObject) {
     completion(NO_KEY_TEXT, true);
     return;
@@ -90,7 +83,7 @@ export function createChargeRequest(
     const body = { order_id: orderId, payment_method: paymentMethod };
     signedWrite(
       dispatch,
-      'p2p-charge.create',
+      endpoints.createP2PCharge,
       body,
       privateKey,
       (signatureObject, done) => createPurchaseRequest({ ...body, signatureObject }, done),
@@ -110,7 +103,7 @@ export function cancelChargeRequest(
     const body = { charge_id: chargeId };
     signedWrite(
       dispatch,
-      'p2p-charge.cancel',
+      endpoints.cancelP2PCharge,
       body,
       privateKey,
       (signatureObject, done) => cancelPurchaseRequest({ ...body, signatureObject }, done),
@@ -131,7 +124,7 @@ export function submitTxId(
     const body = { charge_id: chargeId, tx_id: txId };
     signedWrite(
       dispatch,
-      'p2p-charge.submit',
+      endpoints.submitP2PTransaction,
       body,
       privateKey,
       (signatureObject, done) => submitPurchaseTransaction({ ...body, signatureObject }, done),

@@ -7,6 +7,7 @@ import {
 } from '@qel/api';
 import { BACKEND_BASE_URL } from '../Common/config';
 import { signAction } from '../wallet/actionSignature';
+import type { SignedMessage } from '../wallet/keys';
 import { makeRequest, type Outcome, type RequestFailure } from './request';
 
 /** Every service function completes exactly once: (result, null) or (null, failure). */
@@ -71,20 +72,29 @@ export function defineService<E extends Endpoint>(endpoint: E, base?: () => stri
 /** The body of a signed endpoint before its signature. */
 export type UnsignedBody<E extends Endpoint> = Omit<EndpointParams<E>, 'signatureObject'>;
 
+/** An endpoint that changes state, and so names the action its signature must carry. */
+export type SignedEndpoint = Endpoint & { action: SignedAction };
+
 /**
- * The body of a state-changing request, signed for the action its endpoint names (so a body can only
- * be signed for the request it is sent to), or null when no key can sign.
+ * The signature of a state-changing request's body, bound to the action its endpoint names, so a body
+ * can only be signed for the request it is sent to. Throws when no key can sign.
  */
-export function signedBody<E extends Endpoint & { action: SignedAction }>(
+export function signRequest<E extends SignedEndpoint>(
   endpoint: E,
   privateKey: string | null,
   body: UnsignedBody<E>,
-): EndpointParams<E> | null {
+): SignedMessage {
+  return signAction(privateKey ?? '', endpoint.action, body);
+}
+
+/** `signRequest`, or null when no key can sign (logged out meanwhile); the key is never logged. */
+export function signedOrNull<E extends SignedEndpoint>(
+  endpoint: E,
+  privateKey: string | null,
+  body: UnsignedBody<E>,
+): SignedMessage | null {
   try {
-    return {
-      ...body,
-      signatureObject: signAction(privateKey ?? '', endpoint.action, body),
-    } as EndpointParams<E>;
+    return signRequest(endpoint, privateKey, body);
   } catch {
     return null;
   }

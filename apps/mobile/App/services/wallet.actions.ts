@@ -1,10 +1,11 @@
 import type { PaymentAddressKey } from '@qel/api';
+import { endpoints } from '@qel/api';
 import { BLOCKHAIN_BTC, ETHERSCAN, INFURA_ROPSTEN_EXPLORER, OWNER_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
-import { signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { signMessage } from '../wallet/keys';
 import { failureField } from './request';
+import { signRequest } from './service';
 import { activateTradingService, getPaymentAddresses, updatePaymentAddresses } from './wallet.service';
 
 /** The one key whose address is looked up on a bitcoin explorer; the others link to Etherscan. */
@@ -32,7 +33,7 @@ export function activationFailureText(error: string | undefined): string {
 
 export function activateTrading(privateKey: string, completion?: (ok: boolean) => void): void {
   activateTradingService(
-    { signatureObject: signAction(privateKey, 'trading.activate', {}) },
+    { signatureObject: signRequest(endpoints.activateTrading, privateKey, {}) },
     (result, failure) => {
       if (failure) {
         completion?.(false);
@@ -70,7 +71,7 @@ export function updateAddresses(changes: AddressChanges, privateKey: string) {
     dispatch({ type: 'ADDRESS_LOADING' });
     // The typed texts go unchanged; the backend validates them. The signature, over exactly these
     // keys, comes last.
-    const body = { ...changes, signatureObject: signAction(privateKey, 'wallet.update', changes) };
+    const body = { ...changes, signatureObject: signRequest(endpoints.updateWallet, privateKey, changes) };
     updatePaymentAddresses(body, (result, failure) => {
       if (failure) {
         const text = failureField(failure);
