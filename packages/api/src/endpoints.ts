@@ -3,7 +3,6 @@
 // The backend registers its routes from these entries and the app builds its requests from them, so a
 // path or a field exists in one place and a change to it fails both sides' typecheck.
 import { z } from 'zod';
-import type { SignedAction } from './actionMessage';
 import { catalogueQuerySchema, catalogueResponseSchema } from './catalogue';
 import { categoriesResponseSchema } from './categories';
 import {
@@ -19,6 +18,7 @@ import {
   myQelsResponseSchema,
 } from './collection';
 import { messageBodySchema } from './common';
+import { ENDPOINT_ROUTES, type EndpointName, type EndpointRoute, TICKER_ROUTE } from './endpointRoutes';
 import { exhibitionsResponseSchema, galleryResponseSchema } from './exhibitions';
 import { marketplaceQuerySchema, sellOrderPageSchema, swapOfferPageSchema } from './marketplace';
 import {
@@ -68,21 +68,14 @@ import {
   updateWalletResponseSchema,
 } from './wallet';
 
-export type EndpointMethod = 'GET' | 'POST' | 'PUT';
-
 /** The schemas of one endpoint's success answers, by status. */
 export type ResponseSchemas = { readonly [status: number]: z.ZodType };
 
-export interface Endpoint {
-  readonly method: EndpointMethod;
-  /** The path after /api/v1/, without a leading slash. */
-  readonly path: string;
+export interface Endpoint extends EndpointRoute {
   /** A GET's query; a GET takes no body. */
   readonly query?: z.ZodType;
   /** The JSON body of a POST or PUT. */
   readonly body?: z.ZodType;
-  /** The action the body's signature names; reads sign a fixed text, or nothing, and have none. */
-  readonly action?: SignedAction;
   readonly response: ResponseSchemas;
 }
 
@@ -102,241 +95,190 @@ const endpoint = <const E extends Endpoint>(entry: E): E => entry;
 
 export const endpoints = {
   categories: endpoint({
-    method: 'GET',
-    path: 'tokens/categories',
+    ...ENDPOINT_ROUTES.categories,
     response: { 200: categoriesResponseSchema },
   }),
   /** A read signed over the owner text. */
   myQels: endpoint({
-    method: 'POST',
-    path: 'tokens/paginated-my-qels/',
+    ...ENDPOINT_ROUTES.myQels,
     body: myQelsRequestSchema,
     response: { 200: myQelsResponseSchema },
   }),
   /** A read signed over the categories text. */
   myQelsByCategory: endpoint({
-    method: 'POST',
-    path: 'tokens/my-qels-by-category/',
+    ...ENDPOINT_ROUTES.myQelsByCategory,
     body: myQelsByCategoryRequestSchema,
     response: { 200: myQelsByCategoryResponseSchema },
   }),
   catalogue: endpoint({
-    method: 'GET',
-    path: 'auction/tokens/',
+    ...ENDPOINT_ROUTES.catalogue,
     query: catalogueQuerySchema,
     response: { 200: catalogueResponseSchema },
   }),
   /** A read signed over the owner text: the record is the whole answer. */
   readWallet: endpoint({
-    method: 'POST',
-    path: 'wallet/',
+    ...ENDPOINT_ROUTES.readWallet,
     body: readWalletRequestSchema,
     response: { 200: paymentAddressesSchema },
   }),
   updateWallet: endpoint({
-    method: 'PUT',
-    path: 'wallet/',
+    ...ENDPOINT_ROUTES.updateWallet,
     body: updateWalletRequestSchema,
-    action: 'wallet.update',
     response: { 200: updateWalletResponseSchema },
   }),
   sellerAddresses: endpoint({
-    method: 'GET',
-    path: 'wallet',
+    ...ENDPOINT_ROUTES.sellerAddresses,
     query: sellerAddressesQuerySchema,
     response: { 200: sellerAddressesSchema },
   }),
   activateTrading: endpoint({
-    method: 'POST',
-    path: 'active-trading',
+    ...ENDPOINT_ROUTES.activateTrading,
     body: activeTradingRequestSchema,
-    action: 'trading.activate',
     response: { 200: messageBodySchema },
   }),
   /** The claim code itself is the right to the Qel: no signature. */
   tokenClaim: endpoint({
-    method: 'POST',
-    path: 'token-claim',
+    ...ENDPOINT_ROUTES.tokenClaim,
     body: tokenClaimRequestSchema,
     response: { 200: tokenClaimResponseSchema },
   }),
   createClaimSecrets: endpoint({
-    method: 'POST',
-    path: 'claim-secrets',
+    ...ENDPOINT_ROUTES.createClaimSecrets,
     body: createClaimSecretsRequestSchema,
-    action: 'claim-secrets.create',
     response: { 201: createClaimSecretsResponseSchema },
   }),
-  exhibitions: endpoint({ method: 'GET', path: 'exhibitions', response: { 200: exhibitionsResponseSchema } }),
-  gallery: endpoint({ method: 'GET', path: 'exhibition-gallery', response: { 200: galleryResponseSchema } }),
+  exhibitions: endpoint({
+    ...ENDPOINT_ROUTES.exhibitions,
+    response: { 200: exhibitionsResponseSchema },
+  }),
+  gallery: endpoint({
+    ...ENDPOINT_ROUTES.gallery,
+    response: { 200: galleryResponseSchema },
+  }),
   swapOffers: endpoint({
-    method: 'GET',
-    path: 'offer',
+    ...ENDPOINT_ROUTES.swapOffers,
     query: marketplaceQuerySchema,
     response: { 200: swapOfferPageSchema },
   }),
   myOffers: endpoint({
-    method: 'GET',
-    path: 'offer',
+    ...ENDPOINT_ROUTES.myOffers,
     query: myOffersQuerySchema,
     response: { 200: myOffersResponseSchema },
   }),
   createOffer: endpoint({
-    method: 'POST',
-    path: 'offer',
+    ...ENDPOINT_ROUTES.createOffer,
     body: createOfferRequestSchema,
-    action: 'offer.create',
     response: { 201: createOfferResponseSchema },
   }),
   cancelOfferByName: endpoint({
-    method: 'PUT',
-    path: 'offer',
+    ...ENDPOINT_ROUTES.cancelOfferByName,
     body: cancelOfferByNameRequestSchema,
-    action: 'offer.cancel',
     response: { 200: messageBodySchema },
   }),
   cancelOfferById: endpoint({
-    method: 'PUT',
-    path: 'offer',
+    ...ENDPOINT_ROUTES.cancelOfferById,
     body: cancelOfferByIdRequestSchema,
-    action: 'offer.cancel',
     response: { 200: messageBodySchema },
   }),
   sellOrders: endpoint({
-    method: 'GET',
-    path: 'order',
+    ...ENDPOINT_ROUTES.sellOrders,
     query: marketplaceQuerySchema,
     response: { 200: sellOrderPageSchema },
   }),
   myInterests: endpoint({
-    method: 'GET',
-    path: 'order',
+    ...ENDPOINT_ROUTES.myInterests,
     query: myInterestsQuerySchema,
     response: { 200: myInterestsResponseSchema },
   }),
   placeSellOrder: endpoint({
-    method: 'POST',
-    path: 'order',
+    ...ENDPOINT_ROUTES.placeSellOrder,
     body: placeSellOrderRequestSchema,
-    action: 'order.create',
     response: { 201: placeOrderResponseSchema },
   }),
   submitInterest: endpoint({
-    method: 'POST',
-    path: 'order',
+    ...ENDPOINT_ROUTES.submitInterest,
     body: submitInterestRequestSchema,
-    action: 'interest.create',
     response: { 201: placeOrderResponseSchema },
   }),
   cancelSellOrder: endpoint({
-    method: 'PUT',
-    path: 'order',
+    ...ENDPOINT_ROUTES.cancelSellOrder,
     body: cancelSellOrderRequestSchema,
-    action: 'order.cancel',
     response: { 200: messageBodySchema },
   }),
   cancelInterest: endpoint({
-    method: 'PUT',
-    path: 'order',
+    ...ENDPOINT_ROUTES.cancelInterest,
     body: cancelInterestRequestSchema,
-    action: 'interest.cancel',
     response: { 200: messageBodySchema },
   }),
   pickOffer: endpoint({
-    method: 'POST',
-    path: 'pick-offer',
+    ...ENDPOINT_ROUTES.pickOffer,
     body: pickOfferRequestSchema,
-    action: 'offer.pick',
     response: { 200: pickOfferResponseSchema },
   }),
   createCryptoCharge: endpoint({
-    method: 'POST',
-    path: 'auction/create-crypto-charge/',
+    ...ENDPOINT_ROUTES.createCryptoCharge,
     body: createChargeRequestSchema,
-    action: 'crypto-charge.create',
     response: { 201: cryptoChargeResponseSchema },
   }),
   createPaypalCharge: endpoint({
-    method: 'POST',
-    path: 'auction/create-paypal-charge/',
+    ...ENDPOINT_ROUTES.createPaypalCharge,
     body: createChargeRequestSchema,
-    action: 'paypal-charge.create',
     response: { 201: paypalChargeResponseSchema },
   }),
   paymentStatus: endpoint({
-    method: 'GET',
-    path: 'auction/payment-history/',
+    ...ENDPOINT_ROUTES.paymentStatus,
     query: paymentStatusQuerySchema,
     response: { 200: paymentStatusResponseSchema },
   }),
   cancelPayment: endpoint({
-    method: 'POST',
-    path: 'auction/cancel-payment/',
+    ...ENDPOINT_ROUTES.cancelPayment,
     body: cancelPaymentRequestSchema,
-    action: 'payment.cancel',
     response: { 200: messageBodySchema },
   }),
   /** A read signed over the history text. */
   paymentHistory: endpoint({
-    method: 'POST',
-    path: 'auction/payment-history/',
+    ...ENDPOINT_ROUTES.paymentHistory,
     body: paymentHistoryRequestSchema,
     response: { 200: auctionPaymentPageSchema },
   }),
   /** 201 for a new charge, 200 for the buyer's own open charge answered again. */
   createP2PCharge: endpoint({
-    method: 'POST',
-    path: 'auction/create-p2p-charge/',
+    ...ENDPOINT_ROUTES.createP2PCharge,
     body: createP2PChargeRequestSchema,
-    action: 'p2p-charge.create',
     response: { 200: p2pChargeSchema, 201: p2pChargeSchema },
   }),
   submitP2PTransaction: endpoint({
-    method: 'PUT',
-    path: 'auction/create-p2p-charge/',
+    ...ENDPOINT_ROUTES.submitP2PTransaction,
     body: submitP2PTransactionRequestSchema,
-    action: 'p2p-charge.submit',
     response: { 200: messageBodySchema },
   }),
   cancelP2PCharge: endpoint({
-    method: 'POST',
-    path: 'auction/cancel-p2p-charge/',
+    ...ENDPOINT_ROUTES.cancelP2PCharge,
     body: p2pChargeIdRequestSchema,
-    action: 'p2p-charge.cancel',
     response: { 200: messageBodySchema },
   }),
   confirmP2PCharge: endpoint({
-    method: 'POST',
-    path: 'auction/confirm-p2p-charge/',
+    ...ENDPOINT_ROUTES.confirmP2PCharge,
     body: p2pChargeIdRequestSchema,
-    action: 'p2p-charge.confirm',
     response: { 200: messageBodySchema },
   }),
   /** A read signed over the history text. */
   p2pHistory: endpoint({
-    method: 'POST',
-    path: 'auction/p2p-payment-history/',
+    ...ENDPOINT_ROUTES.p2pHistory,
     body: paymentHistoryRequestSchema,
     response: { 200: p2pPaymentPageSchema },
   }),
   /** A read signed over the history text. */
   salesToDeliver: endpoint({
-    method: 'POST',
-    path: 'auction/p2p-sales-to-deliver/',
+    ...ENDPOINT_ROUTES.salesToDeliver,
     body: salesToDeliverRequestSchema,
     response: { 200: salesToDeliverSchema },
   }),
-} as const;
+} as const satisfies Record<EndpointName, Endpoint>;
 
-export type EndpointName = keyof typeof endpoints;
-
-/**
- * The price of one Ether from the ticker, which lives under its own base address (the backend serves a
- * copy of it at /ticker/ for the development stack).
- */
+/** The ticker's price of one Ether (see TICKER_ROUTE). */
 export const tickerEndpoint = endpoint({
-  method: 'GET',
-  path: 'v1/ticker/ethereum/',
+  ...TICKER_ROUTE,
   query: tickerQuerySchema,
   response: { 200: tickerResponseSchema },
 });

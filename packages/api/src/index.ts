@@ -6,6 +6,7 @@ export * from './categories';
 export * from './claims';
 export * from './collection';
 export * from './common';
+export * from './endpointRoutes';
 export * from './endpoints';
 export * from './exhibitions';
 export * from './marketplace';

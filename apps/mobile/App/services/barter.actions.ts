@@ -1,4 +1,3 @@
-import { endpoints } from '@qel/api';
 import { CATEGORIES_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
@@ -71,7 +70,7 @@ export function buyQel(
   const body = { id, address: address ?? '', tokens: chosenTokensText(selectedQel) };
   let signatureObject: SignedMessage;
   try {
-    signatureObject = signRequest(endpoints.pickOffer, privateKey, body);
+    signatureObject = signRequest('pickOffer', privateKey, body);
   } catch {
     completion(false, 'Unable to sign the request: no wallet key is available.');
     return;

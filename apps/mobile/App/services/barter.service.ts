@@ -1,8 +1,7 @@
-import { endpoints } from '@qel/api';
 import { defineService } from './service';
 
 /** The signer's Qels of the named value words. */
-export const getAvailableQelList = defineService(endpoints.myQelsByCategory);
+export const getAvailableQelList = defineService('myQelsByCategory');
 
 /** Answers a swap offer with the signer's Qels. */
-export const buyQelService = defineService(endpoints.pickOffer);
+export const buyQelService = defineService('pickOffer');

@@ -1,4 +1,4 @@
-import { type CatalogueSortKey, endpoints } from '@qel/api';
+import type { CatalogueSortKey } from '@qel/api';
 import { defineService, type ServiceOf } from './service';
 
 export interface CatalogueParams {
@@ -8,12 +8,12 @@ export interface CatalogueParams {
   name: string;
 }
 
-const catalogue = defineService(endpoints.catalogue);
+const catalogue = defineService('catalogue');
 
 /** One page of the maker's open listings; a read, so it carries no signature. */
 export function getBuyQelList(
   { page, sortBy, name }: CatalogueParams,
-  completion: Parameters<ServiceOf<typeof endpoints.catalogue>>[1],
+  completion: Parameters<ServiceOf<'catalogue'>>[1],
 ): void {
   catalogue({ page, limit: 25, sortBy, name }, completion);
 }

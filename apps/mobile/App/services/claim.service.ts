@@ -1,5 +1,4 @@
-import { endpoints } from '@qel/api';
 import { defineService } from './service';
 
 /** POST "token-claim": the scanned text as it was read, and the wallet that receives the Qel. */
-export const claimTokenService = defineService(endpoints.tokenClaim);
+export const claimTokenService = defineService('tokenClaim');

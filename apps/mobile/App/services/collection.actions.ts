@@ -1,5 +1,4 @@
 import type { CollectionSortKey } from '@qel/api';
-import { endpoints } from '@qel/api';
 import { OWNER_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import { describeFailure, log } from '../platform/crashReporter';
@@ -172,7 +171,7 @@ function signedOrAlert<E extends SignedEndpoint>(
  */
 export function cancelOffer(tokenName: string, privateKey: string | null, completion?: () => void): void {
   const body = { token: tokenName };
-  const signatureObject = signedOrAlert(endpoints.cancelOfferByName, body, privateKey);
+  const signatureObject = signedOrAlert('cancelOfferByName', body, privateKey);
   if (!signatureObject) return;
   cancelOfferService({ ...body, signatureObject }, (result, failure) => {
     if (failure) {
@@ -193,7 +192,7 @@ export function placeSellOrder(
   completion?: (ok: boolean) => void,
 ): void {
   const body = { amount, token: tokenName };
-  const signatureObject = signedOrAlert(endpoints.placeSellOrder, body, privateKey);
+  const signatureObject = signedOrAlert('placeSellOrder', body, privateKey);
   if (!signatureObject) {
     completion?.(false);
     return;
@@ -213,7 +212,7 @@ export function placeSellOrder(
 /** Withdraws the Qel's open sell order. */
 export function cancelSellOrder(tokenName: string, privateKey: string | null, completion?: () => void): void {
   const body = { token: tokenName };
-  const signatureObject = signedOrAlert(endpoints.cancelSellOrder, body, privateKey);
+  const signatureObject = signedOrAlert('cancelSellOrder', body, privateKey);
   if (!signatureObject) return;
   cancelSellOrderService({ ...body, signatureObject }, (result, failure) => {
     if (failure) {

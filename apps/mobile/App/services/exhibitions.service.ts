@@ -1,7 +1,6 @@
-import { endpoints } from '@qel/api';
 import { defineService } from './service';
 
 /** Read-only: neither request carries a signature or an address. */
-export const getGalleryImagesService = defineService(endpoints.gallery);
+export const getGalleryImagesService = defineService('gallery');
 
-export const getExhibitionsService = defineService(endpoints.exhibitions);
+export const getExhibitionsService = defineService('exhibitions');

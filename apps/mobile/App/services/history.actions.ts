@@ -1,5 +1,4 @@
 import type { AuctionPayment, P2PPayment } from '@qel/api';
-import { endpoints } from '@qel/api';
 import { HISTORY_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import type { PaymentRecord } from '../store/records';
@@ -186,7 +185,7 @@ function reportTo(completion: Report) {
 export function cancelPayment(orderCode: string, privateKey: string | null, completion: Report) {
   return (dispatch: Dispatch): void => {
     const body = { id: orderCode };
-    const signatureObject = signedOrNull(endpoints.cancelPayment, privateKey, body);
+    const signatureObject = signedOrNull('cancelPayment', privateKey, body);
     if (!signatureObject) {
       completion(false, '');
       return;
@@ -200,7 +199,7 @@ export function cancelPayment(orderCode: string, privateKey: string | null, comp
 export function cancelP2PTransaction(chargeId: string, privateKey: string | null, completion: Report) {
   return (dispatch: Dispatch): void => {
     const body = { charge_id: chargeId };
-    const signatureObject = signedOrNull(endpoints.cancelP2PCharge, privateKey, body);
+    const signatureObject = signedOrNull('cancelP2PCharge', privateKey, body);
     if (!signatureObject) {
       completion(false, '');
       return;
@@ -217,7 +216,7 @@ export function confirmCharge(
   completion: (ok: boolean) => void,
 ) {
   const body = { charge_id: chargeId };
-  const signatureObject = signedOrNull(endpoints.confirmP2PCharge, privateKey, body);
+  const signatureObject = signedOrNull('confirmP2PCharge', privateKey, body);
   if (!signatureObject) {
     completion(false);
     return;

@@ -1,4 +1,3 @@
-import { endpoints } from '@qel/api';
 import { alert } from '../platform/alert';
 import type { SignedMessage } from '../wallet/keys';
 import { getEtherPriceService, submitInterestService } from './interest.service';
@@ -41,11 +40,7 @@ export function submitInterest(
   const body = { token: tokenName, amount: interestAmount(amountText), type: 'sell' as const, symbol };
   let signatureObject: SignedMessage;
   try {
-    signatureObject = signRequest(
-      endpoints.submitInterest,
-      privateKey,
-      body as UnsignedBody<typeof endpoints.submitInterest>,
-    );
+    signatureObject = signRequest('submitInterest', privateKey, body as UnsignedBody<'submitInterest'>);
   } catch {
     alert('Unable to sign the request: no wallet key is available.');
     onFailure();

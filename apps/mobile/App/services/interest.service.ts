@@ -1,9 +1,8 @@
-import { endpoints, tickerEndpoint } from '@qel/api';
 import { TICKER_BASE_URL } from '../Common/config';
 import { defineService } from './service';
 
 /** Records an asking price for one of the signer's Qels. */
-export const submitInterestService = defineService(endpoints.submitInterest);
+export const submitInterestService = defineService('submitInterest');
 
 let tickerBaseUrl = TICKER_BASE_URL;
 
@@ -12,7 +11,7 @@ export function setTickerBaseUrlForTests(url: string): void {
   tickerBaseUrl = url;
 }
 
-const ticker = defineService(tickerEndpoint, () => tickerBaseUrl);
+const ticker = defineService('ticker', () => tickerBaseUrl);
 
 /** The ticker's price of one Ether, as a list whose first entry carries `price_usd`. */
 export function getEtherPriceService(

@@ -1,4 +1,3 @@
-import { endpoints } from '@qel/api';
 import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
 import type { Dispatch } from '../wallet/identity';
@@ -51,7 +50,7 @@ export function getMyOffers(address: string | null, state: OfferState, onFailure
 export function cancelOffer(id: string, address: string | null, privateKey: string | null) {
   return (dispatch: Dispatch): void => {
     const body = { id };
-    const signatureObject = signedOrNull(endpoints.cancelOfferById, privateKey, body);
+    const signatureObject = signedOrNull('cancelOfferById', privateKey, body);
     if (!signatureObject) {
       alert('Unable to sign the request: no wallet key is available.');
       return;
@@ -94,7 +93,7 @@ export function cancelAskInterestOrder(
 ) {
   return (dispatch: Dispatch): void => {
     const body = { id, token: category };
-    const signatureObject = signedOrNull(endpoints.cancelInterest, privateKey, body);
+    const signatureObject = signedOrNull('cancelInterest', privateKey, body);
     if (!signatureObject) {
       alert('Unable to sign the request: no wallet key is available.');
       return;

@@ -1,9 +1,9 @@
-import { endpoints, type MyOffersResponse } from '@qel/api';
+import type { MyOffersResponse } from '@qel/api';
 import { type Completion, defineService } from './service';
 
 export type OfferState = 'pending' | 'completed';
 
-const myOffers = defineService(endpoints.myOffers);
+const myOffers = defineService('myOffers');
 
 /** The wallet's own swap offers in one state; the state comes back with the answer to pick the list. */
 export function getMyOffersService(
@@ -19,10 +19,10 @@ export function getMyOffersService(
 }
 
 /** Withdraws one of the signer's pending swap offers, by its id. */
-export const cancelOfferService = defineService(endpoints.cancelOfferById);
+export const cancelOfferService = defineService('cancelOfferById');
 
 /** The wallet's pending asking-price interests. */
-export const getPendingAskInterestOrdersService = defineService(endpoints.myInterests);
+export const getPendingAskInterestOrdersService = defineService('myInterests');
 
 /** Withdraws a pending interest; `token` is its Qel's value word. */
-export const cancelAskInterestOrderService = defineService(endpoints.cancelInterest);
+export const cancelAskInterestOrderService = defineService('cancelInterest');

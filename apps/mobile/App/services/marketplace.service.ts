@@ -1,4 +1,4 @@
-import { endpoints, type MarketplaceSortKey } from '@qel/api';
+import type { MarketplaceSortKey } from '@qel/api';
 import { defineService } from './service';
 
 export interface MarketplaceParams {
@@ -8,8 +8,8 @@ export interface MarketplaceParams {
   name: string;
 }
 
-const offers = defineService(endpoints.swapOffers);
-const orders = defineService(endpoints.sellOrders);
+const offers = defineService('swapOffers');
+const orders = defineService('sellOrders');
 
 /** A page of other owners' swap offers; a read, so unsigned. */
 export const getOffersService: typeof offers = ({ name, sortBy, page }, completion) =>

@@ -1,4 +1,3 @@
-import { endpoints } from '@qel/api';
 import { alert } from '../platform/alert';
 import type { ValueTag } from '../store/records';
 import type { SignedMessage } from '../wallet/keys';
@@ -25,7 +24,7 @@ export function offerQel(
   const body = { token: tokenName, tags: tags.map((tag) => tag.name).join(', '), minAccept };
   let signatureObject: SignedMessage;
   try {
-    signatureObject = signRequest(endpoints.createOffer, privateKey, body);
+    signatureObject = signRequest('createOffer', privateKey, body);
   } catch {
     completion?.();
     alert('Unable to sign the request: no wallet key is available.');

@@ -1,5 +1,4 @@
-import { endpoints } from '@qel/api';
 import { defineService } from './service';
 
 /** Puts a Qel up for a swap against Qels of the named values. */
-export const offerQelService = defineService(endpoints.createOffer);
+export const offerQelService = defineService('createOffer');

@@ -1,5 +1,4 @@
 import type { MessageBody, P2PCharge, P2PPaymentMethod } from '@qel/api';
-import { endpoints } from '@qel/api';
 import type { Dispatch } from '../wallet/identity';
 import type { SignedMessage } from '../wallet/keys';
 import {
@@ -83,7 +82,7 @@ export function createChargeRequest(
     const body = { order_id: orderId, payment_method: paymentMethod };
     signedWrite(
       dispatch,
-      endpoints.createP2PCharge,
+      'createP2PCharge',
       body,
       privateKey,
       (signatureObject, done) => createPurchaseRequest({ ...body, signatureObject }, done),
@@ -103,7 +102,7 @@ export function cancelChargeRequest(
     const body = { charge_id: chargeId };
     signedWrite(
       dispatch,
-      endpoints.cancelP2PCharge,
+      'cancelP2PCharge',
       body,
       privateKey,
       (signatureObject, done) => cancelPurchaseRequest({ ...body, signatureObject }, done),
@@ -124,7 +123,7 @@ export function submitTxId(
     const body = { charge_id: chargeId, tx_id: txId };
     signedWrite(
       dispatch,
-      endpoints.submitP2PTransaction,
+      'submitP2PTransaction',
       body,
       privateKey,
       (signatureObject, done) => submitPurchaseTransaction({ ...body, signatureObject }, done),

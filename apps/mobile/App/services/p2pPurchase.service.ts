@@ -1,7 +1,6 @@
-import { endpoints } from '@qel/api';
 import { defineService } from './service';
 
-const sellerAddresses = defineService(endpoints.sellerAddresses);
+const sellerAddresses = defineService('sellerAddresses');
 
 /** The seller's receiving addresses for one sell order; a read, unsigned. */
 export function getCryptoAddresses(
@@ -12,10 +11,10 @@ export function getCryptoAddresses(
 }
 
 /** Creates the buyer's charge (or answers the buyer's open one again). */
-export const createPurchaseRequest = defineService(endpoints.createP2PCharge);
+export const createPurchaseRequest = defineService('createP2PCharge');
 
 /** Hands in the charge's payment transaction. */
-export const submitPurchaseTransaction = defineService(endpoints.submitP2PTransaction);
+export const submitPurchaseTransaction = defineService('submitP2PTransaction');
 
 /** The buyer gives the charge up, which opens the sell order to other buyers again. */
-export const cancelPurchaseRequest = defineService(endpoints.cancelP2PCharge);
+export const cancelPurchaseRequest = defineService('cancelP2PCharge');

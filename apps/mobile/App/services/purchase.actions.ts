@@ -1,5 +1,4 @@
 import type { AuctionPaymentStatus } from '@qel/api';
-import { endpoints } from '@qel/api';
 import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
 import type { SignedMessage } from '../wallet/keys';
@@ -55,7 +54,7 @@ export function createCryptoPayment(
   completion: ChargeCompletion,
 ) {
   const body = { id: listingIdOf(listingId) };
-  const signatureObject = signedOrNull(endpoints.createCryptoCharge, privateKey, body);
+  const signatureObject = signedOrNull('createCryptoCharge', privateKey, body);
   if (!signatureObject) return completion(false, NO_KEY);
   initiateCryptoPay({ ...body, signatureObject }, (result, failure) => {
     if (
@@ -87,7 +86,7 @@ export function createPaypalTransaction(
   completion: ChargeCompletion,
 ) {
   const body = { id: listingIdOf(listingId) };
-  const signatureObject = signedOrNull(endpoints.createPaypalCharge, privateKey, body);
+  const signatureObject = signedOrNull('createPaypalCharge', privateKey, body);
   if (!signatureObject) return completion(false, NO_KEY);
   initiatePaypalPay({ ...body, signatureObject }, (result, failure) => {
     if (failure) return completion(false, purchaseFailureText(failure));
@@ -112,7 +111,7 @@ export function checkPaymentStatus(orderCode: string, handler: (status: FinalPay
 /** Withdraws an open payment; a refusal is shown, a success is silent. */
 export function cancelPaymentTransaction(orderId: string, privateKey: string | null): void {
   const body = { id: orderId };
-  const signatureObject: SignedMessage | null = signedOrNull(endpoints.cancelPayment, privateKey, body);
+  const signatureObject: SignedMessage | null = signedOrNull('cancelPayment', privateKey, body);
   if (!signatureObject) {
     alert(NO_KEY);
     return;

@@ -1,13 +1,12 @@
-import { endpoints } from '@qel/api';
 import { defineService } from './service';
 
 /** Creates a cryptocurrency charge for a maker listing; answers the hosted checkout's address. */
-export const initiateCryptoPay = defineService(endpoints.createCryptoCharge);
+export const initiateCryptoPay = defineService('createCryptoCharge');
 
 /** Creates a PayPal order for a maker listing; its "approve" link is the checkout page. */
-export const initiatePaypalPay = defineService(endpoints.createPaypalCharge);
+export const initiatePaypalPay = defineService('createPaypalCharge');
 
-const paymentStatus = defineService(endpoints.paymentStatus);
+const paymentStatus = defineService('paymentStatus');
 
 /** The status of one payment to the maker. */
 export function getPaymentStatus(
@@ -18,4 +17,4 @@ export function getPaymentStatus(
 }
 
 /** Withdraws an open payment to the maker (from the purchase screen and from the history). */
-export const cancelPaymentReq = defineService(endpoints.cancelPayment);
+export const cancelPaymentReq = defineService('cancelPayment');

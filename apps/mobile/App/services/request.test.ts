@@ -1,6 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { endpoints } from '@qel/api';
 import { clear, lines } from '../platform/crashReporter';
 import { failureText, isSuccessStatus, makeRequest, REQUEST_TIMEOUT_MS } from './request';
 import { defineService } from './service';
@@ -241,7 +240,7 @@ describe('the service functions of the endpoint table', () => {
       seen = { url: req.url, headers, body };
       answer(200, '{"message":"Done","token":"LOVE0042"}')(req, res, body);
     };
-    const service = defineService(endpoints.tokenClaim, () => base);
+    const service = defineService('tokenClaim', () => base);
     const completion = jest.fn();
     await new Promise<void>((resolve) => {
       service(claim, (...args) => {
@@ -260,7 +259,7 @@ describe('the service functions of the endpoint table', () => {
       seen = { method: req.method, url: req.url, type: req.headers['content-type'], body };
       answer(404, '{"error":"Missing"}')(req, res, body);
     };
-    const service = defineService(endpoints.sellOrders, () => base);
+    const service = defineService('sellOrders', () => base);
     const result = await new Promise<unknown[]>((resolve) =>
       service({ name: 'A&B', page: 2 }, (...args) => resolve(args)),
     );
@@ -282,7 +281,7 @@ describe('the service functions of the endpoint table', () => {
     'turn a success answer with %s into a parse failure in words, and log only where it departs',
     async (_name, body, field) => {
       handler = answer(200, JSON.stringify(body));
-      const service = defineService(endpoints.sellOrders, () => base);
+      const service = defineService('sellOrders', () => base);
       const result = await new Promise<unknown[]>((resolve) => service({}, (...args) => resolve(args)));
       expect(result).toEqual([
         null,
@@ -295,7 +294,7 @@ describe('the service functions of the endpoint table', () => {
 
   it('hand on the answer as its schema gives it, members it does not name left out', async () => {
     handler = answer(200, JSON.stringify({ num_pages: 1, results: [{ ...entry, token }], debug: 'x' }));
-    const service = defineService(endpoints.sellOrders, () => base);
+    const service = defineService('sellOrders', () => base);
     const result = await new Promise<unknown[]>((resolve) => service({}, (...args) => resolve(args)));
     expect(result).toEqual([{ num_pages: 1, results: [{ ...entry, token }] }, null]);
   });

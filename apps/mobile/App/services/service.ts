@@ -1,14 +1,15 @@
+import type { SignedAction } from '@qel/api/actionMessage';
 import {
-  checkAnswer,
-  type Endpoint,
-  type EndpointAnswer,
-  type EndpointParams,
-  type SignedAction,
-} from '@qel/api';
+  ENDPOINT_ROUTES,
+  type EndpointName,
+  type EndpointRoute,
+  TICKER_ROUTE,
+} from '@qel/api/endpointRoutes';
+import type { EndpointAnswer, EndpointParams, endpoints, tickerEndpoint } from '@qel/api/endpoints';
 import { BACKEND_BASE_URL } from '../Common/config';
 import { signAction } from '../wallet/actionSignature';
 import type { SignedMessage } from '../wallet/keys';
-import { makeRequest, type Outcome, type RequestFailure } from './request';
+import { type AnswerCheck, makeRequest, type Outcome, type RequestFailure } from './request';
 
 /** Every service function completes exactly once: (result, null) or (null, failure). */
 export type Completion<T> = (result: T | null, failure: RequestFailure | null) => void;
@@ -16,7 +17,7 @@ export type Completion<T> = (result: T | null, failure: RequestFailure | null) =
 export type ServiceFunction<P, T> = (params: P, completion: Completion<T>) => void;
 
 /** The service function of an endpoint of the shared table. */
-export type ServiceOf<E extends Endpoint> = ServiceFunction<EndpointParams<E>, EndpointAnswer<E>>;
+export type ServiceOf<N extends ServiceName> = ServiceFunction<ParamsOf<N>, AnswerOf<N>>;
 
 let backendBaseUrl = BACKEND_BASE_URL;
 
@@ -40,6 +41,25 @@ function queryOf(params: object): string {
   return pairs.length === 0 ? '' : `?${pairs.join('&')}`;
 }
 
+/** Every endpoint the app calls, by name: the backend's table and the ticker. */
+type Endpoints = typeof endpoints & { ticker: typeof tickerEndpoint };
+export type ServiceName = keyof Endpoints;
+export type ParamsOf<N extends ServiceName> = EndpointParams<Endpoints[N]>;
+export type AnswerOf<N extends ServiceName> = EndpointAnswer<Endpoints[N]>;
+
+const ROUTES: Record<ServiceName, EndpointRoute> = { ...ENDPOINT_ROUTES, ticker: TICKER_ROUTE };
+
+// The answer schemas, and zod with them, load with the first request rather than with the first screen,
+// which draws before the app asks the backend anything.
+let schemas: Promise<typeof import('@qel/api/endpoints')> | undefined;
+const loadSchemas = () => {
+  schemas ??= import('@qel/api/endpoints').catch((error: unknown) => {
+    schemas = undefined;
+    throw error;
+  });
+  return schemas;
+};
+
 /**
  * Sends one request of the shared endpoint table. A POST or PUT sends the parameters as its JSON body
  * with the one header "Content-Type"; a GET sends no header and no body and carries them in its query.
@@ -47,22 +67,35 @@ function queryOf(params: object): string {
  * type the table declares, and an answer of another shape is the request layer's parse failure.
  * `base` replaces the backend's base address (the ticker has its own).
  */
-export function call<E extends Endpoint>(
-  endpoint: E,
-  params: EndpointParams<E>,
+export async function call<N extends ServiceName>(
+  name: N,
+  params: ParamsOf<N>,
   base?: string,
-): Promise<Outcome<EndpointAnswer<E>>> {
-  const address = (base ?? backendBaseUrl) + endpoint.path;
-  const check = (status: number, value: unknown) => checkAnswer(endpoint, status, value);
-  return endpoint.method === 'GET'
+): Promise<Outcome<AnswerOf<N>>> {
+  const { method, path } = ROUTES[name];
+  let table: Awaited<ReturnType<typeof loadSchemas>>;
+  try {
+    table = await loadSchemas();
+  } catch (error) {
+    // The schemas' part of the app could not be fetched (offline on the web): nothing was sent.
+    return {
+      ok: false,
+      failure: { kind: 'network', message: error instanceof Error ? error.message : String(error) },
+    };
+  }
+  const endpoint = name === 'ticker' ? table.tickerEndpoint : table.endpoints[name as EndpointName];
+  const check = (status: number, value: unknown) =>
+    table.checkAnswer(endpoint, status, value) as ReturnType<AnswerCheck<AnswerOf<N>>>;
+  const address = (base ?? backendBaseUrl) + path;
+  return method === 'GET'
     ? makeRequest(address + queryOf(params as object), 'GET', undefined, undefined, check)
-    : makeRequest(address, endpoint.method, JSON_HEADERS, JSON.stringify(params), check);
+    : makeRequest(address, method, JSON_HEADERS, JSON.stringify(params), check);
 }
 
 /** The callback form of `call`, which the actions take. */
-export function defineService<E extends Endpoint>(endpoint: E, base?: () => string): ServiceOf<E> {
+export function defineService<N extends ServiceName>(name: N, base?: () => string): ServiceOf<N> {
   return (params, completion) => {
-    call(endpoint, params, base?.()).then((outcome) => {
+    call(name, params, base?.()).then((outcome) => {
       if (outcome.ok) completion(outcome.value, null);
       else completion(null, outcome.failure);
     });
@@ -70,31 +103,33 @@ export function defineService<E extends Endpoint>(endpoint: E, base?: () => stri
 }
 
 /** The body of a signed endpoint before its signature. */
-export type UnsignedBody<E extends Endpoint> = Omit<EndpointParams<E>, 'signatureObject'>;
+export type UnsignedBody<N extends ServiceName> = Omit<ParamsOf<N>, 'signatureObject'>;
 
-/** An endpoint that changes state, and so names the action its signature must carry. */
-export type SignedEndpoint = Endpoint & { action: SignedAction };
+/** The endpoints that change state, and so name the action their signature must carry. */
+export type SignedEndpoint = {
+  [N in EndpointName]: (typeof ENDPOINT_ROUTES)[N] extends { action: SignedAction } ? N : never;
+}[EndpointName];
 
 /**
  * The signature of a state-changing request's body, bound to the action its endpoint names, so a body
  * can only be signed for the request it is sent to. Throws when no key can sign.
  */
-export function signRequest<E extends SignedEndpoint>(
-  endpoint: E,
+export function signRequest<N extends SignedEndpoint>(
+  name: N,
   privateKey: string | null,
-  body: UnsignedBody<E>,
+  body: UnsignedBody<N>,
 ): SignedMessage {
-  return signAction(privateKey ?? '', endpoint.action, body);
+  return signAction(privateKey ?? '', (ENDPOINT_ROUTES[name] as { action: SignedAction }).action, body);
 }
 
 /** `signRequest`, or null when no key can sign (logged out meanwhile); the key is never logged. */
-export function signedOrNull<E extends SignedEndpoint>(
-  endpoint: E,
+export function signedOrNull<N extends SignedEndpoint>(
+  name: N,
   privateKey: string | null,
-  body: UnsignedBody<E>,
+  body: UnsignedBody<N>,
 ): SignedMessage | null {
   try {
-    return signRequest(endpoint, privateKey, body);
+    return signRequest(name, privateKey, body);
   } catch {
     return null;
   }

@@ -1,5 +1,4 @@
-import { endpoints } from '@qel/api';
 import { defineService } from './service';
 
 /** The value words in the backend's fixed order. */
-export const getCategories = defineService(endpoints.categories);
+export const getCategories = defineService('categories');

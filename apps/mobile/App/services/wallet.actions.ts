@@ -1,5 +1,4 @@
 import type { PaymentAddressKey } from '@qel/api';
-import { endpoints } from '@qel/api';
 import { BLOCKHAIN_BTC, ETHERSCAN, INFURA_ROPSTEN_EXPLORER, OWNER_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import type { Dispatch } from '../wallet/identity';
@@ -33,7 +32,7 @@ export function activationFailureText(error: string | undefined): string {
 
 export function activateTrading(privateKey: string, completion?: (ok: boolean) => void): void {
   activateTradingService(
-    { signatureObject: signRequest(endpoints.activateTrading, privateKey, {}) },
+    { signatureObject: signRequest('activateTrading', privateKey, {}) },
     (result, failure) => {
       if (failure) {
         completion?.(false);
@@ -71,7 +70,7 @@ export function updateAddresses(changes: AddressChanges, privateKey: string) {
     dispatch({ type: 'ADDRESS_LOADING' });
     // The typed texts go unchanged; the backend validates them. The signature, over exactly these
     // keys, comes last.
-    const body = { ...changes, signatureObject: signRequest(endpoints.updateWallet, privateKey, changes) };
+    const body = { ...changes, signatureObject: signRequest('updateWallet', privateKey, changes) };
     updatePaymentAddresses(body, (result, failure) => {
       if (failure) {
         const text = failureField(failure);

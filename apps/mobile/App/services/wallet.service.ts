@@ -1,10 +1,9 @@
-import { endpoints } from '@qel/api';
 import { defineService } from './service';
 
 /** POST "wallet/" reads the addresses: the record is the whole answer. */
-export const getPaymentAddresses = defineService(endpoints.readWallet);
+export const getPaymentAddresses = defineService('readWallet');
 
 /** PUT "wallet/" changes them and answers `{ message, data }`. */
-export const updatePaymentAddresses = defineService(endpoints.updateWallet);
+export const updatePaymentAddresses = defineService('updateWallet');
 
-export const activateTradingService = defineService(endpoints.activateTrading);
+export const activateTradingService = defineService('activateTrading');
