@@ -1,16 +1,18 @@
-// The demo data a newcomer meets on a fresh stack works: a seeded sell order can be bought in Ether, the
-// PayPal button shows its logo, and there are claim codes to try, with more from the maker's command.
+// The demo data a newcomer meets on a fresh stack works: seeded sell orders can be bought in Ether and in
+// USDC, the PayPal button shows its logo, and there are claim codes to try, with more from the maker's
+// command.
 import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
+import { formatUnits, parseUnits } from 'viem';
 import { api } from './backendApi';
 import { ownerOf } from './chainQels';
-import { payEth } from './ethPayer';
+import { payEth, payToken } from './ethPayer';
 import { expect, noteSecret, test } from './fixtures';
-import { lockedEth, openEthCharge } from './purchasePage';
+import { lockedAmount, lockedEth, openEthCharge, startPurchase } from './purchasePage';
 import { openListing, shot } from './purchasing';
 import { stack } from './stack';
 import { createWallet, dismissAlert } from './wallets';
@@ -43,6 +45,48 @@ test('a seeded sell order is bought in ETH: the seller’s own address, the lock
   await expect(page.getByText(SEEDED.name, { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByText(`${amount} ETH`, { exact: true })).toBeVisible();
   await shot(page, 'demo-data', 'seeded-sale-paid');
+});
+
+// The seed's first demo owner sells HOPE0000 for 20 US dollars; no other journey buys it.
+const SEEDED_FOR_USDC = { name: 'HOPE0000', price: '20' };
+
+test('a seeded sell order is bought in USDC: the token paid to the seller’s address, checked on chain, the sale pending delivery', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const seller = await ownerOf(SEEDED_FOR_USDC.name);
+  await createWallet(page);
+  await startPurchase(page, SEEDED_FOR_USDC.name, SEEDED_FOR_USDC.price, 'USDC');
+  await expect(page.getByText('Payment Amount:')).toBeVisible();
+  await expect(page.getByText(seller, { exact: true })).toBeVisible();
+  // A token read back from its chain: no notice that the payment goes unchecked.
+  await expect(page.getByText('This payment is not checked: try the app only')).toHaveCount(0);
+  const amount = await lockedAmount(page, 'USDC');
+  // 20 US dollars at one per token, and the charge's own two digits below the cents.
+  expect(amount).toMatch(/^20\.00[0-9]{1,2}$/);
+  await shot(page, 'demo-data', 'seeded-usdc-charge');
+
+  // One unit short is refused in its own words, and the charge stays to be paid right.
+  const shortAmount = formatUnits(parseUnits(amount, 6) - 1n, 6);
+  await page
+    .getByPlaceholder('paste your transaction id here')
+    .fill(await payToken('usdc', seller, shortAmount, 1));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await dismissAlert(page, `less than the locked amount of ${amount} USDC`);
+
+  await page
+    .getByPlaceholder('paste your transaction id here')
+    .fill(await payToken('usdc', seller, amount, 1));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await dismissAlert(page, 'Payment received');
+  await page.getByRole('button', { name: 'Go to marketplace' }).click();
+  await page.getByRole('button', { name: 'P2P payment history' }).click();
+  await expect(page.getByText(SEEDED_FOR_USDC.name, { exact: true }).filter({ visible: true })).toHaveCount(
+    1,
+  );
+  await expect(page.getByText(`${amount} USDC`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Pending Delivery')).toBeVisible();
+  await shot(page, 'demo-data', 'seeded-usdc-sale-paid');
 });
 
 test('the PayPal button shows the PayPal logo', async ({ page }) => {

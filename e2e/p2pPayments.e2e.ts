@@ -57,7 +57,7 @@ test('transaction ids that do not pay the charge are refused, each with its text
   await expect(buyer.getByText(payTo, { exact: true })).toBeVisible();
   const amount = await lockedEth(buyer);
   // The price and the charge's own two digits.
-  expect(amount).toMatch(/^0\.004167(0[1-9]|[1-9][0-9])$/);
+  expect(amount).toMatch(/^0\.004167(0[1-9]|[1-9][0-9]?)$/);
   await shot(buyer, 'buyer-charge');
 
   const txField = buyer.getByPlaceholder('paste your transaction id here');

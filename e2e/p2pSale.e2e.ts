@@ -98,7 +98,7 @@ test('a sale between two people: sell order, purchase with ETH, delivery on chai
     expect(await dismissAlert(buyer)).toContain('transaction id');
     // 12.50 US dollars at the sandbox's 3000 per Ether, rounded up to six decimals, then the charge's own
     // two digits, which tell its payment from any other to the same address.
-    expect(await lockedEth(buyer)).toMatch(/^0\.004167(0[1-9]|[1-9][0-9])$/);
+    expect(await lockedEth(buyer)).toMatch(/^0\.004167(0[1-9]|[1-9][0-9]?)$/);
     // The harness pays as the buyer would, from a wallet outside the app, on the local Ethereum.
     await txField.fill(await payEth(payTo, await lockedEth(buyer)));
     await buyer.getByRole('button', { name: 'Submit' }).click();

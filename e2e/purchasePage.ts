@@ -10,19 +10,29 @@ export async function openEthCharge(buyer: Page, name: string, price: string) {
 
 /** From the Marketplace's sell orders: opens `name` and presses the buy button with ETH chosen. */
 export async function startEthPurchase(buyer: Page, name: string, price: string) {
+  await startPurchase(buyer, name, price, 'ETH');
+}
+
+/** From the Marketplace's sell orders: opens `name` and presses the buy button with `currency` chosen. */
+export async function startPurchase(buyer: Page, name: string, price: string, currency: string) {
   await buyer.getByRole('tab', { name: 'Marketplace' }).click();
   await buyer.getByRole('tab', { name: 'Sell Orders' }).click();
   await buyer.getByRole('textbox', { name: 'Search Qel' }).fill(name);
   await buyer.getByRole('button', { name: `Buy for $${price}, ${name}` }).click();
-  await buyer.getByRole('radio', { name: 'ETH' }).click();
-  await buyer.getByRole('button', { name: 'Buy with ETH cryptocurrency' }).click();
+  await buyer.getByRole('radio', { name: currency }).click();
+  await buyer.getByRole('button', { name: `Buy with ${currency} cryptocurrency` }).click();
 }
 
 /** The locked amount the screen asks for, in ETH as written there ("0.004167"). */
 export async function lockedEth(buyer: Page): Promise<string> {
+  return lockedAmount(buyer, 'ETH');
+}
+
+/** The locked amount the screen asks for in `currency`, as written there ("20.0037"). */
+export async function lockedAmount(buyer: Page, currency: string): Promise<string> {
   const shown = (await buyer.getByText(/^Payment Amount: /).textContent()) ?? '';
-  const amount = /Payment Amount: ([0-9.]+) ETH/.exec(shown)?.[1];
-  if (!amount) throw new Error(`no ETH amount in "${shown}"`);
+  const amount = new RegExp(`Payment Amount: ([0-9.]+) ${currency}`).exec(shown)?.[1];
+  if (!amount) throw new Error(`no ${currency} amount in "${shown}"`);
   return amount;
 }
 

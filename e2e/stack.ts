@@ -2,12 +2,16 @@ import { readFileSync } from 'node:fs';
 
 export interface Stack {
   chain: { rpcUrl: string; chainId: number };
-  /** The local Ethereum (chain id 1) where buyers pay sellers in Ether, with funded development accounts. */
+  /** The local Ethereum (chain id 1) where buyers pay sellers in Ether, USDT and USDC, with funded
+   * development accounts and the two token contracts (six decimals each). */
   ethChain: {
     rpcUrl: string;
     chainId: number;
     payers: { address: `0x${string}`; privateKey: `0x${string}`; accountIndex: number }[];
+    tokens: { usdt: `0x${string}`; usdc: `0x${string}` };
   };
+  /** How BTC payments are checked on this stack: `sandbox`, not at all. */
+  btc: { verifier: 'sandbox' | 'esplora'; esploraUrl?: string };
   contract: { address: string; block: number };
   /** `p2pLockMs`: how long a buyer's charge holds its price on this stack. */
   backend: { url: string; api: string; p2pLockMs: number };

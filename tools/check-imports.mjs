@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // Keeps the app's layers apart: native modules only inside App/platform, no React or React Native
 // at all in App/wallet and the request/service modules, which also run under plain Node, and the
-// platform fakes and their test helpers for tests only.
+// platform fakes and their test helpers for tests only. Then the rules on the whole import graph
+// (tools/layers.mjs): no import circles, routes leave the tables to the domain, screens stay below the
+// navigators.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { layerProblems } from './layers.mjs';
 
 const appDir = fileURLToPath(new URL('../apps/mobile/App', import.meta.url));
 
@@ -98,6 +101,8 @@ for (const file of files(appDir)) {
     }
   }
 }
+
+problems.push(...layerProblems(fileURLToPath(new URL('..', import.meta.url))));
 
 if (problems.length) {
   console.error(problems.join('\n'));

@@ -10,7 +10,14 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deployQelToken, qelTokenArtifact, seedQelToken, startAnvil } from '@qel/contract';
+import {
+  demoDollarArtifact,
+  deployDemoDollar,
+  deployQelToken,
+  qelTokenArtifact,
+  seedQelToken,
+  startAnvil,
+} from '@qel/contract';
 import {
   createPublicClient,
   createWalletClient,
@@ -344,19 +351,94 @@ const DEMO_PAYER_ACCOUNTS = [7, 8, 9];
  * @property {number} accountIndex index under anvil's development mnemonic
  */
 
+// Deploys the local USDT and USDC, and alone can mint them; it plays no other part.
+const TOKEN_DEPLOYER_ACCOUNT = 6;
+/** The dollar tokens of the local Ethereum, standing in for USDT and USDC (six decimals each). */
+const DEMO_TOKENS = /** @type {const} */ ([
+  ['usdt', 'Local Tether USD', 'USDT'],
+  ['usdc', 'Local USD Coin', 'USDC'],
+]);
+// A demo payer holding less than a thousand dollars of a token gets ten thousand more.
+const MIN_TOKENS = 1_000_000_000n;
+const TOP_UP_TOKENS = 10_000_000_000n;
+
+/**
+ * The local USDT and USDC: found again at the addresses `tokens.json` records when this chain still holds
+ * their code, deployed afresh otherwise; every demo payer is then funded with both.
+ * @param {string} url
+ * @param {string} file
+ * @param {import('viem').Address[]} payers
+ * @param {(line: string) => void} log
+ * @returns {Promise<{ usdt: import('viem').Address, usdc: import('viem').Address }>}
+ */
+async function ensureDemoTokens(url, file, payers, log) {
+  const chain = defineChain({
+    id: ETH_CHAIN_ID,
+    name: 'Local Ethereum',
+    nativeCurrency: { name: 'Ether', symbol: 'ETH', decimals: 18 },
+    rpcUrls: { default: { http: [url] } },
+  });
+  const publicClient = createPublicClient({ chain, transport: http(url), pollingInterval: 100 });
+  const account = mnemonicToAccount(ANVIL_MNEMONIC, { addressIndex: TOKEN_DEPLOYER_ACCOUNT });
+  await topUp(publicClient, url, account.address);
+  const walletClient = createWalletClient({ account, chain, transport: http(url) });
+  /** @type {Record<string, string>} */
+  let recorded = {};
+  try {
+    if (existsSync(file)) recorded = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    log(`${file} is not a record of the local tokens; deploying them afresh`);
+  }
+  /** @type {Record<string, import('viem').Address>} */
+  const tokens = {};
+  for (const [key, name, symbol] of DEMO_TOKENS) {
+    const known = typeof recorded[key] === 'string' ? getAddress(recorded[key]) : undefined;
+    const code = known && (await publicClient.getCode({ address: known }));
+    if (known && code && code !== '0x') {
+      tokens[key] = known;
+    } else {
+      tokens[key] = (await deployDemoDollar(walletClient, publicClient, { name, symbol })).address;
+      log(`${symbol} deployed on the local Ethereum at ${tokens[key]}`);
+    }
+    for (const payer of payers) {
+      const balance = /** @type {bigint} */ (
+        await publicClient.readContract({
+          address: tokens[key],
+          abi: demoDollarArtifact.abi,
+          functionName: 'balanceOf',
+          args: [payer],
+        })
+      );
+      if (balance >= MIN_TOKENS) continue;
+      const hash = await walletClient.writeContract({
+        address: tokens[key],
+        abi: demoDollarArtifact.abi,
+        functionName: 'mint',
+        args: [payer, TOP_UP_TOKENS],
+      });
+      const receipt = await publicClient.waitForTransactionReceipt({ hash });
+      if (receipt.status !== 'success') throw new Error(`minting ${symbol} for ${payer} reverted`);
+    }
+  }
+  writeJsonAtomically(file, tokens);
+  return /** @type {{ usdt: import('viem').Address, usdc: import('viem').Address }} */ (tokens);
+}
+
 /**
  * @typedef {object} EthChain
  * @property {string} rpcUrl
  * @property {number} chainId always 1
  * @property {DemoPayer[]} payers
+ * @property {{ usdt: import('viem').Address, usdc: import('viem').Address }} tokens the local USDT and
+ *   USDC contracts, each funding every payer
  * @property {number} pid anvil's process id
  * @property {() => Promise<void>} stop ends anvil once it has written its state
  */
 
 /**
- * Starts the local Ethereum chain (anvil, chain id 1), where buyers pay sellers in Ether and the backend
- * reads the payments back. Its state is kept in `dataDir` like the Qel chain's; the demo payers are topped
- * up whenever they run low.
+ * Starts the local Ethereum chain (anvil, chain id 1), where buyers pay sellers in Ether, USDT and USDC and
+ * the backend reads the payments back. Its state is kept in `dataDir` like the Qel chain's (the tokens'
+ * addresses in `tokens.json`); the demo payers are topped up whenever they run low.
  * @param {{ dataDir: string, port?: number, log?: (line: string) => void }} options
  * @returns {Promise<EthChain>}
  */
@@ -378,7 +460,20 @@ export async function startEthChain({ dataDir, port = 8546, log = (line) => cons
       return { address: account.address, privateKey: toHex(key), accountIndex };
     });
     for (const payer of payers) await topUp(publicClient, anvil.url, payer.address);
-    return { rpcUrl: anvil.url, chainId: ETH_CHAIN_ID, payers, pid: anvil.pid, stop: () => anvil.stop() };
+    const tokens = await ensureDemoTokens(
+      anvil.url,
+      join(dataDir, 'tokens.json'),
+      payers.map((payer) => payer.address),
+      log,
+    );
+    return {
+      rpcUrl: anvil.url,
+      chainId: ETH_CHAIN_ID,
+      payers,
+      tokens,
+      pid: anvil.pid,
+      stop: () => anvil.stop(),
+    };
   } catch (error) {
     await anvil.stop();
     throw error;

@@ -77,6 +77,7 @@ export async function startStack({
     });
     stops.push(() => explorer.stop());
 
+    const btcEsploraUrl = backendEnv.BTC_ESPLORA_URL ?? process.env.BTC_ESPLORA_URL;
     const webOrigin = `http://127.0.0.1:${ports.web}`;
     const webDir = join(dataDir, 'web');
     // The web build needs only the addresses, so it runs while the backend starts and seeds.
@@ -86,7 +87,15 @@ export async function startStack({
       port: ports.backend,
       chain,
       webOrigin,
-      env: { ETH_RPC_URL: ethChain.rpcUrl, ...backendEnv },
+      env: {
+        ETH_RPC_URL: ethChain.rpcUrl,
+        USDT_CONTRACT: ethChain.tokens.usdt,
+        USDC_CONTRACT: ethChain.tokens.usdc,
+        // No Bitcoin chain runs here: unless an Esplora API is set, BTC stays offered, taken on the
+        // sandbox's word, and the app tells the buyer that the payment is not checked.
+        ...(btcEsploraUrl ? {} : { BTC_VERIFIER: 'sandbox' }),
+        ...backendEnv,
+      },
       log,
     });
     starting.then((backend) => stops.push(() => backend.stop())).catch(() => {});
@@ -115,8 +124,15 @@ export async function startStack({
     await writeClaimQrCodes(claimCodes, claimSecrets);
     const stack = {
       chain: { rpcUrl: chain.rpcUrl, chainId: 137 },
-      // Ethereum, where buyers pay sellers in Ether: funded development accounts to pay from.
-      ethChain: { rpcUrl: ethChain.rpcUrl, chainId: ethChain.chainId, payers: ethChain.payers },
+      // Ethereum, where buyers pay sellers in Ether, USDT and USDC: funded development accounts to pay
+      // from, and the two token contracts (six decimals each).
+      ethChain: {
+        rpcUrl: ethChain.rpcUrl,
+        chainId: ethChain.chainId,
+        payers: ethChain.payers,
+        tokens: ethChain.tokens,
+      },
+      btc: btcEsploraUrl ? { verifier: 'esplora', esploraUrl: btcEsploraUrl } : { verifier: 'sandbox' },
       contract: { address: chain.address, block: chain.block },
       backend: {
         url: backendUrl,

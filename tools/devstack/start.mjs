@@ -24,7 +24,17 @@ try {
 log(`chain JSON-RPC   ${stack.chain.rpcUrl} (chain id ${stack.chain.chainId})`);
 log(`token contract   ${stack.contract.address} (block ${stack.contract.block})`);
 log(`Ethereum RPC     ${stack.ethChain.rpcUrl} (chain id ${stack.ethChain.chainId}, for ETH payments)`);
-log('funded Ethereum payers (anvil development keys, worthless on any real chain):');
+log(
+  `USDT / USDC      ${stack.ethChain.tokens.usdt} / ${stack.ethChain.tokens.usdc} (local tokens, 6 decimals)`,
+);
+log(
+  stack.btc.verifier === 'sandbox'
+    ? 'BTC payments are not checked on this stack (BTC_VERIFIER=sandbox)'
+    : `BTC payments read from ${stack.btc.esploraUrl}`,
+);
+log(
+  'funded Ethereum payers, with Ether, USDT and USDC (anvil development keys, worthless on any real chain):',
+);
 for (const { address, privateKey } of stack.ethChain.payers) log(`  ${address}  key ${privateKey}`);
 log(`backend          ${stack.backend.url} (API ${stack.backend.api})`);
 log(`web app          ${stack.web.url}`);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { loadConfig } from './config';
+import { coinSettings, loadConfig } from './config';
 
 describe('confirmations', () => {
   it.each([
@@ -73,6 +73,58 @@ describe('ETH payment settings', () => {
   });
 });
 
+describe('token and Bitcoin payment settings', () => {
+  const RPC = { ETH_RPC_URL: 'https://eth.example/' };
+  const USDC = '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48';
+  it.each([
+    ['nothing set', {}, { btcVerifier: 'esplora', btcConfirmations: 1 }],
+    [
+      'the USDC contract, checksummed',
+      { ...RPC, USDC_CONTRACT: USDC },
+      { usdcContract: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', usdtContract: undefined },
+    ],
+    [
+      'an Esplora API, its address ending in "/"',
+      { BTC_ESPLORA_URL: 'https://blockstream.info/api', BTC_CONFIRMATIONS: '3' },
+      { btcEsploraUrl: 'https://blockstream.info/api/', btcConfirmations: 3, btcVerifier: 'esplora' },
+    ],
+    [
+      'the sandbox asked for by name',
+      { BTC_VERIFIER: 'sandbox' },
+      { btcVerifier: 'sandbox', btcEsploraUrl: undefined },
+    ],
+  ])('%s', (_case, env, expected) => {
+    expect(coinSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'a token contract that is no address',
+      { ...RPC, USDT_CONTRACT: '0x1234' },
+      'USDT_CONTRACT must be the address of a token contract',
+    ],
+    [
+      'a token contract without the Ethereum endpoint',
+      { USDC_CONTRACT: USDC },
+      'USDT_CONTRACT and USDC_CONTRACT are read through ETH_RPC_URL; set it too',
+    ],
+    ['an unknown BTC verifier', { BTC_VERIFIER: 'trust-me' }, 'BTC_VERIFIER must be esplora or sandbox'],
+    [
+      'the sandbox and an Esplora API at once',
+      { BTC_VERIFIER: 'sandbox', BTC_ESPLORA_URL: 'https://blockstream.info/api/' },
+      'BTC_VERIFIER=sandbox and BTC_ESPLORA_URL contradict each other; set one of them',
+    ],
+    [
+      'an Esplora address that is no web address',
+      { BTC_ESPLORA_URL: 'blockstream.info' },
+      'BTC_ESPLORA_URL must be an http(s) address',
+    ],
+    ['0 BTC confirmations', { BTC_CONFIRMATIONS: '0' }, 'BTC_CONFIRMATIONS must be a whole number >= 1'],
+  ])('refuses %s', (_case, env, message) => {
+    expect(() => coinSettings(env)).toThrow(message);
+  });
+});
+
 describe('delivery fee ceiling', () => {
   it.each([
     ['no setting', {}, 500_000_000_000n],
@@ -125,5 +177,92 @@ describe('the seed’s demo owners', () => {
     expect(() => loadConfig({ SEED_OWNERS: `${alice},bob` })).toThrow(
       'SEED_OWNERS must be addresses separated by commas',
     );
+  });
+});
+
+describe('real checkouts and prices', () => {
+  const base = { DEPLOYMENT_FILE: '/nonexistent/deployment.json' };
+  const paypal = {
+    PAYMENT_PROVIDER: 'paypal',
+    PAYPAL_CLIENT_ID: 'id',
+    PAYPAL_CLIENT_SECRET: 'secret',
+    PAYPAL_WEBHOOK_ID: 'WH1',
+  };
+  const feed = '0x5f4ec3df9cbd43714fe2740f5e3616155c5b8419';
+
+  it('keeps the sandbox for every part unless told', () => {
+    const { payments } = loadConfig(base);
+    expect(payments).toMatchObject({
+      provider: 'sandbox',
+      cryptoProvider: 'sandbox',
+      priceSource: { kind: 'sandbox' },
+    });
+    expect(payments.paypal).toBeUndefined();
+    expect(payments.commerce).toBeUndefined();
+  });
+
+  it.each([
+    ['sandbox', {}, 'https://api-m.sandbox.paypal.com/'],
+    ['live', { PAYPAL_ENVIRONMENT: 'live' }, 'https://api-m.paypal.com/'],
+    ['a local double', { PAYPAL_API_URL: 'http://127.0.0.1:9999' }, 'http://127.0.0.1:9999/'],
+  ])('points PayPal at its %s address', (_case, env, apiUrl) => {
+    expect(loadConfig({ ...base, ...paypal, ...env }).payments.paypal?.apiUrl).toBe(apiUrl);
+  });
+
+  it.each([
+    [
+      'PayPal without its secret',
+      { ...paypal, PAYPAL_CLIENT_SECRET: '' },
+      /PAYPAL_CLIENT_SECRET must be set/,
+    ],
+    ['PayPal without its webhook id', { ...paypal, PAYPAL_WEBHOOK_ID: ' ' }, /PAYPAL_WEBHOOK_ID must be set/],
+    [
+      'a PayPal environment it does not know',
+      { ...paypal, PAYPAL_ENVIRONMENT: 'production' },
+      /sandbox or live/,
+    ],
+    ['a provider it does not know', { PAYMENT_PROVIDER: 'stripe' }, /PAYMENT_PROVIDER must be/],
+    [
+      'the commerce API without its webhook secret',
+      { PAYMENT_PROVIDER_CRYPTO: 'commerce', COMMERCE_API_KEY: 'key' },
+      /COMMERCE_WEBHOOK_SECRET must be set/,
+    ],
+    [
+      'feeds without the Ether feed',
+      { PRICE_SOURCE: 'chainlink', ETH_RPC_URL: 'https://eth.example/' },
+      /ETH_USD_FEED/,
+    ],
+    ['feeds without an endpoint', { PRICE_SOURCE: 'chainlink', ETH_USD_FEED: feed }, /PRICE_RPC_URL/],
+    [
+      'a feed that is no address',
+      {
+        PRICE_SOURCE: 'chainlink',
+        ETH_RPC_URL: 'https://eth.example/',
+        ETH_USD_FEED: feed,
+        BTC_USD_FEED: 'btc',
+      },
+      /BTC_USD_FEED must be a contract address/,
+    ],
+  ])('refuses %s at start', (_case, env, message) => {
+    expect(() => loadConfig({ ...base, ...env })).toThrow(message);
+  });
+
+  it('reads feeds through the Ethereum endpoint unless a price endpoint is set', () => {
+    const env = {
+      ...base,
+      PRICE_SOURCE: 'chainlink',
+      ETH_RPC_URL: 'https://eth.example/',
+      ETH_USD_FEED: feed,
+    };
+    expect(loadConfig(env).payments.priceSource).toMatchObject({
+      kind: 'chainlink',
+      rpcUrl: 'https://eth.example/',
+    });
+    expect(
+      loadConfig({ ...env, PRICE_RPC_URL: 'https://feeds.example/' }).payments.priceSource,
+    ).toMatchObject({
+      rpcUrl: 'https://feeds.example/',
+      feeds: { eth: '0x5f4eC3Df9cbd43714FE2740f5E3616155c5b8419' },
+    });
   });
 });

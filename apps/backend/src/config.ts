@@ -77,6 +77,7 @@ export interface Config {
   trustProxy: boolean;
   http: HttpTimeouts;
   payments: PaymentSettings;
+  health: HealthSettings;
 }
 
 /**
@@ -96,8 +97,14 @@ export interface HttpTimeouts {
 }
 
 export interface PaymentSettings {
-  /** The checkout provider of purchases from the maker; only the built-in `sandbox` so far. */
-  provider: 'sandbox';
+  /** Who takes PayPal purchases from the maker: the built-in `sandbox` pages or PayPal itself. */
+  provider: 'sandbox' | 'paypal';
+  /** Who takes crypto purchases from the maker: the built-in `sandbox` pages or a hosted commerce API. */
+  cryptoProvider: 'sandbox' | 'commerce';
+  paypal?: PaypalSettings;
+  commerce?: CommerceSettings;
+  /** Where US dollar prices of the currencies come from. */
+  priceSource: PriceSourceSettings;
   /** How long a checkout can be paid before it expires. */
   checkoutLifetimeMs: number;
   /** How long a buyer's charge holds its price in the chosen currency (30 minutes unless set). */
@@ -114,7 +121,206 @@ export interface PaymentSettings {
   ethConfirmations: number;
   /** The sandbox price source: US dollars per unit of each currency. */
   sandboxPricesUsd: Record<'eth' | 'btc' | 'usdt' | 'usdc', number>;
+  coins: CoinSettings;
 }
+
+// ---------------------------------------------------------------------------------------------------
+// Real checkouts and prices. Each is off (the sandbox) unless its provider is chosen, and a chosen one
+// refuses to start without every setting it needs, rather than failing at a buyer's first purchase.
+// ---------------------------------------------------------------------------------------------------
+
+export interface PaypalSettings {
+  clientId: string;
+  clientSecret: string;
+  environment: 'sandbox' | 'live';
+  /** PayPal's REST address, chosen by `environment` unless PAYPAL_API_URL names another (a local double). */
+  apiUrl: string;
+  /** The webhook's id in PayPal's developer dashboard: PayPal's signature check needs it. */
+  webhookId: string;
+  /** How long one call to PayPal may take before it counts as failed. */
+  timeoutMs: number;
+  /** Notifications sent longer ago than this are refused. PayPal retries a delivery for up to three days. */
+  webhookMaxAgeMs: number;
+}
+
+export interface CommerceSettings {
+  apiKey: string;
+  webhookSecret: string;
+  apiUrl: string;
+  timeoutMs: number;
+  /** Events created longer ago than this are refused; the provider retries for up to three days. */
+  webhookMaxAgeMs: number;
+}
+
+export type PricedSymbol = 'eth' | 'btc' | 'usdt' | 'usdc';
+
+export type PriceSourceSettings =
+  | { kind: 'sandbox' }
+  | {
+      kind: 'chainlink';
+      /** The Ethereum JSON-RPC endpoint the feeds are read through. */
+      rpcUrl: string;
+      /** A Chainlink-style USD aggregator per currency; a currency without one has no price. */
+      feeds: Partial<Record<PricedSymbol, Address>>;
+      /** A round older than this is refused (ETH and BTC feeds); the stablecoin feeds have their own. */
+      maxAgeS: number;
+      stablecoinMaxAgeS: number;
+      /** How long a read price is reused. */
+      cacheMs: number;
+    };
+
+const PAYPAL_API_URLS = { sandbox: 'https://api-m.sandbox.paypal.com/', live: 'https://api-m.paypal.com/' };
+const THREE_DAYS_S = 259_200;
+
+function required(env: Env, name: string, why: string): string {
+  const value = env[name]?.trim();
+  if (!value) throw new Error(`${name} must be set ${why}`);
+  return value;
+}
+
+function baseUrl(value: string, name: string): string {
+  try {
+    const url = new URL(value);
+    return url.href.endsWith('/') ? url.href : `${url.href}/`;
+  } catch {
+    throw new Error(`${name} must be an address such as https://api.example.com/`);
+  }
+}
+
+function feedAddress(env: Env, name: string): Address | undefined {
+  const value = env[name]?.trim();
+  if (!value) return undefined;
+  if (!isAddress(value, { strict: false })) throw new Error(`${name} must be a contract address`);
+  return getAddress(value);
+}
+
+export function checkoutSettings(
+  env: Env,
+): Pick<PaymentSettings, 'provider' | 'cryptoProvider' | 'paypal' | 'commerce' | 'priceSource'> {
+  const provider = text(env, 'PAYMENT_PROVIDER', 'sandbox');
+  if (provider !== 'sandbox' && provider !== 'paypal') {
+    throw new Error('PAYMENT_PROVIDER must be sandbox or paypal');
+  }
+  const cryptoProvider = text(env, 'PAYMENT_PROVIDER_CRYPTO', 'sandbox');
+  if (cryptoProvider !== 'sandbox' && cryptoProvider !== 'commerce') {
+    throw new Error('PAYMENT_PROVIDER_CRYPTO must be sandbox or commerce');
+  }
+  let paypal: PaypalSettings | undefined;
+  if (provider === 'paypal') {
+    const why = 'when PAYMENT_PROVIDER is paypal';
+    const environment = text(env, 'PAYPAL_ENVIRONMENT', 'sandbox');
+    if (environment !== 'sandbox' && environment !== 'live') {
+      throw new Error('PAYPAL_ENVIRONMENT must be sandbox or live');
+    }
+    paypal = {
+      clientId: required(env, 'PAYPAL_CLIENT_ID', why),
+      clientSecret: required(env, 'PAYPAL_CLIENT_SECRET', why),
+      environment,
+      apiUrl: baseUrl(text(env, 'PAYPAL_API_URL', PAYPAL_API_URLS[environment]), 'PAYPAL_API_URL'),
+      webhookId: required(env, 'PAYPAL_WEBHOOK_ID', why),
+      timeoutMs: integer(env, 'PAYPAL_TIMEOUT_MS', 15_000, 10),
+      webhookMaxAgeMs: integer(env, 'PAYPAL_WEBHOOK_MAX_AGE_S', THREE_DAYS_S, 1) * 1000,
+    };
+  }
+  let commerce: CommerceSettings | undefined;
+  if (cryptoProvider === 'commerce') {
+    const why = 'when PAYMENT_PROVIDER_CRYPTO is commerce';
+    commerce = {
+      apiKey: required(env, 'COMMERCE_API_KEY', why),
+      webhookSecret: required(env, 'COMMERCE_WEBHOOK_SECRET', why),
+      apiUrl: baseUrl(
+        text(env, 'COMMERCE_API_URL', 'https://api.commerce.coinbase.com/'),
+        'COMMERCE_API_URL',
+      ),
+      timeoutMs: integer(env, 'COMMERCE_TIMEOUT_MS', 15_000, 10),
+      webhookMaxAgeMs: integer(env, 'COMMERCE_WEBHOOK_MAX_AGE_S', THREE_DAYS_S, 1) * 1000,
+    };
+  }
+  const source = text(env, 'PRICE_SOURCE', 'sandbox');
+  let priceSource: PriceSourceSettings;
+  if (source === 'sandbox') {
+    priceSource = { kind: 'sandbox' };
+  } else if (source === 'chainlink') {
+    const eth = feedAddress(env, 'ETH_USD_FEED');
+    if (!eth) throw new Error('ETH_USD_FEED must be set when PRICE_SOURCE is chainlink');
+    const rpcUrl = env.PRICE_RPC_URL?.trim() || env.ETH_RPC_URL?.trim();
+    if (!rpcUrl) throw new Error('PRICE_RPC_URL (or ETH_RPC_URL) must be set when PRICE_SOURCE is chainlink');
+    priceSource = {
+      kind: 'chainlink',
+      rpcUrl,
+      feeds: {
+        eth,
+        btc: feedAddress(env, 'BTC_USD_FEED'),
+        usdt: feedAddress(env, 'USDT_USD_FEED'),
+        usdc: feedAddress(env, 'USDC_USD_FEED'),
+      },
+      // Chainlink's ETH/USD and BTC/USD feeds on Ethereum update at least hourly, its USDT/USD and
+      // USDC/USD feeds at least daily; a little margin over each heartbeat.
+      maxAgeS: integer(env, 'PRICE_MAX_AGE_S', 3_900, 1),
+      stablecoinMaxAgeS: integer(env, 'STABLECOIN_PRICE_MAX_AGE_S', 90_000, 1),
+      cacheMs: integer(env, 'PRICE_CACHE_MS', 30_000),
+    };
+  } else {
+    throw new Error('PRICE_SOURCE must be sandbox or chainlink');
+  }
+  return { provider, cryptoProvider, paypal, commerce, priceSource };
+}
+
+// ---- Token and Bitcoin payments ----------------------------------------------------------------------
+// USDT and USDC are read from the Ethereum endpoint (ETH_RPC_URL) as transfers of the token contracts named
+// here; BTC through an Esplora-compatible API. A currency whose setting is missing is not offered at all.
+
+/** Esplora counts a transaction's own block as its first confirmation. */
+const BTC_CONFIRMATIONS = 1;
+
+export interface CoinSettings {
+  /** The USDT token contract on the Ethereum chain (mainnet 0xdAC17F958D2ee523a2206206994597C13D831ec7). */
+  usdtContract?: Address;
+  /** The USDC token contract on the Ethereum chain (mainnet 0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48). */
+  usdcContract?: Address;
+  /** The Esplora-compatible API BTC payments are read from, ending in "/". */
+  btcEsploraUrl?: string;
+  /** Blocks, the payment's own included, that must stand on a BTC payment. One by default: a Bitcoin
+   * block takes ten minutes on average, and the payment must be confirmed inside the charge's lock. */
+  btcConfirmations: number;
+  /** `sandbox` takes any well-formed BTC transaction id without reading a chain; set only on purpose, and
+   * the app then tells the buyer the payment is not checked. */
+  btcVerifier: 'esplora' | 'sandbox';
+}
+
+function tokenContract(env: Env, name: string): Address | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  if (!isAddress(raw, { strict: false })) throw new Error(`${name} must be the address of a token contract`);
+  return getAddress(raw);
+}
+
+export function coinSettings(env: Env): CoinSettings {
+  const btcVerifier = text(env, 'BTC_VERIFIER', 'esplora');
+  if (btcVerifier !== 'esplora' && btcVerifier !== 'sandbox') {
+    throw new Error('BTC_VERIFIER must be esplora or sandbox');
+  }
+  const raw = env.BTC_ESPLORA_URL?.trim() || undefined;
+  if (raw !== undefined && !/^https?:\/\//.test(raw))
+    throw new Error('BTC_ESPLORA_URL must be an http(s) address');
+  if (raw !== undefined && btcVerifier === 'sandbox') {
+    throw new Error('BTC_VERIFIER=sandbox and BTC_ESPLORA_URL contradict each other; set one of them');
+  }
+  const usdtContract = tokenContract(env, 'USDT_CONTRACT');
+  const usdcContract = tokenContract(env, 'USDC_CONTRACT');
+  // A token contract alone would leave its currency silently unsold: it is read through the Ethereum endpoint.
+  if ((usdtContract || usdcContract) && !env.ETH_RPC_URL?.trim()) {
+    throw new Error('USDT_CONTRACT and USDC_CONTRACT are read through ETH_RPC_URL; set it too');
+  }
+  return {
+    usdtContract,
+    usdcContract,
+    btcEsploraUrl: raw === undefined ? undefined : raw.endsWith('/') ? raw : `${raw}/`,
+    btcConfirmations: integer(env, 'BTC_CONFIRMATIONS', BTC_CONFIRMATIONS, 1),
+    btcVerifier,
+  };
+}
+// ------------------------------------------------------------------------------------------------------
 
 function prices(env: Env, name: string, fallback: string): PaymentSettings['sandboxPricesUsd'] {
   const result: Record<string, number> = {};
@@ -337,12 +543,9 @@ export function loadConfig(env: Env = process.env): Config {
     mediaDir: localPath(text(env, 'MEDIA_DIR', 'apps/backend/media')),
     trustProxy: text(env, 'TRUST_PROXY', 'false') === 'true',
     http: httpTimeouts(env),
+    health: healthSettings(env),
     payments: {
-      provider: (() => {
-        const name = text(env, 'PAYMENT_PROVIDER', 'sandbox');
-        if (name !== 'sandbox') throw new Error('PAYMENT_PROVIDER must be sandbox');
-        return 'sandbox' as const;
-      })(),
+      ...checkoutSettings(env),
       checkoutLifetimeMs: integer(env, 'CHECKOUT_LIFETIME_MS', 3_600_000, 1_000),
       p2pLockMs: integer(env, 'P2P_LOCK_MS', 1_800_000, 1_000),
       ethRpcUrl: env.ETH_RPC_URL?.trim() || undefined,
@@ -354,6 +557,145 @@ export function loadConfig(env: Env = process.env): Config {
         1,
       ),
       sandboxPricesUsd: prices(env, 'SANDBOX_PRICES_USD', 'eth=3000,btc=60000,usdt=1,usdc=1'),
+      coins: coinSettings(env),
     },
   };
+}
+
+/** What `/health/ready` asks of this process before it takes traffic. */
+export interface HealthSettings {
+  /** How far behind the chain's head the indexer may be (blocks, its own confirmations included). */
+  maxIndexerLagBlocks: number;
+  /** How long each check (database, chain) may take before it counts as not answering. */
+  checkTimeoutMs: number;
+}
+
+function healthSettings(env: Env): HealthSettings {
+  return {
+    maxIndexerLagBlocks: integer(env, 'INDEXER_MAX_LAG_BLOCKS', 100, 1),
+    checkTimeoutMs: integer(env, 'READY_CHECK_TIMEOUT_MS', 2_000, 10),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Production refuses the local stack's defaults. Each is harmless on a laptop and a loss in production:
+// anvil's keys are public (anyone can drain or impersonate the maker), the default claim seed makes every
+// demo claim code guessable, and the sandbox parts take a payment nobody checked. A deployment that
+// really wants one of them (a staging chain, a trial run) says so by the ALLOW_ setting the refusal
+// names. A new development stand-in is one entry in this list.
+
+/** The ten accounts anvil makes from its public mnemonic ("test test … junk"). */
+const ANVIL_DEV_KEYS = new Set([
+  ANVIL_ACCOUNT_0_KEY,
+  '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d',
+  '0x5de4111afa1a4b94908f83103eb1f1706367c2e68ca870fc3fb9a804cdab365a',
+  '0x7c852118294e51e653712a81e05800f419141751be58f605c371e15141b007a6',
+  '0x47e179ec197488593b187f80a00eb0da91f1b9d0b13f8733639f19c30a34926a',
+  '0x8b3a350cf5c34c9194ca85829a2df0ec3153be0318b5e2d3348e872092edffba',
+  '0x92db14e403b83dfe3df233f83dfa3a0d7096f21ca9b0d6d6b8d88b2b4ec1564e',
+  '0x4bbbf85ce3377467afe5d46f804f221813b2bb87f24d81f60f1fcdbf7cbf4356',
+  '0xdbda1821b80551c9d65939329250298aa3472ba22feea921c0cf5d620ea67b97',
+  '0x2a871d0798f97d79848a013d4936a73bf4cc922c825d33c1cf7073dff6d409c6',
+]);
+
+const isDevKey = (key: Hex) => ANVIL_DEV_KEYS.has(key.toLowerCase());
+
+export interface DevelopmentDefault {
+  /** The setting at fault, as the refusal names it. */
+  setting: string;
+  /** The setting that lets production run with it anyway; none where giving the setting is the fix. */
+  allow?: string;
+  /** What is wrong with the setting as loaded, or undefined when nothing is. */
+  found(config: Config, env: Env): string | undefined;
+}
+
+export const DEVELOPMENT_DEFAULTS: DevelopmentDefault[] = [
+  {
+    setting: 'MAKER_PRIVATE_KEY',
+    allow: 'ALLOW_DEV_KEYS',
+    found: (config) =>
+      isDevKey(config.makerPrivateKey) ? "is one of anvil's public development keys" : undefined,
+  },
+  {
+    setting: 'BROKER_PRIVATE_KEY',
+    allow: 'ALLOW_DEV_KEYS',
+    found: (config) =>
+      isDevKey(config.brokerPrivateKey) ? "is one of anvil's public development keys" : undefined,
+  },
+  {
+    setting: 'CLAIM_SEED_KEY',
+    allow: 'ALLOW_DEV_CLAIM_SEED',
+    found: (config) =>
+      config.claimSeedKey === DEV_CLAIM_SEED_KEY
+        ? 'is the local stack’s demo seed, known to anyone'
+        : undefined,
+  },
+  {
+    setting: 'PAYMENT_PROVIDER',
+    allow: 'ALLOW_SANDBOX_PAYMENTS',
+    found: (config) =>
+      config.payments.provider === 'sandbox'
+        ? 'is the sandbox: its checkout pages let anyone mark a purchase paid'
+        : undefined,
+  },
+  {
+    setting: 'PAYMENT_PROVIDER_CRYPTO',
+    allow: 'ALLOW_SANDBOX_PAYMENTS',
+    found: (config) =>
+      config.payments.cryptoProvider === 'sandbox'
+        ? 'is the sandbox: its checkout pages let anyone mark a purchase paid'
+        : undefined,
+  },
+  {
+    setting: 'PRICE_SOURCE',
+    allow: 'ALLOW_SANDBOX_PRICES',
+    found: (config) =>
+      config.payments.priceSource.kind === 'sandbox'
+        ? 'is the sandbox: it prices crypto payments at the fixed SANDBOX_PRICES_USD, not the market’s'
+        : undefined,
+  },
+  {
+    setting: 'BTC_VERIFIER',
+    allow: 'ALLOW_SANDBOX_VERIFIERS',
+    found: (config) =>
+      config.payments.coins.btcVerifier === 'sandbox'
+        ? 'is the sandbox, which accepts any well-formed BTC transaction id without reading a chain'
+        : undefined,
+  },
+  {
+    setting: 'PUBLIC_URL',
+    found: (_config, env) =>
+      env.PUBLIC_URL?.trim()
+        ? undefined
+        : 'is not set: media and metadata links would name this host’s bind address',
+  },
+  {
+    setting: 'PUBLIC_URL',
+    allow: 'ALLOW_HTTP_PUBLIC_URL',
+    found: (config, env) =>
+      env.PUBLIC_URL?.trim() && URL.parse(config.publicUrl)?.protocol !== 'https:'
+        ? 'is not an https:// address: phones and wallets would fetch it in the clear'
+        : undefined,
+  },
+];
+
+const allowed = (env: Env, name: string) => /^(1|true|yes)$/i.test(env[name]?.trim() ?? '');
+
+/** What production would refuse in these settings, one text per fault; empty outside production. */
+export function developmentDefaultsIn(config: Config, env: Env = process.env): string[] {
+  if (text(env, 'NODE_ENV', 'development') !== 'production') return [];
+  return DEVELOPMENT_DEFAULTS.flatMap(({ setting, allow, found }) => {
+    if (allow && allowed(env, allow)) return [];
+    const fault = found(config, env);
+    if (fault === undefined) return [];
+    return [`${setting} ${fault}${allow ? ` (${allow}=1 runs with it anyway)` : ''}`];
+  });
+}
+
+/** Throws, naming every setting at fault, when production would start on a development default. */
+export function refuseDevelopmentDefaults(config: Config, env: Env = process.env): void {
+  const faults = developmentDefaultsIn(config, env);
+  if (faults.length > 0) {
+    throw new Error(`NODE_ENV=production refuses development defaults:\n- ${faults.join('\n- ')}`);
+  }
 }

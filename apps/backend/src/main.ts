@@ -5,7 +5,7 @@ import { pino } from 'pino';
 import { createChainContext } from './chain/client';
 import { catchUp, startIndexer } from './chain/indexer';
 import { startWorker } from './chain/worker';
-import { loadConfig } from './config';
+import { loadConfig, refuseDevelopmentDefaults } from './config';
 import { openDatabase } from './db';
 import { ERROR_SERIALIZERS } from './logErrors';
 import { seed } from './seed';
@@ -17,6 +17,13 @@ const log = pino({
   redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
   serializers: ERROR_SERIALIZERS,
 });
+
+try {
+  refuseDevelopmentDefaults(config);
+} catch (error) {
+  log.fatal((error as Error).message);
+  process.exit(1);
+}
 
 const database = await openDatabase(
   config.databaseUrl ? { databaseUrl: config.databaseUrl } : { dataDir: config.dataDir },
@@ -59,15 +66,30 @@ const worker = chain
 const app = await buildServer({ config, db: database.db, chain, deliveries: worker });
 await app.listen({ port: config.port, host: config.host });
 
+// How long a stop may take (requests in flight, the delivery step in hand) before the process ends anyway;
+// a lease not handed back by then runs out on its own and another process takes the job over.
+const SHUTDOWN_GRACE_MS = 25_000;
+
 let stopping = false;
-const shutdown = async () => {
+const shutdown = async (signal: string) => {
   if (stopping) return;
   stopping = true;
-  await app.close();
-  await worker?.stop();
-  await indexer?.stop();
-  await database.close();
-  process.exit(0);
+  log.info({ signal }, 'stopping: finishing requests in flight and the delivery in hand');
+  setTimeout(() => {
+    log.error('stopping took too long; exiting with work unfinished');
+    process.exit(1);
+  }, SHUTDOWN_GRACE_MS).unref();
+  try {
+    // New connections are refused at once; requests already in flight are answered. The worker ends after
+    // the job it holds and hands its lease back, so another process can take the queue over at once.
+    await Promise.all([app.close(), worker?.stop(), indexer?.stop()]);
+    await database.close();
+    log.info('stopped');
+    process.exit(0);
+  } catch (error) {
+    log.error({ err: error }, 'stopping failed');
+    process.exit(1);
+  }
 };
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));

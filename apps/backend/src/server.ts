@@ -16,6 +16,7 @@ import { registerCors } from './cors';
 import type { Db } from './db';
 import { badRequest, CHAIN_UNREACHABLE_TEXT, HttpError, RETRY_AFTER_SECONDS } from './errors';
 import { ERROR_SERIALIZERS } from './logErrors';
+import { observeRequests } from './metrics';
 import { serializerCompiler } from './responseSerializer';
 import { pageModules, routeModules } from './routes';
 import { validationRefusal } from './validation';
@@ -157,6 +158,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
 
   registerCors(app, config);
+  observeRequests(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const field = request.routeOptions.config?.errorField ?? 'error';

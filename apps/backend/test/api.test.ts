@@ -310,12 +310,12 @@ describe('wallet/', () => {
       .where(sql`${qels.name} = 'LOVE0000' and ${orders.kind} = 'order'`);
     const res = await get(`wallet?order_id=${order.id}`);
     expect(res.statusCode).toBe(200);
-    // The seed pays its demo owners in Ether at their own address.
+    // The seed pays its demo owners in Ether, USDT and USDC at their own address.
     expect(res.json()).toEqual({
       eth_address: actors.alice.address,
       btc_address: null,
       usdt_address: actors.alice.address,
-      usdc_address: null,
+      usdc_address: actors.alice.address,
     });
   });
 

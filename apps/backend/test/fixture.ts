@@ -239,6 +239,9 @@ export async function startTestBackend(
       // alice and bob play the seed's demo owners; carol and dave never get demo listings.
       SEED_OWNERS: `${actors.alice.address},${actors.bob.address}`,
       SEED_CLAIMS: '4',
+      // No indexer runs beside these backends (tests index by hand), so readiness does not hold the lag
+      // against them; the readiness tests set their own bound.
+      INDEXER_MAX_LAG_BLOCKS: '1000000',
       ...options.env,
     });
     const chainContext = createChainContext(config, { pollingIntervalMs: 20 });

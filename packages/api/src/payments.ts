@@ -116,10 +116,13 @@ export type CreateP2PChargeRequest = z.input<typeof createP2PChargeRequestSchema
  * the charge's own among the open charges paying `pay_to`, so the amount must be paid as written.
  * `resumed`: the buyer's own open charge on this order, answered again (with status 200) instead of a new
  * one; its `payment_method` is the one it was opened in, which may differ from the one just asked for.
+ * `verified` false: the backend takes payments in this currency without reading its chain (a sandbox set
+ * on purpose), and the app says so.
  */
 export const p2pChargeSchema = z.object({
   charge_id: z.string(),
   resumed: z.boolean().optional(),
+  verified: z.boolean().optional(),
   locked_price: z.string(),
   payment_method: z.enum(P2P_PAYMENT_METHODS),
   price_usd: z.string(),

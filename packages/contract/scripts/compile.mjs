@@ -24,18 +24,26 @@ const SETTINGS = {
 };
 
 /**
+ * The compiler's standard JSON input for the current source: what solc compiles here, and what a block
+ * explorer is given to verify a deployment.
+ */
+export function standardJsonInput() {
+  return {
+    language: 'Solidity',
+    sources: { 'QelToken.sol': { content: readFileSync(SOURCE_PATH, 'utf8') } },
+    settings: SETTINGS,
+  };
+}
+
+/**
  * Compiles the current source and returns the artifact texts exactly as they are committed.
  * @returns {{ artifact: string, abiModule: string, warnings: string[] }}
  */
 export function compileQelToken() {
   /** @type {{ version(): string, compile(input: string): string }} */
   const solc = require('solc');
-  const source = readFileSync(SOURCE_PATH, 'utf8');
-  const input = {
-    language: 'Solidity',
-    sources: { 'QelToken.sol': { content: source } },
-    settings: SETTINGS,
-  };
+  const input = standardJsonInput();
+  const source = input.sources['QelToken.sol'].content;
   const output = JSON.parse(solc.compile(JSON.stringify(input)));
   /** @type {{ severity: string, formattedMessage: string }[]} */
   const diagnostics = output.errors ?? [];

@@ -1,4 +1,6 @@
 import type {
+  DemoDollarArtifact,
+  DeployDemoDollar,
   DeployQelToken,
   QelTokenArtifact,
   SeedQelToken,
@@ -8,6 +10,8 @@ import type {
 
 export type {
   AnvilHandle,
+  DemoDollarArtifact,
+  DeployDemoDollar,
   DeployQelToken,
   DeployWalletClient,
   QelTokenArtifact,
@@ -51,3 +55,7 @@ export declare function rpcCall(
 ): Promise<unknown>;
 
 export declare const signedMessageRecord: SignedMessageRecordOf;
+
+/** A standard ERC-20 of six decimals for local chains (OpenZeppelin's ERC20), standing in for USDT and USDC. */
+export declare const demoDollarArtifact: DemoDollarArtifact;
+export declare const deployDemoDollar: DeployDemoDollar;

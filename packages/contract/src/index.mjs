@@ -1,4 +1,5 @@
 export { anvilBinary, findFreePort, rpcCall, startAnvil } from './anvil.mjs';
+export { demoDollarArtifact, deployDemoDollar } from './demoDollar.mjs';
 export {
   DEFAULT_SEED_RUNS,
   deployQelToken,

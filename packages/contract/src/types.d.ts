@@ -1,6 +1,6 @@
 // The package's types, shared by the JavaScript implementations (through JSDoc) and by the public
 // declarations in index.d.mts, so that each signature is written once.
-import type { Account, Address, Chain, Hash, Hex, PublicClient, Transport, WalletClient } from 'viem';
+import type { Abi, Account, Address, Chain, Hash, Hex, PublicClient, Transport, WalletClient } from 'viem';
 import type { qelTokenAbi } from './qelTokenAbi.js';
 
 export interface StartAnvilOptions {
@@ -97,3 +97,17 @@ export type SignedMessageRecordOf = (
   account: { signMessage(args: { message: string }): Promise<Hex> },
   message: string,
 ) => Promise<{ message: string; messageHash: Hex; v: Hex; r: Hex; s: Hex; signature: Hex }>;
+
+export interface DemoDollarArtifact {
+  contractName: 'DemoDollar';
+  solcVersion: string;
+  openZeppelin: string;
+  abi: Abi;
+  bytecode: Hex;
+}
+
+export type DeployDemoDollar = (
+  walletClient: DeployWalletClient,
+  publicClient: PublicClient,
+  token: { name: string; symbol: string },
+) => Promise<{ address: Address; blockNumber: bigint }>;

@@ -153,15 +153,22 @@ function holdLease(deps: WorkerDeps, job: DeliveryJob, token: string, log: Worke
   };
 }
 
-/** Leases due jobs one after another (another worker skips a leased one) and moves each one step on. */
-export async function runWorkerOnce(deps: WorkerDeps): Promise<{ processed: number; pending: number }> {
+/**
+ * Leases due jobs one after another (another worker skips a leased one) and moves each one step on.
+ * `stopping`: once it says so, no further job is leased, so that a process shutting down finishes the job
+ * in hand, hands its lease back and leaves the rest to the other workers at once.
+ */
+export async function runWorkerOnce(
+  deps: WorkerDeps,
+  options: { stopping?: () => boolean } = {},
+): Promise<{ processed: number; pending: number }> {
   const { db } = deps;
   const log = deps.log ?? silent;
   const token = randomUUID();
   await closeNonceGaps(deps);
   const done: number[] = [];
   let processed = 0;
-  while (done.length < BATCH) {
+  while (done.length < BATCH && !options.stopping?.()) {
     const job = await leaseNext(deps, token, done);
     if (!job) break;
     done.push(job.id);
@@ -221,14 +228,15 @@ export interface RunningWorker {
 export function startWorker(deps: WorkerDeps, options: { pollMs?: number } = {}): RunningWorker {
   const log = deps.log ?? silent;
   let synced = false;
-  return startPollLoop({
+  let stopping = false;
+  const loop = startPollLoop({
     pollMs: options.pollMs ?? 1_000,
     round: async () => {
       if (!synced) {
         await syncNonces(deps);
         synced = true;
       }
-      const { processed, pending } = await runWorkerOnce(deps);
+      const { processed, pending } = await runWorkerOnce(deps, { stopping: () => stopping });
       return processed > 0 && pending > 0 ? 'more' : 'idle';
     },
     onFailure: (error, failures, retryInMs) =>
@@ -237,4 +245,11 @@ export function startWorker(deps: WorkerDeps, options: { pollMs?: number } = {})
         'delivery worker round failed',
       ),
   });
+  return {
+    wake: loop.wake,
+    stop: () => {
+      stopping = true;
+      return loop.stop();
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { sql } from 'drizzle-orm';
@@ -9,6 +9,7 @@ import type { PgDatabase, PgQueryResultHKT, PgTransaction } from 'drizzle-orm/pg
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
 import pg from 'pg';
+import { backendRoot } from '../config';
 import * as schema from './schema';
 
 export { schema };
@@ -18,7 +19,8 @@ export type Tx = PgTransaction<PgQueryResultHKT, Schema>;
 /** Either the database or a transaction on it: query helpers take this. */
 export type DbOrTx = Db | Tx;
 
-export const migrationsFolder = fileURLToPath(new URL('../../drizzle', import.meta.url));
+// From the package root, so that the same path holds for src/ under tsx and for the bundle in dist/.
+export const migrationsFolder = join(backendRoot, 'drizzle');
 
 export type OpenDatabaseOptions =
   | { databaseUrl: string; dataDir?: undefined; memory?: undefined }

@@ -377,6 +377,22 @@ export const sandboxCheckouts = pgTable('sandbox_checkouts', {
   updatedAt: at('updated_at').notNull().defaultNow(),
 });
 
+/**
+ * Webhook notifications of the checkout providers that were acted on, by the provider's event id, so
+ * that the same event delivered again is not acted on twice. A row outlives the notifications' accepted
+ * age (PAYPAL_WEBHOOK_MAX_AGE_S, COMMERCE_WEBHOOK_MAX_AGE_S); older ones are refused for their age.
+ */
+export const webhookEvents = pgTable(
+  'webhook_events',
+  {
+    provider: text('provider').notNull(),
+    eventId: text('event_id').notNull(),
+    eventType: text('event_type').notNull(),
+    receivedAt: at('received_at').notNull().defaultNow(),
+  },
+  (t) => [uniqueIndex('webhook_events_provider_event').on(t.provider, t.eventId)],
+);
+
 /** A buyer's charge on a seller's sell order; the price in the chosen currency holds until `lockedUntil`. */
 export const p2pCharges = pgTable(
   'p2p_charges',

@@ -59,8 +59,9 @@ function isMissing(error: unknown): boolean {
   return error instanceof TransactionNotFoundError || error instanceof TransactionReceiptNotFoundError;
 }
 
-/** The ETH verifier against one JSON-RPC endpoint. */
-export function ethVerifier(settings: EthVerifierSettings): PaymentVerifier {
+/** What every check read from an Ethereum endpoint shares: a client, the chain id asked once, and reads
+ * in which anything but a missing transaction means the chain cannot be read now. */
+export function ethereumReader(settings: Pick<EthVerifierSettings, 'rpcUrl' | 'chainId'>) {
   const client = createPublicClient({
     transport: http(settings.rpcUrl, { timeout: 10_000, retryCount: 1 }),
     // The head must be read afresh for every check: a cached block number would count too few
@@ -68,7 +69,6 @@ export function ethVerifier(settings: EthVerifierSettings): PaymentVerifier {
     cacheTime: 0,
   }) as PublicClient;
   let rightChain: Promise<void> | undefined;
-  const tolerance = settings.toleranceMs ?? LOCK_CLOCK_TOLERANCE_MS;
 
   const expectChain = () => {
     rightChain ??= client.getChainId().then((id) => {
@@ -83,7 +83,6 @@ export function ethVerifier(settings: EthVerifierSettings): PaymentVerifier {
     return rightChain;
   };
 
-  /** Reads from the chain; anything but a missing transaction means the chain cannot be read now. */
   async function read<T>(call: () => Promise<T>): Promise<T | undefined> {
     try {
       return await call();
@@ -94,8 +93,17 @@ export function ethVerifier(settings: EthVerifierSettings): PaymentVerifier {
     }
   }
 
+  return { client, read, expectChain };
+}
+
+/** The ETH verifier against one JSON-RPC endpoint. */
+export function ethVerifier(settings: EthVerifierSettings): PaymentVerifier {
+  const { client, read, expectChain } = ethereumReader(settings);
+  const tolerance = settings.toleranceMs ?? LOCK_CLOCK_TOLERANCE_MS;
+
   return {
     checks: (method) => method === 'eth',
+    readsChain: (method) => method === 'eth',
     async verify({ method, txId, payTo, amount, window }) {
       if (method !== 'eth') throw new Error(`The ETH verifier cannot check ${method}`);
       const malformed = malformedTxId(method, txId);
@@ -150,6 +158,7 @@ export function verifierByCurrency(
 ): PaymentVerifier {
   return {
     checks: (method) => byCurrency[method]?.checks(method) ?? false,
+    readsChain: (method) => byCurrency[method]?.readsChain(method) ?? false,
     async verify(input) {
       const verifier = byCurrency[input.method];
       if (!verifier)

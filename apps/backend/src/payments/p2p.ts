@@ -15,7 +15,7 @@ import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors'
 import { ownerOnChain } from '../lib/chainOwner';
 import { pageCount, pageOffset } from '../lib/paging';
 import { failChargesOfMovedQels, OPEN_CHARGE_STATES } from '../market/holds';
-import { lockQels, qelsBeingSwapped } from '../routes/market';
+import { lockQels, qelsBeingSwapped } from '../market/listings';
 import { loadTokens } from '../tokens';
 import { LOCK_CLOCK_TOLERANCE_MS } from './ethVerifier';
 import { newSecretId } from './ids';
@@ -52,9 +52,11 @@ async function chargeById(db: DbOrTx, id: string): Promise<Charge> {
   return charge;
 }
 
-export function toCharge(charge: Charge, resumed = false): P2PCharge {
+/** `verified` false: the charge's currency is taken on the sandbox's word, and the buyer is told so. */
+export function toCharge(charge: Charge, resumed = false, verified = true): P2PCharge {
   return {
     resumed,
+    verified,
     charge_id: charge.id,
     locked_price: charge.lockedPrice,
     payment_method: charge.paymentMethod as P2PPaymentMethod,
@@ -89,6 +91,36 @@ async function freeTag(tx: DbOrTx, method: P2PPaymentMethod, payTo: string): Pro
   return free.length === 0 ? undefined : free[randomInt(free.length)];
 }
 
+const notCheckedText = (method: P2PPaymentMethod) =>
+  `${method.toUpperCase()} payments cannot be checked right now; please choose another currency`;
+
+/**
+ * Refuses a charge in a currency that cannot be checked, unless the buyer has an open charge on the order
+ * to be given back. A seller who does not take the currency at all is told first: choosing another
+ * currency is the answer either way, and that one holds whatever the settings.
+ */
+async function refuseUnoffered(db: DbOrTx, buyer: string, orderId: string, method: P2PPaymentMethod) {
+  const [own] = await db
+    .select({ id: p2pCharges.id })
+    .from(p2pCharges)
+    .where(
+      and(
+        eq(p2pCharges.orderId, orderId),
+        eq(p2pCharges.buyer, buyer),
+        eq(p2pCharges.status, 'created'),
+        gte(p2pCharges.lockedUntil, new Date()),
+      ),
+    );
+  if (own) return;
+  const [seller] = await db
+    .select({ address: ADDRESS_COLUMN[method] })
+    .from(orders)
+    .innerJoin(users, eq(users.address, orders.owner))
+    .where(eq(orders.id, orderId));
+  if (seller && !seller.address) throw badRequest(`The seller does not accept ${method.toUpperCase()}`);
+  throw new HttpError(503, notCheckedText(method));
+}
+
 /**
  * Opens the buyer's charge on an open sell order. The same buyer asking again while their charge is open
  * and unpaid gets that charge back (`resumed`), whatever currency they ask for: they may have paid it
@@ -99,16 +131,15 @@ export async function createCharge(
   buyer: string,
   orderId: string,
   method: P2PPaymentMethod,
-): Promise<{ charge: Charge; resumed: boolean }> {
+): Promise<{ charge: Charge; resumed: boolean; verified: boolean }> {
   const { prices, verifier } = paymentParts(app.config);
-  if (!verifier.checks(method)) {
-    throw new HttpError(
-      503,
-      `${method.toUpperCase()} payments cannot be checked right now; please choose another currency`,
-    );
-  }
-  const unitPrice = await prices.usdPrice(method);
-  return app.db.transaction(async (tx) => {
+  const verifiedIn = (charge: Charge) => verifier.readsChain(charge.paymentMethod as P2PPaymentMethod);
+  // A currency nobody can check is refused only for a new charge: the buyer's open one comes back whatever
+  // they ask for (below).
+  const offered = verifier.checks(method);
+  if (!offered) await refuseUnoffered(app.db, buyer, orderId, method);
+  const unitPrice = offered ? await prices.usdPrice(method) : undefined;
+  const { charge, resumed } = await app.db.transaction(async (tx) => {
     const [order] = await tx
       .select({ order: orders, qel: qels })
       .from(orders)
@@ -143,6 +174,7 @@ export async function createCharge(
       .from(users)
       .where(eq(users.address, seller));
     if (!payTo?.address) throw badRequest(`The seller does not accept ${method.toUpperCase()}`);
+    if (unitPrice === undefined) throw new HttpError(503, notCheckedText(method));
 
     // One charge at a time picks a tag for an address, on every backend process.
     await tx.execute(
@@ -172,6 +204,7 @@ export async function createCharge(
       .returning();
     return { charge: created, resumed: false };
   });
+  return { charge, resumed, verified: verifiedIn(charge) };
 }
 
 export const LOCK_OVER_TEXT = 'The time to pay this charge is over; please start a new purchase';

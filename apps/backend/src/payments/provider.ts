@@ -67,6 +67,9 @@ export type PaymentVerdict = { ok: true } | { ok: false; reason: string; paid?: 
 export interface PaymentVerifier {
   /** Whether payments in this currency can be checked at all; no charge is opened in one that cannot. */
   checks(method: VerifiedCurrency): boolean;
+  /** Whether payments in this currency are read back from its chain; the sandbox's are not, and the
+   * buyer is told so. */
+  readsChain(method: VerifiedCurrency): boolean;
   /** A refusal's `reason` is the text the buyer is shown. Throws an HttpError when the chain cannot be
    * read, so that the buyer tries again rather than being told the payment is wrong. */
   verify(input: PaymentToVerify): Promise<PaymentVerdict>;

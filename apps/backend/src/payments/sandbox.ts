@@ -137,10 +137,11 @@ export function sandboxPriceSource(settings: PaymentSettings): PriceSource {
   return { usdPrice: async (symbol) => settings.sandboxPricesUsd[symbol] };
 }
 
-/** Accepts any well-formed transaction id of the currency; it reads no chain. Stands in for the
- * currencies no chain is read for yet (BTC, USDT, USDC). */
+/** Accepts any well-formed transaction id of the currency; it reads no chain. Used only when a setting
+ * asks for it by name (`BTC_VERIFIER=sandbox`), for trying the app where no chain can be read. */
 export const sandboxVerifier: PaymentVerifier = {
   checks: () => true,
+  readsChain: () => false,
   async verify({ method, txId }) {
     const malformed = malformedTxId(method, txId);
     return malformed ? { ok: false, reason: malformed } : { ok: true };

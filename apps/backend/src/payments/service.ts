@@ -12,7 +12,13 @@ import type { DbOrTx } from '../db';
 import { newRecordId } from '../db/ids';
 import { listings, payments, qels } from '../db/schema';
 import { conflict, forbidden, notFound } from '../errors';
+import { commerceProvider } from './commerce';
+
+import { erc20Verifier } from './erc20Verifier';
+import { esploraVerifier } from './esploraVerifier';
 import { ethVerifier, verifierByCurrency } from './ethVerifier';
+import { paypalProvider } from './paypal';
+import { chainlinkPriceSource } from './priceFeed';
 import type {
   CheckoutMethod,
   CheckoutProvider,
@@ -25,7 +31,8 @@ import { sandboxPriceSource, sandboxProvider, sandboxVerifier } from './sandbox'
 export type Payment = typeof payments.$inferSelect;
 
 export interface PaymentParts {
-  provider: CheckoutProvider;
+  /** The provider of each kind of checkout (the sandbox takes both unless the settings name others). */
+  providers: Record<CheckoutMethod, CheckoutProvider>;
   prices: PriceSource;
   verifier: PaymentVerifier;
 }
@@ -33,18 +40,27 @@ export interface PaymentParts {
 const parts = new WeakMap<Config, PaymentParts>();
 
 /**
- * ETH payments are read back from an Ethereum endpoint; BTC, USDT and USDC take the sandbox's check of
- * the id's shape until a chain is read for them. Without an endpoint ETH is not checked, and so not sold.
+ * ETH, USDT and USDC payments are read back from an Ethereum endpoint (the tokens as transfers of their
+ * configured contracts), BTC through an Esplora API. A currency that cannot be checked is not sold; BTC
+ * takes the sandbox's check of the id's shape only when a setting asks for it by name.
  */
 function paymentVerifier(config: Config): PaymentVerifier {
-  const { ethRpcUrl, ethChainId, ethConfirmations } = config.payments;
+  const { ethRpcUrl, ethChainId, ethConfirmations, coins } = config.payments;
+  const ethereum = ethRpcUrl && { rpcUrl: ethRpcUrl, chainId: ethChainId, confirmations: ethConfirmations };
+  const tokens =
+    ethereum && (coins.usdtContract || coins.usdcContract)
+      ? erc20Verifier({ ...ethereum, contracts: { usdt: coins.usdtContract, usdc: coins.usdcContract } })
+      : undefined;
+  const btc = coins.btcEsploraUrl
+    ? esploraVerifier({ url: coins.btcEsploraUrl, confirmations: coins.btcConfirmations })
+    : coins.btcVerifier === 'sandbox'
+      ? sandboxVerifier
+      : undefined;
   return verifierByCurrency({
-    eth: ethRpcUrl
-      ? ethVerifier({ rpcUrl: ethRpcUrl, chainId: ethChainId, confirmations: ethConfirmations })
-      : undefined,
-    btc: sandboxVerifier,
-    usdt: sandboxVerifier,
-    usdc: sandboxVerifier,
+    eth: ethereum ? ethVerifier(ethereum) : undefined,
+    btc,
+    usdt: tokens,
+    usdc: tokens,
   });
 }
 
@@ -52,14 +68,31 @@ function paymentVerifier(config: Config): PaymentVerifier {
 export function paymentParts(config: Config): PaymentParts {
   let found = parts.get(config);
   if (!found) {
+    const { payments: settings, publicUrl } = config;
+    const sandbox = sandboxProvider(publicUrl, settings);
     found = {
-      provider: sandboxProvider(config.publicUrl, config.payments),
-      prices: sandboxPriceSource(config.payments),
+      providers: {
+        paypal: settings.paypal ? paypalProvider(settings.paypal, publicUrl) : sandbox,
+        crypto: settings.commerce ? commerceProvider(settings.commerce) : sandbox,
+      },
+      prices:
+        settings.priceSource.kind === 'chainlink'
+          ? chainlinkPriceSource(settings.priceSource)
+          : sandboxPriceSource(settings),
       verifier: paymentVerifier(config),
     };
     parts.set(config, found);
   }
   return found;
+}
+
+/** The provider that made a payment's checkout; one no longer set up cannot be asked about it. */
+function providerOf(config: Config, payment: Pick<Payment, 'provider' | 'method'>): CheckoutProvider {
+  const provider = paymentParts(config).providers[payment.method as CheckoutMethod];
+  if (provider?.name !== payment.provider) {
+    throw new Error(`payments of the provider ${payment.provider} cannot be followed with these settings`);
+  }
+  return provider;
 }
 
 /** What a payment handler needs of the server. */
@@ -84,7 +117,7 @@ export async function createPayment(
   listingId: number,
   method: CheckoutMethod,
 ): Promise<Payment> {
-  const { provider } = paymentParts(app.config);
+  const provider = paymentParts(app.config).providers[method];
   const maker = app.config.makerAddress.toLowerCase();
   return app.db.transaction(async (tx) => {
     const found = await listingForUpdate(tx, listingId);
@@ -134,13 +167,13 @@ async function settleUnderLock(
   orderCode: string,
   how: { capture: true } | { state: CheckoutState },
 ): Promise<Payment> {
-  const { provider } = paymentParts(app.config);
   const maker = app.config.makerAddress.toLowerCase();
   const { payment, delivered } = await app.db.transaction(async (tx) => {
     const [first] = await tx.select().from(payments).where(eq(payments.orderCode, orderCode));
     const found = await listingForUpdate(tx, first.listingId);
     const [current] = await tx.select().from(payments).where(eq(payments.orderCode, orderCode)).for('update');
     if (current.status !== 'created') return { payment: current, delivered: false };
+    const provider = providerOf(app.config, current);
     const { listing, qel } = found;
     const forSale = listing.status === 'open' && qel.owner === maker && !qel.burned;
     const ref = current.providerRef;
@@ -216,7 +249,7 @@ export async function refreshPayment(app: PaymentApp, orderCode: string): Promis
     .from(payments)
     .where(eq(payments.orderCode, orderCode.toLowerCase()));
   if (payment?.status !== 'created') return payment;
-  const { provider } = paymentParts(app.config);
+  const provider = providerOf(app.config, payment);
   return apply(
     app,
     payment,
@@ -224,13 +257,15 @@ export async function refreshPayment(app: PaymentApp, orderCode: string): Promis
   );
 }
 
-/** The payment of a provider's checkout, brought up to date; `capture` takes an approved payer's money. */
+/** The payment of a provider's checkout (by the provider of `method` checkouts), brought up to date;
+ * `capture` takes an approved payer's money. */
 export async function refreshCheckout(
   app: PaymentApp,
+  method: CheckoutMethod,
   ref: string,
   options: { capture?: boolean } = {},
 ): Promise<Payment | undefined> {
-  const { provider } = paymentParts(app.config);
+  const provider = paymentParts(app.config).providers[method];
   const [payment] = await app.db
     .select()
     .from(payments)
@@ -246,7 +281,7 @@ export async function cancelPayment(app: PaymentApp, signer: string, orderCode: 
   if (!payment) throw notFound('Unknown payment');
   if (payment.payer !== signer) throw forbidden('Only the payer can cancel this payment');
   if (payment.status !== 'created') throw conflict(`This payment is already ${payment.status}`);
-  const { provider } = paymentParts(app.config);
+  const provider = providerOf(app.config, payment);
   const state = await provider.cancelCheckout(app.db, payment.providerRef, payment.method as CheckoutMethod);
   const after = await apply(app, payment, state === 'open' ? 'cancelled' : state);
   if (after.status !== 'cancelled') throw conflict(`This payment is already ${after.status}`);

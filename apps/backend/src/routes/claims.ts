@@ -1,14 +1,9 @@
 // Claim by scan: a one-time secret from a QR code hands its Qel to the scanning wallet. The maker makes
 // the secrets for Qels it holds.
 import { endpoints } from '@qel/api';
-import { and, eq, inArray, isNull } from 'drizzle-orm';
-import { getAddress } from 'viem';
 import { requireActionSigner } from '../auth/signature';
-import { enqueueDelivery } from '../chain/worker';
-import { claimSecrets, listings, qels } from '../db/schema';
-import { conflict, forbidden, notFound } from '../errors';
-import { hashSecret, newClaimSecret } from '../lib/secrets';
-import { requireNotHeld } from '../market/holds';
+import { forbidden } from '../errors';
+import { claimQel, createClaimSecrets } from '../market/claims';
 import { route } from './route';
 import type { RouteModule } from './types';
 
@@ -19,39 +14,7 @@ const claims: RouteModule = async (app) => {
     app,
     endpoints.tokenClaim,
     async (request) => {
-      const to = getAddress(request.body.address.toLowerCase());
-      const secretHash = hashSecret(request.body.secret);
-      const key = `claim:${secretHash}`;
-
-      const name = await app.db.transaction(async (tx) => {
-        const [claim] = await tx
-          .select({ usedAt: claimSecrets.usedAt, qel: qels })
-          .from(claimSecrets)
-          .innerJoin(qels, eq(qels.id, claimSecrets.qelId))
-          .where(eq(claimSecrets.secretHash, secretHash))
-          .for('update');
-        if (!claim) throw notFound('This code is not a valid Qel claim');
-        if (claim.usedAt) throw conflict('This Qel has already been claimed');
-        if (claim.qel.owner !== maker || claim.qel.burned) throw conflict('This Qel is no longer available');
-        // Someone buying it from the maker at this moment keeps it.
-        await requireNotHeld(tx, [claim.qel]);
-
-        // The condition makes the claim win once even where two transactions could see it unused.
-        const won = await tx
-          .update(claimSecrets)
-          .set({ usedAt: new Date(), claimedBy: to.toLowerCase(), deliveryKey: key })
-          .where(and(eq(claimSecrets.secretHash, secretHash), isNull(claimSecrets.usedAt)))
-          .returning({ qelId: claimSecrets.qelId });
-        if (won.length === 0) throw conflict('This Qel has already been claimed');
-        await enqueueDelivery(tx, {
-          key,
-          kind: 'qel-transfer',
-          payload: { to, value: claim.qel.value, number: claim.qel.number },
-        });
-        return claim.qel.name;
-      });
-      app.deliveries.wake();
-      return { message: `${name} is yours! It is on its way to your wallet.`, token: name };
+      return claimQel(app, request.body);
     },
     {
       config: {
@@ -64,42 +27,7 @@ const claims: RouteModule = async (app) => {
   route(app, endpoints.createClaimSecrets, async (request, reply) => {
     const signer = await requireActionSigner(request, 'claim-secrets.create');
     if (signer.toLowerCase() !== maker) throw forbidden('Only the maker makes claim codes');
-    const names = [...new Set(request.body.tokens)];
-    const secrets = await app.db.transaction(async (tx) => {
-      const found = await tx
-        .select({ id: qels.id, name: qels.name, owner: qels.owner, burned: qels.burned })
-        .from(qels)
-        .where(inArray(qels.name, names))
-        .for('update');
-      const unknown = names.filter((name) => !found.some((qel) => qel.name === name));
-      // A Qel minted a moment ago is known once the indexer has read its block.
-      if (unknown.length > 0) throw notFound(`Not known yet: ${unknown.join(', ')}`);
-      const notHeld = found.filter((qel) => qel.owner !== maker || qel.burned);
-      if (notHeld.length > 0) {
-        throw conflict(`The maker does not hold ${notHeld.map((qel) => qel.name).join(', ')}`);
-      }
-      const ids = found.map((qel) => qel.id);
-      const taken = [
-        ...(await tx
-          .select({ qelId: listings.qelId })
-          .from(listings)
-          .where(and(inArray(listings.qelId, ids), eq(listings.status, 'open')))),
-        ...(await tx
-          .select({ qelId: claimSecrets.qelId })
-          .from(claimSecrets)
-          .where(and(inArray(claimSecrets.qelId, ids), isNull(claimSecrets.usedAt)))),
-      ].map((row) => found.find((qel) => qel.id === row.qelId)?.name);
-      if (taken.length > 0) {
-        throw conflict(`Already for sale or with a claim code: ${[...new Set(taken)].join(', ')}`);
-      }
-      const made = names
-        .flatMap((name) => found.filter((qel) => qel.name === name))
-        .map((qel) => ({ qel, secret: newClaimSecret() }));
-      await tx
-        .insert(claimSecrets)
-        .values(made.map(({ qel, secret }) => ({ secretHash: hashSecret(secret), qelId: qel.id })));
-      return made.map(({ qel, secret }) => ({ token: qel.name, secret }));
-    });
+    const secrets = await createClaimSecrets(app, request.body.tokens);
     return reply.code(201).send({ secrets });
   });
 };

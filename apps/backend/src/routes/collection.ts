@@ -1,142 +1,21 @@
 // My Collection: the signer's Qels, as the chain says they own them.
-import { COLLECTION_SORT_KEYS, type CollectionSortKey, endpoints } from '@qel/api';
-import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
+import { endpoints } from '@qel/api';
 import { requireSigner } from '../auth/signature';
-import { containsPattern, type Db } from '../db';
-import { rawStatement } from '../db/prepared';
-import { offers, orders, qels, qelValues } from '../db/schema';
-import { badRequest } from '../errors';
-import { pageCount, pageOffset } from '../lib/paging';
-import {
-  atMostOnePage,
-  pageToken,
-  TOKEN_COLUMNS,
-  tokenFields,
-  tokenJoin,
-  tokensOfPage,
-  toToken,
-} from '../tokens';
+import { collectionReader, qelsByCategory } from '../market/collection';
 import { route } from './route';
 import type { RouteModule } from './types';
 
-const ORDER_BY: Record<CollectionSortKey, SQL[]> = {
-  name: [asc(qels.name)],
-  '-name': [desc(qels.name)],
-  '-created': [desc(qels.created), desc(qels.id)],
-};
-
-// The trigram index serves a search of three characters or more; a shorter one is a plain test on the
-// owner's Qels (strpos, as in the catalogue: a generic plan cannot see that a one- or two-letter LIKE
-// pattern has no trigram, and would take every Qel out of the trigram index to recheck).
-const TRIGRAM_LENGTH = 3;
-type Search = 'none' | 'short' | 'trigram';
-const SEARCHES: Search[] = ['none', 'short', 'trigram'];
-
-/** The queries of a collection page for every order, without a search or with a short or a long one, of
- * all Qels or of the open ones; built once and sent as prepared statements. */
-function preparePages(db: Db) {
-  const ph = sql.placeholder;
-  const variants = (search: Search, open: boolean) => {
-    // Literal, not bound: every plan can then prove qels_owner_unburned's condition and count from it.
-    const filters: SQL[] = [eq(qels.owner, ph('owner')), sql`not ${qels.burned}`];
-    if (search === 'short') filters.push(sql`strpos(${qels.name}, ${ph('text')}) > 0`);
-    if (search === 'trigram') filters.push(like(qels.name, ph('pattern')));
-    // Open: the owner's own pending swap offer or open sell order is on it. Read from the owner's offers
-    // and orders (their indexes), not by a check on each Qel, which hashes every open offer there is.
-    if (open) {
-      filters.push(
-        inArray(
-          qels.id,
-          db
-            .select({ id: offers.qelId })
-            .from(offers)
-            .where(and(eq(offers.owner, ph('owner')), eq(offers.state, 'pending')))
-            .unionAll(
-              db
-                .select({ id: orders.qelId })
-                .from(orders)
-                .where(
-                  and(eq(orders.owner, ph('owner')), eq(orders.kind, 'order'), eq(orders.state, 'open')),
-                ),
-            ),
-        ),
-      );
-    }
-    const where = and(...filters);
-    const name = `collection_${search === 'none' ? 'all' : search}_${open ? 'open' : 'any'}`;
-    const count = db.select({ total: sql<number>`count(*)::int` }).from(qels).where(where);
-    // A page is one statement: its Qels picked in order, joined with their Tokens, and the number of all
-    // (the empty page past the end has no row to carry it, and counts on its own).
-    const pages = Object.fromEntries(
-      COLLECTION_SORT_KEYS.map((sortBy) => {
-        const ranked = db
-          .select({
-            id: qels.id,
-            rank: sql<number>`row_number() over (order by ${sql.join(ORDER_BY[sortBy], sql`, `)})`.as(
-              'page_rank',
-            ),
-          })
-          .from(qels)
-          .where(where)
-          .orderBy(...ORDER_BY[sortBy])
-          .limit(ph('limit'))
-          .offset(ph('offset'))
-          .as('ranked');
-        const page = atMostOnePage(db, ranked);
-        const query = tokensOfPage(db, page, page.id, page.rank, { total: sql<number>`(${count})` });
-        return [sortBy, rawStatement(db, `${name}_${sortBy}`, query)];
-      }),
-    );
-    return { pages, count: count.prepare(`${name}_count`) };
-  };
-  return Object.fromEntries(
-    SEARCHES.map((search) => [search, [false, true].map((open) => variants(search, open))]),
-  ) as Record<Search, ReturnType<typeof variants>[]>;
-}
-
 const collection: RouteModule = async (app) => {
-  const statements = preparePages(app.db);
+  const readCollection = collectionReader(app);
 
   route(app, endpoints.myQels, async (request) => {
     const owner = await requireSigner(request, app.config.signTexts.owner);
-    const { page, sortBy, name, qelType, limit } = request.body;
-    const search = name.trim().toUpperCase();
-    const kind: Search = !search ? 'none' : search.length < TRIGRAM_LENGTH ? 'short' : 'trigram';
-    const { pages, count } = statements[kind][qelType === 'open' ? 1 : 0];
-    const values = { owner, text: search, pattern: containsPattern(search) };
-    const rows = await pages[sortBy]({ ...values, limit, offset: pageOffset(page, limit) });
-    const total = rows.length > 0 ? Number(rows[0][TOKEN_COLUMNS]) : (await count.execute(values))[0].total;
-    return {
-      num_pages: pageCount(total, limit),
-      results: rows.map((row) => pageToken(row, app.config.publicUrl)),
-    };
+    return readCollection(owner, request.body);
   });
 
   route(app, endpoints.myQelsByCategory, async (request) => {
     const owner = await requireSigner(request, app.config.signTexts.categories);
-    const words = [
-      ...new Set(
-        request.body.categories
-          .split(/[\s,]+/)
-          .filter(Boolean)
-          .map((word) => word.toUpperCase()),
-      ),
-    ];
-    if (words.length === 0) return [];
-    const known = await app.db
-      .select({ word: qelValues.word })
-      .from(qelValues)
-      .where(inArray(qelValues.word, words));
-    const unknown = words.filter((word) => !known.some((row) => row.word === word));
-    if (unknown.length > 0) throw badRequest(`Unknown value: ${unknown.join(', ')}`);
-
-    const rows = await app.db
-      .select(tokenFields)
-      .from(qels)
-      .innerJoin(qelValues, tokenJoin)
-      .where(and(eq(qels.owner, owner), eq(qels.burned, false), inArray(qels.value, words)))
-      .orderBy(asc(qelValues.position), asc(qels.name));
-    return rows.map((row) => toToken(row, app.config.publicUrl));
+    return qelsByCategory(app, owner, request.body.categories);
   });
 };
 

@@ -15,6 +15,7 @@ import orderRoutes from './orders';
 import paymentRoutes from './payments';
 import p2pRoutes from './paymentsP2P';
 import paymentPages from './paymentsPages';
+import webhookRoutes from './paymentsWebhooks';
 import pickOfferRoutes from './pickOffer';
 import privacyPolicy from './privacyPolicy';
 import type { RouteModule } from './types';
@@ -52,6 +53,8 @@ export const pageModules: RouteModule[] = [
   sandboxPages,
   // GET /payments/paypal-success and /payments/paypal-failed (the capture), GET /ticker/v1/ticker/:coin/
   paymentPages,
+  // POST /payments/webhooks/paypal and /payments/webhooks/commerce, when those providers are set up
+  webhookRoutes,
   // GET /privacy-policy, the page the app's Settings opens
   privacyPolicy,
   // GET /health/ready (503 with the reason while deliveries are stopped), GET /metrics (Prometheus)

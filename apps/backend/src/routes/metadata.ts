@@ -7,10 +7,9 @@ import {
   type TokenMetadata,
   tokenMetadataSchema,
 } from '@qel/api';
-import { and, asc, eq } from 'drizzle-orm';
 import { z } from 'zod';
-import { qels, qelValues } from '../db/schema';
-import { mediaUrl, tokenFields, tokenJoin } from '../tokens';
+import { collectionImagePath, qelForMetadata } from '../market/metadata';
+import { mediaUrl } from '../tokens';
 import type { RouteModule } from './types';
 
 // A Qel's metadata changes when it changes hands (its trade count), which the contract announces; a few
@@ -50,12 +49,7 @@ const metadataRoutes: RouteModule = async (app) => {
 
   // Registered before `/metadata/:tokenId`; Fastify prefers the fixed path either way.
   app.get('/metadata/collection', { schema: schemas.collection }, async (_request, reply) => {
-    const [first] = await app.db
-      .select({ imagePath: qelValues.imagePath })
-      .from(qelValues)
-      .orderBy(asc(qelValues.position))
-      .limit(1);
-    const image = mediaUrl(publicUrl, first?.imagePath ?? null);
+    const image = mediaUrl(publicUrl, await collectionImagePath(app));
     const answer: CollectionMetadata = {
       name: 'Qel',
       symbol: 'QEL',
@@ -71,25 +65,7 @@ const metadataRoutes: RouteModule = async (app) => {
 
   app.get('/metadata/:tokenId', { schema: schemas.token }, async (request, reply) => {
     const id = qelIdOf(request.params.tokenId);
-    const [row] =
-      id === undefined
-        ? []
-        : await app.db
-            .select({
-              name: qels.name,
-              value: qels.value,
-              number: qels.number,
-              tradeCount: qels.tradeCount,
-              created: qels.created,
-              location: tokenFields.location,
-              modelPath: tokenFields.modelPath,
-              gifPath: tokenFields.gifPath,
-              imagePath: tokenFields.imagePath,
-            })
-            .from(qels)
-            .innerJoin(qelValues, tokenJoin)
-            .where(and(eq(qels.id, id), eq(qels.burned, false)))
-            .limit(1);
+    const row = id === undefined ? undefined : await qelForMetadata(app, id);
     if (!row) {
       return reply.code(404).header('cache-control', UNKNOWN_CACHE).send({ error: 'Unknown Qel' });
     }

@@ -1,61 +1,26 @@
-// Swap offers: the marketplace's swap list, an owner's offers, making one and withdrawing one.
+// Swap offers: the marketplace's swap list, an owner's offers, making one and withdrawing one; parsed and
+// signed here, kept in market/offers.
 import {
   cancelOfferByIdRequestSchema,
   cancelOfferByNameRequestSchema,
   endpoints,
-  type MARKETPLACE_SORT_KEYS,
   marketplaceQuerySchema,
   myOffersQuerySchema,
-  type SwapOfferEntry,
   sharedRoute,
 } from '@qel/api';
-import { and, asc, desc, eq, inArray, like, type SQL, sql } from 'drizzle-orm';
 import type { FastifyReply } from 'fastify';
 import { requireActionSigner } from '../auth/signature';
-import { containsPattern, type DbOrTx } from '../db';
-import { newRecordId } from '../db/ids';
-import { offers, qels, qelValues } from '../db/schema';
-import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
-import { pageCount, pageOffset } from '../lib/paging';
-import { type TokenRow, tokenFields, tokenJoin, toToken } from '../tokens';
-import { has, listWords, lockQels, parseInput, qelByName, requireUnlisted } from './market';
+import { HttpError } from '../errors';
+import {
+  cancelOfferById,
+  cancelOfferByName,
+  createOffer,
+  listOwnOffers,
+  listSwapOffers,
+} from '../market/offers';
+import { has, parseInput } from './market';
 import { route } from './route';
 import type { RouteModule } from './types';
-
-const ORDER_BY: Record<(typeof MARKETPLACE_SORT_KEYS)[number], SQL[]> = {
-  token__name: [asc(qels.name)],
-  '-token__name': [desc(qels.name)],
-  '-created': [desc(offers.createdAt), desc(offers.id)],
-};
-
-const entryFields = {
-  ...tokenFields,
-  offerId: offers.id,
-  tags: offers.tags,
-  minAccept: offers.minAccept,
-  offerState: offers.state,
-  offerCreated: offers.createdAt,
-};
-
-type EntryRow = TokenRow & {
-  offerId: string;
-  tags: string;
-  minAccept: number;
-  offerState: string;
-  offerCreated: Date;
-};
-
-function toEntry(row: EntryRow, publicUrl: string): SwapOfferEntry {
-  return {
-    _id: row.offerId,
-    token: toToken(row, publicUrl),
-    tags: row.tags,
-    minAccept: row.minAccept,
-    type: 'swap',
-    state: row.offerState as SwapOfferEntry['state'],
-    created: new Date(row.offerCreated).toISOString(),
-  };
-}
 
 /** A PUT offer refusal carries its text under both keys: the collection reads `error`, the offer
  * manager `message`. */
@@ -70,99 +35,18 @@ async function answeringBoth(reply: FastifyReply, action: () => Promise<{ messag
   }
 }
 
-/** The value words of an offer's `tags`, checked against the known values and the Qel's own value. */
-async function offeredValues(
-  db: DbOrTx,
-  tags: string,
-  qel: { name: string; value: string },
-): Promise<string[]> {
-  const words = listWords(tags);
-  if (words.length === 0) throw badRequest('Choose at least one value to take in exchange');
-  if (new Set(words).size !== words.length) throw badRequest('Each value may be named only once');
-  const known = await db
-    .select({ word: qelValues.word })
-    .from(qelValues)
-    .where(inArray(qelValues.word, words));
-  const unknown = words.filter((word) => !known.some((row) => row.word === word));
-  if (unknown.length > 0) throw badRequest(`Unknown value: ${unknown.join(', ')}`);
-  if (words.includes(qel.value)) {
-    throw badRequest(`Value ${qel.value} cannot be exchanged with Qel ${qel.name}`);
-  }
-  return words;
-}
-
 const offerRoutes: RouteModule = async (app) => {
-  const publicUrl = app.config.publicUrl;
-
   // One path, two lists: with `address` the owner's own offers, otherwise the marketplace's swap list.
   route(app, sharedRoute(endpoints.swapOffers, endpoints.myOffers), async (request) => {
     if (has(request.query, 'address')) {
-      const { address, state } = parseInput(myOffersQuerySchema, request.query);
-      const rows = await app.db
-        .select(entryFields)
-        .from(offers)
-        .innerJoin(qels, eq(qels.id, offers.qelId))
-        .innerJoin(qelValues, tokenJoin)
-        .where(and(eq(offers.owner, address.toLowerCase()), eq(offers.state, state)))
-        .orderBy(desc(offers.createdAt), desc(offers.id));
-      return { results: rows.map((row) => toEntry(row, publicUrl)) };
+      return listOwnOffers(app, parseInput(myOffersQuerySchema, request.query));
     }
-
-    const { name, sortBy, page, limit } = parseInput(marketplaceQuerySchema, request.query);
-    // Only offers whose maker still holds the Qel on chain are real.
-    const filters: SQL[] = [
-      eq(offers.state, 'pending'),
-      eq(qels.owner, offers.owner),
-      eq(qels.burned, false),
-    ];
-    const search = name.trim().toUpperCase();
-    if (search) filters.push(like(qels.name, containsPattern(search)));
-    const where = and(...filters);
-    const [rows, [{ total }]] = await Promise.all([
-      app.db
-        .select(entryFields)
-        .from(offers)
-        .innerJoin(qels, eq(qels.id, offers.qelId))
-        .innerJoin(qelValues, tokenJoin)
-        .where(where)
-        .orderBy(...ORDER_BY[sortBy])
-        .limit(limit)
-        .offset(pageOffset(page, limit)),
-      app.db
-        .select({ total: sql<number>`count(*)::int` })
-        .from(offers)
-        .innerJoin(qels, eq(qels.id, offers.qelId))
-        .where(where),
-    ]);
-    return { num_pages: pageCount(total, limit), results: rows.map((row) => toEntry(row, publicUrl)) };
+    return listSwapOffers(app, parseInput(marketplaceQuerySchema, request.query));
   });
 
   route(app, endpoints.createOffer, async (request, reply) => {
-    const { token, tags, minAccept } = request.body;
     const signer = await requireActionSigner(request, 'offer.create');
-    const qel = await qelByName(app.db, token);
-    if (qel.owner !== signer) throw forbidden(`Only the owner of ${token} can offer it`);
-    const values = await offeredValues(app.db, tags, qel);
-    if (minAccept > values.length) {
-      throw badRequest(`minAccept must be at most the number of values (${values.length})`);
-    }
-
-    const id = newRecordId();
-    await app.db.transaction(async (tx) => {
-      const locked = (await lockQels(tx, [qel.id])).get(qel.id);
-      if (!locked || locked.burned) throw notFound(`Unknown Qel ${token}`);
-      if (locked.owner !== signer) throw forbidden(`Only the owner of ${token} can offer it`);
-      await requireUnlisted(tx, locked);
-      await tx.insert(offers).values({
-        id,
-        qelId: qel.id,
-        owner: signer,
-        tags: values.join(', '),
-        // Asking for as many values as there are is asking for all of them.
-        minAccept: minAccept === values.length ? 0 : minAccept,
-      });
-    });
-    return reply.code(201).send({ message: `Your swap offer for ${token} is on the marketplace`, _id: id });
+    return reply.code(201).send(await createOffer(app, signer, request.body));
   });
 
   // Withdraw by the Qel's name (its current owner) or by the offer's id (the offer's maker).
@@ -171,29 +55,11 @@ const offerRoutes: RouteModule = async (app) => {
       if (has(request.body, 'id')) {
         const { id } = parseInput(cancelOfferByIdRequestSchema, request.body);
         const signer = await requireActionSigner(request, 'offer.cancel');
-        const [offer] = await app.db.select().from(offers).where(eq(offers.id, id));
-        if (!offer) throw notFound('Unknown swap offer');
-        if (offer.owner !== signer) throw forbidden('Only the maker of this swap offer can cancel it');
-        const [cancelled] = await app.db
-          .update(offers)
-          .set({ state: 'cancelled', updatedAt: new Date() })
-          .where(and(eq(offers.id, id), eq(offers.state, 'pending')))
-          .returning({ id: offers.id });
-        if (!cancelled) throw conflict('This swap offer is no longer pending');
-        return { message: 'Your swap offer was cancelled' };
+        return cancelOfferById(app, signer, id);
       }
-
       const { token } = parseInput(cancelOfferByNameRequestSchema, request.body);
       const signer = await requireActionSigner(request, 'offer.cancel');
-      const qel = await qelByName(app.db, token);
-      if (qel.owner !== signer) throw forbidden(`Only the owner of ${token} can cancel its swap offer`);
-      const cancelled = await app.db
-        .update(offers)
-        .set({ state: 'cancelled', updatedAt: new Date() })
-        .where(and(eq(offers.qelId, qel.id), eq(offers.state, 'pending')))
-        .returning({ id: offers.id });
-      if (cancelled.length === 0) throw notFound(`${token} has no open swap offer`);
-      return { message: `Your swap offer for ${token} was cancelled` };
+      return cancelOfferByName(app, signer, token);
     }),
   );
 };

@@ -164,6 +164,8 @@ describe('GET order?name=', () => {
 });
 
 describe('PUT order (withdraw a sell order by name)', () => {
+  // A signature given for another action over this very body, and a replay, are refused on every
+  // signed action in hardening.test.ts; here only what this route adds: its body and its owner.
   it.each([
     ['no signature', async () => ({ token: 'KINDNESS0000' }), 401],
     [
@@ -171,14 +173,6 @@ describe('PUT order (withdraw a sell order by name)', () => {
       async () => ({
         token: 'KINDNESS0000',
         signatureObject: await actionSignature(carol, 'order.cancel', { token: 'KINDNESS0001' }),
-      }),
-      401,
-    ],
-    [
-      'a signature given for withdrawing a swap offer',
-      async () => ({
-        token: 'KINDNESS0000',
-        signatureObject: await actionSignature(carol, 'offer.cancel', { token: 'KINDNESS0000' }),
       }),
       401,
     ],
@@ -196,14 +190,10 @@ describe('PUT order (withdraw a sell order by name)', () => {
     expect(await marketTables(backend)).toEqual(before);
   });
 
-  it('withdraws it; the same request again is a replay, a new one finds no order', async () => {
+  it('withdraws it; a new request then finds no order', async () => {
     const body = await signed(carol, 'order.cancel', { token: 'KINDNESS0000' });
     expect(await put('order', body)).toEqual({ status: 200, body: { message: expect.any(String) } });
     expect(listedNames((await sellList('KINDNESS')).body)).toEqual([]);
-    expect(await put('order', body)).toEqual({
-      status: 401,
-      body: { error: 'This signature was already used' },
-    });
     const again = await put('order', await signed(carol, 'order.cancel', { token: 'KINDNESS0000' }));
     expect(again.status).toBe(404);
     expect(again.body.error).toMatch(/no open sell order/);

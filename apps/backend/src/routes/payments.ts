@@ -1,17 +1,12 @@
 // Purchases from the maker: creating a crypto or PayPal checkout for a listing, its status, cancelling
 // it, and the payer's history.
-import { type AuctionPayment, endpoints } from '@qel/api';
-import { count, desc, eq, inArray } from 'drizzle-orm';
+import { endpoints } from '@qel/api';
 import { requireActionSigner, requireSigner } from '../auth/signature';
-import { listings, payments, qels } from '../db/schema';
 import { notFound } from '../errors';
-import { pageCount, pageOffset } from '../lib/paging';
-import { cancelPayment, createPayment, type Payment, refreshPayment } from '../payments/service';
-import { loadTokens } from '../tokens';
+import { paymentHistory } from '../payments/history';
+import { cancelPayment, createPayment, refreshPayment } from '../payments/service';
 import { route } from './route';
 import type { RouteModule } from './types';
-
-const OPEN = 'created';
 
 const paymentRoutes: RouteModule = async (app) => {
   const history = app.config.signTexts.history;
@@ -51,52 +46,7 @@ const paymentRoutes: RouteModule = async (app) => {
 
   route(app, endpoints.paymentHistory, async (request) => {
     const signer = await requireSigner(request, history);
-    const { page, limit } = request.body;
-    const mine = eq(payments.payer, signer);
-    const [[{ total }], rows] = await Promise.all([
-      app.db.select({ total: count() }).from(payments).where(mine),
-      app.db
-        .select({ payment: payments, listing: listings })
-        .from(payments)
-        .innerJoin(listings, eq(listings.id, payments.listingId))
-        .where(mine)
-        .orderBy(desc(payments.seq))
-        .limit(limit)
-        .offset(pageOffset(page, limit)),
-    ]);
-    // Open payments on the page may have moved on at their provider since they were last looked at.
-    const current = await Promise.all(
-      rows.map(async (row) => ({
-        ...row,
-        payment:
-          row.payment.status === OPEN
-            ? ((await refreshPayment(app, row.payment.orderCode)) as Payment)
-            : row.payment,
-      })),
-    );
-    const tokens = await loadTokens(
-      app.db,
-      inArray(
-        qels.id,
-        rows.map((row) => row.listing.qelId),
-      ),
-      app.config.publicUrl,
-    );
-    const results = current.flatMap(({ payment, listing }): AuctionPayment[] => {
-      const token = tokens.get(listing.qelId);
-      if (!token) return [];
-      return [
-        {
-          order_code: payment.orderCode,
-          status: payment.status as AuctionPayment['status'],
-          payment_method: payment.method as AuctionPayment['payment_method'],
-          created_at: new Date(payment.createdAt).toISOString(),
-          payment_url: payment.status === OPEN ? payment.paymentUrl : null,
-          auction: { id: listing.id, price: Number(payment.amountUsd), currency: listing.currency, token },
-        },
-      ];
-    });
-    return { num_pages: pageCount(total, limit), results };
+    return paymentHistory(app, signer, request.body);
   });
 };
 

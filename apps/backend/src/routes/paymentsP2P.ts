@@ -17,14 +17,14 @@ import type { RouteModule } from './types';
 const p2pRoutes: RouteModule = async (app) => {
   route(app, endpoints.createP2PCharge, async (request, reply) => {
     const buyer = await requireActionSigner(request, 'p2p-charge.create');
-    const { charge, resumed } = await createCharge(
+    const { charge, resumed, verified } = await createCharge(
       app,
       buyer,
       request.body.order_id,
       request.body.payment_method,
     );
     // The buyer's open charge answered again is no new resource.
-    return reply.code(resumed ? 200 : 201).send(toCharge(charge, resumed));
+    return reply.code(resumed ? 200 : 201).send(toCharge(charge, resumed, verified));
   });
 
   route(app, endpoints.submitP2PTransaction, async (request) => {

@@ -43,7 +43,7 @@ const paymentPages: RouteModule = async (app) => {
   const { prices } = paymentParts(app.config);
 
   app.get('/payments/paypal-success', { schema: { querystring: returnQuery } }, async (request, reply) => {
-    const payment = await refreshCheckout(app, request.query.token, { capture: true });
+    const payment = await refreshCheckout(app, 'paypal', request.query.token, { capture: true });
     // Apps judge a PayPal checkout by the address it ends on, so an approval that was not taken (the
     // Qel sold to someone else a moment before) must not end on the success address.
     if (payment && payment.status !== 'confirmed' && payment.status !== 'created') {
@@ -54,7 +54,7 @@ const paymentPages: RouteModule = async (app) => {
   });
 
   app.get('/payments/paypal-failed', { schema: { querystring: returnQuery } }, async (request, reply) => {
-    const payment = await refreshCheckout(app, request.query.token);
+    const payment = await refreshCheckout(app, 'paypal', request.query.token);
     const html =
       payment?.status === 'voided' || payment?.status === 'refunded'
         ? returnBlock(payment.status)

@@ -1,60 +1,9 @@
 // The signer's payment addresses, a seller's addresses for a buyer, and the trading allowance.
-import { endpoints, PAYMENT_ADDRESS_KEYS, type PaymentAddresses, type PaymentAddressKey } from '@qel/api';
-import { and, eq } from 'drizzle-orm';
-import { getAddress, isAddress } from 'viem';
+import { endpoints } from '@qel/api';
 import { requireActionSigner, requireSigner } from '../auth/signature';
-import { enqueueDelivery } from '../chain/worker';
-import type { DbOrTx } from '../db';
-import { orders, qels, tradingRegistrations, users } from '../db/schema';
-import { badRequest, conflict, notFound } from '../errors';
-import { isBitcoinAddress } from '../lib/bitcoin';
-import { isEmailAddress } from '../lib/email';
+import { activateTrading, addressesOf, sellerAddresses, updateAddresses } from '../market/wallets';
 import { route } from './route';
 import type { RouteModule } from './types';
-
-const COLUMN = {
-  eth_address: 'ethAddress',
-  btc_address: 'btcAddress',
-  usdt_address: 'usdtAddress',
-  usdc_address: 'usdcAddress',
-  email_id: 'emailId',
-} as const satisfies Record<PaymentAddressKey, keyof typeof users.$inferSelect>;
-
-const LABEL: Record<PaymentAddressKey, string> = {
-  eth_address: 'ETH address',
-  btc_address: 'BTC address',
-  usdt_address: 'USDT address',
-  usdc_address: 'USDC address',
-  email_id: 'e-mail address',
-};
-
-/** The stored form of a typed value, or a refusal; the empty text clears the key. */
-function normalise(key: PaymentAddressKey, raw: string): string | null {
-  const value = raw.trim();
-  if (value === '') return null;
-  if (key === 'btc_address') {
-    if (!isBitcoinAddress(value)) throw badRequest(`Invalid ${LABEL[key]}`);
-    return value;
-  }
-  if (key === 'email_id') {
-    if (!isEmailAddress(value)) throw badRequest(`Invalid ${LABEL[key]}`);
-    return value;
-  }
-  // Mixed case must carry a correct EIP-55 checksum; all-lower or all-upper digits are accepted.
-  if (!isAddress(value, { strict: true })) throw badRequest(`Invalid ${LABEL[key]}`);
-  return getAddress(value);
-}
-
-async function addressesOf(db: DbOrTx, address: string): Promise<PaymentAddresses> {
-  const [row] = await db.select().from(users).where(eq(users.address, address));
-  return {
-    eth_address: row?.ethAddress ?? null,
-    btc_address: row?.btcAddress ?? null,
-    usdt_address: row?.usdtAddress ?? null,
-    usdc_address: row?.usdcAddress ?? null,
-    email_id: row?.emailId ?? null,
-  };
-}
 
 const wallet: RouteModule = async (app) => {
   route(app, endpoints.readWallet, async (request) => {
@@ -64,54 +13,18 @@ const wallet: RouteModule = async (app) => {
 
   route(app, endpoints.updateWallet, async (request) => {
     const signer = await requireActionSigner(request, 'wallet.update');
-    const changes: Partial<Record<(typeof COLUMN)[PaymentAddressKey], string | null>> = {};
-    for (const key of PAYMENT_ADDRESS_KEYS) {
-      const value = request.body[key];
-      if (value !== undefined) changes[COLUMN[key]] = normalise(key, value);
-    }
-    const data = await app.db.transaction(async (tx) => {
-      if (Object.keys(changes).length > 0) {
-        await tx
-          .insert(users)
-          .values({ address: signer, ...changes })
-          .onConflictDoUpdate({ target: users.address, set: { ...changes, updatedAt: new Date() } });
-      }
-      return addressesOf(tx, signer);
-    });
+    const data = await updateAddresses(app, signer, request.body);
     return { message: 'Payment addresses updated', data };
   });
 
   // A buyer learns where to pay the seller of an open sell order: the four crypto addresses only.
   route(app, endpoints.sellerAddresses, async (request) => {
-    const [order] = await app.db
-      .select({ owner: orders.owner, qelOwner: qels.owner })
-      .from(orders)
-      .innerJoin(qels, eq(qels.id, orders.qelId))
-      .where(and(eq(orders.id, request.query.order_id), eq(orders.kind, 'order'), eq(orders.state, 'open')));
-    if (!order || order.owner !== order.qelOwner) throw notFound('This sell order is not open');
-    const { email_id: _hidden, ...addresses } = await addressesOf(app.db, order.owner);
-    return addresses;
+    return sellerAddresses(app, request.query.order_id);
   });
 
   route(app, endpoints.activateTrading, async (request) => {
     const signer = await requireActionSigner(request, 'trading.activate');
-    const key = `trading:${signer}`;
-    const registered = await app.db.transaction(async (tx) => {
-      const [row] = await tx
-        .insert(tradingRegistrations)
-        .values({ address: signer, deliveryKey: key })
-        .onConflictDoNothing()
-        .returning();
-      if (!row) return false;
-      await enqueueDelivery(tx, {
-        key,
-        kind: 'native-transfer',
-        payload: { to: signer, amountWei: app.config.tradingAllowanceWei.toString() },
-      });
-      return true;
-    });
-    if (!registered) throw conflict('Duplicate entry: trading is already activated for this wallet');
-    app.deliveries.wake();
+    await activateTrading(app, signer);
     return { message: 'Trading activated. A small amount of coin for fees is on its way to your wallet.' };
   });
 };

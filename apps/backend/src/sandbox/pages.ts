@@ -32,10 +32,11 @@ const sandboxPages: RouteModule = async (app) => {
   );
 
   const maker = app.config.makerAddress.toLowerCase();
-  const { provider } = paymentParts(app.config);
+  const { providers } = paymentParts(app.config);
 
   /** Whether the Qel of the checkout can still be sold: a hosted page does not take money for nothing. */
   async function stillForSale(ref: string): Promise<boolean> {
+    const provider = providers.paypal;
     const [row] = await app.db
       .select({ status: payments.status, listing: listings.status, owner: qels.owner, burned: qels.burned })
       .from(payments)
@@ -137,10 +138,10 @@ const sandboxPages: RouteModule = async (app) => {
     // The buyer's "pay" only approves: whether the money is taken is decided with the sale itself,
     // under the listing's lock, so two buyers paying at once are never both charged for one Qel.
     if (await moveSandboxCheckout(app.db, id, ['new'], 'approved')) {
-      await refreshCheckout(app, id, { capture: true });
+      await refreshCheckout(app, 'crypto', id, { capture: true });
     } else if (checkout.state === 'approved') {
       // An earlier press whose sale did not get through: decide it now.
-      await refreshCheckout(app, id, { capture: true });
+      await refreshCheckout(app, 'crypto', id, { capture: true });
     }
     return reply.redirect(`/sandbox/commerce/pay/${id}`, 303);
   });
@@ -151,7 +152,7 @@ const sandboxPages: RouteModule = async (app) => {
     const { id } = request.params;
     const checkout = await loadSandboxCheckout(app.db, id);
     if (checkout?.kind !== 'commerce') return missing(reply, 'commerce');
-    if (await moveSandboxCheckout(app.db, id, ['new'], 'expired')) await refreshCheckout(app, id);
+    if (await moveSandboxCheckout(app.db, id, ['new'], 'expired')) await refreshCheckout(app, 'crypto', id);
     return reply.redirect(`/sandbox/commerce/pay/${id}`, 303);
   });
 

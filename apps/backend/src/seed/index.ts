@@ -127,12 +127,14 @@ function demoOwners(maker: string, options: SeedOptions): string[] {
   );
 }
 
-/** The demo owners are paid in Ether at their own address: the same key holds it on the local Ethereum. */
+/** The demo owners are paid in Ether, USDT and USDC at their own address: the same key holds them on the
+ * local Ethereum. */
 async function seedDemoPayees(tx: DbOrTx, owners: string[]) {
   for (const owner of owners) {
+    const address = getAddress(owner);
     await tx
       .insert(users)
-      .values({ address: owner, ethAddress: getAddress(owner) })
+      .values({ address: owner, ethAddress: address, usdtAddress: address, usdcAddress: address })
       .onConflictDoNothing();
   }
 }

@@ -1,8 +1,8 @@
 import { getFocusedRouteNameFromRoute, type RouteProp, useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { RefreshButton, SettingsButton } from './HeaderControls';
-import { HOME_TABS, type HomeTabRoute, INITIAL_TAB, type MainStackParamList } from './routes';
-import { reloadTab } from './tabRefresh';
+import { RefreshButton, SettingsButton } from '../Components/HeaderControls';
+import { reloadTab } from '../Components/tabReload';
+import { HOME_TABS, type HomeTabRoute, INITIAL_TAB, type MainStackParamList } from '../routing/routes';
 import { showsRefresh } from './titles';
 
 /** The home header's right side: refresh (list tabs only), then settings. */

@@ -4,11 +4,11 @@ import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native'
 import { images } from '../Common/images';
 import { appFontBold, colors } from '../Common/theme';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
+import { type HomeTabsParamList, INITIAL_TAB } from '../routing/routes';
 import { GetQel } from '../screens/catalogue/GetQel';
 import { DisplayCase } from '../screens/collection/DisplayCase';
 import { Trade } from '../screens/marketplace/Trade';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
-import { type HomeTabsParamList, INITIAL_TAB } from './routes';
 import { inFrontLayout } from './screenLayouts';
 
 // The exhibitions' top tabs (react-native-tab-view) load with their tab, not at start.

@@ -2,16 +2,16 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
+import { DrawerButton, HeaderLogo } from '../Components/HeaderControls';
+import type { MainStackParamList } from '../routing/routes';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { RestoreManually } from '../screens/onboarding/RestoreManually';
 import { RestoreWallet } from '../screens/onboarding/RestoreWallet';
 import { Splash } from '../screens/onboarding/Splash';
-import { DrawerButton, HeaderLogo } from './HeaderControls';
 import { HomeHeaderRight } from './HomeHeaderRight';
 import { defaultHeader } from './headerOptions';
 import { later } from './lazyScreens';
-import type { MainStackParamList } from './routes';
 import { mainStackLayout } from './screenLayouts';
 import { checkoutTitle, manageWishlistTitle, paramTitle } from './titles';
 

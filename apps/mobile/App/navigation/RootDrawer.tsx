@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { appFont, colors } from '../Common/theme';
+import type { RootDrawerParamList } from '../routing/routes';
 import { later } from './lazyScreens';
 import { MainStack } from './MainStack';
-import type { RootDrawerParamList } from './routes';
 import { drawerLayout } from './screenLayouts';
 
 const Drawer = createDrawerNavigator<RootDrawerParamList>();

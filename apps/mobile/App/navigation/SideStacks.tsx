@@ -1,19 +1,19 @@
 import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { DrawerButton } from '../Components/HeaderControls';
+import type {
+  ManageAskInterestsStackParamList,
+  ManageOffersStackParamList,
+  PaymentsStackParamList,
+  WishlistStackParamList,
+} from '../routing/routes';
 import { ManageAskInterests } from '../screens/barter/ManageAskInterests';
 import { ManageOffers } from '../screens/barter/ManageOffers';
 import { ManageWishlist } from '../screens/barter/ManageWishlist';
 import { Wishlists } from '../screens/barter/Wishlists';
 import { History } from '../screens/payments/History';
 import { PaymentFullScreen } from '../screens/payments/PaymentFullScreen';
-import { DrawerButton } from './HeaderControls';
 import { defaultHeader } from './headerOptions';
-import type {
-  ManageAskInterestsStackParamList,
-  ManageOffersStackParamList,
-  PaymentsStackParamList,
-  WishlistStackParamList,
-} from './routes';
 import { inFrontLayout } from './screenLayouts';
 import { checkoutTitle, manageWishlistTitle } from './titles';
 

@@ -1,6 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { appFont, colors } from '../Common/theme';
-import { BackButton } from './HeaderControls';
+import { BackButton } from '../Components/HeaderControls';
 
 /** The default header: back control at the left, title in the app's face, flat, on white. */
 export function defaultHeader(goBack: () => void, canGoBack: boolean): StackNavigationOptions {

@@ -10,7 +10,7 @@ import {
   type MainStackParamList,
   ONBOARDING_ROUTES,
   type RootDrawerParamList,
-} from './routes';
+} from '../routing/routes';
 
 /**
  * Addresses for the web build: the address bar follows the screen, the browser's Back and Forward

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppContent } from '../AppRoot';
+import { navigationRef } from '../routing/navigationRef';
 import { createAppStore, type RootState } from '../store/store';
-import { navigationRef } from './navigationRef';
 
 const MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

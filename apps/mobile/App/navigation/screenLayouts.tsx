@@ -3,9 +3,9 @@ import { CommonActions, type NavigationAction, useIsFocused } from '@react-navig
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { InertView } from '../Components/InertView';
+import { ONBOARDING_ROUTES } from '../routing/routes';
 import { useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/store';
-import { ONBOARDING_ROUTES } from './routes';
 
 /**
  * Layouts the navigators wrap around each of their screens. Navigators keep screens that are not

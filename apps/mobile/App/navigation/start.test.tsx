@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { __resetMemory as resetKeyValues } from '../platform/keyValueStore';
 import { __resetMemory as resetSecrets, setItem } from '../platform/secureStore';
+import { navigationRef } from '../routing/navigationRef';
 import { loadAppModule, StartRoot } from '../StartRoot';
 import { SECRET_KEYS } from '../store/secretKeys';
-import { navigationRef } from './navigationRef';
 
 const MNEMONIC =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

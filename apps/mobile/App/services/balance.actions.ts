@@ -1,9 +1,8 @@
 /**
  * The wallet's two balances, read from the chain and stored in the `Wallet` slice. A failed read
- * leaves the stored balance as it was and shows the failure; an answer without a numeric `result`
+ * leaves the stored balance as it was and hands back the failure in words for the screen to show; an answer without a numeric `result`
  * stores NaN, which the Wallet screen shows as "--".
  */
-import { alert } from '../platform/alert';
 import { chainSettings } from '../wallet/chain';
 import type { Dispatch } from '../wallet/identity';
 import { getDataFromFunctionString } from '../wallet/keys';
@@ -19,36 +18,42 @@ export function parseHexResult(response: JsonRpcResponse | null): number {
   return Number(BigInt(result));
 }
 
+/** Resolves to the failure in words, or undefined once the balance is stored. */
 export function getQelBalance(address: string) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: Dispatch): Promise<string | undefined> => {
     let data: string;
     try {
       data = getDataFromFunctionString('balanceOf(address)', address);
     } catch (error) {
-      alert(error instanceof Error ? error.message : String(error));
-      return;
+      return Promise.resolve(error instanceof Error ? error.message : String(error));
     }
-    getQelBalanceService(
-      { from: address, to: chainSettings().contractAddress, data },
-      (response, failure) => {
-        if (failure) {
-          alert(failureText(failure));
-          return;
-        }
-        dispatch({ type: 'UPDATE_QEL_BALANCE', qelBalance: parseHexResult(response) });
-      },
+    return new Promise((resolve) =>
+      getQelBalanceService(
+        { from: address, to: chainSettings().contractAddress, data },
+        (response, failure) => {
+          if (failure) {
+            resolve(failureText(failure));
+            return;
+          }
+          dispatch({ type: 'UPDATE_QEL_BALANCE', qelBalance: parseHexResult(response) });
+          resolve(undefined);
+        },
+      ),
     );
   };
 }
 
+/** Resolves to the failure in words, or undefined once the balance is stored. */
 export function getEthBalance(address: string) {
-  return (dispatch: Dispatch): void => {
-    getEthBalanceService({ ethAddress: address }, (response, failure) => {
-      if (failure) {
-        alert(failureText(failure));
-        return;
-      }
-      dispatch({ type: 'UPDATE_ETH_BALANCE', ethBalance: parseHexResult(response) / WEI_PER_COIN });
-    });
-  };
+  return (dispatch: Dispatch): Promise<string | undefined> =>
+    new Promise((resolve) =>
+      getEthBalanceService({ ethAddress: address }, (response, failure) => {
+        if (failure) {
+          resolve(failureText(failure));
+          return;
+        }
+        dispatch({ type: 'UPDATE_ETH_BALANCE', ethBalance: parseHexResult(response) / WEI_PER_COIN });
+        resolve(undefined);
+      }),
+    );
 }

@@ -14,21 +14,25 @@ jest.setTimeout(30_000);
 type Action = { type: string } & Record<string, unknown>;
 
 /** Runs a balance action; resolves with what it dispatched once it dispatched or showed an alert. */
-async function run(action: (dispatch: (action: Action) => unknown) => void): Promise<Action[]> {
+/** The failures the balance actions handed back in this test, in order; they show nothing themselves. */
+let failures: string[] = [];
+
+async function run(
+  action: (dispatch: (action: Action) => unknown) => Promise<string | undefined>,
+): Promise<Action[]> {
   const dispatched: Action[] = [];
-  const alertsBefore = shownAlerts().length;
-  action((a) => {
+  const failure = await action((a) => {
     dispatched.push(a);
   });
-  const deadline = Date.now() + 10_000;
-  while (dispatched.length === 0 && shownAlerts().length === alertsBefore) {
-    if (Date.now() > deadline) throw new Error('the balance action neither dispatched nor alerted');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  if (failure !== undefined) failures.push(failure);
+  expect(shownAlerts()).toEqual([]);
   return dispatched;
 }
 
-beforeEach(() => clearAlerts());
+beforeEach(() => {
+  clearAlerts();
+  failures = [];
+});
 
 describe('against a fixed JSON-RPC answer', () => {
   let server: Server;
@@ -100,23 +104,20 @@ describe('against a fixed JSON-RPC answer', () => {
     answer = { status: 200, body: `{"jsonrpc":"2.0","id":1,${member}}` };
     expect(await run(getQelBalance(ADDRESS))).toEqual([{ type: 'UPDATE_QEL_BALANCE', qelBalance }]);
     expect(await run(getEthBalance(ADDRESS))).toEqual([{ type: 'UPDATE_ETH_BALANCE', ethBalance }]);
-    expect(shownAlerts()).toEqual([]);
+    expect(failures).toEqual([]);
   });
 
-  it('shows a failed request and stores nothing', async () => {
+  it('hands back a failed request in words and stores nothing', async () => {
     answer = { status: 502, body: '<html>Bad gateway</html>' };
     expect(await run(getQelBalance(ADDRESS))).toEqual([]);
     expect(await run(getEthBalance(ADDRESS))).toEqual([]);
-    expect(shownAlerts().map((a) => a.title)).toEqual([
-      'Unexpected response (status 502)',
-      'Unexpected response (status 502)',
-    ]);
+    expect(failures).toEqual(['Unexpected response (status 502)', 'Unexpected response (status 502)']);
   });
 
-  it('shows an address that cannot go into call data, and sends nothing', async () => {
+  it('hands back an address that cannot go into call data, and sends nothing', async () => {
     expect(await run(getQelBalance('0x1234'))).toEqual([]);
     expect(received).toEqual([]);
-    expect(shownAlerts()).toHaveLength(1);
+    expect(failures).toHaveLength(1);
   });
 });
 

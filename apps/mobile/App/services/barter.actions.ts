@@ -1,5 +1,4 @@
 import { CATEGORIES_SIGN_TEXT } from '../Common/config';
-import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
 import type { AskInterest, QelRecord, Token } from '../store/records';
 import type { Dispatch } from '../wallet/identity';
@@ -25,28 +24,33 @@ export function isMissingQel(
   return !held || promised;
 }
 
-/** Loads the user's Qels of the offer's values into the BuyQelDetail slice. */
+/**
+ * Loads the user's Qels of the offer's values into the BuyQelDetail slice. Resolves to the backend's
+ * refusal in words when it gave one, for the screen to show.
+ */
 export function fetchAvailableQels(values: readonly string[], privateKey: string | null) {
-  return (dispatch: Dispatch): void => {
-    dispatch({ type: 'QEL_LIST_LOADING' });
-    let signatureObject: ReturnType<typeof signMessage>;
-    try {
-      signatureObject = signMessage(CATEGORIES_SIGN_TEXT, privateKey ?? '');
-    } catch {
-      dispatch({ type: 'QEL_LIST_STOP_LOADING' });
-      return;
-    }
-    getAvailableQelList({ categories: values.join(' '), signatureObject }, (result, failure) => {
-      if (failure || !Array.isArray(result)) {
-        const error = failure ? failureField(failure) : undefined;
-        if (failure) log(failureText(failure));
-        if (error !== undefined) alert(error);
+  return (dispatch: Dispatch): Promise<string | undefined> =>
+    new Promise((resolve) => {
+      dispatch({ type: 'QEL_LIST_LOADING' });
+      let signatureObject: ReturnType<typeof signMessage>;
+      try {
+        signatureObject = signMessage(CATEGORIES_SIGN_TEXT, privateKey ?? '');
+      } catch {
         dispatch({ type: 'QEL_LIST_STOP_LOADING' });
+        resolve(undefined);
         return;
       }
-      dispatch({ type: 'SET_AVAILABLE_QELS', qelList: result });
+      getAvailableQelList({ categories: values.join(' '), signatureObject }, (result, failure) => {
+        if (failure || !Array.isArray(result)) {
+          if (failure) log(failureText(failure));
+          dispatch({ type: 'QEL_LIST_STOP_LOADING' });
+          resolve(failure ? failureField(failure) : undefined);
+          return;
+        }
+        dispatch({ type: 'SET_AVAILABLE_QELS', qelList: result });
+        resolve(undefined);
+      });
     });
-  };
 }
 
 /** The chosen Qels' names in the order their value words were chosen, as the exchange sends them. */

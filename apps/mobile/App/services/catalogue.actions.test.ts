@@ -3,13 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { clearAlerts, shownAlerts } from '../platform/alert';
 import { clear as clearLog, lines as logLines } from '../platform/crashReporter';
 import { getQelReducer, initialGetQelState } from '../store/GetQel';
-import {
-  type CatalogueQuery,
-  fetchBuyQelList,
-  forgetCatalogueQueryForTests,
-  hidePopUpForever,
-  toCatalogueItem,
-} from './catalogue.actions';
+import { type CatalogueQuery, fetchBuyQelList, hidePopUpForever, toCatalogueItem } from './catalogue.actions';
 import { setBackendBaseUrlForTests } from './service';
 
 interface Seen {
@@ -40,19 +34,17 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
   clearLog();
-  forgetCatalogueQueryForTests();
   seen = [];
   reply = { status: 200, body: { num_pages: 1, results: [] } };
 });
 
-/** Loads with `query` until the completion is called; gives the actions dispatched and its outcome. */
-function run(query?: CatalogueQuery) {
+/** Loads with `query` to its end; gives the actions dispatched and the outcome it resolved to. */
+async function run(query?: CatalogueQuery) {
   const actions: Record<string, unknown>[] = [];
-  return new Promise<{ actions: Record<string, unknown>[]; ok: boolean }>((resolve) => {
-    fetchBuyQelList(query, (ok) => resolve({ actions, ok }))((action) => {
-      actions.push(action as Record<string, unknown>);
-    });
+  const ok = await fetchBuyQelList(query)((action) => {
+    actions.push(action as Record<string, unknown>);
   });
+  return { actions, ok };
 }
 
 const entry = {
@@ -120,13 +112,11 @@ describe('fetchBuyQelList', () => {
     ]);
   });
 
-  it('a load without a query repeats the remembered one from page 1', async () => {
-    await run({ page: 3, sortBy: 3, searchString: 'joy' });
+  it('a load without a query asks the first page A-Z for any name', async () => {
     const { actions } = await run();
     expect(actions[0]).toEqual({ type: 'DISPLAY_GET_QEL_LOADING' });
     expect(seen.map((s) => s.url)).toEqual([
-      '/api/v1/auction/tokens/?page=3&limit=25&sortBy=-price&name=JOY',
-      '/api/v1/auction/tokens/?page=1&limit=25&sortBy=-price&name=JOY',
+      '/api/v1/auction/tokens/?page=1&limit=25&sortBy=token__name&name=',
     ]);
   });
 

@@ -57,49 +57,40 @@ function pageOf(query: CatalogueQuery): number {
   return typeof page === 'number' && Number.isSafeInteger(page) && page >= 1 ? page : 1;
 }
 
-// The last query a caller gave, for the whole run of the app: the header's refresh repeats it without
-// knowing the screen's state. Deliberately not stored.
-let rememberedQuery: CatalogueQuery | null = null;
-
-/** Tests only: a fresh run of the app. */
-export function forgetCatalogueQueryForTests(): void {
-  rememberedQuery = null;
-}
-
 /**
- * Loads one page of the catalogue into the GetQel slice. With a query it becomes the remembered one;
- * without, the remembered query is repeated from page 1. `completion` hears true or false; no alert.
+ * Loads one page of the catalogue into the GetQel slice. Resolves to whether the page came; a
+ * failure is logged and shown by the screen in words, never as an alert.
  */
-export function fetchBuyQelList(query?: CatalogueQuery | null, completion?: (ok: boolean) => void) {
-  return (dispatch: Dispatch): void => {
-    rememberedQuery = query ? { ...query } : { ...(rememberedQuery ?? {}), page: 1 };
-    const asked = rememberedQuery;
-    const page = pageOf(asked);
-    if (page === 1) dispatch({ type: 'DISPLAY_GET_QEL_LOADING' });
-    const fail = (line: string | null) => {
-      dispatch({ type: 'GET_QEL_STOP_LOADING' });
-      if (line !== null) log(line);
-      completion?.(false);
-    };
-    try {
-      const name = typeof asked.searchString === 'string' ? asked.searchString.toUpperCase() : '';
-      getBuyQelList({ page, sortBy: catalogueSortKey(asked.sortBy), name }, (result, failure) => {
-        if (failure || !result) {
-          // The request layer has already logged timeouts and network failures itself.
-          if (!failure) fail('Unexpected catalogue response');
-          else fail(failure.kind === 'error-body' || failure.kind === 'parse' ? failureText(failure) : null);
-          return;
-        }
-        dispatch({
-          type: 'SET_QEL_LIST',
-          response: { num_pages: result.num_pages, list: result.results.map(toCatalogueItem), page },
+export function fetchBuyQelList(query: CatalogueQuery = {}) {
+  return (dispatch: Dispatch): Promise<boolean> =>
+    new Promise((resolve) => {
+      const page = pageOf(query);
+      if (page === 1) dispatch({ type: 'DISPLAY_GET_QEL_LOADING' });
+      const fail = (line: string | null) => {
+        dispatch({ type: 'GET_QEL_STOP_LOADING' });
+        if (line !== null) log(line);
+        resolve(false);
+      };
+      try {
+        const name = typeof query.searchString === 'string' ? query.searchString.toUpperCase() : '';
+        getBuyQelList({ page, sortBy: catalogueSortKey(query.sortBy), name }, (result, failure) => {
+          if (failure || !result) {
+            // The request layer has already logged timeouts and network failures itself.
+            if (!failure) fail('Unexpected catalogue response');
+            else
+              fail(failure.kind === 'error-body' || failure.kind === 'parse' ? failureText(failure) : null);
+            return;
+          }
+          dispatch({
+            type: 'SET_QEL_LIST',
+            response: { num_pages: result.num_pages, list: result.results.map(toCatalogueItem), page },
+          });
+          resolve(true);
         });
-        completion?.(true);
-      });
-    } catch (error) {
-      fail(describeFailure(error));
-    }
-  };
+      } catch (error) {
+        fail(describeFailure(error));
+      }
+    });
 }
 
 /** Silences the catalogue's help window for good. */

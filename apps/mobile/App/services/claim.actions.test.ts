@@ -48,18 +48,21 @@ afterEach(() => {
   setBackendBaseUrlForTests(base);
 });
 
-function claim(secret: string, address = ADDRESS) {
-  return new Promise<[boolean, string | null]>((resolve) => {
-    claimToken(secret, address, (claimed, error) => resolve([claimed, error]));
-  });
+async function claim(secret: string, address = ADDRESS): Promise<[boolean, string]> {
+  const { claimed, text } = await claimToken(secret, address);
+  return [claimed, text];
 }
 
 describe('claimToken', () => {
-  it('posts the scanned text unchanged with the stored address, and shows the backend’s message', async () => {
+  it('posts the scanned text unchanged with the stored address, and hands back the backend’s message and Qel', async () => {
     reply = { status: 200, body: JSON.stringify({ message: 'LOVE0042 is yours!', token: 'LOVE0042' }) };
     const secret = '  qel:claim/ä Ω?x=1&y=2  ';
 
-    await expect(claim(secret)).resolves.toEqual([true, null]);
+    await expect(claimToken(secret, ADDRESS)).resolves.toEqual({
+      claimed: true,
+      text: 'LOVE0042 is yours!',
+      token: 'LOVE0042',
+    });
 
     expect(seen).toHaveLength(1);
     expect(seen[0].method).toBe('POST');
@@ -67,7 +70,7 @@ describe('claimToken', () => {
     expect(seen[0].headers['content-type']).toBe('application/json');
     expect(seen[0].headers.authorization).toBeUndefined();
     expect(JSON.parse(seen[0].body)).toEqual({ secret, address: ADDRESS });
-    expect(shownAlerts().map((a) => a.title)).toEqual(['LOVE0042 is yours!']);
+    expect(shownAlerts()).toEqual([]);
   });
 
   it.each([
@@ -87,14 +90,11 @@ describe('claimToken', () => {
     ['a refusal with an empty error text', 400, '{"error":""}', 'Something went wrong!'],
     ['an HTML error page', 502, '<html>Bad Gateway</html>', 'Something went wrong!'],
     ['a success status outside 200-210', 250, '{"message":"odd"}', 'Something went wrong!'],
-  ])(
-    'on %s (status %i) shows its text in the alert and completes with it',
-    async (_case, status, body, text) => {
-      reply = { status, body };
-      await expect(claim('SECRET')).resolves.toEqual([false, text]);
-      expect(shownAlerts().map((a) => a.title)).toEqual([text]);
-    },
-  );
+  ])('on %s (status %i) hands back its text and shows nothing itself', async (_case, status, body, text) => {
+    reply = { status, body };
+    await expect(claim('SECRET')).resolves.toEqual([false, text]);
+    expect(shownAlerts()).toEqual([]);
+  });
 
   it('on a network failure shows the fallback text', async () => {
     const closed = createServer();
@@ -104,14 +104,13 @@ describe('claimToken', () => {
     setBackendBaseUrlForTests(`http://127.0.0.1:${port}/api/v1/`);
 
     await expect(claim('SECRET')).resolves.toEqual([false, 'Something went wrong!']);
-    expect(shownAlerts().map((a) => a.title)).toEqual(['Something went wrong!']);
   });
 
   it('gives up after the time limit with the fallback text, once', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     reply = 'never';
-    const outcomes: [boolean, string | null][] = [];
-    claimToken('SECRET', ADDRESS, (claimed, error) => outcomes.push([claimed, error]));
+    const outcomes: [boolean, string][] = [];
+    claim('SECRET').then((outcome) => outcomes.push(outcome));
     await new Promise<void>((resolve) => {
       const wait = () => (seen.length ? resolve() : setImmediate(wait));
       wait();
@@ -124,16 +123,5 @@ describe('claimToken', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(outcomes).toEqual([[false, 'Something went wrong!']]);
-    expect(shownAlerts().map((a) => a.title)).toEqual(['Something went wrong!']);
-  });
-
-  it('shows its alert without a completion function', async () => {
-    reply = { status: 409, body: '{"error":"This Qel has already been claimed"}' };
-    claimToken('SECRET', ADDRESS);
-    await new Promise<void>((resolve) => {
-      const wait = () => (shownAlerts().length ? resolve() : setTimeout(wait, 5));
-      wait();
-    });
-    expect(shownAlerts().map((a) => a.title)).toEqual(['This Qel has already been claimed']);
   });
 });

@@ -1,25 +1,31 @@
-import { alert } from '../platform/alert';
 import { claimTokenService } from './claim.service';
 import { failureField } from './request';
 
 export const CLAIM_FAILED_TEXT = 'Something went wrong!';
 
-/** `token`: the name of the Qel the claim gives, when the backend names it. */
-export type ClaimCompletion = (claimed: boolean, error: string | null, token?: string) => void;
-
 /**
- * Asks the backend to give the Qel behind a scanned secret to `address`. The alert comes first,
- * then the completion, which learns the Qel's name so that My Collection can follow its arrival.
+ * How a claim ended: `text` is the backend's message or the refusal in words; `token` the name of
+ * the Qel the claim gives, when the backend names it, so that My Collection can follow its arrival.
  */
-export function claimToken(secret: string, address: string, completion?: ClaimCompletion): void {
-  claimTokenService({ secret, address }, (result, failure) => {
-    if (failure || !result) {
-      const text = (failure && failureField(failure)) || CLAIM_FAILED_TEXT;
-      alert(text);
-      completion?.(false, text);
-      return;
-    }
-    alert(typeof result.message === 'string' ? result.message : '');
-    completion?.(true, null, typeof result.token === 'string' ? result.token : undefined);
-  });
+export interface ClaimOutcome {
+  claimed: boolean;
+  text: string;
+  token?: string;
+}
+
+/** Asks the backend to give the Qel behind a scanned secret to `address`. */
+export function claimToken(secret: string, address: string): Promise<ClaimOutcome> {
+  return new Promise((resolve) =>
+    claimTokenService({ secret, address }, (result, failure) => {
+      if (failure || !result) {
+        resolve({ claimed: false, text: (failure && failureField(failure)) || CLAIM_FAILED_TEXT });
+        return;
+      }
+      resolve({
+        claimed: true,
+        text: typeof result.message === 'string' ? result.message : '',
+        token: typeof result.token === 'string' ? result.token : undefined,
+      });
+    }),
+  );
 }

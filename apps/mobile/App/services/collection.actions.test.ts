@@ -9,10 +9,8 @@ import {
   type CollectionQuery,
   cancelOffer,
   cancelSellOrder,
-  forgetCollectionQueryForTests,
   getQelList,
   placeSellOrder,
-  rememberedCollectionQuery,
 } from './collection.actions';
 import { setBackendBaseUrlForTests } from './service';
 
@@ -47,7 +45,6 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
   clearLog();
-  forgetCollectionQueryForTests();
   seen = [];
 });
 
@@ -60,15 +57,20 @@ const token = {
   orders: { is_open: true, complete_orders: 1 },
 };
 
-/** Runs a deferred action until it has dispatched `count` actions. */
-function run(thunk: (dispatch: (a: unknown) => void) => void, count: number) {
+/** Runs a deferred action to its end; gives what it dispatched and the outcome it resolved to. */
+async function load(thunk: (dispatch: (a: unknown) => void) => Promise<boolean>) {
   const actions: Record<string, unknown>[] = [];
-  return new Promise<Record<string, unknown>[]>((resolve) => {
-    thunk((action) => {
-      actions.push(action as Record<string, unknown>);
-      if (actions.length === count) resolve(actions);
-    });
+  const ok = await thunk((action) => {
+    actions.push(action as Record<string, unknown>);
   });
+  return { actions, ok };
+}
+
+/** Runs a deferred action to its end; gives the actions it dispatched, which must be `count`. */
+async function run(thunk: (dispatch: (a: unknown) => void) => Promise<boolean>, count: number) {
+  const { actions } = await load(thunk);
+  expect(actions).toHaveLength(count);
+  return actions;
 }
 
 async function signer(body: Record<string, unknown> | undefined) {
@@ -121,8 +123,7 @@ describe('getQelList', () => {
         results: [token, { name: 'HOPE0001', category: 'HOPE', created: '', location: '', files: {} }],
       },
     };
-    const onSuccess = jest.fn();
-    const actions = await run(getQelList(KEY, { page: 2 }, onSuccess), 2);
+    const { actions, ok } = await load(getQelList(KEY, { page: 2 }));
     expect(actions[0]).toEqual({ type: 'DISPLAY_CASE_LOADING' });
     expect(actions[1]).toEqual({
       type: 'UPDATE_QEL_LIST',
@@ -154,22 +155,23 @@ describe('getQelList', () => {
         ],
       },
     });
-    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(ok).toBe(true);
   });
 
-  it('a load without a query repeats the remembered one from page 1, marked as a refresh', async () => {
+  it('a reload asks page 1 of the same query, marked as a refresh', async () => {
     reply = { status: 200, body: { num_pages: 3, results: [] } };
-    await run(getQelList(KEY, { page: 3, sortBy: 2, searchString: 'joy', showAll: false }), 2);
-    const actions = await run(getQelList(KEY, undefined), 2);
+    const actions = await run(
+      getQelList(KEY, { page: 3, sortBy: 2, searchString: 'joy', showAll: false }, true),
+      2,
+    );
     expect(actions[0]).toEqual({ type: 'DISPLAY_CASE_LOADING', pageRefreshed: true });
-    const { signatureObject, ...body } = seen[1].body ?? {};
+    const { signatureObject, ...body } = seen[0].body ?? {};
     expect(body).toEqual({ page: 1, sortBy: '-created', name: 'JOY', qelType: 'open', limit: 25 });
-    expect(rememberedCollectionQuery()).toEqual({ page: 1, sortBy: 2, searchString: 'joy', showAll: false });
   });
 
   it('a first load without any query asks the defaults', async () => {
     reply = { status: 200, body: { num_pages: 0, results: [] } };
-    await run(getQelList(KEY, null), 2);
+    await run(getQelList(KEY), 2);
     const { signatureObject, ...body } = seen[0].body ?? {};
     expect(body).toEqual({ page: 1, sortBy: 'name', name: '', qelType: 'all', limit: 25 });
   });
@@ -181,78 +183,66 @@ describe('getQelList', () => {
       { status: 200, body: { detail: 'x' } },
       'Unexpected response (status 200)',
     ],
-  ])('%s stops loading, logs, and neither alerts nor calls back success', async (_l, answer, logged) => {
+  ])('%s stops loading, logs, alerts nothing and reports the failure', async (_l, answer, logged) => {
     reply = answer;
-    const onSuccess = jest.fn();
-    const onFailure = jest.fn();
-    const actions = await run(getQelList(KEY, {}, onSuccess, onFailure), 2);
+    const { actions, ok } = await load(getQelList(KEY, {}));
+    expect(actions).toHaveLength(2);
     expect(actions[1]).toEqual({ type: 'DISPLAY_CASE_STOP_LOADING' });
     expect(logLines()).toContain(logged);
     expect(shownAlerts()).toEqual([]);
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(ok).toBe(false);
   });
 
-  it('without a key sends nothing, stops loading, and never logs the key', async () => {
-    const actions = await run(getQelList(null, {}), 2);
+  it('without a key sends nothing, stops loading, reports the failure and never logs the key', async () => {
+    const { actions, ok } = await load(getQelList(null, {}));
     expect(actions[1]).toEqual({ type: 'DISPLAY_CASE_STOP_LOADING' });
+    expect(ok).toBe(false);
     expect(seen).toEqual([]);
   });
 });
 
 describe('withdrawing and placing', () => {
-  function settled<T extends unknown[]>(start: (done: (...args: T) => void) => void, waitMs = 300) {
-    return new Promise<T | null>((resolve) => {
-      start((...args) => resolve(args));
-      setTimeout(() => resolve(null), waitMs);
-    });
-  }
-
   it.each([
-    [
-      'cancelSellOrder',
-      'PUT',
-      '/api/v1/order',
-      'order.cancel',
-      (done: () => void) => cancelSellOrder('LOVE0042', KEY, done),
-    ],
-    [
-      'cancelOffer',
-      'PUT',
-      '/api/v1/offer',
-      'offer.cancel',
-      (done: () => void) => cancelOffer('LOVE0042', KEY, done),
-    ],
+    ['cancelSellOrder', 'PUT', '/api/v1/order', 'order.cancel', () => cancelSellOrder('LOVE0042', KEY)],
+    ['cancelOffer', 'PUT', '/api/v1/offer', 'offer.cancel', () => cancelOffer('LOVE0042', KEY)],
   ])(
-    '%s sends the name signed by the owner for that action, calls back, then shows the message',
+    '%s sends the name signed by the owner for that action and hands back the message, showing nothing',
     async (_n, method, url, action, call) => {
       reply = { status: 200, body: { message: 'Order cancelled' } };
-      const done = await settled<[]>(call, 3000);
-      expect(done).toEqual([]);
+      expect(await call()).toEqual({ ok: true, text: 'Order cancelled' });
       expect(seen[0].method).toBe(method);
       expect(seen[0].url).toBe(url);
       expect(Object.keys(seen[0].body ?? {})).toEqual(['token', 'signatureObject']);
       expect(seen[0].body?.token).toBe('LOVE0042');
       expect(await actionSigner(seen[0].body)).toEqual({ action, coversBody: true, address: ADDRESS });
-      expect(shownAlerts().map((a) => a.title)).toEqual(['Order cancelled']);
+      expect(shownAlerts()).toEqual([]);
     },
   );
 
   it.each([
-    ['cancelSellOrder', (done: () => void) => cancelSellOrder('LOVE0042', KEY, done)],
-    ['cancelOffer', (done: () => void) => cancelOffer('LOVE0042', KEY, done)],
-  ])('a refused %s shows the error and does not call back', async (_n, call) => {
+    ['cancelSellOrder', () => cancelSellOrder('LOVE0042', KEY)],
+    ['cancelOffer', () => cancelOffer('LOVE0042', KEY)],
+  ])('a refused %s hands back the error as a failure', async (_n, call) => {
     reply = { status: 404, body: { error: 'No open order for LOVE0042' } };
-    const done = await settled<[]>(call);
-    expect(done).toBeNull();
-    expect(shownAlerts().map((a) => a.title)).toEqual(['No open order for LOVE0042']);
+    expect(await call()).toEqual({ ok: false, text: 'No open order for LOVE0042' });
+    expect(shownAlerts()).toEqual([]);
   });
 
-  it('placeSellOrder posts the typed price and reports true, or the error and false', async () => {
+  it.each([
+    ['cancelSellOrder', () => cancelSellOrder('LOVE0042', null)],
+    ['cancelOffer', () => cancelOffer('LOVE0042', '')],
+    ['placeSellOrder', () => placeSellOrder('3', 'LOVE0042', null)],
+  ])('%s without a key sends nothing and says it cannot sign', async (_n, call) => {
+    expect(await call()).toEqual({
+      ok: false,
+      text: 'Unable to sign the request: no wallet key is available.',
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it('placeSellOrder posts the typed price and reports the message, or the error as a failure', async () => {
     reply = { status: 201, body: { message: 'Order placed', _id: 'o1' } };
-    expect(await settled<[boolean]>((done) => placeSellOrder('12.50', 'LOVE0042', KEY, done), 3000)).toEqual([
-      true,
-    ]);
+    expect(await placeSellOrder('12.50', 'LOVE0042', KEY)).toEqual({ ok: true, text: 'Order placed' });
     expect(seen[0].method).toBe('POST');
     expect(seen[0].body).toMatchObject({ amount: '12.50', token: 'LOVE0042' });
     expect(await actionSigner(seen[0].body)).toEqual({
@@ -261,9 +251,7 @@ describe('withdrawing and placing', () => {
       address: ADDRESS,
     });
     reply = { status: 409, body: { error: 'Qel already listed' } };
-    expect(await settled<[boolean]>((done) => placeSellOrder('3', 'LOVE0042', KEY, done), 3000)).toEqual([
-      false,
-    ]);
-    expect(shownAlerts().map((a) => a.title)).toEqual(['Order placed', 'Qel already listed']);
+    expect(await placeSellOrder('3', 'LOVE0042', KEY)).toEqual({ ok: false, text: 'Qel already listed' });
+    expect(shownAlerts()).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import type { CollectionSortKey } from '@qel/api';
 import { OWNER_SIGN_TEXT } from '../Common/config';
-import { alert } from '../platform/alert';
 import { describeFailure, log } from '../platform/crashReporter';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
@@ -10,6 +9,7 @@ import {
   fetchMyQels,
   sellOrderService,
 } from './collection.service';
+import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
 import { failureText, type RequestFailure } from './request';
 import { type SignedEndpoint, signRequest, type UnsignedBody } from './service';
 import { toTokenItem } from './tokenItem';
@@ -33,20 +33,6 @@ export interface CollectionQuery {
   searchString?: string;
   /** False lists only Qels with an open swap offer or sell order. */
   showAll?: boolean;
-}
-
-// The last query a caller gave, for the whole run of the app: the header's refresh control repeats it
-// without knowing the screen's state. Deliberately not stored, and kept across a logout.
-let rememberedQuery: CollectionQuery | null = null;
-
-/** The query that a load without one repeats (tests and the screen's own checks). */
-export function rememberedCollectionQuery(): CollectionQuery | null {
-  return rememberedQuery === null ? null : { ...rememberedQuery };
-}
-
-/** Tests only: a fresh run of the app. */
-export function forgetCollectionQueryForTests(): void {
-  rememberedQuery = null;
 }
 
 function sortKeyOf(index: unknown): CollectionSortKey {
@@ -73,51 +59,43 @@ function logFailure(failure: RequestFailure): void {
 }
 
 /**
- * Loads one page of the wallet's Qels into the DisplayCase slice. With a query it becomes the
- * remembered one; without, the remembered query is repeated from page 1.
+ * Loads one page of the wallet's Qels into the DisplayCase slice; `reload` marks a reload from page 1
+ * begun outside the screen's controls. Resolves to whether the page came; a failure is logged and
+ * the screen says so in words, no alert is shown.
  */
-export function getQelList(
-  privateKey: string | null,
-  query?: CollectionQuery | null,
-  onSuccess?: () => void,
-  /** Lets the screen say in words that the list could not be loaded; no alert is shown. */
-  onFailure?: () => void,
-) {
-  return (dispatch: Dispatch): void => {
-    if (query) {
-      rememberedQuery = { ...query };
-      dispatch({ type: 'DISPLAY_CASE_LOADING' });
-    } else {
-      dispatch({ type: 'DISPLAY_CASE_LOADING', pageRefreshed: true });
-      rememberedQuery = { ...(rememberedQuery ?? {}), page: 1 };
-    }
-    const body = collectionBody(rememberedQuery);
-    let signatureObject: SignedMessage;
-    try {
-      signatureObject = signMessage(OWNER_SIGN_TEXT, privateKey ?? '');
-    } catch (error) {
-      // No usable key (logged out meanwhile): there is nothing to load, and the key is never logged.
-      dispatch({ type: 'DISPLAY_CASE_STOP_LOADING' });
-      log(describeFailure(error instanceof Error ? new Error(error.message) : error));
-      onFailure?.();
-      return;
-    }
-    fetchMyQels({ ...body, signatureObject }, (result, failure) => {
-      if (failure || !result) {
+export function getQelList(privateKey: string | null, query: CollectionQuery = {}, reload = false) {
+  return (dispatch: Dispatch): Promise<boolean> =>
+    new Promise((resolve) => {
+      dispatch(
+        reload ? { type: 'DISPLAY_CASE_LOADING', pageRefreshed: true } : { type: 'DISPLAY_CASE_LOADING' },
+      );
+      const body = collectionBody(reload ? { ...query, page: 1 } : query);
+      let signatureObject: SignedMessage;
+      try {
+        signatureObject = signMessage(OWNER_SIGN_TEXT, privateKey ?? '');
+      } catch (error) {
+        // No usable key (logged out meanwhile): there is nothing to load, and the key is never logged.
         dispatch({ type: 'DISPLAY_CASE_STOP_LOADING' });
-        if (failure) logFailure(failure);
-        else log('Unexpected collection response');
-        onFailure?.();
+        log(describeFailure(error instanceof Error ? new Error(error.message) : error));
+        resolve(false);
         return;
       }
-      const list = result.results.map(toTokenItem);
-      dispatch({
-        type: 'UPDATE_QEL_LIST',
-        response: { totalPages: result.num_pages, list, page: body.page },
+      fetchMyQels({ ...body, signatureObject }, (result, failure) => {
+        if (failure || !result) {
+          dispatch({ type: 'DISPLAY_CASE_STOP_LOADING' });
+          if (failure) logFailure(failure);
+          else log('Unexpected collection response');
+          resolve(false);
+          return;
+        }
+        const list = result.results.map(toTokenItem);
+        dispatch({
+          type: 'UPDATE_QEL_LIST',
+          response: { totalPages: result.num_pages, list, page: body.page },
+        });
+        resolve(true);
       });
-      onSuccess?.();
     });
-  };
 }
 
 /**
@@ -151,8 +129,8 @@ function messageOf(result: unknown): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
-/** The action-bound signature of exactly `body`, or null (with the alert) when no key can sign. */
-function signedOrAlert<E extends SignedEndpoint>(
+/** The action-bound signature of exactly `body`, or null when no key can sign. */
+function signedBy<E extends SignedEndpoint>(
   endpoint: E,
   body: UnsignedBody<E>,
   privateKey: string | null,
@@ -160,28 +138,29 @@ function signedOrAlert<E extends SignedEndpoint>(
   try {
     return signRequest(endpoint, privateKey, body);
   } catch {
-    alert('Unable to sign the request: no wallet key is available.');
     return null;
   }
 }
+
+/** The outcome of an owner write: the backend's message, or the failure in words. */
+function settle(resolve: (outcome: ActionOutcome) => void) {
+  return (result: unknown, failure: RequestFailure | null) => {
+    if (failure) resolve({ ok: false, text: failureText(failure) });
+    else resolve({ ok: true, text: messageOf(result) });
+  };
+}
+
+const noKey: ActionOutcome = { ok: false, text: NO_SIGNING_KEY_TEXT };
 
 /**
  * Withdraws the open swap offer of the named Qel. Signed like a sell order's withdrawal, so that only
  * the Qel's owner can take its offer back.
  */
-export function cancelOffer(tokenName: string, privateKey: string | null, completion?: () => void): void {
+export function cancelOffer(tokenName: string, privateKey: string | null): Promise<ActionOutcome> {
   const body = { token: tokenName };
-  const signatureObject = signedOrAlert('cancelOfferByName', body, privateKey);
-  if (!signatureObject) return;
-  cancelOfferService({ ...body, signatureObject }, (result, failure) => {
-    if (failure) {
-      alert(failureText(failure));
-      return;
-    }
-    completion?.();
-    const message = messageOf(result);
-    if (message !== undefined) alert(message);
-  });
+  const signatureObject = signedBy('cancelOfferByName', body, privateKey);
+  if (!signatureObject) return Promise.resolve(noKey);
+  return new Promise((resolve) => cancelOfferService({ ...body, signatureObject }, settle(resolve)));
 }
 
 /** Puts the Qel up for sale at a price in US dollars, typed as a decimal text. */
@@ -189,38 +168,17 @@ export function placeSellOrder(
   amount: string,
   tokenName: string,
   privateKey: string | null,
-  completion?: (ok: boolean) => void,
-): void {
+): Promise<ActionOutcome> {
   const body = { amount, token: tokenName };
-  const signatureObject = signedOrAlert('placeSellOrder', body, privateKey);
-  if (!signatureObject) {
-    completion?.(false);
-    return;
-  }
-  sellOrderService({ ...body, signatureObject }, (result, failure) => {
-    if (failure) {
-      alert(failureText(failure));
-      completion?.(false);
-      return;
-    }
-    completion?.(true);
-    const message = messageOf(result);
-    if (message !== undefined) alert(message);
-  });
+  const signatureObject = signedBy('placeSellOrder', body, privateKey);
+  if (!signatureObject) return Promise.resolve(noKey);
+  return new Promise((resolve) => sellOrderService({ ...body, signatureObject }, settle(resolve)));
 }
 
 /** Withdraws the Qel's open sell order. */
-export function cancelSellOrder(tokenName: string, privateKey: string | null, completion?: () => void): void {
+export function cancelSellOrder(tokenName: string, privateKey: string | null): Promise<ActionOutcome> {
   const body = { token: tokenName };
-  const signatureObject = signedOrAlert('cancelSellOrder', body, privateKey);
-  if (!signatureObject) return;
-  cancelSellOrderService({ ...body, signatureObject }, (result, failure) => {
-    if (failure) {
-      alert(failureText(failure));
-      return;
-    }
-    completion?.();
-    const message = messageOf(result);
-    if (message !== undefined) alert(message);
-  });
+  const signatureObject = signedBy('cancelSellOrder', body, privateKey);
+  if (!signatureObject) return Promise.resolve(noKey);
+  return new Promise((resolve) => cancelSellOrderService({ ...body, signatureObject }, settle(resolve)));
 }

@@ -1,7 +1,7 @@
 import type { Exhibition, GalleryEntry } from '@qel/api';
-import { alert } from '../platform/alert';
 import type { Dispatch } from '../wallet/identity';
 import { getExhibitionsService, getGalleryImagesService } from './exhibitions.service';
+import type { ActionOutcome } from './outcome';
 import { failureText } from './request';
 
 /** Highest `order` first; entries of equal `order` end in the reverse of their arrival. */
@@ -30,39 +30,42 @@ export function splitExhibitions(
   return { recent, upcoming };
 }
 
-/** `done` tells the screen whether the load went through, so it can say so when it has nothing to show. */
-export function getGalleryImages(done?: (ok: boolean) => void) {
-  return (dispatch: Dispatch): void => {
-    dispatch({ type: 'SCHEDULE_IMAGE_LOADING' });
-    getGalleryImagesService({}, (response, failure) => {
-      if (failure || !Array.isArray(response)) {
-        dispatch({ type: 'SCHEDULE_STOP_LOADING' });
-        alert(failure ? failureText(failure) : 'The gallery could not be read');
-        done?.(false);
-        return;
-      }
-      dispatch({ type: 'UPDATE_GALLERY_IMAGES', response: sortGallery(response) });
-      done?.(true);
+/**
+ * The outcome tells the screen whether the load went through, so it can say so when it has nothing
+ * to show, and carries the failure in words.
+ */
+export function getGalleryImages() {
+  return (dispatch: Dispatch): Promise<ActionOutcome> =>
+    new Promise((resolve) => {
+      dispatch({ type: 'SCHEDULE_IMAGE_LOADING' });
+      getGalleryImagesService({}, (response, failure) => {
+        if (failure || !Array.isArray(response)) {
+          dispatch({ type: 'SCHEDULE_STOP_LOADING' });
+          resolve({ ok: false, text: failure ? failureText(failure) : 'The gallery could not be read' });
+          return;
+        }
+        dispatch({ type: 'UPDATE_GALLERY_IMAGES', response: sortGallery(response) });
+        resolve({ ok: true });
+      });
     });
-  };
 }
 
-export function getExhibitions(done?: (ok: boolean) => void, now: () => number = Date.now) {
-  return (dispatch: Dispatch): void => {
-    dispatch({ type: 'SCHEDULE_EXHIBITION_LOADING' });
-    getExhibitionsService({}, (response, failure) => {
-      if (failure) {
-        dispatch({ type: 'SCHEDULE_STOP_LOADING' });
-        alert(failureText(failure));
-        done?.(false);
-        return;
-      }
-      const { recent, upcoming } = splitExhibitions(response?.results, now());
-      dispatch({
-        type: 'UPDATE_EXHIBITIONS',
-        response: { recent, upcoming },
+export function getExhibitions(now: () => number = Date.now) {
+  return (dispatch: Dispatch): Promise<ActionOutcome> =>
+    new Promise((resolve) => {
+      dispatch({ type: 'SCHEDULE_EXHIBITION_LOADING' });
+      getExhibitionsService({}, (response, failure) => {
+        if (failure) {
+          dispatch({ type: 'SCHEDULE_STOP_LOADING' });
+          resolve({ ok: false, text: failureText(failure) });
+          return;
+        }
+        const { recent, upcoming } = splitExhibitions(response?.results, now());
+        dispatch({
+          type: 'UPDATE_EXHIBITIONS',
+          response: { recent, upcoming },
+        });
+        resolve({ ok: true });
       });
-      done?.(true);
     });
-  };
 }

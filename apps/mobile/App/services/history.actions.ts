@@ -298,21 +298,18 @@ export function sendTokenToBuyer(
         qelName,
         qelNumber: number,
       },
-      (signed) => {
+      (signed, failure) => {
         if (!signed) {
+          if (failure !== undefined) alert(failure);
           completion(false, false);
           return;
         }
-        // The delivery ends with the backend's answer to the confirmation, in an alert of its own;
-        // the chain's "confirmed" alert before it would be a second one in a row for one act.
-        sendSignedTransaction(
-          signed,
-          (ok, hash) => {
-            if (!ok) alert(SEND_FAILED_TEXT);
-            completion(ok, ok && hash === undefined);
-          },
-          { announceInclusion: false },
-        );
+        // The delivery ends with the backend's answer to the confirmation, in an alert of its own,
+        // so the chain's receipt is not announced as well.
+        sendSignedTransaction(signed, (ok, hash) => {
+          if (!ok) alert(SEND_FAILED_TEXT);
+          completion(ok, ok && hash === undefined);
+        });
       },
     );
   })();

@@ -1,6 +1,6 @@
-import { alert } from '../platform/alert';
 import type { SignedMessage } from '../wallet/keys';
 import { getEtherPriceService, submitInterestService } from './interest.service';
+import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
 import { failureText } from './request';
 import { signRequest, type UnsignedBody } from './service';
 
@@ -17,44 +17,39 @@ export function etherPriceText(response: unknown): string | null {
   return Number.isFinite(price) ? price.toFixed(2) : null;
 }
 
-export function getEtherPrice(completion: (price: string | null) => void): void {
-  getEtherPriceService({}, (result, failure) => {
-    if (failure) {
-      alert(failureText(failure));
-      completion(null);
-      return;
-    }
-    completion(etherPriceText(result));
-  });
+/** The ether price as the screen writes it, or null with the failure in words. */
+export function getEtherPrice(): Promise<{ price: string | null; failure?: string }> {
+  return new Promise((resolve) =>
+    getEtherPriceService({}, (result, failure) => {
+      if (failure) resolve({ price: null, failure: failureText(failure) });
+      else resolve({ price: etherPriceText(result) });
+    }),
+  );
 }
 
-/** Records the asking price; the alert comes first, then the caller's success or failure function. */
+/** Records the asking price; the outcome carries the backend's message or the failure in words. */
 export function submitInterest(
   tokenName: string,
   amountText: string,
   symbol: 'eth' | 'usd',
   privateKey: string | null,
-  onSuccess: () => void,
-  onFailure: () => void,
-): void {
+): Promise<ActionOutcome> {
   const body = { token: tokenName, amount: interestAmount(amountText), type: 'sell' as const, symbol };
   let signatureObject: SignedMessage;
   try {
     signatureObject = signRequest('submitInterest', privateKey, body as UnsignedBody<'submitInterest'>);
   } catch {
-    alert('Unable to sign the request: no wallet key is available.');
-    onFailure();
-    return;
+    return Promise.resolve({ ok: false, text: NO_SIGNING_KEY_TEXT });
   }
   // The backend refuses a missing number with its own words; null is sent as the app always has.
-  submitInterestService({ ...body, amount: body.amount as number, signatureObject }, (result, failure) => {
-    if (failure) {
-      alert(failureText(failure));
-      onFailure();
-      return;
-    }
-    const message = (result as { message?: unknown } | null)?.message;
-    alert(typeof message === 'string' ? message : '');
-    onSuccess();
-  });
+  return new Promise((resolve) =>
+    submitInterestService({ ...body, amount: body.amount as number, signatureObject }, (result, failure) => {
+      if (failure) {
+        resolve({ ok: false, text: failureText(failure) });
+        return;
+      }
+      const message = (result as { message?: unknown } | null)?.message;
+      resolve({ ok: true, text: typeof message === 'string' ? message : '' });
+    }),
+  );
 }

@@ -1,4 +1,3 @@
-import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
 import type { Dispatch } from '../wallet/identity';
 import {
@@ -8,6 +7,7 @@ import {
   getPendingAskInterestOrdersService,
   type OfferState,
 } from './manage.service';
+import { NO_SIGNING_KEY_TEXT } from './outcome';
 import { failureText, type RequestFailure } from './request';
 import { signedOrNull } from './service';
 
@@ -46,25 +46,27 @@ export function getMyOffers(address: string | null, state: OfferState, onFailure
   };
 }
 
-/** Withdraws the offer with this id; only the pending list is loaded again. */
+/**
+ * Withdraws the offer with this id; only the pending list is loaded again. Resolves to the text for
+ * the person: the backend's message or the failure in words.
+ */
 export function cancelOffer(id: string, address: string | null, privateKey: string | null) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: Dispatch): Promise<string> => {
     const body = { id };
     const signatureObject = signedOrNull('cancelOfferById', privateKey, body);
-    if (!signatureObject) {
-      alert('Unable to sign the request: no wallet key is available.');
-      return;
-    }
+    if (!signatureObject) return Promise.resolve(NO_SIGNING_KEY_TEXT);
     dispatch({ type: 'MANAGE_OFFERS_LOADING' });
-    cancelOfferService({ ...body, signatureObject }, (result, failure) => {
-      if (failure) {
-        dispatch({ type: 'MANAGE_OFFERS_STOP_LOADING' });
-        alert(failureText(failure, 'message', 'Error cancelling offer. Please try again later'));
-        return;
-      }
-      getMyOffers(address, 'pending')(dispatch);
-      alert(messageOf(result));
-    });
+    return new Promise((resolve) =>
+      cancelOfferService({ ...body, signatureObject }, (result, failure) => {
+        if (failure) {
+          dispatch({ type: 'MANAGE_OFFERS_STOP_LOADING' });
+          resolve(failureText(failure, 'message', 'Error cancelling offer. Please try again later'));
+          return;
+        }
+        getMyOffers(address, 'pending')(dispatch);
+        resolve(messageOf(result));
+      }),
+    );
   };
 }
 
@@ -84,29 +86,31 @@ export function getPendingAskInterestOrders(address: string | null, onFailure?: 
   };
 }
 
-/** Withdraws an interest; `category` is its Qel's value word, which the backend asks for. */
+/**
+ * Withdraws an interest; `category` is its Qel's value word, which the backend asks for. Resolves to
+ * the text for the person.
+ */
 export function cancelAskInterestOrder(
   id: string,
   category: string,
   address: string | null,
   privateKey: string | null,
 ) {
-  return (dispatch: Dispatch): void => {
+  return (dispatch: Dispatch): Promise<string> => {
     const body = { id, token: category };
     const signatureObject = signedOrNull('cancelInterest', privateKey, body);
-    if (!signatureObject) {
-      alert('Unable to sign the request: no wallet key is available.');
-      return;
-    }
+    if (!signatureObject) return Promise.resolve(NO_SIGNING_KEY_TEXT);
     dispatch({ type: 'MANAGE_ASK_INTERESTS_LOADING' });
-    cancelAskInterestOrderService({ ...body, signatureObject }, (result, failure) => {
-      if (failure) {
-        dispatch({ type: 'MANAGE_ASK_INTERESTS_STOP_LOADING' });
-        alert(failureText(failure, 'error', 'Error cancelling order. Please try again later'));
-        return;
-      }
-      getPendingAskInterestOrders(address)(dispatch);
-      alert(messageOf(result));
-    });
+    return new Promise((resolve) =>
+      cancelAskInterestOrderService({ ...body, signatureObject }, (result, failure) => {
+        if (failure) {
+          dispatch({ type: 'MANAGE_ASK_INTERESTS_STOP_LOADING' });
+          resolve(failureText(failure, 'error', 'Error cancelling order. Please try again later'));
+          return;
+        }
+        getPendingAskInterestOrders(address)(dispatch);
+        resolve(messageOf(result));
+      }),
+    );
   };
 }

@@ -21,14 +21,6 @@ export interface MarketplaceQuery {
   sellOrders?: boolean;
 }
 
-// The last query given, for the run of the app, so the header's refresh repeats what was last asked.
-let rememberedQuery: MarketplaceQuery | null = null;
-
-/** Tests only: a fresh run of the app. */
-export function forgetMarketplaceQueryForTests(): void {
-  rememberedQuery = null;
-}
-
 /** The wanted values of a swap offer: cut at each ", " and each other blank, in upper case. */
 export function splitTags(tags: unknown): string[] {
   if (typeof tags !== 'string') return [];
@@ -77,36 +69,33 @@ export function marketplaceParams(query: MarketplaceQuery): MarketplaceParams {
 }
 
 /**
- * Loads one page of swap offers or sell orders into the Trade slice. With a query it becomes the
- * remembered one; without, the remembered query is repeated from page 1.
+ * Loads one page of swap offers or sell orders into the Trade slice; `reload` marks a reload from
+ * page 1 begun outside the screen's controls. Resolves to whether the page came; nothing is logged
+ * or shown.
  */
-export function getOffers(query?: MarketplaceQuery | null, onSuccess?: () => void, onFailure?: () => void) {
-  return (dispatch: Dispatch): void => {
-    if (query) {
-      rememberedQuery = { ...query };
-      dispatch({ type: 'TRADE_LOADING' });
-    } else {
-      dispatch({ type: 'TRADE_LOADING', pageRefreshed: true });
-      rememberedQuery = { ...(rememberedQuery ?? {}), page: 1 };
-    }
-    const sellOrders = rememberedQuery.sellOrders === true;
-    const params = marketplaceParams(rememberedQuery);
-    const service = sellOrders ? getOrdersService : getOffersService;
-    service(params, (result, failure) => {
-      if (failure || !result) {
-        dispatch({ type: 'TRADE_STOP_LOADING' });
-        onFailure?.();
-        return;
-      }
-      dispatch({
-        type: 'UPDATE_BUY_LIST',
-        response: {
-          list: result.results.map((entry) => toMarketItem(entry, sellOrders)),
-          totalPages: result.num_pages,
-          page: params.page,
-        },
+export function getOffers(query: MarketplaceQuery = {}, reload = false) {
+  return (dispatch: Dispatch): Promise<boolean> =>
+    new Promise((resolve) => {
+      const asked = reload ? { ...query, page: 1 } : query;
+      dispatch(reload ? { type: 'TRADE_LOADING', pageRefreshed: true } : { type: 'TRADE_LOADING' });
+      const sellOrders = asked.sellOrders === true;
+      const params = marketplaceParams(asked);
+      const service = sellOrders ? getOrdersService : getOffersService;
+      service(params, (result, failure) => {
+        if (failure || !result) {
+          dispatch({ type: 'TRADE_STOP_LOADING' });
+          resolve(false);
+          return;
+        }
+        dispatch({
+          type: 'UPDATE_BUY_LIST',
+          response: {
+            list: result.results.map((entry) => toMarketItem(entry, sellOrders)),
+            totalPages: result.num_pages,
+            page: params.page,
+          },
+        });
+        resolve(true);
       });
-      onSuccess?.();
     });
-  };
 }

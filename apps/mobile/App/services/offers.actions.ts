@@ -1,7 +1,7 @@
-import { alert } from '../platform/alert';
 import type { ValueTag } from '../store/records';
 import type { SignedMessage } from '../wallet/keys';
 import { offerQelService } from './offers.service';
+import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
 import { failureText } from './request';
 import { signRequest } from './service';
 
@@ -10,29 +10,24 @@ function messageOf(result: unknown): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
-/**
- * Sends the swap offer of the named Qel for Qels of `tags`. The completion runs first (the screen
- * leaves its loading state and the collection reloads), then the backend's answer is shown.
- */
+/** Sends the swap offer of the named Qel for Qels of `tags`; the outcome carries the backend's answer. */
 export function offerQel(
   tokenName: string,
   tags: readonly ValueTag[],
   minAccept: number,
   privateKey: string | null,
-  completion?: () => void,
-): void {
+): Promise<ActionOutcome> {
   const body = { token: tokenName, tags: tags.map((tag) => tag.name).join(', '), minAccept };
   let signatureObject: SignedMessage;
   try {
     signatureObject = signRequest('createOffer', privateKey, body);
   } catch {
-    completion?.();
-    alert('Unable to sign the request: no wallet key is available.');
-    return;
+    return Promise.resolve({ ok: false, text: NO_SIGNING_KEY_TEXT });
   }
-  offerQelService({ ...body, signatureObject }, (result, failure) => {
-    completion?.();
-    if (failure) alert(failureText(failure));
-    else alert(messageOf(result) ?? '');
-  });
+  return new Promise((resolve) =>
+    offerQelService({ ...body, signatureObject }, (result, failure) => {
+      if (failure) resolve({ ok: false, text: failureText(failure) });
+      else resolve({ ok: true, text: messageOf(result) ?? '' });
+    }),
+  );
 }

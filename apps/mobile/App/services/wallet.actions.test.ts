@@ -36,17 +36,25 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
+  said = [];
   seen = {};
 });
 
-function settle(start: (dispatch: (a: unknown) => void) => void, expectedDispatches: number) {
+/** The texts the address actions handed back in this test; they show nothing themselves. */
+let said: string[] = [];
+
+async function settle(
+  start: (dispatch: (a: unknown) => void) => Promise<string | undefined>,
+  expectedDispatches: number,
+) {
   const actions: unknown[] = [];
-  return new Promise<unknown[]>((resolve) => {
-    start((action) => {
-      actions.push(action);
-      if (actions.length === expectedDispatches) resolve(actions);
-    });
+  const text = await start((action) => {
+    actions.push(action);
   });
+  if (text !== undefined) said.push(text);
+  expect(actions).toHaveLength(expectedDispatches);
+  expect(shownAlerts()).toEqual([]);
+  return actions;
 }
 
 async function signerOf(body: Record<string, unknown> | undefined): Promise<string> {
@@ -85,17 +93,17 @@ describe('updateAddresses', () => {
       { type: 'ADDRESS_LOADING' },
       { type: 'PAYMENT_ADDRESS_RECVD', addresses: data },
     ]);
-    expect(shownAlerts().map((a) => a.title)).toEqual(['Details updated']);
+    expect(said).toEqual(['Details updated']);
   });
 
-  it('shows the backend’s error and flags the failure', async () => {
+  it('hands back the backend’s error and flags the failure', async () => {
     reply = { status: 400, body: { error: 'Invalid ETH address' } };
     const actions = await settle(
       (dispatch) => updateAddresses({ eth_address: 'nope' }, KEY)(dispatch as never),
       2,
     );
     expect(actions).toEqual([{ type: 'ADDRESS_LOADING' }, { type: 'ADDRESS_LOADING_ERROR' }]);
-    expect(shownAlerts().map((a) => a.title)).toEqual(['Invalid ETH address']);
+    expect(said).toEqual(['Invalid ETH address']);
   });
 });
 
@@ -120,12 +128,15 @@ describe('fetchAddresses', () => {
   it.each([
     ['with an error text', { status: 401, body: { error: 'Invalid signature' } }, ['Invalid signature']],
     ['without one', { status: 500, body: { detail: 'x' } }, []],
-  ])('on a failure %s flags it and alerts only a text the backend sent', async (_name, answer, alerts) => {
-    reply = answer;
-    const actions = await settle((dispatch) => fetchAddresses(KEY)(dispatch as never), 2);
-    expect(actions[1]).toEqual({ type: 'ADDRESS_LOADING_ERROR' });
-    expect(shownAlerts().map((a) => a.title)).toEqual(alerts);
-  });
+  ])(
+    'on a failure %s flags it and hands back only a text the backend sent',
+    async (_name, answer, alerts) => {
+      reply = answer;
+      const actions = await settle((dispatch) => fetchAddresses(KEY)(dispatch as never), 2);
+      expect(actions[1]).toEqual({ type: 'ADDRESS_LOADING_ERROR' });
+      expect(said).toEqual(alerts);
+    },
+  );
 });
 
 describe('activateTrading', () => {
@@ -140,9 +151,7 @@ describe('activateTrading', () => {
     ['other refusal', { status: 400, body: { error: 'Not allowed' } }, false, 'Not allowed'],
   ])('%s', async (_name, answer, ok, text) => {
     reply = answer;
-    const result = await new Promise<boolean>((resolve) => activateTrading(KEY, resolve));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(result).toBe(ok);
+    expect(await activateTrading(KEY)).toEqual({ ok, text });
     expect(seen.url).toBe('/api/v1/active-trading');
     const message = (seen.body?.signatureObject as { message: string } | undefined)?.message ?? '';
     expect(message.split('\n').slice(0, 3)).toEqual([
@@ -151,6 +160,6 @@ describe('activateTrading', () => {
       `body: ${keccak256(stringToBytes('{}'))}`,
     ]);
     expect(await signerOf(seen.body)).toBe(privateKeyToAddress(`0x${KEY}`));
-    expect(shownAlerts().map((a) => a.title)).toEqual([text]);
+    expect(shownAlerts()).toEqual([]);
   });
 });

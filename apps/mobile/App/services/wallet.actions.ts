@@ -1,8 +1,8 @@
 import type { PaymentAddressKey } from '@qel/api';
 import { BLOCKHAIN_BTC, ETHERSCAN, INFURA_ROPSTEN_EXPLORER, OWNER_SIGN_TEXT } from '../Common/config';
-import { alert } from '../platform/alert';
 import type { Dispatch } from '../wallet/identity';
 import { signMessage } from '../wallet/keys';
+import type { ActionOutcome } from './outcome';
 import { failureField } from './request';
 import { signRequest } from './service';
 import { activateTradingService, getPaymentAddresses, updatePaymentAddresses } from './wallet.service';
@@ -30,56 +30,57 @@ export function activationFailureText(error: string | undefined): string {
   return text.toLowerCase().includes('duplicate entry') ? TRADING_ALREADY_ACTIVE_TEXT : text;
 }
 
-export function activateTrading(privateKey: string, completion?: (ok: boolean) => void): void {
-  activateTradingService(
-    { signatureObject: signRequest('activateTrading', privateKey, {}) },
-    (result, failure) => {
-      if (failure) {
-        completion?.(false);
-        alert(activationFailureText(failureField(failure)));
-        return;
-      }
-      completion?.(true);
-      if (typeof result?.message === 'string') alert(result.message);
-    },
+/** Resolves to whether trading is active now, and the backend's message or refusal in words. */
+export function activateTrading(privateKey: string): Promise<ActionOutcome> {
+  return new Promise((resolve) =>
+    activateTradingService(
+      { signatureObject: signRequest('activateTrading', privateKey, {}) },
+      (result, failure) => {
+        if (failure) resolve({ ok: false, text: activationFailureText(failureField(failure)) });
+        else resolve({ ok: true, text: typeof result?.message === 'string' ? result.message : undefined });
+      },
+    ),
   );
 }
 
+/** Resolves to a refusal text the backend sent, for the screen to show; undefined otherwise. */
 export function fetchAddresses(privateKey: string) {
-  return (dispatch: Dispatch): void => {
-    dispatch({ type: 'ADDRESS_LOADING' });
-    getPaymentAddresses({ signatureObject: signMessage(OWNER_SIGN_TEXT, privateKey) }, (result, failure) => {
-      if (failure) {
-        dispatch({ type: 'ADDRESS_LOADING_ERROR' });
-        const text = failureField(failure);
-        if (text !== undefined) alert(text);
-        return;
-      }
-      dispatch({
-        type: 'PAYMENT_ADDRESS_RECVD',
-        addresses: result,
-      });
+  return (dispatch: Dispatch): Promise<string | undefined> =>
+    new Promise((resolve) => {
+      dispatch({ type: 'ADDRESS_LOADING' });
+      getPaymentAddresses(
+        { signatureObject: signMessage(OWNER_SIGN_TEXT, privateKey) },
+        (result, failure) => {
+          if (failure) {
+            dispatch({ type: 'ADDRESS_LOADING_ERROR' });
+            resolve(failureField(failure));
+            return;
+          }
+          dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: result });
+          resolve(undefined);
+        },
+      );
     });
-  };
 }
 
 export type AddressChanges = Partial<Record<PaymentAddressKey, string>>;
 
+/** Resolves to the backend's message or refusal text, for the screen to show; undefined when it sent none. */
 export function updateAddresses(changes: AddressChanges, privateKey: string) {
-  return (dispatch: Dispatch): void => {
-    dispatch({ type: 'ADDRESS_LOADING' });
-    // The typed texts go unchanged; the backend validates them. The signature, over exactly these
-    // keys, comes last.
-    const body = { ...changes, signatureObject: signRequest('updateWallet', privateKey, changes) };
-    updatePaymentAddresses(body, (result, failure) => {
-      if (failure) {
-        const text = failureField(failure);
-        if (text !== undefined) alert(text);
-        dispatch({ type: 'ADDRESS_LOADING_ERROR' });
-        return;
-      }
-      if (typeof result?.message === 'string') alert(result.message);
-      dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: result?.data });
+  return (dispatch: Dispatch): Promise<string | undefined> =>
+    new Promise((resolve) => {
+      dispatch({ type: 'ADDRESS_LOADING' });
+      // The typed texts go unchanged; the backend validates them. The signature, over exactly these
+      // keys, comes last.
+      const body = { ...changes, signatureObject: signRequest('updateWallet', privateKey, changes) };
+      updatePaymentAddresses(body, (result, failure) => {
+        if (failure) {
+          dispatch({ type: 'ADDRESS_LOADING_ERROR' });
+          resolve(failureField(failure));
+          return;
+        }
+        dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: result?.data });
+        resolve(typeof result?.message === 'string' ? result.message : undefined);
+      });
     });
-  };
 }

@@ -3,28 +3,14 @@
  * (`INFURA_ROPSTEN`), chain id 137. The client itself (viem) lives in chainClient.ts and loads on
  * first use, so that the first screen never waits for the chain library.
  */
-import type { Chain, HttpTransport, PublicClient } from 'viem';
-import { CONTRACT_ADDRESS, INFURA_ROPSTEN } from '../Common/config';
+import type { ChainClient } from './chainSettings';
 
-export interface ChainSettings {
-  rpcUrl: string;
-  contractAddress: `0x${string}`;
-  /** How often the client asks for new blocks while it waits for a receipt or confirmations. */
-  pollingInterval: number;
-}
-
-export type ChainClient = PublicClient<HttpTransport, Chain>;
-
-let settings: ChainSettings = {
-  rpcUrl: INFURA_ROPSTEN,
-  contractAddress: CONTRACT_ADDRESS,
-  // Polygon makes a block about every two seconds.
-  pollingInterval: 2000,
-};
-
-export function chainSettings(): Readonly<ChainSettings> {
-  return settings;
-}
+export {
+  type ChainClient,
+  type ChainSettings,
+  chainSettings,
+  setChainSettingsForTests,
+} from './chainSettings';
 
 /**
  * The client, loaded and made on first use and kept while the settings stay. It loads through
@@ -47,12 +33,4 @@ export function getChainClient(): ChainReads {
         client.getTransactionCount(args),
       )) as ChainClient['getTransactionCount'],
   };
-}
-
-/**
- * Points the app at another node and contract (tests start their own anvil). Builds use the
- * EXPO_PUBLIC_* settings and never call this.
- */
-export function setChainSettingsForTests(next: Partial<ChainSettings>): void {
-  settings = { ...settings, ...next };
 }

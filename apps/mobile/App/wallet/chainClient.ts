@@ -5,7 +5,7 @@
 import { type Chain, createPublicClient, defineChain, http } from 'viem';
 import { CHAIN_ID } from '../Common/config';
 import { send } from '../platform/http';
-import { type ChainClient, type ChainSettings, chainSettings } from './chain';
+import { type ChainClient, type ChainSettings, chainSettings } from './chainSettings';
 
 /** The same time limit as every other request of the app. */
 const RPC_TIMEOUT_MS = 30000;

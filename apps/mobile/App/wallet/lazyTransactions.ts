@@ -3,54 +3,49 @@
  * first use rather than with the first screen. Each keeps its callee's reports; a module that
  * cannot be loaded (the network dropped mid-update) reports a failure, as a refused call would.
  */
-import { alert } from '../platform/alert';
 import type {
   QelTransferRequest,
   SendEtherRequest,
   SignedTransaction,
-  SubmissionOptions,
   SubmissionReport,
 } from './transactions';
 
-export type { QelTransferRequest, SendEtherRequest, SignedTransaction, SubmissionOptions, SubmissionReport };
+export type { QelTransferRequest, SendEtherRequest, SignedTransaction, SubmissionReport };
 
 const load = () => import('./transactions');
 
-function loadFailed(error: unknown): void {
-  alert(error instanceof Error && error.message ? error.message : String(error));
+/** What a screen says when the chain code could not be loaded. */
+function loadFailure(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : String(error);
 }
 
 export function signQelTransaction(
   request: QelTransferRequest,
-  completion: (record: SignedTransaction | undefined) => void,
+  completion: (record: SignedTransaction | undefined, failure?: string) => void,
 ): void {
   load().then(
     (module) => module.signQelTransaction(request, completion),
-    (error) => {
-      completion(undefined);
-      loadFailed(error);
-    },
+    (error) => completion(undefined, loadFailure(error)),
   );
 }
 
 export function sendSignedTransaction(
   record: Pick<SignedTransaction, 'rawTransaction'>,
   completion: SubmissionReport,
-  options?: SubmissionOptions,
 ): void {
   load().then(
-    (module) => module.sendSignedTransaction(record, completion, options),
+    (module) => module.sendSignedTransaction(record, completion),
     () => completion(false),
   );
 }
 
-export function sendEther(request: SendEtherRequest, completion: (ok: boolean) => void): void {
+export function sendEther(
+  request: SendEtherRequest,
+  completion: (ok: boolean, failure?: string) => void,
+): void {
   load().then(
     (module) => module.sendEther(request, completion),
-    (error) => {
-      completion(false);
-      loadFailed(error);
-    },
+    (error) => completion(false, loadFailure(error)),
   );
 }
 

@@ -1,12 +1,7 @@
-import { type Address, BaseError, ContractFunctionRevertedError, parseAbi, stringToHex } from 'viem';
-import { chainSettings } from './chain';
+import { qelTokenAbi } from '@qel/contract/abi';
+import { type Address, BaseError, ContractFunctionRevertedError, stringToHex } from 'viem';
 import { chainClient } from './chainClient';
-
-// The two reads this needs, not the whole contract interface, which stays out of the screens' bundle.
-const HOLDER_ABI = parseAbi([
-  'function getQelID(bytes32 _name, uint16 _number) view returns (uint32)',
-  'function ownerOf(uint256 tokenId) view returns (address owner)',
-]);
+import { chainSettings } from './chainSettings';
 
 /**
  * Who holds a Qel on chain right now, by its value word and number; undefined when the contract
@@ -19,13 +14,13 @@ export async function qelHolder(qelName: string, qelNumber: number): Promise<Add
   try {
     const id = await client.readContract({
       address,
-      abi: HOLDER_ABI,
+      abi: qelTokenAbi,
       functionName: 'getQelID',
       args: [stringToHex(qelName.toLowerCase(), { size: 32 }), qelNumber],
     });
     return await client.readContract({
       address,
-      abi: HOLDER_ABI,
+      abi: qelTokenAbi,
       functionName: 'ownerOf',
       args: [BigInt(id)],
     });

@@ -9,7 +9,6 @@ import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey, privateKeyToT
 import { generatePrivateKey } from './mnemonic';
 import {
   CONFIRMATION_NOTICES,
-  CONFIRMED_TEXT,
   type QelTransferRequest,
   type SignedTransaction,
   sendEther,
@@ -53,7 +52,11 @@ afterAll(async () => {
 
 beforeEach(() => clearAlerts());
 
+/** The failure text the last signing handed back, if any; the chain code shows nothing itself. */
+let signFailure: string | undefined;
+
 function sign(request: Partial<QelTransferRequest> = {}): Promise<SignedTransaction | undefined> {
+  signFailure = undefined;
   return new Promise((resolve) =>
     signQelTransaction(
       {
@@ -64,7 +67,10 @@ function sign(request: Partial<QelTransferRequest> = {}): Promise<SignedTransact
         qelNumber: 7,
         ...request,
       },
-      resolve,
+      (record, failure) => {
+        signFailure = failure;
+        resolve(record);
+      },
     ),
   );
 }
@@ -72,19 +78,15 @@ function sign(request: Partial<QelTransferRequest> = {}): Promise<SignedTransact
 interface Report {
   ok: boolean;
   hash?: Hex;
-  /** How many alerts had been shown when the report came. */
-  alertsBefore: number;
+  /** Set on the one report of the receipt. */
+  included?: true;
 }
 
 /** Submits a record and collects its reports as they come. */
 function submit(record: SignedTransaction) {
   const reports: Report[] = [];
-  sendSignedTransaction(record, (ok, hash) => {
-    reports.push(
-      hash === undefined
-        ? { ok, alertsBefore: shownAlerts().length }
-        : { ok, hash, alertsBefore: shownAlerts().length },
-    );
+  sendSignedTransaction(record, (ok, hash, included) => {
+    reports.push({ ok, ...(hash === undefined ? {} : { hash }), ...(included ? { included } : {}) });
   });
   return reports;
 }
@@ -115,7 +117,7 @@ async function confirm(reports: Report[], blocks = CONFIRMATION_NOTICES + 2): Pr
 }
 
 describe('transferring a Qel', () => {
-  it('moves the Qel on chain and reports acceptance, the receipt with its alert, then confirmations', async () => {
+  it('moves the Qel on chain and reports acceptance, the receipt marked as such, then confirmations', async () => {
     expect(await ownerOfQel('love', 7)).toBe(owner.address);
     const record = await sign();
     if (!record) throw new Error('not signed');
@@ -123,12 +125,12 @@ describe('transferring a Qel', () => {
     await confirm(reports);
 
     expect(reports).toEqual([
-      { ok: true, hash: record.transactionHash, alertsBefore: 0 },
-      { ok: true, alertsBefore: 1 },
+      { ok: true, hash: record.transactionHash },
+      { ok: true, included: true },
       // One per later block, and no more than that however many blocks follow.
-      ...Array.from({ length: CONFIRMATION_NOTICES }, () => ({ ok: true, alertsBefore: 1 })),
+      ...Array.from({ length: CONFIRMATION_NOTICES }, () => ({ ok: true })),
     ]);
-    expect(shownAlerts().map((a) => a.title)).toEqual([CONFIRMED_TEXT]);
+    expect(shownAlerts()).toEqual([]);
     expect(await ownerOfQel('love', 7)).toBe(buyer.address);
   });
 
@@ -144,7 +146,7 @@ describe('transferring a Qel', () => {
     await until(() => secondReports.length >= 1, 'the refusal');
     await quietPeriod();
 
-    expect(secondReports).toEqual([{ ok: false, alertsBefore: 1 }]);
+    expect(secondReports).toEqual([{ ok: false }]);
     expect(await ownerOfQel('love', 1)).toBe(buyer.address);
     expect(await ownerOfQel('love', 2)).toBe(owner.address);
   });
@@ -163,7 +165,7 @@ describe('transferring a Qel', () => {
       expect([waiting.nonce, next.nonce]).toEqual([included, included]);
       const nextReports = submit(next);
       await until(() => nextReports.length >= 1, 'the refusal');
-      expect(nextReports).toEqual([{ ok: false, alertsBefore: 0 }]);
+      expect(nextReports).toEqual([{ ok: false }]);
 
       await anvil.rpc('evm_setAutomine', [true]);
       await anvil.rpc('anvil_mine', ['0x1']);
@@ -175,7 +177,7 @@ describe('transferring a Qel', () => {
     }
   });
 
-  it('reports false, without the confirmed alert, when the transfer reverts', async () => {
+  it('reports false, and no receipt, when the transfer reverts', async () => {
     // The owner gave LOVE #7 away above; the contract refuses to move it again.
     const record = await sign({ qelNumber: 7 });
     if (!record) throw new Error('not signed');
@@ -184,19 +186,15 @@ describe('transferring a Qel', () => {
     await anvil.rpc('anvil_mine', ['0x5']);
     await quietPeriod();
 
-    expect(reports).toEqual([
-      { ok: true, hash: record.transactionHash, alertsBefore: 0 },
-      { ok: false, alertsBefore: 0 },
-    ]);
+    expect(reports).toEqual([{ ok: true, hash: record.transactionHash }, { ok: false }]);
     expect(shownAlerts()).toEqual([]);
     expect(await ownerOfQel('love', 7)).toBe(buyer.address);
   });
 
-  it('reports nothing signed, and the reason in an alert, for a value word that does not fit', async () => {
+  it('reports nothing signed, and hands back the reason, for a value word that does not fit', async () => {
     expect(await sign({ qelName: 'X'.repeat(33) })).toBeUndefined();
-    expect(shownAlerts().map((a) => a.title)).toEqual([
-      `The value word "${'X'.repeat(33)}" is longer than 32 bytes`,
-    ]);
+    expect(signFailure).toBe(`The value word "${'X'.repeat(33)}" is longer than 32 bytes`);
+    expect(shownAlerts()).toEqual([]);
   });
 });
 

@@ -118,28 +118,28 @@ describe('failures before anything is sent', () => {
   beforeAll(() => setChainSettingsForTests({ rpcUrl: 'http://127.0.0.1:9/' }));
   beforeEach(() => clearAlerts());
 
-  it('signQelTransaction reports nothing and shows the failure when the count cannot be read', async () => {
-    const record = await new Promise((resolve) =>
-      signQelTransaction({ ...request(), fromAddress: MIXED.toLowerCase() }, resolve),
+  it('signQelTransaction reports nothing and hands back the failure when the count cannot be read', async () => {
+    const [record, failure] = await new Promise<unknown[]>((resolve) =>
+      signQelTransaction({ ...request(), fromAddress: MIXED.toLowerCase() }, (...args) => resolve(args)),
     );
     expect(record).toBeUndefined();
-    expect(shownAlerts()).toHaveLength(1);
-    expect(shownAlerts()[0].title).toMatch(/HTTP request failed/);
+    expect(failure).toMatch(/HTTP request failed/);
+    expect(shownAlerts()).toEqual([]);
   });
 
-  it.each([['abc'], ['-1']])('sendEther of %j completes once with false and shows why', async (amount) => {
-    const calls: boolean[] = [];
+  it.each([['abc'], ['-1']])('sendEther of %j completes once with false and why', async (amount) => {
+    const calls: [boolean, string | undefined][] = [];
     await new Promise<void>((resolve) =>
       sendEther(
         { from_acc: MIXED.toLowerCase(), to_acc: MIXED.toLowerCase(), amount, privateKey: KEY },
-        (ok) => {
-          calls.push(ok);
+        (ok, failure) => {
+          calls.push([ok, failure]);
           resolve();
         },
       ),
     );
-    expect(calls).toEqual([false]);
-    expect(shownAlerts().map((a) => a.title)).toEqual([`"${amount}" is not an amount`]);
+    expect(calls).toEqual([[false, `"${amount}" is not an amount`]]);
+    expect(shownAlerts()).toEqual([]);
   });
 
   function request() {

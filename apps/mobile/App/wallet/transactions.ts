@@ -15,10 +15,9 @@ import {
   type TransactionSerializedLegacy,
 } from 'viem';
 import { CHAIN_ID } from '../Common/config';
-import { alert } from '../platform/alert';
 import { parseCoinAmount } from './amounts';
-import { type ChainClient, chainSettings } from './chain';
 import { chainClient } from './chainClient';
+import { type ChainClient, chainSettings } from './chainSettings';
 import { type Hex, privateKeyBytes } from './keys';
 import { buildTransferData } from './transferData';
 
@@ -28,7 +27,6 @@ export { chainClient, parseCoinAmount };
 
 export const TRANSFER_GAS_PRICE = 2_000_000_000n;
 export const TRANSFER_GAS_LIMIT = 1_000_000n;
-export const CONFIRMED_TEXT = 'Transaction got confirmed';
 
 /**
  * After the receipt, a submission reports at most this many confirmations (one per later block),
@@ -60,7 +58,8 @@ export interface SignedTransaction {
 }
 
 /** Flag, and the hash on acceptance. One submission may report several times. */
-export type SubmissionReport = (ok: boolean, hash?: Hex) => void;
+/** `included` is true for the one report of the receipt. */
+export type SubmissionReport = (ok: boolean, hash?: Hex, included?: boolean) => void;
 
 /**
  * Signs a legacy transaction with EIP-155 replay protection for the app's chain. RFC 6979 nonces
@@ -104,11 +103,11 @@ export function signTransfer(
 /**
  * Signs a Qel transfer with the sender's current transaction count (included transactions only) as
  * nonce. A transfer signed while an earlier one is still waiting gets the same nonce and is refused
- * on submission. Failures reach the completion as nothing, with the failure's text in an alert.
+ * on submission. Failures reach the completion as nothing, with the failure's text for the screen.
  */
 export function signQelTransaction(
   request: QelTransferRequest,
-  completion: (record: SignedTransaction | undefined) => void,
+  completion: (record: SignedTransaction | undefined, failure?: string) => void,
 ): void {
   void (async () => {
     let record: SignedTransaction;
@@ -119,32 +118,22 @@ export function signQelTransaction(
       });
       record = await signTransfer(request, nonce);
     } catch (error) {
-      completion(undefined);
-      alert(failureMessage(error));
+      completion(undefined, failureMessage(error));
       return;
     }
     completion(record);
   })();
 }
 
-export interface SubmissionOptions {
-  /**
-   * false: no "Transaction got confirmed" alert. For a caller whose own step after the inclusion ends
-   * in an alert of its own, so the person meets one alert, not two in a row.
-   */
-  announceInclusion?: boolean;
-}
-
 /**
  * Submits a signed record and reports every notice about it: (true, hash) on acceptance, (false)
- * on refusal; on the receipt the alert "Transaction got confirmed" and (true); then (true) per
- * confirmation. A reverted receipt, a replaced or lost transaction report (false) and no
- * "confirmed" alert, since the transfer did not happen.
+ * on refusal; on the receipt (true, undefined, true), the moment a screen may say the transaction
+ * got confirmed; then (true) per confirmation. A reverted receipt, a replaced or lost transaction
+ * report (false) and no receipt, since the transfer did not happen.
  */
 export function sendSignedTransaction(
   record: Pick<SignedTransaction, 'rawTransaction'>,
   completion: SubmissionReport,
-  options: SubmissionOptions = {},
 ): void {
   void (async () => {
     const client = chainClient();
@@ -156,16 +145,11 @@ export function sendSignedTransaction(
       return;
     }
     completion(true, hash);
-    await followInclusion(client, hash, completion, options.announceInclusion ?? true);
+    await followInclusion(client, hash, completion);
   })();
 }
 
-async function followInclusion(
-  client: ChainClient,
-  hash: Hex,
-  completion: SubmissionReport,
-  announce: boolean,
-): Promise<void> {
+async function followInclusion(client: ChainClient, hash: Hex, completion: SubmissionReport): Promise<void> {
   let included: bigint;
   try {
     const receipt = await client.waitForTransactionReceipt({ hash, timeout: RECEIPT_WAIT_MS });
@@ -178,8 +162,7 @@ async function followInclusion(
     completion(false);
     return;
   }
-  if (announce) alert(CONFIRMED_TEXT);
-  completion(true);
+  completion(true, undefined, true);
 
   const deadline = Date.now() + CONFIRMATION_WAIT_MS;
   let reported = 0;
@@ -213,9 +196,12 @@ export interface SendEtherRequest {
 /**
  * Sends the native coin. The transaction carries EIP-155 replay protection for chain 137: without
  * it, anyone could send the same signed bytes to another chain where the key holds coin. The completion runs exactly
- * once: true on acceptance, false on refusal (no alert) or when preparing failed (with an alert).
+ * once: true on acceptance, false on refusal (no text) or when preparing failed (with its text).
  */
-export function sendEther(request: SendEtherRequest, completion: (ok: boolean) => void): void {
+export function sendEther(
+  request: SendEtherRequest,
+  completion: (ok: boolean, failure?: string) => void,
+): void {
   void (async () => {
     let record: SignedTransaction;
     try {
@@ -228,8 +214,7 @@ export function sendEther(request: SendEtherRequest, completion: (ok: boolean) =
       const nonce = await client.getTransactionCount({ address: from });
       record = await signLegacyTransaction({ nonce, gasPrice, gas, to, value }, request.privateKey);
     } catch (error) {
-      completion(false);
-      alert(failureMessage(error));
+      completion(false, failureMessage(error));
       return;
     }
     let accepted: boolean;
@@ -243,7 +228,7 @@ export function sendEther(request: SendEtherRequest, completion: (ok: boolean) =
   })();
 }
 
-/** The short text of a failure for an alert (viem's errors carry a long technical tail). */
+/** The short text of a failure for the person (viem's errors carry a long technical tail). */
 export function failureMessage(error: unknown): string {
   if (error instanceof BaseError) return error.shortMessage;
   if (error instanceof Error) return error.message || error.name;

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 
 type Props = StackScreenProps<MainStackParamList, 'EnablePinLock'>;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { alertsHeld, clearAlerts, shownAlerts } from '../../platform/alert';
 import { __setAppState } from '../../platform/appState';
 import { __pendingChecks, __resetBiometrics, __settleCheck } from '../../platform/biometrics';
 import { __resetMemory, getItem, setItem } from '../../platform/secureStore';
+import { navigationRef } from '../../routing/navigationRef';
 import { PIN_ATTEMPTS_KEY } from '../../store/persistedCopies';
 import { createAppStore } from '../../store/store';
 import { FALLBACK_TEXT, FINGERPRINT_DESCRIPTION } from './TouchLock';

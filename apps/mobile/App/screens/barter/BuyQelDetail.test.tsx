@@ -1,71 +1,42 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
+import { tokenOf } from '../../../test/fixtures';
+import { TEST_ADDRESS as ADDRESS, goTo, renderApp, TEST_WALLET } from '../../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../../platform/alert.fake';
-import { setBackendBaseUrlForTests } from '../../services/service';
+import { navigationRef } from '../../routing/navigationRef';
 import type { AskInterest } from '../../store/records';
-import { createAppStore } from '../../store/store';
 
 jest.setTimeout(30_000);
 
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
-const ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
-
-let server: Server;
+const backend = startFakeBackend();
+/** The wallet's Qels of the offer's values; a bare `Answer` stands for an answer off the contract. */
 let mine: unknown;
 /** What My Collection lists for the wallet. */
 let collection: unknown[] = [];
-let pickAnswer: { status: number; body: unknown };
-let requests: { url: string; body: Record<string, unknown> }[] = [];
+let pickAnswer: Answer;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => {
-      raw += chunk;
-    });
-    req.on('end', () => {
-      const url = (req.url ?? '').replace('/api/v1/', '');
-      if (raw) requests.push({ url, body: JSON.parse(raw) });
-      const answer =
-        url === 'tokens/my-qels-by-category/'
-          ? { status: 200, body: mine }
-          : url === 'pick-offer'
-            ? pickAnswer
-            : url === 'tokens/paginated-my-qels/'
-              ? { status: 200, body: { num_pages: 1, results: collection } }
-              : { status: 200, body: { num_pages: 0, results: [] } };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+beforeEach(() => {
+  backend.on('POST tokens/my-qels-by-category/', () =>
+    mine === undefined ? { body: undefined, offContract: true } : { body: mine },
+  );
+  backend.on('POST pick-offer', () => pickAnswer);
+  backend.on('POST tokens/paginated-my-qels/', () => ({ body: { num_pages: 1, results: collection } }));
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-const token = (name: string) => ({
-  name,
-  category: name.slice(0, -4),
-  created: '2021-03-09T10:00:00Z',
-  location: 'Vienna',
-  files: {},
-});
+/** The requests that carried a body, as the barter screen's are. */
+const requests = () =>
+  backend.requests.filter((r) => r.body !== undefined).map((r) => ({ url: r.url, body: r.body }));
+
+const token = (name: string) => tokenOf(name);
 const DETAIL = { _id: 'offer-1', name: 'GRACE0042', values: ['LOVE', 'HOPE', 'JOY'], minAccept: 2 };
 
 async function openBarter(detail: object, interests: AskInterest[] = []) {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY, ethAddress: ADDRESS },
-    ManageAskInterests: { pendingAskInterest: interests, loading: false },
+  const store = await renderApp({
+    wallet: TEST_WALLET,
+    preloadedState: { ManageAskInterests: { pendingAskInterest: interests, loading: false } },
   });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  requests = [];
-  await act(async () => navigationRef.navigate('BuyQelDetail', { detail }));
+  backend.forgetRequests();
+  await goTo({ name: 'BuyQelDetail', params: { detail } });
   return store;
 }
 
@@ -85,7 +56,7 @@ describe('BuyQelDetail', () => {
     expect(
       await screen.findByText('Select any 1 tokens from your wallet of different category.'),
     ).toBeTruthy();
-    expect(requests[0]).toMatchObject({
+    expect(requests()[0]).toMatchObject({
       url: 'tokens/my-qels-by-category/',
       body: { categories: 'LOVE HOPE JOY' },
     });
@@ -113,7 +84,7 @@ describe('BuyQelDetail', () => {
     expect(await screen.findByText('The swap is on its way')).toBeTruthy();
     // My Collection follows the Qel received until the backend lists it.
     expect(store.getState().Arrivals.expected.map((a) => a.name)).toEqual(['GRACE0042']);
-    const pick = requests.find((r) => r.url === 'pick-offer');
+    const pick = requests().find((r) => r.url === 'pick-offer');
     expect({ ...pick?.body, signatureObject: undefined }).toEqual({
       id: 'offer-1',
       address: ADDRESS,
@@ -172,7 +143,7 @@ describe('BuyQelDetail', () => {
     await press('Confirm');
     await press('Continue');
     expect(await screen.findByText('The swap is on its way')).toBeTruthy();
-    expect(requests.find((r) => r.url === 'pick-offer')?.body.tokens).toBe('LOVE0001, HOPE0003');
+    expect(requests().find((r) => r.url === 'pick-offer')?.body.tokens).toBe('LOVE0001, HOPE0003');
   });
 
   it('a refused answer goes back to the choice, keeping it, with the fixed text when none came', async () => {
@@ -204,17 +175,13 @@ describe('BuyQelDetail', () => {
 
 describe('SelectQel', () => {
   it('lists My Collection Qels of the offered values and makes the same choice the barter screen sees', async () => {
-    const initial = createAppStore().getState();
     const item = (name: string) => ({ id: name, name, value: name.slice(0, -4), isOpenBarter: false });
-    const store = createAppStore({
-      User: { ...initial.User, mnemonicCode: 'x' },
-      DisplayCase: {
-        ...initial.DisplayCase,
-        qelList: [item('LOVE0001'), item('LOVE0002'), item('TRUST0003')] as never,
+    const store = await renderApp({
+      wallet: {},
+      preloadedState: {
+        DisplayCase: { qelList: [item('LOVE0001'), item('LOVE0002'), item('TRUST0003')] as never },
       },
     });
-    await render(<AppContent store={store} />);
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
     await act(async () =>
       navigationRef.navigate('SelectQel', { values: [{ name: 'LOVE' }, { name: 'HOPE' }], minAccept: 0 }),
     );

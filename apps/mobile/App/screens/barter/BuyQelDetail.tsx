@@ -58,7 +58,9 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the user's Qels are loaded once per visit
   useEffect(() => {
-    dispatch(fetchAvailableQels(values, walletRef.current.privateKey));
+    dispatch(fetchAvailableQels(values, walletRef.current.privateKey)).then((refusal) => {
+      if (refusal !== undefined) alert(refusal);
+    });
     return () => {
       dispatch(resetSelectedQel());
       dispatch(resetTags());

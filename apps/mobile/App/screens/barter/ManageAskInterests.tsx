@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { say } from '../../Components/say';
 import { cancelAskInterestOrder, getPendingAskInterestOrders } from '../../services/manage.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AskInterest } from '../../store/records';
@@ -33,7 +34,7 @@ export function ManageAskInterests() {
         walletRef.current.address,
         walletRef.current.privateKey,
       ),
-    );
+    ).then(say);
 
   if (loading) return <LoadingOverlay />;
   return (

@@ -1,91 +1,63 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
+import { tokenOf } from '../../../test/fixtures';
+import { goTo, renderApp, TEST_ADDRESS, TEST_WALLET } from '../../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../../platform/alert.fake';
-import { setBackendBaseUrlForTests } from '../../services/service';
-import { createAppStore } from '../../store/store';
+import { navigationRef } from '../../routing/navigationRef';
 
 jest.setTimeout(30_000);
 
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
-const ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+const ADDRESS = TEST_ADDRESS;
 
-type Answer = { status: number; body: unknown };
-let server: Server;
-let requests: { method: string; url: string; body: Record<string, unknown> | null }[] = [];
+const backend = startFakeBackend();
+/** Answers by method and path with its query; the last of a queue answers every later request. */
 let answers: Record<string, Answer[]> = {};
+const requests = () => backend.requests;
 
-const qel = (name: string) => ({
-  name,
-  category: name.slice(0, -4),
-  created: '2021-03-09T10:00:00Z',
-  location: 'Vienna',
-  files: {},
-});
 const offer = (id: string, name: string, tags: string) => ({
   _id: id,
-  token: qel(name),
+  token: tokenOf(name),
   tags,
   minAccept: 0,
   type: 'swap',
   state: 'pending',
-  created: '2021-03-10T10:00:00Z',
+  created: '2021-06-01T12:00:00Z',
 });
 const interest = (id: string, name: string, amount: number, symbol: string) => ({
   _id: id,
-  token: qel(name),
+  token: tokenOf(name),
   amount,
   symbol,
   type: 'sell',
-  created: '2021-03-10T10:00:00Z',
+  created: '2021-06-01T12:00:00Z',
 });
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => {
-      raw += chunk;
-    });
-    req.on('end', () => {
-      const url = req.url ?? '';
-      requests.push({ method: req.method ?? '', url, body: raw ? JSON.parse(raw) : null });
-      const key = `${req.method} ${url.replace('/api/v1/', '')}`;
-      const queue = answers[key];
-      const answer = (queue && queue.length > 1 ? queue.shift() : queue?.[0]) ?? {
-        status: 200,
-        body: { num_pages: 0, results: [] },
-      };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+beforeEach(() => {
+  const answer = ({ method, url }: { method: string; url: string }): Answer => {
+    const queue = answers[`${method} ${url}`];
+    return (
+      (queue && queue.length > 1 ? queue.shift() : queue?.[0]) ?? { body: { num_pages: 0, results: [] } }
+    );
+  };
+  for (const endpoint of ['GET offer', 'PUT offer', 'GET order', 'PUT order'] as const)
+    backend.on(endpoint, answer);
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 const PENDING = `GET offer?address=${ADDRESS}&state=pending`;
 const COMPLETED = `GET offer?address=${ADDRESS}&state=completed`;
 const INTERESTS = `GET order?address=${ADDRESS}`;
 
 async function openDrawerScreen(route: 'ManageOffers' | 'ManageAskInterests') {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY, ethAddress: ADDRESS },
-  });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  requests = [];
-  // biome-ignore lint/suspicious/noExplicitAny: a drawer route outside the main stack's types
-  await act(async () => (navigationRef as any).navigate(route));
+  const store = await renderApp({ wallet: TEST_WALLET });
+  backend.forgetRequests();
+  await goTo({ name: route });
   return store;
 }
 
 const offerRequests = () =>
-  requests.filter((r) => r.url.includes('/offer')).map((r) => `${r.method} ${r.url.replace('/api/v1/', '')}`);
+  requests()
+    .filter((r) => r.url.startsWith('offer'))
+    .map((r) => `${r.method} ${r.url}`);
 
 describe('ManageOffers', () => {
   beforeEach(() => {
@@ -110,12 +82,12 @@ describe('ManageOffers', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Pending' }));
 
     answers[PENDING] = [{ status: 200, body: { results: [] } }];
-    requests = [];
+    backend.forgetRequests();
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel offer of GRACE0001' }));
     expect(await screen.findByText('No Pending Offers to show')).toBeTruthy();
     await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Offer cancelled']));
     expect(offerRequests()).toEqual(['PUT offer', PENDING]);
-    const put = requests.find((r) => r.method === 'PUT');
+    const put = requests().find((r) => r.method === 'PUT');
     expect(put?.body?.id).toBe('p1');
     expect(String((put?.body?.signatureObject as { message?: string } | undefined)?.message)).toContain(
       'offer.cancel',
@@ -162,7 +134,7 @@ describe('ManageAskInterests', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel interest in LOVE0007' }));
     expect(await screen.findByText('No Interests to show')).toBeTruthy();
     await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Interest cancelled']));
-    const put = requests.find((r) => r.method === 'PUT');
+    const put = requests().find((r) => r.method === 'PUT');
     expect({ id: put?.body?.id, token: put?.body?.token }).toEqual({ id: 'i1', token: 'LOVE' });
     expect(store.getState().ManageAskInterests.pendingAskInterest).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { say } from '../../Components/say';
 import { cancelOffer, getMyOffers, type OfferState } from '../../services/manage.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { SwapOffer } from '../../store/records';
@@ -36,7 +37,7 @@ export function ManageOffers() {
   const shown = TABS.find((entry) => entry.state === tab) ?? TABS[0];
   const list = tab === 'pending' ? pending : completed;
   const cancel = (offer: SwapOffer) =>
-    dispatch(cancelOffer(offer._id, walletRef.current.address, walletRef.current.privateKey));
+    dispatch(cancelOffer(offer._id, walletRef.current.address, walletRef.current.privateKey)).then(say);
 
   return (
     <View style={styles.screen}>

@@ -1,41 +1,26 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recoverMessageAddress } from 'viem';
 import { privateKeyToAddress } from 'viem/accounts';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
+import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
+import { renderApp, TEST_KEY } from '../../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../../platform/alert.fake';
-import { setBackendBaseUrlForTests } from '../../services/service';
+import { navigationRef } from '../../routing/navigationRef';
 import type { ValueTag } from '../../store/records';
-import { createAppStore } from '../../store/store';
 
 jest.setTimeout(30_000);
 
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const KEY = TEST_KEY;
 
-let server: Server;
-let offerAnswer: { status: number; body: unknown };
-let offers: { body: Record<string, unknown> }[] = [];
+const backend = startFakeBackend();
+let offerAnswer: Answer;
+const offers = () => backend.sent('POST offer').map((body) => ({ body }));
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => {
-      raw += chunk;
-    });
-    req.on('end', () => {
-      const isOffer = req.url === '/api/v1/offer' && req.method === 'POST';
-      if (isOffer) offers.push({ body: JSON.parse(raw) });
-      const answer = isOffer ? offerAnswer : { status: 200, body: { num_pages: 0, results: [] } };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+beforeEach(() => {
+  backend.on('POST offer', () => offerAnswer);
+  // The value words do not load, so the values chosen before the screen opened stand (a loaded list
+  // comes unselected and would replace them).
+  backend.on('GET tokens/categories', { status: 503, body: { error: 'Service unavailable' } });
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 const TAGS: ValueTag[] = ['LOVE', 'HOPE', 'TRUST', 'JOY'].map((name, i) => ({
   id: i + 1,
@@ -45,17 +30,12 @@ const TAGS: ValueTag[] = ['LOVE', 'HOPE', 'TRUST', 'JOY'].map((name, i) => ({
 const ITEM = { name: 'GRACE0042', value: 'GRACE', noOfTimesTraded: 3, isOpenBarter: false };
 
 async function openOffer(selected: string[], item: object = ITEM, onRefresh?: () => void) {
-  const initial = createAppStore().getState();
   const tags = TAGS.map((tag) => ({ ...tag, selected: selected.includes(tag.name) }));
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY },
-    SelectTags: { tags, selectedTags: selected.length },
+  return renderApp({
+    wallet: { privateKey: KEY },
+    preloadedState: { SelectTags: { tags, selectedTags: selected.length } },
+    at: { name: 'OfferQel', params: { item, onRefresh } },
   });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  await act(async () => navigationRef.navigate('OfferQel', { item, onRefresh }));
-  return store;
 }
 
 const count = () => screen.getByLabelText('Number of acceptable Qels').props.value;
@@ -63,7 +43,6 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 
 describe('OfferQel', () => {
   beforeEach(() => {
-    offers = [];
     clearAlerts();
     offerAnswer = { status: 201, body: { message: 'Offer placed', _id: 'o1' } };
   });
@@ -79,7 +58,7 @@ describe('OfferQel', () => {
     await press('Confirm');
     await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Offer placed']));
     expect(refreshed).toHaveBeenCalledTimes(1);
-    const [{ body }] = offers;
+    const [{ body }] = offers();
     expect({ ...body, signatureObject: undefined }).toEqual({
       token: 'GRACE0042',
       tags: 'LOVE, TRUST, JOY',
@@ -102,8 +81,8 @@ describe('OfferQel', () => {
     expect(count()).toBe('1');
     await press('More acceptable Qels');
     await press('Confirm');
-    await waitFor(() => expect(offers).toHaveLength(1));
-    expect(offers[0].body).toMatchObject({ tags: 'HOPE, JOY', minAccept: 0 });
+    await waitFor(() => expect(offers()).toHaveLength(1));
+    expect(offers()[0].body).toMatchObject({ tags: 'HOPE, JOY', minAccept: 0 });
   });
 
   it('a lowered count follows the selection back to every value, and an empty selection disables Confirm', async () => {
@@ -127,7 +106,7 @@ describe('OfferQel', () => {
     await press('Confirm');
     expect(shownAlerts().map((a) => a.title)).toEqual(['Value HOPE cannot be exchanged with Qel HOPE0001 ']);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(offers).toEqual([]);
+    expect(offers()).toEqual([]);
   });
 
   it("shows the backend's refusal, reloads the collection all the same and keeps the selection", async () => {

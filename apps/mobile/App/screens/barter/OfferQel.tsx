@@ -68,9 +68,11 @@ export function OfferQel({ route }: OfferQelProps) {
       return;
     }
     setLoading(true);
-    offerQel(name, chosen, minAcceptFor(count, selectedTags), keyRef.current, () => {
+    // The screen leaves its loading state and the collection reloads before the answer is shown.
+    offerQel(name, chosen, minAcceptFor(count, selectedTags), keyRef.current).then(({ text }) => {
       setLoading(false);
       onRefresh?.();
+      if (text !== undefined) alert(text);
     });
   };
 

@@ -1,49 +1,24 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
-import { setBackendBaseUrlForTests } from '../../services/service';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
+import { renderApp } from '../../../test/renderApp';
+import { navigationRef } from '../../routing/navigationRef';
 import type { ValueTag } from '../../store/records';
-import { createAppStore } from '../../store/store';
 
 // The whole app is drawn; its first render compiles and lays out every navigator, slow on a busy machine.
 jest.setTimeout(30_000);
 
-let server: Server;
-let categories: { status: number; body: unknown };
+const backend = startFakeBackend();
+let categories: Answer;
 /** Answers given before `categories`, one per request. */
-let firstAnswers: { status: number; body: unknown }[] = [];
+let firstAnswers: Answer[] = [];
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const answer =
-      req.url === '/api/v1/tokens/categories'
-        ? (firstAnswers.shift() ?? categories)
-        : { status: 200, body: { num_pages: 0, results: [] } };
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+beforeEach(() => backend.on('GET tokens/categories', () => firstAnswers.shift() ?? categories));
 
 const WORDS = ['LOVE', 'HOPE', 'TRUST', 'JOY'];
 const TAGS: ValueTag[] = WORDS.map((name, i) => ({ id: i + 1, name, selected: false }));
 
 async function openApp(tags: ValueTag[] | null) {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    SelectTags: { tags, selectedTags: 0 },
-  });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  return store;
+  return renderApp({ wallet: {}, preloadedState: { SelectTags: { tags, selectedTags: 0 } } });
 }
 
 describe('SelectTags', () => {

@@ -1,81 +1,43 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
+import { tokenOf } from '../../../test/fixtures';
+import { goTo, renderApp, TEST_KEY } from '../../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../../platform/alert.fake';
 import { __resetDownloads, __startedDownloads } from '../../platform/downloads';
 import { __answerStorageWrite } from '../../platform/permissions';
+import { navigationRef } from '../../routing/navigationRef';
 import { interestAmount } from '../../services/interest.actions';
-import { setTickerBaseUrlForTests } from '../../services/interest.service';
-import { setBackendBaseUrlForTests } from '../../services/service';
-import { createAppStore } from '../../store/store';
 
 jest.setTimeout(30_000);
 
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const KEY = TEST_KEY;
 
-let server: Server;
-let ticker: { status: number; body: unknown };
-let orderAnswer: { status: number; body: unknown };
-let orders: Record<string, unknown>[] = [];
+const backend = startFakeBackend();
+let ticker: Answer;
+let orderAnswer: Answer;
+const orders = () => backend.sent('POST order');
 /** What My Collection lists when the app starts. */
-const collectionQel = {
-  name: 'HOPE0007',
-  category: 'HOPE',
-  created: '2021-03-09T10:00:00Z',
-  location: 'Vienna',
-  files: { image: 'http://media.test/hope.png' },
-};
+const collectionQel = tokenOf('HOPE0007', { files: { image: 'http://media.test/hope.png' } });
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let raw = '';
-    req.on('data', (chunk) => {
-      raw += chunk;
-    });
-    req.on('end', () => {
-      const url = req.url ?? '';
-      const isOrder = url === '/api/v1/order' && req.method === 'POST';
-      if (isOrder) orders.push(JSON.parse(raw));
-      const answer = url.startsWith('/ticker/v1/ticker/ethereum/')
-        ? ticker
-        : isOrder
-          ? orderAnswer
-          : url.includes('paginated-my-qels')
-            ? { status: 200, body: { num_pages: 1, results: [collectionQel] } }
-            : { status: 200, body: { num_pages: 0, results: [] } };
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  setBackendBaseUrlForTests(`${origin}api/v1/`);
-  setTickerBaseUrlForTests(`${origin}ticker/`);
+beforeEach(() => {
+  backend.on('GET ticker', () => ticker);
+  backend.on('POST order', () => orderAnswer);
+  backend.on('POST tokens/paginated-my-qels/', { body: { num_pages: 1, results: [collectionQel] } });
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 
 async function openInterest(params: Record<string, unknown> = { item: { name: 'LOVE0042' } }) {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY },
-  });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+  const store = await renderApp({ wallet: { privateKey: KEY } });
   await waitFor(() =>
     expect(store.getState().DisplayCase.qelList?.map((qel) => qel.image)).toEqual([
       collectionQel.files.image,
     ]),
   );
-  await act(async () => navigationRef.navigate('ShowInterest', params));
+  await goTo({ name: 'ShowInterest', params });
 }
 
 describe('ShowInterest', () => {
   beforeEach(() => {
     clearAlerts();
-    orders = [];
     ticker = { status: 200, body: [{ id: 'ethereum', symbol: 'ETH', price_usd: '250.456' }] };
     orderAnswer = { status: 201, body: { message: 'Interest recorded', _id: 'i1' } };
   });
@@ -94,7 +56,7 @@ describe('ShowInterest', () => {
     expect(await screen.findByText('1 Ether = 250.46 USD')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Submit asking price' }));
     expect(shownAlerts().map((a) => a.title)).toEqual(['Enter valid price']);
-    expect(orders).toEqual([]);
+    expect(orders()).toEqual([]);
 
     await fireEvent.press(screen.getByRole('radio', { name: 'USD' }));
     expect(screen.queryByText(/1 Ether =/)).toBeNull();
@@ -102,7 +64,7 @@ describe('ShowInterest', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Submit asking price' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
     expect(shownAlerts().map((a) => a.title)).toEqual(['Enter valid price', 'Interest recorded']);
-    expect({ ...orders[0], signatureObject: undefined }).toEqual({
+    expect({ ...orders()[0], signatureObject: undefined }).toEqual({
       token: 'LOVE0042',
       amount: 12.5,
       type: 'sell',
@@ -122,7 +84,7 @@ describe('ShowInterest', () => {
       expect(shownAlerts().map((a) => a.title)).toEqual(['ticker down', 'This Qel has an open offer']),
     );
     expect(await screen.findByLabelText('Asking price')).toHaveDisplayValue('2');
-    expect(orders[0]).toMatchObject({ amount: 2, symbol: 'eth' });
+    expect(orders()[0]).toMatchObject({ amount: 2, symbol: 'eth' });
   });
 
   it('Download saves the still picture alone into Pictures as image_<time>, without a chooser', async () => {
@@ -157,7 +119,7 @@ describe('ShowInterest', () => {
     expect(pictures.map((node) => node.props.accessibilityLabel)).toEqual(picture ? [picture] : []);
     await fireEvent.changeText(screen.getByLabelText('Asking price'), '0.5');
     await fireEvent.press(screen.getByRole('button', { name: 'Submit asking price' }));
-    await waitFor(() => expect(orders).toHaveLength(1));
-    expect(orders[0]).toMatchObject({ token: name, amount: 0.5, symbol: 'eth', type: 'sell' });
+    await waitFor(() => expect(orders()).toHaveLength(1));
+    expect(orders()[0]).toMatchObject({ token: name, amount: 0.5, symbol: 'eth', type: 'sell' });
   });
 });

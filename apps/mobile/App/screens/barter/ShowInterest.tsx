@@ -42,7 +42,8 @@ export function ShowInterest({ route }: ShowInterestProps) {
   keyRef.current = privateKey;
 
   useEffect(() => {
-    getEtherPrice((price) => {
+    getEtherPrice().then(({ price, failure }) => {
+      if (failure !== undefined) alert(failure);
       if (price !== null) setEtherPrice(price);
       setLoading(false);
     });
@@ -59,14 +60,11 @@ export function ShowInterest({ route }: ShowInterestProps) {
       return;
     }
     setLoading(true);
-    submitInterest(
-      name,
-      amount,
-      CURRENCIES[currency].symbol,
-      keyRef.current,
-      () => navigation.goBack(),
-      () => setLoading(false),
-    );
+    submitInterest(name, amount, CURRENCIES[currency].symbol, keyRef.current).then(({ ok, text }) => {
+      if (text !== undefined) alert(text);
+      if (ok) navigation.goBack();
+      else setLoading(false);
+    });
   };
 
   if (loading) return <LoadingOverlay />;

@@ -1,49 +1,35 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { startFakeBackend } from '../../../test/fakeBackend';
+import { renderApp } from '../../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../../platform/alert.fake';
-import { setBackendBaseUrlForTests } from '../../services/service';
+import { navigationRef } from '../../routing/navigationRef';
 import type { ValueTag, Wishlist } from '../../store/records';
-import { createAppStore } from '../../store/store';
 
 jest.setTimeout(30_000);
 
-let server: Server;
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ num_pages: 0, results: [] }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+const backend = startFakeBackend();
 
 const TAGS: ValueTag[] = ['LOVE', 'HOPE', 'TRUST', 'JOY', 'GRACE'].map((name, i) => ({
   id: i + 1,
   name,
   selected: false,
 }));
+// The backend's value words are the ones the phone holds already.
+beforeEach(() => backend.on('GET tokens/categories', { body: TAGS.map((tag) => ({ category: tag.name })) }));
+
 const wishlist = (name: string, ids: number[]): Wishlist => ({
   name,
   data: ids.map((id) => ({ ...TAGS[id - 1], selected: true })),
 });
 
 async function openApp(wishlists: Wishlist[] = []) {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    SelectTags: { tags: TAGS, selectedTags: 0 },
-    Wishlist: { wishlists, selectedWishlist: null },
+  return renderApp({
+    wallet: {},
+    preloadedState: {
+      SelectTags: { tags: TAGS, selectedTags: 0 },
+      Wishlist: { wishlists, selectedWishlist: null },
+    },
   });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  return store;
 }
 
 const selectedNames = (store: Awaited<ReturnType<typeof openApp>>) =>

@@ -2,9 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
-import { forgetCatalogueQueryForTests } from '../../services/catalogue.actions';
+import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
 import { CATALOGUE_FAILURE_TEXT } from './GetQel';
@@ -74,7 +73,6 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
-  forgetCatalogueQueryForTests();
   backend = { listings: [], refusePages: [], urls: [] };
 });
 
@@ -99,83 +97,12 @@ async function openCatalogue(showInfo = false) {
 }
 
 describe('Get Qels', () => {
-  it('shows 25 listings with their prices, appends the next page on "Show More" and hides it on the last', async () => {
-    backend.listings = Array.from({ length: 30 }, (_, i) => listing(i, i === 1 ? { price: 0 } : {}));
-    const store = await openCatalogue();
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
-    expect(screen.getByRole('button', { name: 'Buy for $10' })).toBeTruthy();
-    // A listing at no price.
+  // Paging, refresh, search and failures are the list screens' shared table (listScreens.test.tsx).
+  it("each listing's button shows its price, and $0 for a listing priced at nothing", async () => {
+    backend.listings = [listing(0), listing(1, { price: 0 })];
+    await openCatalogue();
+    expect(await screen.findByRole('button', { name: 'Buy for $10' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buy for $0' })).toBeTruthy();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(30));
-    expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
-    expect(pagesAsked()).toEqual(['1', '2']);
-  });
-
-  it('a failed later page keeps the list and "Show More", and the next tap asks the same page', async () => {
-    backend.listings = Array.from({ length: 30 }, (_, i) => listing(i));
-    backend.refusePages = [2];
-    const store = await openCatalogue();
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
-    backend.refusePages = [];
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(30));
-    expect(pagesAsked()).toEqual(['1', '2', '2']);
-    expect(shownAlerts()).toEqual([]);
-  });
-
-  it('after "Show More" the header refresh reloads page 1 with the same query, and the counter starts over', async () => {
-    backend.listings = Array.from({ length: 60 }, (_, i) => listing(i));
-    const store = await openCatalogue();
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
-    await fireEvent.changeText(screen.getByLabelText('Search Qel'), 'love');
-    await waitFor(() => expect(backend.urls).toHaveLength(2), { timeout: 2000 });
-    await waitFor(() => expect(store.getState().GetQel.loading).toBe(false));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(50));
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(backend.urls).toHaveLength(4));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(25));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().GetQel.qelList).toHaveLength(50));
-    expect(backend.urls.slice(1)).toEqual([
-      '/api/v1/auction/tokens/?page=1&limit=25&sortBy=token__name&name=LOVE',
-      '/api/v1/auction/tokens/?page=2&limit=25&sortBy=token__name&name=LOVE',
-      '/api/v1/auction/tokens/?page=1&limit=25&sortBy=token__name&name=LOVE',
-      '/api/v1/auction/tokens/?page=2&limit=25&sortBy=token__name&name=LOVE',
-    ]);
-  });
-
-  it('typing sends one search, in upper case, after the pause', async () => {
-    backend.listings = [listing(1), { ...listing(2), token: qelToken('HOPE0002') }];
-    await openCatalogue();
-    await screen.findByText('HOPE0002');
-    const field = screen.getByLabelText('Search Qel');
-    await fireEvent.changeText(field, 'h');
-    await fireEvent.changeText(field, 'ho');
-    await fireEvent.changeText(field, 'hop');
-    expect(backend.urls).toHaveLength(1);
-    await waitFor(() => expect(backend.urls).toHaveLength(2), { timeout: 2000 });
-    expect(backend.urls[1]).toBe('/api/v1/auction/tokens/?page=1&limit=25&sortBy=token__name&name=HOP');
-    await waitFor(() => expect(screen.queryByText('LOVE0001')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(backend.urls).toHaveLength(2);
-  });
-
-  it('a failed first load says so in words with the empty text and no alert; a pull to refresh recovers', async () => {
-    backend.refusePages = [1];
-    await openCatalogue();
-    expect(await screen.findByText(CATALOGUE_FAILURE_TEXT)).toBeTruthy();
-    expect(screen.getByText('No Qel Tokens to show')).toBeTruthy();
-    expect(shownAlerts()).toEqual([]);
-    backend.refusePages = [];
-    backend.listings = [listing(3)];
-    await fireEvent(screen.getByTestId('catalogue-list'), 'refresh');
-    expect(await screen.findByText('LOVE0003')).toBeTruthy();
-    expect(screen.queryByText(CATALOGUE_FAILURE_TEXT)).toBeNull();
-    expect(screen.getByTestId('catalogue-list').props.refreshing).toBe(false);
   });
 
   // The backend's answer is checked at the door: a page whose listing has a field under another name is

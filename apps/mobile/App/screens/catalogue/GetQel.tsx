@@ -1,17 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { appFontBold, colors } from '../../Common/theme';
 import { popUpText } from '../../Components/helpContent';
 import { InfoModal } from '../../Components/InfoModal';
-import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { PagedList } from '../../Components/PagedList';
 import { SearchBar } from '../../Components/SearchBar';
-import { ShowMoreFooter } from '../../Components/ShowMoreFooter';
 import { SortMenu } from '../../Components/SortMenu';
 import { TokenCard } from '../../Components/TokenCard';
-import { useListQuery } from '../../Components/useListQuery';
-import { useTabReload } from '../../navigation/useTabReload';
+import { usePagedList } from '../../Components/usePagedList';
 import {
   type CatalogueQuery,
   fetchBuyQelList,
@@ -20,7 +18,7 @@ import {
 } from '../../services/catalogue.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { CatalogueItem } from '../../store/records';
-import { buyButtonText, catalogueFooter, pageAfterLoad } from './catalogueRules';
+import { buyButtonText } from './catalogueRules';
 
 const SORT_LABELS = SORT_LIST_ITEMS.map((entry) => entry.label);
 
@@ -31,56 +29,17 @@ export const CATALOGUE_FAILURE_TEXT =
 export function GetQel() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { qelList, loading, totalPages, showInfo } = useAppSelector((state) => state.GetQel);
-  const { query, queryRef, setQuery, searchLater } = useListQuery<Required<CatalogueQuery>>({
-    page: 1,
-    sortBy: 0,
-    searchString: '',
+  const showInfo = useAppSelector((state) => state.GetQel.showInfo);
+  const list = usePagedList({
+    slice: 'GetQel',
+    tab: 'BuyQel',
+    initial: { page: 1, sortBy: 0, searchString: '' } as Required<CatalogueQuery>,
+    load: (query) => fetchBuyQelList(query),
   });
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const { query } = list;
   // Taken once, when the tabs are created: "Close" silences the help for this run only.
   const showInfoPopUp = useRef(showInfo);
   const [infoModalVisible, setInfoModalVisible] = useState(false);
-
-  const onLoadEnd = useCallback(
-    (ok: boolean) => {
-      setQuery({ page: pageAfterLoad(queryRef.current.page, ok) });
-      setLoadingMore(false);
-      setRefreshing(false);
-      setFailed(!ok);
-    },
-    [setQuery, queryRef],
-  );
-
-  const load = useCallback(
-    (change: Partial<CatalogueQuery> = {}) => {
-      setQuery(change);
-      dispatch(fetchBuyQelList({ ...queryRef.current }, onLoadEnd));
-    },
-    [dispatch, setQuery, queryRef, onLoadEnd],
-  );
-
-  const reloadFromFirstPage = useCallback(() => load({ page: 1 }), [load]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the tab is first shown
-  useEffect(() => {
-    load();
-  }, []);
-
-  const reloadingQuietly = useTabReload(
-    'BuyQel',
-    () => dispatch(fetchBuyQelList(undefined, onLoadEnd)),
-    loading,
-  );
-
-  // Any load from page 1, also the header's, starts the page counter over.
-  const wasLoading = useRef(loading);
-  useEffect(() => {
-    if (loading && !wasLoading.current) setQuery({ page: 1 });
-    wasLoading.current = loading;
-  }, [loading, setQuery]);
 
   useFocusEffect(
     useCallback(() => {
@@ -93,20 +52,12 @@ export function GetQel() {
     showInfoPopUp.current = false;
   };
 
-  const onSearch = (text: string) => {
-    setQuery({ searchString: text, page: 1 });
-    searchLater(() => load());
-  };
-
   const openMedia = (item: CatalogueItem) =>
     navigation.navigate('ModelFullScreen', {
       url: typeof item.obj === 'string' ? item.obj : undefined,
       name: typeof item.name === 'string' ? item.name : '',
       gif: typeof item.gif === 'string' ? item.gif : undefined,
     });
-
-  const items = qelList ?? [];
-  const footer = catalogueFooter(query.page, loadingMore, totalPages);
 
   return (
     <View style={styles.screen} testID="get-qels">
@@ -121,11 +72,11 @@ export function GetQel() {
         }}
       />
       <View style={styles.controls}>
-        <SearchBar value={query.searchString} onChangeText={onSearch} />
+        <SearchBar value={query.searchString} onChangeText={list.search} />
         <SortMenu
           list={SORT_LABELS}
           selectedIndex={query.sortBy}
-          onSelect={(i) => load({ page: 1, sortBy: i })}
+          onSelect={(i) => list.choose({ sortBy: i })}
         />
         <Pressable
           accessibilityRole="button"
@@ -136,75 +87,37 @@ export function GetQel() {
           <Image source={images.payment} style={styles.history} />
         </Pressable>
       </View>
-      {failed && !loading ? <Text style={styles.failure}>{CATALOGUE_FAILURE_TEXT}</Text> : null}
-      {loading && !(reloadingQuietly && items.length > 0) ? (
-        <View style={styles.loading}>
-          <Text style={styles.loadingText}>Loading the Qels on sale…</Text>
-          <LoadingOverlay />
-        </View>
-      ) : (
-        <FlatList
-          testID="catalogue-list"
-          data={items}
-          keyExtractor={(item, index) => `${String(item.id)}-${index}`}
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            reloadFromFirstPage();
-          }}
-          renderItem={({ item }) => (
-            <TokenCard
-              {...item}
-              onModelPress={() => openMedia(item)}
-              bottomViewComponent={
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() =>
-                    navigation.navigate('GetQelDetail', { item, refreshTokens: reloadFromFirstPage })
-                  }
-                  style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
-                >
-                  <Text style={styles.buyText}>{buyButtonText(item.price)}</Text>
-                </Pressable>
-              }
-            />
-          )}
-          ItemSeparatorComponent={Separator}
-          ListEmptyComponent={<Text style={styles.empty}>No Qel Tokens to show</Text>}
-          ListFooterComponent={
-            <ShowMoreFooter
-              spinner={footer.spinner}
-              showMore={footer.showMore}
-              onShowMore={() => {
-                setLoadingMore(true);
-                load({ page: queryRef.current.page + 1 });
-              }}
-            />
-          }
-        />
-      )}
+      <PagedList
+        state={list.view}
+        testID="catalogue-list"
+        loadingText="Loading the Qels on sale…"
+        emptyText="No Qel Tokens to show"
+        failureText={CATALOGUE_FAILURE_TEXT}
+        keyOf={(item, index) => `${String(item.id)}-${index}`}
+        renderItem={(item) => (
+          <TokenCard
+            {...item}
+            onModelPress={() => openMedia(item)}
+            bottomViewComponent={
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('GetQelDetail', { item, refreshTokens: list.reload })}
+                style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
+              >
+                <Text style={styles.buyText}>{buyButtonText(item.price)}</Text>
+              </Pressable>
+            }
+          />
+        )}
+      />
     </View>
   );
-}
-
-function Separator() {
-  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBg },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   history: { width: 24, height: 24 },
-  failure: {
-    fontFamily: appFont,
-    fontSize: 12,
-    color: colors.defaultStatusColor,
-    textAlign: 'center',
-    padding: 8,
-  },
-  loading: { flex: 1 },
-  loadingText: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 24, color: '#444444' },
-  empty: { fontFamily: appFont, fontSize: 14, textAlign: 'center', marginTop: 40 },
   buy: {
     backgroundColor: colors.accent,
     borderRadius: 50,
@@ -215,5 +128,4 @@ const styles = StyleSheet.create({
   },
   buyText: { fontFamily: appFontBold, color: 'white', fontSize: 14 },
   pressed: { opacity: 0.6 },
-  separator: { height: 1, backgroundColor: '#eeeeee', marginHorizontal: 12 },
 });

@@ -2,15 +2,13 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
-import { forgetCollectionQueryForTests } from '../../services/collection.actions';
+import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { expectArrivals } from '../../store/Arrivals';
 import { logout } from '../../store/rootReducer';
 import { createAppStore } from '../../store/store';
 import { ARRIVAL_FOLLOW_MS, ARRIVAL_POLL_MS } from './arrivalRules';
-import { COLLECTION_FAILURE_TEXT } from './DisplayCase';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 
@@ -74,7 +72,6 @@ beforeAll(async () => {
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
-  forgetCollectionQueryForTests();
   backend = { tokens: [], requests: [] };
 });
 
@@ -92,17 +89,16 @@ async function openCollection() {
 }
 
 describe('My Collection', () => {
-  it('shows the first page of 25, then appends the next on "Show More" and hides it on the last page', async () => {
-    backend.tokens = Array.from({ length: 30 }, (_, i) => qel(`LOVE${String(i).padStart(4, '0')}`));
+  // Paging, refresh, search, failures and the return to the tab are the list screens' shared table
+  // (listScreens.test.tsx).
+  it('first display: the intro, the first page, and the value tags the swap screens rely on', async () => {
+    backend.tokens = [qel('LOVE0000')];
     const store = await openCollection();
-    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(25));
-    expect(screen.getByText('LOVE0000')).toBeTruthy();
+    expect(await screen.findByText('LOVE0000')).toBeTruthy();
     expect(screen.getByText('You can offer to sell or barter your Qels')).toBeTruthy();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(30));
-    expect(loads().map((r) => r.body?.page)).toEqual([1, 2]);
-    expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
-    expect(store.getState().SelectTags.tags).toEqual([{ id: 1, name: 'LOVE', selected: false }]);
+    await waitFor(() =>
+      expect(store.getState().SelectTags.tags).toEqual([{ id: 1, name: 'LOVE', selected: false }]),
+    );
   });
 
   it('an empty collection says so, offers "Scan to add", which opens the scanner', async () => {
@@ -112,50 +108,6 @@ describe('My Collection', () => {
     expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Scan to add' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ScanAddress');
-  });
-
-  it('a failed first load says so in words, shows no alert, and a later success clears the words', async () => {
-    backend.refuse = 500;
-    await openCollection();
-    expect(await screen.findByText(COLLECTION_FAILURE_TEXT)).toBeTruthy();
-    expect(screen.getByText('No Qel Tokens to show')).toBeTruthy();
-    expect(shownAlerts()).toEqual([]);
-    backend.refuse = undefined;
-    backend.tokens = [qel('HOPE0001')];
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByText('HOPE0001')).toBeTruthy();
-    expect(screen.queryByText(COLLECTION_FAILURE_TEXT)).toBeNull();
-  });
-
-  it('a failed pull-to-refresh ends its indicator, says so, and keeps the list that was shown', async () => {
-    backend.tokens = [qel('LOVE0001')];
-    await openCollection();
-    await screen.findByText('LOVE0001');
-    backend.refuse = 503;
-    await fireEvent(screen.getByTestId('collection-list'), 'refresh');
-    expect(await screen.findByText(COLLECTION_FAILURE_TEXT)).toBeTruthy();
-    expect(screen.getByTestId('collection-list').props.refreshing).toBe(false);
-    // The list that was shown stays.
-    expect(screen.getByText('LOVE0001')).toBeTruthy();
-    expect(loads().map((r) => r.body?.page)).toEqual([1, 1]);
-  });
-
-  it('typing sends one search, in upper case, after the pause, with the loading view from the first keystroke', async () => {
-    backend.tokens = [qel('LOVE0001'), qel('HOPE0002')];
-    await openCollection();
-    await screen.findByText('HOPE0002');
-    const field = screen.getByLabelText('Search Qel');
-    await fireEvent.changeText(field, 'h');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await fireEvent.changeText(field, 'ho');
-    await fireEvent.changeText(field, 'hop');
-    expect(loads()).toHaveLength(1);
-    await waitFor(() => expect(loads()).toHaveLength(2), { timeout: 2000 });
-    expect(loads()[1].body).toMatchObject({ page: 1, name: 'HOP', qelType: 'all' });
-    await waitFor(() => expect(screen.queryByText('LOVE0001')).toBeNull());
-    expect(screen.getByText('HOPE0002')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(loads()).toHaveLength(2);
   });
 
   it('the open-only switch asks for open Qels from page 1, and back for all', async () => {
@@ -216,34 +168,6 @@ describe('My Collection', () => {
       name: 'ShowInterest',
       params: { item: { name: 'JOY0007', image: 'i.png' } },
     });
-  });
-
-  it('coming back to the tab reloads page 1 and keeps the list on screen meanwhile', async () => {
-    backend.tokens = [qel('LOVE0001')];
-    await openCollection();
-    await screen.findByText('LOVE0001');
-    await act(async () => navigationRef.navigate('Home', { screen: 'Schedule' }));
-    backend.tokens = [qel('LOVE0001'), qel('LOVE0002')];
-    await act(async () => navigationRef.navigate('Home', { screen: 'DisplayCase' }));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('LOVE0001')).toBeTruthy();
-    expect(await screen.findByText('LOVE0002')).toBeTruthy();
-    expect(loads().map((r) => r.body?.page)).toEqual([1, 1]);
-  });
-
-  it('after two "Show More" the header refresh reloads page 1, and the next "Show More" asks page 2', async () => {
-    backend.tokens = Array.from({ length: 60 }, (_, i) => qel(`HOPE${String(i).padStart(4, '0')}`));
-    const store = await openCollection();
-    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(25));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(50));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(60));
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(25));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Show More' }));
-    await waitFor(() => expect(store.getState().DisplayCase.qelList).toHaveLength(50));
-    expect(loads().map((r) => r.body?.page)).toEqual([1, 2, 3, 1, 2]);
   });
 });
 

@@ -1,73 +1,49 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
+import { buildStore, TEST_ADDRESS, TEST_KEY } from '../../../test/renderApp';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { __openCameras, __setFakeCameraAccess, __showFakeCode } from '../../platform/scanner';
-import { setBackendBaseUrlForTests } from '../../services/service';
-import { createAppStore, type RootState } from '../../store/store';
+import { navigationRef } from '../../routing/navigationRef';
+import type { RootState } from '../../store/store';
 
 // Each claim makes a real request to a local server; a busy machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
 
-const ADDRESS = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const ADDRESS = TEST_ADDRESS;
+const KEY = TEST_KEY;
 
-let server: Server;
-let claims: { secret: string; address: string }[];
+const backend = startFakeBackend();
+const claims = () => backend.sent('POST token-claim');
 /** The backend's answer to each claim, by secret; a secret without one is never answered. */
-let answers: Record<string, { status: number; body: string }>;
+let answers: Record<string, Answer>;
+/** Claims held until `answerClaims` lets their answers go. */
 let release: (() => void)[];
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => {
-      body += chunk;
-    });
-    req.on('end', () => {
-      // Other screens' requests (a tab loading its list) are left unanswered and unrecorded.
-      if (req.url !== '/api/v1/token-claim') return;
-      const claim = JSON.parse(body);
-      claims.push(claim);
-      const answer = answers[claim.secret];
-      const send = () => {
-        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-        res.end(answer.body);
-      };
-      if (answer) release.push(send);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-});
-afterAll(() => {
-  server.closeAllConnections();
-  return new Promise((resolve) => server.close(resolve));
-});
 beforeEach(() => {
   clearAlerts();
-  claims = [];
   answers = {};
   release = [];
   __setFakeCameraAccess({ kind: 'ready' });
+  backend.on('POST token-claim', ({ body }) => {
+    const answer = answers[body.secret];
+    return new Promise<Answer>((resolve) => {
+      if (answer) release.push(() => resolve(answer));
+    });
+  });
 });
 
-const CLAIMED = {
+const CLAIMED: Answer = {
   status: 200,
-  body: '{"message":"LOVE0042 is yours! It is on its way to your wallet.","token":"LOVE0042"}',
+  body: { message: 'LOVE0042 is yours! It is on its way to your wallet.', token: 'LOVE0042' },
 };
-const USED = { status: 409, body: '{"error":"This Qel has already been claimed"}' };
+const USED: Answer = { status: 409, body: { error: 'This Qel has already been claimed' } };
 
 async function openScanLanding(
   wallet: Partial<RootState['Wallet']> = { ethAddress: ADDRESS, privateKey: KEY },
 ) {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, ...wallet },
-  });
+  // The scanner is reached before My Collection is up, so the app is drawn here rather than by renderApp.
+  const store = buildStore({ wallet });
   await render(<AppContent store={store} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => navigationRef.navigate('Home', { screen: 'Schedule' }));
@@ -117,7 +93,7 @@ describe('ScanAddress', () => {
     expect(__openCameras()).toBe(0);
     await answerClaims();
 
-    expect(claims).toEqual([{ secret: 'SECRET', address: ADDRESS }]);
+    expect(claims()).toEqual([{ secret: 'SECRET', address: ADDRESS }]);
     expect(shownAlerts().map((a) => a.title)).toEqual([
       'LOVE0042 is yours! It is on its way to your wallet.',
     ]);
@@ -128,10 +104,14 @@ describe('ScanAddress', () => {
     ['a used secret', USED, 'This Qel has already been claimed'],
     [
       'an unreadable code',
-      { status: 404, body: '{"error":"This code is not a valid Qel claim"}' },
+      { status: 404, body: { error: 'This code is not a valid Qel claim' } },
       'This code is not a valid Qel claim',
     ],
-    ['a broken backend', { status: 500, body: '<html>oops</html>' }, 'Something went wrong!'],
+    [
+      'a broken backend',
+      { status: 500, body: undefined, rawText: '<html>oops</html>', offContract: true as const },
+      'Something went wrong!',
+    ],
   ])(
     'on %s shows the text in an alert and on the retry view, and stores nothing',
     async (_case, answer, text) => {
@@ -172,7 +152,7 @@ describe('ScanAddress', () => {
     });
     await answerClaims();
 
-    expect(claims.map((c) => c.secret)).toEqual(['USED', 'FRESH']);
+    expect(claims().map((c) => c.secret)).toEqual(['USED', 'FRESH']);
     expect(shownAlerts().map((a) => a.title)).toEqual([
       'This Qel has already been claimed',
       'LOVE0042 is yours! It is on its way to your wallet.',
@@ -228,7 +208,7 @@ describe('the scanner without a camera', () => {
     expect(__showFakeCode('SECRET')).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding');
-    expect(claims).toEqual([]);
+    expect(claims()).toEqual([]);
   });
 
   it('opens the camera on "Try Again" once access is given', async () => {
@@ -251,7 +231,7 @@ describe('the scanner without a camera', () => {
       __showFakeCode('SECRET');
     });
     expect(await screen.findByText('Unable to fetch Ether Address')).toBeTruthy();
-    expect(claims).toEqual([]);
+    expect(claims()).toEqual([]);
   });
 });
 
@@ -276,7 +256,7 @@ describe('the claim code typed by hand', () => {
     expect(await screen.findByText('Claiming Qel in progress...')).toBeTruthy();
     await answerClaims();
 
-    expect(claims).toEqual([{ secret: 'SECRET', address: ADDRESS }]);
+    expect(claims()).toEqual([{ secret: 'SECRET', address: ADDRESS }]);
     expect(shownAlerts().map((a) => a.title)).toEqual([
       'LOVE0042 is yours! It is on its way to your wallet.',
     ]);
@@ -296,7 +276,7 @@ describe('the claim code typed by hand', () => {
 
     expect(screen.getByRole('alert', { name: EMPTY_REFUSAL })).toBeTruthy();
     expect(screen.getByLabelText('Claim code')).toBeTruthy();
-    expect(claims).toEqual([]);
+    expect(claims()).toEqual([]);
     expect(shownAlerts()).toEqual([]);
   });
 
@@ -317,7 +297,7 @@ describe('the claim code typed by hand', () => {
     await fireEvent.changeText(await screen.findByLabelText('Claim code'), 'FRESH');
     await fireEvent.press(screen.getByRole('button', { name: 'Claim Qel' }));
     await answerClaims();
-    expect(claims.map((c) => c.secret)).toEqual(['USED', 'FRESH']);
+    expect(claims().map((c) => c.secret)).toEqual(['USED', 'FRESH']);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ScanLanding'));
   });
 

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { QrScanner } from '../../Components/QrScanner';
 import { RoundedButton } from '../../Components/RoundedButton';
-import type { MainStackParamList } from '../../navigation/routes';
+import { alert } from '../../platform/alert';
+import type { MainStackParamList } from '../../routing/routes';
 import { claimToken } from '../../services/claim.actions';
 import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -47,7 +48,8 @@ export function ScanAddress({ navigation, route }: Props) {
     }
     setLoading(true);
     setError(null);
-    claimToken(secret, ethAddress, (claimed, text, token) => {
+    claimToken(secret, ethAddress).then(({ claimed, text, token }) => {
+      alert(text);
       // Followed by My Collection even when the person has already left this screen.
       if (claimed && token) dispatch(expectArrivals([token]));
       if (!mounted.current || !navigation.isFocused()) return;

@@ -2,9 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appFont, appFontBold, colors } from '../../Common/theme';
+import { BackButton } from '../../Components/HeaderControls';
 import { RoundedButton } from '../../Components/RoundedButton';
-import { BackButton } from '../../navigation/HeaderControls';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../routing/routes';
 import { TYPE_INSTEAD_TEXT } from './scanRules';
 
 type Props = StackScreenProps<MainStackParamList, 'ScanLanding'>;

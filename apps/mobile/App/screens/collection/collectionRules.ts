@@ -27,25 +27,3 @@ export function actionBarButtons(item: { isOpenBarter?: unknown; orderType?: unk
 export function showInterestLabel(name: unknown): string {
   return typeof name === 'string' && name !== '' ? `Show interest in ${name}` : 'Show interest in this Qel';
 }
-
-/** While the first page loads the list gives way to the loading view; later pages load under it. */
-export function showsFirstPageLoading(page: number, loading: boolean): boolean {
-  return page === 1 && loading;
-}
-
-export interface CollectionFooter {
-  spinner: boolean;
-  showMore: boolean;
-  scanToAdd: boolean;
-}
-
-/** The list's footer: a spinner while a later page loads, otherwise "Show More" and "Scan to add". */
-export function collectionFooter(
-  page: number,
-  loading: boolean,
-  totalPages: number,
-  count: number,
-): CollectionFooter {
-  if (page > 1 && loading) return { spinner: true, showMore: false, scanToAdd: false };
-  return { spinner: false, showMore: page < totalPages && count > 0, scanToAdd: true };
-}

@@ -1,36 +1,22 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
+import { buildStore } from '../../../test/renderApp';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
-import { setBackendBaseUrlForTests } from '../../services/service';
-import { createAppStore } from '../../store/store';
+import { navigationRef } from '../../routing/navigationRef';
 import { emptyText, listStatus } from './exhibitionRules';
 
-let server: Server;
-let answers: Record<string, { status: number; body: unknown }>;
-const requested: string[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    const path = (req.url ?? '').replace('/api/v1/', '');
-    requested.push(`${req.method} ${path}`);
-    const answer = answers[path] ?? { status: 404, body: { error: 'no such path' } };
-    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(answer.body));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+const backend = startFakeBackend();
+let answers: Record<'exhibitions' | 'exhibition-gallery', Answer>;
+const requested = () => backend.requests.map((r) => `${r.method} ${r.url}`);
 
 const FUTURE = new Date(Date.now() + 86_400_000).toISOString();
 const PAST = new Date(Date.now() - 86_400_000).toISOString();
 
 beforeEach(() => {
   clearAlerts();
-  requested.length = 0;
+  backend.on('GET exhibitions', () => answers.exhibitions);
+  backend.on('GET exhibition-gallery', () => answers['exhibition-gallery']);
   answers = {
     exhibitions: {
       status: 200,
@@ -52,8 +38,8 @@ beforeEach(() => {
 });
 
 async function openExhibitions() {
-  const initial = createAppStore().getState();
-  const store = createAppStore({ User: { ...initial.User, mnemonicCode: 'x' } });
+  // The tab is reached before My Collection is up, so the app is drawn here rather than by renderApp.
+  const store = buildStore({ wallet: {} });
   await render(<AppContent store={store} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   await act(async () => navigationRef.navigate('Home', { screen: 'Schedule' }));
@@ -66,7 +52,7 @@ describe('Exhibitions tab', () => {
     expect(await screen.findByText('Values in Light')).toBeTruthy();
     expect(screen.getByText('Berlin')).toBeTruthy();
     // Other tabs load their own lists too; this tab asks for the gallery, then the exhibitions.
-    expect(requested.filter((r) => r.includes('exhibition'))).toEqual([
+    expect(requested().filter((r) => r.includes('exhibition'))).toEqual([
       'GET exhibition-gallery',
       'GET exhibitions',
     ]);

@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
+import { say } from '../../Components/say';
 import { getExhibitions, getGalleryImages } from '../../services/exhibitions.actions';
 import { useAppDispatch } from '../../store/hooks';
 import { ExhibitionList, GalleryList, type LoadState } from './ExhibitionLists';
@@ -20,8 +21,14 @@ export function Schedule() {
 
   const load = useCallback(() => {
     setState({ gallery: 'loading', exhibitions: 'loading' });
-    dispatch(getGalleryImages((ok) => setState((s) => ({ ...s, gallery: ok ? 'loaded' : 'failed' }))));
-    dispatch(getExhibitions((ok) => setState((s) => ({ ...s, exhibitions: ok ? 'loaded' : 'failed' }))));
+    dispatch(getGalleryImages()).then(({ ok, text }) => {
+      say(text);
+      setState((s) => ({ ...s, gallery: ok ? 'loaded' : 'failed' }));
+    });
+    dispatch(getExhibitions()).then(({ ok, text }) => {
+      say(text);
+      setState((s) => ({ ...s, exhibitions: ok ? 'loaded' : 'failed' }));
+    });
   }, [dispatch]);
   useFocusEffect(load);
 

@@ -1,101 +1,64 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { startFakeBackend } from '../../../test/fakeBackend';
+import { p2pPaymentOf } from '../../../test/fixtures';
+import { renderApp, TEST_ADDRESS, TEST_WALLET } from '../../../test/renderApp';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __copiedText } from '../../platform/clipboard';
-import { setBackendBaseUrlForTests } from '../../services/service';
-import { createAppStore } from '../../store/store';
 import { CANCEL_PAYMENT_BUTTON, CANCEL_PAYMENT_TITLE } from '../payments/confirmCancel';
 import { COPIED_ADDRESS_TEXT } from '../payments/PaymentStep';
 import { LOCK_OVER_TEXT } from '../payments/paymentStepRules';
 
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
-const ME = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+const ME = TEST_ADDRESS;
 const USDC = '0x00000000000000000000000000000000000000c5';
 
-type Body = Record<string, unknown>;
-let requests: { method?: string; url?: string; body?: Body }[];
-let addresses: Body | null;
-let submitAnswer: { status: number; body: Body };
+const backend = startFakeBackend();
 let expiresAt: string;
 let chargePayTo: string;
-let history: Body[];
-let server: Server;
 jest.setTimeout(30_000);
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => {
-      text += chunk;
-    });
-    req.on('end', () => {
-      const body = text ? (JSON.parse(text) as Body) : undefined;
-      requests.push({ method: req.method, url: req.url, body });
-      const send = (status: number, answer: unknown) => {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answer));
-      };
-      if (req.url?.startsWith('/api/v1/wallet?order_id=')) {
-        return addresses ? send(200, addresses) : send(404, { error: 'Unknown order' });
-      }
-      if (req.url === '/api/v1/auction/create-p2p-charge/' && req.method === 'POST') {
-        return send(201, {
-          charge_id: `c${requests.length}`,
-          locked_price: '0.0421',
-          payment_method: body?.payment_method,
-          price_usd: '12.5',
-          pay_to: chargePayTo,
-          status: 'created',
-          expires_at: expiresAt,
-        });
-      }
-      if (req.url === '/api/v1/auction/create-p2p-charge/')
-        return send(submitAnswer.status, submitAnswer.body);
-      if (req.url === '/api/v1/auction/cancel-p2p-charge/') return send(200, { message: 'Charge cancelled' });
-      if (req.url === '/api/v1/auction/p2p-payment-history/') {
-        return send(200, { num_pages: history.length > 0 ? 1 : 0, results: history });
-      }
-      return send(200, { num_pages: 0, results: [] });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
+const sellerAddresses = (usdc: string | null) => ({
+  status: 200,
+  body: { eth_address: '', btc_address: null, usdc_address: usdc, usdt_address: null },
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+
 beforeEach(() => {
   clearAlerts();
-  requests = [];
-  addresses = { eth_address: '', btc_address: null, usdc_address: USDC, usdt_address: null };
-  submitAnswer = {
-    status: 200,
-    body: { message: 'Payment received. The seller will now send the Qel to your wallet.' },
-  };
   expiresAt = new Date(Date.now() + 30 * 60_000).toISOString();
   chargePayTo = USDC;
-  history = [];
+  backend.on('GET wallet', sellerAddresses(USDC));
+  backend.on('POST auction/create-p2p-charge/', (request) => ({
+    status: 201,
+    body: {
+      charge_id: `c${backend.requests.length}`,
+      locked_price: '0.0421',
+      payment_method: request.body?.payment_method,
+      price_usd: '12.5',
+      pay_to: chargePayTo,
+      status: 'created',
+      expires_at: expiresAt,
+    },
+  }));
+  backend.on('PUT auction/create-p2p-charge/', {
+    body: { message: 'Payment received. The seller will now send the Qel to your wallet.' },
+  });
+  backend.on('POST auction/cancel-p2p-charge/', { body: { message: 'Charge cancelled' } });
 });
 
-async function openPurchase() {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY, ethAddress: ME },
+const openPurchase = () =>
+  renderApp({
+    wallet: TEST_WALLET,
+    at: {
+      name: 'PurchaseQelDetail',
+      params: { detail: { orderId: 'o1', price: 12.5, name: 'LOVE0042', type: 'sell' } },
+    },
   });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  await act(async () =>
-    navigationRef.navigate('PurchaseQelDetail', {
-      detail: { orderId: 'o1', price: 12.5, name: 'LOVE0042', type: 'sell' },
-    }),
-  );
-  return store;
-}
 
-const posted = (path: string, method = 'POST') =>
-  requests.filter((r) => r.url === `/api/v1/${path}` && r.method === method).map((r) => r.body);
+const posted = (path: string, method = 'POST') => backend.sent(`${method} ${path}` as never);
+
+const history = (results: object[]) =>
+  backend.on('POST auction/p2p-payment-history/', {
+    body: { num_pages: results.length > 0 ? 1 : 0, results },
+  });
 
 describe('Buy Qel from a seller', () => {
   it('offers only filled currencies; a second tap on the chip clears the choice', async () => {
@@ -108,7 +71,7 @@ describe('Buy Qel from a seller', () => {
     expect(screen.getByRole('button', { name: 'Buy with USDC cryptocurrency' })).toBeEnabled();
     await fireEvent.press(chip);
     expect(screen.getByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();
-    expect(requests.map((r) => r.url)).toContain('/api/v1/wallet?order_id=o1');
+    expect(backend.requests.map((r) => r.url)).toContain('wallet?order_id=o1');
   });
 
   it('copies the address the charge locked when the seller changed theirs after the screen opened', async () => {
@@ -123,7 +86,7 @@ describe('Buy Qel from a seller', () => {
   });
 
   it('a seller without addresses, or whose addresses cannot be read, accepts nothing', async () => {
-    addresses = null;
+    backend.on('GET wallet', { status: 404, body: { error: 'Unknown order' } });
     await openPurchase();
     expect(await screen.findByText('Seller is not accepting any cryptocurrencies')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();
@@ -159,7 +122,10 @@ describe('Buy Qel from a seller', () => {
   });
 
   it('a refused transaction id shows the error and stays; an accepted one shows the answer', async () => {
-    submitAnswer = { status: 400, body: { error: 'This is not a USDC transaction id' } };
+    backend.on('PUT auction/create-p2p-charge/', {
+      status: 400,
+      body: { error: 'This is not a USDC transaction id' },
+    });
     await openPurchase();
     await fireEvent.press(await screen.findByRole('radio', { name: 'USDC' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Buy with USDC cryptocurrency' }));
@@ -169,7 +135,7 @@ describe('Buy Qel from a seller', () => {
       expect(shownAlerts().map((a) => a.title)).toEqual(['This is not a USDC transaction id']),
     );
     expect(screen.getByPlaceholderText('paste your transaction id here').props.value).toBe('nope');
-    submitAnswer = { status: 200, body: { message: 'Payment received.' } };
+    backend.on('PUT auction/create-p2p-charge/', { body: { message: 'Payment received.' } });
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByRole('button', { name: 'Go to marketplace' })).toBeTruthy();
     expect(screen.getByText('Payment received.')).toBeTruthy();
@@ -177,29 +143,20 @@ describe('Buy Qel from a seller', () => {
   });
 
   it('opened again, takes up the charge the buyer left open on the order instead of making or cancelling one', async () => {
-    const open = {
+    const open = p2pPaymentOf({
       uid: 'c7',
+      orderId: 'o1',
+      name: 'LOVE0042',
       payment_method: 'usdc',
       status: 'created',
       locked_price: '12.500371',
-      seller_address: '0x00000000000000000000000000000000000000aa',
       buyer_address: ME,
       created_at: new Date().toISOString(),
-      order: {
-        id: 'o1',
-        token: {
-          name: 'LOVE0042',
-          category: 'LOVE',
-          created: '2021-03-09T10:00:00Z',
-          location: 'Vienna',
-          files: {},
-        },
-      },
       pay_to: USDC,
       expires_at: expiresAt,
-    };
+    });
     // The same buyer's charge on another order is not the one taken up.
-    history = [{ ...open, uid: 'c8', order: { ...open.order, id: 'o2' } }, open];
+    history([{ ...open, uid: 'c8', order: { ...open.order, id: 'o2' } }, open]);
     await openPurchase();
     expect(await screen.findByText('Payment Amount:', { exact: false })).toBeTruthy();
     expect(screen.getAllByText('12.500371 USDC ')).toHaveLength(2);
@@ -216,29 +173,20 @@ describe('Buy Qel from a seller', () => {
   });
 
   it('opened again after the lock of the left charge ran out, starts a new purchase', async () => {
-    history = [
-      {
+    history([
+      p2pPaymentOf({
         uid: 'c7',
+        orderId: 'o1',
+        name: 'LOVE0042',
         payment_method: 'usdc',
         status: 'created',
         locked_price: '12.500371',
-        seller_address: '0x00000000000000000000000000000000000000aa',
         buyer_address: ME,
         created_at: new Date().toISOString(),
-        order: {
-          id: 'o1',
-          token: {
-            name: 'LOVE0042',
-            category: 'LOVE',
-            created: '2021-03-09T10:00:00Z',
-            location: 'Vienna',
-            files: {},
-          },
-        },
         pay_to: USDC,
         expires_at: new Date(Date.now() - 1000).toISOString(),
-      },
-    ];
+      }),
+    ]);
     await openPurchase();
     expect(await screen.findByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();
     expect(screen.queryByText('Payment Amount:', { exact: false })).toBeNull();

@@ -1,10 +1,7 @@
-import type { P2PCharge } from '@qel/api';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { images } from '../../Common/images';
+import { useEffect, useReducer, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
-import { MaterialIcons } from '../../Components/icons';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { alert } from '../../platform/alert';
@@ -20,9 +17,10 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MarketEntry } from '../../store/records';
 import { confirmCancelPayment } from '../payments/confirmCancel';
 import { PaymentStep } from '../payments/PaymentStep';
-import { openChargeFor, type PayableCharge, timeLeft } from '../payments/paymentStepRules';
-import { buyButtonLabel } from './purchaseRules';
-import { type AcceptedCurrency, acceptedCurrencies } from './sellRules';
+import { openChargeFor, timeLeft } from '../payments/paymentStepRules';
+import { ChooseCurrencyStage, PurchaseDoneStage } from './PurchaseStages';
+import { INITIAL_P2P_PURCHASE, p2pPurchaseReducer } from './p2pPurchaseRules';
+import { acceptedCurrencies } from './sellRules';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
@@ -38,28 +36,17 @@ export function PurchaseQelDetail() {
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
 
-  const [stage, setStage] = useState<1 | 2 | 3>(1);
-  const [selected, setSelected] = useState<AcceptedCurrency | null>(null);
-  const [charge, setCharge] = useState<P2PCharge | PayableCharge | null>(null);
-  const [txId, setTxId] = useState('');
-  const [message, setMessage] = useState('');
-  const [lookingUp, setLookingUp] = useState(true);
+  const [flow, send] = useReducer(p2pPurchaseReducer, INITIAL_P2P_PURCHASE);
+  // A refused charge that comes back after the buyer left is not worth an alert over another screen.
   const mounted = useRef(true);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the addresses and charges are read once per opening
   useEffect(() => {
+    mounted.current = true;
     dispatch(fetchCryptoAddress(orderId));
-    // A charge this buyer left open on this order (the screen was left before paying) is taken up where
-    // it was, not replaced: the buyer may have paid it already and only the transaction id is missing.
-    readRecentCharges(privateKey, (items) => {
-      if (!mounted.current) return;
-      setLookingUp(false);
-      const open = openChargeFor(items, orderId, ethAddress, Date.now());
-      if (!open) return;
-      setCharge(open);
-      setTxId('');
-      setStage(2);
-    });
+    readRecentCharges(privateKey, (items) =>
+      send({ type: 'chargesRead', open: openChargeFor(items, orderId, ethAddress, Date.now()) }),
+    );
     return () => {
       mounted.current = false;
     };
@@ -72,66 +59,51 @@ export function PurchaseQelDetail() {
   };
 
   const buy = () => {
-    if (!selected) return;
+    if (!flow.selected) return;
     dispatch(
-      createChargeRequest(orderId, privateKey, selected.name, (value, isError) => {
-        if (!mounted.current) return;
+      createChargeRequest(orderId, privateKey, flow.selected.name, (value, isError) => {
         if (isError || typeof value !== 'object' || value === null) {
-          setCharge(null);
-          showError(value);
+          if (mounted.current) showError(value);
           return;
         }
-        setCharge(value);
-        setTxId('');
-        setStage(2);
+        send({ type: 'chargeMade', charge: value });
       }),
     );
   };
 
-  const backToStage1 = () => {
-    setCharge(null);
-    setStage(1);
-  };
-
   const cancel = () => {
-    if (!charge) return;
+    if (flow.stage !== 'pay') return;
+    const { charge } = flow;
     // A lapsed charge holds nothing any more at the backend: there is nothing left to cancel or ask.
     if (!timeLeft(charge.expires_at, Date.now())) {
-      backToStage1();
+      send({ type: 'back' });
       return;
     }
     confirmCancelPayment('p2p', name, () =>
       dispatch(
         cancelChargeRequest(charge.charge_id, privateKey, (value, isError) => {
           showError(value);
-          if (isError || !mounted.current) return;
-          backToStage1();
+          if (!isError) send({ type: 'back' });
         }),
       ),
     );
   };
 
   const submit = () => {
-    if (!charge || txId === '') return;
+    if (flow.stage !== 'pay' || flow.txId === '') return;
     dispatch(
-      submitTxId(charge.charge_id, txId, privateKey, (value, isError) => {
+      submitTxId(flow.charge.charge_id, flow.txId, privateKey, (value, isError) => {
         if (isError) {
           showError(value);
           return;
         }
         // The seller delivers next; My Collection follows the Qel until it is listed.
         dispatch(expectArrivals([name]));
-        if (mounted.current) {
-          setMessage(typeof value === 'string' ? value : '');
-          setStage(3);
-        }
+        send({ type: 'submitted', message: typeof value === 'string' ? value : '' });
         showError(value);
       }),
     );
   };
-
-  // The address the charge locked is the one to pay; the list's address is only a fallback.
-  const payable = charge ? { ...charge, pay_to: charge.pay_to || selected?.address || '' } : null;
 
   return (
     <View style={styles.screen}>
@@ -144,79 +116,34 @@ export function PurchaseQelDetail() {
           navigation.navigate('ModelFullScreen', { url: text(detail.obj), name, gif: text(detail.gif) })
         }
       />
-      {loading || lookingUp ? (
+      {loading || flow.lookingUp ? (
         <View style={styles.loading}>
           <LoadingOverlay />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          {stage === 1 ? (
-            <View style={styles.stage}>
-              {price ? (
-                <View style={styles.priceRow}>
-                  <Text style={styles.text}>Price: </Text>
-                  <Text style={[styles.text, styles.bold]}>$ {price}</Text>
-                </View>
-              ) : null}
-              <Text style={styles.text}>You can buy {name} using one of the following cryptocurrency.</Text>
-              {currencies.length === 0 ? (
-                <Text style={[styles.text, styles.bold, styles.centre]}>
-                  Seller is not accepting any cryptocurrencies
-                </Text>
-              ) : (
-                <View style={styles.chips} accessibilityRole="radiogroup">
-                  {currencies.map((currency) => {
-                    const chosen = selected?.key === currency.key;
-                    return (
-                      <Pressable
-                        key={currency.key}
-                        accessibilityRole="radio"
-                        accessibilityState={{ checked: chosen }}
-                        aria-checked={chosen}
-                        onPress={() => setSelected(chosen ? null : currency)}
-                        style={[styles.chip, chosen ? styles.chipChosen : styles.chipOther]}
-                      >
-                        {chosen ? <MaterialIcons name="check-circle" size={14} color="white" /> : null}
-                        <Text style={[styles.chipText, { color: chosen ? 'white' : '#4a5568' }]}>
-                          {currency.name.toUpperCase()}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-              )}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !selected }}
-                disabled={!selected}
-                onPress={buy}
-                style={[styles.buyButton, { backgroundColor: selected ? colors.accent : colors.grey }]}
-              >
-                <Text style={styles.buyText}>{buyButtonLabel(selected?.name ?? null)}</Text>
-              </Pressable>
-            </View>
+          {flow.stage === 'choose' ? (
+            <ChooseCurrencyStage
+              name={name}
+              price={price}
+              currencies={currencies}
+              selected={flow.selected}
+              onChoose={(currency) => send({ type: 'choose', currency })}
+              onBuy={buy}
+            />
           ) : null}
-          {stage === 2 && payable ? (
+          {flow.stage === 'pay' ? (
             <PaymentStep
-              charge={payable}
-              txId={txId}
-              onChangeTxId={setTxId}
+              // The address the charge locked is the one to pay; the list's address is only a fallback.
+              charge={{ ...flow.charge, pay_to: flow.charge.pay_to || flow.selected?.address || '' }}
+              txId={flow.txId}
+              onChangeTxId={(txId) => send({ type: 'typeTxId', txId })}
               onCancel={cancel}
               onSubmit={submit}
             />
           ) : null}
-          {stage === 3 ? (
-            <View style={[styles.stage, styles.centreItems]}>
-              <Text style={[styles.text, styles.centre]}>{message}</Text>
-              <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment submitted" />
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => navigation.goBack()}
-                style={[styles.buyButton, { backgroundColor: colors.accent }]}
-              >
-                <Text style={styles.buyText}>Go to marketplace</Text>
-              </Pressable>
-            </View>
+          {flow.stage === 'done' ? (
+            <PurchaseDoneStage message={flow.message} onDone={() => navigation.goBack()} />
           ) : null}
           <Text style={styles.note}>
             * <Text style={styles.bold}>{name} </Text>will be transferred after the payment is confirmed.
@@ -231,40 +158,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBg },
   loading: { height: 160 },
   content: { padding: 16, gap: 12 },
-  stage: { gap: 12 },
-  centreItems: { alignItems: 'center' },
-  text: { fontFamily: appFont, fontSize: 14 },
   bold: { fontWeight: 'bold' },
-  centre: { textAlign: 'center' },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  chips: {
-    flexDirection: 'row',
-    gap: 8,
-    padding: 8,
-    borderWidth: 1,
-    borderColor: '#cbd5e0',
-    borderRadius: 8,
-    flexWrap: 'wrap',
-  },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  chipChosen: { backgroundColor: colors.accent },
-  chipOther: { backgroundColor: '#cbd5e0' },
-  chipText: { fontFamily: appFont, fontSize: 13 },
-  buyButton: {
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'stretch',
-  },
-  buyText: { fontFamily: appFont, fontSize: 14, color: 'white' },
-  tick: { width: 32, height: 32 },
   note: { fontFamily: appFont, fontSize: 12 },
 });

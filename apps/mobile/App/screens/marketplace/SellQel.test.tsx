@@ -1,91 +1,58 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
+import { tokenOf } from '../../../test/fixtures';
+import { renderApp, TEST_KEY } from '../../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
-import { forgetCollectionQueryForTests } from '../../services/collection.actions';
-import { setBackendBaseUrlForTests } from '../../services/service';
-import { createAppStore } from '../../store/store';
+import { navigationRef } from '../../routing/navigationRef';
 
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
+const KEY = TEST_KEY;
 
-type Body = Record<string, unknown>;
-let requests: { method?: string; url?: string; body?: Body }[];
-let orderAnswer: { status: number; body: Body };
+const backend = startFakeBackend();
+let orderAnswer: Answer;
 let open: boolean;
-let server: Server;
 jest.setTimeout(30_000);
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => {
-      text += chunk;
-    });
-    req.on('end', () => {
-      const body = text ? (JSON.parse(text) as Body) : undefined;
-      requests.push({ method: req.method, url: req.url, body });
-      const send = (status: number, answer: unknown) => {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answer));
-      };
-      if (req.url === '/api/v1/tokens/categories') return send(200, [{ category: 'LOVE' }]);
-      if (req.url === '/api/v1/wallet/') {
-        return send(200, {
-          eth_address: '0x00000000000000000000000000000000000000e1',
-          btc_address: '',
-          usdt_address: null,
-          usdc_address: null,
-          email_id: null,
-        });
-      }
-      if (req.url === '/api/v1/order') {
-        if (orderAnswer.status === 200) open = true;
-        return send(orderAnswer.status, orderAnswer.body);
-      }
-      return send(200, {
-        num_pages: 1,
-        results: [
-          {
-            name: 'LOVE0042',
-            category: 'LOVE',
-            created: '2021-03-09T10:00:00Z',
-            location: 'Vienna',
-            files: {},
-            orders: { is_open: open, complete_orders: 0 },
-          },
-        ],
-      });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
-  forgetCollectionQueryForTests();
-  requests = [];
   open = false;
-  orderAnswer = { status: 200, body: { message: 'Sell order placed', _id: 'o1' } };
+  orderAnswer = { status: 201, body: { message: 'Sell order placed', _id: 'o1' } };
+  backend.on('GET tokens/categories', { body: [{ category: 'LOVE' }] });
+  backend.on('POST wallet/', {
+    body: {
+      eth_address: '0x00000000000000000000000000000000000000e1',
+      btc_address: '',
+      usdt_address: null,
+      usdc_address: null,
+      email_id: null,
+    },
+  });
+  backend.on('POST order', () => {
+    if (orderAnswer.status === 201) open = true;
+    return orderAnswer;
+  });
+  backend.on('POST tokens/paginated-my-qels/', () => ({
+    body: {
+      num_pages: 1,
+      results: [
+        tokenOf('LOVE0042', {
+          created: '2021-03-09T10:00:00Z',
+          location: 'Vienna',
+          orders: { is_open: open, complete_orders: 0 },
+        }),
+      ],
+    },
+  }));
 });
 
 async function openSellScreen() {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY },
-  });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+  const store = await renderApp({ wallet: { privateKey: KEY } });
   await fireEvent.press(await screen.findByRole('button', { name: 'Sell' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SellQel'));
   return store;
 }
 
-const orders = () => requests.filter((r) => r.url === '/api/v1/order');
-const collectionLoads = () => requests.filter((r) => r.url === '/api/v1/tokens/paginated-my-qels/');
+const orders = () => backend.requests.filter((r) => r.url === 'order');
+const collectionLoads = () => backend.requests.filter((r) => r.url === 'tokens/paginated-my-qels/');
 
 describe('Place Sell Order', () => {
   it('keeps the button off until the price is above 0, and names the currencies buyers can pay in', async () => {

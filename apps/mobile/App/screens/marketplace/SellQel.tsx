@@ -5,6 +5,8 @@ import { images } from '../../Common/images';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
+import { say } from '../../Components/say';
+import { alert } from '../../platform/alert';
 import { placeSellOrder } from '../../services/collection.actions';
 import { fetchAddresses } from '../../services/wallet.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -30,17 +32,12 @@ export function SellQel() {
   const [loading, setLoading] = useState(false);
   const [stage, setStage] = useState<1 | 2>(1);
   const disabled = !isValidPrice(price);
-  // The completion can arrive after the screen has gone; it must not set state on a dead screen.
-  const mounted = useRef(true);
   const onRefresh = useRef(params.onRefresh);
 
   // The receiving addresses decide how buyers can pay, so they are read fresh on every opening.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, on opening
   useEffect(() => {
-    if (privateKey) dispatch(fetchAddresses(privateKey));
-    return () => {
-      mounted.current = false;
-    };
+    if (privateKey) dispatch(fetchAddresses(privateKey)).then(say);
   }, []);
 
   const openMedia = () =>
@@ -55,12 +52,12 @@ export function SellQel() {
   const placeOrder = () => {
     if (disabled || loading || typeof detail.name !== 'string') return;
     setLoading(true);
-    placeSellOrder(price, detail.name, privateKey, (ok) => {
-      if (mounted.current) {
-        setLoading(false);
-        if (ok) setStage(2);
-      }
+    placeSellOrder(price, detail.name, privateKey).then(({ ok, text }) => {
+      // A screen that has gone ignores these; the list under it still reloads.
+      setLoading(false);
+      if (ok) setStage(2);
       if (ok) onRefresh.current?.();
+      if (text !== undefined) alert(text);
     });
   };
 

@@ -2,8 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
-import { forgetMarketplaceQueryForTests } from '../../services/marketplace.actions';
+import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
 import { MARKETPLACE_FAILURE_TEXT } from './Trade';
@@ -56,7 +55,6 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
-  forgetMarketplaceQueryForTests();
   requests = [];
   refuse = false;
   offers = [
@@ -131,19 +129,6 @@ describe('Marketplace', () => {
       name: 'PurchaseQelDetail',
       params: { detail: { orderId: 'o3', price: 12.5, name: 'LOVE0003' } },
     });
-  });
-
-  // The sort menu's popup needs a real renderer to open; the sort keys are covered by the query table.
-  it('search goes in upper case after the pause, from page 1, once typing stops', async () => {
-    await openMarketplace();
-    await screen.findByText('JOY0001');
-    await fireEvent.changeText(screen.getByLabelText('Search Qel'), 'j');
-    expect(screen.getByText('Loading the marketplace…')).toBeTruthy();
-    await fireEvent.changeText(screen.getByLabelText('Search Qel'), 'jo');
-    await waitFor(() => expect(requests).toHaveLength(2), { timeout: 2000 });
-    expect(await screen.findByText('JOY0001')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(asked().slice(1)).toEqual(['offer name=JO&sortBy=token__name&page=1&limit=25']);
   });
 
   it('says so in words when nothing is on offer, or when the load failed, and keeps the list on failure', async () => {

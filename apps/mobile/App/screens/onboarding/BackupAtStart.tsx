@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { navigationRef } from '../../navigation/navigationRef';
 import { alert } from '../../platform/alert';
+import { navigationRef } from '../../routing/navigationRef';
 import { useAppSelector } from '../../store/hooks';
 import { useLocked } from '../access/TouchLock';
 import { needsBackup } from '../wallet/BackupReminder';

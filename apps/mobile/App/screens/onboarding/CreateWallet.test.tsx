@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 import { holdCalls } from '../../../test/hold';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { __resetDocuments, readText } from '../../platform/documents';
 import * as keyStretch from '../../platform/keyStretch';
+import { navigationRef } from '../../routing/navigationRef';
 import { createAppStore } from '../../store/store';
 import { BACKUP_FILE_NAME } from './onboardingRules';
 

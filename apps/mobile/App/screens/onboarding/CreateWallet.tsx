@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateBackedUp } from '../../store/User';
 import { createWallet } from '../../wallet/identity';

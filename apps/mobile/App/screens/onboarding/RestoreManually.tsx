@@ -4,8 +4,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 import { appFont, appFontBold, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
-import type { MainStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/alert';
+import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch } from '../../store/hooks';
 import { restoreWallet } from '../../wallet/identity';
 import { INVALID_PHRASE_TEXT, PHRASE_WORDS, phraseProblemText } from './onboardingRules';

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 import { SplashView } from './SplashView';
 import { splashTarget } from './splashTarget';

@@ -1,27 +1,23 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { startFakeBackend } from '../../../test/fakeBackend';
+import { tokenOf } from '../../../test/fixtures';
+import { goTo, renderApp, TEST_ADDRESS, TEST_WALLET } from '../../../test/renderApp';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
-import { setBackendBaseUrlForTests } from '../../services/service';
-import { createAppStore } from '../../store/store';
+import { navigationRef } from '../../routing/navigationRef';
 import { CANCEL_PAYMENT_BUTTON, CANCEL_PAYMENT_TITLE, KEEP_PAYMENT_BUTTON } from './confirmCancel';
 import { CANCEL_FAILED_TEXT } from './History';
 import { PAID_TO_SEND_TEXT } from './historyRules';
 
-const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 const PAY_TO = '0x00000000000000000000000000000000000000c5';
 const PAID_TX = `0x${'ab'.repeat(32)}`;
-const ME = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
+const ME = TEST_ADDRESS;
 
 type Body = Record<string, unknown>;
-let requests: { method?: string; url?: string; body?: Body }[];
+const backend = startFakeBackend();
 let charges: Body[];
 let makerPayments: Body[];
 let toDeliver: number;
 let cancelStatus: number;
-let server: Server;
 jest.setTimeout(30_000);
 
 const charge = (i: number, extra: Body = {}) => ({
@@ -32,88 +28,54 @@ const charge = (i: number, extra: Body = {}) => ({
   seller_address: '0x00000000000000000000000000000000000000aa',
   buyer_address: ME,
   created_at: '2021-06-01T12:00:00',
-  order: {
-    id: `o${i}`,
-    token: {
-      name: `LOVE${String(i).padStart(4, '0')}`,
-      category: 'LOVE',
-      created: '2021-03-09T10:00:00Z',
-      location: 'Vienna',
-      files: {},
-    },
-  },
+  order: { id: `o${i}`, token: tokenOf(`LOVE${String(i).padStart(4, '0')}`) },
   ...extra,
 });
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = '';
-    req.on('data', (chunk) => {
-      text += chunk;
-    });
-    req.on('end', () => {
-      const body = text ? (JSON.parse(text) as Body) : undefined;
-      requests.push({ method: req.method, url: req.url, body });
-      const send = (status: number, answer: unknown) => {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(answer));
-      };
-      if (req.url === '/api/v1/auction/p2p-payment-history/') {
-        const page = Number(body?.page);
-        return send(200, {
-          num_pages: Math.ceil(charges.length / 10),
-          results: charges.slice((page - 1) * 10, page * 10),
-        });
-      }
-      if (req.url === '/api/v1/auction/p2p-sales-to-deliver/') return send(200, { count: toDeliver });
-      if (req.url === '/api/v1/auction/payment-history/') {
-        return send(200, { num_pages: makerPayments.length > 0 ? 1 : 0, results: makerPayments });
-      }
-      if (req.url === '/api/v1/auction/create-p2p-charge/' && req.method === 'PUT') {
-        if (body?.tx_id !== PAID_TX) return send(400, { error: 'This transaction was not found' });
-        charges = charges.map((c) => (c.uid === body?.charge_id ? { ...c, status: 'pending_delivery' } : c));
-        return send(200, { message: 'Payment received. The seller will now send the Qel to your wallet.' });
-      }
-      if (req.url === '/api/v1/auction/cancel-p2p-charge/') {
-        if (cancelStatus !== 200) return send(cancelStatus, {});
-        charges = charges.map((c) => (c.uid === body?.charge_id ? { ...c, status: 'cancelled' } : c));
-        return send(200, { message: 'Charge cancelled' });
-      }
-      return send(200, { num_pages: 0, results: [] });
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBackendBaseUrlForTests(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1/`);
-});
-afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   clearAlerts();
-  requests = [];
   cancelStatus = 200;
   charges = Array.from({ length: 12 }, (_, i) => charge(i));
   makerPayments = [];
   toDeliver = 0;
+  // The charges as they stand, ten a page (the page size the screen asks for).
+  backend.on('POST auction/p2p-payment-history/', ({ body }) => ({
+    body: {
+      num_pages: Math.ceil(charges.length / 10),
+      results: charges.slice((body.page - 1) * 10, body.page * 10),
+    },
+  }));
+  backend.on('POST auction/p2p-sales-to-deliver/', () => ({ body: { count: toDeliver } }));
+  backend.on('POST auction/payment-history/', () => ({
+    body: { num_pages: makerPayments.length > 0 ? 1 : 0, results: makerPayments },
+  }));
+  backend.on('PUT auction/create-p2p-charge/', ({ body }) => {
+    if (body.tx_id !== PAID_TX) return { status: 400, body: { error: 'This transaction was not found' } };
+    charges = charges.map((c) => (c.uid === body.charge_id ? { ...c, status: 'pending_delivery' } : c));
+    return { body: { message: 'Payment received. The seller will now send the Qel to your wallet.' } };
+  });
+  backend.on('POST auction/cancel-p2p-charge/', ({ body }) => {
+    if (cancelStatus !== 200) return { status: cancelStatus, body: {} };
+    charges = charges.map((c) => (c.uid === body.charge_id ? { ...c, status: 'cancelled' } : c));
+    return { body: { message: 'Charge cancelled' } };
+  });
 });
 
 /** Opens the history in the main stack (as the Marketplace and Get Qels do) or in the drawer's stack. */
 async function openHistory(params: Body, from: 'main' | 'drawer' = 'main') {
-  const initial = createAppStore().getState();
-  const store = createAppStore({
-    User: { ...initial.User, mnemonicCode: 'x' },
-    Wallet: { ...initial.Wallet, privateKey: KEY, ethAddress: ME },
-  });
-  await render(<AppContent store={store} />);
-  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
-  if (from === 'main') await act(async () => navigationRef.navigate('History', params));
-  // biome-ignore lint/suspicious/noExplicitAny: the drawer's nested route
-  else await act(async () => (navigationRef as any).navigate('Payments', { screen: 'History', params }));
+  const store = await renderApp({ wallet: TEST_WALLET });
+  await goTo(
+    from === 'main'
+      ? { name: 'History', params }
+      : { name: 'Payments', params: { screen: 'History', params } },
+  );
   return store;
 }
 
 const historyLoads = (p2p: boolean) =>
-  requests
-    .filter((r) => r.url === `/api/v1/auction/${p2p ? 'p2p-' : ''}payment-history/`)
-    .map((r) => r.body?.page);
+  backend
+    .sent(p2p ? 'POST auction/p2p-payment-history/' : 'POST auction/payment-history/')
+    .map((body) => body.page);
 
 describe('Token Payment History', () => {
   it('opened from the Marketplace shows P2P payments, 10 a page, "Show More" to the last page', async () => {
@@ -125,7 +87,7 @@ describe('Token Payment History', () => {
     await waitFor(() => expect(store.getState().PaymentHistory.list).toHaveLength(12));
     expect(screen.queryByRole('button', { name: 'Show More' })).toBeNull();
     expect(historyLoads(true)).toEqual([1, 2]);
-    expect(requests[requests.length - 1].body).toMatchObject({ limit: 10 });
+    expect(backend.requests[backend.requests.length - 1].body).toMatchObject({ limit: 10 });
   });
 
   it('the buyer cancels a pending charge with its id in lower case; a failure without text says the fallback', async () => {
@@ -137,7 +99,7 @@ describe('Token Payment History', () => {
     expect(shownAlerts().map((a) => a.title)).toEqual([CANCEL_PAYMENT_TITLE]);
     expect(shownAlerts()[0]?.message).toContain('hand in the transaction id');
     await act(async () => pressAlertButton(KEEP_PAYMENT_BUTTON));
-    expect(requests.filter((r) => r.url === '/api/v1/auction/cancel-p2p-charge/')).toEqual([]);
+    expect(backend.sent('POST auction/cancel-p2p-charge/')).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => pressAlertButton(CANCEL_PAYMENT_BUTTON));
     await waitFor(() =>
@@ -148,9 +110,9 @@ describe('Token Payment History', () => {
       ]),
     );
     expect(await screen.findByText('Cancelled')).toBeTruthy();
-    const cancel = requests.find((r) => r.url === '/api/v1/auction/cancel-p2p-charge/');
-    expect(cancel?.body?.charge_id).toBe('c1');
-    expect(cancel?.body?.signatureObject).toBeTruthy();
+    const cancel = backend.sent('POST auction/cancel-p2p-charge/')[0];
+    expect(cancel?.charge_id).toBe('c1');
+    expect(cancel?.signatureObject).toBeTruthy();
     charges = [charge(2)];
     cancelStatus = 500;
     await fireEvent(screen.getByTestId('history-list'), 'refresh');
@@ -206,12 +168,10 @@ describe('Token Payment History', () => {
     expect(await within(paid).findByText('Pending Delivery')).toBeTruthy();
     // My Collection follows the Qel the seller is to deliver, as after paying on the purchase screen.
     expect(store.getState().Arrivals.expected.map((arrival) => arrival.name)).toEqual(['LOVE0001']);
-    const submitted = requests.filter(
-      (r) => r.url === '/api/v1/auction/create-p2p-charge/' && r.method === 'PUT',
-    );
-    expect(submitted.map((r) => r.body?.tx_id)).toEqual(['0xnope', PAID_TX]);
-    expect(submitted[1]?.body).toMatchObject({ charge_id: 'c1', signatureObject: expect.any(Object) });
-    expect(requests.filter((r) => r.url === '/api/v1/auction/cancel-p2p-charge/')).toEqual([]);
+    const submitted = backend.sent('PUT auction/create-p2p-charge/');
+    expect(submitted.map((body) => body.tx_id)).toEqual(['0xnope', PAID_TX]);
+    expect(submitted[1]).toMatchObject({ charge_id: 'c1', signatureObject: expect.any(Object) });
+    expect(backend.sent('POST auction/cancel-p2p-charge/')).toEqual([]);
   });
 
   it('leaving the payment step keeps the charge; its Cancel asks first too', async () => {
@@ -223,11 +183,11 @@ describe('Token Payment History', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Hand in payment for LOVE0001' }));
     await fireEvent.press(await screen.findByRole('button', { name: '← Cancel, Go Back' }));
     expect(shownAlerts().map((a) => a.title)).toEqual([CANCEL_PAYMENT_TITLE]);
-    expect(requests.filter((r) => r.url === '/api/v1/auction/cancel-p2p-charge/')).toEqual([]);
+    expect(backend.sent('POST auction/cancel-p2p-charge/')).toEqual([]);
     await act(async () => pressAlertButton(CANCEL_PAYMENT_BUTTON));
     expect(await screen.findByText('Cancelled')).toBeTruthy();
-    const cancelled = requests.filter((r) => r.url === '/api/v1/auction/cancel-p2p-charge/');
-    expect(cancelled.map((r) => r.body?.charge_id)).toEqual(['c1']);
+    const cancelled = backend.sent('POST auction/cancel-p2p-charge/');
+    expect(cancelled.map((body) => body.charge_id)).toEqual(['c1']);
   });
 
   it('only the seller, by the exact checksummed address, is offered "Mark as complete"', async () => {
@@ -267,9 +227,9 @@ describe('Token Payment History', () => {
     await fireEvent.press(screen.getByLabelText('Menu'));
     await waitFor(() => expect(badges(/to deliver/)).toBe(0));
     expect(screen.getByText('Payments History')).toBeTruthy();
-    const asked = requests.filter((r) => r.url === '/api/v1/auction/p2p-sales-to-deliver/');
+    const asked = backend.sent('POST auction/p2p-sales-to-deliver/');
     expect(asked.length).toBeGreaterThanOrEqual(3);
-    expect(asked[0]?.body?.signatureObject).toMatchObject({ message: expect.any(String) });
+    expect(asked[0]?.signatureObject).toMatchObject({ message: expect.any(String) });
   });
 
   it('starts on the auction tab otherwise, empty says so, and the other tab loads page 1 once', async () => {
@@ -292,12 +252,7 @@ describe('Token Payment History', () => {
           payment_method: 'crypto',
           created_at: '2021-06-01T12:00:00',
           payment_url: 'http://127.0.0.1:8080/sandbox/commerce/ab12cd',
-          auction: {
-            id: 4,
-            price: 20,
-            currency: 'USD',
-            token: { name: 'LOVE0001', category: 'LOVE', created: '', location: '', files: {} },
-          },
+          auction: { id: 4, price: 20, currency: 'USD', token: tokenOf('LOVE0001') },
         },
       ];
       await openHistory({}, from);

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COINBASE_ORDER_URL, PAYPAL_ORDER_URL } from '../../Common/config';
 import { appFont, colors } from '../../Common/theme';
 import { CountBadge } from '../../Components/CountBadge';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
-import { useFocusReload } from '../../navigation/useTabReload';
+import { useFocusReload } from '../../Components/tabReload';
 import { alert } from '../../platform/alert';
 import {
   cancelP2PTransaction,
@@ -17,10 +17,10 @@ import {
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { PaymentRecord } from '../../store/records';
 import { confirmCancelPayment } from './confirmCancel';
-import { rowButtons, salesToDeliverLabel } from './historyRules';
+import { historyReducer, historyView, initialHistory, salesToDeliverLabel, tabChanges } from './historyRules';
 import { OpenChargePayment } from './OpenChargePayment';
-import { PaymentRow } from './PaymentRow';
-import { type PayableCharge, payableCharge } from './paymentStepRules';
+import { PaymentList } from './PaymentList';
+import { payableCharge } from './paymentStepRules';
 import { useClock } from './useClock';
 import { useSalesToDeliver } from './useSalesToDeliver';
 
@@ -34,12 +34,8 @@ export function History() {
   const { list, loading, totalPages } = useAppSelector((state) => state.PaymentHistory);
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
-  const [page, setPage] = useState(1);
-  const [p2p, setP2P] = useState(params.showP2PHistory === true);
-  const [refreshing, setRefreshing] = useState(true);
-  const [sending, setSending] = useState(false);
-  // The buyer's open charge being paid from here (its payment step in place of the list).
-  const [paying, setPaying] = useState<{ charge: PayableCharge; name: string } | null>(null);
+  const [flow, send] = useReducer(historyReducer, params.showP2PHistory === true, initialHistory);
+  const { p2p, page, sending, paying } = flow;
   const keyRef = useRef(privateKey);
   keyRef.current = privateKey;
   // Read with every first page of the P2P tab instead, which a delivery ends with as well.
@@ -47,22 +43,28 @@ export function History() {
   const refreshToDeliver = toDeliver.refresh;
 
   const load = useCallback(
-    (pageNumber: number, ofP2P: boolean) => {
+    (pageNumber: number, ofP2P: boolean, done?: () => void) => {
       if (ofP2P && pageNumber === 1) refreshToDeliver();
       dispatch(
         fetchHistory(pageNumber, ofP2P, keyRef.current, (ok) => {
-          setRefreshing(false);
-          setSending(false);
-          if (!ok && pageNumber > 1) setPage((current) => Math.max(1, current - 1));
+          done?.();
+          send({ type: 'loaded', ok, page: pageNumber });
         }),
       );
     },
     [dispatch, refreshToDeliver],
   );
 
+  // Coming back from a checkout both closes it (its onClose) and brings this screen to the front (the
+  // focus reload): one request for page 1 serves both.
+  const reloading = useRef(false);
   const reload = useCallback(() => {
-    setPage(1);
-    load(1, p2p);
+    if (reloading.current) return;
+    reloading.current = true;
+    send({ type: 'firstPage' });
+    load(1, p2p, () => {
+      reloading.current = false;
+    });
   }, [load, p2p]);
   useFocusReload(reload);
 
@@ -72,10 +74,8 @@ export function History() {
   }, []);
 
   const chooseTab = (ofP2P: boolean) => {
-    if (ofP2P === p2p && !paying) return;
-    setPaying(null);
-    setP2P(ofP2P);
-    setPage(1);
+    if (!tabChanges(flow, ofP2P)) return;
+    send({ type: 'chooseTab', p2p: ofP2P });
     load(1, ofP2P);
   };
 
@@ -90,7 +90,7 @@ export function History() {
   };
 
   const cancelCharge = (chargeId: string, ofP2P: boolean) => {
-    setPage(1);
+    send({ type: 'firstPage' });
     const report = (ok: boolean, text: string) => {
       if (ok) alert(text);
       else alert(text === '' ? CANCEL_FAILED_TEXT : text);
@@ -110,12 +110,12 @@ export function History() {
 
   const handIn = (item: PaymentRecord) => {
     const charge = payableCharge(item, ethAddress);
-    if (charge) setPaying({ charge, name: typeof item.name === 'string' ? item.name : '' });
+    if (charge) send({ type: 'handIn', charge, name: typeof item.name === 'string' ? item.name : '' });
   };
 
   const markComplete = (item: PaymentRecord) => {
     if (item.seller_address !== ethAddress || sending) return;
-    setSending(true);
+    send({ type: 'sendStarted' });
     const chargeId = String(item.orderId ?? '').toLowerCase();
     let confirmed = false;
     sendTokenToBuyer(
@@ -128,7 +128,7 @@ export function History() {
       },
       (ok, included) => {
         if (!ok) {
-          setSending(false);
+          send({ type: 'sendFailed' });
           return;
         }
         // The backend confirms only what the chain shows, so it is told once the transfer is in a
@@ -137,10 +137,10 @@ export function History() {
         confirmed = true;
         confirmCharge(chargeId, keyRef.current, (done) => {
           if (!done) {
-            setSending(false);
+            send({ type: 'sendFailed' });
             return;
           }
-          setPage(1);
+          send({ type: 'firstPage' });
           load(1, true);
         });
       },
@@ -154,8 +154,7 @@ export function History() {
       paying === null &&
       items.some((item) => item.status === 'pending' && typeof item.expiresAt === 'string'),
   );
-  const overlay = sending || (page === 1 && (loading || refreshing));
-  const moreLoading = page > 1 && loading;
+  const view = historyView(flow, loading);
 
   return (
     <View style={styles.screen}>
@@ -170,76 +169,47 @@ export function History() {
           <CountBadge count={toDeliver.count} label={salesToDeliverLabel(toDeliver.count)} />
         </TabPill>
       </View>
-      {paying ? (
+      {view === 'paying' && paying ? (
         <OpenChargePayment
           charge={paying.charge}
           name={paying.name}
           onLeave={() => {
-            setPaying(null);
-            reload();
+            send({ type: 'leavePayment' });
+            load(1, p2p);
           }}
           onCancelCharge={(chargeId) => {
-            setPaying(null);
+            send({ type: 'leavePayment' });
             cancelCharge(chargeId, true);
           }}
         />
-      ) : overlay ? (
+      ) : null}
+      {view === 'loading' ? (
         <View style={styles.loading}>
           <LoadingOverlay />
         </View>
-      ) : (
-        <FlatList
-          testID="history-list"
-          data={items}
-          keyExtractor={(item, index) => `${String(item.orderId)}-${index}`}
-          refreshing={false}
+      ) : null}
+      {view === 'list' ? (
+        <PaymentList
+          items={items}
+          ethAddress={ethAddress}
+          now={now}
+          moreLoading={page > 1 && loading}
+          hasMore={page < totalPages}
           onRefresh={() => {
-            setRefreshing(true);
-            reload();
+            send({ type: 'pullRefresh' });
+            load(1, p2p);
           }}
-          renderItem={({ item }) => (
-            <PaymentRow
-              item={item}
-              buttons={rowButtons(item, ethAddress, now)}
-              now={now}
-              onPay={() => pay(item)}
-              onHandIn={() => handIn(item)}
-              onCancel={() => cancel(item)}
-              onComplete={() => markComplete(item)}
-            />
-          )}
-          ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={styles.emptyText}>No Payments Made</Text>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => navigation.canGoBack() && navigation.goBack()}
-                style={styles.emptyButton}
-              >
-                <Text style={styles.buttonText}>Go to Auction Page</Text>
-              </Pressable>
-            </View>
-          }
-          ListFooterComponent={
-            moreLoading ? (
-              <View style={styles.spinner}>
-                <LoadingOverlay />
-              </View>
-            ) : page < totalPages && items.length > 0 ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  setPage(page + 1);
-                  load(page + 1, p2p);
-                }}
-                style={styles.showMore}
-              >
-                <Text style={[styles.buttonText, styles.showMoreText]}>Show More</Text>
-              </Pressable>
-            ) : null
-          }
+          onShowMore={() => {
+            send({ type: 'showMore' });
+            load(page + 1, p2p);
+          }}
+          onPay={pay}
+          onHandIn={handIn}
+          onCancel={cancel}
+          onComplete={markComplete}
+          onBack={() => navigation.canGoBack() && navigation.goBack()}
         />
-      )}
+      ) : null}
     </View>
   );
 }
@@ -278,24 +248,5 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
   pillBadge: { position: 'absolute', top: -6, right: -4 },
   loading: { flex: 1 },
-  spinner: { height: 60 },
-  empty: { alignItems: 'center', marginTop: 40, gap: 16 },
-  emptyText: { fontFamily: appFont, fontWeight: 'bold', fontSize: 24 },
-  emptyButton: {
-    backgroundColor: colors.accent,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-  },
   buttonText: { fontFamily: appFont, fontSize: 14, color: 'white' },
-  showMore: {
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderColor: colors.accent,
-    borderRadius: 20,
-    paddingHorizontal: 20,
-    paddingVertical: 6,
-    marginVertical: 12,
-  },
-  showMoreText: { fontWeight: 'bold', fontSize: 16, color: colors.accent },
 });

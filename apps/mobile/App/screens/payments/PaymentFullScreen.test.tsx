@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clear as clearLog, lines as logLines } from '../../platform/crashReporter';
 import { __resetWebViews, __webViews } from '../../platform/webView';
+import { navigationRef } from '../../routing/navigationRef';
 import { createAppStore } from '../../store/store';
 
 // The whole app is drawn; its first render compiles and lays out every navigator, slow on a busy machine.

@@ -4,7 +4,14 @@ import { MaterialIcons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
-import { amountText, canSubmit, LOCK_OVER_TEXT, type PayableCharge, timeLeft } from './paymentStepRules';
+import {
+  amountText,
+  canSubmit,
+  LOCK_OVER_TEXT,
+  NOT_CHECKED_TEXT,
+  type PayableCharge,
+  timeLeft,
+} from './paymentStepRules';
 import { useClock } from './useClock';
 
 export const COPIED_ADDRESS_TEXT = 'Copied Address to Clipboard. Use this address to transfer amount.';
@@ -43,6 +50,9 @@ export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: 
         the transaction Id after the payment.{'\n'}
         <Text style={styles.bold}>You have 30 minutes to make the payment</Text>
       </Text>
+      {charge.verified === false ? (
+        <Text style={[styles.text, styles.bold, styles.over]}>{NOT_CHECKED_TEXT}</Text>
+      ) : null}
       <Text style={[styles.text, styles.bold, left ? styles.timeLeft : styles.over]}>
         {left ? `Time left: ${left}` : LOCK_OVER_TEXT}
       </Text>

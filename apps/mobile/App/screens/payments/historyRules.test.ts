@@ -1,5 +1,15 @@
 import { colors } from '../../Common/theme';
-import { rowButtons, statusColours, statusLabel } from './historyRules';
+import {
+  type HistoryEvent,
+  type HistoryState,
+  historyReducer,
+  historyView,
+  initialHistory,
+  rowButtons,
+  statusColours,
+  statusLabel,
+} from './historyRules';
+import type { PayableCharge } from './paymentStepRules';
 
 const SELLER = '0xAbCdEf0000000000000000000000000000000001';
 const NOW = Date.parse('2026-12-24T02:10:00.000Z');
@@ -94,5 +104,84 @@ describe('history rows', () => {
   ])('%s reads %s in its colour', (status, label, colour) => {
     expect(statusLabel(status)).toBe(label);
     expect(statusColours(status).text).toBe(colour);
+  });
+});
+
+describe('historyReducer', () => {
+  const charge: PayableCharge = {
+    charge_id: 'c3',
+    locked_price: '0.5',
+    payment_method: 'eth',
+    pay_to: '0x00000000000000000000000000000000000000c5',
+    expires_at: '2030-01-01T00:00:00Z',
+  };
+  const shown: HistoryState = { p2p: true, page: 1, refreshing: false, sending: false, paying: null };
+  const third: HistoryState = { ...shown, page: 3 };
+  const paying: HistoryState = { ...third, paying: { charge, name: 'LOVE0003' } };
+
+  it.each<[string, HistoryState, HistoryEvent, HistoryState]>([
+    [
+      'opens on the asked tab, its first page loading',
+      initialHistory(true),
+      { type: 'loaded', ok: true, page: 1 },
+      shown,
+    ],
+    [
+      'the other tab starts at its first page',
+      third,
+      { type: 'chooseTab', p2p: false },
+      { ...shown, p2p: false },
+    ],
+    ['the tab shown, tapped again, changes nothing', third, { type: 'chooseTab', p2p: true }, third],
+    [
+      'the tab shown, tapped while paying, goes back to its list',
+      paying,
+      { type: 'chooseTab', p2p: true },
+      shown,
+    ],
+    ['a pull refreshes from the first page', third, { type: 'pullRefresh' }, { ...shown, refreshing: true }],
+    ['Show More asks for the next page', third, { type: 'showMore' }, { ...shown, page: 4 }],
+    [
+      'a later page that fails goes back one',
+      third,
+      { type: 'loaded', ok: false, page: 3 },
+      { ...shown, page: 2 },
+    ],
+    ['a first page that fails stays first', shown, { type: 'loaded', ok: false, page: 1 }, shown],
+    [
+      'a page that comes in ends a delivery under way',
+      { ...shown, sending: true },
+      { type: 'loaded', ok: true, page: 1 },
+      shown,
+    ],
+    [
+      'an open charge is paid in the list’s place',
+      third,
+      { type: 'handIn', charge, name: 'LOVE0003' },
+      paying,
+    ],
+    ['leaving the payment reloads the first page', paying, { type: 'leavePayment' }, shown],
+    ['a cancel or a delivery done goes to the first page', third, { type: 'firstPage' }, shown],
+    [
+      'a reload behind the payment step leaves it in front',
+      paying,
+      { type: 'firstPage' },
+      { ...paying, page: 1 },
+    ],
+    ['a delivery starts', shown, { type: 'sendStarted' }, { ...shown, sending: true }],
+    ['a delivery that fails gives the list back', { ...shown, sending: true }, { type: 'sendFailed' }, shown],
+  ])('%s', (_name, from, event, expected) => {
+    expect(historyReducer(from, event)).toEqual(expected);
+  });
+
+  it.each<[string, HistoryState, boolean, 'paying' | 'loading' | 'list']>([
+    ['paying', paying, true, 'paying'],
+    ['first page loading', shown, true, 'loading'],
+    ['first page refreshing', { ...shown, refreshing: true }, false, 'loading'],
+    ['a delivery under way', { ...third, sending: true }, false, 'loading'],
+    ['a later page loading keeps the list', third, true, 'list'],
+    ['loaded', shown, false, 'list'],
+  ])('%s shows %#', (_name, state, loading, view) => {
+    expect(historyView(state, loading)).toBe(view);
   });
 });

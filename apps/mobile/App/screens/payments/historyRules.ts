@@ -1,6 +1,6 @@
 import { colors } from '../../Common/theme';
 import type { PaymentRecord } from '../../store/records';
-import { payableCharge, timeLeft } from './paymentStepRules';
+import { type PayableCharge, payableCharge, timeLeft } from './paymentStepRules';
 
 export interface RowButtons {
   pay: boolean;
@@ -61,4 +61,75 @@ export function statusColours(status: unknown): { text: string; box: string } {
     default:
       return { text: colors.defaultStatusColor, box: colors.defaultStatusColorBg };
   }
+}
+
+/**
+ * The payments screen: one tab's list (a page of it, a pull to refresh, a delivery being sent), or
+ * the payment step of an open charge the buyer takes up from the list, in the list's place.
+ */
+export interface HistoryState {
+  p2p: boolean;
+  /** The last page asked for; a failed later page goes back one. */
+  page: number;
+  refreshing: boolean;
+  /** A delivery to a buyer is under way: the tabs and the list wait. */
+  sending: boolean;
+  paying: { charge: PayableCharge; name: string } | null;
+}
+
+export type HistoryEvent =
+  | { type: 'chooseTab'; p2p: boolean }
+  | { type: 'pullRefresh' }
+  /** Back to the first page of the tab shown (a reload, a cancel asked for, a delivery confirmed);
+   * a payment being made stays in front. */
+  | { type: 'firstPage' }
+  | { type: 'showMore' }
+  | { type: 'loaded'; ok: boolean; page: number }
+  | { type: 'handIn'; charge: PayableCharge; name: string }
+  /** Back from the payment step to the first page of the list (left, handed in, or cancelled). */
+  | { type: 'leavePayment' }
+  | { type: 'sendStarted' }
+  | { type: 'sendFailed' };
+
+export function initialHistory(p2p: boolean): HistoryState {
+  return { p2p, page: 1, refreshing: true, sending: false, paying: null };
+}
+
+/** Whether a tap on a tab changes what shows (and so loads its first page). */
+export function tabChanges(state: HistoryState, p2p: boolean): boolean {
+  return p2p !== state.p2p || state.paying !== null;
+}
+
+export function historyReducer(state: HistoryState, event: HistoryEvent): HistoryState {
+  switch (event.type) {
+    case 'chooseTab':
+      return tabChanges(state, event.p2p) ? { ...state, p2p: event.p2p, page: 1, paying: null } : state;
+    case 'pullRefresh':
+      return { ...state, refreshing: true, page: 1 };
+    case 'firstPage':
+      return { ...state, page: 1 };
+    case 'showMore':
+      return { ...state, page: state.page + 1 };
+    case 'loaded':
+      return {
+        ...state,
+        refreshing: false,
+        sending: false,
+        page: !event.ok && event.page > 1 ? Math.max(1, state.page - 1) : state.page,
+      };
+    case 'handIn':
+      return { ...state, paying: { charge: event.charge, name: event.name } };
+    case 'leavePayment':
+      return { ...state, paying: null, page: 1 };
+    case 'sendStarted':
+      return { ...state, sending: true };
+    case 'sendFailed':
+      return { ...state, sending: false };
+  }
+}
+
+/** What takes the place under the tabs: the payment step, a whole-list spinner, or the list. */
+export function historyView(state: HistoryState, loading: boolean): 'paying' | 'loading' | 'list' {
+  if (state.paying) return 'paying';
+  return state.sending || (state.page === 1 && (loading || state.refreshing)) ? 'loading' : 'list';
 }

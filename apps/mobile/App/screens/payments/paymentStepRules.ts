@@ -12,7 +12,12 @@ export interface PayableCharge {
   payment_method: string;
   pay_to: string;
   expires_at: string;
+  /** false: the backend takes payments in this currency without reading its chain (a sandbox). */
+  verified?: boolean;
 }
+
+/** Said on the payment step of a charge whose payment nobody checks, so nobody pays real money into it. */
+export const NOT_CHECKED_TEXT = 'This payment is not checked: try the app only';
 
 /** The amount to pay as the screen writes it: "0.0421 ETH " (the blank after is part of the sentence). */
 export function amountText(charge: { locked_price: string; payment_method: string }): string {

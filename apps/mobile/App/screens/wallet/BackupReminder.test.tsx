@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __resetDocuments, readText } from '../../platform/documents';
+import { navigationRef } from '../../routing/navigationRef';
 import { createAppStore } from '../../store/store';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';

@@ -4,8 +4,8 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
-import type { MainStackParamList } from '../../navigation/routes';
 import { alert } from '../../platform/alert';
+import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 import { getChainClient } from '../../wallet/chain';
 import { sendEther } from '../../wallet/lazyTransactions';
@@ -53,7 +53,8 @@ export function Send({ navigation }: Props) {
     sendEther(
       // An address typed without "0x" passes the check; the chain client needs the prefix.
       { from_acc: from, to_acc: receiverAddress(address), amount, privateKey: privateKey ?? '' },
-      (ok) => {
+      (ok, failure) => {
+        if (failure !== undefined) alert(failure);
         if (!mounted.current) return;
         setLoading(false);
         if (ok) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { __openCameras, __setFakeCameraAccess, __showFakeCode } from '../../platform/scanner';
+import { navigationRef } from '../../routing/navigationRef';
 import { createAppStore } from '../../store/store';
 
 beforeEach(() => __setFakeCameraAccess({ kind: 'ready' }));

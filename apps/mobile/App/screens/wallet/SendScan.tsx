@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { QrScanner } from '../../Components/QrScanner';
-import type { MainStackParamList } from '../../navigation/routes';
+import type { MainStackParamList } from '../../routing/routes';
 
 type Props = StackScreenProps<MainStackParamList, 'SendScan'>;
 

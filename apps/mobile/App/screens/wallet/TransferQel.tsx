@@ -5,10 +5,10 @@ import { images } from '../../Common/images';
 import { appFont, appFontBold, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
-import type { MainStackParamList } from '../../navigation/routes';
-import { reloadTab } from '../../navigation/tabRefresh';
+import { reloadTab } from '../../Components/tabReload';
 import { alert } from '../../platform/alert';
 import { open } from '../../platform/urlOpener';
+import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 import type { TokenItem } from '../../store/records';
 import { chainSettings } from '../../wallet/chain';
@@ -16,6 +16,7 @@ import { sendSignedTransaction, signQelTransaction } from '../../wallet/lazyTran
 import { AddressField } from './AddressField';
 import {
   addressSafety,
+  CONFIRMED_TEXT,
   generateTxnUrlFromId,
   INITIAL_TRANSFER,
   INVALID_ADDRESS_TEXT,
@@ -78,8 +79,9 @@ export function TransferQel({ navigation, route }: Props) {
           qelName: item.value ?? '',
           qelNumber: item.count ?? Number(name.slice(-4)),
         },
-        (record) => {
+        (record, failure) => {
           if (mounted.current) dispatch({ type: 'signed', record });
+          if (failure !== undefined) alert(failure);
         },
       );
     if (safety.kind === 'warn') {
@@ -102,7 +104,8 @@ export function TransferQel({ navigation, route }: Props) {
     if (!record) return;
     const mine = ++submission.current;
     dispatch({ type: 'confirm' });
-    sendSignedTransaction(record, (ok, hash) => {
+    sendSignedTransaction(record, (ok, hash, included) => {
+      if (included) alert(CONFIRMED_TEXT);
       if (!mounted.current || mine !== submission.current) return;
       if (ok && hash) transferred.current = true;
       dispatch({ type: 'report', ok, hash });

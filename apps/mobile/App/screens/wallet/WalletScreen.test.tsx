@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { navigationRef } from '../../navigation/navigationRef';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __copiedText } from '../../platform/clipboard';
+import { navigationRef } from '../../routing/navigationRef';
 import { createAppStore, type RootState } from '../../store/store';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';

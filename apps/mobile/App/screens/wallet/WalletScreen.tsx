@@ -6,6 +6,7 @@ import { appFont, appFontBold, colors } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { say } from '../../Components/say';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { getEthBalance, getQelBalance } from '../../services/balance.actions';
@@ -39,12 +40,12 @@ export function WalletScreen() {
   useFocusEffect(
     useCallback(() => {
       if (ethAddress) {
-        dispatch(getEthBalance(ethAddress));
-        dispatch(getQelBalance(ethAddress));
+        dispatch(getEthBalance(ethAddress)).then(say);
+        dispatch(getQelBalance(ethAddress)).then(say);
       } else {
         alert('Unable to fetch Ether Address');
       }
-      if (privateKey) dispatch(fetchAddresses(privateKey));
+      if (privateKey) dispatch(fetchAddresses(privateKey)).then(say);
     }, [dispatch, ethAddress, privateKey]),
   );
 
@@ -62,11 +63,12 @@ export function WalletScreen() {
   const onActivate = () => {
     if (!privateKey) return;
     const before = wallet.ethBalance;
-    activateTrading(privateKey, (ok) => {
+    activateTrading(privateKey).then(({ ok, text }) => {
       if (ok && ethAddress) {
-        dispatch(getEthBalance(ethAddress));
+        dispatch(getEthBalance(ethAddress)).then(say);
         setFollowing({ startedAt: Date.now(), before });
       }
+      say(text);
     });
   };
   useEffect(() => {
@@ -75,7 +77,7 @@ export function WalletScreen() {
       setFollowing(null);
       return;
     }
-    const timer = setTimeout(() => dispatch(getEthBalance(ethAddress)), FOLLOW_INTERVAL_MS);
+    const timer = setTimeout(() => dispatch(getEthBalance(ethAddress)).then(say), FOLLOW_INTERVAL_MS);
     return () => clearTimeout(timer);
   }, [following, ethAddress, wallet.ethBalance, dispatch]);
 
@@ -167,7 +169,7 @@ export function WalletScreen() {
         record={wallet.paymentAddress}
         loading={wallet.addressLoading}
         error={wallet.addressError}
-        onUpdate={(changes) => privateKey && dispatch(updateAddresses(changes, privateKey))}
+        onUpdate={(changes) => privateKey && dispatch(updateAddresses(changes, privateKey)).then(say)}
         onLink={(key, value) =>
           key === BITCOIN_ADDRESS_KEY
             ? openExplorer(getBlockchainUrl(value), "Couldn't open Blockchain page for the address")

@@ -3,6 +3,8 @@ import { getAddress } from '../../wallet/address';
 import type { SignedTransaction } from '../../wallet/transactions';
 
 export const INVALID_ADDRESS_TEXT = 'Enter Valid Address';
+/** Said once, when the transfer is in a block. */
+export const CONFIRMED_TEXT = 'Transaction got confirmed';
 export const SUBMISSION_FAILED_TEXT = 'Something went wrong. Try Again';
 export const ZERO_ADDRESS_TEXT =
   'This is the zero address. Nobody holds its key, so a Qel sent there is lost for good.';

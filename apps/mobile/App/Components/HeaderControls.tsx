@@ -1,0 +1,58 @@
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { images } from '../Common/images';
+import { Ionicons } from './icons';
+
+interface ControlProps {
+  onPress: () => void;
+}
+
+const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export interface HeaderIconButtonProps extends ControlProps {
+  /** The accessible name, which tests and screen readers find the control by. */
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  size?: number;
+}
+
+/** A black icon in the header that acts as a button. */
+export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={hitSlop}
+      style={styles.control}
+    >
+      <Ionicons name={icon} size={size} color="black" />
+    </Pressable>
+  );
+}
+
+export function BackButton({ onPress }: ControlProps) {
+  return <HeaderIconButton label="Back" icon="arrow-back" size={24} onPress={onPress} />;
+}
+
+export function SettingsButton({ onPress }: ControlProps) {
+  return <HeaderIconButton label="Settings" icon="settings-sharp" onPress={onPress} />;
+}
+
+export function RefreshButton({ onPress }: ControlProps) {
+  return <HeaderIconButton label="Refresh" icon="refresh" onPress={onPress} />;
+}
+
+export function DrawerButton({ onPress }: ControlProps) {
+  return <HeaderIconButton label="Menu" icon="menu" size={24} onPress={onPress} />;
+}
+
+export function HeaderLogo() {
+  return <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Qel" />;
+}
+
+const styles = StyleSheet.create({
+  control: { paddingHorizontal: 12 },
+  // The logo picture is 3.6 times as wide as it is high.
+  logo: { height: 25, width: 90, alignSelf: 'center' },
+});

@@ -1,0 +1,100 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { appFont, colors } from '../Common/theme';
+import { LoadingOverlay } from './LoadingOverlay';
+import { ShowMoreFooter } from './ShowMoreFooter';
+import type { PagedListState } from './usePagedList';
+
+export interface PagedListProps<T> {
+  state: PagedListState<T>;
+  testID: string;
+  /** What the loading view says ("Loading your Qels…"). */
+  loadingText: string;
+  /** What an empty list says; null says nothing (the failure already speaks). */
+  emptyText: string | null;
+  failureText: string;
+  renderItem: (item: T) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** Shown between the failure text and the list (My Collection's Qels on their way). */
+  notices?: ReactNode;
+  /** What a list adds under "Show More" (My Collection's "Scan to add"). */
+  footerExtra?: ReactNode;
+  initialNumToRender?: number;
+  /** Marketplace entries are parted by a dark line, the other lists by a light one. */
+  darkSeparator?: boolean;
+}
+
+/**
+ * The body of a paged list screen: the failure in words, the loading view while the first page
+ * comes, else the list with its empty text, pull to refresh and "Show More" footer.
+ */
+export function PagedList<T>({
+  state,
+  testID,
+  loadingText,
+  emptyText,
+  failureText,
+  renderItem,
+  keyOf,
+  notices,
+  footerExtra,
+  initialNumToRender,
+  darkSeparator = false,
+}: PagedListProps<T>) {
+  return (
+    <>
+      {state.failed ? <Text style={styles.failure}>{failureText}</Text> : null}
+      {notices}
+      {state.showsLoading ? (
+        <View style={styles.loading}>
+          <Text style={styles.loadingText}>{loadingText}</Text>
+          <LoadingOverlay />
+        </View>
+      ) : (
+        <FlatList
+          testID={testID}
+          data={state.items}
+          initialNumToRender={initialNumToRender}
+          keyExtractor={keyOf}
+          refreshing={state.refreshing}
+          onRefresh={state.onRefresh}
+          renderItem={({ item }) => renderItem(item)}
+          ItemSeparatorComponent={darkSeparator ? DarkSeparator : LightSeparator}
+          ListEmptyComponent={emptyText === null ? null : <Text style={styles.empty}>{emptyText}</Text>}
+          ListFooterComponent={
+            <ShowMoreFooter
+              spinner={state.footer.spinner}
+              showMore={state.footer.showMore}
+              onShowMore={state.onShowMore}
+            >
+              {footerExtra}
+            </ShowMoreFooter>
+          }
+        />
+      )}
+    </>
+  );
+}
+
+function LightSeparator() {
+  return <View style={styles.separator} />;
+}
+
+function DarkSeparator() {
+  return <View style={[styles.separator, styles.dark]} />;
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    fontFamily: appFont,
+    fontSize: 12,
+    color: colors.defaultStatusColor,
+    textAlign: 'center',
+    padding: 8,
+  },
+  loading: { flex: 1 },
+  loadingText: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 24, color: '#444444' },
+  empty: { fontFamily: appFont, fontSize: 14, textAlign: 'center', marginTop: 40 },
+  separator: { height: 1, backgroundColor: '#eeeeee', marginHorizontal: 12 },
+  dark: { backgroundColor: 'black' },
+});

@@ -1,0 +1,77 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../Common/images';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import { paymentSuccessMsg } from '../../Components/helpContent';
+import { RoundedButton } from '../../Components/RoundedButton';
+
+/** The two hosted checkouts to choose from, under why the last payment ended if it did. */
+export function CheckoutChoiceStage({
+  endNotice,
+  onCrypto,
+  onPaypal,
+}: {
+  endNotice: string | null;
+  onCrypto: () => void;
+  onPaypal: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      {endNotice ? (
+        <Text style={styles.endNotice} accessibilityRole="alert">
+          {endNotice}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onCrypto}
+        style={({ pressed }) => [styles.crypto, pressed && styles.pressed]}
+      >
+        <Text style={styles.cryptoText}>Buy With Crypto</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Buy With PayPal"
+        onPress={onPaypal}
+        style={({ pressed }) => [styles.paypal, pressed && styles.pressed]}
+      >
+        <Image source={images.paypal} style={styles.paypalLogo} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The payment went through: the Qel is on its way to My Qels. */
+export function PaymentConfirmedStage({ onDone }: { onDone: () => void }) {
+  return (
+    <View style={styles.success}>
+      <Text style={styles.successText}>{paymentSuccessMsg}</Text>
+      <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment confirmed" />
+      <RoundedButton title="Go to My Qels" onPress={onDone} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { gap: 12 },
+  crypto: {
+    backgroundColor: '#fc3e1d',
+    height: 48,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cryptoText: { fontFamily: appFontBold, color: 'white', fontSize: 16 },
+  paypal: {
+    backgroundColor: '#ffc439',
+    height: 48,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  paypalLogo: { width: 100, height: 28 },
+  pressed: { opacity: 0.6 },
+  success: { alignItems: 'center', gap: 12 },
+  successText: { fontFamily: appFont, color: 'green', textAlign: 'center' },
+  tick: { width: 48, height: 48 },
+  endNotice: { fontFamily: appFont, color: colors.accent, textAlign: 'center' },
+});

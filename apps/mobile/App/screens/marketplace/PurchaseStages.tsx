@@ -1,0 +1,125 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../Common/images';
+import { appFont, colors } from '../../Common/theme';
+import { MaterialIcons } from '../../Components/icons';
+import { buyButtonLabel } from './p2pPurchaseRules';
+import type { AcceptedCurrency } from './sellRules';
+
+/** The first stage of buying from a seller: the price, the seller's currencies as chips, the buy button. */
+export function ChooseCurrencyStage({
+  name,
+  price,
+  currencies,
+  selected,
+  onChoose,
+  onBuy,
+}: {
+  name: string;
+  price: number | null;
+  currencies: AcceptedCurrency[];
+  selected: AcceptedCurrency | null;
+  onChoose: (currency: AcceptedCurrency) => void;
+  onBuy: () => void;
+}) {
+  return (
+    <View style={styles.stage}>
+      {price ? (
+        <View style={styles.priceRow}>
+          <Text style={styles.text}>Price: </Text>
+          <Text style={[styles.text, styles.bold]}>$ {price}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.text}>You can buy {name} using one of the following cryptocurrency.</Text>
+      {currencies.length === 0 ? (
+        <Text style={[styles.text, styles.bold, styles.centre]}>
+          Seller is not accepting any cryptocurrencies
+        </Text>
+      ) : (
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {currencies.map((currency) => {
+            const chosen = selected?.key === currency.key;
+            return (
+              <Pressable
+                key={currency.key}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
+                onPress={() => onChoose(currency)}
+                style={[styles.chip, chosen ? styles.chipChosen : styles.chipOther]}
+              >
+                {chosen ? <MaterialIcons name="check-circle" size={14} color="white" /> : null}
+                <Text style={[styles.chipText, { color: chosen ? 'white' : '#4a5568' }]}>
+                  {currency.name.toUpperCase()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !selected }}
+        disabled={!selected}
+        onPress={onBuy}
+        style={[styles.buyButton, { backgroundColor: selected ? colors.accent : colors.grey }]}
+      >
+        <Text style={styles.buyText}>{buyButtonLabel(selected?.name ?? null)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The last stage: the backend's answer to the transaction id, and the way back to the marketplace. */
+export function PurchaseDoneStage({ message, onDone }: { message: string; onDone: () => void }) {
+  return (
+    <View style={[styles.stage, styles.centreItems]}>
+      <Text style={[styles.text, styles.centre]}>{message}</Text>
+      <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment submitted" />
+      <Pressable
+        accessibilityRole="button"
+        onPress={onDone}
+        style={[styles.buyButton, { backgroundColor: colors.accent }]}
+      >
+        <Text style={styles.buyText}>Go to marketplace</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { gap: 12 },
+  centreItems: { alignItems: 'center' },
+  text: { fontFamily: appFont, fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+  centre: { textAlign: 'center' },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  chips: {
+    flexDirection: 'row',
+    gap: 8,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: '#cbd5e0',
+    borderRadius: 8,
+    flexWrap: 'wrap',
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  chipChosen: { backgroundColor: colors.accent },
+  chipOther: { backgroundColor: '#cbd5e0' },
+  chipText: { fontFamily: appFont, fontSize: 13 },
+  buyButton: {
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  buyText: { fontFamily: appFont, fontSize: 14, color: 'white' },
+  tick: { width: 32, height: 32 },
+});
