@@ -13,32 +13,7 @@
  */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import {
-  auctionPaymentPageSchema,
-  catalogueResponseSchema,
-  categoriesResponseSchema,
-  createOfferResponseSchema,
-  cryptoChargeResponseSchema,
-  exhibitionsResponseSchema,
-  galleryResponseSchema,
-  messageBodySchema,
-  myQelsByCategoryResponseSchema,
-  myQelsResponseSchema,
-  offerListResponseSchema,
-  orderListResponseSchema,
-  p2pChargeSchema,
-  p2pPaymentPageSchema,
-  paymentAddressesSchema,
-  paymentStatusResponseSchema,
-  paypalChargeResponseSchema,
-  pickOfferResponseSchema,
-  placeOrderResponseSchema,
-  salesToDeliverSchema,
-  sellerAddressesSchema,
-  tickerResponseSchema,
-  tokenClaimResponseSchema,
-  updateWalletResponseSchema,
-} from '@qel/api';
+import { endpoints, tickerEndpoint } from '@qel/api';
 import { setTickerBaseUrlForTests } from '../App/services/interest.service';
 import { setBackendBaseUrlForTests } from '../App/services/service';
 
@@ -53,43 +28,46 @@ interface Schema {
 const API = '/api/v1/';
 const TICKER = '/ticker/';
 
-/** Each endpoint the app calls, by method and path under the API (query left off), with the
- * schema of its answers per success status, as the backend's routes declare them. */
-const ENDPOINTS = {
-  'GET auction/tokens/': { 200: catalogueResponseSchema },
-  'GET tokens/categories': { 200: categoriesResponseSchema },
-  'POST token-claim': { 200: tokenClaimResponseSchema },
-  'POST tokens/paginated-my-qels/': { 200: myQelsResponseSchema },
-  'POST tokens/my-qels-by-category/': { 200: myQelsByCategoryResponseSchema },
-  'GET exhibitions': { 200: exhibitionsResponseSchema },
-  'GET exhibition-gallery': { 200: galleryResponseSchema },
-  'GET offer': { 200: offerListResponseSchema },
-  'POST offer': { 201: createOfferResponseSchema },
-  'PUT offer': { 200: messageBodySchema },
-  'GET order': { 200: orderListResponseSchema },
-  'POST order': { 201: placeOrderResponseSchema },
-  'PUT order': { 200: messageBodySchema },
-  'POST pick-offer': { 200: pickOfferResponseSchema },
-  'POST auction/create-crypto-charge/': { 201: cryptoChargeResponseSchema },
-  'POST auction/create-paypal-charge/': { 201: paypalChargeResponseSchema },
-  'GET auction/payment-history/': { 200: paymentStatusResponseSchema },
-  'POST auction/payment-history/': { 200: auctionPaymentPageSchema },
-  'POST auction/cancel-payment/': { 200: messageBodySchema },
-  'POST auction/create-p2p-charge/': { 200: p2pChargeSchema, 201: p2pChargeSchema },
-  'PUT auction/create-p2p-charge/': { 200: messageBodySchema },
-  'POST auction/cancel-p2p-charge/': { 200: messageBodySchema },
-  'POST auction/confirm-p2p-charge/': { 200: messageBodySchema },
-  'POST auction/p2p-payment-history/': { 200: p2pPaymentPageSchema },
-  'POST auction/p2p-sales-to-deliver/': { 200: salesToDeliverSchema },
-  'POST wallet/': { 200: paymentAddressesSchema },
-  'PUT wallet/': { 200: updateWalletResponseSchema },
-  'GET wallet': { 200: sellerAddressesSchema },
-  'POST active-trading': { 200: messageBodySchema },
-  /** The price ticker, served beside the API as the local stack does. */
-  'GET ticker': { 200: tickerResponseSchema },
-} satisfies Record<string, Partial<Record<number, Schema>>>;
+type Table = typeof endpoints;
 
-export type Endpoint = keyof typeof ENDPOINTS;
+/** Each endpoint of the backend, by method and path under the API (query left off), as the app's
+ * endpoint table names it, and the price ticker, served beside the API as the local stack does. */
+export type Endpoint =
+  { [N in keyof Table]: `${Table[N]['method']} ${Table[N]['path']}` }[keyof Table] | 'GET ticker';
+
+/** Answers to any of `schemas`: a route that several endpoints share answers any of theirs. */
+function anyOf(schemas: Schema[]): Schema {
+  if (schemas.length === 1) return schemas[0];
+  return {
+    safeParse(value) {
+      const results = schemas.map((schema) => schema.safeParse(value));
+      return results.find((result) => result.success) ?? results[0];
+    },
+  };
+}
+
+/** The schema of each endpoint's answers per success status, from the same table the backend's
+ * routes are registered from. */
+const ENDPOINTS: Record<Endpoint, Partial<Record<number, Schema>>> = (() => {
+  const grouped = new Map<string, Map<number, Schema[]>>();
+  const add = (key: string, response: Record<number, Schema>) => {
+    const statuses = grouped.get(key) ?? new Map<number, Schema[]>();
+    for (const [status, schema] of Object.entries(response)) {
+      const list = statuses.get(Number(status)) ?? [];
+      if (!list.includes(schema)) list.push(schema);
+      statuses.set(Number(status), list);
+    }
+    grouped.set(key, statuses);
+  };
+  for (const entry of Object.values(endpoints)) add(`${entry.method} ${entry.path}`, entry.response);
+  add('GET ticker', tickerEndpoint.response);
+  return Object.fromEntries(
+    [...grouped].map(([key, statuses]) => [
+      key,
+      Object.fromEntries([...statuses].map(([status, schemas]) => [status, anyOf(schemas)])),
+    ]),
+  ) as Record<Endpoint, Partial<Record<number, Schema>>>;
+})();
 
 /** Refusals carry their reason under `error` (or `message`, where the app reads that), nothing else
  * the app relies on; an empty body stands for a server that gave no reason. */

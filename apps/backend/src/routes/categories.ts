@@ -1,15 +1,10 @@
-import { categoriesResponseSchema } from '@qel/api';
+import { endpoints } from '@qel/api';
 import { listCategories } from '../market/exhibitions';
+import { route } from './route';
 import type { RouteModule } from './types';
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  list: { response: { 200: categoriesResponseSchema } },
-};
-
 const categories: RouteModule = async (app) => {
-  app.get('/tokens/categories', { schema: schemas.list }, async () => {
+  route(app, endpoints.categories, async () => {
     return listCategories(app);
   });
 };

@@ -1,20 +1,14 @@
-import { exhibitionsResponseSchema, galleryResponseSchema } from '@qel/api';
+import { endpoints } from '@qel/api';
 import { listExhibitions, listGallery } from '../market/exhibitions';
+import { route } from './route';
 import type { RouteModule } from './types';
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  exhibitions: { response: { 200: exhibitionsResponseSchema } },
-  gallery: { response: { 200: galleryResponseSchema } },
-};
-
 const exhibitionRoutes: RouteModule = async (app) => {
-  app.get('/exhibitions', { schema: schemas.exhibitions }, async () => {
+  route(app, endpoints.exhibitions, async () => {
     return listExhibitions(app);
   });
 
-  app.get('/exhibition-gallery', { schema: schemas.gallery }, async () => {
+  route(app, endpoints.gallery, async () => {
     return listGallery(app);
   });
 };

@@ -3,12 +3,10 @@
 import {
   cancelOfferByIdRequestSchema,
   cancelOfferByNameRequestSchema,
-  createOfferRequestSchema,
-  createOfferResponseSchema,
+  endpoints,
   marketplaceQuerySchema,
-  messageBodySchema,
   myOffersQuerySchema,
-  offerListResponseSchema,
+  sharedRoute,
 } from '@qel/api';
 import type { FastifyReply } from 'fastify';
 import { requireActionSigner } from '../auth/signature';
@@ -21,6 +19,7 @@ import {
   listSwapOffers,
 } from '../market/offers';
 import { has, parseInput } from './market';
+import { route } from './route';
 import type { RouteModule } from './types';
 
 /** A PUT offer refusal carries its text under both keys: the collection reads `error`, the offer
@@ -36,30 +35,22 @@ async function answeringBoth(reply: FastifyReply, action: () => Promise<{ messag
   }
 }
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  list: { response: { 200: offerListResponseSchema } },
-  create: { body: createOfferRequestSchema, response: { 201: createOfferResponseSchema } },
-  cancel: { response: { 200: messageBodySchema } },
-};
-
 const offerRoutes: RouteModule = async (app) => {
   // One path, two lists: with `address` the owner's own offers, otherwise the marketplace's swap list.
-  app.get('/offer', { schema: schemas.list }, async (request) => {
+  route(app, sharedRoute(endpoints.swapOffers, endpoints.myOffers), async (request) => {
     if (has(request.query, 'address')) {
       return listOwnOffers(app, parseInput(myOffersQuerySchema, request.query));
     }
     return listSwapOffers(app, parseInput(marketplaceQuerySchema, request.query));
   });
 
-  app.post('/offer', { schema: schemas.create }, async (request, reply) => {
+  route(app, endpoints.createOffer, async (request, reply) => {
     const signer = await requireActionSigner(request, 'offer.create');
     return reply.code(201).send(await createOffer(app, signer, request.body));
   });
 
   // Withdraw by the Qel's name (its current owner) or by the offer's id (the offer's maker).
-  app.put('/offer', { schema: schemas.cancel }, async (request, reply) =>
+  route(app, sharedRoute(endpoints.cancelOfferByName, endpoints.cancelOfferById), async (request, reply) =>
     answeringBoth(reply, async () => {
       if (has(request.body, 'id')) {
         const { id } = parseInput(cancelOfferByIdRequestSchema, request.body);

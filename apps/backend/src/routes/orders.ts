@@ -3,30 +3,22 @@
 import {
   cancelInterestRequestSchema,
   cancelSellOrderRequestSchema,
+  endpoints,
   marketplaceQuerySchema,
-  messageBodySchema,
   myInterestsQuerySchema,
-  orderListResponseSchema,
-  placeOrderResponseSchema,
   placeSellOrderRequestSchema,
+  sharedRoute,
   submitInterestRequestSchema,
 } from '@qel/api';
 import { requireActionSigner } from '../auth/signature';
 import { cancelInterest, cancelSellOrder, listInterests, listSellOrders, placeOrder } from '../market/orders';
 import { has, parseInput } from './market';
+import { route } from './route';
 import type { RouteModule } from './types';
-
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  list: { response: { 200: orderListResponseSchema } },
-  place: { response: { 201: placeOrderResponseSchema } },
-  cancel: { response: { 200: messageBodySchema } },
-};
 
 const orderRoutes: RouteModule = async (app) => {
   // One path, two lists: with `address` the owner's pending interests, otherwise the sell list.
-  app.get('/order', { schema: schemas.list }, async (request) => {
+  route(app, sharedRoute(endpoints.sellOrders, endpoints.myInterests), async (request) => {
     if (has(request.query, 'address')) {
       const { address } = parseInput(myInterestsQuerySchema, request.query);
       return listInterests(app, address);
@@ -35,7 +27,7 @@ const orderRoutes: RouteModule = async (app) => {
   });
 
   // A body with `type` or `symbol` is an asking-price interest; without, a sell order.
-  app.post('/order', { schema: schemas.place }, async (request, reply) => {
+  route(app, sharedRoute(endpoints.placeSellOrder, endpoints.submitInterest), async (request, reply) => {
     const body = request.body;
     const isInterest = has(body, 'type') || has(body, 'symbol');
     const input = isInterest
@@ -46,7 +38,7 @@ const orderRoutes: RouteModule = async (app) => {
   });
 
   // Withdraw a sell order by the Qel's name (its current owner), or an interest by its id (its maker).
-  app.put('/order', { schema: schemas.cancel }, async (request) => {
+  route(app, sharedRoute(endpoints.cancelSellOrder, endpoints.cancelInterest), async (request) => {
     if (has(request.body, 'id')) {
       const input = parseInput(cancelInterestRequestSchema, request.body);
       const signer = await requireActionSigner(request, 'interest.cancel');

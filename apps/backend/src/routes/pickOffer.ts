@@ -1,19 +1,14 @@
 // Answering a swap offer: parsed and signed here; the checks and the moves are market/swap's.
-import { pickOfferRequestSchema, pickOfferResponseSchema, qelNameTextSchema } from '@qel/api';
+import { endpoints, qelNameTextSchema } from '@qel/api';
 import { requireActionSigner } from '../auth/signature';
 import { badRequest, forbidden } from '../errors';
 import { listItems } from '../market/listings';
 import { pickOffer } from '../market/swap';
+import { route } from './route';
 import type { RouteModule } from './types';
 
-// What each route takes and answers. The answers' schemas make a renamed or missing field fail here,
-// in the backend's own tests, instead of on a phone.
-const schemas = {
-  pick: { body: pickOfferRequestSchema, response: { 200: pickOfferResponseSchema } },
-};
-
 const pickOfferRoutes: RouteModule = async (app) => {
-  app.post('/pick-offer', { schema: schemas.pick }, async (request) => {
+  route(app, endpoints.pickOffer, async (request) => {
     const { id, address, tokens } = request.body;
     const signer = await requireActionSigner(request, 'offer.pick');
     if (address.toLowerCase() !== signer) throw forbidden('The signature is not from address');

@@ -1,5 +1,7 @@
 // Every route declares the shape of its answers, and the server's serializer holds answers to it: a
 // renamed or missing field fails here rather than on a phone.
+
+import { type Endpoint, endpoints } from '@qel/api';
 import Fastify, { type RouteOptions } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -82,6 +84,46 @@ describe('response schemas', () => {
       holder[renamed] = holder[field];
       delete holder[field];
       expect(() => serialize(copy)).toThrow("Response doesn't match the schema");
+    },
+  );
+});
+
+describe('the endpoint table', () => {
+  const entries = Object.entries(endpoints) as [string, Endpoint][];
+
+  it('is what the backend serves under /api/v1/: every entry a route, every route an entry', () => {
+    const tabled = new Set(entries.map(([, endpoint]) => `${endpoint.method} /${endpoint.path}`));
+    expect([...routes.keys()].filter((key) => !tabled.has(key))).toEqual([]);
+    expect([...tabled].filter((key) => !routes.has(key))).toEqual([]);
+  });
+
+  it.each(entries)(
+    '%s: the route takes its request schema and answers with its schemas',
+    (_name, endpoint) => {
+      const route = routes.get(`${endpoint.method} /${endpoint.path}`);
+      const schema = route?.schema as {
+        querystring?: unknown;
+        body?: unknown;
+        response?: Record<number, ZodType>;
+      };
+      const shared = entries.filter(
+        ([, other]) => other.method === endpoint.method && other.path === endpoint.path,
+      ).length;
+      if (shared === 1) {
+        // A route of one endpoint validates its request with the table's schema itself.
+        expect(schema.querystring).toBe(endpoint.query);
+        expect(schema.body).toBe(endpoint.body);
+      }
+      for (const [status, answer] of Object.entries(endpoint.response)) {
+        const served = schema.response?.[Number(status)];
+        if (shared === 1) expect(served).toBe(answer);
+        // A shared route answers any of its variants' answers.
+        else
+          expect(served === answer || (served as { options?: unknown[] }).options?.includes(answer)).toBe(
+            true,
+          );
+      }
+      expect(Object.keys(schema.response ?? {})).toEqual(Object.keys(endpoint.response));
     },
   );
 });

@@ -3,7 +3,8 @@
  * (not through the chain client) with hand-built bodies whose members keep this exact order.
  */
 import { chainSettings } from '../wallet/chain';
-import { type Completion, defineService } from './service';
+import { makeRequest } from './request';
+import type { Completion } from './service';
 
 export interface JsonRpcResponse {
   jsonrpc?: string;
@@ -19,12 +20,19 @@ interface JsonRpcBody {
   id: 1;
 }
 
-// The endpoint is read at send time so that tests can point the app at their own node.
-const postJsonRpc = defineService<JsonRpcBody, JsonRpcResponse>({
-  base: '',
-  path: () => chainSettings().rpcUrl,
-  method: 'POST',
-});
+// The endpoint is read at send time so that tests can point the app at their own node. The chain's
+// answers are not the backend's and have no schema in the endpoint table; the actions read them.
+function postJsonRpc(body: JsonRpcBody, completion: Completion<JsonRpcResponse>): void {
+  makeRequest<JsonRpcResponse>(
+    chainSettings().rpcUrl,
+    'POST',
+    { 'Content-Type': 'application/json' },
+    JSON.stringify(body),
+  ).then((outcome) => {
+    if (outcome.ok) completion(outcome.value, null);
+    else completion(null, outcome.failure);
+  });
+}
 
 export interface EthCallParams {
   from: string;

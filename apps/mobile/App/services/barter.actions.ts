@@ -1,11 +1,12 @@
 import { CATEGORIES_SIGN_TEXT } from '../Common/config';
 import { log } from '../platform/crashReporter';
 import type { AskInterest, QelRecord, Token } from '../store/records';
-import { signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
+import type { SignedMessage } from '../wallet/keys';
 import { signMessage } from '../wallet/keys';
 import { buyQelService, getAvailableQelList } from './barter.service';
 import { failureField, failureText } from './request';
+import { signRequest } from './service';
 
 export { resetSelectedQel, updatedSelectedQel } from '../store/SelectQel';
 
@@ -71,9 +72,9 @@ export function buyQel(
   completion: (ok: boolean, text: string | undefined) => void,
 ): void {
   const body = { id, address: address ?? '', tokens: chosenTokensText(selectedQel) };
-  let signatureObject: ReturnType<typeof signAction>;
+  let signatureObject: SignedMessage;
   try {
-    signatureObject = signAction(privateKey ?? '', 'offer.pick', body);
+    signatureObject = signRequest('pickOffer', privateKey, body);
   } catch {
     completion(false, 'Unable to sign the request: no wallet key is available.');
     return;

@@ -53,11 +53,13 @@ const entry = {
   currency: 'USD',
   token: {
     name: 'LOVE0042',
+    category: 'LOVE',
     created: '2020-01-05T12:00:00Z',
     location: 'Vienna',
-    files: { obj: 'https://m.test/a.glb', gif: 'https://m.test/a.gif', price: 1, id: 'x' },
+    files: { obj: 'https://m.test/a.glb', gif: 'https://m.test/a.gif', price: '1', id: 'x' },
   },
 };
+const hope = { name: 'HOPE0001', category: 'HOPE', created: 'x', location: '', files: {} };
 
 describe('fetchBuyQelList', () => {
   it.each<[string, CatalogueQuery, string]>([
@@ -79,7 +81,10 @@ describe('fetchBuyQelList', () => {
   });
 
   it('turns each listing into a catalogue item and reports the page that was asked for', async () => {
-    reply = { status: 200, body: { num_pages: 4, results: [entry, { id: 8, token: { name: 'HOPE0001' } }] } };
+    reply = {
+      status: 200,
+      body: { num_pages: 4, results: [entry, { id: 8, price: 3, currency: 'USD', token: hope }] },
+    };
     const { actions, ok } = await run({ page: 2 });
     expect(ok).toBe(true);
     // A later page does not put the list under the loading view.
@@ -100,7 +105,7 @@ describe('fetchBuyQelList', () => {
               id: 7,
               currency: 'USD',
             },
-            { name: 'HOPE0001', id: 8 },
+            { name: 'HOPE0001', location: '', price: 3, id: 8, currency: 'USD' },
           ],
         },
       },
@@ -117,7 +122,11 @@ describe('fetchBuyQelList', () => {
 
   it.each([
     ['a refusal', { status: 500, body: { error: 'Catalogue unavailable' } }, 'Catalogue unavailable'],
-    ['an answer that is not a page', { status: 200, body: { detail: 'x' } }, 'Unexpected catalogue response'],
+    [
+      'an answer that is not a page',
+      { status: 200, body: { detail: 'x' } },
+      'Unexpected response (status 200)',
+    ],
   ])('%s stops loading, logs, calls back false and shows no alert', async (_l, answer, logged) => {
     reply = answer;
     const { actions, ok } = await run({});

@@ -1,10 +1,10 @@
-import type { CatalogueSortKey } from '@qel/api';
+import type { AuctionEntry, CatalogueSortKey } from '@qel/api';
 import { describeFailure, log } from '../platform/crashReporter';
 import type { CatalogueItem } from '../store/records';
 import type { Dispatch } from '../wallet/identity';
 import { getBuyQelList } from './catalogue.service';
 import { failureText } from './request';
-import { type IncomingToken, parseDisplayDate } from './tokenItem';
+import { parseDisplayDate } from './tokenItem';
 
 /** The catalogue's sort labels and the backend key each one sends, by index. */
 export const SORT_LIST_ITEMS: readonly { label: string; sortBy: CatalogueSortKey }[] = [
@@ -23,20 +23,13 @@ export interface CatalogueQuery {
   searchString?: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The display form of one listing as it may arrive; the fields after `files` replace its like-named keys. */
-export function toCatalogueItem(entry: unknown): CatalogueItem {
-  const listing = isRecord(entry) ? entry : {};
-  const token: IncomingToken = isRecord(listing.token) ? listing.token : {};
+/** The display form of one listing; the fields after `files` replace its like-named keys. */
+export function toCatalogueItem(listing: AuctionEntry): CatalogueItem {
+  const { token } = listing;
   const item: Record<string, unknown> = {};
-  if (isRecord(token.files)) {
-    for (const [key, value] of Object.entries(token.files)) {
-      // A JSON key "__proto__" would otherwise set the record's prototype instead of a field.
-      if (key !== '__proto__') item[key] = value;
-    }
+  for (const [key, value] of Object.entries(token.files)) {
+    // A JSON key "__proto__" would otherwise set the record's prototype instead of a field.
+    if (key !== '__proto__') item[key] = value;
   }
   const fields: [string, unknown][] = [
     ['name', token.name],
@@ -81,7 +74,7 @@ export function fetchBuyQelList(query: CatalogueQuery = {}) {
       try {
         const name = typeof query.searchString === 'string' ? query.searchString.toUpperCase() : '';
         getBuyQelList({ page, sortBy: catalogueSortKey(query.sortBy), name }, (result, failure) => {
-          if (failure || !result || !Array.isArray(result.results)) {
+          if (failure || !result) {
             // The request layer has already logged timeouts and network failures itself.
             if (!failure) fail('Unexpected catalogue response');
             else

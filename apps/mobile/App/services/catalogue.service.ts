@@ -1,5 +1,5 @@
-import type { CatalogueResponse, CatalogueSortKey } from '@qel/api';
-import { defineService, queryValue } from './service';
+import type { CatalogueSortKey } from '@qel/api';
+import { defineService, type ServiceOf } from './service';
 
 export interface CatalogueParams {
   page: number;
@@ -8,9 +8,12 @@ export interface CatalogueParams {
   name: string;
 }
 
+const catalogue = defineService('catalogue');
+
 /** One page of the maker's open listings; a read, so it carries no signature. */
-export const getBuyQelList = defineService<CatalogueParams, CatalogueResponse>({
-  path: ({ page, sortBy, name }) =>
-    `auction/tokens/?page=${queryValue(page)}&limit=25&sortBy=${queryValue(sortBy)}&name=${queryValue(name)}`,
-  method: 'GET',
-});
+export function getBuyQelList(
+  { page, sortBy, name }: CatalogueParams,
+  completion: Parameters<ServiceOf<'catalogue'>>[1],
+): void {
+  catalogue({ page, limit: 25, sortBy, name }, completion);
+}

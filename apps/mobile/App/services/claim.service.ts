@@ -1,8 +1,4 @@
-import type { TokenClaimRequest, TokenClaimResponse } from '@qel/api';
 import { defineService } from './service';
 
 /** POST "token-claim": the scanned text as it was read, and the wallet that receives the Qel. */
-export const claimTokenService = defineService<TokenClaimRequest, TokenClaimResponse>({
-  path: 'token-claim',
-  method: 'POST',
-});
+export const claimTokenService = defineService('tokenClaim');

@@ -116,7 +116,13 @@ describe('getQelList', () => {
   });
 
   it('turns each Token into a TokenItem and reports the page that was asked for', async () => {
-    reply = { status: 200, body: { num_pages: 4, results: [token, { name: 'HOPE0001', files: {} }] } };
+    reply = {
+      status: 200,
+      body: {
+        num_pages: 4,
+        results: [token, { name: 'HOPE0001', category: 'HOPE', created: '', location: '', files: {} }],
+      },
+    };
     const { actions, ok } = await load(getQelList(KEY, { page: 2 }));
     expect(actions[0]).toEqual({ type: 'DISPLAY_CASE_LOADING' });
     expect(actions[1]).toEqual({
@@ -137,7 +143,15 @@ describe('getQelList', () => {
             orderType: 'Sell Order',
             count: 42,
           },
-          { id: 'HOPE0001', isOpenBarter: false, name: 'HOPE0001', noOfTimesTraded: 0, count: 1 },
+          {
+            id: 'HOPE0001',
+            value: 'HOPE',
+            isOpenBarter: false,
+            name: 'HOPE0001',
+            location: '',
+            noOfTimesTraded: 0,
+            count: 1,
+          },
         ],
       },
     });
@@ -167,7 +181,7 @@ describe('getQelList', () => {
     [
       'an answer that is not a page',
       { status: 200, body: { detail: 'x' } },
-      'Unexpected collection response',
+      'Unexpected response (status 200)',
     ],
   ])('%s stops loading, logs, alerts nothing and reports the failure', async (_l, answer, logged) => {
     reply = answer;

@@ -1,13 +1,18 @@
 import type { CollectionSortKey } from '@qel/api';
 import { OWNER_SIGN_TEXT } from '../Common/config';
 import { describeFailure, log } from '../platform/crashReporter';
-import { type SignedAction, signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
-import { cancelOfferService, fetchMyQels, sellOrderService } from './collection.service';
+import {
+  cancelOfferService,
+  cancelSellOrderService,
+  fetchMyQels,
+  sellOrderService,
+} from './collection.service';
 import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
 import { failureText, type RequestFailure } from './request';
-import { type IncomingToken, toTokenItem } from './tokenItem';
+import { type SignedEndpoint, signRequest, type UnsignedBody } from './service';
+import { toTokenItem } from './tokenItem';
 
 export { MONTH_NAME_MAP, parseDisplayDate } from './tokenItem';
 
@@ -76,14 +81,14 @@ export function getQelList(privateKey: string | null, query: CollectionQuery = {
         return;
       }
       fetchMyQels({ ...body, signatureObject }, (result, failure) => {
-        if (failure || !result || !Array.isArray(result.results)) {
+        if (failure || !result) {
           dispatch({ type: 'DISPLAY_CASE_STOP_LOADING' });
           if (failure) logFailure(failure);
           else log('Unexpected collection response');
           resolve(false);
           return;
         }
-        const list = result.results.map((token) => toTokenItem(token as IncomingToken));
+        const list = result.results.map(toTokenItem);
         dispatch({
           type: 'UPDATE_QEL_LIST',
           response: { totalPages: result.num_pages, list, page: body.page },
@@ -111,11 +116,11 @@ export function isQelListed(
   }
   const body = collectionBody({ page: 1, searchString: name, showAll: true });
   fetchMyQels({ ...body, signatureObject }, (result, failure) => {
-    if (failure || !result || !Array.isArray(result.results)) {
+    if (failure || !result) {
       completion(null);
       return;
     }
-    completion(result.results.some((token) => (token as { name?: unknown }).name === name));
+    completion(result.results.some((token) => token.name === name));
   });
 }
 
@@ -125,9 +130,13 @@ function messageOf(result: unknown): string | undefined {
 }
 
 /** The action-bound signature of exactly `body`, or null when no key can sign. */
-function signedBy(action: SignedAction, body: object, privateKey: string | null): SignedMessage | null {
+function signedBy<E extends SignedEndpoint>(
+  endpoint: E,
+  body: UnsignedBody<E>,
+  privateKey: string | null,
+): SignedMessage | null {
   try {
-    return signAction(privateKey ?? '', action, body);
+    return signRequest(endpoint, privateKey, body);
   } catch {
     return null;
   }
@@ -149,7 +158,7 @@ const noKey: ActionOutcome = { ok: false, text: NO_SIGNING_KEY_TEXT };
  */
 export function cancelOffer(tokenName: string, privateKey: string | null): Promise<ActionOutcome> {
   const body = { token: tokenName };
-  const signatureObject = signedBy('offer.cancel', body, privateKey);
+  const signatureObject = signedBy('cancelOfferByName', body, privateKey);
   if (!signatureObject) return Promise.resolve(noKey);
   return new Promise((resolve) => cancelOfferService({ ...body, signatureObject }, settle(resolve)));
 }
@@ -161,7 +170,7 @@ export function placeSellOrder(
   privateKey: string | null,
 ): Promise<ActionOutcome> {
   const body = { amount, token: tokenName };
-  const signatureObject = signedBy('order.create', body, privateKey);
+  const signatureObject = signedBy('placeSellOrder', body, privateKey);
   if (!signatureObject) return Promise.resolve(noKey);
   return new Promise((resolve) => sellOrderService({ ...body, signatureObject }, settle(resolve)));
 }
@@ -169,7 +178,7 @@ export function placeSellOrder(
 /** Withdraws the Qel's open sell order. */
 export function cancelSellOrder(tokenName: string, privateKey: string | null): Promise<ActionOutcome> {
   const body = { token: tokenName };
-  const signatureObject = signedBy('order.cancel', body, privateKey);
+  const signatureObject = signedBy('cancelSellOrder', body, privateKey);
   if (!signatureObject) return Promise.resolve(noKey);
-  return new Promise((resolve) => sellOrderService({ ...body, signatureObject }, settle(resolve), 'PUT'));
+  return new Promise((resolve) => cancelSellOrderService({ ...body, signatureObject }, settle(resolve)));
 }

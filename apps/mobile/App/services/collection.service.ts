@@ -1,31 +1,13 @@
-import type {
-  CancelOfferByNameRequest,
-  CancelSellOrderRequest,
-  MessageBody,
-  MyQelsRequest,
-  MyQelsResponse,
-  PlaceOrderResponse,
-  PlaceSellOrderRequest,
-} from '@qel/api';
-import type { SignedMessage } from '../wallet/keys';
 import { defineService } from './service';
 
-type Signed<T> = Omit<T, 'signatureObject'> & { signatureObject: SignedMessage };
-
 /** One page of the signer's Qels. */
-export const fetchMyQels = defineService<Signed<MyQelsRequest>, MyQelsResponse>({
-  path: 'tokens/paginated-my-qels/',
-  method: 'POST',
-});
+export const fetchMyQels = defineService('myQels');
 
 /** Withdraws the named Qel's open swap offer. */
-export const cancelOfferService = defineService<Signed<CancelOfferByNameRequest>, MessageBody>({
-  path: 'offer',
-  method: 'PUT',
-});
+export const cancelOfferService = defineService('cancelOfferByName');
 
-/** POST puts a Qel up for sale; PUT (passed as the third argument) withdraws its sell order. */
-export const sellOrderService = defineService<
-  Signed<PlaceSellOrderRequest> | Signed<CancelSellOrderRequest>,
-  PlaceOrderResponse | MessageBody
->({ path: 'order', method: 'POST' });
+/** Puts a Qel up for sale. */
+export const sellOrderService = defineService('placeSellOrder');
+
+/** Withdraws the Qel's open sell order. */
+export const cancelSellOrderService = defineService('cancelSellOrder');

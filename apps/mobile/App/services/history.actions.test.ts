@@ -1,3 +1,4 @@
+import { p2pPaymentSchema } from '@qel/api';
 import { paymentDate, toAuctionItem, toP2PItem } from './history.actions';
 
 describe('payment dates, in local time', () => {
@@ -23,6 +24,8 @@ describe('payment dates, in local time', () => {
   });
 });
 
+const qel = { name: '', category: 'LOVE', created: '', location: '', files: {} };
+
 describe('payment rows', () => {
   it('a purchase from the maker: upper-case code, "created" as pending, the listing fields', () => {
     expect(
@@ -30,8 +33,9 @@ describe('payment rows', () => {
         order_code: 'ab12cd',
         status: 'created',
         created_at: '2021-03-03T09:05:00',
+        payment_method: 'crypto',
         payment_url: 'http://pay',
-        auction: { id: 4, price: 20, currency: 'USD', token: { name: 'LOVE0001' } },
+        auction: { id: 4, price: 20, currency: 'USD', token: { ...qel, name: 'LOVE0001' } },
       }),
     ).toEqual({
       orderId: 'AB12CD',
@@ -55,7 +59,7 @@ describe('payment rows', () => {
         seller_address: '0xS',
         buyer_address: '0xB',
         created_at: '2021-06-01T12:00:00',
-        order: { id: 'o1', token: { name: 'HOPE0042', category: 'HOPE' } },
+        order: { id: 'o1', token: { ...qel, name: 'HOPE0042', category: 'HOPE' } },
         pay_to: '0xP',
         expires_at: '2021-06-01T12:30:00.000Z',
       }),
@@ -79,7 +83,21 @@ describe('payment rows', () => {
     });
   });
 
-  it('a charge without its order has no name and no number', () => {
-    expect(toP2PItem({ uid: 'x' })).toMatchObject({ orderId: 'X', name: undefined, count: undefined });
+  it('a charge whose Qel has no name has no name and no number', () => {
+    const charge = p2pPaymentSchema.parse({
+      uid: 'x',
+      payment_method: 'btc',
+      status: 'created',
+      locked_price: '0.001',
+      seller_address: 's',
+      buyer_address: 'b',
+      created_at: '',
+      order: { id: 'o1', token: { ...qel, name: '' } },
+    });
+    expect(toP2PItem(charge)).toMatchObject({ orderId: 'X', name: undefined, count: undefined });
+  });
+
+  it('a charge without its order never reaches the row: the answer schema refuses it', () => {
+    expect(p2pPaymentSchema.safeParse({ uid: 'x' }).success).toBe(false);
   });
 });

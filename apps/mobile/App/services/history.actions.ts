@@ -1,30 +1,22 @@
+import type { AuctionPayment, P2PPayment } from '@qel/api';
 import { HISTORY_SIGN_TEXT } from '../Common/config';
 import { alert } from '../platform/alert';
 import type { PaymentRecord } from '../store/records';
-import { type SignedAction, signAction } from '../wallet/actionSignature';
 import { isAddress } from '../wallet/address';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
 import { qelHolder, sendSignedTransaction, signQelTransaction } from '../wallet/lazyTransactions';
-import {
-  cancelPaymentReq,
-  confirmP2PCharge,
-  getP2PHistory,
-  getPaymentHistory,
-  getSalesToDeliver,
-} from './history.service';
+import { confirmP2PCharge, getP2PHistory, getPaymentHistory, getSalesToDeliver } from './history.service';
 import { cancelPurchaseRequest } from './p2pPurchase.service';
+import { cancelPaymentReq } from './purchase.service';
 import { failureField, type RequestFailure } from './request';
+import { signedOrNull } from './service';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const INVALID_BUYER_TEXT = 'Invalid Buyer Address';
 export const SEND_FAILED_TEXT = 'Something went wrong. Try Again';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function ordinal(day: number): string {
   if (day >= 4 && day <= 20) return 'th';
@@ -55,10 +47,9 @@ function statusText(status: unknown): string {
 const upper = (value: unknown) => (typeof value === 'string' ? value.toUpperCase() : '');
 
 /** The row record of a purchase from the maker. */
-export function toAuctionItem(entry: unknown): PaymentRecord {
-  const raw = isRecord(entry) ? entry : {};
-  const auction = isRecord(raw.auction) ? raw.auction : {};
-  const token = isRecord(auction.token) ? auction.token : {};
+export function toAuctionItem(raw: AuctionPayment): PaymentRecord {
+  const { auction } = raw;
+  const { token } = auction;
   return {
     orderId: upper(raw.order_code),
     status: statusText(raw.status),
@@ -72,11 +63,10 @@ export function toAuctionItem(entry: unknown): PaymentRecord {
 }
 
 /** The row record of a charge between a buyer and a seller. */
-export function toP2PItem(entry: unknown): PaymentRecord {
-  const raw = isRecord(entry) ? entry : {};
-  const order = isRecord(raw.order) ? raw.order : {};
-  const token = isRecord(order.token) ? order.token : {};
-  const name = typeof token.name === 'string' ? token.name : undefined;
+export function toP2PItem(raw: P2PPayment): PaymentRecord {
+  const { order } = raw;
+  const { token } = order;
+  const name = token.name || undefined;
   return {
     orderId: upper(raw.uid),
     status: statusText(raw.status),
@@ -117,19 +107,20 @@ export function fetchHistory(
     }
     const service = p2p ? getP2PHistory : getPaymentHistory;
     service({ page, limit: HISTORY_PAGE_SIZE, signatureObject }, (result, failure) => {
-      if (failure || !isRecord(result)) {
+      if (failure || !result) {
         completion?.(false);
         dispatch({ type: 'PAYMENT_HISTORY_STOP_LOADING' });
         alert((failure && failureField(failure)) ?? '');
         return;
       }
       completion?.(true);
-      const entries: unknown[] = Array.isArray(result.results) ? result.results : [];
       dispatch({
         type: 'SET_PAYMENT_HISTORY',
         response: {
           num_pages: result.num_pages,
-          results: entries.map(p2p ? toP2PItem : toAuctionItem),
+          results: p2p
+            ? (result.results as P2PPayment[]).map(toP2PItem)
+            : (result.results as AuctionPayment[]).map(toAuctionItem),
           page,
         },
       });
@@ -152,9 +143,7 @@ export function readRecentCharges(privateKey: string | null, completion: (items:
   }
   // An open charge is at most one lock old, so it is among the newest entries.
   getP2PHistory({ page: 1, limit: RECENT_CHARGES, signatureObject }, (result, failure) => {
-    const entries: unknown[] =
-      !failure && isRecord(result) && Array.isArray(result.results) ? result.results : [];
-    completion(entries.map(toP2PItem));
+    completion(!failure && result ? result.results.map(toP2PItem) : []);
   });
 }
 
@@ -173,28 +162,20 @@ export function fetchSalesToDeliver(privateKey: string | null) {
       return;
     }
     getSalesToDeliver({ signatureObject }, (result, failure) => {
-      if (failure || !isRecord(result)) return;
+      if (failure || !result) return;
       dispatch({ type: 'SET_SALES_TO_DELIVER', count: result.count });
     });
   };
 }
 
-function signedOrNull(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
-  try {
-    return signAction(privateKey ?? '', action, body);
-  } catch {
-    return null;
-  }
-}
-
-function messageOf(result: unknown): string {
-  return isRecord(result) && typeof result.message === 'string' ? result.message : '';
+function messageOf(result: { message?: string } | null): string {
+  return result?.message ?? '';
 }
 
 type Report = (ok: boolean, text: string) => void;
 
 function reportTo(completion: Report) {
-  return (result: unknown, failure: RequestFailure | null) => {
+  return (result: { message?: string } | null, failure: RequestFailure | null) => {
     if (failure) completion(false, failureField(failure) ?? '');
     else completion(true, messageOf(result));
   };
@@ -204,7 +185,7 @@ function reportTo(completion: Report) {
 export function cancelPayment(orderCode: string, privateKey: string | null, completion: Report) {
   return (dispatch: Dispatch): void => {
     const body = { id: orderCode };
-    const signatureObject = signedOrNull(privateKey, 'payment.cancel', body);
+    const signatureObject = signedOrNull('cancelPayment', privateKey, body);
     if (!signatureObject) {
       completion(false, '');
       return;
@@ -218,7 +199,7 @@ export function cancelPayment(orderCode: string, privateKey: string | null, comp
 export function cancelP2PTransaction(chargeId: string, privateKey: string | null, completion: Report) {
   return (dispatch: Dispatch): void => {
     const body = { charge_id: chargeId };
-    const signatureObject = signedOrNull(privateKey, 'p2p-charge.cancel', body);
+    const signatureObject = signedOrNull('cancelP2PCharge', privateKey, body);
     if (!signatureObject) {
       completion(false, '');
       return;
@@ -235,7 +216,7 @@ export function confirmCharge(
   completion: (ok: boolean) => void,
 ) {
   const body = { charge_id: chargeId };
-  const signatureObject = signedOrNull(privateKey, 'p2p-charge.confirm', body);
+  const signatureObject = signedOrNull('confirmP2PCharge', privateKey, body);
   if (!signatureObject) {
     completion(false);
     return;

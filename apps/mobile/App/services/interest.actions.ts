@@ -1,7 +1,8 @@
-import { signAction } from '../wallet/actionSignature';
+import type { SignedMessage } from '../wallet/keys';
 import { getEtherPriceService, submitInterestService } from './interest.service';
 import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
 import { failureText } from './request';
+import { signRequest, type UnsignedBody } from './service';
 
 /** The typed price as the backend takes it: its longest leading number, or null when there is none. */
 export function interestAmount(text: string): number | null {
@@ -34,9 +35,9 @@ export function submitInterest(
   privateKey: string | null,
 ): Promise<ActionOutcome> {
   const body = { token: tokenName, amount: interestAmount(amountText), type: 'sell' as const, symbol };
-  let signatureObject: ReturnType<typeof signAction>;
+  let signatureObject: SignedMessage;
   try {
-    signatureObject = signAction(privateKey ?? '', 'interest.create', body);
+    signatureObject = signRequest('submitInterest', privateKey, body as UnsignedBody<'submitInterest'>);
   } catch {
     return Promise.resolve({ ok: false, text: NO_SIGNING_KEY_TEXT });
   }

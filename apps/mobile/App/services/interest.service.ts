@@ -1,15 +1,8 @@
-import type { PlaceOrderResponse, SubmitInterestRequest } from '@qel/api';
 import { TICKER_BASE_URL } from '../Common/config';
-import type { SignedMessage } from '../wallet/keys';
-import { type Completion, defineService } from './service';
-
-type Signed<T> = Omit<T, 'signatureObject'> & { signatureObject: SignedMessage };
+import { defineService } from './service';
 
 /** Records an asking price for one of the signer's Qels. */
-export const submitInterestService = defineService<Signed<SubmitInterestRequest>, PlaceOrderResponse>({
-  path: 'order',
-  method: 'POST',
-});
+export const submitInterestService = defineService('submitInterest');
 
 let tickerBaseUrl = TICKER_BASE_URL;
 
@@ -18,11 +11,12 @@ export function setTickerBaseUrlForTests(url: string): void {
   tickerBaseUrl = url;
 }
 
+const ticker = defineService('ticker', () => tickerBaseUrl);
+
 /** The ticker's price of one Ether, as a list whose first entry carries `price_usd`. */
-export function getEtherPriceService(params: Record<string, never>, completion: Completion<unknown>): void {
-  defineService<Record<string, never>, unknown>({
-    path: 'v1/ticker/ethereum/?convert=USD',
-    method: 'GET',
-    base: tickerBaseUrl,
-  })(params, completion);
+export function getEtherPriceService(
+  _params: Record<string, never>,
+  completion: Parameters<typeof ticker>[1],
+): void {
+  ticker({ convert: 'USD' }, completion);
 }

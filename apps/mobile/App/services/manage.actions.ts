@@ -1,7 +1,5 @@
 import { log } from '../platform/crashReporter';
-import { type SignedAction, signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
-import type { SignedMessage } from '../wallet/keys';
 import {
   cancelAskInterestOrderService,
   cancelOfferService,
@@ -11,20 +9,13 @@ import {
 } from './manage.service';
 import { NO_SIGNING_KEY_TEXT } from './outcome';
 import { failureText, type RequestFailure } from './request';
+import { signedOrNull } from './service';
 
 export type { OfferState };
 
 function messageOf(result: unknown): string {
   const message = (result as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
-}
-
-function signedOrNull(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
-  try {
-    return signAction(privateKey ?? '', action, body);
-  } catch {
-    return null;
-  }
 }
 
 function logFailure(failure: RequestFailure | null): void {
@@ -62,7 +53,7 @@ export function getMyOffers(address: string | null, state: OfferState, onFailure
 export function cancelOffer(id: string, address: string | null, privateKey: string | null) {
   return (dispatch: Dispatch): Promise<string> => {
     const body = { id };
-    const signatureObject = signedOrNull(privateKey, 'offer.cancel', body);
+    const signatureObject = signedOrNull('cancelOfferById', privateKey, body);
     if (!signatureObject) return Promise.resolve(NO_SIGNING_KEY_TEXT);
     dispatch({ type: 'MANAGE_OFFERS_LOADING' });
     return new Promise((resolve) =>
@@ -107,7 +98,7 @@ export function cancelAskInterestOrder(
 ) {
   return (dispatch: Dispatch): Promise<string> => {
     const body = { id, token: category };
-    const signatureObject = signedOrNull(privateKey, 'interest.cancel', body);
+    const signatureObject = signedOrNull('cancelInterest', privateKey, body);
     if (!signatureObject) return Promise.resolve(NO_SIGNING_KEY_TEXT);
     dispatch({ type: 'MANAGE_ASK_INTERESTS_LOADING' });
     return new Promise((resolve) =>

@@ -1,20 +1,9 @@
-import type {
-  CancelInterestRequest,
-  CancelOfferByIdRequest,
-  MessageBody,
-  MyInterestsResponse,
-  MyOffersResponse,
-} from '@qel/api';
-import type { SignedMessage } from '../wallet/keys';
-import { type Completion, defineService, queryValue } from './service';
+import type { MyOffersResponse } from '@qel/api';
+import { type Completion, defineService } from './service';
 
-type Signed<T> = Omit<T, 'signatureObject'> & { signatureObject: SignedMessage };
 export type OfferState = 'pending' | 'completed';
 
-const myOffers = defineService<{ address: string; state: OfferState }, MyOffersResponse>({
-  path: ({ address, state }) => `offer?address=${queryValue(address)}&state=${queryValue(state)}`,
-  method: 'GET',
-});
+const myOffers = defineService('myOffers');
 
 /** The wallet's own swap offers in one state; the state comes back with the answer to pick the list. */
 export function getMyOffersService(
@@ -30,19 +19,10 @@ export function getMyOffersService(
 }
 
 /** Withdraws one of the signer's pending swap offers, by its id. */
-export const cancelOfferService = defineService<Signed<CancelOfferByIdRequest>, MessageBody>({
-  path: 'offer',
-  method: 'PUT',
-});
+export const cancelOfferService = defineService('cancelOfferById');
 
 /** The wallet's pending asking-price interests. */
-export const getPendingAskInterestOrdersService = defineService<{ address: string }, MyInterestsResponse>({
-  path: ({ address }) => `order?address=${queryValue(address)}`,
-  method: 'GET',
-});
+export const getPendingAskInterestOrdersService = defineService('myInterests');
 
 /** Withdraws a pending interest; `token` is its Qel's value word. */
-export const cancelAskInterestOrderService = defineService<Signed<CancelInterestRequest>, MessageBody>({
-  path: 'order',
-  method: 'PUT',
-});
+export const cancelAskInterestOrderService = defineService('cancelInterest');

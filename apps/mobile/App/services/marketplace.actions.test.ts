@@ -24,24 +24,22 @@ describe('marketplace items', () => {
   });
 
   it('lays a sell order out as its keys, the order id and price, the token fields, then its files', () => {
-    expect(
-      toMarketItem(
-        {
-          _id: 'o7',
-          amount: '12.50',
-          type: 'sell',
-          name: 'entry name',
-          gif: 'old.gif',
-          token: {
-            name: 'LOVE0042',
-            created: '2021-03-09T10:00:00',
-            location: 'Vienna',
-            files: { gif: 'g.gif', obj: 'm.glb' },
-          },
-        },
-        true,
-      ),
-    ).toMatchObject({
+    const order = {
+      _id: 'o7',
+      amount: '12.50',
+      type: 'sell' as const,
+      created: '2021-03-10T10:00:00',
+      name: 'entry name',
+      gif: 'old.gif',
+      token: {
+        name: 'LOVE0042',
+        category: 'LOVE',
+        created: '2021-03-09T10:00:00',
+        location: 'Vienna',
+        files: { gif: 'g.gif', obj: 'm.glb' },
+      },
+    };
+    expect(toMarketItem(order, true)).toMatchObject({
       _id: 'o7',
       orderId: 'o7',
       price: 12.5,
@@ -56,7 +54,15 @@ describe('marketplace items', () => {
 
   it('a swap offer gets its values and carries the keys the barter screen reads', () => {
     const item = toMarketItem(
-      { _id: 's1', minAccept: 1, tags: 'love, hope', type: 'swap', token: {} },
+      {
+        _id: 's1',
+        minAccept: 1,
+        tags: 'love, hope',
+        type: 'swap',
+        state: 'pending',
+        created: '',
+        token: { name: 'JOY0001', category: 'JOY', created: '', location: '', files: {} },
+      },
       false,
     );
     expect(item).toMatchObject({ _id: 's1', minAccept: 1, values: ['LOVE', 'HOPE'] });

@@ -1,4 +1,4 @@
-import type { MarketplaceSortKey } from '@qel/api';
+import type { MarketplaceSortKey, SellOrderEntry, SwapOfferEntry } from '@qel/api';
 import type { MarketEntry } from '../store/records';
 import type { Dispatch } from '../wallet/identity';
 import { getOffersService, getOrdersService, type MarketplaceParams } from './marketplace.service';
@@ -21,10 +21,6 @@ export interface MarketplaceQuery {
   sellOrders?: boolean;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The wanted values of a swap offer: cut at each ", " and each other blank, in upper case. */
 export function splitTags(tags: unknown): string[] {
   if (typeof tags !== 'string') return [];
@@ -43,20 +39,18 @@ export function priceOf(amount: unknown): number | null {
 }
 
 /** The display form of one marketplace entry of the given kind. */
-export function toMarketItem(entry: unknown, sellOrder: boolean): MarketEntry {
-  const raw = isRecord(entry) ? entry : {};
-  const token = isRecord(raw.token) ? raw.token : {};
-  const files = isRecord(token.files) ? token.files : {};
+export function toMarketItem(entry: SwapOfferEntry | SellOrderEntry, sellOrder: boolean): MarketEntry {
+  const { token } = entry;
   const ofKind = sellOrder
-    ? { orderId: raw._id, price: priceOf(raw.amount) }
-    : { values: splitTags(raw.tags) };
+    ? { orderId: entry._id, price: priceOf('amount' in entry ? entry.amount : undefined) }
+    : { values: splitTags('tags' in entry ? entry.tags : undefined) };
   return {
-    ...raw,
+    ...entry,
     ...ofKind,
     name: token.name,
     created: parseDisplayDate(token.created),
     location: token.location,
-    ...files,
+    ...token.files,
   };
 }
 
@@ -88,17 +82,16 @@ export function getOffers(query: MarketplaceQuery = {}, reload = false) {
       const params = marketplaceParams(asked);
       const service = sellOrders ? getOrdersService : getOffersService;
       service(params, (result, failure) => {
-        if (failure || !isRecord(result)) {
+        if (failure || !result) {
           dispatch({ type: 'TRADE_STOP_LOADING' });
           resolve(false);
           return;
         }
-        const entries: unknown[] = Array.isArray(result.results) ? result.results : [];
         dispatch({
           type: 'UPDATE_BUY_LIST',
           response: {
-            list: entries.map((entry) => toMarketItem(entry, sellOrders)),
-            totalPages: typeof result.num_pages === 'number' ? result.num_pages : 0,
+            list: result.results.map((entry) => toMarketItem(entry, sellOrders)),
+            totalPages: result.num_pages,
             page: params.page,
           },
         });

@@ -1,5 +1,5 @@
-import type { MarketplaceSortKey, SellOrderPage, SwapOfferPage } from '@qel/api';
-import { defineService, queryValue } from './service';
+import type { MarketplaceSortKey } from '@qel/api';
+import { defineService } from './service';
 
 export interface MarketplaceParams {
   page: number;
@@ -8,17 +8,13 @@ export interface MarketplaceParams {
   name: string;
 }
 
-const listPath = (resource: 'offer' | 'order') => (params: MarketplaceParams) =>
-  `${resource}?name=${queryValue(params.name)}&sortBy=${queryValue(params.sortBy)}&page=${queryValue(params.page)}&limit=25`;
+const offers = defineService('swapOffers');
+const orders = defineService('sellOrders');
 
 /** A page of other owners' swap offers; a read, so unsigned. */
-export const getOffersService = defineService<MarketplaceParams, SwapOfferPage>({
-  path: listPath('offer'),
-  method: 'GET',
-});
+export const getOffersService: typeof offers = ({ name, sortBy, page }, completion) =>
+  offers({ name, sortBy, page, limit: 25 }, completion);
 
 /** A page of other owners' sell orders; a read, so unsigned. */
-export const getOrdersService = defineService<MarketplaceParams, SellOrderPage>({
-  path: listPath('order'),
-  method: 'GET',
-});
+export const getOrdersService: typeof orders = ({ name, sortBy, page }, completion) =>
+  orders({ name, sortBy, page, limit: 25 }, completion);

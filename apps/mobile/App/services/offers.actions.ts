@@ -1,8 +1,9 @@
 import type { ValueTag } from '../store/records';
-import { signAction } from '../wallet/actionSignature';
+import type { SignedMessage } from '../wallet/keys';
 import { offerQelService } from './offers.service';
 import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
 import { failureText } from './request';
+import { signRequest } from './service';
 
 function messageOf(result: unknown): string | undefined {
   const message = (result as { message?: unknown } | null)?.message;
@@ -17,9 +18,9 @@ export function offerQel(
   privateKey: string | null,
 ): Promise<ActionOutcome> {
   const body = { token: tokenName, tags: tags.map((tag) => tag.name).join(', '), minAccept };
-  let signatureObject: ReturnType<typeof signAction>;
+  let signatureObject: SignedMessage;
   try {
-    signatureObject = signAction(privateKey ?? '', 'offer.create', body);
+    signatureObject = signRequest('createOffer', privateKey, body);
   } catch {
     return Promise.resolve({ ok: false, text: NO_SIGNING_KEY_TEXT });
   }

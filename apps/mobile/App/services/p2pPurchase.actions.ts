@@ -1,35 +1,27 @@
-import type { P2PCharge, P2PPaymentMethod } from '@qel/api';
-import { type SignedAction, signAction } from '../wallet/actionSignature';
+import type { MessageBody, P2PCharge, P2PPaymentMethod } from '@qel/api';
 import type { Dispatch } from '../wallet/identity';
 import type { SignedMessage } from '../wallet/keys';
-import { cancelPurchaseRequest, createPurchaseRequest, getCryptoAddresses } from './p2pPurchase.service';
+import {
+  cancelPurchaseRequest,
+  createPurchaseRequest,
+  getCryptoAddresses,
+  submitPurchaseTransaction,
+} from './p2pPurchase.service';
 import { failureField } from './request';
+import { type SignedEndpoint, signedOrNull, type UnsignedBody } from './service';
 
 /** Called with (the value, false) on success, (the backend's error text or undefined, true) on failure. */
 export type PurchaseCompletion<T> = (value: T | string | undefined, isError: boolean) => void;
 
 export const NO_KEY_TEXT = 'Unable to sign the request: no wallet key is available.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The record without its empty members (null, missing, blank text). */
-export function withoutEmpty(record: unknown): Record<string, string> {
+export function withoutEmpty(record: Record<string, string | null | undefined>): Record<string, string> {
   const kept: Record<string, string> = {};
-  if (!isRecord(record)) return kept;
   for (const [key, value] of Object.entries(record)) {
     if (typeof value === 'string' && value.trim() !== '') kept[key] = value;
   }
   return kept;
-}
-
-function signed(privateKey: string | null, action: SignedAction, body: object): SignedMessage | null {
-  try {
-    return signAction(privateKey ?? '', action, body);
-  } catch {
-    return null;
-  }
 }
 
 /** Reads the seller's receiving addresses for the sell order into the PurchaseQelDetail slice. */
@@ -37,7 +29,7 @@ export function fetchCryptoAddress(orderId: string) {
   return (dispatch: Dispatch): void => {
     dispatch({ type: 'PURCHASE_QEL_LOADING' });
     getCryptoAddresses({ orderId }, (result, failure) => {
-      if (failure || !isRecord(result)) dispatch({ type: 'PURCHASE_ADDRESS_ERROR' });
+      if (failure || !result) dispatch({ type: 'PURCHASE_ADDRESS_ERROR' });
       else dispatch({ type: 'SET_PURCHASE_ADDRESS', response: withoutEmpty(result) });
       dispatch({ type: 'STOP_PURCHASE_QEL_LOADING' });
     });
@@ -45,16 +37,16 @@ export function fetchCryptoAddress(orderId: string) {
 }
 
 /** Runs one signed write of the purchase with the slice's loading mark around it. */
-function signedWrite<T>(
+function signedWrite<T, E extends SignedEndpoint>(
   dispatch: Dispatch,
-  action: SignedAction,
-  body: object,
+  endpoint: E,
+  body: UnsignedBody<E>,
   privateKey: string | null,
   send: (signatureObject: SignedMessage, done: (result: unknown, failure: unknown) => void) => void,
   read: (result: unknown) => T | undefined,
   completion: PurchaseCompletion<T>,
 ): void {
-  const signatureObject = signed(privateKey, action, body);
+  const signatureObject = signedOrNull(endpoint, privateKey, body);
   if (!signatureObject) {
     completion(NO_KEY_TEXT, true);
     return;
@@ -72,13 +64,11 @@ function signedWrite<T>(
 }
 
 function messageOf(result: unknown): string | undefined {
-  return isRecord(result) && typeof result.message === 'string' ? result.message : undefined;
+  return (result as MessageBody | null)?.message;
 }
 
 function chargeOf(result: unknown): P2PCharge | undefined {
-  return isRecord(result) && typeof result.charge_id === 'string' && typeof result.locked_price === 'string'
-    ? (result as P2PCharge)
-    : undefined;
+  return (result as P2PCharge | null) ?? undefined;
 }
 
 /** Asks the backend to lock the sell order for this buyer at an amount in the chosen currency. */
@@ -92,7 +82,7 @@ export function createChargeRequest(
     const body = { order_id: orderId, payment_method: paymentMethod };
     signedWrite(
       dispatch,
-      'p2p-charge.create',
+      'createP2PCharge',
       body,
       privateKey,
       (signatureObject, done) => createPurchaseRequest({ ...body, signatureObject }, done),
@@ -112,7 +102,7 @@ export function cancelChargeRequest(
     const body = { charge_id: chargeId };
     signedWrite(
       dispatch,
-      'p2p-charge.cancel',
+      'cancelP2PCharge',
       body,
       privateKey,
       (signatureObject, done) => cancelPurchaseRequest({ ...body, signatureObject }, done),
@@ -133,10 +123,10 @@ export function submitTxId(
     const body = { charge_id: chargeId, tx_id: txId };
     signedWrite(
       dispatch,
-      'p2p-charge.submit',
+      'submitP2PTransaction',
       body,
       privateKey,
-      (signatureObject, done) => createPurchaseRequest({ ...body, signatureObject }, done, 'PUT'),
+      (signatureObject, done) => submitPurchaseTransaction({ ...body, signatureObject }, done),
       messageOf,
       completion,
     );

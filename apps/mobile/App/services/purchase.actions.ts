@@ -1,10 +1,10 @@
 import type { AuctionPaymentStatus } from '@qel/api';
 import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
-import { signAction } from '../wallet/actionSignature';
 import type { SignedMessage } from '../wallet/keys';
 import { cancelPaymentReq, getPaymentStatus, initiateCryptoPay, initiatePaypalPay } from './purchase.service';
 import { failureField, type RequestFailure } from './request';
+import { signedOrNull } from './service';
 
 /** A payment's final statuses: every status the backend names but the open one. */
 export type FinalPaymentStatus = Exclude<AuctionPaymentStatus, 'created'>;
@@ -41,14 +41,6 @@ export function purchaseFailureText(failure: RequestFailure): string | null {
   return null;
 }
 
-function signed(privateKey: string | null, action: Parameters<typeof signAction>[1], body: object) {
-  try {
-    return signAction(privateKey ?? '', action, body);
-  } catch {
-    return null;
-  }
-}
-
 const NO_KEY = 'Unable to sign the request: no wallet key is available.';
 
 function listingIdOf(id: unknown): number | string {
@@ -62,7 +54,7 @@ export function createCryptoPayment(
   completion: ChargeCompletion,
 ) {
   const body = { id: listingIdOf(listingId) };
-  const signatureObject = signed(privateKey, 'crypto-charge.create', body);
+  const signatureObject = signedOrNull('createCryptoCharge', privateKey, body);
   if (!signatureObject) return completion(false, NO_KEY);
   initiateCryptoPay({ ...body, signatureObject }, (result, failure) => {
     if (
@@ -94,7 +86,7 @@ export function createPaypalTransaction(
   completion: ChargeCompletion,
 ) {
   const body = { id: listingIdOf(listingId) };
-  const signatureObject = signed(privateKey, 'paypal-charge.create', body);
+  const signatureObject = signedOrNull('createPaypalCharge', privateKey, body);
   if (!signatureObject) return completion(false, NO_KEY);
   initiatePaypalPay({ ...body, signatureObject }, (result, failure) => {
     if (failure) return completion(false, purchaseFailureText(failure));
@@ -119,7 +111,7 @@ export function checkPaymentStatus(orderCode: string, handler: (status: FinalPay
 /** Withdraws an open payment; a refusal is shown, a success is silent. */
 export function cancelPaymentTransaction(orderId: string, privateKey: string | null): void {
   const body = { id: orderId };
-  const signatureObject: SignedMessage | null = signed(privateKey, 'payment.cancel', body);
+  const signatureObject: SignedMessage | null = signedOrNull('cancelPayment', privateKey, body);
   if (!signatureObject) {
     alert(NO_KEY);
     return;

@@ -1,35 +1,20 @@
-import type {
-  CancelPaymentRequest,
-  CreateChargeRequest,
-  CryptoChargeResponse,
-  MessageBody,
-  PaypalChargeResponse,
-} from '@qel/api';
-import type { SignedMessage } from '../wallet/keys';
-import { defineService, queryValue } from './service';
-
-type Signed<T> = Omit<T, 'signatureObject'> & { signatureObject: SignedMessage };
+import { defineService } from './service';
 
 /** Creates a cryptocurrency charge for a maker listing; answers the hosted checkout's address. */
-export const initiateCryptoPay = defineService<Signed<CreateChargeRequest>, CryptoChargeResponse>({
-  path: 'auction/create-crypto-charge/',
-  method: 'POST',
-});
+export const initiateCryptoPay = defineService('createCryptoCharge');
 
 /** Creates a PayPal order for a maker listing; its "approve" link is the checkout page. */
-export const initiatePaypalPay = defineService<Signed<CreateChargeRequest>, PaypalChargeResponse>({
-  path: 'auction/create-paypal-charge/',
-  method: 'POST',
-});
+export const initiatePaypalPay = defineService('createPaypalCharge');
+
+const paymentStatus = defineService('paymentStatus');
 
 /** The status of one payment to the maker. */
-export const getPaymentStatus = defineService<{ orderCode: string }, { order_code: string; status: string }>({
-  path: ({ orderCode }) => `auction/payment-history/?order_code=${queryValue(orderCode)}`,
-  method: 'GET',
-});
+export function getPaymentStatus(
+  { orderCode }: { orderCode: string },
+  completion: Parameters<typeof paymentStatus>[1],
+): void {
+  paymentStatus({ order_code: orderCode }, completion);
+}
 
-/** Withdraws an open payment to the maker. */
-export const cancelPaymentReq = defineService<Signed<CancelPaymentRequest>, MessageBody | null>({
-  path: 'auction/cancel-payment/',
-  method: 'POST',
-});
+/** Withdraws an open payment to the maker (from the purchase screen and from the history). */
+export const cancelPaymentReq = defineService('cancelPayment');

@@ -218,8 +218,10 @@ describe('failureText', () => {
   });
 });
 
-describe('defineService', () => {
-  it('posts the parameter record as JSON with only the content type header, and completes once', async () => {
+describe('the service functions of the endpoint table', () => {
+  const claim = { secret: 'QEL-CLAIM', address: `0x${'ab'.repeat(20)}` };
+
+  it('post the parameter record as JSON with only the content type header, and complete once', async () => {
     let seen: { url?: string; headers?: string[]; body?: string } = {};
     handler = (req, res, body) => {
       const headers = Object.keys(req.headers).filter(
@@ -236,40 +238,64 @@ describe('defineService', () => {
           ].includes(h),
       );
       seen = { url: req.url, headers, body };
-      answer(201, '{"message":"Done"}')(req, res, body);
+      answer(200, '{"message":"Done","token":"LOVE0042"}')(req, res, body);
     };
-    const service = defineService<{ a: number }, { message: string }>({
-      path: 'order',
-      method: 'POST',
-      base,
-    });
+    const service = defineService('tokenClaim', () => base);
     const completion = jest.fn();
     await new Promise<void>((resolve) => {
-      service({ a: 1 }, (...args) => {
+      service(claim, (...args) => {
         completion(...args);
         resolve();
       });
     });
-    expect(seen).toEqual({ url: '/order', headers: ['content-type'], body: '{"a":1}' });
+    expect(seen).toEqual({ url: '/token-claim', headers: ['content-type'], body: JSON.stringify(claim) });
     expect(completion).toHaveBeenCalledTimes(1);
-    expect(completion).toHaveBeenCalledWith({ message: 'Done' }, null);
+    expect(completion).toHaveBeenCalledWith({ message: 'Done', token: 'LOVE0042' }, null);
   });
 
-  it('sends a GET with no header and no body, and reports a failure as (null, failure)', async () => {
-    let seen: { method?: string; type?: string; body?: string } = {};
+  it('send a GET with no header and no body, its parameters in the query, and report a failure as (null, failure)', async () => {
+    let seen: { method?: string; url?: string; type?: string; body?: string } = {};
     handler = (req, res, body) => {
-      seen = { method: req.method, type: req.headers['content-type'], body };
+      seen = { method: req.method, url: req.url, type: req.headers['content-type'], body };
       answer(404, '{"error":"Missing"}')(req, res, body);
     };
-    const service = defineService<{ name: string }, unknown>({
-      path: ({ name }) => `order?name=${encodeURIComponent(name)}`,
-      method: 'GET',
-      base,
-    });
+    const service = defineService('sellOrders', () => base);
     const result = await new Promise<unknown[]>((resolve) =>
-      service({ name: 'A&B' }, (...args) => resolve(args)),
+      service({ name: 'A&B', page: 2 }, (...args) => resolve(args)),
     );
-    expect(seen).toEqual({ method: 'GET', type: undefined, body: '' });
+    expect(seen).toEqual({ method: 'GET', url: '/order?name=A%26B&page=2', type: undefined, body: '' });
     expect(result).toEqual([null, { kind: 'error-body', status: 404, body: { error: 'Missing' } }]);
+  });
+
+  const entry = { _id: 'o1', amount: '1.20', type: 'sell', created: '2026-12-24T01:00:00.000Z' };
+  const token = { name: 'LOVE0042', category: 'LOVE', created: '2026-12-24', location: 'Graz', files: {} };
+  it.each([
+    [
+      'a renamed field',
+      { num_pages: 1, results: [{ ...entry, token: { ...token, location: undefined, place: 'Graz' } }] },
+      'results.0.token.location',
+    ],
+    ['a number as text', { num_pages: '1', results: [] }, 'num_pages'],
+    ['a list where a page belongs', [], '(the whole answer)'],
+  ])(
+    'turn a success answer with %s into a parse failure in words, and log only where it departs',
+    async (_name, body, field) => {
+      handler = answer(200, JSON.stringify(body));
+      const service = defineService('sellOrders', () => base);
+      const result = await new Promise<unknown[]>((resolve) => service({}, (...args) => resolve(args)));
+      expect(result).toEqual([
+        null,
+        { kind: 'parse', status: 200, message: 'Unexpected response (status 200)' },
+      ]);
+      expect(lines().join('\n')).toContain(`Unexpected answer from GET ${base}order: ${field}`);
+      expect(lines().join('\n')).not.toContain('Graz');
+    },
+  );
+
+  it('hand on the answer as its schema gives it, members it does not name left out', async () => {
+    handler = answer(200, JSON.stringify({ num_pages: 1, results: [{ ...entry, token }], debug: 'x' }));
+    const service = defineService('sellOrders', () => base);
+    const result = await new Promise<unknown[]>((resolve) => service({}, (...args) => resolve(args)));
+    expect(result).toEqual([{ num_pages: 1, results: [{ ...entry, token }] }, null]);
   });
 });

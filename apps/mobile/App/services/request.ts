@@ -68,12 +68,26 @@ export function makeRequestWithoutJson(
   });
 }
 
-/** Sends one request and turns its response into a parsed success or a failure. */
+/**
+ * What a success answer must be: the typed value, or the fields at fault (their paths only: values may
+ * be anything, secrets included, and the fields go to the log).
+ */
+export type AnswerCheck<T> = (
+  status: number,
+  value: unknown,
+) => { ok: true; value: T } | { ok: false; fields: string[] };
+
+/**
+ * Sends one request and turns its response into a parsed success or a failure. With `check`, a success
+ * answer of another shape is a parse failure like one that is no JSON at all: past this point every
+ * value has the type its endpoint declares.
+ */
 export async function makeRequest<T = unknown>(
   address: string,
   method = 'GET',
   headers?: Headers,
   body?: string,
+  check?: AnswerCheck<T>,
 ): Promise<Outcome<T>> {
   const raw = await makeRequestWithoutJson(address, method, headers, body);
   if (!raw.ok) return raw;
@@ -88,12 +102,15 @@ export async function makeRequest<T = unknown>(
   try {
     parsed = JSON.parse(text);
   } catch {
-    return {
-      ok: false,
-      failure: { kind: 'parse', status, message: `Unexpected response (status ${status})` },
-    };
+    return { ok: false, failure: unexpected(status) };
   }
-  if (isSuccessStatus(status)) return { ok: true, value: parsed as T };
+  if (isSuccessStatus(status)) {
+    if (!check) return { ok: true, value: parsed as T };
+    const checked = check(status, parsed);
+    if (checked.ok) return checked;
+    log(`Unexpected answer from ${method} ${pathOf(address)}: ${checked.fields.slice(0, 5).join(', ')}`);
+    return { ok: false, failure: unexpected(status) };
+  }
   return { ok: false, failure: { kind: 'error-body', status, body: parsed } };
 }
 
@@ -128,6 +145,16 @@ export function failureText(
   if (fallback !== undefined) return fallback;
   if (failure.kind === 'error-body') return `Request failed (status ${failure.status})`;
   return failure.message;
+}
+
+function unexpected(status: number): RequestFailure {
+  return { kind: 'parse', status, message: `Unexpected response (status ${status})` };
+}
+
+/** The address without its query, which may carry an address or a search the log has no need of. */
+function pathOf(address: string): string {
+  const query = address.indexOf('?');
+  return query === -1 ? address : address.slice(0, query);
 }
 
 function errorMessage(error: unknown): string {

@@ -1,3 +1,4 @@
+import { type Token, tokenSchema } from '@qel/api';
 import { parseDisplayDate, qelNumber, toTokenItem } from './tokenItem';
 
 const files = {
@@ -5,6 +6,8 @@ const files = {
   gif: 'https://m.test/LOVE0042.gif',
   image: 'https://m.test/LOVE0042.png',
 };
+
+const hope = { name: 'HOPE0001', category: 'HOPE', created: '', location: 'Graz', files: {} };
 
 describe('toTokenItem', () => {
   it('lays the fields in their fixed order, with the media between the flag and the name', () => {
@@ -50,8 +53,8 @@ describe('toTokenItem', () => {
   it.each([
     ['neither summary', {}, false, undefined, 0],
     [
-      'closed summaries without counts',
-      { offers: { is_open: false }, orders: { is_open: false } },
+      'closed summaries',
+      { offers: { is_open: false, complete_offers: 0 }, orders: { is_open: false, complete_orders: 0 } },
       false,
       undefined,
       0,
@@ -65,16 +68,8 @@ describe('toTokenItem', () => {
       'Swap Offer',
       0,
     ],
-    ['a text "true" is not open', { offers: { is_open: 'true' } }, false, undefined, 0],
-    [
-      'counts that are not numbers count 0',
-      { offers: { complete_offers: '7' }, orders: { complete_orders: 2 } },
-      false,
-      undefined,
-      2,
-    ],
   ])('%s', (_label, summaries, isOpenBarter, orderType, traded) => {
-    const item = toTokenItem({ name: 'HOPE0001', category: 'HOPE', files: {}, ...summaries });
+    const item = toTokenItem({ ...hope, ...summaries });
     expect(item.isOpenBarter).toBe(isOpenBarter);
     expect(item.orderType).toBe(orderType);
     expect(item.noOfTimesTraded).toBe(traded);
@@ -85,6 +80,8 @@ describe('toTokenItem', () => {
     const item = toTokenItem({
       name: 'PEACE0100',
       category: 'PEACE',
+      created: 'not a date',
+      location: 'Graz',
       files: {
         id: 'f-id',
         value: 'f-value',
@@ -100,43 +97,49 @@ describe('toTokenItem', () => {
       isOpenBarter: 'f-open',
       extra: 'kept',
       name: 'PEACE0100',
+      location: 'Graz',
       noOfTimesTraded: 0,
       count: 100,
     });
   });
 
+  // A card once had to draw from whatever came; the answer's schema now refuses such a token at the
+  // door (a parse failure of the whole answer), so none of these reaches toTokenItem.
   it.each([
-    ['files absent', { name: 'LOVE0007', category: 'LOVE', created: '2021-03-09T10:00:00Z' }],
     [
-      'files not an object',
-      { name: 'LOVE0007', category: 'LOVE', created: '2021-03-09T10:00:00Z', files: 'x' },
+      'files absent',
+      { name: 'LOVE0007', category: 'LOVE', created: '2021-03-09T10:00:00Z', location: 'Graz' },
     ],
-    ['files a list', { name: 'LOVE0007', category: 'LOVE', created: '2021-03-09T10:00:00Z', files: ['a'] }],
-  ])('a token with %s still gives an item without media', (_label, token) => {
-    expect(toTokenItem(token)).toEqual({
-      id: 'LOVE0007',
-      value: 'LOVE',
-      isOpenBarter: false,
-      name: 'LOVE0007',
-      noOfTimesTraded: 0,
-      created: 'March 9, 2021',
-      count: 7,
-    });
+    ['files not an object', { ...hope, files: 'x' }],
+    ['files a list', { ...hope, files: ['a'] }],
+    ['a medium that is no text', { ...hope, files: { gif: 1 } }],
+    ['no name', { ...hope, name: undefined }],
+    ['no category', { ...hope, category: undefined }],
+    ['no location', { ...hope, location: undefined }],
+    ['a text "true" as open', { ...hope, offers: { is_open: 'true', complete_offers: 0 } }],
+    ['a count that is no number', { ...hope, offers: { is_open: false, complete_offers: '7' } }],
+    ['a summary without its count', { ...hope, orders: { is_open: false } }],
+  ])('the answer schema refuses a token with %s', (_label, token) => {
+    expect(tokenSchema.safeParse(token).success).toBe(false);
   });
 
-  it('a malformed date, a missing name and a missing category leave those fields out', () => {
-    expect(toTokenItem({ created: 'yesterday', location: 'Graz', files: { gif: 'g' } })).toEqual({
-      id: '',
+  it('a malformed date leaves the date out', () => {
+    expect(toTokenItem({ ...hope, created: 'yesterday', files: { gif: 'g' } })).toEqual({
+      id: 'HOPE0001',
+      value: 'HOPE',
       isOpenBarter: false,
       gif: 'g',
-      name: '',
+      name: 'HOPE0001',
       location: 'Graz',
       noOfTimesTraded: 0,
+      count: 1,
     });
   });
 
   it('a "__proto__" key of files does not change the item\'s prototype', () => {
-    const token = JSON.parse('{"name":"LOVE0001","files":{"__proto__":{"polluted":true}}}');
+    const token: Token = JSON.parse(
+      '{"name":"LOVE0001","category":"LOVE","created":"","location":"","files":{"__proto__":{"polluted":true}}}',
+    );
     const item = toTokenItem(token);
     expect(Object.getPrototypeOf(item)).toBe(Object.prototype);
     expect(item.polluted).toBeUndefined();

@@ -1,4 +1,4 @@
-import type { Token as BackendToken } from '@qel/api';
+import type { Token } from '@qel/api';
 import type { OrderType, TokenItem } from '../store/records';
 
 /** Month index (January = 0) to its English name, as dates are written on screen. */
@@ -16,12 +16,6 @@ export const MONTH_NAME_MAP: readonly string[] = [
   'November',
   'December',
 ];
-
-/**
- * A `Token` as it may actually arrive: the backend's shape, but any key can be missing or of another
- * type, and a card must still draw from whatever came.
- */
-export type IncomingToken = Partial<Record<keyof BackendToken, unknown>> & { [key: string]: unknown };
 
 // ISO 8601 date, optionally with a time (T or blank), fractional seconds and a zone (Z or +hh:mm).
 const DATE_TIME =
@@ -69,14 +63,6 @@ export function parseDisplayDate(value: unknown, zone: ZoneOffset = deviceZone):
   return `${MONTH_NAME_MAP[local.getUTCMonth()]} ${local.getUTCDate()}, ${year}`;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The number at the end of a Qel's name: LOVE0042 gives 42; none when the name holds no such number. */
 export function qelNumber(name: unknown): number | undefined {
   if (typeof name !== 'string' || name === '') return undefined;
@@ -85,9 +71,9 @@ export function qelNumber(name: unknown): number | undefined {
 }
 
 /** Which open listing a Qel shows; an open swap offer wins over an open sell order. */
-export function orderTypeOf(token: IncomingToken): OrderType | undefined {
-  if (isRecord(token.offers) && token.offers.is_open === true) return 'Swap Offer';
-  if (isRecord(token.orders) && token.orders.is_open === true) return 'Sell Order';
+export function orderTypeOf(token: Pick<Token, 'offers' | 'orders'>): OrderType | undefined {
+  if (token.offers?.is_open) return 'Swap Offer';
+  if (token.orders?.is_open) return 'Sell Order';
   return undefined;
 }
 
@@ -101,23 +87,18 @@ function setOrOmit(item: Record<string, unknown>, key: string, value: unknown): 
  * named `id`, `value` or `isOpenBarter` replaces the field before it, while the fields after `files`
  * replace any like-named key of `files`.
  */
-export function toTokenItem(token: IncomingToken): TokenItem {
-  const name = typeof token.name === 'string' ? token.name : '';
+export function toTokenItem(token: Token): TokenItem {
+  const { name } = token;
   const orderType = orderTypeOf(token);
-  const item: Record<string, unknown> = { id: name };
-  setOrOmit(item, 'value', typeof token.category === 'string' ? token.category : undefined);
+  const item: Record<string, unknown> = { id: name, value: token.category };
   item.isOpenBarter = orderType !== undefined;
-  if (isRecord(token.files)) {
-    for (const [key, value] of Object.entries(token.files)) {
-      // A JSON key "__proto__" would otherwise set the record's prototype instead of a field.
-      if (key !== '__proto__') item[key] = value;
-    }
+  for (const [key, value] of Object.entries(token.files)) {
+    // A JSON key "__proto__" would otherwise set the record's prototype instead of a field.
+    if (key !== '__proto__') item[key] = value;
   }
   item.name = name;
-  setOrOmit(item, 'location', typeof token.location === 'string' ? token.location : undefined);
-  const offers = isRecord(token.offers) ? token.offers : {};
-  const orders = isRecord(token.orders) ? token.orders : {};
-  item.noOfTimesTraded = countOf(offers.complete_offers) + countOf(orders.complete_orders);
+  item.location = token.location;
+  item.noOfTimesTraded = (token.offers?.complete_offers ?? 0) + (token.orders?.complete_orders ?? 0);
   setOrOmit(item, 'created', parseDisplayDate(token.created));
   setOrOmit(item, 'orderType', orderType);
   setOrOmit(item, 'count', qelNumber(name));

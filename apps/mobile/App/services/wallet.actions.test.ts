@@ -64,7 +64,13 @@ async function signerOf(body: Record<string, unknown> | undefined): Promise<stri
 
 describe('updateAddresses', () => {
   it('sends only the opened keys, then the signature last, and stores the answer’s data', async () => {
-    const data = { eth_address: null, btc_address: '1BoatSLRHtKNngkdXEeobR76b53LETtpyT', email_id: null };
+    const data = {
+      eth_address: null,
+      btc_address: '1BoatSLRHtKNngkdXEeobR76b53LETtpyT',
+      usdt_address: null,
+      usdc_address: null,
+      email_id: null,
+    };
     reply = { status: 200, body: { message: 'Details updated', data } };
     const actions = await settle(
       (dispatch) => updateAddresses({ btc_address: '' }, KEY)(dispatch as never),

@@ -1,11 +1,11 @@
 import type { PaymentAddressKey } from '@qel/api';
 import { BLOCKHAIN_BTC, ETHERSCAN, INFURA_ROPSTEN_EXPLORER, OWNER_SIGN_TEXT } from '../Common/config';
-import { signAction } from '../wallet/actionSignature';
 import type { Dispatch } from '../wallet/identity';
 import { signMessage } from '../wallet/keys';
 import type { ActionOutcome } from './outcome';
 import { failureField } from './request';
-import { activateTradingService, getPaymentAddresses, isUpdateAnswer } from './wallet.service';
+import { signRequest } from './service';
+import { activateTradingService, getPaymentAddresses, updatePaymentAddresses } from './wallet.service';
 
 /** The one key whose address is looked up on a bitcoin explorer; the others link to Etherscan. */
 export const BITCOIN_ADDRESS_KEY: PaymentAddressKey = 'btc_address';
@@ -34,7 +34,7 @@ export function activationFailureText(error: string | undefined): string {
 export function activateTrading(privateKey: string): Promise<ActionOutcome> {
   return new Promise((resolve) =>
     activateTradingService(
-      { signatureObject: signAction(privateKey, 'trading.activate', {}) },
+      { signatureObject: signRequest('activateTrading', privateKey, {}) },
       (result, failure) => {
         if (failure) resolve({ ok: false, text: activationFailureText(failureField(failure)) });
         else resolve({ ok: true, text: typeof result?.message === 'string' ? result.message : undefined });
@@ -56,10 +56,7 @@ export function fetchAddresses(privateKey: string) {
             resolve(failureField(failure));
             return;
           }
-          dispatch({
-            type: 'PAYMENT_ADDRESS_RECVD',
-            addresses: result && isUpdateAnswer(result) ? result.data : result,
-          });
+          dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: result });
           resolve(undefined);
         },
       );
@@ -75,20 +72,15 @@ export function updateAddresses(changes: AddressChanges, privateKey: string) {
       dispatch({ type: 'ADDRESS_LOADING' });
       // The typed texts go unchanged; the backend validates them. The signature, over exactly these
       // keys, comes last.
-      const body = { ...changes, signatureObject: signAction(privateKey, 'wallet.update', changes) };
-      getPaymentAddresses(
-        body,
-        (result, failure) => {
-          if (failure) {
-            dispatch({ type: 'ADDRESS_LOADING_ERROR' });
-            resolve(failureField(failure));
-            return;
-          }
-          const answer = result && isUpdateAnswer(result) ? result : undefined;
-          dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: answer?.data });
-          resolve(typeof answer?.message === 'string' ? answer.message : undefined);
-        },
-        'PUT',
-      );
+      const body = { ...changes, signatureObject: signRequest('updateWallet', privateKey, changes) };
+      updatePaymentAddresses(body, (result, failure) => {
+        if (failure) {
+          dispatch({ type: 'ADDRESS_LOADING_ERROR' });
+          resolve(failureField(failure));
+          return;
+        }
+        dispatch({ type: 'PAYMENT_ADDRESS_RECVD', addresses: result?.data });
+        resolve(typeof result?.message === 'string' ? result.message : undefined);
+      });
     });
 }

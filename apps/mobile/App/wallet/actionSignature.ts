@@ -10,6 +10,9 @@
  *   const body = { token: item.name };
  *   cancelSellOrderService({ ...body, signatureObject: signAction(privateKey, 'order.cancel', body) }, done);
  *
+ * The actions do not name the action themselves: services/service.ts `signRequest(endpoint, key, body)`
+ * takes it from the endpoint table, so a body is only ever signed for the request it is sent to.
+ *
  * The action names and the request each one stands for are `SIGNED_ACTION_REQUESTS` in
  * packages/api/src/actionMessage.ts. A new signature is needed for every attempt: the backend takes each
  * nonce once.

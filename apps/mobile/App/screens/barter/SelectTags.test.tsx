@@ -70,7 +70,7 @@ describe('SelectTags', () => {
 
   it('when My Collection could not load the list it is asked for again, skipping entries without a word', async () => {
     firstAnswers = [{ status: 500, body: { error: 'down' } }];
-    categories = { status: 200, body: [{ category: 'LOVE' }, {}, { category: 'JOY' }], offContract: true };
+    categories = { status: 200, body: [{ category: 'LOVE' }, { category: '' }, { category: 'JOY' }] };
     const store = await openApp(null);
     await waitFor(() => expect(firstAnswers).toEqual([]));
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -91,7 +91,7 @@ describe('SelectTags', () => {
   });
 
   it('an answer in which no entry has a value word gives an empty list and no rows', async () => {
-    categories = { status: 200, body: [{}, { category: '' }], offContract: true };
+    categories = { status: 200, body: [{ category: '' }, { category: '' }] };
     const store = await openApp(null);
     await waitFor(() => expect(store.getState().SelectTags.tags).toEqual([]));
     await act(async () => navigationRef.navigate('SelectTags', undefined));

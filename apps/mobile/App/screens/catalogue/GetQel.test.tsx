@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
-import { clearAlerts } from '../../platform/alert';
+import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
+import { CATALOGUE_FAILURE_TEXT } from './GetQel';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 // The whole app is drawn; its first render compiles and lays out every navigator, slow on a busy machine.
@@ -21,13 +22,23 @@ interface Backend {
 let backend: Backend;
 let server: Server;
 
+function qelToken(name: string): Body {
+  return {
+    name,
+    category: name.replace(/[0-9]+$/, ''),
+    created: '2021-03-09T10:00:00Z',
+    location: 'Vienna',
+    files: { obj: `${name}.glb` },
+  };
+}
+
 function listing(n: number, extra: Body = {}): Body {
   const name = `LOVE${String(n).padStart(4, '0')}`;
   return {
     id: n,
     price: 10 + n,
     currency: 'USD',
-    token: { name, created: '2021-03-09T10:00:00Z', location: 'Vienna', files: { obj: `${name}.glb` } },
+    token: qelToken(name),
     ...extra,
   };
 }
@@ -87,12 +98,45 @@ async function openCatalogue(showInfo = false) {
 
 describe('Get Qels', () => {
   // Paging, refresh, search and failures are the list screens' shared table (listScreens.test.tsx).
-  it("each listing's button shows its price, and $0 for a listing without one", async () => {
-    backend.listings = [listing(0), listing(1, { price: undefined })];
+  it("each listing's button shows its price, and $0 for a listing priced at nothing", async () => {
+    backend.listings = [listing(0), listing(1, { price: 0 })];
     await openCatalogue();
     expect(await screen.findByRole('button', { name: 'Buy for $10' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Buy for $0' })).toBeTruthy();
   });
+
+  // The backend's answer is checked at the door: a page whose listing has a field under another name is
+  // the request layer's parse failure, shown as the failed load in words, and never reaches a card.
+  it.each([
+    [
+      'a renamed field',
+      (entry: Body) => {
+        const { location, ...token } = entry.token as Body;
+        return { ...entry, token: { ...token, place: location } };
+      },
+    ],
+    ['a price as text', (entry: Body) => ({ ...entry, price: '17' })],
+    [
+      'a count that is no number',
+      (entry: Body) => ({
+        ...entry,
+        token: { ...(entry.token as Body), offers: { is_open: false, complete_offers: '1' } },
+      }),
+    ],
+  ])(
+    'a page with a listing with %s says the load failed, in words, and draws no card',
+    async (_label, change) => {
+      backend.listings = [listing(1), change(listing(2))];
+      await openCatalogue();
+      expect(await screen.findByText(CATALOGUE_FAILURE_TEXT)).toBeTruthy();
+      expect(screen.queryByText('LOVE0001')).toBeNull();
+      expect(shownAlerts()).toEqual([]);
+      backend.listings = [listing(1), listing(2)];
+      await fireEvent(screen.getByTestId('catalogue-list'), 'refresh');
+      expect(await screen.findByText('LOVE0002')).toBeTruthy();
+      expect(screen.queryByText(CATALOGUE_FAILURE_TEXT)).toBeNull();
+    },
+  );
 
   it('"Buy for $" opens the purchase with the item, the picture the media viewer, the icon the history', async () => {
     backend.listings = [listing(7)];

@@ -21,6 +21,7 @@ const token = (name: string) => ({
   name,
   category: name.slice(0, -4),
   created: '2021-03-09T10:00:00Z',
+  location: 'Vienna',
   files: {},
 });
 
@@ -56,11 +57,22 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   requests = [];
   refuse = false;
-  offers = [{ _id: 's1', type: 'swap', tags: 'love, hope', minAccept: 0, token: token('JOY0001') }];
+  offers = [
+    {
+      _id: 's1',
+      type: 'swap',
+      tags: 'love, hope',
+      minAccept: 0,
+      state: 'pending',
+      created: '2021-03-10T10:00:00Z',
+      token: token('JOY0001'),
+    },
+  ];
   orders = Array.from({ length: 60 }, (_, i) => ({
     _id: `o${i}`,
     type: 'sell',
     amount: '12.50',
+    created: '2021-03-10T10:00:00Z',
     token: token(`LOVE${String(i).padStart(4, '0')}`),
   }));
 });
