@@ -43,7 +43,10 @@ async function moveAway(number: number, to: Address) {
 }
 
 /** Runs a delivery of LOVE `number` to the buyer until its first report that is a failure or an inclusion. */
-function deliver(number: number, buyerAddress: string = buyer): Promise<{ ok: boolean; included: boolean }> {
+function deliver(
+  number: number,
+  buyerAddress: string = buyer,
+): Promise<{ ok: boolean; included: boolean; text?: string }> {
   return new Promise((resolve) =>
     sendTokenToBuyer(
       {
@@ -53,8 +56,8 @@ function deliver(number: number, buyerAddress: string = buyer): Promise<{ ok: bo
         qelName: 'LOVE',
         privateKey: SELLER_KEY,
       },
-      (ok, included) => {
-        if (!ok || included) resolve({ ok, included });
+      (ok, included, text) => {
+        if (!ok || included) resolve(text === undefined ? { ok, included } : { ok, included, text });
       },
     ),
   );
@@ -70,33 +73,31 @@ describe('sending a sold Qel to its buyer', () => {
     expect(shownAlerts()).toEqual([]);
   });
 
-  it.each<[string, number, () => Promise<void>, { ok: boolean; included: boolean }, string[]]>([
+  it.each<[string, number, () => Promise<void>, { ok: boolean; included: boolean; text?: string }]>([
     [
       'a Qel moved to someone else: refused with its text',
       2,
       () => moveAway(2, someoneElse),
-      { ok: false, included: false },
-      [notHeldText('LOVE0002')],
+      { ok: false, included: false, text: notHeldText('LOVE0002') },
     ],
     [
       'a Qel the seller already sent to the buyer by hand: delivered, nothing sent again',
       3,
       () => moveAway(3, buyer),
       { ok: true, included: true },
-      [],
     ],
     [
       'a Qel the contract does not know: refused',
       4000,
       async () => {},
-      { ok: false, included: false },
-      [notHeldText('LOVE4000')],
+      { ok: false, included: false, text: notHeldText('LOVE4000') },
     ],
-  ])('%s', async (_case, number, before, report, alerts) => {
+  ])('%s', async (_case, number, before, report) => {
     await before();
     const count = await sentCount();
+    // The refusal's text is handed to the screen, which shows it; the delivery shows nothing itself.
     expect(await deliver(number)).toEqual(report);
-    expect(shownAlerts().map((a) => a.title)).toEqual(alerts);
+    expect(shownAlerts()).toEqual([]);
     // Nothing was signed and sent for it: the seller spent no gas.
     expect(await sentCount()).toBe(count);
   });

@@ -1,6 +1,5 @@
 import type { AuctionPayment, P2PPayment } from '@qel/api';
 import { HISTORY_SIGN_TEXT } from '../Common/config';
-import { alert } from '../platform/alert';
 import type { PaymentRecord } from '../store/records';
 import { isAddress } from '../wallet/address';
 import type { Dispatch } from '../wallet/identity';
@@ -93,7 +92,7 @@ export function fetchHistory(
   page = 1,
   p2p = false,
   privateKey: string | null = null,
-  completion?: (ok: boolean) => void,
+  completion?: (ok: boolean, failureText?: string) => void,
 ) {
   return (dispatch: Dispatch): void => {
     dispatch({ type: 'PAYMENT_HISTORY_LOADING' });
@@ -108,9 +107,9 @@ export function fetchHistory(
     const service = p2p ? getP2PHistory : getPaymentHistory;
     service({ page, limit: HISTORY_PAGE_SIZE, signatureObject }, (result, failure) => {
       if (failure || !result) {
-        completion?.(false);
+        // The screen shows the refusal's text (an empty one when it has none).
+        completion?.(false, (failure && failureField(failure)) ?? '');
         dispatch({ type: 'PAYMENT_HISTORY_STOP_LOADING' });
-        alert((failure && failureField(failure)) ?? '');
         return;
       }
       completion?.(true);
@@ -213,7 +212,7 @@ export function cancelP2PTransaction(chargeId: string, privateKey: string | null
 export function confirmCharge(
   chargeId: string,
   privateKey: string | null,
-  completion: (ok: boolean) => void,
+  completion: (ok: boolean, text?: string) => void,
 ) {
   const body = { charge_id: chargeId };
   const signatureObject = signedOrNull('confirmP2PCharge', privateKey, body);
@@ -223,13 +222,10 @@ export function confirmCharge(
   }
   confirmP2PCharge({ ...body, signatureObject }, (result, failure) => {
     if (failure) {
-      const text = failureField(failure);
-      if (text) alert(text);
-      completion(false);
+      completion(false, failureField(failure) || undefined);
       return;
     }
-    alert(messageOf(result));
-    completion(true);
+    completion(true, messageOf(result));
   });
 }
 
@@ -256,14 +252,13 @@ export function notHeldText(qelName: string): string {
  */
 export function sendTokenToBuyer(
   record: DeliveryRecord,
-  completion: (ok: boolean, included: boolean) => void,
+  completion: (ok: boolean, included: boolean, failureText?: string) => void,
 ) {
   const buyer = typeof record.buyer_address === 'string' ? record.buyer_address : '';
   const seller = typeof record.seller_address === 'string' ? record.seller_address : '';
   const prefixed = buyer.startsWith('0x') ? buyer : `0x${buyer}`;
   if (!isAddress(prefixed)) {
-    alert(INVALID_BUYER_TEXT);
-    completion(false, false);
+    completion(false, false, INVALID_BUYER_TEXT);
     return;
   }
   const number = Number(record.qelNumber);
@@ -277,8 +272,7 @@ export function sendTokenToBuyer(
     try {
       holder = (await qelHolder(qelName, number))?.toLowerCase();
     } catch {
-      alert(SEND_FAILED_TEXT);
-      completion(false, false);
+      completion(false, false, SEND_FAILED_TEXT);
       return;
     }
     if (holder === prefixed.toLowerCase()) {
@@ -286,8 +280,7 @@ export function sendTokenToBuyer(
       return;
     }
     if (holder !== seller.toLowerCase()) {
-      alert(notHeldText(`${qelName.toUpperCase()}${String(number).padStart(4, '0')}`));
-      completion(false, false);
+      completion(false, false, notHeldText(`${qelName.toUpperCase()}${String(number).padStart(4, '0')}`));
       return;
     }
     signQelTransaction(
@@ -300,15 +293,14 @@ export function sendTokenToBuyer(
       },
       (signed, failure) => {
         if (!signed) {
-          if (failure !== undefined) alert(failure);
-          completion(false, false);
+          completion(false, false, failure);
           return;
         }
-        // The delivery ends with the backend's answer to the confirmation, in an alert of its own,
+        // The delivery ends with the backend's answer to the confirmation, which the screen shows,
         // so the chain's receipt is not announced as well.
         sendSignedTransaction(signed, (ok, hash) => {
-          if (!ok) alert(SEND_FAILED_TEXT);
-          completion(ok, ok && hash === undefined);
+          if (!ok) completion(false, false, SEND_FAILED_TEXT);
+          else completion(true, hash === undefined);
         });
       },
     );

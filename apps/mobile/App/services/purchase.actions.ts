@@ -1,5 +1,4 @@
 import type { AuctionPaymentStatus } from '@qel/api';
-import { alert } from '../platform/alert';
 import { log } from '../platform/crashReporter';
 import type { SignedMessage } from '../wallet/keys';
 import { cancelPaymentReq, getPaymentStatus, initiateCryptoPay, initiatePaypalPay } from './purchase.service';
@@ -108,18 +107,22 @@ export function checkPaymentStatus(orderCode: string, handler: (status: FinalPay
   });
 }
 
-/** Withdraws an open payment; a refusal is shown, a success is silent. */
-export function cancelPaymentTransaction(orderId: string, privateKey: string | null): void {
+/** Withdraws an open payment; `refused` hears the text of a refusal for the screen, a success is silent. */
+export function cancelPaymentTransaction(
+  orderId: string,
+  privateKey: string | null,
+  refused: (text: string) => void,
+): void {
   const body = { id: orderId };
   const signatureObject: SignedMessage | null = signedOrNull('cancelPayment', privateKey, body);
   if (!signatureObject) {
-    alert(NO_KEY);
+    refused(NO_KEY);
     return;
   }
   cancelPaymentReq({ ...body, signatureObject }, (_result, failure) => {
     if (!failure) return;
     const text = purchaseFailureText(failure);
-    if (text !== null) alert(text);
+    if (text !== null) refused(text);
     else log('Cancelling a payment failed');
   });
 }

@@ -96,7 +96,7 @@ export function GetQelDetail({ route }: Props) {
     const code = orderId.current;
     if (source.current === 'crypto' && code) checkPaymentStatus(code, onFinalStatus);
     else if (source.current === 'paypal' && !orderStatusRecvd.current && code)
-      cancelPaymentTransaction(code, keyRef.current);
+      cancelPaymentTransaction(code, keyRef.current, alert);
     send({
       type: 'checkoutClosed',
       ...(source.current === 'paypal' ? { paypalPaid: confirmedRef.current } : {}),

@@ -46,8 +46,9 @@ export function History() {
     (pageNumber: number, ofP2P: boolean, done?: () => void) => {
       if (ofP2P && pageNumber === 1) refreshToDeliver();
       dispatch(
-        fetchHistory(pageNumber, ofP2P, keyRef.current, (ok) => {
+        fetchHistory(pageNumber, ofP2P, keyRef.current, (ok, failureText) => {
           done?.();
+          if (failureText !== undefined) alert(failureText);
           send({ type: 'loaded', ok, page: pageNumber });
         }),
       );
@@ -126,8 +127,9 @@ export function History() {
         qelName: item.value,
         privateKey: keyRef.current,
       },
-      (ok, included) => {
+      (ok, included, failureText) => {
         if (!ok) {
+          if (failureText !== undefined) alert(failureText);
           send({ type: 'sendFailed' });
           return;
         }
@@ -135,7 +137,8 @@ export function History() {
         // block, and only once however many confirmations follow.
         if (!included || confirmed) return;
         confirmed = true;
-        confirmCharge(chargeId, keyRef.current, (done) => {
+        confirmCharge(chargeId, keyRef.current, (done, text) => {
+          if (text) alert(text);
           if (!done) {
             send({ type: 'sendFailed' });
             return;
