@@ -17,6 +17,7 @@ import type { Db } from './db';
 import { badRequest, CHAIN_UNREACHABLE_TEXT, HttpError, RETRY_AFTER_SECONDS } from './errors';
 import { ERROR_SERIALIZERS } from './logErrors';
 import { observeRequests } from './metrics';
+import { databaseRateLimitStore } from './rateLimitStore';
 import { serializerCompiler } from './responseSerializer';
 import { pageModules, routeModules } from './routes';
 import { validationRefusal } from './validation';
@@ -197,6 +198,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   await app.register(fastifyRateLimit, {
     global: false,
+    // Counted in the database, so that several processes on it share each limit.
+    store: databaseRateLimitStore(db),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       error: `Too many requests; try again in ${context.after}`,

@@ -15,7 +15,7 @@ import {
   startWorker,
   type WorkerDeps,
 } from '../src/chain/worker';
-import { deliveryJobs, indexerCursor, qels } from '../src/db/schema';
+import { deliveryJobs, indexerCursor, qels, rateLimitHits } from '../src/db/schema';
 import { hashSecret } from '../src/lib/secrets';
 import { seed } from '../src/seed';
 import { buildServer } from '../src/server';
@@ -321,6 +321,8 @@ describe('token-claim', () => {
   });
 
   it('limits the rate of claims from one address', async () => {
+    // The counts are kept in the database: the claims of the tests above counted too.
+    await backend.db.delete(rateLimitHits);
     const limited = await buildServer({
       config: { ...backend.config, claimRateLimit: { max: 2, timeWindowMs: 60_000 } },
       db: backend.db,

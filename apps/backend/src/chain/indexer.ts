@@ -11,7 +11,7 @@
 import { qelName, qelTokenAbi, valueFromWord, valueWord } from '@qel/contract';
 import { and, desc, eq, gte, inArray, lte, or, sql } from 'drizzle-orm';
 import { BaseError, type Hash, parseEventLogs, zeroAddress } from 'viem';
-import type { Db, DbOrTx } from '../db';
+import { type Db, type DbOrTx, leadership } from '../db';
 import { indexerBlocks, indexerCursor, p2pCharges, qels, qelValues } from '../db/schema';
 import { failChargesOfMovedQels } from '../market/holds';
 import type { ChainContext } from './client';
@@ -23,6 +23,8 @@ const MAX_TRADE_COUNT = 65_535;
 /** Range ends whose hashes are kept. When caught up a range is a block or two, so this reaches back
  * minutes on Polygon, far beyond its reorganisations. */
 const KEPT_RANGE_ENDS = 256;
+// Any fixed number, other than the migrations' lock: the processes on a database take turns at leading.
+const INDEXER_LOCK = 7_301_138;
 
 export interface IndexerDeps {
   db: Db;
@@ -358,9 +360,18 @@ export function startIndexer(deps: IndexerDeps, options: { pollMs?: number } = {
   });
   const fullSpan = deps.batchBlocks ?? 2000;
   let span = fullSpan;
+  // Several processes may run on one database; one of them indexes, the others stand by to take over.
+  const lead = leadership(deps.db, INDEXER_LOCK);
+  let leading = false;
   const loop = startPollLoop({
     pollMs: options.pollMs ?? 1_000,
     round: async () => {
+      const leads = await lead.lead();
+      if (leads !== leading) {
+        leading = leads;
+        deps.log?.info({ leading }, leading ? 'indexer leads' : 'indexer stands by');
+      }
+      if (!leads) return 'idle';
       const step = await indexOnce({ ...deps, batchBlocks: span });
       span = Math.min(fullSpan, span * 2);
       if (!step.caughtUp) return 'more';
@@ -375,5 +386,11 @@ export function startIndexer(deps: IndexerDeps, options: { pollMs?: number } = {
     },
     onRecovery: (failures) => deps.log?.info({ failures }, 'indexer reached the chain again'),
   });
-  return { caughtUp, stop: loop.stop };
+  return {
+    caughtUp,
+    stop: async () => {
+      await loop.stop();
+      await lead.release();
+    },
+  };
 }

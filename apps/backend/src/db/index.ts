@@ -44,6 +44,7 @@ const GENERIC_PLANS = '-c plan_cache_mode=force_generic_plan';
 const genericPlanPools = new WeakMap<Db, pg.Pool>();
 
 const pgliteDatabases = new WeakSet<Db>();
+const serverPools = new WeakMap<Db, pg.Pool>();
 
 /** Whether `db` is PGlite: one process, no autovacuum, so whoever deletes many rows vacuums after. */
 export function isPglite(db: Db): boolean {
@@ -84,6 +85,7 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
       const genericUrl = genericPlanUrl(options.databaseUrl);
       const generic = genericUrl ? new pg.Pool({ connectionString: genericUrl, max: 10 }) : undefined;
       if (generic) genericPlanPools.set(db as unknown as Db, generic);
+      serverPools.set(db as unknown as Db, pool);
       return {
         db: db as unknown as Db,
         kind: 'postgres',
@@ -124,4 +126,65 @@ export async function ping(db: Db): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+/** Leadership of one part (the indexer) among the processes on a database. */
+export interface Leadership {
+  /** Whether this process leads now: it takes the lead when nobody holds it, and checks it still does. */
+  lead(): Promise<boolean>;
+  /** Hands the lead back, so that a standing-by process takes over at its next try. */
+  release(): Promise<void>;
+}
+
+/**
+ * One leader among the processes on a PostgreSQL server, by a session advisory lock held on a connection
+ * of its own: when the leader ends or its connection breaks, the server lets the lock go and another
+ * process takes it at its next try. PGlite is one process, which always leads.
+ */
+export function leadership(db: Db, lockId: number): Leadership {
+  const pool = serverPools.get(db);
+  if (!pool) return { lead: async () => true, release: async () => undefined };
+  let held: pg.PoolClient | undefined;
+  const drop = (client: pg.PoolClient, broken: boolean) => {
+    if (held === client) held = undefined;
+    client.release(broken);
+  };
+  return {
+    lead: async () => {
+      if (held) {
+        const client = held;
+        try {
+          await client.query('select 1');
+          return true;
+        } catch {
+          // The connection broke, and the server let the lock go with it.
+          drop(client, true);
+          return false;
+        }
+      }
+      const client = await pool.connect();
+      try {
+        const result = await client.query<{ locked: boolean }>('select pg_try_advisory_lock($1) as locked', [
+          lockId,
+        ]);
+        if (result.rows[0]?.locked) {
+          held = client;
+          client.on('error', () => drop(client, true));
+          return true;
+        }
+        drop(client, false);
+        return false;
+      } catch (error) {
+        drop(client, true);
+        throw error;
+      }
+    },
+    release: async () => {
+      const client = held;
+      if (!client) return;
+      held = undefined;
+      await client.query('select pg_advisory_unlock($1)', [lockId]).catch(() => undefined);
+      client.release();
+    },
+  };
 }

@@ -122,6 +122,16 @@ export const signatureNonces = pgTable(
   ],
 );
 
+/**
+ * Request counts of the rate limits, one row per limited route and client, shared by every backend
+ * process on the database: the count of the window that starts at `windowStart` (ms since the epoch).
+ */
+export const rateLimitHits = pgTable('rate_limit_hits', {
+  key: text('key').primaryKey(),
+  windowStart: bigint('window_start', { mode: 'number' }).notNull(),
+  hits: integer('hits').notNull(),
+});
+
 /** One row per wallet that activated trading; the allowance goes out as the delivery `deliveryKey`. */
 export const tradingRegistrations = pgTable('trading_registrations', {
   address: text('address').primaryKey(),
