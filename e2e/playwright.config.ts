@@ -19,6 +19,10 @@ export default defineConfig({
   // test's, to look at the screens a passing run photographed.
   preserveOutput: process.env.KEEP_TEST_OUTPUT ? 'always' : 'failures-only',
   globalSetup: './globalSetup.ts',
+  // The contract package is plain ES modules that Node loads itself; Playwright's Babel pass would
+  // turn it into CommonJS, where its `export` and `import.meta` do not parse (Node 22 hands
+  // required .mjs files to that pass).
+  build: { external: ['**/packages/contract/src/*.mjs'] },
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

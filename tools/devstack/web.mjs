@@ -1,7 +1,17 @@
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { httpStatus } from './ports.mjs';
 
@@ -17,10 +27,82 @@ export const mobileDir = join(root, 'apps', 'mobile');
 export const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
- * Builds the web app with the given EXPO_PUBLIC_* settings into `outDir`. The settings are
- * inlined at build time, so every stack with other addresses gets its own build.
+ * What a web build is made of: the app's sources, the workspace packages it bundles, the lock
+ * that pins every library, and the settings inlined into it. Folders that builds and tools write
+ * (node_modules, .expo, dist) and the generated model page (made from the app's own sources) are
+ * left out, so that building does not change the answer.
+ */
+export const WEB_BUILD_SOURCES = [
+  mobileDir,
+  join(root, 'packages', 'api', 'src'),
+  join(root, 'packages', 'contract', 'src'),
+  join(root, 'packages', 'contract', 'artifacts'),
+  join(root, 'package-lock.json'),
+];
+const SKIPPED = new Set(['node_modules', '.expo', 'dist', 'coverage', 'ModelRenderer.html']);
+
+/** One digest over every source file (by path and content) and the build's settings. */
+export function webBuildInputs({ settings, sources = WEB_BUILD_SOURCES, base = root }) {
+  const hash = createHash('sha256');
+  const files = [];
+  const walk = (path) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort()) if (!SKIPPED.has(name)) walk(join(path, name));
+    } else files.push(path);
+  };
+  for (const source of sources) walk(source);
+  for (const file of files) {
+    hash.update(`${relative(base, file)}\0`);
+    hash.update(readFileSync(file));
+    hash.update('\0');
+  }
+  const built = { ...settings, ...TREE_SHAKING };
+  for (const key of Object.keys(built).sort()) hash.update(`${key}=${built[key]}\0`);
+  return hash.digest('hex');
+}
+
+// Kept beside the build rather than in it: the export empties its output folder.
+const stampFile = (outDir) => `${resolve(outDir)}.inputs`;
+
+/**
+ * Whether the build in `outDir` can serve as it is: only when it is complete (it has its page and
+ * the digest written after it passed its checks) and that digest matches `inputs`.
+ */
+export function webBuildDecision({ outDir, inputs }) {
+  if (!existsSync(join(outDir, 'index.html'))) return { reuse: false, reason: 'no web build yet' };
+  const stamp = stampFile(outDir);
+  if (!existsSync(stamp)) return { reuse: false, reason: 'the web build has no record of its sources' };
+  if (readFileSync(stamp, 'utf8').trim() !== inputs)
+    return { reuse: false, reason: 'the app, its libraries or its settings changed' };
+  return { reuse: true, reason: 'the app and its settings are unchanged' };
+}
+
+/** Records what the finished build in `outDir` was made of. */
+export function recordWebBuild({ outDir, inputs }) {
+  writeFileSync(stampFile(outDir), `${inputs}\n`);
+}
+
+/**
+ * Builds the web app with the given EXPO_PUBLIC_* settings into `outDir`, unless the build there
+ * was made from the same sources and settings. The settings are inlined at build time, so every
+ * stack with other addresses gets its own build.
  */
 export async function buildWeb({ outDir, settings, log = console.log }) {
+  const inputs = webBuildInputs({ settings });
+  const decision = webBuildDecision({ outDir, inputs });
+  if (decision.reuse) {
+    log(`reusing the web build in ${outDir}: ${decision.reason}`);
+    return;
+  }
+  log(`building the web app: ${decision.reason}`);
+  // A build stopped half-way must not pass for a finished one next time.
+  rmSync(stampFile(outDir), { force: true });
+  await buildWebAlways({ outDir, settings, log });
+  recordWebBuild({ outDir, inputs });
+}
+
+async function buildWebAlways({ outDir, settings, log }) {
   await buildModelPageFirst(log);
   // Metro's transform cache lives in the system temp folder, shared by every build on the machine
   // (other stacks, other checkouts), and its key leaves out the EXPO_PUBLIC_* values the transform
