@@ -154,8 +154,12 @@ export async function makeClaimCodes({ count, stackFile, log = () => {} }) {
       );
       return { secrets, dir, files: await writeClaimQrCodes(dir, secrets) };
     }
-    // Not indexed yet: the backend learns of the hand-over from the chain within moments.
-    if (response.status !== 404 || Date.now() > deadline) {
+    // Not indexed yet: the backend learns of the mint (until then 404) and of the hand-over to the maker
+    // (until then "does not hold") from the chain within moments.
+    const notYetIndexed =
+      response.status === 404 ||
+      (response.status === 409 && String(answer.error ?? '').startsWith('The maker does not hold'));
+    if (!notYetIndexed || Date.now() > deadline) {
       throw new Error(
         `the backend made no codes (${response.status}): ${answer.error ?? JSON.stringify(answer)}`,
       );
