@@ -67,11 +67,17 @@ function genericPlanUrl(databaseUrl: string): string | undefined {
   }
 }
 
+const ignoreIdleError = () => undefined;
+
 /** Opens the database (a PostgreSQL server, PGlite on disk, or PGlite in memory) and brings its schema up
  * to date with the committed migrations. */
 export async function openDatabase(options: OpenDatabaseOptions): Promise<Database> {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // An idle connection the server ends (a restart, an administrator's terminate, a dropped database)
+    // is reported on the pool; the pool has already discarded it and the next query opens another.
+    // Unheard, the report would end the whole process.
+    pool.on('error', ignoreIdleError);
     try {
       const db = drizzlePg({ client: pool, schema });
       const lock = await pool.connect();
@@ -84,6 +90,7 @@ export async function openDatabase(options: OpenDatabaseOptions): Promise<Databa
       }
       const genericUrl = genericPlanUrl(options.databaseUrl);
       const generic = genericUrl ? new pg.Pool({ connectionString: genericUrl, max: 10 }) : undefined;
+      generic?.on('error', ignoreIdleError);
       if (generic) genericPlanPools.set(db as unknown as Db, generic);
       serverPools.set(db as unknown as Db, pool);
       return {
