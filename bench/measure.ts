@@ -1,3 +1,5 @@
+import { appendFileSync } from 'node:fs';
+
 export type Task = () => unknown;
 
 /** The middle of `values` once sorted (the upper middle of an even count). */
@@ -18,4 +20,27 @@ export async function median(
     times.push((performance.now() - start) / batch);
   }
   return medianOf(times);
+}
+
+/**
+ * One row of the goals table that `npm run bench` prints at the end. Each bench process appends
+ * its rows to the file the runner names, so the table gathers every process's measurements.
+ */
+export interface GoalRow {
+  what: string;
+  ours: string;
+  reference: string;
+  /** ours ÷ reference (or the measure the goal is stated in, such as a score). */
+  ratio: number;
+  /** The goal in words, e.g. "≤ 2.5×". */
+  goal: string;
+  met: boolean;
+}
+
+export function reportGoal(row: GoalRow): void {
+  console.log(
+    `goal: ${row.what}: ${row.ours} vs ${row.reference} → ${row.ratio.toFixed(3)} (goal ${row.goal}) ${row.met ? 'met' : 'NOT met'}`,
+  );
+  const file = process.env.BENCH_GOALS_FILE;
+  if (file) appendFileSync(file, `${JSON.stringify(row)}\n`);
 }
