@@ -103,6 +103,10 @@ export async function startStack({
       EXPO_PUBLIC_BACKEND_URL: backendUrl,
       EXPO_PUBLIC_CHAIN_RPC_URL: chain.rpcUrl,
       EXPO_PUBLIC_CONTRACT_ADDRESS: chain.address,
+      // Where the app pays sellers from its own wallet: the local Ethereum and its two dollar tokens.
+      EXPO_PUBLIC_ETH_RPC_URL: ethChain.rpcUrl,
+      EXPO_PUBLIC_USDT_CONTRACT: ethChain.tokens.usdt,
+      EXPO_PUBLIC_USDC_CONTRACT: ethChain.tokens.usdc,
       EXPO_PUBLIC_MATIC_EXPLORER_URL: `${explorer.url}matic/`,
       EXPO_PUBLIC_MATIC_TX_EXPLORER_URL: `${explorer.url}matic/`,
       EXPO_PUBLIC_ETHERSCAN_URL: `${explorer.url}etherscan/`,

@@ -47,6 +47,17 @@ export const CONTRACT_ADDRESS = setting(
 ) as `0x${string}`;
 export const CHAIN_ID = 137;
 
+/**
+ * The payer chain: Ethereum, where buyers pay sellers in ETH, USDT and USDC. The default is the local
+ * Ethereum that `npm start` runs; the dollar tokens have no default, since a wrong contract would send a
+ * buyer's dollars in a token the charge does not take: without its setting a token is paid from
+ * elsewhere only.
+ */
+export const ETH_RPC_URL = withSlash(setting(process.env.EXPO_PUBLIC_ETH_RPC_URL, 'http://127.0.0.1:8546/'));
+export const ETH_CHAIN_ID = 1;
+export const USDT_CONTRACT = process.env.EXPO_PUBLIC_USDT_CONTRACT || undefined;
+export const USDC_CONTRACT = process.env.EXPO_PUBLIC_USDC_CONTRACT || undefined;
+
 export const COINBASE_ORDER_URL = setting(
   process.env.EXPO_PUBLIC_COINBASE_ORDER_URL,
   `${withSlash(BACKEND_ORIGIN)}sandbox/commerce/`,

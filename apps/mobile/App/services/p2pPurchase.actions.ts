@@ -45,15 +45,16 @@ function signedWrite<T, E extends SignedEndpoint>(
   send: (signatureObject: SignedMessage, done: (result: unknown, failure: unknown) => void) => void,
   read: (result: unknown) => T | undefined,
   completion: PurchaseCompletion<T>,
+  marksLoading = true,
 ): void {
   const signatureObject = signedOrNull(endpoint, privateKey, body);
   if (!signatureObject) {
     completion(NO_KEY_TEXT, true);
     return;
   }
-  dispatch({ type: 'PURCHASE_QEL_LOADING' });
+  if (marksLoading) dispatch({ type: 'PURCHASE_QEL_LOADING' });
   send(signatureObject, (result, failure) => {
-    dispatch({ type: 'STOP_PURCHASE_QEL_LOADING' });
+    if (marksLoading) dispatch({ type: 'STOP_PURCHASE_QEL_LOADING' });
     const value = failure ? undefined : read(result);
     if (value === undefined) {
       completion(failure ? failureField(failure as Parameters<typeof failureField>[0]) : undefined, true);
@@ -112,12 +113,17 @@ export function cancelChargeRequest(
   };
 }
 
-/** Hands the backend the buyer's payment transaction, exactly as typed; signed by the buyer. */
+/**
+ * Hands the backend the buyer's payment transaction, exactly as typed; signed by the buyer. A payment
+ * made from this wallet is handed in without the screen's loading mark (`marksLoading` false): its own
+ * progress stays on the screen instead of giving way to a spinner.
+ */
 export function submitTxId(
   chargeId: string,
   txId: string,
   privateKey: string | null,
   completion: PurchaseCompletion<string>,
+  marksLoading = true,
 ) {
   return (dispatch: Dispatch): void => {
     const body = { charge_id: chargeId, tx_id: txId };
@@ -129,6 +135,7 @@ export function submitTxId(
       (signatureObject, done) => submitPurchaseTransaction({ ...body, signatureObject }, done),
       messageOf,
       completion,
+      marksLoading,
     );
   };
 }

@@ -37,7 +37,7 @@ const NOT_IN_ROOT: readonly SliceName[] = [
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 
 /** Version of the copies' layout; a copy is stored as `{ version, state }`. */
-export const PERSIST_VERSION = 2;
+export const PERSIST_VERSION = 3;
 export type Migration = (state: Record<string, unknown>) => Record<string, unknown>;
 
 /**
@@ -50,10 +50,13 @@ const markBackupUnknown: Migration = (state) => {
   return { ...state, User: { ...user, backedUp: false } };
 };
 
+/** Version 3 keeps the payments this wallet sent on the payer chain until they are handed in. */
+const addWalletPayments: Migration = (state) => ({ ...state, WalletPayments: { sent: {} } });
+
 /** `migrations[key][n]` turns the state of a version-n copy into that of version n + 1. */
 export const migrations: Record<CopyKey, Record<number, Migration>> = {
-  root: { 1: markBackupUnknown },
-  Wishlist: { 1: (state) => state },
+  root: { 1: markBackupUnknown, 2: addWalletPayments },
+  Wishlist: { 1: (state) => state, 2: (state) => state },
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -5,6 +5,7 @@ import { initialRootState, logout, type RootState, rootReducer, SLICE_NAMES } fr
 import { resetSelectedQel, updatedSelectedQel } from './SelectQel';
 import { resetTags, updateSelectedTag, updateSelectedTagsArray } from './SelectTags';
 import { updatePinCode } from './User';
+import { sentPaymentOf } from './WalletPayments';
 import { addWishlist, removeWishlist, updateSelectedWishlist, updateWishlist } from './Wishlist';
 
 /** A Qel as the selection slices see it: they read only the name and the value word. */
@@ -345,6 +346,47 @@ describe('Arrivals', () => {
   });
 });
 
+describe('WalletPayments', () => {
+  const HASH = `0x${'ab'.repeat(32)}`;
+  const OTHER = `0x${'cd'.repeat(32)}`;
+  const signed = (chargeId: string, hash = HASH) => ({
+    type: 'WALLET_PAYMENT_SIGNED',
+    chargeId,
+    payment: { hash, raw: '0xf86b01', at: 7 },
+  });
+  const ended = (chargeId: string) => ({ type: 'WALLET_PAYMENT_ENDED', chargeId });
+
+  it.each([
+    ['a signed payment is kept for its charge', [signed('c1')], 'c1', HASH],
+    [
+      'a payment signed again for the charge replaces the first',
+      [signed('c1'), signed('c1', OTHER)],
+      'c1',
+      OTHER,
+    ],
+    ['another charge keeps its own', [signed('c1'), signed('c2', OTHER), ended('c2')], 'c1', HASH],
+    ['an ended payment is gone', [signed('c1'), ended('c1')], 'c1', null],
+    ['a charge never paid has none', [signed('c1')], 'c9', null],
+    ['a name of the object prototype is no charge', [signed('c1')], 'constructor', null],
+    [
+      'a damaged action keeps nothing',
+      [{ type: 'WALLET_PAYMENT_SIGNED', chargeId: 3, payment: {} }],
+      '3',
+      null,
+    ],
+  ])('%s', (_case, actions, chargeId, hash) => {
+    expect(sentPaymentOf(run(actions as UnknownAction[]).WalletPayments, chargeId)?.hash ?? null).toBe(hash);
+  });
+
+  it.each([
+    ['a hash of the wrong length', { hash: '0xab', raw: '0xf86b01', at: 1 }],
+    ['raw bytes that are not hexadecimal', { hash: HASH, raw: 'f86b01', at: 1 }],
+    ['no record at all', null],
+  ])('a stored copy with %s counts as no payment', (_case, entry) => {
+    expect(sentPaymentOf({ sent: { c1: entry as never } }, 'c1')).toBeNull();
+  });
+});
+
 describe('the store as a whole', () => {
   const busy = run([
     { type: 'UPDATE_MNEMONIC_CODE', code: 'abandon '.repeat(11).concat('about') },
@@ -365,6 +407,7 @@ describe('the store as a whole', () => {
     { type: 'PURCHASE_QEL_LOADING' },
     { type: 'SET_SALES_TO_DELIVER', count: 2 },
     expectArrivals(['LOVE0009'], 1000),
+    { type: 'WALLET_PAYMENT_SIGNED', chargeId: 'c1', payment: { hash: '0xab', raw: '0xcd', at: 1 } },
   ]);
 
   it('an action no slice handles leaves the store and every slice the same objects', () => {

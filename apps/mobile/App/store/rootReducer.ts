@@ -23,6 +23,7 @@ import { type SelectTagsAction, type SelectTagsState, selectTagsReducer } from '
 import { type TradeAction, type TradeState, tradeReducer } from './Trade';
 import { type UserAction, type UserState, userReducer } from './User';
 import { type WalletAction, type WalletState, walletReducer } from './Wallet';
+import { type WalletPaymentsAction, type WalletPaymentsState, walletPaymentsReducer } from './WalletPayments';
 import { type WishlistAction, type WishlistState, wishlistReducer } from './Wishlist';
 
 export type RootState = {
@@ -43,6 +44,7 @@ export type RootState = {
   BuyQelDetail: BuyQelDetailState;
   SalesToDeliver: SalesToDeliverState;
   Arrivals: ArrivalsState;
+  WalletPayments: WalletPaymentsState;
 };
 
 export type SliceName = keyof RootState;
@@ -67,7 +69,8 @@ export type AppAction =
   | PurchaseQelDetailAction
   | BuyQelDetailAction
   | SalesToDeliverAction
-  | ArrivalsAction;
+  | ArrivalsAction
+  | WalletPaymentsAction;
 
 export function logout(): UserLogoutAction {
   return { type: 'USER_LOGOUT' };
@@ -98,6 +101,7 @@ const sliceReducers = combineReducers({
   BuyQelDetail: buyQelDetailReducer,
   SalesToDeliver: salesToDeliverReducer,
   Arrivals: arrivalsReducer,
+  WalletPayments: walletPaymentsReducer,
 });
 
 /**

@@ -42,7 +42,7 @@ export function chainClient(): ChainClient {
  * app (fetch on phones and the web, node:http under Node and in tests). viem reads only the
  * status and the body text of the answer.
  */
-async function platformFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
+export async function platformFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
   const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
   const response = await send(address, {
     method: init?.method ?? 'GET',

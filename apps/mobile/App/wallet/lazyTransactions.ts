@@ -53,3 +53,9 @@ export function sendEther(
 export async function qelHolder(qelName: string, qelNumber: number): Promise<`0x${string}` | undefined> {
   return (await load()).qelHolder(qelName, qelNumber);
 }
+
+/** The payer chain's calls (see payerChain.ts), loaded with the rest of the chain code; a module that
+ * cannot be loaded rejects, as a dead node does. */
+export async function loadPayerChain(): Promise<typeof import('./payerChain')> {
+  return (await load()).payerChain;
+}

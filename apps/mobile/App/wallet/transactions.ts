@@ -3,27 +3,19 @@
  * token contract) and sending the native coin. The app keeps no nonce of its own; every signing
  * asks the chain for the sender's transaction count.
  */
-import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { hexToBytes } from '@noble/hashes/utils.js';
-import {
-  type Address,
-  BaseError,
-  keccak256,
-  numberToHex,
-  serializeTransaction,
-  type TransactionSerializableLegacy,
-  type TransactionSerializedLegacy,
-} from 'viem';
-import { CHAIN_ID } from '../Common/config';
+import { type Address, BaseError } from 'viem';
 import { parseCoinAmount } from './amounts';
 import { chainClient } from './chainClient';
 import { type ChainClient, chainSettings } from './chainSettings';
-import { type Hex, privateKeyBytes } from './keys';
+import type { Hex } from './keys';
+import { type SignedTransaction, signLegacyTransaction } from './legacySigning';
 import { buildTransferData } from './transferData';
 
+// Paying a seller on Ethereum from this wallet loads with the rest of the chain code.
+export * as payerChain from './payerChain';
 // The seller's delivery asks who holds the Qel first; it loads with the rest of the chain code.
 export { qelHolder } from './qelHolder';
-export { chainClient, parseCoinAmount };
+export { chainClient, parseCoinAmount, type SignedTransaction, signLegacyTransaction };
 
 export const TRANSFER_GAS_PRICE = 2_000_000_000n;
 export const TRANSFER_GAS_LIMIT = 1_000_000n;
@@ -50,37 +42,9 @@ export interface QelTransferRequest {
   qelNumber: number | string;
 }
 
-export interface SignedTransaction {
-  /** RLP of the signed transaction, "0x" and hexadecimal digits; the only field a submission reads. */
-  rawTransaction: TransactionSerializedLegacy;
-  transactionHash: Hex;
-  nonce: number;
-}
-
 /** Flag, and the hash on acceptance. One submission may report several times. */
 /** `included` is true for the one report of the receipt. */
 export type SubmissionReport = (ok: boolean, hash?: Hex, included?: boolean) => void;
-
-/**
- * Signs a legacy transaction with EIP-155 replay protection for the app's chain. RFC 6979 nonces
- * make the same fields and key always give the same raw transaction.
- */
-export async function signLegacyTransaction(
-  transaction: Omit<TransactionSerializableLegacy, 'type' | 'chainId'>,
-  privateKey: string,
-): Promise<SignedTransaction> {
-  const fields: TransactionSerializableLegacy = { ...transaction, type: 'legacy', chainId: CHAIN_ID };
-  // viem's account signer does the same, but its module brings every BIP-39 word list along.
-  const hash = keccak256(serializeTransaction(fields));
-  const signature = secp256k1.sign(hexToBytes(hash.slice(2)), privateKeyBytes(privateKey), { lowS: true });
-  const rawTransaction = serializeTransaction(fields, {
-    r: numberToHex(signature.r, { size: 32 }),
-    s: numberToHex(signature.s, { size: 32 }),
-    v: signature.recovery ? 28n : 27n,
-    yParity: signature.recovery,
-  }) as TransactionSerializedLegacy;
-  return { rawTransaction, transactionHash: keccak256(rawTransaction), nonce: transaction.nonce ?? 0 };
-}
 
 /** The signed token transfer for a known nonce (no chain access). */
 export function signTransfer(

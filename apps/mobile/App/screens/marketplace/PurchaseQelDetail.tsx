@@ -24,7 +24,10 @@ import { acceptedCurrencies } from './sellRules';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-/** Buying a Qel from its seller: choose a currency, pay the locked amount outside the app, hand in the id. */
+/**
+ * Buying a Qel from its seller: choose a currency, pay the locked amount (from this wallet, or from
+ * elsewhere and hand in the id), read the backend's answer.
+ */
 export function PurchaseQelDetail() {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
@@ -89,6 +92,14 @@ export function PurchaseQelDetail() {
     );
   };
 
+  // The charge took the payment, typed in or paid from this wallet.
+  const paid = (message: string) => {
+    // The seller delivers next; My Collection follows the Qel until it is listed.
+    dispatch(expectArrivals([name]));
+    send({ type: 'submitted', message });
+    showError(message);
+  };
+
   const submit = () => {
     if (flow.stage !== 'pay' || flow.txId === '') return;
     dispatch(
@@ -97,10 +108,7 @@ export function PurchaseQelDetail() {
           showError(value);
           return;
         }
-        // The seller delivers next; My Collection follows the Qel until it is listed.
-        dispatch(expectArrivals([name]));
-        send({ type: 'submitted', message: typeof value === 'string' ? value : '' });
-        showError(value);
+        paid(typeof value === 'string' ? value : '');
       }),
     );
   };
@@ -140,6 +148,9 @@ export function PurchaseQelDetail() {
               onChangeTxId={(txId) => send({ type: 'typeTxId', txId })}
               onCancel={cancel}
               onSubmit={submit}
+              onPaidFromWallet={(message) => {
+                if (mounted.current) paid(message);
+              }}
             />
           ) : null}
           {flow.stage === 'done' ? (

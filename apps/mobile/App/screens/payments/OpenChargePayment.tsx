@@ -38,16 +38,23 @@ export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: Ope
     confirmCancelPayment('p2p', name, () => onCancelCharge(charge.charge_id));
   };
 
+  const paid = (message: string) => {
+    if (message !== '') alert(message);
+    // The seller delivers next; My Collection follows the Qel until it is listed, as after a
+    // payment handed in on the purchase screen.
+    dispatch(expectArrivals([name]));
+    onLeave();
+  };
+
   const submit = () => {
     if (txId === '') return;
     dispatch(
       submitTxId(charge.charge_id, txId, privateKey, (value, isError) => {
-        if (typeof value === 'string' && value !== '') alert(value);
-        if (isError) return;
-        // The seller delivers next; My Collection follows the Qel until it is listed, as after a
-        // payment handed in on the purchase screen.
-        dispatch(expectArrivals([name]));
-        onLeave();
+        if (isError) {
+          if (typeof value === 'string' && value !== '') alert(value);
+          return;
+        }
+        paid(typeof value === 'string' ? value : '');
       }),
     );
   };
@@ -63,7 +70,14 @@ export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: Ope
           <LoadingOverlay />
         </View>
       ) : (
-        <PaymentStep charge={charge} txId={txId} onChangeTxId={setTxId} onCancel={cancel} onSubmit={submit} />
+        <PaymentStep
+          charge={charge}
+          txId={txId}
+          onChangeTxId={setTxId}
+          onCancel={cancel}
+          onSubmit={submit}
+          onPaidFromWallet={paid}
+        />
       )}
     </ScrollView>
   );

@@ -4,6 +4,9 @@ import { MaterialIcons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
+import { isAddress } from '../../wallet/address';
+import { payerCurrencyOf } from '../../wallet/payerChainSettings';
+import { PayFromWallet } from './PayFromWallet';
 import {
   amountText,
   canSubmit,
@@ -23,6 +26,9 @@ export interface PaymentStepProps {
   onCancel: () => void;
   /** Called only while the lock runs and an id is typed. */
   onSubmit: () => void;
+  /** The charge took a payment made from this wallet; the backend's answer. Without it, the wallet
+   * does not offer to pay. */
+  onPaidFromWallet?: (message: string) => void;
 }
 
 /**
@@ -30,11 +36,20 @@ export interface PaymentStepProps {
  * code, with copy), the lock's time left and the field for the payment's transaction id. The purchase
  * screen shows it right after the charge is made, the payment history for a charge left open.
  */
-export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: PaymentStepProps) {
+export function PaymentStep({
+  charge,
+  txId,
+  onChangeTxId,
+  onCancel,
+  onSubmit,
+  onPaidFromWallet,
+}: PaymentStepProps) {
   const now = useClock(true);
   const left = timeLeft(charge.expires_at, now);
   const submittable = canSubmit(txId, charge.expires_at, now);
   const payTo = charge.pay_to;
+  // Ether and the dollar tokens are paid on Ethereum, which this wallet's key can sign for; BTC is not.
+  const payerCurrency = isAddress(payTo) ? payerCurrencyOf(charge.payment_method) : null;
 
   // The copy is the address shown beside it, the one the charge locked.
   const copyAddress = async () => {
@@ -56,6 +71,17 @@ export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: 
       <Text style={[styles.text, styles.bold, left ? styles.timeLeft : styles.over]}>
         {left ? `Time left: ${left}` : LOCK_OVER_TEXT}
       </Text>
+      {payerCurrency && onPaidFromWallet ? (
+        <>
+          <PayFromWallet
+            charge={charge}
+            currency={payerCurrency}
+            lockRunning={left !== null}
+            onPaid={onPaidFromWallet}
+          />
+          <Text style={styles.text}>Or pay from elsewhere, and paste the transaction id below.</Text>
+        </>
+      ) : null}
       <View style={styles.qr} testID="seller-address-qr">
         {payTo ? <QRCode value={payTo} size={140} /> : null}
       </View>
