@@ -29,8 +29,9 @@ export interface Anvil {
   stop(): Promise<void>;
 }
 
-export async function startAnvil(): Promise<Anvil> {
-  const node = await startNode({ port: await findFreePort() });
+/** A node of the app's chain (137), or of another chain id (1 plays Ethereum, where buyers pay). */
+export async function startAnvil({ chainId = 137 }: { chainId?: number } = {}): Promise<Anvil> {
+  const node = await startNode({ port: await findFreePort(), chainId });
   return {
     rpcUrl: node.url,
     pid: node.pid,

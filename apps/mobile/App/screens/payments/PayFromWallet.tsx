@@ -98,7 +98,17 @@ export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFrom
           onPress={() => void read()}
         />
       ) : null}
-      {flow.step === 'reading' ? <Progress text={READING_TEXT} /> : null}
+      {flow.step === 'reading' ? (
+        <>
+          <Progress text={READING_TEXT} />
+          <Button
+            label="Cancel paying from this wallet"
+            text="Cancel"
+            outlined
+            onPress={() => send({ type: 'close' })}
+          />
+        </>
+      ) : null}
       {flow.step === 'paying' ? <Progress text={STAGE_TEXTS[flow.stage]} /> : null}
       {flow.step === 'readFailed' || flow.step === 'failed' ? (
         <>
@@ -117,17 +127,22 @@ export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFrom
             }
             onPress={retry}
           />
+          {flow.step === 'readFailed' ? (
+            <Button
+              label="Cancel paying from this wallet"
+              text="Cancel"
+              outlined
+              onPress={() => send({ type: 'close' })}
+            />
+          ) : null}
         </>
       ) : null}
       {flow.step === 'review' ? (
         <>
           {quoteRows(flow.quote, charge.locked_price).map(([label, value]) => (
-            <View key={label} style={styles.row}>
-              <Text style={styles.text}>{label}</Text>
-              <Text style={[styles.text, styles.bold, styles.value]} selectable>
-                {value}
-              </Text>
-            </View>
+            <Text key={label} style={styles.text}>
+              {label}: <Text style={[styles.text, styles.bold]}>{value}</Text>
+            </Text>
           ))}
           {flow.shortfall ? (
             <Text
@@ -197,8 +212,6 @@ const styles = StyleSheet.create({
   box: { gap: 10, borderWidth: 1, borderColor: colors.grey, borderRadius: 8, padding: 12 },
   text: { fontFamily: appFont, fontSize: 14 },
   bold: { fontWeight: 'bold' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
-  value: { flexShrink: 1, textAlign: 'right' },
   problem: { color: colors.defaultStatusColor, fontWeight: 'bold' },
   status: { color: colors.pendingDelivery, flexShrink: 1 },
   progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },

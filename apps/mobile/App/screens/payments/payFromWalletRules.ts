@@ -121,7 +121,10 @@ export function payFlowReducer(state: PayFlow, event: PayFlowEvent): PayFlow {
     case 'readFailed':
       return state.step === 'reading' ? { step: 'readFailed', text: readFailedText(event.reason) } : state;
     case 'close':
-      return state.step === 'review' || state.step === 'readFailed' ? { step: 'idle' } : state;
+      // Nothing is signed before the confirmation: until then the person may leave at any step.
+      return state.step === 'reading' || state.step === 'review' || state.step === 'readFailed'
+        ? { step: 'idle' }
+        : state;
     case 'stage':
       return { step: 'paying', stage: event.stage };
     case 'failed':
