@@ -57,6 +57,8 @@ function signIn(store: AppStore): void {
 }
 
 /** A session that leaves something in every kind of slice, persisted or not. */
+const SENT_PAYMENT = { hash: `0x${'ab'.repeat(32)}`, raw: '0xf86b01', at: 1700000000000 };
+
 function runSession(store: AppStore): void {
   signIn(store);
   store.dispatch({ type: 'UPDATE_ETH_BALANCE', ethBalance: 2.25 });
@@ -71,6 +73,7 @@ function runSession(store: AppStore): void {
   store.dispatch(addWishlist({ name: 'first' }));
   store.dispatch(addWishlist({ name: 'second' }));
   store.dispatch(updateSelectedWishlist(1));
+  store.dispatch({ type: 'WALLET_PAYMENT_SIGNED', chargeId: 'c7', payment: SENT_PAYMENT });
 }
 
 const rawCopies = () => Object.values(keyValueStore.__peek()).join('\n');
@@ -102,6 +105,8 @@ describe('a restart', () => {
     });
     expect(after.SelectTags).toEqual(initialRootState.SelectTags);
     expect(after.SelectQel).toEqual(initialRootState.SelectQel);
+    // A payment sent from the wallet and not yet handed in outlives the restart, to be handed in.
+    expect(after.WalletPayments.sent).toEqual({ c7: SENT_PAYMENT });
   });
 
   it('with nothing stored starts every slice at its initial value', async () => {

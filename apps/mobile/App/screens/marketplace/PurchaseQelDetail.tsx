@@ -15,8 +15,10 @@ import {
 import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { MarketEntry } from '../../store/records';
+import { sentPaymentOf } from '../../store/WalletPayments';
 import { confirmCancelPayment } from '../payments/confirmCancel';
 import { PaymentStep } from '../payments/PaymentStep';
+import { SENT_NOT_CANCELLED_TEXT } from '../payments/payFromWalletRules';
 import { openChargeFor, timeLeft } from '../payments/paymentStepRules';
 import { ChooseCurrencyStage, PurchaseDoneStage } from './PurchaseStages';
 import { INITIAL_P2P_PURCHASE, p2pPurchaseReducer } from './p2pPurchaseRules';
@@ -38,6 +40,7 @@ export function PurchaseQelDetail() {
   const { loading, cryptoAddresses, error } = useAppSelector((state) => state.PurchaseQelDetail);
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
+  const walletPayments = useAppSelector((state) => state.WalletPayments);
 
   const [flow, send] = useReducer(p2pPurchaseReducer, INITIAL_P2P_PURCHASE);
   // A refused charge that comes back after the buyer left is not worth an alert over another screen.
@@ -80,6 +83,11 @@ export function PurchaseQelDetail() {
     // A lapsed charge holds nothing any more at the backend: there is nothing left to cancel or ask.
     if (!timeLeft(charge.expires_at, Date.now())) {
       send({ type: 'back' });
+      return;
+    }
+    // Given up, the charge could not take the payment that already left the wallet.
+    if (sentPaymentOf(walletPayments, charge.charge_id)) {
+      alert(SENT_NOT_CANCELLED_TEXT);
       return;
     }
     confirmCancelPayment('p2p', name, () =>

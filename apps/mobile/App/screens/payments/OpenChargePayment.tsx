@@ -6,8 +6,10 @@ import { alert } from '../../platform/alert';
 import { submitTxId } from '../../services/p2pPurchase.actions';
 import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { sentPaymentOf } from '../../store/WalletPayments';
 import { confirmCancelPayment } from './confirmCancel';
 import { PaymentStep } from './PaymentStep';
+import { SENT_NOT_CANCELLED_TEXT } from './payFromWalletRules';
 import { type PayableCharge, timeLeft } from './paymentStepRules';
 
 export interface OpenChargePaymentProps {
@@ -27,12 +29,18 @@ export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: Ope
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const submitting = useAppSelector((state) => state.PurchaseQelDetail.loading);
+  const walletPayments = useAppSelector((state) => state.WalletPayments);
   const [txId, setTxId] = useState('');
 
   const cancel = () => {
     // A lapsed charge holds nothing any more at the backend: there is nothing left to cancel or ask.
     if (!timeLeft(charge.expires_at, Date.now())) {
       onLeave();
+      return;
+    }
+    // Given up, the charge could not take the payment that already left the wallet.
+    if (sentPaymentOf(walletPayments, charge.charge_id)) {
+      alert(SENT_NOT_CANCELLED_TEXT);
       return;
     }
     confirmCancelPayment('p2p', name, () => onCancelCharge(charge.charge_id));

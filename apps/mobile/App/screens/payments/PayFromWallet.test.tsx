@@ -20,7 +20,7 @@ import { clearAlerts, shownAlerts } from '../../platform/alert';
 import type { RootState } from '../../store/store';
 import { signLegacyTransaction } from '../../wallet/legacySigning';
 import { setPayerChainSettingsForTests } from '../../wallet/payerChainSettings';
-import { SENT_BEFORE_TEXT } from './payFromWalletRules';
+import { SENT_BEFORE_TEXT, SENT_NOT_CANCELLED_TEXT } from './payFromWalletRules';
 
 jest.setTimeout(60_000);
 
@@ -230,6 +230,11 @@ describe('Pay from this wallet', () => {
     ).toBeTruthy();
     // Kept in the store, where the persisted copy takes it across a restart.
     expect(store.getState().WalletPayments.sent.c1?.hash).toBe(hash);
+    // The charge is not given up while the payment that left the wallet waits to be handed in.
+    await fireEvent.press(screen.getByRole('button', { name: '← Cancel, Go Back' }));
+    expect(shownAlerts().map((shown) => shown.title)).toEqual([SENT_NOT_CANCELLED_TEXT]);
+    expect(backend.sent('POST auction/cancel-p2p-charge/')).toEqual([]);
+    clearAlerts();
     await fireEvent.press(screen.getByRole('button', { name: 'Hand in the payment sent from this wallet' }));
     expect(
       await screen.findByRole('button', { name: 'Go to marketplace' }, { timeout: 20_000 }),

@@ -60,6 +60,10 @@ export const READING_TEXT = `Reading this wallet's balance on ${NETWORK_NAME}…
 export const SENT_BEFORE_TEXT =
   'A payment of this charge was sent from this wallet and is not handed in yet. Hand it in: it will not be paid twice.';
 
+/** A charge paid from this wallet and not yet handed in is not given up: the payment would be lost. */
+export const SENT_NOT_CANCELLED_TEXT =
+  'A payment of this charge was sent from this wallet. Hand it in with "Hand in the payment sent from this wallet" instead of cancelling.';
+
 export function readFailedText(reason: string): string {
   return `Could not read this wallet's balance on ${NETWORK_NAME}: ${reason}. Nothing was signed.`;
 }
