@@ -93,6 +93,12 @@ function transferFields(request: Pick<PaymentQuote, 'currency' | 'to' | 'amount'
 
 export async function quotePayment(request: PaymentRequest): Promise<PaymentQuote> {
   const chain = payerClient();
+  // A node of another chain (the Qel chain's, by a wrong setting) could take the same key's coin, and
+  // not every node refuses a transaction signed for another chain id: the payment is never prepared there.
+  const { chainId } = payerChainSettings();
+  const actual = await chain.getChainId();
+  if (actual !== chainId)
+    throw new Error(`the node at ${madeFor?.rpcUrl} is chain ${actual}, not chain ${chainId}`);
   const amount = parseUnitAmount(request.amount, PAYER_DECIMALS[request.currency]);
   const fields = transferFields({ ...request, amount });
   const [etherBalance, gasPrice, nonce] = await Promise.all([

@@ -290,6 +290,26 @@ describe('Pay from this wallet', () => {
     expect(await screen.findByText('Balance on Ethereum: 10 ETH')).toBeTruthy();
   });
 
+  it('a node of another chain is refused before anything is signed', async () => {
+    const other = await startAnvil();
+    try {
+      await other.rpc('anvil_setBalance', [TEST_ADDRESS, `0x${parseEther('10').toString(16)}`]);
+      setPayerChainSettingsForTests({ rpcUrl: other.rpcUrl });
+      await openCharge('ETH');
+      await fireEvent.press(await payButton(`${ETH_AMOUNT} ETH`));
+      expect(
+        await screen.findByText(
+          `Could not read this wallet's balance on Ethereum: the node at ${other.rpcUrl} is chain 137, not chain 1. Nothing was signed.`,
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: `Confirm and pay ${ETH_AMOUNT} ETH` })).toBeNull();
+      expect(await other.rpc('eth_getTransactionCount', [TEST_ADDRESS, 'latest'])).toBe('0x0');
+    } finally {
+      setPayerChainSettingsForTests({ rpcUrl: anvil.rpcUrl });
+      await other.stop();
+    }
+  });
+
   it('a BTC charge is paid from elsewhere only', async () => {
     await openCharge('BTC');
     expect(screen.getByPlaceholderText('paste your transaction id here')).toBeTruthy();
