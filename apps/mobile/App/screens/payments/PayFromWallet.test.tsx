@@ -15,7 +15,8 @@ import {
 import { privateKeyToAccount } from 'viem/accounts';
 import { type Anvil, startAnvil } from '../../../test/anvil';
 import { startFakeBackend } from '../../../test/fakeBackend';
-import { renderApp, TEST_ADDRESS, TEST_KEY, TEST_WALLET } from '../../../test/renderApp';
+import { p2pPaymentOf } from '../../../test/fixtures';
+import { goTo, renderApp, TEST_ADDRESS, TEST_KEY, TEST_WALLET } from '../../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import type { RootState } from '../../store/store';
 import { signLegacyTransaction } from '../../wallet/legacySigning';
@@ -308,6 +309,39 @@ describe('Pay from this wallet', () => {
       setPayerChainSettingsForTests({ rpcUrl: anvil.rpcUrl });
       await other.stop();
     }
+  });
+
+  it('a charge taken up from the payment history is paid from the wallet the same way', async () => {
+    backend.on('POST auction/p2p-payment-history/', {
+      body: {
+        num_pages: 1,
+        results: [
+          p2pPaymentOf({
+            uid: 'c2',
+            orderId: 'o2',
+            name: 'LOVE0001',
+            locked_price: ETH_AMOUNT,
+            pay_to: seller,
+            price_usd: '12.5',
+            expires_at: new Date(Date.now() + 30 * 60_000).toISOString(),
+          }),
+        ],
+      },
+    });
+    await renderApp({ wallet: TEST_WALLET });
+    await goTo({ name: 'History', params: { showP2PHistory: true } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Hand in payment for LOVE0001' }));
+    await fireEvent.press(await payButton(`${ETH_AMOUNT} ETH`));
+    await fireEvent.press(await screen.findByRole('button', { name: `Confirm and pay ${ETH_AMOUNT} ETH` }));
+    await waitFor(() => expect(shownAlerts().map((shown) => shown.title)).toEqual([RECEIVED]), {
+      timeout: 20_000,
+    });
+    expect(backend.sent('PUT auction/create-p2p-charge/')).toEqual([
+      expect.objectContaining({ charge_id: 'c2', tx_id: expect.stringMatching(/^0x[0-9a-f]{64}$/) }),
+    ]);
+    expect(await reader().getBalance({ address: seller })).toBe(4_167_120_000_000_000n);
+    // Back to the list, as after an id typed in.
+    expect(await screen.findByLabelText('Payment C2')).toBeTruthy();
   });
 
   it('a BTC charge is paid from elsewhere only', async () => {
