@@ -37,7 +37,7 @@ const NOT_IN_ROOT: readonly SliceName[] = [
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 
 /** Version of the copies' layout; a copy is stored as `{ version, state }`. */
-export const PERSIST_VERSION = 2;
+export const PERSIST_VERSION = 3;
 export type Migration = (state: Record<string, unknown>) => Record<string, unknown>;
 
 /**
@@ -50,10 +50,19 @@ const markBackupUnknown: Migration = (state) => {
   return { ...state, User: { ...user, backedUp: false } };
 };
 
+/**
+ * Version 3 adds the auto-lock time. A wallet from before was locked on every return to the app;
+ * it keeps that until its owner chooses a longer time, rather than being loosened by an update.
+ */
+const keepLockOnEveryReturn: Migration = (state) => {
+  const user = isRecord(state.User) ? state.User : {};
+  return { ...state, User: { ...user, autoLockMs: 0 } };
+};
+
 /** `migrations[key][n]` turns the state of a version-n copy into that of version n + 1. */
 export const migrations: Record<CopyKey, Record<number, Migration>> = {
-  root: { 1: markBackupUnknown },
-  Wishlist: { 1: (state) => state },
+  root: { 1: markBackupUnknown, 2: keepLockOnEveryReturn },
+  Wishlist: { 1: (state) => state, 2: (state) => state },
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
