@@ -1,10 +1,10 @@
-import { Platform } from 'react-native';
 import {
   allowScreenCaptureAsync,
   disableAppSwitcherProtectionAsync,
   enableAppSwitcherProtectionAsync,
   preventScreenCaptureAsync,
 } from 'expo-screen-capture';
+import { Platform } from 'react-native';
 import type { ScreenCapture } from './screenCapture.types';
 import type { Implements } from './seam';
 
