@@ -133,6 +133,9 @@ test.describe('behind the lock', () => {
     await setPin(page);
     // Behind the lock lies the Wallet tab, whose copy controls hand out the key.
     await page.getByRole('button', { name: 'Back' }).click();
+    // Locked on every return, so that the page hidden below is locked when it comes back.
+    await page.getByRole('radio', { name: 'Auto-lock Immediately' }).click();
+    await expect(page.getByRole('radio', { name: 'Auto-lock Immediately' })).toBeChecked();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Wallet' }).click();
     await expect(page.getByRole('button', { name: 'Private Key', exact: true })).toBeVisible();

@@ -78,6 +78,7 @@ const config: LinkingOptions<RootDrawerParamList>['config'] = {
         PaymentFullScreen: 'checkout',
         EnablePinLock: 'settings/pin',
         MnemonicPhrase: 'phrase',
+        WritePhrase: 'phrase/write',
         OfferQel: 'collection/swap',
         SelectTags: 'values',
         Send: 'wallet/send',
