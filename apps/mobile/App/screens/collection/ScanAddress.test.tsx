@@ -340,7 +340,9 @@ describe('claim links', () => {
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain(LINKED);
     await answerClaims();
     expect(claims()).toEqual([{ secret: LINKED, address: ADDRESS }]);
-    expect(shownAlerts().map((a) => a.title)).toEqual(['LOVE0042 is yours! It is on its way to your wallet.']);
+    expect(shownAlerts().map((a) => a.title)).toEqual([
+      'LOVE0042 is yours! It is on its way to your wallet.',
+    ]);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
   });
 
