@@ -107,13 +107,14 @@ function qrText(file: string): string | undefined {
 
 test('the stack offers twenty demo claim codes as QR pictures, and the maker’s command makes more that claim', async () => {
   test.setTimeout(120_000);
-  const { claimSecrets, claimCodes } = stack();
+  const { claimSecrets, claimCodes, claimLinkUrl } = stack();
   expect(claimSecrets.length).toBeGreaterThanOrEqual(20);
   const pictures = readdirSync(claimCodes).filter((file) => file.endsWith('.png'));
   expect(pictures.sort()).toEqual(claimSecrets.map((c) => `${c.token}.png`).sort());
   const [first] = claimSecrets;
   noteSecret(first.secret);
-  expect(qrText(join(claimCodes, `${first.token}.png`))).toBe(first.secret);
+  // The picture holds the claim's link into the web app, which a phone's camera can open.
+  expect(qrText(join(claimCodes, `${first.token}.png`))).toBe(`${claimLinkUrl}claim/${first.secret}`);
 
   const run = await promisify(execFile)(
     'node',
@@ -123,16 +124,14 @@ test('the stack offers twenty demo claim codes as QR pictures, and the maker’s
       env: { ...process.env, QEL_STACK_FILE: process.env.QEL_STACK_FILE },
     },
   );
-  const made = [...run.stdout.matchAll(/^ {2}(qel-\S+) {2}\(([A-Z]+\d{4})\)$/gm)].map(
-    ([, secret, token]) => ({
-      secret,
-      token,
-    }),
+  const made = [...run.stdout.matchAll(/^ {2}(qel-\S+) {2}\(([A-Z]+\d{4})\) {2}(\S+)$/gm)].map(
+    ([, secret, token, link]) => ({ secret, token, link }),
   );
   expect(made).toHaveLength(3);
   for (const { secret } of made) noteSecret(secret);
+  expect(made.map((m) => m.link)).toEqual(made.map((m) => `${claimLinkUrl}claim/${m.secret}`));
   const folder = /their QR codes as pictures: (.+)$/m.exec(run.stdout)?.[1] ?? '';
-  expect(made.map(({ token }) => qrText(join(folder, `${token}.png`)))).toEqual(made.map((m) => m.secret));
+  expect(made.map(({ token }) => qrText(join(folder, `${token}.png`)))).toEqual(made.map((m) => m.link));
 
   // Each claims its own Qel once, for a wallet of nobody's.
   const address = '0x000000000000000000000000000000000000dEaD';

@@ -62,6 +62,10 @@ test('a PIN locks the app after a reload and on every return of the page, and th
   await typePin(page, PIN);
   await expect(page.getByText(phrase)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  // A PIN locks after a minute in the background unless told otherwise; this run locks at once.
+  await expect(page.getByRole('radio', { name: 'Auto-lock 1 minute' })).toBeChecked();
+  await page.getByRole('radio', { name: 'Auto-lock Immediately' }).click();
+  await expect(page.getByRole('radio', { name: 'Auto-lock Immediately' })).toBeChecked();
   await page.getByRole('button', { name: 'PinLock' }).click();
 
   await page.reload();
@@ -129,6 +133,9 @@ test.describe('behind the lock', () => {
     await setPin(page);
     // Behind the lock lies the Wallet tab, whose copy controls hand out the key.
     await page.getByRole('button', { name: 'Back' }).click();
+    // Locked on every return, so that the page hidden below is locked when it comes back.
+    await page.getByRole('radio', { name: 'Auto-lock Immediately' }).click();
+    await expect(page.getByRole('radio', { name: 'Auto-lock Immediately' })).toBeChecked();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('tab', { name: 'Wallet' }).click();
     await expect(page.getByRole('button', { name: 'Private Key', exact: true })).toBeVisible();

@@ -19,6 +19,8 @@ export interface Stack {
   explorer: { url: string };
   /** The unclaimed demo claim secrets, each with the Qel it hands out. */
   claimSecrets: { secret: string; token: string }[];
+  /** Where claim links point, ending in "/": `<claimLinkUrl>claim/<secret>` (the web app). */
+  claimLinkUrl: string;
   /** The folder of their QR code pictures, `<token>.png` each. */
   claimCodes: string;
 }

@@ -17,6 +17,7 @@ const PLATFORM_ONLY = [
   /^expo-file-system/,
   /^expo-clipboard$/,
   /^expo-local-authentication$/,
+  /^expo-screen-capture$/,
   /^expo-camera$/,
   /^react-native-webview$/,
   /^react-native-blob-util$/,

@@ -21,7 +21,7 @@ import {
 import { createPublicClient, createWalletClient, defineChain, getAddress, http, parseEventLogs } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { claimMinter } from './chain.mjs';
-import { terminalQrCode, writeClaimQrCodes } from './claimCodes.mjs';
+import { claimLink, terminalQrCode, writeClaimQrCodes } from './claimCodes.mjs';
 
 const repoRoot = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const ANVIL_ACCOUNT_0_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
@@ -152,7 +152,8 @@ export async function makeClaimCodes({ count, stackFile, log = () => {} }) {
         'claims',
         `made-${new Date().toISOString().replace(/[:.]/g, '-')}`,
       );
-      return { secrets, dir, files: await writeClaimQrCodes(dir, secrets) };
+      const links = stack.claimLinkUrl ?? stack.web.url;
+      return { secrets, dir, links, files: await writeClaimQrCodes(dir, secrets, links) };
     }
     // Not indexed yet: the backend learns of the mint (until then 404) and of the hand-over to the maker
     // (until then "does not hold") from the chain within moments.
@@ -171,11 +172,18 @@ export async function makeClaimCodes({ count, stackFile, log = () => {} }) {
 async function main() {
   const count = countFrom(process.argv.slice(2));
   const stackFile = process.env.QEL_STACK_FILE || join(repoRoot, '.data', 'stack.json');
-  const { secrets, dir } = await makeClaimCodes({ count, stackFile, log: (line) => console.log(line) });
-  console.log(`${secrets.length} new claim codes (scan one from My Collection, or type it):`);
+  const { secrets, dir, links } = await makeClaimCodes({
+    count,
+    stackFile,
+    log: (line) => console.log(line),
+  });
+  console.log(
+    `${secrets.length} new claim codes (open the link, scan the QR code from My Collection, or type the code):`,
+  );
   for (const { secret, token } of secrets) {
-    console.log(`  ${secret}  (${token})`);
-    console.log(await terminalQrCode(secret));
+    const link = claimLink(links, secret);
+    console.log(`  ${secret}  (${token})  ${link}`);
+    console.log(await terminalQrCode(link));
   }
   console.log(`their QR codes as pictures: ${dir}`);
 }

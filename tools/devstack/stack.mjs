@@ -79,6 +79,8 @@ export async function startStack({
 
     const btcEsploraUrl = backendEnv.BTC_ESPLORA_URL ?? process.env.BTC_ESPLORA_URL;
     const webOrigin = `http://127.0.0.1:${ports.web}`;
+    // Claim links open the claim in this stack's web app.
+    const claimLinkUrl = `${webOrigin}/`;
     const webDir = join(dataDir, 'web');
     // The web build needs only the addresses, so it runs while the backend starts and seeds.
     const starting = startBackend({
@@ -88,6 +90,7 @@ export async function startStack({
       chain,
       webOrigin,
       env: {
+        CLAIM_LINK_URL: claimLinkUrl,
         ETH_RPC_URL: ethChain.rpcUrl,
         USDT_CONTRACT: ethChain.tokens.usdt,
         USDC_CONTRACT: ethChain.tokens.usdc,
@@ -125,7 +128,7 @@ export async function startStack({
     // A QR code picture of each, beside stack.json, to scan from the screen; claimed ones are gone.
     const claimCodes = join(dataDir, 'claims', 'demo');
     rmSync(claimCodes, { recursive: true, force: true });
-    await writeClaimQrCodes(claimCodes, claimSecrets);
+    await writeClaimQrCodes(claimCodes, claimSecrets, claimLinkUrl);
     const stack = {
       chain: { rpcUrl: chain.rpcUrl, chainId: 137 },
       // Ethereum, where buyers pay sellers in Ether, USDT and USDC: funded development accounts to pay
@@ -146,6 +149,8 @@ export async function startStack({
       web: { url: web.url },
       explorer: { url: explorer.url },
       claimSecrets,
+      /** Where claim links point: `<claimLinkUrl>claim/<secret>`. */
+      claimLinkUrl,
       /** The folder of the claim secrets' QR code pictures, `<token>.png` each. */
       claimCodes,
     };

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm start`: the whole product on localhost. Ctrl-C stops everything.
-import { terminalQrCode } from './claimCodes.mjs';
+import { claimLink, terminalQrCode } from './claimCodes.mjs';
 import { startStack } from './stack.mjs';
 
 const log = (line) => console.log(`[devstack] ${line}`);
@@ -43,9 +43,11 @@ if (stack.claimSecrets.length) {
   log(
     `unclaimed demo claim secrets (scan one from My Collection, or type it), ${stack.claimSecrets.length}:`,
   );
-  for (const { secret, token } of stack.claimSecrets) log(`  ${secret}  (${token})`);
-  log(`their QR codes: ${stack.claimCodes}/<Qel>.png; the first one to scan from here:`);
-  console.log(await terminalQrCode(stack.claimSecrets[0].secret));
+  for (const { secret, token } of stack.claimSecrets) {
+    log(`  ${secret}  (${token})  ${claimLink(stack.claimLinkUrl, secret)}`);
+  }
+  log(`their QR codes (claim links): ${stack.claimCodes}/<Qel>.png; the first one to scan from here:`);
+  console.log(await terminalQrCode(claimLink(stack.claimLinkUrl, stack.claimSecrets[0].secret)));
 }
 log('more claim codes: npm run claims -- --count N');
 log('press Ctrl-C to stop');

@@ -52,6 +52,11 @@ export interface Config {
   signatureWindowMs: number;
   /** Base address of media links, ending in "/". */
   publicUrl: string;
+  /**
+   * Where claim links point, ending in "/": `<claimLinkUrl>claim/<secret>` is what a claim QR code holds.
+   * The web app's public address, which opens the claim itself and, on phones with the app, the app.
+   */
+  claimLinkUrl: string;
   /** Origins whose browsers may call the API. */
   corsOrigins: string[];
   /** In development any localhost / 127.0.0.1 origin is allowed as well. */
@@ -473,6 +478,7 @@ export function loadConfig(env: Env = process.env): Config {
   const makerPrivateKey = privateKey(env, 'MAKER_PRIVATE_KEY', ANVIL_ACCOUNT_0_KEY);
   const brokerPrivateKey = privateKey(env, 'BROKER_PRIVATE_KEY', makerPrivateKey);
   const publicUrl = text(env, 'PUBLIC_URL', `http://${host}:${port}/`);
+  const claimLinkUrl = text(env, 'CLAIM_LINK_URL', 'http://127.0.0.1:8081/');
 
   let tradingAllowanceWei: bigint;
   try {
@@ -524,6 +530,7 @@ export function loadConfig(env: Env = process.env): Config {
     },
     signatureWindowMs: integer(env, 'SIGNATURE_WINDOW_MS', 300_000, 1_000),
     publicUrl: publicUrl.endsWith('/') ? publicUrl : `${publicUrl}/`,
+    claimLinkUrl: claimLinkUrl.endsWith('/') ? claimLinkUrl : `${claimLinkUrl}/`,
     corsOrigins: text(env, 'CORS_ORIGINS', 'http://127.0.0.1:8081,http://localhost:8081')
       .split(',')
       .map((origin) => origin.trim())

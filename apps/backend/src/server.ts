@@ -84,8 +84,9 @@ export function loggedUrl(
   const path = request.url.split('?')[0] ?? '';
   const pattern = request.routeOptions?.url;
   if (pattern?.includes(':')) return pattern;
-  // No route matched: whatever long id the path carries stays out.
-  if (!pattern) return path.replace(/[0-9a-zA-Z_-]{16,}/g, ':id');
+  // No route matched: whatever long id the path carries stays out, and anything after /claim/ (a
+  // claim link's secret, however short or oddly written) as well.
+  if (!pattern) return path.replace(/^(\/+claim\/).*$/i, '$1:secret').replace(/[0-9a-zA-Z_-]{16,}/g, ':id');
   return path;
 }
 

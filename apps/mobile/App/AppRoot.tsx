@@ -12,6 +12,7 @@ import { buildLinking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
 import { navigationRef } from './routing/navigationRef';
 import { TouchLock } from './screens/access/TouchLock';
+import { ClaimLinkOpener } from './screens/collection/ClaimLinkOpener';
 import { BackupAtStart } from './screens/onboarding/BackupAtStart';
 import type { BoardingChoice } from './screens/onboarding/BoardingView';
 import type { AppStore } from './store/store';
@@ -58,6 +59,7 @@ export function AppContent({
                 >
                   <RootDrawer />
                   <BackupAtStart />
+                  <ClaimLinkOpener />
                 </NavigationContainer>
               </TouchLock>
               {/* After the lock: its own messages ("Invalid PassCode") must show above it. */}

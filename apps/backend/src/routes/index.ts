@@ -5,6 +5,7 @@
 import sandboxPages from '../sandbox/pages';
 import catalogue from './catalogue';
 import categories from './categories';
+import claimPages from './claimPage';
 import claims from './claims';
 import collection from './collection';
 import exhibitions from './exhibitions';
@@ -57,6 +58,8 @@ export const pageModules: RouteModule[] = [
   webhookRoutes,
   // GET /privacy-policy, the page the app's Settings opens
   privacyPolicy,
+  // GET /claim/:secret, the page behind a claim link for a person without the app
+  claimPages,
   // GET /health/ready (503 with the reason while deliveries are stopped), GET /metrics (Prometheus)
   health,
   // GET /metadata/collection and /metadata/:tokenId, the JSON behind contractURI and tokenURI

@@ -60,6 +60,7 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   },
   { name: 'EnablePinLock', component: later('EnablePinLock'), options: titled('PinLock') },
   { name: 'MnemonicPhrase', component: later('MnemonicPhrase'), options: titled('Mnemonic Phrase') },
+  { name: 'WritePhrase', component: later('WritePhrase'), options: titled('Write Down the Phrase') },
   { name: 'OfferQel', component: later('OfferQel'), options: titled('Swap Qel') },
   { name: 'SelectTags', component: later('SelectTags'), options: titled('Select Tags') },
   { name: 'Send', component: later('Send'), options: titled('Send') },

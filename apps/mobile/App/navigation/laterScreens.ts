@@ -23,6 +23,7 @@ export { ScanLanding } from '../screens/collection/ScanLanding';
 export { PurchaseQelDetail } from '../screens/marketplace/PurchaseQelDetail';
 export { SellQel } from '../screens/marketplace/SellQel';
 export { MnemonicPhrase } from '../screens/onboarding/MnemonicPhrase';
+export { WritePhrase } from '../screens/onboarding/WritePhrase';
 export { History } from '../screens/payments/History';
 export { PaymentFullScreen } from '../screens/payments/PaymentFullScreen';
 export { Send } from '../screens/wallet/Send';

@@ -1,3 +1,4 @@
+import { takeHeldClaimSecret } from '../routing/claimLinks';
 import { pathFromState, stateFromPath } from './linking';
 
 type Node = { routes: { name: string; state?: Node; params?: object }[]; index?: number };
@@ -93,5 +94,28 @@ describe('addresses of the web build', () => {
       routes: [{ name: 'Home', state: { routes: [{ name: 'Home', state: { routes: [{ name: tab }] } }] } }],
     };
     expect(pathFromState(state as never)).toBe(path);
+  });
+});
+
+describe('claim links of the web build', () => {
+  afterEach(() => takeHeldClaimSecret());
+
+  it.each([
+    ['with a wallet', withWallet, ['Home', 'Home', 'DisplayCase']],
+    // Onboarding first; the claim waits for the wallet.
+    ['without one', noWallet, ['Home']],
+  ])(
+    '/claim/<secret> %s opens %j and holds the secret aside, out of the navigation',
+    (_case, hasWallet, names) => {
+      const state = stateFromPath('/claim/qel-Zx9_k', hasWallet);
+      expect(focused(state as Node)).toEqual(names);
+      expect(JSON.stringify(state)).not.toContain('qel-Zx9_k');
+      expect(takeHeldClaimSecret()).toBe('qel-Zx9_k');
+    },
+  );
+
+  it("holds nothing for the scanner's own address", () => {
+    stateFromPath('/claim/scan', withWallet);
+    expect(takeHeldClaimSecret()).toBeNull();
   });
 });

@@ -6,6 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { APP_SCHEME, WEB_APP_URL } from '../Common/config';
+import { initialLink, subscribeLinks } from '../platform/incomingLinks';
+import { claimSecretOfPath, holdClaimSecret } from '../routing/claimLinks';
 import {
   type HomeTabRoute,
   type MainStackParamList,
@@ -78,6 +80,7 @@ const config: LinkingOptions<RootDrawerParamList>['config'] = {
         PaymentFullScreen: 'checkout',
         EnablePinLock: 'settings/pin',
         MnemonicPhrase: 'phrase',
+        WritePhrase: 'phrase/write',
         OfferQel: 'collection/swap',
         SelectTags: 'values',
         Send: 'wallet/send',
@@ -161,6 +164,13 @@ function withoutParams(state: State): State {
  * which sends the person to onboarding; a screen that needs parameters opens its list.
  */
 export function stateFromPath(path: string, hasWallet: () => boolean): State | undefined {
+  // A claim link's secret never becomes part of the navigation (whose state is an address on the
+  // web): it is held aside for the claim, which opens once a wallet is there and unlocked.
+  const claimSecret = claimSecretOfPath(path);
+  if (claimSecret) {
+    holdClaimSecret(claimSecret);
+    return hasWallet() ? tabState('DisplayCase') : { routes: [{ name: 'Home' }] };
+  }
   if (!hasWallet()) return { routes: [{ name: 'Home' }] };
   const state = defaultStateFromPath(path, config);
   const names = focusedPath(state);
@@ -194,6 +204,8 @@ export function buildLinking(hasWallet: () => boolean): LinkingOptions<MainStack
     // through them.
     prefixes: LINK_PREFIXES,
     config,
+    getInitialURL: () => initialLink(),
+    subscribe: (listener) => subscribeLinks(listener),
     getStateFromPath: (path) => stateFromPath(path, hasWallet) as ReturnType<typeof defaultStateFromPath>,
     getPathFromState: (state) => pathFromState(state),
   };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import { AppContent } from '../AppRoot';
+import { __setInitialLink } from '../platform/incomingLinks';
 import { navigationRef } from '../routing/navigationRef';
 import { createAppStore, type RootState } from '../store/store';
 
@@ -34,7 +34,7 @@ describe('start-up', () => {
 });
 
 describe('links into the app on a phone', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => __setInitialLink(null));
 
   /** The focused route names, outermost first. */
   function focusedNames(): string[] {
@@ -57,7 +57,7 @@ describe('links into the app on a phone', () => {
     // As on the web, a Qel's screen reached without its Qel opens the list instead.
     ['qel://collection/transfer', ['Home', 'Home', 'DisplayCase']],
   ])('%s opens the screen of the same web path: %j', async (url, names) => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    __setInitialLink(url);
     await renderApp(withWallet());
     await waitFor(() => expect(focusedNames()).toEqual(names));
   });

@@ -26,6 +26,7 @@ export type MainStackParamList = {
   PaymentFullScreen: { title?: string } & Record<string, unknown>;
   EnablePinLock: Params;
   MnemonicPhrase: undefined;
+  WritePhrase: undefined;
   OfferQel: Params;
   SelectTags: Params;
   Send: Params;

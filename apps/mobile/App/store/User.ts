@@ -11,18 +11,42 @@ export type UserState = {
    * restored wallet (its words came from the backup); a created wallet starts without.
    */
   backedUp: boolean;
+  /**
+   * How long the app may stay in the background before the PIN lock covers it again on return, in
+   * milliseconds (0: on every return). Counts only while a PIN is set.
+   */
+  autoLockMs: number;
 };
 
 export const initialUserState: UserState = {
   mnemonicCode: null,
   pinCode: null,
   backedUp: true,
+  autoLockMs: 60_000,
 };
 
 export type UpdateMnemonicCodeAction = { type: 'UPDATE_MNEMONIC_CODE'; code: string | null };
 export type UpdatePinCodeAction = { type: 'UPDATE_PINCODE'; code?: string | null };
 export type UpdateBackedUpAction = { type: 'UPDATE_BACKED_UP'; backedUp: boolean };
-export type UserAction = UpdateMnemonicCodeAction | UpdatePinCodeAction | UpdateBackedUpAction;
+export type UpdateAutoLockAction = { type: 'UPDATE_AUTO_LOCK'; autoLockMs: number };
+export type UserAction =
+  UpdateMnemonicCodeAction | UpdatePinCodeAction | UpdateBackedUpAction | UpdateAutoLockAction;
+
+/** The times after which the app locks itself in the background; the first one means at once. */
+export const AUTO_LOCK_CHOICES_MS: readonly number[] = [0, 60_000, 300_000, 900_000];
+
+/** Chooses how long the app may stay in the background before it locks (one of the choices above). */
+export function updateAutoLock(autoLockMs: number): UpdateAutoLockAction {
+  return { type: 'UPDATE_AUTO_LOCK', autoLockMs };
+}
+
+/**
+ * The auto-lock time in force. A stored value that is not one of the choices (a damaged copy) counts
+ * as the shortest: a lock too early costs a PIN, one too late can cost the wallet.
+ */
+export function autoLockAfterMs(user: Pick<UserState, 'autoLockMs'>): number {
+  return AUTO_LOCK_CHOICES_MS.includes(user.autoLockMs) ? user.autoLockMs : 0;
+}
 
 /** Records that the wallet's backup was saved (or, with false, that a new wallet has none yet). */
 export function updateBackedUp(backedUp: boolean): UpdateBackedUpAction {
@@ -49,6 +73,8 @@ export function userReducer(state: UserState = initialUserState, action: Unknown
       return { ...state, pinCode: presentText(a.code) };
     case 'UPDATE_BACKED_UP':
       return { ...state, backedUp: a.backedUp === true };
+    case 'UPDATE_AUTO_LOCK':
+      return AUTO_LOCK_CHOICES_MS.includes(a.autoLockMs) ? { ...state, autoLockMs: a.autoLockMs } : state;
     default:
       return state;
   }

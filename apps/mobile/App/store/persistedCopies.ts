@@ -50,12 +50,19 @@ const markBackupUnknown: Migration = (state) => {
   return { ...state, User: { ...user, backedUp: false } };
 };
 
-/** Version 3 keeps the payments this wallet sent on the payer chain until they are handed in. */
-const addWalletPayments: Migration = (state) => ({ ...state, WalletPayments: { sent: {} } });
+/**
+ * Version 3 adds the auto-lock time and the payments this wallet sent on the payer chain. A wallet
+ * from before was locked on every return to the app; it keeps that until its owner chooses a longer
+ * time, rather than being loosened by an update. It has sent no payment from the wallet yet.
+ */
+const addLockTimeAndWalletPayments: Migration = (state) => {
+  const user = isRecord(state.User) ? state.User : {};
+  return { ...state, User: { ...user, autoLockMs: 0 }, WalletPayments: { sent: {} } };
+};
 
 /** `migrations[key][n]` turns the state of a version-n copy into that of version n + 1. */
 export const migrations: Record<CopyKey, Record<number, Migration>> = {
-  root: { 1: markBackupUnknown, 2: addWalletPayments },
+  root: { 1: markBackupUnknown, 2: addLockTimeAndWalletPayments },
   Wishlist: { 1: (state) => state, 2: (state) => state },
 };
 

@@ -96,7 +96,7 @@ describe('a restart', () => {
 
     const after = (await startApp()).getState();
     expect(after.Wallet).toEqual(before.Wallet);
-    expect(after.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN, backedUp: false });
+    expect(after.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN, backedUp: false, autoLockMs: 60_000 });
     expect(after.GetQel.showInfo).toBe(false);
     expect(after.DisplayCase).toEqual(before.DisplayCase);
     expect(after.Wishlist).toEqual({
@@ -135,7 +135,12 @@ describe('a restart', () => {
     await keyValueStore.setItem(ROOT_KEY, JSON.stringify({ version: PERSIST_VERSION, state: copy }));
     await secureStore.setItem(SECRET_KEYS.pinCode, PIN);
 
-    expect((await restore()).User).toEqual({ mnemonicCode: null, pinCode: PIN, backedUp: true });
+    expect((await restore()).User).toEqual({
+      mnemonicCode: null,
+      pinCode: PIN,
+      backedUp: true,
+      autoLockMs: 60_000,
+    });
   });
 
   it('registers restored secrets so that no log line can carry them', async () => {
@@ -200,7 +205,7 @@ describe('damaged or unreadable copies', () => {
     await storeSession();
     secureStore.__setFailure({ read: true });
     const restored = await restore();
-    expect(restored.User).toEqual({ mnemonicCode: null, pinCode: null, backedUp: false });
+    expect(restored.User).toEqual({ mnemonicCode: null, pinCode: null, backedUp: false, autoLockMs: 60_000 });
     expect(restored.Wallet?.privateKey).toBeNull();
     expect(restored.Wallet?.ethAddress).toBe(ADDRESS);
   });
@@ -210,7 +215,12 @@ describe('damaged or unreadable copies', () => {
     await keyValueStore.removeItem(ROOT_KEY);
     const restored = await restore();
     // Whether the backup was saved was in the lost copy: the wallet is asked for one again.
-    expect(restored.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN, backedUp: false });
+    expect(restored.User).toEqual({
+      mnemonicCode: MNEMONIC,
+      pinCode: PIN,
+      backedUp: false,
+      autoLockMs: 60_000,
+    });
     expect(restored.Wallet).toEqual({
       ...initialRootState.Wallet,
       privateKey: PRIVATE_KEY,
@@ -296,6 +306,8 @@ describe('layout versions', () => {
     expect(restored.Wishlist?.wishlists).toEqual([{ name: 'w' }]);
     // A copy from before the backup was recorded cannot tell whether it was saved: ask again.
     expect(restored.User?.backedUp).toBe(false);
+    // It locked on every return: an update keeps that rather than loosening the lock on its own.
+    expect(restored.User?.autoLockMs).toBe(0);
   });
 
   it('runs every step in order and refuses a copy it has no path for', () => {
@@ -378,7 +390,12 @@ describe('writing', () => {
 
     const restored = await restore();
     expect(restored.Wallet).toMatchObject({ ethAddress: ADDRESS, qelBalance: 7, privateKey: PRIVATE_KEY });
-    expect(restored.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN, backedUp: false });
+    expect(restored.User).toEqual({
+      mnemonicCode: MNEMONIC,
+      pinCode: PIN,
+      backedUp: false,
+      autoLockMs: 60_000,
+    });
   });
 });
 

@@ -9,6 +9,7 @@ import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { logout } from '../../store/rootReducer';
 import { confirmLogout } from '../wallet/walletSafety';
+import { AutoLockChoice } from './AutoLockChoice';
 
 type Props = StackScreenProps<MainStackParamList, 'Settings'>;
 
@@ -35,6 +36,8 @@ export function Settings({ navigation }: Props) {
   return (
     <ScrollView style={styles.screen}>
       <SettingRow title="PinLock" value=" " onPress={() => navigation.push('EnablePinLock')} />
+      {/* Without a PIN there is nothing to lock with, so there is no time to choose. */}
+      {locked ? <AutoLockChoice /> : null}
       <SettingRow title="Mnemonic Phrase" value=" " onPress={showPhrase} />
       <SettingRow title="Privacy Policy" value=" " onPress={openPrivacyPolicy} />
       <SettingRow title="Logout" value=" " onPress={onLogout} isLast />

@@ -11,9 +11,9 @@ import { FALLBACK_TEXT, FINGERPRINT_DESCRIPTION } from './TouchLock';
 
 const PIN = '2580';
 
-async function start(pinCode: string | null) {
+async function start(pinCode: string | null, autoLockMs = 0) {
   const initial = createAppStore().getState();
-  const store = createAppStore({ User: { ...initial.User, mnemonicCode: 'x', pinCode } });
+  const store = createAppStore({ User: { ...initial.User, mnemonicCode: 'x', pinCode, autoLockMs } });
   await render(<AppContent store={store} />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   return store;
@@ -133,6 +133,62 @@ describe('TouchLock', () => {
     await setItem(PIN_ATTEMPTS_KEY, JSON.stringify({ failures: 6, lockedUntil: Date.now() + 60_000 }));
     await start(PIN);
     expect(await screen.findByText(/Too many wrong PassCodes\. Try again in 1 min/)).toBeTruthy();
+  });
+});
+
+describe('auto-lock', () => {
+  let now = 1_700_000_000_000;
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  async function away(ms: number) {
+    await act(async () => __setAppState('background'));
+    now += ms;
+    await act(async () => __setAppState('active'));
+  }
+
+  it.each([
+    ['Immediately', 0, 0, true],
+    ['1 minute', 60_000, 59_999, false],
+    ['1 minute', 60_000, 60_000, true],
+    ['5 minutes', 300_000, 299_999, false],
+    ['5 minutes', 300_000, 300_000, true],
+    ['15 minutes', 900_000, 899_999, false],
+    ['15 minutes', 900_000, 900_001, true],
+    // The clock went back while away: how long it was cannot be told.
+    ['15 minutes', 900_000, -5_000, true],
+  ] as const)('with %s chosen, %d ms in the background locks: %s', async (_label, after, ms, locks) => {
+    await start(PIN, after);
+    await act(async () => __settleCheck({ success: true }));
+    await away(ms);
+    expect(screen.queryByTestId('touch-lock') !== null).toBe(locks);
+    expect(__pendingChecks()).toEqual(locks ? [FINGERPRINT_DESCRIPTION] : []);
+  });
+
+  it('counts the time chosen in Settings, 1 minute until then, from the moment the app left', async () => {
+    const store = await start(PIN, createAppStore().getState().User.autoLockMs);
+    await act(async () => __settleCheck({ success: true }));
+    await away(59_000);
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+    // Time in the foreground does not count towards the next time away.
+    now += 600_000;
+    await away(59_000);
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+
+    await act(async () => navigationRef.navigate('Settings'));
+    const choice = (label: string) => screen.getByRole('radio', { name: `Auto-lock ${label}` });
+    expect(choice('1 minute').props.accessibilityState.checked).toBe(true);
+    await fireEvent.press(choice('5 minutes'));
+    expect(store.getState().User.autoLockMs).toBe(300_000);
+    expect(choice('5 minutes').props.accessibilityState.checked).toBe(true);
+    expect(choice('1 minute').props.accessibilityState.checked).toBe(false);
+
+    await away(299_000);
+    expect(screen.queryByTestId('touch-lock')).toBeNull();
+    await away(300_000);
+    expect(screen.getByTestId('touch-lock')).toBeTruthy();
   });
 });
 

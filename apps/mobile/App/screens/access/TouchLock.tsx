@@ -7,6 +7,8 @@ import { holdOpenAlerts, releaseHeldAlerts } from '../../platform/alert';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { authenticate, cancelAuthentication } from '../../platform/biometrics';
 import { useAppSelector } from '../../store/hooks';
+import { autoLockAfterMs } from '../../store/User';
+import { locksOnReturn } from './autoLockRules';
 import { PinLockView } from './PinLock';
 import { forgetPinAttempts } from './pinAttempts';
 
@@ -19,10 +21,12 @@ const LockedContext = createContext(false);
 export const useLocked = () => useContext(LockedContext);
 
 /**
- * Covers the whole app (its `children`) while a PIN is stored: at start and on every return to
- * the foreground. The fingerprint or the PIN lifts it. While it covers the app, the app stays
- * mounted, so the person returns to the screen and the half-filled form they left, but it is inert:
- * a picture over it would leave every control under it to Tab and Enter, and to screen readers.
+ * Covers the whole app (its `children`) while a PIN is stored: at start, and on a return to the
+ * foreground after longer in the background than the chosen auto-lock time (measured on return
+ * rather than by a timer: a phone suspends the app's timers in the background). The fingerprint or
+ * the PIN lifts it. While it covers the app, the app stays mounted, so the person returns to the
+ * screen and the half-filled form they left, but it is inert: a picture over it would leave every
+ * control under it to Tab and Enter, and to screen readers.
  */
 export function TouchLock({ children }: { children?: ReactNode }) {
   const pinCode = useAppSelector((state) => state.User.pinCode);
@@ -30,6 +34,9 @@ export function TouchLock({ children }: { children?: ReactNode }) {
   const [error, setError] = useState<string | null>(null);
   const pin = useRef(pinCode);
   pin.current = pinCode;
+  const autoLockMs = useAppSelector((state) => autoLockAfterMs(state.User));
+  const lockAfter = useRef(autoLockMs);
+  lockAfter.current = autoLockMs;
 
   const check = useCallback(() => {
     authenticate(FINGERPRINT_DESCRIPTION).then((outcome) => {
@@ -47,9 +54,12 @@ export function TouchLock({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     let last = currentAppState();
+    let leftAt = Date.now();
     if (pin.current) check();
     const stop = subscribeAppState((next) => {
-      if ((last === 'inactive' || last === 'background') && next === 'active' && pin.current) {
+      const away = last === 'inactive' || last === 'background';
+      if (!away && next !== 'active') leftAt = Date.now();
+      if (away && next === 'active' && pin.current && locksOnReturn(Date.now() - leftAt, lockAfter.current)) {
         setShowLock(true);
         check();
       }

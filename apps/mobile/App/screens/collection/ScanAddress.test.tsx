@@ -3,9 +3,11 @@ import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
 import { buildStore, TEST_ADDRESS, TEST_KEY } from '../../../test/renderApp';
 import { AppContent } from '../../AppRoot';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
+import { __openLink, __setInitialLink } from '../../platform/incomingLinks';
 import { __openCameras, __setFakeCameraAccess, __showFakeCode } from '../../platform/scanner';
 import { navigationRef } from '../../routing/navigationRef';
 import type { RootState } from '../../store/store';
+import { NOT_A_CLAIM_CODE_TEXT } from './scanRules';
 
 // Each claim makes a real request to a local server; a busy machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -309,5 +311,61 @@ describe('the claim code typed by hand', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Scan the QR code instead' }));
     await waitFor(() => expect(__openCameras()).toBe(1));
     expect(screen.getByText('Scan Secret to claim Qel')).toBeTruthy();
+  });
+});
+
+describe('claim links', () => {
+  const LINKED = 'qel-Lk3_9aZ';
+  afterEach(() => __setInitialLink(null));
+
+  it('a qel://claim link handed to the running app claims its secret once the PIN lifts the lock', async () => {
+    answers[LINKED] = CLAIMED;
+    const store = buildStore({
+      wallet: { ethAddress: ADDRESS, privateKey: KEY },
+      preloadedState: { User: { pinCode: '2468' } },
+    });
+    await render(<AppContent store={store} />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    expect(screen.getByTestId('touch-lock')).toBeTruthy();
+
+    await act(async () => __openLink(`qel://claim/${LINKED}`));
+    // Nothing is claimed behind the lock.
+    expect(claims()).toEqual([]);
+    expect(navigationRef.getCurrentRoute()?.name).not.toBe('ScanAddress');
+
+    for (const digit of '2468') await fireEvent.press(screen.getByRole('button', { name: digit }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ScanAddress'));
+    expect(await screen.findByText('Claiming Qel in progress...')).toBeTruthy();
+    // The secret travels in the claim only, never in the navigation.
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain(LINKED);
+    await answerClaims();
+    expect(claims()).toEqual([{ secret: LINKED, address: ADDRESS }]);
+    expect(shownAlerts().map((a) => a.title)).toEqual([
+      'LOVE0042 is yours! It is on its way to your wallet.',
+    ]);
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
+  });
+
+  it('the app started by a claim link claims it at once where no PIN is set', async () => {
+    answers[LINKED] = CLAIMED;
+    __setInitialLink(`qel://claim/${LINKED}/`);
+    await render(<AppContent store={buildStore({ wallet: { ethAddress: ADDRESS, privateKey: KEY } })} />);
+    await answerClaims();
+    expect(claims()).toEqual([{ secret: LINKED, address: ADDRESS }]);
+  });
+
+  it.each([
+    ['a claim link', `https://qel.example/claim/${LINKED}`, [LINKED]],
+    ['a bare secret', LINKED, [LINKED]],
+    ['another link', 'https://qel.example/wallet', []],
+  ])('the scanner reading %s claims %j', async (_case, code, sent) => {
+    answers[LINKED] = CLAIMED;
+    await openScanner();
+    await act(async () => {
+      __showFakeCode(code);
+    });
+    if (sent.length) await answerClaims();
+    else expect(await screen.findByText(NOT_A_CLAIM_CODE_TEXT)).toBeTruthy();
+    expect(claims().map((claim) => claim.secret)).toEqual(sent);
   });
 });

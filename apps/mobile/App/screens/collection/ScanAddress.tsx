@@ -5,14 +5,22 @@ import { appFont, colors } from '../../Common/theme';
 import { QrScanner } from '../../Components/QrScanner';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { alert } from '../../platform/alert';
+import {
+  claimSecretOf,
+  hasHeldClaimSecret,
+  onHeldClaimSecret,
+  takeHeldClaimSecret,
+} from '../../routing/claimLinks';
 import type { MainStackParamList } from '../../routing/routes';
 import { claimToken } from '../../services/claim.actions';
 import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useLocked } from '../access/TouchLock';
 import { ClaimCodeForm } from './ClaimCodeForm';
 import {
   CLAIM_PROGRESS_TEXT,
   NO_ADDRESS_TEXT,
+  NOT_A_CLAIM_CODE_TEXT,
   SCAN_HINT_TEXT,
   scanView,
   TYPE_INSTEAD_TEXT,
@@ -22,13 +30,16 @@ import {
 type Props = StackScreenProps<MainStackParamList, 'ScanAddress'>;
 
 /**
- * Claims the Qel behind a secret for this wallet: scanned from its QR code, or typed by hand where
- * there is no camera or the person prefers to (`typed` opens the screen on the typed form).
+ * Claims the Qel behind a secret for this wallet: scanned from its QR code, typed by hand where
+ * there is no camera or the person prefers to (`typed` opens the screen on the typed form), or
+ * held aside by a claim link, which is claimed as soon as the lock is lifted.
  */
 export function ScanAddress({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
-  const [loading, setLoading] = useState(false);
+  const locked = useLocked();
+  // Opened for a claim link: the claim is about to start, so the camera is not opened first.
+  const [loading, setLoading] = useState(hasHeldClaimSecret);
   const [error, setError] = useState<string | null>(null);
   const [typing, setTyping] = useState(route.params?.typed === true);
   // A claim still answers after the screen is left; by then it must neither pop another screen
@@ -41,8 +52,15 @@ export function ScanAddress({ navigation, route }: Props) {
     };
   }, []);
 
-  const onRead = (secret: string) => {
+  const onRead = (read: string) => {
+    const secret = claimSecretOf(read);
+    if (secret === null) {
+      setLoading(false);
+      setError(NOT_A_CLAIM_CODE_TEXT);
+      return;
+    }
     if (!ethAddress) {
+      setLoading(false);
       setError(NO_ADDRESS_TEXT);
       return;
     }
@@ -61,6 +79,18 @@ export function ScanAddress({ navigation, route }: Props) {
       setError(text);
     });
   };
+
+  const claimRead = useRef(onRead);
+  claimRead.current = onRead;
+  const [links, setLinks] = useState(0);
+  useEffect(() => onHeldClaimSecret(() => setLinks((count) => count + 1)), []);
+  // `links` counts the links that came while the screen was open; each is claimed once unlocked.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new link is what starts a claim again
+  useEffect(() => {
+    if (locked) return;
+    const secret = takeHeldClaimSecret();
+    if (secret !== null) claimRead.current(secret);
+  }, [locked, links]);
 
   const view = scanView(loading, error);
   if (view === 'scanner' && typing) {

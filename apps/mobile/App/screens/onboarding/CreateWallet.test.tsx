@@ -5,6 +5,7 @@ import { AppContent } from '../../AppRoot';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { __resetDocuments, readText } from '../../platform/documents';
 import * as keyStretch from '../../platform/keyStretch';
+import { __captureBlockedBy } from '../../platform/screenCapture';
 import { navigationRef } from '../../routing/navigationRef';
 import { createAppStore } from '../../store/store';
 import { BACKUP_FILE_NAME } from './onboardingRules';
@@ -82,5 +83,54 @@ describe('CreateWallet', () => {
     expect(screen.queryByText('Creating Wallet...')).toBeNull();
     expect(derive).not.toHaveBeenCalled();
     expect(store.getState().User.mnemonicCode).toBe(phrase);
+  });
+
+  it('backs the new wallet up by its words on paper: hidden until asked, then three checked, a wrong one refused by number', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const store = await openCreateWallet();
+    await screen.findByText('Wallet created successfully! \n Please download mnemonic phrase file');
+    const phrase = store.getState().User.mnemonicCode ?? '';
+    const words = phrase.split(' ');
+    expect(words).toHaveLength(12);
+    expect(store.getState().User.backedUp).toBe(false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Write down the secret phrase instead' }));
+    await screen.findByText('Write Down Your Secret Phrase');
+    await waitFor(() => expect(__captureBlockedBy()).toEqual(['WritePhrase']));
+    expect(screen.queryAllByTestId('phrase-word')).toHaveLength(0);
+    expect(screen.queryByText(words[0] as string, { exact: false })).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the twelve words of the secret phrase' }));
+    const shown = screen.getAllByTestId('phrase-word').map((word) => word.props.accessibilityLabel);
+    expect(shown).toEqual(words.map((word, i) => `Word ${i + 1}: ${word}`));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'I wrote the words down: check them' }));
+    const asked = screen.getAllByLabelText(/^Word \d+$/);
+    expect(asked).toHaveLength(3);
+    const places = asked.map((field) => Number(String(field.props.accessibilityLabel).slice(5)) - 1);
+    expect(new Set(places).size).toBe(3);
+    expect([...places].sort((a, b) => a - b)).toEqual(places);
+
+    // The second word asked is mistyped, the others right (a capital does not count).
+    const [first, second, third] = places as [number, number, number];
+    await fireEvent.changeText(asked[0], (words[first] as string).toUpperCase());
+    await fireEvent.changeText(asked[1], `${words[second]}x`);
+    await fireEvent.changeText(asked[2], words[third] as string);
+    await fireEvent.press(screen.getByRole('button', { name: 'Check the typed words' }));
+    expect(screen.getByRole('alert').props.children).toBe(
+      `Word #${second + 1} is not the word written there. Look at your list again.`,
+    );
+    expect(store.getState().User.backedUp).toBe(false);
+
+    await fireEvent.changeText(asked[1], ` ${words[second]}`);
+    await fireEvent.press(screen.getByRole('button', { name: 'Check the typed words' }));
+    expect(store.getState().User.backedUp).toBe(true);
+    expect(shownAlerts().at(-1)?.title).toMatch(/^Your wallet is backed up/);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
+    await waitFor(() => expect(__captureBlockedBy()).toEqual([]));
+    // Neither the words nor any of them ever rode on a route.
+    const routes = JSON.stringify(navigationRef.getRootState());
+    expect(routes).not.toContain(phrase);
+    for (const word of words) expect(routes).not.toContain(`"${word}"`);
   });
 });

@@ -12,6 +12,8 @@ import { CREATING_TEXT, createdStatus, offersBackupFile, proceedEnabledAtStart }
 
 type Props = StackScreenProps<MainStackParamList, 'CreateWallet'>;
 
+export const WRITE_DOWN_BUTTON = 'Write Down the Phrase';
+
 export function CreateWallet({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
@@ -35,6 +37,13 @@ export function CreateWallet({ navigation }: Props) {
       <Text style={styles.status}>{status}</Text>
       <View style={styles.buttons}>
         {offersBackupFile(Platform.OS) ? <RoundedButton title="Download File" onPress={download} /> : null}
+        {/* The other way to back up: the words on paper, checked by a short quiz. */}
+        <RoundedButton
+          title={WRITE_DOWN_BUTTON}
+          accessibilityLabel="Write down the secret phrase instead"
+          disable={!mnemonicCode}
+          onPress={() => navigation.push('WritePhrase')}
+        />
         <RoundedButton
           title="Proceed"
           disable={!canProceed}

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { appFont, appFontBold, colors } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { useScreenCaptureBlocked } from '../../Components/useScreenCaptureBlocked';
 import { alert } from '../../platform/alert';
-import { copyText } from '../../platform/clipboard';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateBackedUp } from '../../store/User';
+import { copySecret, SECRET_COPIED_TEXT } from '../wallet/secretClipboard';
 import { confirmCopySecret } from '../wallet/walletSafety';
 import { saveBackupFile } from './backupFile';
 
@@ -14,11 +15,12 @@ export function MnemonicPhrase() {
   const dispatch = useAppDispatch();
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
   const backedUp = useAppSelector((state) => state.User.backedUp);
+  useScreenCaptureBlocked('MnemonicPhrase');
 
   const copy = async () => {
     try {
-      await copyText(mnemonicCode ?? '');
-      alert('Copied to Clipboard!');
+      await copySecret(mnemonicCode ?? '');
+      alert(SECRET_COPIED_TEXT);
     } catch {
       alert('Could not copy to the clipboard');
     }

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput
 import { appFont, appFontBold, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { useScreenCaptureBlocked } from '../../Components/useScreenCaptureBlocked';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch } from '../../store/hooks';
@@ -16,6 +17,8 @@ export function RestoreManually({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [phrase, setPhrase] = useState<string | null>(null);
   const [restoring, setRestoring] = useState(false);
+  // The phrase or key is typed here in the clear.
+  useScreenCaptureBlocked('RestoreManually');
 
   const restore = () => {
     if (!phrase?.trim()) {

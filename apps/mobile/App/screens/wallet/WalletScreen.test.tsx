@@ -39,7 +39,9 @@ describe('Wallet tab', () => {
     expect(__copiedText()).not.toBe(KEY);
     await act(async () => pressAlertButton('Copy'));
     await waitFor(() => expect(__copiedText()).toBe(KEY));
-    expect(shownAlerts().some((a) => a.title === 'Copied to Clipboard!')).toBe(true);
+    expect(shownAlerts().at(-1)?.title).toBe(
+      'Copied to Clipboard! It will be cleared from the clipboard in 60 seconds.',
+    );
   });
 
   it('copies the public address without asking, in its checksummed form', async () => {

@@ -25,6 +25,7 @@ import { AddressEditor } from './AddressEditor';
 import { BackupReminder } from './BackupReminder';
 import { FOLLOW_INTERVAL_MS, keepFollowing } from './followBalance';
 import { openExplorer } from './openExplorer';
+import { COPIED_TEXT, copySecret, SECRET_COPIED_TEXT } from './secretClipboard';
 import { formatEthBalance, formatQelBalance } from './walletRules';
 import { confirmCopySecret, confirmLogout } from './walletSafety';
 
@@ -49,10 +50,11 @@ export function WalletScreen() {
     }, [dispatch, ethAddress, privateKey]),
   );
 
-  const copy = async (text: string) => {
+  const copy = async (text: string, secret = false) => {
     try {
-      await copyText(text);
-      alert('Copied to Clipboard!');
+      if (secret) await copySecret(text);
+      else await copyText(text);
+      alert(secret ? SECRET_COPIED_TEXT : COPIED_TEXT);
     } catch {
       alert('Could not copy to the clipboard');
     }
@@ -145,13 +147,13 @@ export function WalletScreen() {
         {privateKey ? (
           <CopyButton
             title="Private Key"
-            onPress={() => confirmCopySecret('privateKey', () => copy(privateKey))}
+            onPress={() => confirmCopySecret('privateKey', () => copy(privateKey, true))}
           />
         ) : null}
         {mnemonicCode ? (
           <CopyButton
             title="Secret Phrase"
-            onPress={() => confirmCopySecret('phrase', () => copy(mnemonicCode))}
+            onPress={() => confirmCopySecret('phrase', () => copy(mnemonicCode, true))}
           />
         ) : null}
       </View>
