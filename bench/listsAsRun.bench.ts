@@ -148,10 +148,6 @@ async function measure(
       CONTRACT_ADDRESS: '',
       DEPLOYMENT_FILE: '/nonexistent',
       ...database.env,
-      // BENCH_CPU_PROF=<folder> writes the backend process's CPU profile there when it stops.
-      ...(process.env.BENCH_CPU_PROF
-        ? { NODE_OPTIONS: `--cpu-prof --cpu-prof-dir=${process.env.BENCH_CPU_PROF}` }
-        : {}),
     },
     log: () => {},
   });
