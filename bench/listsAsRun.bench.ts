@@ -72,6 +72,10 @@ class BareProcess {
     readonly port: number,
   ) {}
 
+  get pid(): number {
+    return this.child.pid ?? 0;
+  }
+
   static start(): Promise<BareProcess> {
     const child = fork(fileURLToPath(new URL('./bareServer.ts', import.meta.url)), {
       execArgv: ['--import', 'tsx'],
@@ -103,7 +107,14 @@ class BareProcess {
 
 /** The backend on `requests` and the bare route on the first one's bytes, in alternating rounds after a
  * warm-up of each: the median round of each. */
-async function versusBare(api: number, bare: BareProcess, requests: Request[]) {
+/** The CPU seconds a process has used so far (Linux: user and system time from /proc). */
+function cpuSeconds(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  // utime and stime, the 14th and 15th fields, in clock ticks (100 a second on Linux).
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+async function versusBare(api: number, pid: number, bare: BareProcess, requests: Request[]) {
   const agent = new http.Agent({ keepAlive: true });
   const sample = await send(agent, api, requests[0]);
   agent.destroy();
@@ -114,12 +125,22 @@ async function versusBare(api: number, bare: BareProcess, requests: Request[]) {
   await load(bare.port, fixed, 300);
   const ours: Measured[] = [];
   const reference: Measured[] = [];
+  const cpuPerRequest: number[] = [];
+  const bareCpuPerRequest: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    reference.push(await load(bare.port, fixed, ROUND_MS));
-    ours.push(await load(api, requests, ROUND_MS));
+    const bareCpu = cpuSeconds(bare.pid);
+    const bareRound = await load(bare.port, fixed, ROUND_MS);
+    reference.push(bareRound);
+    bareCpuPerRequest.push((cpuSeconds(bare.pid) - bareCpu) / ((bareRound.perSecond * ROUND_MS) / 1000));
+    const cpu = cpuSeconds(pid);
+    const round = await load(api, requests, ROUND_MS);
+    ours.push(round);
+    cpuPerRequest.push((cpuSeconds(pid) - cpu) / ((round.perSecond * ROUND_MS) / 1000));
   }
   return {
     ours: median(ours.map((m) => m.perSecond)),
+    cpuMicros: median(cpuPerRequest) * 1e6,
+    bareCpuMicros: median(bareCpuPerRequest) * 1e6,
     bare: median(reference.map((m) => m.perSecond)),
     p99: median(ours.map((m) => m.p99)),
   };
@@ -172,12 +193,12 @@ async function measure(
       },
     ];
     for (const list of lists) {
-      const result = await versusBare(port, bare, list.requests);
+      const result = await versusBare(port, backend.pid, bare, list.requests);
       const ratio = result.ours / result.bare;
       reportGoal({
         what: `${list.label}, ${what}, ${IN_FLIGHT} in flight, the backend as the run command starts it (request logging on)`,
-        ours: `${result.ours.toFixed(0)} req/s (p99 ${result.p99.toFixed(1)} ms)`,
-        reference: `bare Fastify route, same bytes: ${result.bare.toFixed(0)} req/s`,
+        ours: `${result.ours.toFixed(0)} req/s (p99 ${result.p99.toFixed(1)} ms, ${result.cpuMicros.toFixed(0)} µs CPU a request)`,
+        reference: `bare Fastify route, same bytes: ${result.bare.toFixed(0)} req/s (${result.bareCpuMicros.toFixed(0)} µs CPU a request)`,
         ratio,
         goal: `≥ ${goal}`,
         met: ratio >= goal,
@@ -229,6 +250,8 @@ async function main() {
     } else {
       console.log('PostgreSQL server half skipped: no PostgreSQL is installed (/usr/lib/postgresql/*/bin).');
     }
+    // BENCH_ONLY_SERVER=1 leaves PGlite out.
+    if (process.env.BENCH_ONLY_SERVER === '1') return;
     const dataDir = mkdtempSync(join(tmpdir(), 'qel-bench-pglite-'));
     try {
       const database = await openDatabase({ dataDir });
