@@ -27,8 +27,8 @@ export function readPng(file: Buffer): Picture & { colourType: number; bitDepth:
   if (file.readUInt32BE(0) !== 0x89504e47) throw new Error('not a PNG');
   let offset = 8;
   let [width, height, bitDepth, colourType] = [0, 0, 0, 0];
-  let palette = Buffer.alloc(0);
-  let alpha = Buffer.alloc(0);
+  let palette: Buffer = Buffer.alloc(0);
+  let alpha: Buffer = Buffer.alloc(0);
   const data: Buffer[] = [];
   while (offset < file.length) {
     const length = file.readUInt32BE(offset);
