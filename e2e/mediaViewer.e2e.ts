@@ -158,7 +158,7 @@ test('the media viewer shows the animated picture, draws the 3D model and saves 
   await expect(gif).toHaveAttribute('src', token.files.gif as string);
   await expect
     .poll(() => gif.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-    .toBeGreaterThan(0);
+    .toBeGreaterThanOrEqual(512);
   await expect(page.getByRole('button', { name: 'show obj' })).toBeVisible();
   await shot('media-viewer-animated');
   expect(modelPageRequests).toEqual([]);
@@ -197,4 +197,17 @@ test('the media viewer shows the animated picture, draws the 3D model and saves 
   const original = Buffer.from(await (await fetch(token.files.gif as string)).arrayBuffer());
   expect(readFileSync(saved).equals(original)).toBe(true);
   await dismissAlert(page, 'Gif Downloaded Successfully.');
+
+  // The still picture saved is the full-size file the backend serves, drawn for a 3x phone.
+  await page.getByRole('button', { name: 'Download' }).click();
+  const downloadingStill = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Png', exact: true }).click();
+  const still = await downloadingStill;
+  expect(still.suggestedFilename()).toMatch(/^Image_\d{13}\.png$/);
+  const savedStill = test.info().outputPath(still.suggestedFilename());
+  await still.saveAs(savedStill);
+  const servedStill = Buffer.from(await (await fetch(token.files.image as string)).arrayBuffer());
+  expect(readFileSync(savedStill).equals(servedStill)).toBe(true);
+  expect(PNG.sync.read(servedStill).width).toBeGreaterThanOrEqual(512);
+  await dismissAlert(page, 'Image Downloaded Successfully.');
 });

@@ -7,16 +7,21 @@ import { catchUp, startIndexer } from './chain/indexer';
 import { startWorker } from './chain/worker';
 import { loadConfig, refuseDevelopmentDefaults } from './config';
 import { openDatabase } from './db';
+import { openLogDestination } from './logDestination';
 import { ERROR_SERIALIZERS } from './logErrors';
 import { seed } from './seed';
 import { buildServer, REDACTED_PATHS } from './server';
 
 const config = loadConfig();
-const log = pino({
-  level: config.logLevel,
-  redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
-  serializers: ERROR_SERIALIZERS,
-});
+const logs = openLogDestination();
+const log = pino(
+  {
+    level: config.logLevel,
+    redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+    serializers: ERROR_SERIALIZERS,
+  },
+  logs.stream,
+);
 
 try {
   refuseDevelopmentDefaults(config);
@@ -63,7 +68,13 @@ const indexer = indexerDeps ? startIndexer(indexerDeps, { pollMs: config.indexer
 const worker = chain
   ? startWorker({ db: database.db, chain, log: log.child({ part: 'worker' }) })
   : undefined;
-const app = await buildServer({ config, db: database.db, chain, deliveries: worker });
+const app = await buildServer({
+  config,
+  db: database.db,
+  chain,
+  deliveries: worker,
+  logStream: logs.stream,
+});
 await app.listen({ port: config.port, host: config.host });
 
 // How long a stop may take (requests in flight, the delivery step in hand) before the process ends anyway;
@@ -79,16 +90,20 @@ const shutdown = async (signal: string) => {
     log.error('stopping took too long; exiting with work unfinished');
     process.exit(1);
   }, SHUTDOWN_GRACE_MS).unref();
+  const exit = async (code: number) => {
+    await logs.flush();
+    process.exit(code);
+  };
   try {
     // New connections are refused at once; requests already in flight are answered. The worker ends after
     // the job it holds and hands its lease back, so another process can take the queue over at once.
     await Promise.all([app.close(), worker?.stop(), indexer?.stop()]);
     await database.close();
     log.info('stopped');
-    process.exit(0);
+    await exit(0);
   } catch (error) {
     log.error({ err: error }, 'stopping failed');
-    process.exit(1);
+    await exit(1);
   }
 };
 process.on('SIGINT', () => void shutdown('SIGINT'));

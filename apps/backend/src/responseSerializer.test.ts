@@ -2,7 +2,7 @@ import { catalogueResponseSchema } from '@qel/api';
 import { serializerCompiler as zodSerializerCompiler } from 'fastify-type-provider-zod';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { compileExactCheck, serializerCompiler } from './responseSerializer';
+import { compileWriter, serializerCompiler } from './responseSerializer';
 
 const route = (schema: z.ZodType) => ({ schema, method: 'GET', url: '/x', httpStatus: '200' });
 
@@ -21,6 +21,22 @@ const withEntry = (patch: Record<string, unknown>) => ({ ...page, results: [{ ..
 const withToken = (patch: Record<string, unknown>) => withEntry({ token: { ...token, ...patch } });
 
 // What zod does with each answer is the reference: the fast path must write the same JSON, or refuse it.
+function expectAsZod(schema: z.ZodType, answer: unknown) {
+  const ours = serializerCompiler(route(schema));
+  const zods = zodSerializerCompiler(route(schema));
+  let expected: string | Error;
+  try {
+    expected = zods(answer);
+  } catch (error) {
+    expected = error as Error;
+  }
+  if (expected instanceof Error) {
+    expect(() => ours(answer)).toThrow(expected.message);
+  } else {
+    expect(JSON.parse(ours(answer))).toEqual(JSON.parse(expected));
+  }
+}
+
 describe('the compiled response check', () => {
   it.each<[string, unknown]>([
     ['an exact answer', page],
@@ -42,24 +58,29 @@ describe('the compiled response check', () => {
     ['an extra medium that is not text', withToken({ files: { mp4: 4 } })],
     ['an object that writes itself otherwise', { ...page, toJSON: () => ({}) }],
   ])('writes %s as zod does', (_, answer) => {
-    const ours = serializerCompiler(route(catalogueResponseSchema));
-    const zods = zodSerializerCompiler(route(catalogueResponseSchema));
-    let expected: string | Error;
-    try {
-      expected = zods(answer);
-    } catch (error) {
-      expected = error as Error;
-    }
-    if (expected instanceof Error) {
-      expect(() => ours(answer)).toThrow(expected.message);
-    } else {
-      expect(JSON.parse(ours(answer))).toEqual(JSON.parse(expected));
-    }
+    expectAsZod(catalogueResponseSchema, answer);
   });
 
-  it('passes an exact answer without zod and leaves schemas it cannot judge to zod', () => {
-    expect(compileExactCheck(catalogueResponseSchema)?.(page)).toBe(true);
-    expect(compileExactCheck(catalogueResponseSchema)?.({ ...page, extra: 1 })).toBe(false);
+  const bounded = z.object({
+    count: z.number().int().positive(),
+    share: z.number().min(0).max(1),
+    below: z.number().lt(10),
+  });
+  it.each<[string, unknown]>([
+    ['numbers within their bounds', { count: 3, share: 0, below: 9.5 }],
+    ['the upper bound itself where it is allowed', { count: 1, share: 1, below: -4 }],
+    ['zero where only positive numbers go', { count: 0, share: 0.5, below: 1 }],
+    ['a fraction where an integer goes', { count: 1.5, share: 0.5, below: 1 }],
+    ['a share past its maximum', { count: 1, share: 1.01, below: 1 }],
+    ['the bound itself where it is excluded', { count: 1, share: 1, below: 10 }],
+  ])('writes %s as zod does', (_, answer) => {
+    expect(compileWriter(bounded)).toBeDefined();
+    expectAsZod(bounded, answer);
+  });
+
+  it('writes an exact answer without zod and leaves schemas it cannot judge to zod', () => {
+    expect(compileWriter(catalogueResponseSchema)?.(page)).toBe(JSON.stringify(page));
+    expect(compileWriter(catalogueResponseSchema)?.({ ...page, extra: 1 })).toBeUndefined();
     for (const schema of [
       z.object({ a: z.string().default('x') }),
       z.object({ a: z.string().min(1) }),
@@ -67,7 +88,7 @@ describe('the compiled response check', () => {
       z.union([z.string(), z.number()]),
       z.string().transform((text) => text.length),
     ]) {
-      expect(compileExactCheck(schema)).toBeUndefined();
+      expect(compileWriter(schema)).toBeUndefined();
     }
   });
 });

@@ -6,7 +6,7 @@ import {
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import type { DestinationStream } from 'pino';
+import { type DestinationStream, pino } from 'pino';
 import { z } from 'zod';
 import { MAX_BODY_DEPTH, nestsDeeperThan, TOO_DEEP_TEXT } from './bodyDepth';
 import { isChainOutage } from './chain/chainError';
@@ -46,7 +46,8 @@ export interface BuildServerOptions {
   db: Db;
   chain?: ChainContext;
   deliveries?: DeliveryTrigger;
-  /** Where log lines go (tests read them); standard output when not given. */
+  /** Where log lines go (tests read them; the process gives its asynchronous destination); standard
+   * output, written line by line, when not given. */
   logStream?: DestinationStream;
   /** false turns request logging off (the benchmark). */
   logger?: boolean;
@@ -90,6 +91,29 @@ export function loggedUrl(
   return path;
 }
 
+/**
+ * One line per answered request: its id, method, address as `loggedUrl` keeps it, status and time. The
+ * line is made of these fields alone, so it goes through a logger without serialisers or redaction
+ * (the server's own logger keeps both for everything else a route or an error may log); Fastify's own
+ * request logging wrote two lines a request, each through them.
+ */
+function logRequests(app: FastifyInstance, log: pino.Logger): void {
+  if (!log.isLevelEnabled('info')) return;
+  app.addHook('onResponse', (request, reply, done) => {
+    log.info(
+      {
+        reqId: request.id,
+        method: request.method,
+        url: loggedUrl(request),
+        statusCode: reply.statusCode,
+        responseTime: reply.elapsedTime,
+      },
+      'request completed',
+    );
+    done();
+  });
+}
+
 function errorText(error: unknown): string | undefined {
   if (error && typeof error === 'object') {
     const { message, error: text } = error as { message?: unknown; error?: unknown };
@@ -101,24 +125,27 @@ function errorText(error: unknown): string | undefined {
 
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const { config, db } = options;
+  const logging = options.logger !== false;
+  const logStream = logging ? (options.logStream ?? pino.destination({ dest: 1, sync: true })) : undefined;
   const app = Fastify({
-    logger:
-      options.logger === false
-        ? false
-        : {
-            level: config.logLevel,
-            redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
-            serializers: {
-              ...ERROR_SERIALIZERS,
-              req: (request: FastifyRequest) => ({
-                method: request.method,
-                url: loggedUrl(request),
-                host: request.host,
-                remoteAddress: request.ip,
-              }),
-            },
-            ...(options.logStream ? { stream: options.logStream } : {}),
+    logger: logging
+      ? {
+          level: config.logLevel,
+          redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+          serializers: {
+            ...ERROR_SERIALIZERS,
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: loggedUrl(request),
+              host: request.host,
+              remoteAddress: request.ip,
+            }),
           },
+          stream: logStream,
+        }
+      : false,
+    // Each request is logged once, as it is answered, by logRequests below.
+    disableRequestLogging: true,
     bodyLimit: 64 * 1024,
     requestTimeout: config.http.requestMs,
     keepAliveTimeout: config.http.keepAliveMs,
@@ -161,6 +188,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   registerCors(app, config);
   observeRequests(app);
+  if (logging) logRequests(app, pino({ level: config.logLevel }, logStream));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const field = request.routeOptions.config?.errorField ?? 'error';

@@ -1,4 +1,4 @@
-import { hashMessage, recoverMessageAddress } from 'viem';
+import { type Hex, hashMessage, recoverMessageAddress } from 'viem';
 import { describe, expect, it } from 'vitest';
 import { actors, highSTwin, signatureObject } from '../../test/fixture';
 import { verifySignatureObject } from './signature';
@@ -72,5 +72,51 @@ describe('verifySignatureObject', () => {
     await expect(
       verifySignatureObject({ ...sig, message: 'MyQels', messageHash: undefined }, 'MyQels'),
     ).resolves.not.toBe(actors.alice.address.toLowerCase());
+  });
+
+  // Every case first has alice's signature of the text recovered (and so remembered), then sends
+  // something that differs from it in one part: the remembered signer must never be the answer.
+  it.each([
+    [
+      'another wallet’s signature of the same text',
+      async () => signatureObject(actors.bob, 'MyQels'),
+      'MyQels',
+    ],
+    [
+      'the same signature over another text',
+      async () => ({
+        ...(await signatureObject(actors.alice, 'MyQels')),
+        message: 'Go',
+        messageHash: undefined,
+      }),
+      'Go',
+    ],
+    [
+      'the same signature with one digit of r changed',
+      async () => {
+        const sig = await signatureObject(actors.alice, 'MyQels');
+        const digit = sig.signature[10] === '1' ? '2' : '1';
+        const signature = `${sig.signature.slice(0, 10)}${digit}${sig.signature.slice(11)}`;
+        return { message: sig.message, signature };
+      },
+      'MyQels',
+    ],
+    [
+      'the same signature and text with another messageHash',
+      async () => ({ ...(await signatureObject(actors.alice, 'MyQels')), messageHash: hashMessage('Go') }),
+      'MyQels',
+    ],
+  ])('recovers afresh for %s after the signer was remembered', async (_case, make, expected) => {
+    const alice = actors.alice.address.toLowerCase();
+    const remembered = await signatureObject(actors.alice, 'MyQels');
+    await expect(verifySignatureObject(remembered, 'MyQels')).resolves.toBe(alice);
+    const sent = await make();
+    const answer = await verifySignatureObject(sent, expected).catch((error: Error) => error);
+    expect(answer).not.toBe(alice);
+    // An answer, where there is one, is what recovering the sent pair gives.
+    if (typeof answer === 'string') {
+      const bare = await recoverMessageAddress({ message: sent.message, signature: sent.signature as Hex });
+      expect(answer).toBe(bare.toLowerCase());
+    }
   });
 });

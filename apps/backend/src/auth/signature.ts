@@ -1,6 +1,7 @@
 // Who sent a request: the address recovered from an EIP-191 signature over the text the endpoint expects.
 // Reads sign one of the fixed texts; every request that changes state signs an action text (see
 // @qel/api's actionMessage) that binds the action, the body, the time and a single-use nonce.
+import { createHash } from 'node:crypto';
 import { actionBodyHash, parseActionMessage, type SignedAction } from '@qel/api';
 import { lt, sql } from 'drizzle-orm';
 import type { FastifyRequest } from 'fastify';
@@ -14,9 +15,21 @@ import { TtlCache } from '../lib/ttlCache';
 const SECP256K1_N = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
 const HALF_N = SECP256K1_N / 2n;
 
-// The app signs fixed texts with a deterministic scheme, so a wallet sends the same bytes again and again;
-// recovery is a pure function of them, and the most expensive step of a request.
-const recovered = new TtlCache<string, `0x${string}`>(10 * 60_000, 20_000);
+// The app signs the read texts with a deterministic scheme, so a wallet sends the same bytes again and
+// again; recovery (and the text's EIP-191 hash) is a pure function of them, and was the most expensive
+// step of a list request. Entries are keyed by a hash of the exact signature and text, so that any other
+// signature or text is a miss and is recovered afresh; they are few and short-lived, so the cache holds
+// no more than the last minutes' signers.
+interface Recovered {
+  address: `0x${string}`;
+  messageHash: string;
+}
+const recovered = new TtlCache<string, Recovered>(2 * 60_000, 10_000);
+
+/** The cache key of a signature over a text: the signature has a fixed length, so the pair is unambiguous. */
+function recoveryKey(signature: string, message: string): string {
+  return createHash('sha256').update(signature.toLowerCase()).update(message).digest('base64');
+}
 
 export interface SignatureInput {
   message?: unknown;
@@ -84,19 +97,25 @@ async function recoverSigner(
   const rHex = `0x${sig.slice(2, 66)}` as Hex;
   const sHex = `0x${sig.slice(66, 130)}` as Hex;
   const vByte = hexToNumber(`0x${sig.slice(130, 132)}`);
-  const sValue = BigInt(sHex);
-  const rValue = BigInt(rHex);
-  // viem recovers from the high-s twin too; EIP-2 allows only one of the two forms.
-  if (vByte !== 27 && vByte !== 28) throw new SignatureError('Signature is not canonical', field);
-  if (sValue === 0n || sValue > HALF_N || rValue === 0n || rValue >= SECP256K1_N) {
-    throw new SignatureError('Signature is not canonical', field);
+  const key = cache ? recoveryKey(sig, message) : undefined;
+  // A cached signature passed the canonical checks below when it was first seen: they read its bytes only.
+  const known = key === undefined ? undefined : recovered.get(key);
+  if (!known) {
+    const sValue = BigInt(sHex);
+    const rValue = BigInt(rHex);
+    // viem recovers from the high-s twin too; EIP-2 allows only one of the two forms.
+    if (vByte !== 27 && vByte !== 28) throw new SignatureError('Signature is not canonical', field);
+    if (sValue === 0n || sValue > HALF_N || rValue === 0n || rValue >= SECP256K1_N) {
+      throw new SignatureError('Signature is not canonical', field);
+    }
   }
 
-  if (
-    messageHash !== undefined &&
-    (typeof messageHash !== 'string' || !sameHex(messageHash, hashMessage(message)))
-  ) {
-    throw new SignatureError('messageHash does not match the message', field);
+  let hash = known?.messageHash;
+  if (messageHash !== undefined) {
+    hash ??= hashMessage(message);
+    if (typeof messageHash !== 'string' || !sameHex(messageHash, hash)) {
+      throw new SignatureError('messageHash does not match the message', field);
+    }
   }
   if (r !== undefined && (typeof r !== 'string' || !isHex(r) || !sameHex(r, rHex))) {
     throw new SignatureError('r does not match the signature', field);
@@ -111,12 +130,10 @@ async function recoverSigner(
     }
   }
 
-  const key = `${message}\n${sig.toLowerCase()}`;
-  const known = cache ? recovered.get(key) : undefined;
-  if (known) return known;
+  if (known) return known.address;
   try {
     const address = (await recoverMessageAddress({ message, signature: sig })).toLowerCase() as `0x${string}`;
-    if (cache) recovered.set(key, address);
+    if (key !== undefined) recovered.set(key, { address, messageHash: hash ?? hashMessage(message) });
     return address;
   } catch {
     throw new SignatureError('Signature is invalid', field);

@@ -36,33 +36,57 @@ function gemFace(x: number, y: number, angle: number): number {
   return side > 0 ? 2 : 1;
 }
 
-export function gemPng(colour: Rgb, size = 96): Buffer {
-  const palette: Rgb[] = [[255, 255, 255], shade(colour, 0.7), colour, shade(colour, 1.25)];
-  const rgba = new Uint8Array(size * size * 4);
+// How large the app shows a Qel's picture: 300 points square on its detail screens, a 120-point circle
+// on its cards. Drawn for a phone of three pixels a point, the still picture (what a person downloads)
+// fills the detail screen's 900 pixels; the animation, which every card shows, stays at 512.
+export const STILL_SIZE = 900;
+export const ANIMATION_SIZE = 512;
+
+/** The four faces' colours: see-through (the base colour at alpha 0, so that a picture scaled with its
+ * neighbours blended gets no pale fringe), dark, base and light. */
+function gemPalette(colour: Rgb): Rgb[] {
+  return [colour, shade(colour, 0.7), colour, shade(colour, 1.25)];
+}
+
+/** Which face each pixel of a `size`-pixel square falls on, for a gem turned by `angle`. */
+function gemFaces(size: number, angle: number): Uint8Array {
+  const faces = new Uint8Array(size * size);
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      const face = gemFace((px / size) * 2.4 - 1.2, (py / size) * 2.2 - 1, 0.6);
-      const [r, g, b] = palette[face];
-      rgba.set([r, g, b, face === 0 ? 0 : 255], (py * size + px) * 4);
+      faces[py * size + px] = gemFace(((px + 0.5) / size) * 2.4 - 1.2, ((py + 0.5) / size) * 2.2 - 1, angle);
     }
+  }
+  return faces;
+}
+
+export function gemPng(colour: Rgb, size = STILL_SIZE): Buffer {
+  const palette = gemPalette(colour);
+  const faces = gemFaces(size, 0.6);
+  const rgba = new Uint8Array(size * size * 4);
+  for (let i = 0; i < faces.length; i++) {
+    const face = faces[i];
+    const [r, g, b] = palette[face];
+    rgba.set([r, g, b, face === 0 ? 0 : 255], i * 4);
   }
   return encodePng(size, size, rgba);
 }
 
-export function gemGif(colour: Rgb, size = 64, frameCount = 8): Buffer {
-  const palette: Rgb[] = [[255, 255, 255], shade(colour, 0.7), colour, shade(colour, 1.25)];
-  const frames: Uint8Array[] = [];
-  for (let f = 0; f < frameCount; f++) {
-    const angle = (f / frameCount) * Math.PI;
-    const frame = new Uint8Array(size * size);
-    for (let py = 0; py < size; py++) {
-      for (let px = 0; px < size; px++) {
-        frame[py * size + px] = gemFace((px / size) * 2.4 - 1.2, (py / size) * 2.2 - 1, angle + 0.3);
-      }
-    }
-    frames.push(frame);
+// Every value's animation turns the same gem: its frames are drawn once, and only the palette differs.
+const turningFrames = new Map<string, Uint8Array[]>();
+
+function turningGem(size: number, frameCount: number): Uint8Array[] {
+  const key = `${size}/${frameCount}`;
+  let frames = turningFrames.get(key);
+  if (!frames) {
+    frames = Array.from({ length: frameCount }, (_, f) => gemFaces(size, (f / frameCount) * Math.PI + 0.3));
+    turningFrames.set(key, frames);
   }
-  return encodeGif(size, size, palette, frames, 12);
+  return frames;
+}
+
+/** The gem turning half a turn, on a see-through ground (palette entry 0). */
+export function gemGif(colour: Rgb, size = ANIMATION_SIZE, frameCount = 8): Buffer {
+  return encodeGif(size, size, gemPalette(colour), turningGem(size, frameCount), 12, 0);
 }
 
 /** An eight-sided gem: a crown over a pointed pavilion. */
@@ -88,15 +112,16 @@ export function gemGltf(name: string, colour: Rgb): string {
   return encodeGltf(name, triangles, colour);
 }
 
-/** A gallery picture: bands of colour with a row of gems, 240 x 150. */
-export function galleryPng(colours: Rgb[], width = 240, height = 150): Buffer {
+/** A gallery picture: bands of colour with a row of gems, 960 x 600 (the exhibition lists show it a
+ * phone wide and 200 points high). */
+export function galleryPng(colours: Rgb[], width = 960, height = 600): Buffer {
   const rgba = new Uint8Array(width * height * 4);
   for (let py = 0; py < height; py++) {
     const band = colours[Math.floor((py / height) * colours.length)];
     for (let px = 0; px < width; px++) {
       const slot = Math.floor((px / width) * 4);
-      const cx = ((px % (width / 4)) / (width / 4)) * 2.4 - 1.2;
-      const face = gemFace(cx, (py / height) * 2.6 - 1.3, 0.5 + slot * 0.4);
+      const cx = (((px + 0.5) % (width / 4)) / (width / 4)) * 2.4 - 1.2;
+      const face = gemFace(cx, ((py + 0.5) / height) * 2.6 - 1.3, 0.5 + slot * 0.4);
       const gem = colours[(slot + 1) % colours.length];
       const [r, g, b] =
         face === 0 ? shade(band, 1.1) : face === 1 ? shade(gem, 0.7) : face === 3 ? shade(gem, 1.25) : gem;
