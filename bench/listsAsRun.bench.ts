@@ -193,6 +193,7 @@ async function measure(
       },
     ];
     for (const list of lists) {
+      if (backend.pid === undefined) throw new Error('the backend did not start');
       const result = await versusBare(port, backend.pid, bare, list.requests);
       const ratio = result.ours / result.bare;
       reportGoal({
