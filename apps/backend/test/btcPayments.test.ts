@@ -194,10 +194,12 @@ describe('BTC payments of charges', () => {
         400,
       ],
       [
-        'one satoshi too little',
-        (amount) => mined([[SHOP, amount - 1]]),
+        // A hundred, not one: one satoshi less ends in other tag digits, which may be another open
+        // charge's exact amount to this seller and is then refused as that charge's payment.
+        'a hundred satoshis too little',
+        (amount) => mined([[SHOP, amount - 100]]),
         (locked) =>
-          `This transaction pays ${(sats(locked) - 1) / 1e8} BTC: less than the locked amount of ${locked} BTC`,
+          `This transaction pays ${(sats(locked) - 100) / 1e8} BTC: less than the locked amount of ${locked} BTC`,
         400,
       ],
       [
