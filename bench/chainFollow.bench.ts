@@ -43,11 +43,12 @@ async function main() {
   const watcher = (async () => {
     while (watching) {
       const head = await client.getBlockNumber({ cacheTime: 0 });
-      for (let n = lastBlock + 1n; n <= head; n++) {
-        const block = await client.getBlock({ blockNumber: n });
-        const now = performance.now();
-        for (const hash of block.transactions) seenAt.set(hash, now);
-      }
+      const numbers = Array.from({ length: Number(head - lastBlock) }, (_, i) => lastBlock + 1n + BigInt(i));
+      const blocks = await Promise.all(
+        numbers.map((n) => chainContext.batchClient.getBlock({ blockNumber: n })),
+      );
+      const now = performance.now();
+      for (const block of blocks) for (const hash of block.transactions) seenAt.set(hash, now);
       lastBlock = head;
       await sleep(1);
     }
@@ -62,7 +63,13 @@ async function main() {
   };
   const seenAll = (hashes: string[]) => until(async () => hashes.every((h) => seenAt.has(h)), 'blocks');
 
-  const indexer = startIndexer({ db, chain: chainContext, confirmations: config.confirmations });
+  const indexer = startIndexer({
+    db,
+    chain: chainContext,
+    confirmations: config.confirmations,
+    headsUrl: config.chainWsUrl,
+    log: process.env.BENCH_LOG ? { info: console.log, warn: console.warn } : undefined,
+  });
   const worker = startWorker({ db, chain: chainContext, receiptWaitMs: 10_000 });
   const app = await buildServer({ config, db, chain: chainContext, deliveries: worker, logger: false });
   const failures: string[] = [];

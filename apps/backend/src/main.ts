@@ -37,6 +37,7 @@ const indexerDeps = chain && {
   chain,
   confirmations: config.confirmations,
   batchBlocks: config.indexerBatchBlocks,
+  headsUrl: config.chainWsUrl,
   resetOnNewContract: development,
   log: log.child({ part: 'indexer' }),
 };
