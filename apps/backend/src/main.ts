@@ -62,7 +62,12 @@ if (indexerDeps && config.seedOnStart) {
 
 const indexer = indexerDeps ? startIndexer(indexerDeps, { pollMs: config.indexerPollMs }) : undefined;
 const worker = chain
-  ? startWorker({ db: database.db, chain, log: log.child({ part: 'worker' }) })
+  ? startWorker({
+      db: database.db,
+      chain,
+      inFlight: config.deliveriesInFlight,
+      log: log.child({ part: 'worker' }),
+    })
   : undefined;
 const app = await buildServer({ config, db: database.db, chain, deliveries: worker });
 await app.listen({ port: config.port, host: config.host });

@@ -81,14 +81,18 @@ const ceilingOf = (deps: StepDeps) => deps.fees?.maxFeePerGasWei ?? deps.chain.m
 /** The chain's fees now, or a stopped queue when they are above the ceiling. */
 async function feesNow(deps: StepDeps, job: DeliveryJob, signer: string): Promise<Fees> {
   try {
-    return await currentFees(deps.chain.publicClient, { maxFeePerGasWei: ceilingOf(deps) });
+    return await currentFees(deps.chain.batchClient, { maxFeePerGasWei: ceilingOf(deps) });
   } catch (error) {
     if (!(error instanceof FeeAboveCeilingError)) throw error;
     return stopQueue(deps.db, signer, job.id, error.message);
   }
 }
 
-/** Stops the queue unless the signer's balance pays the most this transaction can cost. */
+/** The most a transaction can cost its signer: all its gas at the fee cap, and the value it sends. */
+export const maxCostOf = (gas: bigint, fees: Fees, value: bigint) => gas * feeCap(fees) + value;
+
+/** Stops the queue unless the signer's balance pays the most this transaction can cost, beyond
+ * `committed`: what the signer's transactions sent but not yet mined may still cost. */
 async function ensureFunds(
   deps: StepDeps,
   job: DeliveryJob,
@@ -96,14 +100,46 @@ async function ensureFunds(
   gas: bigint,
   fees: Fees,
   value: bigint,
+  known?: { balance: bigint; committed: bigint },
 ): Promise<void> {
-  const cost = gas * feeCap(fees) + value;
-  const balance = await deps.chain.publicClient.getBalance({ address: account.address });
-  if (balance >= cost) return;
+  const cost = maxCostOf(gas, fees, value);
+  const balance = known?.balance ?? (await deps.chain.publicClient.getBalance({ address: account.address }));
+  const free = balance - (known?.committed ?? 0n);
+  if (free >= cost) return;
   const reason =
     `Delivery ${job.id} (${job.kind}) needs up to ${formatEther(cost)} of native coin ` +
-    `(${gas} gas, ${describeFees(fees)}); ${account.address} holds ${formatEther(balance)}`;
+    `(${gas} gas, ${describeFees(fees)}); ${account.address} holds ${formatEther(free)}`;
   await stopQueue(deps.db, account.address.toLowerCase(), job.id, reason);
+}
+
+// The gas limit of each kind of job, from one estimate (with a margin) per worker process. Every job is
+// still run against the chain with that limit before it takes a nonce: a call that reverts, or runs out of
+// that gas (a receiver whose storage costs more), is estimated on its own and raises the kind's limit.
+const gasOfKind = new WeakMap<ChainContext, Map<string, bigint>>();
+
+async function gasFor(
+  deps: StepDeps,
+  job: DeliveryJob,
+  account: PrivateKeyAccount,
+  request: ReturnType<typeof transactionOf>,
+): Promise<bigint> {
+  const { chain } = deps;
+  const known = gasOfKind.get(chain) ?? new Map<string, bigint>();
+  gasOfKind.set(chain, known);
+  const cached = known.get(job.kind);
+  if (cached !== undefined) {
+    // Any refusal (a revert, too little gas, the node away) is settled by the estimate: it fails the same
+    // way, or finds the gas this job needs.
+    const fits = await chain.batchClient
+      .call({ account: account.address, ...request, gas: cached })
+      .then(() => true)
+      .catch(() => false);
+    if (fits) return cached;
+  }
+  // Asked before a nonce is taken: a transaction that would revert never uses one up.
+  const gas = GAS_MARGIN(await chain.batchClient.estimateGas({ account: account.address, ...request }));
+  if (cached === undefined || gas > cached) known.set(job.kind, gas);
+  return gas;
 }
 
 /** The job's own nonce for a filler, or the next one of the sequence. */
@@ -129,7 +165,7 @@ async function nonceFor(
 }
 
 /** Signs the job's transaction and stores it; the job then has a nonce and a hash for good. */
-async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | undefined> {
+async function sign(deps: StepDeps, job: DeliveryJob, committed: bigint): Promise<DeliveryJob | undefined> {
   const { db, chain } = deps;
   const account = signerFor(chain, job);
   const signer = account.address.toLowerCase();
@@ -148,14 +184,14 @@ async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | und
       return endFiller(deps, job, 'The nonce was used on chain before the filler was needed');
     }
   }
-  // Asked before a nonce is taken: a transaction that would revert never uses one up.
-  const gas = GAS_MARGIN(await chain.publicClient.estimateGas({ account: account.address, ...request }));
-  const fees = await feesNow(deps, job, signer);
-  await ensureFunds(deps, job, account, gas, fees, request.value);
-  const pending = await chain.publicClient.getTransactionCount({
-    address: account.address,
-    blockTag: 'pending',
-  });
+  // One round trip for what the signature needs from the chain.
+  const [gas, fees, balance, pending] = await Promise.all([
+    gasFor(deps, job, account, request),
+    feesNow(deps, job, signer),
+    chain.batchClient.getBalance({ address: account.address }),
+    chain.batchClient.getTransactionCount({ address: account.address, blockTag: 'pending' }),
+  ]);
+  await ensureFunds(deps, job, account, gas, fees, request.value, { balance, committed });
   const signed = await db.transaction(async (tx) => {
     const [current] = await tx.select().from(deliveryJobs).where(eq(deliveryJobs.id, job.id)).for('update');
     if (!current || current.txHash || current.state !== 'queued') return undefined;
@@ -250,9 +286,13 @@ async function reprice(
   });
 }
 
-async function receiptOf(chain: ChainContext, hash: Hex): Promise<TransactionReceipt | undefined> {
+async function receiptOf(
+  chain: ChainContext,
+  hash: Hex,
+  client = chain.publicClient,
+): Promise<TransactionReceipt | undefined> {
   try {
-    return await chain.publicClient.getTransactionReceipt({ hash });
+    return await client.getTransactionReceipt({ hash });
   } catch (error) {
     if (error instanceof BaseError && error.name === 'TransactionReceiptNotFoundError') return undefined;
     throw error;
@@ -269,7 +309,7 @@ async function minedReceipt(chain: ChainContext, job: DeliveryJob): Promise<Tran
   return undefined;
 }
 
-async function finish(deps: StepDeps, job: DeliveryJob, receipt: TransactionReceipt) {
+export async function finish(deps: StepDeps, job: DeliveryJob, receipt: TransactionReceipt) {
   const ok = receipt.status === 'success';
   const filler = job.kind === 'nonce-filler';
   const done = await updateJob(deps.db, job.id, {
@@ -350,25 +390,37 @@ async function broadcast(deps: StepDeps, job: DeliveryJob): Promise<Refusal | un
   }
 }
 
-export async function advanceJob(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob> {
+/** What became of a job handed to the node: sent and waiting to be mined (`flying`, with the most it can
+ * still cost its signer), or ended for this round (finished, or waiting for a later one). */
+export type Launch =
+  { job: DeliveryJob; flying: false } | { job: DeliveryJob; flying: true; maxCost: bigint };
+
+/**
+ * Signs the job if it has no transaction yet and hands the transaction to the node, without waiting for
+ * it to be mined: the worker sends the next jobs meanwhile and sees the receipts of all of them at once
+ * (`receiptsOf`). `committed`: what the signer's transactions in flight may still cost, which the balance
+ * must cover beside this one.
+ */
+export async function launchJob(deps: StepDeps, job: DeliveryJob, committed = 0n): Promise<Launch> {
   const { chain } = deps;
   let current = job;
-  if (!current.txHash) {
-    const signed = await sign(deps, current);
-    if (!signed) return current;
+  const fresh = !current.txHash;
+  if (fresh) {
+    const signed = await sign(deps, current, committed);
+    if (!signed) return { job: current, flying: false };
     current = signed;
     await deps.hooks?.afterSign?.(current);
-  }
+  } else {
+    // Already mined (perhaps before a restart): never send again.
+    const mined = await minedReceipt(chain, current);
+    if (mined) return { job: await finish(deps, current, mined), flying: false };
 
-  // Already mined (perhaps before a restart): never send again.
-  const mined = await minedReceipt(chain, current);
-  if (mined) return finish(deps, current, mined);
-
-  // Signed above today's ceiling (by an older worker, or before the ceiling was lowered): never send
-  // that price again when a cheaper signature can take its nonce.
-  const signedFees = feesOf(parseTransaction(current.rawTx as Hex));
-  if (signedFees && feeCap(signedFees) > ceilingOf(deps)) {
-    current = (await reprice(deps, current, 'cheaper')) ?? current;
+    // Signed above today's ceiling (by an older worker, or before the ceiling was lowered): never send
+    // that price again when a cheaper signature can take its nonce.
+    const signedFees = feesOf(parseTransaction(current.rawTx as Hex));
+    if (signedFees && feeCap(signedFees) > ceilingOf(deps)) {
+      current = (await reprice(deps, current, 'cheaper')) ?? current;
+    }
   }
 
   let refusal = await broadcast(deps, current);
@@ -384,27 +436,41 @@ export async function advanceJob(deps: StepDeps, job: DeliveryJob): Promise<Deli
   }
   if (refusal === 'nonce') {
     const late = await minedReceipt(chain, current);
-    if (late) return finish(deps, current, late);
-    return onNonceTaken(deps, current);
+    if (late) return { job: await finish(deps, current, late), flying: false };
+    return { job: await onNonceTaken(deps, current), flying: false };
   }
   if (refusal) throw new Error(`The node refused the delivery's transaction (${refusal})`);
-  if (current.signer && (await liftStall(deps.db, current.signer, current.id))) resumed(deps, current);
-  await deps.hooks?.afterBroadcast?.(current);
-
-  try {
-    const receipt = await chain.publicClient.waitForTransactionReceipt({
-      hash: current.txHash as Hex,
-      timeout: deps.receiptWaitMs ?? 5_000,
-      pollingInterval: 100,
-    });
-    return finish(deps, current, receipt);
-  } catch (error) {
-    if (error instanceof BaseError && error.name === 'WaitForTransactionReceiptTimeoutError') {
-      await outbidIfStuck(deps, current);
-      return updateJob(deps.db, current.id, { nextAttemptAt: new Date(Date.now() + 2_000) });
-    }
-    throw error;
+  // A fresh signature lifted its own stop as it was signed.
+  if (!fresh && current.signer && (await liftStall(deps.db, current.signer, current.id))) {
+    resumed(deps, current);
   }
+  await deps.hooks?.afterBroadcast?.(current);
+  const tx = parseTransaction(current.rawTx as Hex);
+  const fees = feesOf(tx);
+  const maxCost = fees && tx.gas !== undefined ? maxCostOf(tx.gas, fees, tx.value ?? 0n) : 0n;
+  return { job: current, flying: true, maxCost };
+}
+
+/** The receipts the chain holds for these jobs, keyed by job id, asked for in one batch. */
+export async function receiptsOf(
+  chain: ChainContext,
+  jobs: DeliveryJob[],
+): Promise<Map<number, TransactionReceipt>> {
+  const asked = jobs.flatMap((job) =>
+    [job.txHash, ...job.replacedTxHashes].filter(Boolean).map((hash) => ({ id: job.id, hash: hash as Hex })),
+  );
+  const answers = await Promise.all(asked.map(({ hash }) => receiptOf(chain, hash, chain.batchClient)));
+  const found = new Map<number, TransactionReceipt>();
+  for (const [i, receipt] of answers.entries()) {
+    if (receipt && !found.has(asked[i].id)) found.set(asked[i].id, receipt);
+  }
+  return found;
+}
+
+/** A job sent but not seen mined within the wait: outbid when stuck, and tried again a little later. */
+export async function expireFlight(deps: StepDeps, job: DeliveryJob): Promise<void> {
+  await outbidIfStuck(deps, job);
+  await updateJob(deps.db, job.id, { nextAttemptAt: new Date(Date.now() + 2_000) });
 }
 
 /** A transaction at the head of its signer's nonces left unmined for a minute is outbid (within the
