@@ -19,6 +19,7 @@ import { hashSecret } from '../apps/backend/src/lib/secrets';
 import { buildServer } from '../apps/backend/src/server';
 import { actors, startTestBackend } from '../apps/backend/test/fixture';
 import { reportGoal } from './measure';
+import { startPostgresServer } from './postgresServer';
 
 const CLAIMS = 50;
 const MINT_RUNS = 69; // ten Qels a run: 690
@@ -31,6 +32,9 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function main() {
+  // BENCH_POSTGRES=1: on a PostgreSQL server of its own instead of PGlite.
+  const server = process.env.BENCH_POSTGRES ? await startPostgresServer() : undefined;
+  if (server) process.env.DATABASE_URL = server.url;
   const backend = await startTestBackend({ env: { CLAIM_RATE_LIMIT: '1000', LOG_LEVEL: 'warn' } });
   const { db, chainContext, config } = backend;
   const client = backend.chain.publicClient;
@@ -196,6 +200,7 @@ async function main() {
       .insert(claimSecrets)
       .values(claimed.map((q, i) => ({ secretHash: hashSecret(secrets[i]), qelId: q.id })));
     const claimStart = new Map<string, number>();
+    const answeredAt: number[] = [];
     await Promise.all(
       secrets.map(async (secret) => {
         claimStart.set(secret, performance.now());
@@ -205,6 +210,7 @@ async function main() {
           payload: { secret, address: actors.dave.address },
         });
         if (answer.statusCode !== 200) throw new Error(`claim answered ${answer.statusCode}: ${answer.body}`);
+        answeredAt.push(performance.now() - (claimStart.get(secret) as number));
       }),
     );
     const keys = secrets.map((secret) => `claim:${hashSecret(secret)}`);
@@ -228,6 +234,10 @@ async function main() {
       return (seenAt.get(job?.txHash as string) as number) - (claimStart.get(secret) as number);
     });
 
+    if (process.env.BENCH_LOG) {
+      const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(' ');
+      console.log(`claims answered after ${list(answeredAt)} ms; on chain after ${list(claimLatency)} ms`);
+    }
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     const latencyRow = (label: string, p: number, goal: number) => {
       const ours = percentile(claimLatency, p);
@@ -274,6 +284,7 @@ async function main() {
     await indexer.stop();
     await app.close();
     await backend.stop();
+    server?.stop();
   }
   if (failures.length > 0) {
     console.error(`missed: ${failures.join(', ')}`);

@@ -8,7 +8,7 @@
 // the price or the balance, or it waits unmined); every such signature is kept and checked. One nonce can
 // be mined once, so the effect happens at most once, and the retries make it happen. The job leaves its
 // nonce only when the chain shows it used by a transaction that is none of the job's.
-import { and, eq, inArray } from 'drizzle-orm';
+import { and, eq, inArray, isNull, sql, TransactionRollbackError } from 'drizzle-orm';
 import {
   BaseError,
   formatEther,
@@ -145,7 +145,7 @@ async function gasFor(
 /** The job's own nonce for a filler, or the next one of the sequence. */
 async function nonceFor(
   tx: DbOrTx,
-  job: DeliveryJob,
+  job: Pick<DeliveryJob, 'kind' | 'payload'>,
   signer: string,
   pending: number,
 ): Promise<number | undefined> {
@@ -164,17 +164,21 @@ async function nonceFor(
   return holder ? undefined : nonce;
 }
 
+/** What one worker round shares among the jobs it signs. */
+export interface SigningRound {
+  /** What the signer's transactions in flight may still cost: the balance must cover it beside the next. */
+  committed(signer: string): bigint;
+  /** The fees read for this round, reused for a second (the fee history moves with blocks, not jobs). */
+  fees?: { at: number; ceiling: bigint; value: Fees | FeeAboveCeilingError };
+}
+
+const ROUND_FEES_MS = 1_000;
+
 /** Signs the job's transaction and stores it; the job then has a nonce and a hash for good. */
-async function sign(deps: StepDeps, job: DeliveryJob, committed: bigint): Promise<DeliveryJob | undefined> {
+async function sign(deps: StepDeps, job: DeliveryJob, round: SigningRound): Promise<DeliveryJob | undefined> {
   const { db, chain } = deps;
   const account = signerFor(chain, job);
   const signer = account.address.toLowerCase();
-  // While a job the signer cannot pay for holds the queue, no other job of the signer takes a nonce: the
-  // balance left goes to the job at the head once it can be paid, and nothing signed waits behind it.
-  const stall = await stallOf(db, signer);
-  if (stall && stall.jobId !== job.id) {
-    throw new QueueStalledError(`Waits behind delivery ${stall.jobId}: ${stall.reason}`);
-  }
   const request = transactionOf(chain, job);
   if (job.kind === 'nonce-filler') {
     // The gap may have closed since it was seen: then there is nothing to fill.
@@ -184,38 +188,69 @@ async function sign(deps: StepDeps, job: DeliveryJob, committed: bigint): Promis
       return endFiller(deps, job, 'The nonce was used on chain before the filler was needed');
     }
   }
-  // One round trip for what the signature needs from the chain.
-  const [gas, fees, balance, pending] = await Promise.all([
+  const ceiling = ceilingOf(deps);
+  const reuse = round.fees && round.fees.ceiling === ceiling && Date.now() - round.fees.at < ROUND_FEES_MS;
+  // One round trip for what the signature needs from the chain, beside the stop's look in the database.
+  const [stall, gas, fees, balance, pending] = await Promise.all([
+    stallOf(db, signer),
     gasFor(deps, job, account, request),
-    feesNow(deps, job, signer),
+    reuse
+      ? (round.fees?.value as Fees | FeeAboveCeilingError)
+      : currentFees(chain.batchClient, { maxFeePerGasWei: ceiling }).catch((error: unknown) => {
+          if (error instanceof FeeAboveCeilingError) return error;
+          throw error;
+        }),
     chain.batchClient.getBalance({ address: account.address }),
     chain.batchClient.getTransactionCount({ address: account.address, blockTag: 'pending' }),
   ]);
-  await ensureFunds(deps, job, account, gas, fees, request.value, { balance, committed });
-  const signed = await db.transaction(async (tx) => {
-    const [current] = await tx.select().from(deliveryJobs).where(eq(deliveryJobs.id, job.id)).for('update');
-    if (!current || current.txHash || current.state !== 'queued') return undefined;
-    const nonce = await nonceFor(tx, current, signer, pending);
-    if (nonce === undefined) return null;
-    const rawTx = await account.signTransaction({
-      ...fees,
-      chainId: chain.chain.id,
-      nonce,
-      gas,
-      ...request,
-    });
-    if (await liftStall(tx, signer, job.id)) resumed(deps, job);
-    return updateJob(tx, job.id, {
-      signer,
-      nonce,
-      rawTx,
-      txHash: keccak256(rawTx),
-      signedAt: new Date(),
-      state: 'sent',
-      error: null,
-      nonceTakenAt: null,
-    });
+  if (!reuse) round.fees = { at: Date.now(), ceiling, value: fees };
+  // While a job the signer cannot pay for holds the queue, no other job of the signer takes a nonce: the
+  // balance left goes to the job at the head once it can be paid, and nothing signed waits behind it.
+  if (stall && stall.jobId !== job.id) {
+    throw new QueueStalledError(`Waits behind delivery ${stall.jobId}: ${stall.reason}`);
+  }
+  if (fees instanceof FeeAboveCeilingError) return stopQueue(db, signer, job.id, fees.message);
+  await ensureFunds(deps, job, account, gas, fees, request.value, {
+    balance,
+    committed: round.committed(signer),
   });
+  const signed = await db
+    .transaction(async (tx) => {
+      const nonce = await nonceFor(tx, job, signer, pending);
+      if (nonce === undefined) return null;
+      const rawTx = await account.signTransaction({
+        ...fees,
+        chainId: chain.chain.id,
+        nonce,
+        gas,
+        ...request,
+      });
+      // Only a job still unsigned is signed; otherwise the nonce taken above goes back with the rollback.
+      const [done] = await tx
+        .update(deliveryJobs)
+        .set({
+          signer,
+          nonce,
+          rawTx,
+          txHash: keccak256(rawTx),
+          signedAt: new Date(),
+          state: 'sent',
+          error: null,
+          nonceTakenAt: null,
+          updatedAt: new Date(),
+        })
+        .where(
+          and(eq(deliveryJobs.id, job.id), isNull(deliveryJobs.txHash), eq(deliveryJobs.state, 'queued')),
+        )
+        .returning();
+      if (!done) tx.rollback();
+      if (stall?.jobId === job.id && (await liftStall(tx, signer, job.id))) resumed(deps, job);
+      return done;
+    })
+    .catch((error: unknown) => {
+      if (error instanceof TransactionRollbackError) return undefined;
+      throw error;
+    });
   if (signed === null) return endFiller(deps, job, 'Another job holds the nonce');
   return signed;
 }
@@ -334,6 +369,45 @@ export async function finish(deps: StepDeps, job: DeliveryJob, receipt: Transact
   return done;
 }
 
+/** Finishes the jobs whose transactions were mined, in one statement. A stop on the queue is lifted only
+ * for a job that met one (its last error says so); a stop whose job has ended is lifted when next looked at. */
+export async function finishMany(
+  deps: StepDeps,
+  mined: { job: DeliveryJob; receipt: TransactionReceipt }[],
+): Promise<void> {
+  if (mined.length === 0) return;
+  const outcome = (receipt: TransactionReceipt) => (receipt.status === 'success' ? 'confirmed' : 'failed');
+  const rows = mined.map(
+    ({ job, receipt }) =>
+      sql`(${job.id}::bigint, ${outcome(receipt)}::text, ${receipt.transactionHash}::text, ${Number(receipt.blockNumber)}::bigint)`,
+  );
+  await deps.db.execute(sql`
+    update ${deliveryJobs} set
+      state = done.state,
+      tx_hash = done.hash,
+      block_number = done.block,
+      error = case when done.state = 'confirmed' then null else 'The transaction reverted on chain' end,
+      updated_at = now()
+    from (values ${sql.join(rows, sql`, `)}) as done (id, state, hash, block)
+    where ${deliveryJobs.id} = done.id`);
+  for (const { job, receipt } of mined) {
+    const state = outcome(receipt);
+    if (job.signer && job.error) await liftStall(deps.db, job.signer, job.id);
+    deliveriesTotal.inc({ kind: job.kind, outcome: state });
+    (state === 'confirmed' ? deps.log?.info : deps.log?.warn)?.call(
+      deps.log,
+      {
+        job: job.id,
+        kind: job.kind,
+        key: job.kind === 'nonce-filler' ? undefined : job.idempotencyKey,
+        txHash: receipt.transactionHash,
+        state,
+      },
+      'delivery finished',
+    );
+  }
+}
+
 /** Another transaction of the signer took the job's nonce, so its transaction can never be mined. */
 async function onNonceTaken(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob> {
   // A node behind its peers could show the nonce used but not yet our receipt, so the verdict must hold
@@ -398,15 +472,18 @@ export type Launch =
 /**
  * Signs the job if it has no transaction yet and hands the transaction to the node, without waiting for
  * it to be mined: the worker sends the next jobs meanwhile and sees the receipts of all of them at once
- * (`receiptsOf`). `committed`: what the signer's transactions in flight may still cost, which the balance
- * must cover beside this one.
+ * (`receiptsOf`).
  */
-export async function launchJob(deps: StepDeps, job: DeliveryJob, committed = 0n): Promise<Launch> {
+export async function launchJob(
+  deps: StepDeps,
+  job: DeliveryJob,
+  round: SigningRound = { committed: () => 0n },
+): Promise<Launch> {
   const { chain } = deps;
   let current = job;
   const fresh = !current.txHash;
   if (fresh) {
-    const signed = await sign(deps, current, committed);
+    const signed = await sign(deps, current, round);
     if (!signed) return { job: current, flying: false };
     current = signed;
     await deps.hooks?.afterSign?.(current);

@@ -4,16 +4,18 @@
 // step on (deliveryStep.ts says how a step keeps the effect to exactly once).
 import { randomUUID } from 'node:crypto';
 import { and, asc, eq, inArray, isNotNull, lte, notInArray, sql } from 'drizzle-orm';
+import type { TransactionReceipt } from 'viem';
 import type { DbOrTx } from '../db';
 import { deliveryJobs } from '../db/schema';
 import { chainMessage, isRevert } from './chainError';
 import type { DeliveryJob, DeliveryRequest } from './deliveryJob';
-import { PermanentError, signerFor } from './deliveryJob';
+import { PermanentError } from './deliveryJob';
 import {
   expireFlight,
-  finish,
+  finishMany,
   launchJob,
   receiptsOf,
+  type SigningRound,
   type StepDeps,
   updateJob,
   type WorkerLog,
@@ -258,10 +260,12 @@ export async function runWorkerOnce(
   const leases = holdLeases(deps, token, log);
   const leased: number[] = [];
   const flights = new Map<number, Flight>();
-  const committed = (signer: string | null) => {
-    let sum = 0n;
-    for (const flight of flights.values()) if (flight.job.signer === signer) sum += flight.maxCost;
-    return sum;
+  const round: SigningRound = {
+    committed: (signer) => {
+      let sum = 0n;
+      for (const flight of flights.values()) if (flight.job.signer === signer) sum += flight.maxCost;
+      return sum;
+    },
   };
   let processed = 0;
   try {
@@ -272,8 +276,7 @@ export async function runWorkerOnce(
       for (const job of jobs) {
         leased.push(job.id);
         try {
-          const signer = signerFor(deps.chain, job).address.toLowerCase();
-          const launch = await launchJob(deps, job, committed(signer));
+          const launch = await launchJob(deps, job, round);
           if (launch.flying) {
             flights.set(job.id, { job: launch.job, maxCost: launch.maxCost, sentAt: Date.now() });
           } else {
@@ -293,24 +296,23 @@ export async function runWorkerOnce(
           deps.chain,
           [...flights.values()].map((flight) => flight.job),
         );
+        const landed: { job: DeliveryJob; receipt: TransactionReceipt }[] = [];
         for (const [id, flight] of flights) {
           const receipt = receipts.get(id);
-          const late = !receipt && Date.now() - flight.sentAt >= waitMs;
-          if (!receipt && !late) continue;
+          if (receipt) landed.push({ job: flight.job, receipt });
+          else if (Date.now() - flight.sentAt < waitMs) continue;
           flights.delete(id);
           ended.push(id);
+          processed += 1;
+          if (receipt) continue;
           try {
-            if (receipt) {
-              await finish(deps, flight.job, receipt);
-              mined += 1;
-            } else {
-              await expireFlight(deps, flight.job);
-            }
-            processed += 1;
+            await expireFlight(deps, flight.job);
           } catch (error) {
             await onStepFailure(deps, flight.job, error, log);
           }
         }
+        await finishMany(deps, landed);
+        mined = landed.length;
       }
       await leases.release(ended);
       if (flights.size > 0 && jobs.length === 0 && mined === 0) await idle(pollMs);
