@@ -168,6 +168,9 @@ async function nonceFor(
 export interface SigningRound {
   /** What the signer's transactions in flight may still cost: the balance must cover it beside the next. */
   committed(signer: string): bigint;
+  /** Called once the job is signed (or found needing no signature), before it is sent: the worker signs
+   * the next job while this one goes to the node. */
+  signed?(job: DeliveryJob): void;
   /** The fees read for this round, reused for a second (the fee history moves with blocks, not jobs). */
   fees?: { at: number; ceiling: bigint; value: Fees | FeeAboveCeilingError };
 }
@@ -487,7 +490,9 @@ export async function launchJob(
     if (!signed) return { job: current, flying: false };
     current = signed;
     await deps.hooks?.afterSign?.(current);
+    round.signed?.(current);
   } else {
+    round.signed?.(current);
     // Already mined (perhaps before a restart): never send again.
     const mined = await minedReceipt(chain, current);
     if (mined) return { job: await finish(deps, current, mined), flying: false };
@@ -522,10 +527,14 @@ export async function launchJob(
     resumed(deps, current);
   }
   await deps.hooks?.afterBroadcast?.(current);
-  const tx = parseTransaction(current.rawTx as Hex);
+  return { job: current, flying: true, maxCost: costOf(current) };
+}
+
+/** The most a signed job's transaction can still cost its signer. */
+export function costOf(job: DeliveryJob): bigint {
+  const tx = parseTransaction(job.rawTx as Hex);
   const fees = feesOf(tx);
-  const maxCost = fees && tx.gas !== undefined ? maxCostOf(tx.gas, fees, tx.value ?? 0n) : 0n;
-  return { job: current, flying: true, maxCost };
+  return fees && tx.gas !== undefined ? maxCostOf(tx.gas, fees, tx.value ?? 0n) : 0n;
 }
 
 /** The receipts the chain holds for these jobs, keyed by job id, asked for in one batch. */

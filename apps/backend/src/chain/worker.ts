@@ -11,6 +11,7 @@ import { chainMessage, isRevert } from './chainError';
 import type { DeliveryJob, DeliveryRequest } from './deliveryJob';
 import { PermanentError } from './deliveryJob';
 import {
+  costOf,
   expireFlight,
   finishMany,
   launchJob,
@@ -260,10 +261,13 @@ export async function runWorkerOnce(
   const leases = holdLeases(deps, token, log);
   const leased: number[] = [];
   const flights = new Map<number, Flight>();
+  // Signed and on the way to the node, not yet in flight.
+  const signing = new Map<number, { signer: string; cost: bigint }>();
   const round: SigningRound = {
     committed: (signer) => {
       let sum = 0n;
       for (const flight of flights.values()) if (flight.job.signer === signer) sum += flight.maxCost;
+      for (const sent of signing.values()) if (sent.signer === signer) sum += sent.cost;
       return sum;
     },
   };
@@ -273,21 +277,44 @@ export async function runWorkerOnce(
       const room = Math.min(inFlight - flights.size, LEASE_CHUNK, ROUND_JOBS - leased.length);
       const jobs = room > 0 && !options.stopping?.() ? await leaseDue(deps, token, leased, room) : [];
       const ended: number[] = [];
+      // One job is signed at a time, in order; each goes to the node while the next is being signed.
+      const launches: Promise<void>[] = [];
       for (const job of jobs) {
         leased.push(job.id);
-        try {
-          const launch = await launchJob(deps, job, round);
-          if (launch.flying) {
-            flights.set(job.id, { job: launch.job, maxCost: launch.maxCost, sentAt: Date.now() });
-          } else {
-            processed += 1;
-            ended.push(job.id);
-          }
-        } catch (error) {
-          await onStepFailure(deps, job, error, log);
-          ended.push(job.id);
-        }
+        let next: () => void = () => undefined;
+        const signedOrDone = new Promise<void>((resolve) => {
+          next = resolve;
+        });
+        const jobRound: SigningRound = {
+          ...round,
+          signed: (signedJob) => {
+            if (signedJob.signer && signedJob.rawTx)
+              signing.set(job.id, { signer: signedJob.signer, cost: costOf(signedJob) });
+            next();
+          },
+        };
+        launches.push(
+          (async () => {
+            try {
+              const launch = await launchJob(deps, job, jobRound);
+              if (launch.flying) {
+                flights.set(job.id, { job: launch.job, maxCost: launch.maxCost, sentAt: Date.now() });
+              } else {
+                processed += 1;
+                ended.push(job.id);
+              }
+            } catch (error) {
+              await onStepFailure(deps, job, error, log);
+              ended.push(job.id);
+            } finally {
+              signing.delete(job.id);
+              next();
+            }
+          })(),
+        );
+        await signedOrDone;
       }
+      await Promise.all(launches);
       if (options.stopping?.() || (flights.size === 0 && jobs.length === 0)) break;
 
       let mined = 0;
