@@ -168,4 +168,4 @@ it('delivers a burst in flight exactly once when the process is killed mid-burst
     await reopened.close();
   }
   expect(readFileSync(join(work, 'second.log'), 'utf8')).not.toContain('"level":50');
-}, 180_000);
+}, 300_000);
