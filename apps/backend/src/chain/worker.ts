@@ -242,9 +242,9 @@ interface Flight {
  * sends each without waiting for it to be mined, keeps up to `inFlight` of them waiting, and looks for
  * the receipts of all of those in one batch, leasing more as they are mined. A job not mined within
  * `receiptWaitMs` is handed back for a later round. `stopping`: once it says so, nothing more is leased
- * and the leases are handed back at once, so that a process shutting down leaves the rest (sent jobs
- * included: the next worker finds their receipts) to the other workers. `idle(ms)`: the wait between
- * receipt looks, which new work may cut short.
+ * or signed; the jobs in flight are seen mined (or their wait runs out) and every lease is handed back,
+ * so that a process shutting down leaves the rest to the other workers at once. `idle(ms)`: the wait
+ * between receipt looks, which new work may cut short.
  */
 export async function runWorkerOnce(
   deps: WorkerDeps,
@@ -281,6 +281,11 @@ export async function runWorkerOnce(
       const launches: Promise<void>[] = [];
       for (const job of jobs) {
         leased.push(job.id);
+        if (options.stopping?.()) {
+          // Leased before the stop: handed back untouched.
+          ended.push(job.id);
+          continue;
+        }
         let next: () => void = () => undefined;
         const signedOrDone = new Promise<void>((resolve) => {
           next = resolve;
@@ -315,7 +320,7 @@ export async function runWorkerOnce(
         await signedOrDone;
       }
       await Promise.all(launches);
-      if (options.stopping?.() || (flights.size === 0 && jobs.length === 0)) break;
+      if (flights.size === 0 && jobs.length === 0) break;
 
       let mined = 0;
       if (flights.size > 0) {
