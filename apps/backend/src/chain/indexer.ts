@@ -308,15 +308,28 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
     })),
     to,
   );
-  const mintBlocks = [...new Set(fresh.map((change) => mintOf(change).block))];
-  const blockTimes = new Map(
-    await Promise.all(
-      mintBlocks.map(async (block) => {
-        const { timestamp } = await chain.batchClient.getBlock({ blockNumber: block });
-        return [block, new Date(Number(timestamp) * 1000)] as const;
-      }),
-    ),
+  // Nodes that follow geth 1.16 give each log its block's time; blocks without it are asked for.
+  const blockTimes = new Map<bigint, Date>();
+  for (const log of raw) {
+    const { blockNumber, blockTimestamp } = log as {
+      blockNumber: bigint | null;
+      blockTimestamp?: bigint | null;
+    };
+    if (blockNumber !== null && typeof blockTimestamp === 'bigint') {
+      blockTimes.set(blockNumber, new Date(Number(blockTimestamp) * 1000));
+    }
+  }
+  const unknownTimes = [...new Set(fresh.map((change) => mintOf(change).block))].filter(
+    (block) => !blockTimes.has(block),
   );
+  for (const [block, time] of await Promise.all(
+    unknownTimes.map(async (block) => {
+      const { timestamp } = await chain.batchClient.getBlock({ blockNumber: block });
+      return [block, new Date(Number(timestamp) * 1000)] as const;
+    }),
+  )) {
+    blockTimes.set(block, time);
+  }
   const inserts: (typeof qels.$inferInsert)[] = fresh.map((change, i) => {
     const mint = mintOf(change);
     return {
