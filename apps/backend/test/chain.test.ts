@@ -190,6 +190,22 @@ describe('indexer', () => {
     }
   });
 
+  it('applies a block as the node announces it, long before the next poll', async () => {
+    const indexer = startIndexer(
+      { db: backend.db, chain: backend.chainContext, headsUrl: backend.config.chainWsUrl },
+      { pollMs: 600_000 },
+    );
+    try {
+      await indexer.caughtUp;
+      await backend.chain.send(actors.bob, 'transfer', [actors.dave.address, valueWord('HOPE'), 2]);
+      await expect
+        .poll(() => collectionOf(actors.dave), { timeout: 20_000, interval: 50 })
+        .toContain('HOPE0002');
+    } finally {
+      await indexer.stop();
+    }
+  });
+
   it('waits out an unreachable node and catches up when it is back', async () => {
     const proxy = await startRpcProxy(backend.chain.anvil.url);
     const warnings: string[] = [];
