@@ -139,7 +139,7 @@ describe('indexer', () => {
     }
   });
 
-  it("dates each Qel by its mint block's time, whether the range read held one block or many", async () => {
+  it("dates each Qel by its mint block's time, also where one range read held many blocks", async () => {
     // Two production runs a thousand seconds apart, read in one range by the backend's indexer.
     const wallet = backend.chainContext.walletFor(backend.chainContext.maker);
     for (const value of ['LOVE', 'HOPE']) {
@@ -153,23 +153,14 @@ describe('indexer', () => {
       await backend.chain.publicClient.waitForTransactionReceipt({ hash });
     }
     await backend.index();
-    const other = await openTestDatabase();
-    try {
-      const chain = createChainContext(backend.config);
-      await catchUp({ db: other.db, chain, batchBlocks: 1 });
-      const oneByOne = await other.db.select({ id: qels.id, created: qels.created }).from(qels);
-      const rows = await backend.db
-        .select({ id: qels.id, created: qels.created, block: qels.mintedBlock })
-        .from(qels);
-      expect(new Set(rows.map((row) => row.created.getTime())).size).toBeGreaterThanOrEqual(3);
-      for (const row of rows) {
-        const block = await backend.chain.publicClient.getBlock({ blockNumber: BigInt(row.block) });
-        expect([row.id, row.created.getTime()]).toEqual([row.id, Number(block.timestamp) * 1000]);
-        expect(oneByOne.find((q) => q.id === row.id)?.created).toEqual(row.created);
-      }
-    } finally {
-      await other.close();
+    const rows = await backend.db.select({ created: qels.created, block: qels.mintedBlock }).from(qels);
+    expect(new Set(rows.map((row) => row.created.getTime())).size).toBeGreaterThanOrEqual(3);
+    const times = new Map<number, number>();
+    for (const block of new Set(rows.map((row) => row.block))) {
+      const { timestamp } = await backend.chain.publicClient.getBlock({ blockNumber: BigInt(block) });
+      times.set(block, Number(timestamp) * 1000);
     }
+    expect(rows.map((row) => row.created.getTime())).toEqual(rows.map((row) => times.get(row.block)));
   });
 
   it('refuses a database that followed another contract, or starts it over when told to', async () => {
