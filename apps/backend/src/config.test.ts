@@ -125,6 +125,51 @@ describe('token and Bitcoin payment settings', () => {
   });
 });
 
+describe('new heads for the indexer', () => {
+  it.each([
+    [
+      'the local anvil in development: its ws:// twin',
+      { CHAIN_RPC_URL: 'http://127.0.0.1:8545/' },
+      'ws://127.0.0.1:8545/',
+    ],
+    ['no setting at all: the default node', {}, 'ws://127.0.0.1:8545/'],
+    ['a remote node: nothing guessed', { CHAIN_RPC_URL: 'https://polygon-rpc.example/' }, undefined],
+    [
+      'a node on this machine in production: nothing guessed',
+      { CHAIN_RPC_URL: 'http://127.0.0.1:8545/', NODE_ENV: 'production' },
+      undefined,
+    ],
+    [
+      'the setting, over any default',
+      { CHAIN_RPC_URL: 'https://polygon-rpc.example/', CHAIN_WS_URL: 'wss://polygon-ws.example/' },
+      'wss://polygon-ws.example/',
+    ],
+  ])('%s', (_case, env, url) => {
+    expect(loadConfig({ DEPLOYMENT_FILE: '/nonexistent/deployment.json', ...env }).chainWsUrl).toBe(url);
+  });
+
+  it('refuses an address that is no WebSocket', () => {
+    expect(() => loadConfig({ CHAIN_WS_URL: 'https://polygon-rpc.example/' })).toThrow(
+      'CHAIN_WS_URL must be a ws:// or wss:// address',
+    );
+  });
+});
+
+describe('deliveries in flight', () => {
+  it.each([
+    ['no setting', {}, 16],
+    ['the setting', { DELIVERIES_IN_FLIGHT: '4' }, 4],
+  ])('%s', (_case, env, bound) => {
+    expect(loadConfig({ DEPLOYMENT_FILE: '/nonexistent/deployment.json', ...env }).deliveriesInFlight).toBe(
+      bound,
+    );
+  });
+
+  it.each(['0', 'many'])('refuses %s', (value) => {
+    expect(() => loadConfig({ DELIVERIES_IN_FLIGHT: value })).toThrow('DELIVERIES_IN_FLIGHT');
+  });
+});
+
 describe('delivery fee ceiling', () => {
   it.each([
     ['no setting', {}, 500_000_000_000n],

@@ -36,6 +36,10 @@ export interface Config {
   confirmations: number;
   indexerBatchBlocks: number;
   indexerPollMs: number;
+  /** The node's WebSocket endpoint, whose new heads the indexer follows; undefined: it only polls. */
+  chainWsUrl?: string;
+  /** Deliveries a worker has signed and sent but not yet seen mined, at most. */
+  deliveriesInFlight: number;
   makerPrivateKey: Hex;
   brokerPrivateKey: Hex;
   makerAddress: Address;
@@ -403,6 +407,19 @@ export function defaultEthConfirmations(rpcUrl: string, development: boolean): n
   return development && isLoopback(rpcUrl) ? 1 : ETH_CONFIRMATIONS;
 }
 
+/** CHAIN_WS_URL, or else for a development node on this machine the ws:// twin of its HTTP address (anvil
+ * serves both on one port); elsewhere nothing is guessed, and the indexer polls. */
+function chainWsUrl(env: Env, development: boolean): string | undefined {
+  const given = env.CHAIN_WS_URL?.trim();
+  if (given) {
+    if (!/^wss?:\/\//.test(given)) throw new Error('CHAIN_WS_URL must be a ws:// or wss:// address');
+    return given;
+  }
+  const rpcUrl = text(env, 'CHAIN_RPC_URL', 'http://127.0.0.1:8545/');
+  if (!development || !isLoopback(rpcUrl)) return undefined;
+  return rpcUrl.replace(/^http/, 'ws');
+}
+
 function isLoopback(url: string): boolean {
   let host: string;
   try {
@@ -516,6 +533,8 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     indexerBatchBlocks: integer(env, 'INDEXER_BATCH_BLOCKS', 2000, 1),
     indexerPollMs: integer(env, 'INDEXER_POLL_MS', 1000, 10),
+    chainWsUrl: chainWsUrl(env, development),
+    deliveriesInFlight: integer(env, 'DELIVERIES_IN_FLIGHT', 16, 1),
     makerPrivateKey,
     brokerPrivateKey,
     makerAddress: privateKeyToAccount(makerPrivateKey).address,

@@ -42,6 +42,7 @@ const indexerDeps = chain && {
   chain,
   confirmations: config.confirmations,
   batchBlocks: config.indexerBatchBlocks,
+  headsUrl: config.chainWsUrl,
   resetOnNewContract: development,
   log: log.child({ part: 'indexer' }),
 };
@@ -66,7 +67,12 @@ if (indexerDeps && config.seedOnStart) {
 
 const indexer = indexerDeps ? startIndexer(indexerDeps, { pollMs: config.indexerPollMs }) : undefined;
 const worker = chain
-  ? startWorker({ db: database.db, chain, log: log.child({ part: 'worker' }) })
+  ? startWorker({
+      db: database.db,
+      chain,
+      inFlight: config.deliveriesInFlight,
+      log: log.child({ part: 'worker' }),
+    })
   : undefined;
 const app = await buildServer({
   config,

@@ -139,6 +139,30 @@ describe('indexer', () => {
     }
   });
 
+  it("dates each Qel by its mint block's time, also where one range read held many blocks", async () => {
+    // Two production runs a thousand seconds apart, read in one range by the backend's indexer.
+    const wallet = backend.chainContext.walletFor(backend.chainContext.maker);
+    for (const value of ['LOVE', 'HOPE']) {
+      await backend.chain.publicClient.request({ method: 'evm_increaseTime', params: [1000] } as never);
+      const hash = await wallet.writeContract({
+        address: backend.chain.contract,
+        abi: qelTokenAbi,
+        functionName: 'createQels',
+        args: [valueWord(value)],
+      });
+      await backend.chain.publicClient.waitForTransactionReceipt({ hash });
+    }
+    await backend.index();
+    const rows = await backend.db.select({ created: qels.created, block: qels.mintedBlock }).from(qels);
+    expect(new Set(rows.map((row) => row.created.getTime())).size).toBeGreaterThanOrEqual(3);
+    const times = new Map<number, number>();
+    for (const block of new Set(rows.map((row) => row.block))) {
+      const { timestamp } = await backend.chain.publicClient.getBlock({ blockNumber: BigInt(block) });
+      times.set(block, Number(timestamp) * 1000);
+    }
+    expect(rows.map((row) => row.created.getTime())).toEqual(rows.map((row) => times.get(row.block)));
+  });
+
   it('refuses a database that followed another contract, or starts it over when told to', async () => {
     const other = await openTestDatabase();
     try {
@@ -154,6 +178,22 @@ describe('indexer', () => {
       expect(cursor.contract).toBe(backend.chain.contract.toLowerCase());
     } finally {
       await other.close();
+    }
+  });
+
+  it('applies a block as the node announces it, long before the next poll', async () => {
+    const indexer = startIndexer(
+      { db: backend.db, chain: backend.chainContext, headsUrl: backend.config.chainWsUrl },
+      { pollMs: 600_000 },
+    );
+    try {
+      await indexer.caughtUp;
+      await backend.chain.send(actors.bob, 'transfer', [actors.dave.address, valueWord('HOPE'), 2]);
+      await expect
+        .poll(() => collectionOf(actors.dave), { timeout: 20_000, interval: 50 })
+        .toContain('HOPE0002');
+    } finally {
+      await indexer.stop();
     }
   });
 

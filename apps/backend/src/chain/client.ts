@@ -17,6 +17,9 @@ import type { Config } from '../config';
 export interface ChainContext {
   chain: Chain;
   publicClient: PublicClient;
+  /** The same node, with the calls made in one tick sent as one JSON-RPC batch: for many reads at once
+   * (receipts, block times, checks), one round trip instead of one each. */
+  batchClient: PublicClient;
   contract: Address;
   deploymentBlock: bigint;
   maker: PrivateKeyAccount;
@@ -55,11 +58,22 @@ export function createChainContext(
     transport,
     pollingInterval: options.pollingIntervalMs ?? 1000,
   }) as PublicClient;
+  const batchClient = createPublicClient({
+    chain,
+    // Providers cap a batch (often at 100 or 1,000 calls); larger fan-outs go as several batches.
+    transport: http(config.chainRpcUrl, {
+      retryCount: options.retryCount ?? 0,
+      timeout: 15_000,
+      batch: { batchSize: 100, wait: 0 },
+    }),
+    pollingInterval: options.pollingIntervalMs ?? 1000,
+  }) as PublicClient;
   const maker = privateKeyToAccount(config.makerPrivateKey);
   const broker = privateKeyToAccount(config.brokerPrivateKey);
   return {
     chain,
     publicClient,
+    batchClient,
     contract: config.contractAddress,
     deploymentBlock: config.deploymentBlock,
     maker,

@@ -8,7 +8,7 @@
 // the price or the balance, or it waits unmined); every such signature is kept and checked. One nonce can
 // be mined once, so the effect happens at most once, and the retries make it happen. The job leaves its
 // nonce only when the chain shows it used by a transaction that is none of the job's.
-import { and, eq, inArray } from 'drizzle-orm';
+import { and, eq, inArray, isNull, sql, TransactionRollbackError } from 'drizzle-orm';
 import {
   BaseError,
   formatEther,
@@ -81,14 +81,18 @@ const ceilingOf = (deps: StepDeps) => deps.fees?.maxFeePerGasWei ?? deps.chain.m
 /** The chain's fees now, or a stopped queue when they are above the ceiling. */
 async function feesNow(deps: StepDeps, job: DeliveryJob, signer: string): Promise<Fees> {
   try {
-    return await currentFees(deps.chain.publicClient, { maxFeePerGasWei: ceilingOf(deps) });
+    return await currentFees(deps.chain.batchClient, { maxFeePerGasWei: ceilingOf(deps) });
   } catch (error) {
     if (!(error instanceof FeeAboveCeilingError)) throw error;
     return stopQueue(deps.db, signer, job.id, error.message);
   }
 }
 
-/** Stops the queue unless the signer's balance pays the most this transaction can cost. */
+/** The most a transaction can cost its signer: all its gas at the fee cap, and the value it sends. */
+export const maxCostOf = (gas: bigint, fees: Fees, value: bigint) => gas * feeCap(fees) + value;
+
+/** Stops the queue unless the signer's balance pays the most this transaction can cost, beyond
+ * `committed`: what the signer's transactions sent but not yet mined may still cost. */
 async function ensureFunds(
   deps: StepDeps,
   job: DeliveryJob,
@@ -96,20 +100,52 @@ async function ensureFunds(
   gas: bigint,
   fees: Fees,
   value: bigint,
+  known?: { balance: bigint; committed: bigint },
 ): Promise<void> {
-  const cost = gas * feeCap(fees) + value;
-  const balance = await deps.chain.publicClient.getBalance({ address: account.address });
-  if (balance >= cost) return;
+  const cost = maxCostOf(gas, fees, value);
+  const balance = known?.balance ?? (await deps.chain.publicClient.getBalance({ address: account.address }));
+  const free = balance - (known?.committed ?? 0n);
+  if (free >= cost) return;
   const reason =
     `Delivery ${job.id} (${job.kind}) needs up to ${formatEther(cost)} of native coin ` +
-    `(${gas} gas, ${describeFees(fees)}); ${account.address} holds ${formatEther(balance)}`;
+    `(${gas} gas, ${describeFees(fees)}); ${account.address} holds ${formatEther(free)}`;
   await stopQueue(deps.db, account.address.toLowerCase(), job.id, reason);
+}
+
+// The gas limit of each kind of job, from one estimate (with a margin) per worker process. Every job is
+// still run against the chain with that limit before it takes a nonce: a call that reverts, or runs out of
+// that gas (a receiver whose storage costs more), is estimated on its own and raises the kind's limit.
+const gasOfKind = new WeakMap<ChainContext, Map<string, bigint>>();
+
+async function gasFor(
+  deps: StepDeps,
+  job: DeliveryJob,
+  account: PrivateKeyAccount,
+  request: ReturnType<typeof transactionOf>,
+): Promise<bigint> {
+  const { chain } = deps;
+  const known = gasOfKind.get(chain) ?? new Map<string, bigint>();
+  gasOfKind.set(chain, known);
+  const cached = known.get(job.kind);
+  if (cached !== undefined) {
+    // Any refusal (a revert, too little gas, the node away) is settled by the estimate: it fails the same
+    // way, or finds the gas this job needs.
+    const fits = await chain.batchClient
+      .call({ account: account.address, ...request, gas: cached })
+      .then(() => true)
+      .catch(() => false);
+    if (fits) return cached;
+  }
+  // Asked before a nonce is taken: a transaction that would revert never uses one up.
+  const gas = GAS_MARGIN(await chain.batchClient.estimateGas({ account: account.address, ...request }));
+  if (cached === undefined || gas > cached) known.set(job.kind, gas);
+  return gas;
 }
 
 /** The job's own nonce for a filler, or the next one of the sequence. */
 async function nonceFor(
   tx: DbOrTx,
-  job: DeliveryJob,
+  job: Pick<DeliveryJob, 'kind' | 'payload'>,
   signer: string,
   pending: number,
 ): Promise<number | undefined> {
@@ -128,17 +164,24 @@ async function nonceFor(
   return holder ? undefined : nonce;
 }
 
+/** What one worker round shares among the jobs it signs. */
+export interface SigningRound {
+  /** What the signer's transactions in flight may still cost: the balance must cover it beside the next. */
+  committed(signer: string): bigint;
+  /** Called once the job is signed (or found needing no signature), before it is sent: the worker signs
+   * the next job while this one goes to the node. */
+  signed?(job: DeliveryJob): void;
+  /** The fees read for this round, reused for a second (the fee history moves with blocks, not jobs). */
+  fees?: { at: number; ceiling: bigint; value: Fees | FeeAboveCeilingError };
+}
+
+const ROUND_FEES_MS = 1_000;
+
 /** Signs the job's transaction and stores it; the job then has a nonce and a hash for good. */
-async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | undefined> {
+async function sign(deps: StepDeps, job: DeliveryJob, round: SigningRound): Promise<DeliveryJob | undefined> {
   const { db, chain } = deps;
   const account = signerFor(chain, job);
   const signer = account.address.toLowerCase();
-  // While a job the signer cannot pay for holds the queue, no other job of the signer takes a nonce: the
-  // balance left goes to the job at the head once it can be paid, and nothing signed waits behind it.
-  const stall = await stallOf(db, signer);
-  if (stall && stall.jobId !== job.id) {
-    throw new QueueStalledError(`Waits behind delivery ${stall.jobId}: ${stall.reason}`);
-  }
   const request = transactionOf(chain, job);
   if (job.kind === 'nonce-filler') {
     // The gap may have closed since it was seen: then there is nothing to fill.
@@ -148,38 +191,69 @@ async function sign(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob | und
       return endFiller(deps, job, 'The nonce was used on chain before the filler was needed');
     }
   }
-  // Asked before a nonce is taken: a transaction that would revert never uses one up.
-  const gas = GAS_MARGIN(await chain.publicClient.estimateGas({ account: account.address, ...request }));
-  const fees = await feesNow(deps, job, signer);
-  await ensureFunds(deps, job, account, gas, fees, request.value);
-  const pending = await chain.publicClient.getTransactionCount({
-    address: account.address,
-    blockTag: 'pending',
+  const ceiling = ceilingOf(deps);
+  const reuse = round.fees && round.fees.ceiling === ceiling && Date.now() - round.fees.at < ROUND_FEES_MS;
+  // One round trip for what the signature needs from the chain, beside the stop's look in the database.
+  const [stall, gas, fees, balance, pending] = await Promise.all([
+    stallOf(db, signer),
+    gasFor(deps, job, account, request),
+    reuse
+      ? (round.fees?.value as Fees | FeeAboveCeilingError)
+      : currentFees(chain.batchClient, { maxFeePerGasWei: ceiling }).catch((error: unknown) => {
+          if (error instanceof FeeAboveCeilingError) return error;
+          throw error;
+        }),
+    chain.batchClient.getBalance({ address: account.address }),
+    chain.batchClient.getTransactionCount({ address: account.address, blockTag: 'pending' }),
+  ]);
+  if (!reuse) round.fees = { at: Date.now(), ceiling, value: fees };
+  // While a job the signer cannot pay for holds the queue, no other job of the signer takes a nonce: the
+  // balance left goes to the job at the head once it can be paid, and nothing signed waits behind it.
+  if (stall && stall.jobId !== job.id) {
+    throw new QueueStalledError(`Waits behind delivery ${stall.jobId}: ${stall.reason}`);
+  }
+  if (fees instanceof FeeAboveCeilingError) return stopQueue(db, signer, job.id, fees.message);
+  await ensureFunds(deps, job, account, gas, fees, request.value, {
+    balance,
+    committed: round.committed(signer),
   });
-  const signed = await db.transaction(async (tx) => {
-    const [current] = await tx.select().from(deliveryJobs).where(eq(deliveryJobs.id, job.id)).for('update');
-    if (!current || current.txHash || current.state !== 'queued') return undefined;
-    const nonce = await nonceFor(tx, current, signer, pending);
-    if (nonce === undefined) return null;
-    const rawTx = await account.signTransaction({
-      ...fees,
-      chainId: chain.chain.id,
-      nonce,
-      gas,
-      ...request,
+  const signed = await db
+    .transaction(async (tx) => {
+      const nonce = await nonceFor(tx, job, signer, pending);
+      if (nonce === undefined) return null;
+      const rawTx = await account.signTransaction({
+        ...fees,
+        chainId: chain.chain.id,
+        nonce,
+        gas,
+        ...request,
+      });
+      // Only a job still unsigned is signed; otherwise the nonce taken above goes back with the rollback.
+      const [done] = await tx
+        .update(deliveryJobs)
+        .set({
+          signer,
+          nonce,
+          rawTx,
+          txHash: keccak256(rawTx),
+          signedAt: new Date(),
+          state: 'sent',
+          error: null,
+          nonceTakenAt: null,
+          updatedAt: new Date(),
+        })
+        .where(
+          and(eq(deliveryJobs.id, job.id), isNull(deliveryJobs.txHash), eq(deliveryJobs.state, 'queued')),
+        )
+        .returning();
+      if (!done) tx.rollback();
+      if (stall?.jobId === job.id && (await liftStall(tx, signer, job.id))) resumed(deps, job);
+      return done;
+    })
+    .catch((error: unknown) => {
+      if (error instanceof TransactionRollbackError) return undefined;
+      throw error;
     });
-    if (await liftStall(tx, signer, job.id)) resumed(deps, job);
-    return updateJob(tx, job.id, {
-      signer,
-      nonce,
-      rawTx,
-      txHash: keccak256(rawTx),
-      signedAt: new Date(),
-      state: 'sent',
-      error: null,
-      nonceTakenAt: null,
-    });
-  });
   if (signed === null) return endFiller(deps, job, 'Another job holds the nonce');
   return signed;
 }
@@ -250,9 +324,13 @@ async function reprice(
   });
 }
 
-async function receiptOf(chain: ChainContext, hash: Hex): Promise<TransactionReceipt | undefined> {
+async function receiptOf(
+  chain: ChainContext,
+  hash: Hex,
+  client = chain.publicClient,
+): Promise<TransactionReceipt | undefined> {
   try {
-    return await chain.publicClient.getTransactionReceipt({ hash });
+    return await client.getTransactionReceipt({ hash });
   } catch (error) {
     if (error instanceof BaseError && error.name === 'TransactionReceiptNotFoundError') return undefined;
     throw error;
@@ -269,7 +347,7 @@ async function minedReceipt(chain: ChainContext, job: DeliveryJob): Promise<Tran
   return undefined;
 }
 
-async function finish(deps: StepDeps, job: DeliveryJob, receipt: TransactionReceipt) {
+export async function finish(deps: StepDeps, job: DeliveryJob, receipt: TransactionReceipt) {
   const ok = receipt.status === 'success';
   const filler = job.kind === 'nonce-filler';
   const done = await updateJob(deps.db, job.id, {
@@ -292,6 +370,45 @@ async function finish(deps: StepDeps, job: DeliveryJob, receipt: TransactionRece
     'delivery finished',
   );
   return done;
+}
+
+/** Finishes the jobs whose transactions were mined, in one statement. A stop on the queue is lifted only
+ * for a job that met one (its last error says so); a stop whose job has ended is lifted when next looked at. */
+export async function finishMany(
+  deps: StepDeps,
+  mined: { job: DeliveryJob; receipt: TransactionReceipt }[],
+): Promise<void> {
+  if (mined.length === 0) return;
+  const outcome = (receipt: TransactionReceipt) => (receipt.status === 'success' ? 'confirmed' : 'failed');
+  const rows = mined.map(
+    ({ job, receipt }) =>
+      sql`(${job.id}::bigint, ${outcome(receipt)}::text, ${receipt.transactionHash}::text, ${Number(receipt.blockNumber)}::bigint)`,
+  );
+  await deps.db.execute(sql`
+    update ${deliveryJobs} set
+      state = done.state,
+      tx_hash = done.hash,
+      block_number = done.block,
+      error = case when done.state = 'confirmed' then null else 'The transaction reverted on chain' end,
+      updated_at = now()
+    from (values ${sql.join(rows, sql`, `)}) as done (id, state, hash, block)
+    where ${deliveryJobs.id} = done.id`);
+  for (const { job, receipt } of mined) {
+    const state = outcome(receipt);
+    if (job.signer && job.error) await liftStall(deps.db, job.signer, job.id);
+    deliveriesTotal.inc({ kind: job.kind, outcome: state });
+    (state === 'confirmed' ? deps.log?.info : deps.log?.warn)?.call(
+      deps.log,
+      {
+        job: job.id,
+        kind: job.kind,
+        key: job.kind === 'nonce-filler' ? undefined : job.idempotencyKey,
+        txHash: receipt.transactionHash,
+        state,
+      },
+      'delivery finished',
+    );
+  }
 }
 
 /** Another transaction of the signer took the job's nonce, so its transaction can never be mined. */
@@ -350,25 +467,42 @@ async function broadcast(deps: StepDeps, job: DeliveryJob): Promise<Refusal | un
   }
 }
 
-export async function advanceJob(deps: StepDeps, job: DeliveryJob): Promise<DeliveryJob> {
+/** What became of a job handed to the node: sent and waiting to be mined (`flying`, with the most it can
+ * still cost its signer), or ended for this round (finished, or waiting for a later one). */
+export type Launch =
+  { job: DeliveryJob; flying: false } | { job: DeliveryJob; flying: true; maxCost: bigint };
+
+/**
+ * Signs the job if it has no transaction yet and hands the transaction to the node, without waiting for
+ * it to be mined: the worker sends the next jobs meanwhile and sees the receipts of all of them at once
+ * (`receiptsOf`).
+ */
+export async function launchJob(
+  deps: StepDeps,
+  job: DeliveryJob,
+  round: SigningRound = { committed: () => 0n },
+): Promise<Launch> {
   const { chain } = deps;
   let current = job;
-  if (!current.txHash) {
-    const signed = await sign(deps, current);
-    if (!signed) return current;
+  const fresh = !current.txHash;
+  if (fresh) {
+    const signed = await sign(deps, current, round);
+    if (!signed) return { job: current, flying: false };
     current = signed;
     await deps.hooks?.afterSign?.(current);
-  }
+    round.signed?.(current);
+  } else {
+    round.signed?.(current);
+    // Already mined (perhaps before a restart): never send again.
+    const mined = await minedReceipt(chain, current);
+    if (mined) return { job: await finish(deps, current, mined), flying: false };
 
-  // Already mined (perhaps before a restart): never send again.
-  const mined = await minedReceipt(chain, current);
-  if (mined) return finish(deps, current, mined);
-
-  // Signed above today's ceiling (by an older worker, or before the ceiling was lowered): never send
-  // that price again when a cheaper signature can take its nonce.
-  const signedFees = feesOf(parseTransaction(current.rawTx as Hex));
-  if (signedFees && feeCap(signedFees) > ceilingOf(deps)) {
-    current = (await reprice(deps, current, 'cheaper')) ?? current;
+    // Signed above today's ceiling (by an older worker, or before the ceiling was lowered): never send
+    // that price again when a cheaper signature can take its nonce.
+    const signedFees = feesOf(parseTransaction(current.rawTx as Hex));
+    if (signedFees && feeCap(signedFees) > ceilingOf(deps)) {
+      current = (await reprice(deps, current, 'cheaper')) ?? current;
+    }
   }
 
   let refusal = await broadcast(deps, current);
@@ -384,27 +518,45 @@ export async function advanceJob(deps: StepDeps, job: DeliveryJob): Promise<Deli
   }
   if (refusal === 'nonce') {
     const late = await minedReceipt(chain, current);
-    if (late) return finish(deps, current, late);
-    return onNonceTaken(deps, current);
+    if (late) return { job: await finish(deps, current, late), flying: false };
+    return { job: await onNonceTaken(deps, current), flying: false };
   }
   if (refusal) throw new Error(`The node refused the delivery's transaction (${refusal})`);
-  if (current.signer && (await liftStall(deps.db, current.signer, current.id))) resumed(deps, current);
-  await deps.hooks?.afterBroadcast?.(current);
-
-  try {
-    const receipt = await chain.publicClient.waitForTransactionReceipt({
-      hash: current.txHash as Hex,
-      timeout: deps.receiptWaitMs ?? 5_000,
-      pollingInterval: 100,
-    });
-    return finish(deps, current, receipt);
-  } catch (error) {
-    if (error instanceof BaseError && error.name === 'WaitForTransactionReceiptTimeoutError') {
-      await outbidIfStuck(deps, current);
-      return updateJob(deps.db, current.id, { nextAttemptAt: new Date(Date.now() + 2_000) });
-    }
-    throw error;
+  // A fresh signature lifted its own stop as it was signed.
+  if (!fresh && current.signer && (await liftStall(deps.db, current.signer, current.id))) {
+    resumed(deps, current);
   }
+  await deps.hooks?.afterBroadcast?.(current);
+  return { job: current, flying: true, maxCost: costOf(current) };
+}
+
+/** The most a signed job's transaction can still cost its signer. */
+export function costOf(job: DeliveryJob): bigint {
+  const tx = parseTransaction(job.rawTx as Hex);
+  const fees = feesOf(tx);
+  return fees && tx.gas !== undefined ? maxCostOf(tx.gas, fees, tx.value ?? 0n) : 0n;
+}
+
+/** The receipts the chain holds for these jobs, keyed by job id, asked for in one batch. */
+export async function receiptsOf(
+  chain: ChainContext,
+  jobs: DeliveryJob[],
+): Promise<Map<number, TransactionReceipt>> {
+  const asked = jobs.flatMap((job) =>
+    [job.txHash, ...job.replacedTxHashes].filter(Boolean).map((hash) => ({ id: job.id, hash: hash as Hex })),
+  );
+  const answers = await Promise.all(asked.map(({ hash }) => receiptOf(chain, hash, chain.batchClient)));
+  const found = new Map<number, TransactionReceipt>();
+  for (const [i, receipt] of answers.entries()) {
+    if (receipt && !found.has(asked[i].id)) found.set(asked[i].id, receipt);
+  }
+  return found;
+}
+
+/** A job sent but not seen mined within the wait: outbid when stuck, and tried again a little later. */
+export async function expireFlight(deps: StepDeps, job: DeliveryJob): Promise<void> {
+  await outbidIfStuck(deps, job);
+  await updateJob(deps.db, job.id, { nextAttemptAt: new Date(Date.now() + 2_000) });
 }
 
 /** A transaction at the head of its signer's nonces left unmined for a minute is outbid (within the

@@ -10,13 +10,14 @@
 // applied like any others. That also covers a reorganisation deeper than `confirmations`.
 import { qelName, qelTokenAbi, valueFromWord, valueWord } from '@qel/contract';
 import { and, desc, eq, gte, inArray, lte, or, sql } from 'drizzle-orm';
-import { BaseError, type Hash, parseEventLogs, zeroAddress } from 'viem';
+import { BaseError, type Hash, type Hex, parseEventLogs, zeroAddress } from 'viem';
 import { type Db, type DbOrTx, leadership } from '../db';
 import { indexerBlocks, indexerCursor, p2pCharges, qels, qelValues } from '../db/schema';
 import { failChargesOfMovedQels } from '../market/holds';
 import type { ChainContext } from './client';
+import { followNewHeads } from './newHeads';
 import { startPollLoop } from './pollLoop';
-import { foldQelEvents } from './qelEvents';
+import { foldQelEvents, type QelChange } from './qelEvents';
 
 export const CURSOR_ID = 'qel-token';
 const MAX_TRADE_COUNT = 65_535;
@@ -25,10 +26,27 @@ const MAX_TRADE_COUNT = 65_535;
 const KEPT_RANGE_ENDS = 256;
 // Any fixed number, other than the migrations' lock: the processes on a database take turns at leading.
 const INDEXER_LOCK = 7_301_138;
+// Rows per statement: a range caught up from far behind can hold thousands, and a statement takes at most
+// 65,535 parameters.
+const WRITE_CHUNK = 1_000;
+// What a Qel minted in the range writes over a row left from a block the chain lost: everything but the id.
+const INSERTED_COLUMNS = [
+  'value',
+  'number',
+  'name',
+  'owner',
+  'burned',
+  'tradeCount',
+  'created',
+  'mintedBlock',
+  'updatedBlock',
+] as const;
 
 export interface IndexerDeps {
   db: Db;
   chain: ChainContext;
+  /** A WebSocket endpoint of the node: each new block is read as it comes, not at the next poll. */
+  headsUrl?: string;
   /** Blocks behind the head that the indexer stays. */
   confirmations?: number;
   batchBlocks?: number;
@@ -77,7 +95,7 @@ async function cursorStillAt(tx: DbOrTx, from: bigint): Promise<boolean> {
 /** The chain's hash of block `number`, or undefined when the node has no such block (yet). */
 async function hashAt(chain: ChainContext, number: bigint): Promise<Hash | undefined> {
   try {
-    return (await chain.publicClient.getBlock({ blockNumber: number })).hash ?? undefined;
+    return (await chain.batchClient.getBlock({ blockNumber: number })).hash ?? undefined;
   } catch (error) {
     if (error instanceof BaseError && error.name === 'BlockNotFoundError') return undefined;
     throw error;
@@ -86,18 +104,6 @@ async function hashAt(chain: ChainContext, number: bigint): Promise<Hash | undef
 
 function isUnknownQel(error: unknown): boolean {
   return error instanceof BaseError && /unknown Qel/.test(error.message);
-}
-
-/** The Qel's value word and number, for a Qel first seen without its Create (outside the range read). */
-async function detailsOf(chain: ChainContext, id: number, blockNumber: bigint) {
-  const [word, number] = await chain.publicClient.readContract({
-    address: chain.contract,
-    abi: qelTokenAbi,
-    functionName: 'getQelDetailsById',
-    args: [id],
-    blockNumber,
-  });
-  return { value: valueFromWord(word), number };
 }
 
 async function tradeCountAt(chain: ChainContext, value: string, number: number, blockNumber: bigint) {
@@ -114,6 +120,34 @@ async function tradeCountAt(chain: ChainContext, value: string, number: number, 
     if (isUnknownQel(error)) return undefined;
     throw error;
   }
+}
+
+// Call data per eth_call of a multicall (~70 bytes a call, about 120 calls): the contract sent along is
+// creation code, which may not pass 48 KB (EIP-3860) with the calls encoded in it (~220 bytes each), and a
+// chunk's gas stays far below the cap nodes put on eth_call.
+const MULTICALL_BYTES = 8_192;
+
+/** The result of each call, all read in one eth_call per chunk at `blockNumber` (a multicall contract
+ * sent along with the call, so the chain needs none deployed); undefined for a Qel unknown there. */
+async function readAll<T>(
+  chain: ChainContext,
+  calls: { functionName: 'getTradeCount' | 'getQelDetailsById'; args: readonly unknown[] }[],
+  blockNumber: bigint,
+): Promise<(T | undefined)[]> {
+  if (calls.length === 0) return [];
+  const results = await chain.publicClient.multicall({
+    contracts: calls.map((call) => ({ address: chain.contract, abi: qelTokenAbi, ...call })) as never[],
+    allowFailure: true,
+    deployless: true,
+    batchSize: MULTICALL_BYTES,
+    blockNumber,
+  });
+  return results.map((result) => {
+    const { status, error } = result as { status: string; error?: unknown };
+    if (status === 'success') return (result as { result: T }).result;
+    if (isUnknownQel(error)) return undefined;
+    throw error;
+  });
 }
 
 /** A Qel as the chain holds it at `blockNumber`; a Qel that does not exist there (not minted yet, or
@@ -201,10 +235,12 @@ async function rewind(deps: IndexerDeps, from: bigint, head: bigint): Promise<bi
 /** Reads and applies the next range of blocks; `caughtUp` once the cursor has reached the safe head. */
 export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
   const { db, chain } = deps;
-  const from = await cursorOf(deps);
-  // The head as it is now: viem otherwise answers the block number it read up to one polling interval
-  // ago, and a catch-up started right after a transaction would then stop a block short of it.
-  const head = await chain.publicClient.getBlockNumber({ cacheTime: 0 });
+  const [from, head] = await Promise.all([
+    cursorOf(deps),
+    // The head as it is now: viem otherwise answers the block number it read up to one polling interval
+    // ago, and a catch-up started right after a transaction would then stop a block short of it.
+    chain.publicClient.getBlockNumber({ cacheTime: 0 }),
+  ]);
   const [lastEnd] = await db
     .select()
     .from(indexerBlocks)
@@ -227,11 +263,11 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
   const raw = await chain.publicClient.getLogs({ address: chain.contract, fromBlock: from, toBlock: to });
   // The range must be one piece of one chain: the block before it as applied, the last block as it was
   // before the logs were read. Otherwise the chain moved under the read; the next round sorts it out.
-  if (
-    !toHash ||
-    (await hashAt(chain, to)) !== toHash ||
-    (lastEnd && (await hashAt(chain, from - 1n)) !== lastEnd.hash)
-  ) {
+  const [toAfter, beforeAfter] = await Promise.all([
+    hashAt(chain, to),
+    lastEnd ? hashAt(chain, from - 1n) : undefined,
+  ]);
+  if (!toHash || toAfter !== toHash || (lastEnd && beforeAfter !== lastEnd.hash)) {
     return { ...nothing, caughtUp: false };
   }
   const events = parseEventLogs({ abi: qelTokenAbi, logs: raw, eventName: ['Create', 'Transfer'] });
@@ -246,35 +282,69 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
       : (await db.select({ id: qels.id }).from(qels).where(inArray(qels.id, ids))).map((row) => row.id),
   );
   const updates = [...changes.values()].filter((change) => known.has(change.id) && !change.mint);
+  const fresh = [...changes.values()].filter((change) => !known.has(change.id) || change.mint);
+  // A Qel first seen without its Create (minted outside the range read) needs its name from the chain.
+  const unnamed = fresh.filter((change) => !change.mint);
+  const details = await readAll<readonly [Hex, number]>(
+    chain,
+    unnamed.map((change) => ({ functionName: 'getQelDetailsById', args: [change.id] })),
+    to,
+  );
+  const mints = new Map(
+    unnamed.map((change, i) => {
+      const found = details[i];
+      if (!found) throw new Error(`Qel ${change.id} is unknown at block ${to}`);
+      return [change.id, { value: valueFromWord(found[0]), number: found[1], block: change.lastBlock }];
+    }),
+  );
+  const mintOf = (change: QelChange) =>
+    change.mint ?? (mints.get(change.id) as NonNullable<QelChange['mint']>);
+  // A Qel new to us: its count at the end of the range already holds every transfer in it.
+  const counts = await readAll<number>(
+    chain,
+    fresh.map((change) => ({
+      functionName: 'getTradeCount',
+      args: [valueWord(mintOf(change).value), mintOf(change).number],
+    })),
+    to,
+  );
+  // Nodes that follow geth 1.16 give each log its block's time; blocks without it are asked for.
   const blockTimes = new Map<bigint, Date>();
-  const timeOf = async (block: bigint) => {
-    let time = blockTimes.get(block);
-    if (!time) {
-      const { timestamp } = await chain.publicClient.getBlock({ blockNumber: block });
-      time = new Date(Number(timestamp) * 1000);
-      blockTimes.set(block, time);
+  for (const log of raw) {
+    const { blockNumber, blockTimestamp } = log as {
+      blockNumber: bigint | null;
+      blockTimestamp?: bigint | null;
+    };
+    if (blockNumber !== null && typeof blockTimestamp === 'bigint') {
+      blockTimes.set(blockNumber, new Date(Number(blockTimestamp) * 1000));
     }
-    return time;
-  };
-  const inserts: (typeof qels.$inferInsert)[] = [];
-  for (const change of changes.values()) {
-    if (known.has(change.id) && !change.mint) continue;
-    const mint = change.mint ?? { ...(await detailsOf(chain, change.id, to)), block: change.lastBlock };
-    // A Qel new to us: its count at the end of the range already holds every transfer in it.
-    const count = await tradeCountAt(chain, mint.value, mint.number, to);
-    inserts.push({
+  }
+  const unknownTimes = [...new Set(fresh.map((change) => mintOf(change).block))].filter(
+    (block) => !blockTimes.has(block),
+  );
+  for (const [block, time] of await Promise.all(
+    unknownTimes.map(async (block) => {
+      const { timestamp } = await chain.batchClient.getBlock({ blockNumber: block });
+      return [block, new Date(Number(timestamp) * 1000)] as const;
+    }),
+  )) {
+    blockTimes.set(block, time);
+  }
+  const inserts: (typeof qels.$inferInsert)[] = fresh.map((change, i) => {
+    const mint = mintOf(change);
+    return {
       id: change.id,
       value: mint.value,
       number: mint.number,
       name: qelName(mint.value, mint.number),
       owner: change.owner,
       burned: change.burned,
-      tradeCount: count ?? Math.min(change.transfers, MAX_TRADE_COUNT),
-      created: await timeOf(mint.block),
+      tradeCount: counts[i] ?? Math.min(change.transfers, MAX_TRADE_COUNT),
+      created: blockTimes.get(mint.block) as Date,
       mintedBlock: Number(mint.block),
       updatedBlock: Number(change.lastBlock),
-    });
-  }
+    };
+  });
 
   await db.transaction(async (tx) => {
     // Another process applied this range meanwhile: leave it to the next round.
@@ -293,20 +363,32 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
         );
       }
     }
-    for (const row of inserts) {
-      const { id: _id, ...whole } = row;
-      await tx.insert(qels).values(row).onConflictDoUpdate({ target: qels.id, set: whole });
-    }
-    for (const change of updates) {
+    for (let i = 0; i < inserts.length; i += WRITE_CHUNK) {
       await tx
-        .update(qels)
-        .set({
-          owner: change.owner,
-          burned: change.burned,
-          tradeCount: sql`least(${qels.tradeCount} + ${change.transfers}, ${MAX_TRADE_COUNT})`,
-          updatedBlock: Number(change.lastBlock),
-        })
-        .where(eq(qels.id, change.id));
+        .insert(qels)
+        .values(inserts.slice(i, i + WRITE_CHUNK))
+        .onConflictDoUpdate({
+          target: qels.id,
+          set: Object.fromEntries(
+            INSERTED_COLUMNS.map((column) => [column, sql.raw(`excluded.${qels[column].name}`)]),
+          ),
+        });
+    }
+    for (let i = 0; i < updates.length; i += WRITE_CHUNK) {
+      const rows = updates
+        .slice(i, i + WRITE_CHUNK)
+        .map(
+          (change) =>
+            sql`(${change.id}::bigint, ${change.owner}::text, ${change.burned}::boolean, ${change.transfers}::int, ${Number(change.lastBlock)}::bigint)`,
+        );
+      await tx.execute(sql`
+        update ${qels} set
+          owner = moved.owner,
+          burned = moved.burned,
+          trade_count = least(${qels.tradeCount} + moved.transfers, ${MAX_TRADE_COUNT}),
+          updated_block = moved.block
+        from (values ${sql.join(rows, sql`, `)}) as moved (id, owner, burned, transfers, block)
+        where ${qels.id} = moved.id`);
     }
     // A charge's Qel sent anywhere but to its buyer can no longer be delivered: the charge fails now, not
     // when someone next looks at it, so the seller's to-deliver count and the buyer's history say so.
@@ -376,7 +458,8 @@ export function startIndexer(deps: IndexerDeps, options: { pollMs?: number } = {
       span = Math.min(fullSpan, span * 2);
       if (!step.caughtUp) return 'more';
       markCaughtUp();
-      return 'idle';
+      // Blocks with the token's events tend to come in bursts: look again at once rather than a poll later.
+      return step.logs > 0 ? 'more' : 'idle';
     },
     onFailure: (error, failures, retryInMs) => {
       // Some nodes refuse log queries over many blocks: ask for fewer until they answer.
@@ -386,9 +469,11 @@ export function startIndexer(deps: IndexerDeps, options: { pollMs?: number } = {
     },
     onRecovery: (failures) => deps.log?.info({ failures }, 'indexer reached the chain again'),
   });
+  const heads = deps.headsUrl ? followNewHeads(deps.headsUrl, loop.wake, deps.log) : undefined;
   return {
     caughtUp,
     stop: async () => {
+      await heads?.stop();
       await loop.stop();
       await lead.release();
     },

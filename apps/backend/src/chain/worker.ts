@@ -4,12 +4,23 @@
 // step on (deliveryStep.ts says how a step keeps the effect to exactly once).
 import { randomUUID } from 'node:crypto';
 import { and, asc, eq, inArray, isNotNull, lte, notInArray, sql } from 'drizzle-orm';
+import type { TransactionReceipt } from 'viem';
 import type { DbOrTx } from '../db';
 import { deliveryJobs } from '../db/schema';
 import { chainMessage, isRevert } from './chainError';
 import type { DeliveryJob, DeliveryRequest } from './deliveryJob';
 import { PermanentError } from './deliveryJob';
-import { advanceJob, type StepDeps, updateJob, type WorkerLog } from './deliveryStep';
+import {
+  costOf,
+  expireFlight,
+  finishMany,
+  launchJob,
+  receiptsOf,
+  type SigningRound,
+  type StepDeps,
+  updateJob,
+  type WorkerLog,
+} from './deliveryStep';
 import { backoffMs, startPollLoop } from './pollLoop';
 import { QueueStalledError } from './queueStall';
 import { syncNonces } from './signerNonces';
@@ -55,11 +66,22 @@ export interface WorkerDeps extends StepDeps {
   stallRetryMs?: number;
   /** How long a nonce that no live job holds may stay unmined below a live job's before it is filled. */
   nonceGapGraceMs?: number;
+  /** Jobs signed and sent but not yet seen mined, at most (DELIVERIES_IN_FLIGHT). */
+  inFlight?: number;
+  /** How often the receipts of the jobs in flight are looked for. */
+  receiptPollMs?: number;
 }
 
 const silent: WorkerLog = { info() {}, warn() {}, error() {} };
 const LEASE_MS = 60_000;
-const BATCH = 20;
+// Jobs one round takes on at most, before it looks for nonce gaps again.
+const ROUND_JOBS = 200;
+// Leased at a time: a burst is shared among the workers of several processes instead of one taking it all.
+const LEASE_CHUNK = 4;
+// Nodes keep about this many pending transactions of one sender before they drop some (geth's account slots).
+const IN_FLIGHT = 16;
+const RECEIPT_WAIT_MS = 5_000;
+const RECEIPT_POLL_MS = 100;
 const STALL_RETRY_MS = 5_000;
 const NONCE_GAP_GRACE_MS = 30_000;
 // At most this many fillers per signer and round: a gap that wide is a fault for people to look at.
@@ -108,11 +130,16 @@ export async function closeNonceGaps(deps: WorkerDeps): Promise<number> {
   return created;
 }
 
-/** Leases the oldest due job that no live lease holds, under this worker's token. */
-async function leaseNext(deps: WorkerDeps, token: string, skip: number[]): Promise<DeliveryJob | undefined> {
+/** Leases up to `limit` of the oldest due jobs that no live lease holds, under this worker's token. */
+async function leaseDue(
+  deps: WorkerDeps,
+  token: string,
+  skip: number[],
+  limit: number,
+): Promise<DeliveryJob[]> {
   const leaseSeconds = (deps.leaseMs ?? LEASE_MS) / 1000;
   return deps.db.transaction(async (tx) => {
-    const [due] = await tx
+    const due = await tx
       .select({ id: deliveryJobs.id })
       .from(deliveryJobs)
       .where(
@@ -124,92 +151,206 @@ async function leaseNext(deps: WorkerDeps, token: string, skip: number[]): Promi
         ),
       )
       .orderBy(asc(deliveryJobs.id))
-      .limit(1)
+      .limit(limit)
       .for('update', { skipLocked: true });
-    if (!due) return undefined;
-    const [job] = await tx
+    if (due.length === 0) return [];
+    const jobs = await tx
       .update(deliveryJobs)
       .set({ lockedUntil: sql`now() + make_interval(secs => ${leaseSeconds})`, leaseToken: token })
-      .where(eq(deliveryJobs.id, due.id))
+      .where(
+        inArray(
+          deliveryJobs.id,
+          due.map((row) => row.id),
+        ),
+      )
       .returning();
-    return job;
+    // Signed in the order they came: nonces follow the queue.
+    return jobs.sort((x, y) => x.id - y.id);
   });
 }
 
-/** Keeps the lease alive while the step runs; only a lease still under `token` is renewed or released. */
-function holdLease(deps: WorkerDeps, job: DeliveryJob, token: string, log: WorkerLog) {
+/** Keeps this round's leases alive while it runs; `release` hands back the leases of jobs it is done with. */
+function holdLeases(deps: WorkerDeps, token: string, log: WorkerLog) {
   const leaseMs = deps.leaseMs ?? LEASE_MS;
-  const ours = and(eq(deliveryJobs.id, job.id), eq(deliveryJobs.leaseToken, token));
   const renew = () =>
     deps.db
       .update(deliveryJobs)
       .set({ lockedUntil: sql`now() + make_interval(secs => ${leaseMs / 1000})` })
-      .where(ours)
-      .catch((error) => log.warn({ job: job.id, error: chainMessage(error) }, 'lease renewal failed'));
+      .where(eq(deliveryJobs.leaseToken, token))
+      .catch((error) => log.warn({ error: chainMessage(error) }, 'lease renewal failed'));
   const timer = setInterval(renew, leaseMs / 3);
-  return async () => {
-    clearInterval(timer);
-    await deps.db.update(deliveryJobs).set({ lockedUntil: null, leaseToken: null }).where(ours);
+  return {
+    release: async (ids: number[]) => {
+      if (ids.length === 0) return;
+      await deps.db
+        .update(deliveryJobs)
+        .set({ lockedUntil: null, leaseToken: null })
+        .where(and(inArray(deliveryJobs.id, ids), eq(deliveryJobs.leaseToken, token)));
+    },
+    end: async () => {
+      clearInterval(timer);
+      await deps.db
+        .update(deliveryJobs)
+        .set({ lockedUntil: null, leaseToken: null })
+        .where(eq(deliveryJobs.leaseToken, token));
+    },
   };
 }
 
+/** A job's step failed: it waits (a stopped queue) or is tried again after a backoff, or given up. */
+async function onStepFailure(deps: WorkerDeps, job: DeliveryJob, error: unknown, log: WorkerLog) {
+  const { db } = deps;
+  if (error instanceof QueueStalledError) {
+    // Not the job's failure: it waits, untouched, until its signer can pay for it.
+    await updateJob(db, job.id, {
+      error: error.message.slice(0, 500),
+      nextAttemptAt: new Date(Date.now() + (deps.stallRetryMs ?? STALL_RETRY_MS)),
+    });
+    if (error.news)
+      log.error({ job: job.id, kind: job.kind, reason: error.message }, 'delivery queue stopped');
+    return;
+  }
+  const attempts = job.attempts + 1;
+  const text = chainMessage(error).slice(0, 500);
+  // The step may have signed the job before it failed: decide on the stored job, not the leased copy.
+  const [current] = await db.select().from(deliveryJobs).where(eq(deliveryJobs.id, job.id));
+  // A job that was never signed and keeps reverting is given up; a signed one never is, because its
+  // transaction may still be mined.
+  const giveUp =
+    !current?.txHash &&
+    (error instanceof PermanentError || (isRevert(error) && attempts >= (deps.maxUnsignedAttempts ?? 5)));
+  await updateJob(db, job.id, {
+    attempts,
+    error: text,
+    ...(giveUp ? { state: 'failed' } : {}),
+    nextAttemptAt: new Date(Date.now() + backoffMs(attempts)),
+  });
+  log[giveUp ? 'error' : 'warn'](
+    { job: job.id, kind: job.kind, attempts, error: text },
+    'delivery step failed',
+  );
+}
+
+interface Flight {
+  job: DeliveryJob;
+  maxCost: bigint;
+  sentAt: number;
+}
+
 /**
- * Leases due jobs one after another (another worker skips a leased one) and moves each one step on.
- * `stopping`: once it says so, no further job is leased, so that a process shutting down finishes the job
- * in hand, hands its lease back and leaves the rest to the other workers at once.
+ * One round of the pipeline: leases due jobs a few at a time (another worker takes the others), signs and
+ * sends each without waiting for it to be mined, keeps up to `inFlight` of them waiting, and looks for
+ * the receipts of all of those in one batch, leasing more as they are mined. A job not mined within
+ * `receiptWaitMs` is handed back for a later round. `stopping`: once it says so, nothing more is leased
+ * or signed; the jobs in flight are seen mined (or their wait runs out) and every lease is handed back,
+ * so that a process shutting down leaves the rest to the other workers at once. `idle(ms)`: the wait
+ * between receipt looks, which new work may cut short.
  */
 export async function runWorkerOnce(
   deps: WorkerDeps,
-  options: { stopping?: () => boolean } = {},
+  options: { stopping?: () => boolean; idle?: (ms: number) => Promise<void> } = {},
 ): Promise<{ processed: number; pending: number }> {
   const { db } = deps;
   const log = deps.log ?? silent;
   const token = randomUUID();
   await closeNonceGaps(deps);
-  const done: number[] = [];
+  const inFlight = deps.inFlight ?? IN_FLIGHT;
+  const waitMs = deps.receiptWaitMs ?? RECEIPT_WAIT_MS;
+  const pollMs = Math.min(deps.receiptPollMs ?? RECEIPT_POLL_MS, waitMs);
+  const idle = options.idle ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const leases = holdLeases(deps, token, log);
+  const leased: number[] = [];
+  const flights = new Map<number, Flight>();
+  // Signed and on the way to the node, not yet in flight.
+  const signing = new Map<number, { signer: string; cost: bigint }>();
+  const round: SigningRound = {
+    committed: (signer) => {
+      let sum = 0n;
+      for (const flight of flights.values()) if (flight.job.signer === signer) sum += flight.maxCost;
+      for (const sent of signing.values()) if (sent.signer === signer) sum += sent.cost;
+      return sum;
+    },
+  };
   let processed = 0;
-  while (done.length < BATCH && !options.stopping?.()) {
-    const job = await leaseNext(deps, token, done);
-    if (!job) break;
-    done.push(job.id);
-    const release = holdLease(deps, job, token, log);
-    try {
-      await advanceJob(deps, job);
-      processed += 1;
-    } catch (error) {
-      if (error instanceof QueueStalledError) {
-        // Not the job's failure: it waits, untouched, until its signer can pay for it.
-        await updateJob(db, job.id, {
-          error: error.message.slice(0, 500),
-          nextAttemptAt: new Date(Date.now() + (deps.stallRetryMs ?? STALL_RETRY_MS)),
-        });
-        if (error.news) {
-          log.error({ job: job.id, kind: job.kind, reason: error.message }, 'delivery queue stopped');
+  try {
+    for (;;) {
+      const room = Math.min(inFlight - flights.size, LEASE_CHUNK, ROUND_JOBS - leased.length);
+      const jobs = room > 0 && !options.stopping?.() ? await leaseDue(deps, token, leased, room) : [];
+      const ended: number[] = [];
+      // One job is signed at a time, in order; each goes to the node while the next is being signed.
+      const launches: Promise<void>[] = [];
+      for (const job of jobs) {
+        leased.push(job.id);
+        if (options.stopping?.()) {
+          // Leased before the stop: handed back untouched.
+          ended.push(job.id);
+          continue;
         }
-        continue;
+        let next: () => void = () => undefined;
+        const signedOrDone = new Promise<void>((resolve) => {
+          next = resolve;
+        });
+        const jobRound: SigningRound = {
+          ...round,
+          signed: (signedJob) => {
+            if (signedJob.signer && signedJob.rawTx)
+              signing.set(job.id, { signer: signedJob.signer, cost: costOf(signedJob) });
+            next();
+          },
+        };
+        launches.push(
+          (async () => {
+            try {
+              const launch = await launchJob(deps, job, jobRound);
+              if (launch.flying) {
+                flights.set(job.id, { job: launch.job, maxCost: launch.maxCost, sentAt: Date.now() });
+              } else {
+                processed += 1;
+                ended.push(job.id);
+              }
+            } catch (error) {
+              await onStepFailure(deps, job, error, log);
+              ended.push(job.id);
+            } finally {
+              signing.delete(job.id);
+              next();
+            }
+          })(),
+        );
+        await signedOrDone;
       }
-      const attempts = job.attempts + 1;
-      const text = chainMessage(error).slice(0, 500);
-      // The step may have signed the job before it failed: decide on the stored job, not the leased copy.
-      const [current] = await db.select().from(deliveryJobs).where(eq(deliveryJobs.id, job.id));
-      // A job that was never signed and keeps reverting is given up; a signed one never is, because its
-      // transaction may still be mined.
-      const giveUp =
-        !current?.txHash &&
-        (error instanceof PermanentError || (isRevert(error) && attempts >= (deps.maxUnsignedAttempts ?? 5)));
-      await updateJob(db, job.id, {
-        attempts,
-        error: text,
-        ...(giveUp ? { state: 'failed' } : {}),
-        nextAttemptAt: new Date(Date.now() + backoffMs(attempts)),
-      });
-      log[giveUp ? 'error' : 'warn'](
-        { job: job.id, kind: job.kind, attempts, error: text },
-        'delivery step failed',
-      );
-    } finally {
-      await release();
+      await Promise.all(launches);
+      if (flights.size === 0 && jobs.length === 0) break;
+
+      let mined = 0;
+      if (flights.size > 0) {
+        const receipts = await receiptsOf(
+          deps.chain,
+          [...flights.values()].map((flight) => flight.job),
+        );
+        const landed: { job: DeliveryJob; receipt: TransactionReceipt }[] = [];
+        for (const [id, flight] of flights) {
+          const receipt = receipts.get(id);
+          if (receipt) landed.push({ job: flight.job, receipt });
+          else if (Date.now() - flight.sentAt < waitMs) continue;
+          flights.delete(id);
+          ended.push(id);
+          processed += 1;
+          if (receipt) continue;
+          try {
+            await expireFlight(deps, flight.job);
+          } catch (error) {
+            await onStepFailure(deps, flight.job, error, log);
+          }
+        }
+        await finishMany(deps, landed);
+        mined = landed.length;
+      }
+      await leases.release(ended);
+      if (flights.size > 0 && jobs.length === 0 && mined === 0) await idle(pollMs);
     }
+  } finally {
+    await leases.end();
   }
   const [{ pending }] = await db
     .select({ pending: sql<number>`count(*)::int` })
@@ -229,6 +370,18 @@ export function startWorker(deps: WorkerDeps, options: { pollMs?: number } = {})
   const log = deps.log ?? silent;
   let synced = false;
   let stopping = false;
+  let nudge: (() => void) | undefined;
+  // New work wakes a round waiting for receipts, so that it is leased and sent beside them at once.
+  const idle = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(done, ms);
+      function done() {
+        clearTimeout(timer);
+        nudge = undefined;
+        resolve();
+      }
+      nudge = done;
+    });
   const loop = startPollLoop({
     pollMs: options.pollMs ?? 1_000,
     round: async () => {
@@ -236,7 +389,7 @@ export function startWorker(deps: WorkerDeps, options: { pollMs?: number } = {})
         await syncNonces(deps);
         synced = true;
       }
-      const { processed, pending } = await runWorkerOnce(deps, { stopping: () => stopping });
+      const { processed, pending } = await runWorkerOnce(deps, { stopping: () => stopping, idle });
       return processed > 0 && pending > 0 ? 'more' : 'idle';
     },
     onFailure: (error, failures, retryInMs) =>
@@ -246,9 +399,13 @@ export function startWorker(deps: WorkerDeps, options: { pollMs?: number } = {})
       ),
   });
   return {
-    wake: loop.wake,
+    wake: () => {
+      nudge?.();
+      loop.wake();
+    },
     stop: () => {
       stopping = true;
+      nudge?.();
       return loop.stop();
     },
   };
