@@ -12,11 +12,11 @@ import { qelName, qelTokenAbi, valueFromWord, valueWord } from '@qel/contract';
 import { and, desc, eq, gte, inArray, lte, or, sql } from 'drizzle-orm';
 import { BaseError, type Hash, parseEventLogs, zeroAddress } from 'viem';
 import { type Db, type DbOrTx, leadership } from '../db';
-import { indexerBlocks, indexerCursor, p2pCharges, qels, qelValues } from '../db/schema';
+import { indexerBlocks, indexerCursor, p2pCharges, qels, qelTransfers, qelValues } from '../db/schema';
 import { failChargesOfMovedQels } from '../market/holds';
 import type { ChainContext } from './client';
 import { startPollLoop } from './pollLoop';
-import { foldQelEvents } from './qelEvents';
+import { foldQelEvents, transfersOf } from './qelEvents';
 
 export const CURSOR_ID = 'qel-token';
 const MAX_TRADE_COUNT = 65_535;
@@ -25,6 +25,7 @@ const MAX_TRADE_COUNT = 65_535;
 const KEPT_RANGE_ENDS = 256;
 // Any fixed number, other than the migrations' lock: the processes on a database take turns at leading.
 const INDEXER_LOCK = 7_301_138;
+const TRANSFER_ROWS_PER_INSERT = 1_000;
 
 export interface IndexerDeps {
   db: Db;
@@ -57,7 +58,7 @@ async function cursorOf(deps: IndexerDeps): Promise<bigint> {
     }
     deps.log?.warn({ old: row.contract, contract }, 'new contract: forgetting the Qels of the old one');
     await db.transaction(async (tx) => {
-      await tx.execute(sql`truncate qels, claim_secrets, listings, orders, offers cascade`);
+      await tx.execute(sql`truncate qels, claim_secrets, listings, orders, offers, qel_transfers cascade`);
       await tx.delete(indexerCursor).where(eq(indexerCursor.id, CURSOR_ID));
     });
   }
@@ -183,6 +184,8 @@ async function rewind(deps: IndexerDeps, from: bigint, head: bigint): Promise<bi
     await tx
       .delete(indexerBlocks)
       .where(and(eq(indexerBlocks.cursorId, CURSOR_ID), gte(indexerBlocks.number, Number(restart))));
+    // The transfers of the lost blocks never happened on the chain that stays.
+    await tx.delete(qelTransfers).where(gte(qelTransfers.blockNumber, Number(restart)));
     await tx
       .update(indexerCursor)
       .set({ nextBlock: Number(restart), updatedAt: new Date() })
@@ -256,6 +259,20 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
     }
     return time;
   };
+  // A node that puts its block's time in each log spares a block read per block with transfers.
+  for (const event of events) {
+    if (event.blockTimestamp != null) {
+      blockTimes.set(event.blockNumber, new Date(Number(event.blockTimestamp) * 1000));
+    }
+  }
+  const transfers: (typeof qelTransfers.$inferInsert)[] = [];
+  for (const transfer of transfersOf(events)) {
+    transfers.push({
+      ...transfer,
+      blockNumber: Number(transfer.blockNumber),
+      blockTime: await timeOf(transfer.blockNumber),
+    });
+  }
   const inserts: (typeof qels.$inferInsert)[] = [];
   for (const change of changes.values()) {
     if (known.has(change.id) && !change.mint) continue;
@@ -307,6 +324,11 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
           updatedBlock: Number(change.lastBlock),
         })
         .where(eq(qels.id, change.id));
+    }
+    // In pieces: a range of a busy chain holds more transfers than one statement takes parameters.
+    for (let start = 0; start < transfers.length; start += TRANSFER_ROWS_PER_INSERT) {
+      const piece = transfers.slice(start, start + TRANSFER_ROWS_PER_INSERT);
+      await tx.insert(qelTransfers).values(piece).onConflictDoNothing();
     }
     // A charge's Qel sent anywhere but to its buyer can no longer be delivered: the charge fails now, not
     // when someone next looks at it, so the seller's to-deliver count and the buyer's history say so.
