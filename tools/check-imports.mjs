@@ -18,6 +18,7 @@ const PLATFORM_ONLY = [
   /^expo-clipboard$/,
   /^expo-local-authentication$/,
   /^expo-camera$/,
+  /^expo-notifications$/,
   /^react-native-webview$/,
   /^react-native-blob-util$/,
   /^react-native-quick-crypto$/,

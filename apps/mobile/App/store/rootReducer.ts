@@ -1,4 +1,5 @@
 import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { type ActivityAction, type ActivityState, activityReducer } from './Activity';
 import { type ArrivalsAction, type ArrivalsState, arrivalsReducer } from './Arrivals';
 import { type BuyQelDetailAction, type BuyQelDetailState, buyQelDetailReducer } from './BuyQelDetail';
 import { type DisplayCaseAction, type DisplayCaseState, displayCaseReducer } from './DisplayCase';
@@ -43,6 +44,7 @@ export type RootState = {
   BuyQelDetail: BuyQelDetailState;
   SalesToDeliver: SalesToDeliverState;
   Arrivals: ArrivalsState;
+  Activity: ActivityState;
 };
 
 export type SliceName = keyof RootState;
@@ -67,7 +69,8 @@ export type AppAction =
   | PurchaseQelDetailAction
   | BuyQelDetailAction
   | SalesToDeliverAction
-  | ArrivalsAction;
+  | ArrivalsAction
+  | ActivityAction;
 
 export function logout(): UserLogoutAction {
   return { type: 'USER_LOGOUT' };
@@ -98,6 +101,7 @@ const sliceReducers = combineReducers({
   BuyQelDetail: buyQelDetailReducer,
   SalesToDeliver: salesToDeliverReducer,
   Arrivals: arrivalsReducer,
+  Activity: activityReducer,
 });
 
 /**
