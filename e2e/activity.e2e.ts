@@ -2,7 +2,7 @@
 // words with its state and a link to its transaction on the local explorer; the transfer is listed as
 // pending while the chain has not mined it and turns confirmed by itself once it has.
 import type { Page } from '@playwright/test';
-import { createPublicClient, http, parseEther } from 'viem';
+import { createPublicClient, getAddress, http, parseEther } from 'viem';
 import { api, ownedNames } from './backendApi';
 import { expect, noteSecret, test } from './fixtures';
 import {
@@ -16,6 +16,8 @@ import {
 import { stack } from './stack';
 import { createWalletWithKey, dismissAlert } from './wallets';
 
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
 const shot = (page: Page, name: string) => shotIn(page, 'activity-shots', name);
 const chain = () => createPublicClient({ transport: http(stack().chain.rpcUrl) });
 const anvil = (method: string, params: unknown[] = []) =>
@@ -24,6 +26,12 @@ const anvil = (method: string, params: unknown[] = []) =>
 const RECEIVER = `0x${'5a'.repeat(20)}`;
 const short = (address: string) => `${address.slice(0, 6)}…${address.slice(-4)}`;
 const row = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** Through the drawer, from the menu control of the screen in front. */
+async function drawerTo(page: Page, entry: 'Home' | 'Activity') {
+  await page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
+  await page.getByTestId('drawer-menu').getByRole('button', { name: entry }).click();
+}
 
 async function openActivity(page: Page) {
   await page.getByRole('tab', { name: 'Wallet' }).click();
@@ -52,8 +60,7 @@ test('the Activity screen lists a claim, a transfer and a purchase with their ex
   await shot(page, 'activity-claim');
 
   // The transfer goes out while the chain mines nothing: it is pending until a block takes it.
-  await page.getByLabel('Menu').click();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await drawerTo(page, 'Home');
   await page.getByRole('tab', { name: 'My Collection' }).click();
   await page.getByRole('button', { name: 'Refresh' }).click();
   await page.getByRole('button', { name: 'Transfer Qel' }).click();
@@ -61,12 +68,13 @@ test('the Activity screen lists a claim, a transfer and a purchase with their ex
   await page.getByRole('button', { name: 'Sign transaction' }).click();
   await expect(page.getByText('Transaction Signed Successfully!')).toBeVisible();
   await anvil('evm_setAutomine', [false]);
-  const sent = `Sent ${claim.token} to ${short(RECEIVER.toLowerCase())}`;
+  const sent = `Sent ${claim.token} to ${short(getAddress(RECEIVER))}`;
   try {
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByLabel('Sending')).toBeVisible();
-    await page.getByLabel('Menu').click();
-    await page.getByRole('button', { name: 'Activity' }).click();
+    // Handed to the chain: the hash is known, the block not yet.
+    await expect(page.getByText('Transaction ID:')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await drawerTo(page, 'Activity');
     await expect(row(page, `${sent}, Pending`)).toBeVisible();
     await expect(page.getByText('Waiting for the chain')).toBeVisible();
     await shot(page, 'activity-pending');
@@ -82,8 +90,7 @@ test('the Activity screen lists a claim, a transfer and a purchase with their ex
 
   // A purchase from the maker, then all three are listed, newest first.
   const bought = await listingName(20);
-  await page.getByLabel('Menu').click();
-  await page.getByRole('button', { name: 'Home' }).click();
+  await drawerTo(page, 'Home');
   await openListingNamed(page, bought);
   await page.getByRole('button', { name: 'Buy With PayPal' }).click();
   const frame = checkout(page, 'Buy with PayPal');
@@ -92,8 +99,8 @@ test('the Activity screen lists a claim, a transfer and a purchase with their ex
   await leaveCheckout(page);
   await expect(page.getByText(SUCCESS)).toBeVisible();
   await expect.poll(() => ownedNames(wallet.account), { timeout: 90_000 }).toEqual([bought]);
-  await page.getByLabel('Menu').click();
-  await page.getByRole('button', { name: 'Activity' }).click();
+  await page.getByRole('button', { name: 'Go to My Qels' }).click();
+  await drawerTo(page, 'Activity');
   const purchase = page.getByLabel(
     new RegExp(`^Bought ${bought} from the maker for [0-9.]+ USD, Confirmed$`),
   );

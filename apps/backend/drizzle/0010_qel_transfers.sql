@@ -13,4 +13,6 @@ CREATE TABLE "qel_transfers" (
 CREATE INDEX "qel_transfers_from_time" ON "qel_transfers" USING btree ("from_address","block_time");--> statement-breakpoint
 CREATE INDEX "qel_transfers_to_time" ON "qel_transfers" USING btree ("to_address","block_time");--> statement-breakpoint
 CREATE INDEX "qel_transfers_qel_block" ON "qel_transfers" USING btree ("qel_id","block_number");--> statement-breakpoint
-CREATE INDEX "qel_transfers_block" ON "qel_transfers" USING btree ("block_number");
+CREATE INDEX "qel_transfers_block" ON "qel_transfers" USING btree ("block_number");--> statement-breakpoint
+CREATE INDEX "delivery_jobs_tx_hash" ON "delivery_jobs" USING btree ("tx_hash");--> statement-breakpoint
+CREATE INDEX "delivery_jobs_replaced_tx_hashes" ON "delivery_jobs" USING gin ("replaced_tx_hashes");

@@ -303,7 +303,12 @@ export const deliveryJobs = pgTable(
     createdAt: at('created_at').notNull().defaultNow(),
     updatedAt: at('updated_at').notNull().defaultNow(),
   },
-  (t) => [index('delivery_jobs_state_next').on(t.state, t.nextAttemptAt)],
+  (t) => [
+    index('delivery_jobs_state_next').on(t.state, t.nextAttemptAt),
+    // A wallet's activity tells a transfer the backend made from one a person made by its hash.
+    index('delivery_jobs_tx_hash').on(t.txHash),
+    index('delivery_jobs_replaced_tx_hashes').using('gin', t.replacedTxHashes),
+  ],
 );
 
 /** The next nonce of each signing key, allocated here so that concurrent jobs never share one. */

@@ -16,7 +16,7 @@ const backend = startFakeBackend();
 jest.setTimeout(30_000);
 
 const HASH = (n: number) => `0x${n.toString(16).padStart(64, '0')}`;
-const OTHER = '0x00000000000000000000000000000000000000aA';
+const OTHER = '0x00000000000000000000000000000000000000AA';
 
 function entry(id: string, extra: Partial<ActivityEntry> = {}): ActivityEntry {
   return {
@@ -121,16 +121,16 @@ describe('Activity', () => {
     expect(await screen.findByText('Claimed JOY0003')).toBeTruthy();
     expect(screen.getByText('Bought LOVE0004 from the maker for 12.00 USD')).toBeTruthy();
     expect(screen.getByText('Waiting for payment')).toBeTruthy();
-    expect(screen.getByText('Sent HOPE0005 to 0x0000…00aA')).toBeTruthy();
-    expect(screen.getByText('Sold TRUST0006 to 0x0000…00aA for 0.01 ETH')).toBeTruthy();
+    expect(screen.getByText('Sent HOPE0005 to 0x0000…00AA')).toBeTruthy();
+    expect(screen.getByText('Sold TRUST0006 to 0x0000…00AA for 0.01 ETH')).toBeTruthy();
     expect(screen.getByText('Expired')).toBeTruthy();
-    expect(screen.getByText('Swapped PEACE0007 with 0x0000…00aA')).toBeTruthy();
+    expect(screen.getByText('Swapped PEACE0007 with 0x0000…00AA')).toBeTruthy();
     expect(screen.getByLabelText('Claimed JOY0003, Confirmed')).toBeTruthy();
-    expect(screen.getByLabelText('Sold TRUST0006 to 0x0000…00aA for 0.01 ETH, Failed')).toBeTruthy();
+    expect(screen.getByLabelText('Sold TRUST0006 to 0x0000…00AA for 0.01 ETH, Failed')).toBeTruthy();
 
     await fireEvent.press(
       screen.getByRole('link', {
-        name: 'Open the transaction of Sent HOPE0005 to 0x0000…00aA in the explorer',
+        name: 'Open the transaction of Sent HOPE0005 to 0x0000…00AA in the explorer',
       }),
     );
     await waitFor(() =>
@@ -190,14 +190,14 @@ describe('Activity following what is under way', () => {
     await act(async () => {
       store.dispatch(transferSent(HASH(9), 'LOVE0008', OTHER));
     });
-    expect(await screen.findByLabelText('Sent LOVE0008 to 0x0000…00aA, Pending')).toBeTruthy();
+    expect(await screen.findByLabelText('Sent LOVE0008 to 0x0000…00AA, Pending')).toBeTruthy();
     expect(screen.getByText('Waiting for the chain')).toBeTruthy();
     await nextPoll();
-    expect(screen.getByLabelText('Sent LOVE0008 to 0x0000…00aA, Pending')).toBeTruthy();
+    expect(screen.getByLabelText('Sent LOVE0008 to 0x0000…00AA, Pending')).toBeTruthy();
 
     held = [entry('t', { kind: 'transfer_out', token: 'LOVE0008', counterparty: OTHER, tx_hash: HASH(9) })];
     await nextPoll();
-    expect(await screen.findByLabelText('Sent LOVE0008 to 0x0000…00aA, Confirmed')).toBeTruthy();
+    expect(await screen.findByLabelText('Sent LOVE0008 to 0x0000…00AA, Confirmed')).toBeTruthy();
     expect(screen.queryByText('Waiting for the chain')).toBeNull();
     expect(store.getState().Activity.sent).toEqual([]);
     const asked = reads().length;

@@ -1,7 +1,7 @@
 import type { ActivityEntry } from '@qel/api';
 import { activityRows, anyPending, entryTitle, shortAddress, statusDetail } from './activityRules';
 
-const OTHER = '0x00000000000000000000000000000000000000aA';
+const OTHER = '0x00000000000000000000000000000000000000AA';
 const HASH = `0x${'c'.repeat(64)}`;
 
 const entry = (extra: Partial<ActivityEntry>): ActivityEntry => ({
@@ -20,14 +20,14 @@ const entry = (extra: Partial<ActivityEntry>): ActivityEntry => ({
 });
 
 it.each([
-  ['transfer_in', OTHER, null, 'Received LOVE0001 from 0x0000…00aA'],
+  ['transfer_in', OTHER, null, 'Received LOVE0001 from 0x0000…00AA'],
   ['transfer_in', null, null, 'Received LOVE0001'],
-  ['transfer_out', OTHER, null, 'Sent LOVE0001 to 0x0000…00aA'],
+  ['transfer_out', OTHER, null, 'Sent LOVE0001 to 0x0000…00AA'],
   ['claim', null, null, 'Claimed LOVE0001'],
   ['purchase', null, '12.00 USD', 'Bought LOVE0001 from the maker for 12.00 USD'],
-  ['p2p_purchase', OTHER, '0.5 ETH', 'Bought LOVE0001 from 0x0000…00aA for 0.5 ETH'],
-  ['p2p_sale', OTHER, '0.5 ETH', 'Sold LOVE0001 to 0x0000…00aA for 0.5 ETH'],
-  ['swap', OTHER, null, 'Swapped LOVE0001 with 0x0000…00aA'],
+  ['p2p_purchase', OTHER, '0.5 ETH', 'Bought LOVE0001 from 0x0000…00AA for 0.5 ETH'],
+  ['p2p_sale', OTHER, '0.5 ETH', 'Sold LOVE0001 to 0x0000…00AA for 0.5 ETH'],
+  ['swap', OTHER, null, 'Swapped LOVE0001 with 0x0000…00AA'],
 ] as const)('a %s with %s and %s reads "%s"', (kind, counterparty, amount, title) => {
   expect(entryTitle({ kind, token: 'LOVE0001', counterparty, amount })).toBe(title);
 });
@@ -47,7 +47,7 @@ it.each([
 });
 
 it.each([
-  [OTHER, '0x0000…00aA'],
+  [OTHER, '0x0000…00AA'],
   ['short', 'short'],
   [null, ''],
 ])('shortens %s to %s', (address, short) => {
@@ -66,7 +66,7 @@ describe('activityRows', () => {
   it('puts a sent transfer the backend does not list yet on top, pending, with its explorer link', () => {
     const rows = activityRows([entry({ id: 'c' })], [sent]);
     expect(rows.map((r) => [r.key, r.title, r.stateText])).toEqual([
-      [`sent:${HASH}`, 'Sent HOPE0002 to 0x0000…00aA', 'Pending'],
+      [`sent:${HASH}`, 'Sent HOPE0002 to 0x0000…00AA', 'Pending'],
       ['c', 'Claimed LOVE0001', 'Confirmed'],
     ]);
     expect(rows[0]?.txUrl).toBe(`http://127.0.0.1:8082/matic/tx/${HASH}/token_transfers`);

@@ -1,6 +1,7 @@
 import type { ActivityEntry } from '@qel/api';
 import { paymentDate } from '../../services/history.actions';
 import type { SentTransfer } from '../../store/Activity';
+import { getAddress, isAddress } from '../../wallet/address';
 import { generateTxnUrlFromId } from '../wallet/transferRules';
 
 export const ACTIVITY_LOADING_TEXT = 'Loading your activity…';
@@ -104,7 +105,8 @@ function rowOf(entry: ActivityEntry): ActivityRow {
 function sentRow(transfer: SentTransfer): ActivityRow {
   return {
     key: `sent:${transfer.hash}`,
-    title: `Sent ${transfer.name} to ${shortAddress(transfer.to)}`,
+    // Checksummed, as the backend's entry for the same transfer will show it.
+    title: `Sent ${transfer.name} to ${shortAddress(isAddress(transfer.to) ? getAddress(transfer.to) : transfer.to)}`,
     state: transfer.failed ? 'failed' : 'pending',
     stateText: transfer.failed ? STATE_TEXT.failed : STATE_TEXT.pending,
     detail: transfer.failed ? 'The chain did not take this transfer' : 'Waiting for the chain',
