@@ -19,6 +19,7 @@ const PLATFORM_ONLY = [
   /^expo-local-authentication$/,
   /^expo-screen-capture$/,
   /^expo-camera$/,
+  /^expo-notifications$/,
   /^react-native-webview$/,
   /^react-native-blob-util$/,
   /^react-native-quick-crypto$/,

@@ -73,6 +73,8 @@ const config: ExpoConfig = {
         recordAudioAndroid: false,
       },
     ],
+    // Local notifications only (a Qel arrived while the app was away): no push service is set up.
+    'expo-notifications',
   ],
 };
 

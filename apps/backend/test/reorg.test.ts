@@ -1,10 +1,10 @@
 // Reorganisations on a real anvil: a snapshot, a transfer the indexer sees, a revert to the snapshot and
 // other blocks mined in the lost ones' place. Ownership must follow the chain, not the lost block.
 import { qelTokenAbi, valueWord } from '@qel/contract';
-import { asc, eq, like } from 'drizzle-orm';
+import { and, asc, eq, like } from 'drizzle-orm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catchUp, type IndexerDeps } from '../src/chain/indexer';
-import { indexerBlocks, qels } from '../src/db/schema';
+import { indexerBlocks, qels, qelTransfers } from '../src/db/schema';
 import { actors, collectionNames, openTestDatabase, startTestBackend, type TestBackend } from './fixture';
 
 let backend: TestBackend;
@@ -33,6 +33,14 @@ const row = async (name: string) => {
   return found;
 };
 
+/** The recorded transfers of Qel `name` to `to`, as a wallet's activity lists them. */
+const transfersOf = async (name: string, to: string) =>
+  backend.db
+    .select({ from: qelTransfers.fromAddress })
+    .from(qelTransfers)
+    .innerJoin(qels, eq(qels.id, qelTransfers.qelId))
+    .where(and(eq(qels.name, name), eq(qelTransfers.toAddress, to)));
+
 const collectionOf = (who: (typeof actors)[keyof typeof actors]) => collectionNames(backend, who);
 
 const alice = actors.alice.address.toLowerCase();
@@ -60,6 +68,7 @@ describe('a reorganised chain', () => {
     await catchUp(indexer(confirmations));
     expect(await row(name)).toEqual({ owner: carol, tradeCount: 2, burned: false });
     expect(await collectionOf(actors.carol)).toEqual([name]);
+    expect(await transfersOf(name, carol)).toEqual([{ from: alice }]);
 
     // The transfer's block is lost; longer other blocks take its place.
     await revertTo(saved);
@@ -69,6 +78,7 @@ describe('a reorganised chain', () => {
     expect(await row(name)).toEqual(before);
     expect(await collectionOf(actors.carol)).toEqual([]);
     expect(await collectionOf(actors.alice)).toContain(name);
+    expect(await transfersOf(name, carol)).toEqual([]);
   });
 
   it('applies what the new chain did instead of the lost block', async () => {

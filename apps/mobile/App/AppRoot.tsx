@@ -12,6 +12,7 @@ import { buildLinking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
 import { navigationRef } from './routing/navigationRef';
 import { TouchLock } from './screens/access/TouchLock';
+import { ActivityNotices } from './screens/activity/ActivityNotices';
 import { ClaimLinkOpener } from './screens/collection/ClaimLinkOpener';
 import { BackupAtStart } from './screens/onboarding/BackupAtStart';
 import type { BoardingChoice } from './screens/onboarding/BoardingView';
@@ -61,6 +62,8 @@ export function AppContent({
                   <BackupAtStart />
                   <ClaimLinkOpener />
                 </NavigationContainer>
+                {/* Under the lock, which hides it with the rest while the app is locked. */}
+                <ActivityNotices />
               </TouchLock>
               {/* After the lock: its own messages ("Invalid PassCode") must show above it. */}
               <AlertHost />

@@ -94,6 +94,7 @@ const EMPTY_ANSWERS: Partial<Record<Endpoint, unknown>> = {
   'POST auction/payment-history/': { num_pages: 0, results: [] },
   'POST auction/p2p-payment-history/': { num_pages: 0, results: [] },
   'POST auction/p2p-sales-to-deliver/': { count: 0 },
+  'POST activity/': { num_pages: 0, results: [] },
 };
 
 export interface SeenRequest {

@@ -59,6 +59,7 @@ export const ENDPOINT_ROUTES = routes({
   confirmP2PCharge: { method: 'POST', path: 'auction/confirm-p2p-charge/', action: 'p2p-charge.confirm' },
   p2pHistory: { method: 'POST', path: 'auction/p2p-payment-history/' },
   salesToDeliver: { method: 'POST', path: 'auction/p2p-sales-to-deliver/' },
+  activity: { method: 'POST', path: 'activity/' },
 });
 
 export type EndpointName = keyof typeof ENDPOINT_ROUTES;

@@ -3,6 +3,7 @@
 // The backend registers its routes from these entries and the app builds its requests from them, so a
 // path or a field exists in one place and a change to it fails both sides' typecheck.
 import { z } from 'zod';
+import { activityPageSchema, activityRequestSchema } from './activity';
 import { catalogueQuerySchema, catalogueResponseSchema } from './catalogue';
 import { categoriesResponseSchema } from './categories';
 import {
@@ -273,6 +274,12 @@ export const endpoints = {
     ...ENDPOINT_ROUTES.salesToDeliver,
     body: salesToDeliverRequestSchema,
     response: { 200: salesToDeliverSchema },
+  }),
+  /** A read signed over the history text: only the wallet itself reads its activity. */
+  activity: endpoint({
+    ...ENDPOINT_ROUTES.activity,
+    body: activityRequestSchema,
+    response: { 200: activityPageSchema },
   }),
 } as const satisfies Record<EndpointName, Endpoint>;
 

@@ -1,6 +1,7 @@
 // Endpoint bodies shared by the app and the backend, and the endpoint table both are built from. Each
 // endpoint group lives in its own file; add a line here for a new one.
 export * from './actionMessage';
+export * from './activity';
 export * from './catalogue';
 export * from './categories';
 export * from './claims';

@@ -164,6 +164,8 @@ export const p2pPaymentSchema = z.object({
   expires_at: z.string().optional(),
   /** The payment's transaction id once the buyer handed one in. */
   tx_id: z.string().nullable().optional(),
+  /** The seller's transaction that sent the Qel to the buyer, once the chain shows one. */
+  delivery_tx_id: z.string().nullable().optional(),
   /** Why a failed charge ended and what to do, written for the reader (buyer or seller). */
   note: z.string().optional(),
 });

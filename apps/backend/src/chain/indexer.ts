@@ -12,12 +12,12 @@ import { qelName, qelTokenAbi, valueFromWord, valueWord } from '@qel/contract';
 import { and, desc, eq, gte, inArray, lte, or, sql } from 'drizzle-orm';
 import { BaseError, type Hash, type Hex, parseEventLogs, zeroAddress } from 'viem';
 import { type Db, type DbOrTx, leadership } from '../db';
-import { indexerBlocks, indexerCursor, p2pCharges, qels, qelValues } from '../db/schema';
+import { indexerBlocks, indexerCursor, p2pCharges, qels, qelTransfers, qelValues } from '../db/schema';
 import { failChargesOfMovedQels } from '../market/holds';
 import type { ChainContext } from './client';
 import { followNewHeads } from './newHeads';
 import { startPollLoop } from './pollLoop';
-import { foldQelEvents, type QelChange } from './qelEvents';
+import { foldQelEvents, type QelChange, transfersOf } from './qelEvents';
 
 export const CURSOR_ID = 'qel-token';
 const MAX_TRADE_COUNT = 65_535;
@@ -75,7 +75,7 @@ async function cursorOf(deps: IndexerDeps): Promise<bigint> {
     }
     deps.log?.warn({ old: row.contract, contract }, 'new contract: forgetting the Qels of the old one');
     await db.transaction(async (tx) => {
-      await tx.execute(sql`truncate qels, claim_secrets, listings, orders, offers cascade`);
+      await tx.execute(sql`truncate qels, claim_secrets, listings, orders, offers, qel_transfers cascade`);
       await tx.delete(indexerCursor).where(eq(indexerCursor.id, CURSOR_ID));
     });
   }
@@ -217,6 +217,8 @@ async function rewind(deps: IndexerDeps, from: bigint, head: bigint): Promise<bi
     await tx
       .delete(indexerBlocks)
       .where(and(eq(indexerBlocks.cursorId, CURSOR_ID), gte(indexerBlocks.number, Number(restart))));
+    // The transfers of the lost blocks never happened on the chain that stays.
+    await tx.delete(qelTransfers).where(gte(qelTransfers.blockNumber, Number(restart)));
     await tx
       .update(indexerCursor)
       .set({ nextBlock: Number(restart), updatedAt: new Date() })
@@ -319,9 +321,13 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
       blockTimes.set(blockNumber, new Date(Number(blockTimestamp) * 1000));
     }
   }
-  const unknownTimes = [...new Set(fresh.map((change) => mintOf(change).block))].filter(
-    (block) => !blockTimes.has(block),
-  );
+  const found = transfersOf(events);
+  const unknownTimes = [
+    ...new Set([
+      ...fresh.map((change) => mintOf(change).block),
+      ...found.map((transfer) => transfer.blockNumber),
+    ]),
+  ].filter((block) => !blockTimes.has(block));
   for (const [block, time] of await Promise.all(
     unknownTimes.map(async (block) => {
       const { timestamp } = await chain.batchClient.getBlock({ blockNumber: block });
@@ -330,6 +336,11 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
   )) {
     blockTimes.set(block, time);
   }
+  const transfers: (typeof qelTransfers.$inferInsert)[] = found.map((transfer) => ({
+    ...transfer,
+    blockNumber: Number(transfer.blockNumber),
+    blockTime: blockTimes.get(transfer.blockNumber) as Date,
+  }));
   const inserts: (typeof qels.$inferInsert)[] = fresh.map((change, i) => {
     const mint = mintOf(change);
     return {
@@ -389,6 +400,12 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
           updated_block = moved.block
         from (values ${sql.join(rows, sql`, `)}) as moved (id, owner, burned, transfers, block)
         where ${qels.id} = moved.id`);
+    }
+    for (let i = 0; i < transfers.length; i += WRITE_CHUNK) {
+      await tx
+        .insert(qelTransfers)
+        .values(transfers.slice(i, i + WRITE_CHUNK))
+        .onConflictDoNothing();
     }
     // A charge's Qel sent anywhere but to its buyer can no longer be delivered: the charge fails now, not
     // when someone next looks at it, so the seller's to-deliver count and the buyer's history say so.

@@ -6,6 +6,8 @@ interface EventPlace {
   blockNumber: bigint;
   logIndex: number;
   transactionHash: Hex;
+  /** Seconds since the epoch, where the node puts its block's time in the log (newer nodes do). */
+  blockTimestamp?: bigint | null;
 }
 
 /** The two events of the token the indexer follows, as viem's `parseEventLogs` gives them. */
@@ -63,4 +65,36 @@ export function foldQelEvents(events: readonly QelEvent[]): Map<number, QelChang
     changes.set(id, change);
   }
   return changes;
+}
+
+/** One Transfer as the activity lists it: lower-case addresses, the zero address for a mint or a burn. */
+export interface QelTransfer {
+  txHash: string;
+  logIndex: number;
+  blockNumber: bigint;
+  qelId: number;
+  fromAddress: string;
+  toAddress: string;
+}
+
+/** The range's Transfer events, one row each, in chain order. */
+export function transfersOf(events: readonly QelEvent[]): QelTransfer[] {
+  return events
+    .flatMap((event): QelTransfer[] =>
+      event.eventName === 'Transfer'
+        ? [
+            {
+              txHash: event.transactionHash.toLowerCase(),
+              logIndex: event.logIndex,
+              blockNumber: event.blockNumber,
+              qelId: Number(event.args.tokenId),
+              fromAddress: event.args.from.toLowerCase(),
+              toAddress: event.args.to.toLowerCase(),
+            },
+          ]
+        : [],
+    )
+    .sort((a, b) =>
+      a.blockNumber === b.blockNumber ? a.logIndex - b.logIndex : a.blockNumber < b.blockNumber ? -1 : 1,
+    );
 }

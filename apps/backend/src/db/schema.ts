@@ -303,7 +303,12 @@ export const deliveryJobs = pgTable(
     createdAt: at('created_at').notNull().defaultNow(),
     updatedAt: at('updated_at').notNull().defaultNow(),
   },
-  (t) => [index('delivery_jobs_state_next').on(t.state, t.nextAttemptAt)],
+  (t) => [
+    index('delivery_jobs_state_next').on(t.state, t.nextAttemptAt),
+    // A wallet's activity tells a transfer the backend made from one a person made by its hash.
+    index('delivery_jobs_tx_hash').on(t.txHash),
+    index('delivery_jobs_replaced_tx_hashes').using('gin', t.replacedTxHashes),
+  ],
 );
 
 /** The next nonce of each signing key, allocated here so that concurrent jobs never share one. */
@@ -439,5 +444,35 @@ export const p2pCharges = pgTable(
     uniqueIndex('p2p_charges_tx').on(t.paymentMethod, t.txId),
     index('p2p_charges_buyer_seq').on(t.buyer, t.seq),
     index('p2p_charges_seller_seq').on(t.seller, t.seq),
+  ],
+);
+
+/**
+ * Every Transfer of a Qel the indexer applied, with its transaction and its block's time: a wallet's
+ * activity lists the ones in and out of it. The indexer writes them with the range they belong to and
+ * deletes those of the blocks a reorganisation took away.
+ */
+export const qelTransfers = pgTable(
+  'qel_transfers',
+  {
+    txHash: text('tx_hash').notNull(),
+    logIndex: integer('log_index').notNull(),
+    blockNumber: chainId('block_number').notNull(),
+    blockTime: at('block_time').notNull(),
+    qelId: chainId('qel_id').notNull(),
+    /** Lower case; the zero address for a mint. */
+    fromAddress: text('from_address').notNull(),
+    /** Lower case; the zero address for a burn. */
+    toAddress: text('to_address').notNull(),
+    /** When the indexer wrote it: a block's time is in whole seconds (and a busy local chain may run its
+     * clock ahead), so the activity places a transfer no later than this. */
+    indexedAt: at('indexed_at').notNull().defaultNow(),
+  },
+  (t) => [
+    primaryKey({ columns: [t.txHash, t.logIndex] }),
+    index('qel_transfers_from_time').on(t.fromAddress, t.blockTime),
+    index('qel_transfers_to_time').on(t.toAddress, t.blockTime),
+    index('qel_transfers_qel_block').on(t.qelId, t.blockNumber),
+    index('qel_transfers_block').on(t.blockNumber),
   ],
 );

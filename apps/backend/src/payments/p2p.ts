@@ -10,7 +10,7 @@ import { and, count, desc, eq, gte, inArray, lt, ne, or, type SQL, sql } from 'd
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { getAddress } from 'viem';
 import type { DbOrTx } from '../db';
-import { orders, p2pCharges, qels, users } from '../db/schema';
+import { orders, p2pCharges, qels, qelTransfers, users } from '../db/schema';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
 import { ownerOnChain } from '../lib/chainOwner';
 import { pageCount, pageOffset } from '../lib/paging';
@@ -36,7 +36,7 @@ const ADDRESS_COLUMN = {
 } as const;
 
 /** Charges whose lock ran out before a payment was submitted are expired for good. */
-async function expireLapsed(db: DbOrTx, where: SQL | undefined) {
+export async function expireLapsed(db: DbOrTx, where: SQL | undefined) {
   await db
     .update(p2pCharges)
     .set({ status: 'expired', updatedAt: new Date() })
@@ -417,6 +417,44 @@ export async function confirmDelivery(
 
 const noteField = (note: string | undefined) => (note === undefined ? {} : { note });
 
+/** How long before a charge's start its seller's delivery may appear to be mined: block times come from
+ * the chain's clock, the charge's from the database's. */
+export const DELIVERY_CLOCK_TOLERANCE_MS = 5 * 60_000;
+
+/**
+ * The transaction that delivered each paid charge: the first transfer of its Qel from its seller to its
+ * buyer since the charge began, as the indexer recorded it. By charge id, for the charges that have one.
+ */
+export async function deliveryTransactions(db: DbOrTx, charges: Charge[]): Promise<Map<string, string>> {
+  const paid = charges.filter(
+    (charge) => charge.status === 'pending_delivery' || charge.status === 'confirmed',
+  );
+  const found = new Map<string, string>();
+  if (paid.length === 0) return found;
+  const transfers = await db
+    .select()
+    .from(qelTransfers)
+    .where(
+      inArray(
+        qelTransfers.qelId,
+        paid.map((charge) => charge.qelId),
+      ),
+    )
+    .orderBy(qelTransfers.blockNumber, qelTransfers.logIndex);
+  for (const charge of paid) {
+    const since = new Date(charge.createdAt).getTime() - DELIVERY_CLOCK_TOLERANCE_MS;
+    const delivery = transfers.find(
+      (transfer) =>
+        transfer.qelId === charge.qelId &&
+        transfer.fromAddress === charge.seller &&
+        transfer.toAddress === charge.buyer &&
+        new Date(transfer.blockTime).getTime() >= since,
+    );
+    if (delivery) found.set(charge.id, delivery.txHash);
+  }
+  return found;
+}
+
 /** One page of the charges the signer made as a buyer or received as a seller, newest first. */
 export async function chargeHistory(app: P2PApp, signer: string, page: number, limit: number) {
   const mine = or(eq(p2pCharges.buyer, signer), eq(p2pCharges.seller, signer));
@@ -432,14 +470,17 @@ export async function chargeHistory(app: P2PApp, signer: string, page: number, l
       .limit(limit)
       .offset(pageOffset(page, limit)),
   ]);
-  const tokens = await loadTokens(
-    app.db,
-    inArray(
-      qels.id,
-      rows.map((row) => row.qelId),
+  const [tokens, deliveries] = await Promise.all([
+    loadTokens(
+      app.db,
+      inArray(
+        qels.id,
+        rows.map((row) => row.qelId),
+      ),
+      app.config.publicUrl,
     ),
-    app.config.publicUrl,
-  );
+    deliveryTransactions(app.db, rows),
+  ]);
   const results = rows.flatMap((row): P2PPayment[] => {
     const token = tokens.get(row.qelId);
     if (!token) return [];
@@ -457,6 +498,7 @@ export async function chargeHistory(app: P2PApp, signer: string, page: number, l
         price_usd: row.priceUsd,
         expires_at: new Date(row.lockedUntil).toISOString(),
         tx_id: row.txId,
+        delivery_tx_id: deliveries.get(row.id) ?? null,
         ...noteField(chargeEndNote(row, token.name, signer)),
       },
     ];

@@ -3,6 +3,7 @@
 // (requireActionSigner), reads a fixed text (requireSigner); the rest are public.
 
 import sandboxPages from '../sandbox/pages';
+import activityRoutes from './activity';
 import catalogue from './catalogue';
 import categories from './categories';
 import claimPages from './claimPage';
@@ -47,6 +48,8 @@ export const routeModules: RouteModule[] = [
   // POST and PUT auction/create-p2p-charge/, POST cancel-p2p-charge/, confirm-p2p-charge/,
   // p2p-payment-history/ and p2p-sales-to-deliver/ (reads)
   p2pRoutes,
+  // POST activity/ (read, the history text)
+  activityRoutes,
 ];
 
 export const pageModules: RouteModule[] = [

@@ -54,11 +54,11 @@ export function useFocusReload(reload: () => void, loading = false): boolean {
 
 /**
  * A list tab's reload, run by the header's refresh control while the tab is in front and whenever the
- * tab comes to the front again. Gives whether a reload on coming to the front is running.
+ * tab comes to the front again (a list outside the tabs, no `tab`, only the latter). Gives whether a reload on coming to the front is running.
  */
-export function useTabReload(tab: HomeTabRoute, reload: () => void, loading = false): boolean {
+export function useTabReload(tab: HomeTabRoute | undefined, reload: () => void, loading = false): boolean {
   const latest = useRef(reload);
   latest.current = reload;
-  useEffect(() => registerTabReload(tab, () => latest.current()), [tab]);
+  useEffect(() => (tab ? registerTabReload(tab, () => latest.current()) : undefined), [tab]);
   return useFocusReload(reload, loading);
 }

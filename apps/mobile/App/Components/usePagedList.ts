@@ -1,3 +1,4 @@
+import type { ActivityEntry } from '@qel/api';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HomeTabRoute } from '../routing/routes';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -13,6 +14,7 @@ interface PagedSlices {
   GetQel: CatalogueItem;
   DisplayCase: TokenItem;
   Trade: MarketEntry;
+  Activity: ActivityEntry;
 }
 export type PagedSlice = keyof PagedSlices;
 
@@ -20,6 +22,7 @@ const listOf: { [S in PagedSlice]: (state: RootState) => PagedSlices[S][] | null
   GetQel: (state) => state.GetQel.qelList,
   DisplayCase: (state) => state.DisplayCase.qelList,
   Trade: (state) => state.Trade.buyList,
+  Activity: (state) => state.Activity.entries,
 };
 
 /** The part of a list's query the list itself moves: the page counter and the search text. */
@@ -37,8 +40,9 @@ export type PageLoad<Q> = (query: Q, reload: boolean) => (dispatch: Dispatch) =>
 
 export interface PagedListOptions<S extends PagedSlice, Q extends PagedQuery> {
   slice: S;
-  /** The home tab the list is on: its header refresh and its return to the front reload it. */
-  tab: HomeTabRoute;
+  /** The home tab the list is on: its header refresh and its return to the front reload it. A list
+   * outside the tabs reloads when it comes to the front again. */
+  tab?: HomeTabRoute;
   initial: Q;
   load: PageLoad<Q>;
   /** Runs with every reload from page 1 (pull, header, return to the front), beside the list's own. */

@@ -11,6 +11,7 @@ const ManageOffersStack = later('ManageOffersStack');
 const ManageAskInterestsStack = later('ManageAskInterestsStack');
 const WishlistStack = later('WishlistStack');
 const PaymentsStack = later('PaymentsStack');
+const ActivityStack = later('ActivityStack');
 // The menu is drawn only when opened, from the home tabs or a side stack, which load with it;
 // closed, it shows nothing, so it need not be ready for the first screen.
 const DrawerMenu = later('DrawerMenu', null);
@@ -45,6 +46,7 @@ export function RootDrawer() {
         options={{ drawerLabel: 'Manage Ask Interests' }}
       />
       <Drawer.Screen name="Wishlist" component={WishlistStack} options={{ drawerLabel: 'Manage Wishlist' }} />
+      <Drawer.Screen name="Activity" component={ActivityStack} options={{ drawerLabel: 'Activity' }} />
       <Drawer.Screen
         name="Payments"
         component={PaymentsStack}

@@ -2,11 +2,13 @@ import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { DrawerButton } from '../Components/HeaderControls';
 import type {
+  ActivityStackParamList,
   ManageAskInterestsStackParamList,
   ManageOffersStackParamList,
   PaymentsStackParamList,
   WishlistStackParamList,
 } from '../routing/routes';
+import { Activity } from '../screens/activity/Activity';
 import { ManageAskInterests } from '../screens/barter/ManageAskInterests';
 import { ManageOffers } from '../screens/barter/ManageOffers';
 import { ManageWishlist } from '../screens/barter/ManageWishlist';
@@ -92,5 +94,14 @@ export function PaymentsStack() {
         options={({ route }) => ({ title: checkoutTitle(route.params) })}
       />
     </PaymentsNav.Navigator>
+  );
+}
+
+const ActivityNav = createStackNavigator<ActivityStackParamList>();
+export function ActivityStack() {
+  return (
+    <ActivityNav.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
+      <ActivityNav.Screen name="Activity" component={Activity} options={drawerHeader('Activity')} />
+    </ActivityNav.Navigator>
   );
 }

@@ -32,4 +32,10 @@ export { TransferQel } from '../screens/wallet/TransferQel';
 export { DrawerMenu } from './DrawerMenu';
 export { HomeTabs } from './HomeTabs';
 export { PaymentsDrawerLabel } from './PaymentsDrawerLabel';
-export { ManageAskInterestsStack, ManageOffersStack, PaymentsStack, WishlistStack } from './SideStacks';
+export {
+  ActivityStack,
+  ManageAskInterestsStack,
+  ManageOffersStack,
+  PaymentsStack,
+  WishlistStack,
+} from './SideStacks';

@@ -102,6 +102,7 @@ const config: LinkingOptions<RootDrawerParamList>['config'] = {
     ManageAskInterests: { path: 'interests', screens: { ManageAskInterests: '' } },
     Wishlist: { path: 'wishlists', screens: { Wishlist: '', ManageWishlist: 'manage' } },
     Payments: { path: 'payments', screens: { History: '', PaymentFullScreen: 'checkout' } },
+    Activity: { path: 'activity', screens: { Activity: '' } },
   },
 };
 

@@ -55,12 +55,15 @@ export type PaymentsStackParamList = {
   PaymentFullScreen: { title?: string } & Record<string, unknown>;
 };
 
+export type ActivityStackParamList = { Activity: undefined };
+
 export type RootDrawerParamList = {
   Home: NavigatorScreenParams<MainStackParamList> | undefined;
   ManageOffers: NavigatorScreenParams<ManageOffersStackParamList> | undefined;
   ManageAskInterests: NavigatorScreenParams<ManageAskInterestsStackParamList> | undefined;
   Wishlist: NavigatorScreenParams<WishlistStackParamList> | undefined;
   Payments: NavigatorScreenParams<PaymentsStackParamList> | undefined;
+  Activity: NavigatorScreenParams<ActivityStackParamList> | undefined;
 };
 
 /** Main-stack routes of the way to a wallet: for a person without one, never shown with one. */

@@ -84,6 +84,8 @@ export function toP2PItem(raw: P2PPayment): PaymentRecord {
     paymentMethod: raw.payment_method,
     payTo: raw.pay_to,
     expiresAt: raw.expires_at,
+    // The seller's transfer of the Qel to the buyer, once the chain shows it.
+    deliveryTxId: raw.delivery_tx_id ?? undefined,
   };
 }
 

@@ -10,7 +10,7 @@ import { SECRET_KEYS } from './secretKeys';
  * The layout of the persisted copies, and how they are read back at start (persistence.ts schedules
  * the writes). Two copies of the store survive restarts: "root" (every slice but the picked value
  * tags, the Qels picked for a barter, the wishlists, the count of sales to deliver, which is read
- * again from the backend, and the Qels followed on their way to the wallet) and "Wishlist" (the
+ * again from the backend, the Qels followed on their way to the wallet, and the activity, read again too) and "Wishlist" (the
  * wishlists, without the chosen one), so every choice in progress starts empty. The three secrets
  * never enter either copy: they are blanked there and kept in secure storage, one entry each.
  */
@@ -33,6 +33,7 @@ const NOT_IN_ROOT: readonly SliceName[] = [
   'Wishlist',
   'SalesToDeliver',
   'Arrivals',
+  'Activity',
 ];
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { transferRefused, transferSent } from './Activity';
 import { arrivalsEnded, expectArrivals } from './Arrivals';
 import type { QelRecord, ValueTag } from './records';
 import { initialRootState, logout, type RootState, rootReducer, SLICE_NAMES } from './rootReducer';
@@ -387,6 +388,74 @@ describe('WalletPayments', () => {
   });
 });
 
+describe('Activity', () => {
+  const entry = (id: string, state: 'pending' | 'confirmed', tx: string | null = null) => ({
+    id,
+    kind: 'transfer_out' as const,
+    state,
+    status: state,
+    token: 'LOVE0001',
+    time: '2026-12-24T01:00:00.000Z',
+    tx_hash: tx,
+    counterparty: null,
+    amount: null,
+    payment_method: null,
+    payment_tx_id: null,
+  });
+  const page = (list: ReturnType<typeof entry>[], n = 1) => ({
+    type: 'SET_ACTIVITY',
+    response: { list, num_pages: 2, page: n },
+  });
+  const activity = (actions: UnknownAction[]) => run(actions).Activity;
+
+  it.each([
+    ['a sent transfer waits for the list', [transferSent('0xAA', 'A0001', '0xto', 5)], ['0xaa']],
+    [
+      'a page that lists its hash (in any case) ends its following',
+      [
+        transferSent('0xAA', 'A0001', '0xto', 5),
+        transferSent('0xBB', 'B0002', '0xto', 6),
+        page([entry('t', 'confirmed', '0xAA')]),
+      ],
+      ['0xbb'],
+    ],
+    [
+      'a newest page read again ends it too',
+      [
+        transferSent('0xAA', 'A0001', '0xto', 5),
+        page([]),
+        { type: 'ACTIVITY_REFRESHED', list: [entry('t', 'confirmed', '0xaa')] },
+      ],
+      [],
+    ],
+  ])('%s', (_case, actions, hashes) => {
+    expect(activity(actions as UnknownAction[]).sent.map((t) => t.hash)).toEqual(hashes);
+  });
+
+  it('a refused transfer stays, marked failed, so the person sees it did not go', () => {
+    const state = activity([
+      transferSent('0xAA', 'A0001', '0xto', 5),
+      transferRefused('0xaa') as UnknownAction,
+    ]);
+    expect(state.sent).toEqual([{ hash: '0xaa', name: 'A0001', to: '0xto', at: 5, failed: true }]);
+  });
+
+  it('the newest page read again updates entries in place, puts new ones on top and keeps later pages', () => {
+    const state = activity([
+      page([entry('b', 'pending'), entry('a', 'confirmed')]),
+      page([entry('z', 'confirmed')], 2),
+      { type: 'ACTIVITY_REFRESHED', list: [entry('c', 'pending'), entry('b', 'confirmed')] },
+    ] as UnknownAction[]);
+    expect(state.entries?.map((e) => [e.id, e.state])).toEqual([
+      ['c', 'pending'],
+      ['b', 'confirmed'],
+      ['a', 'confirmed'],
+      ['z', 'confirmed'],
+    ]);
+    expect(state.totalPages).toBe(2);
+  });
+});
+
 describe('the store as a whole', () => {
   const busy = run([
     { type: 'UPDATE_MNEMONIC_CODE', code: 'abandon '.repeat(11).concat('about') },
@@ -408,6 +477,7 @@ describe('the store as a whole', () => {
     { type: 'SET_SALES_TO_DELIVER', count: 2 },
     expectArrivals(['LOVE0009'], 1000),
     { type: 'WALLET_PAYMENT_SIGNED', chargeId: 'c1', payment: { hash: '0xab', raw: '0xcd', at: 1 } },
+    transferSent('0xAB', 'LOVE0001', '0xto', 1000),
   ]);
 
   it('an action no slice handles leaves the store and every slice the same objects', () => {

@@ -1,4 +1,5 @@
 import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { type ActivityAction, type ActivityState, activityReducer } from './Activity';
 import { type ArrivalsAction, type ArrivalsState, arrivalsReducer } from './Arrivals';
 import { type BuyQelDetailAction, type BuyQelDetailState, buyQelDetailReducer } from './BuyQelDetail';
 import { type DisplayCaseAction, type DisplayCaseState, displayCaseReducer } from './DisplayCase';
@@ -45,6 +46,7 @@ export type RootState = {
   SalesToDeliver: SalesToDeliverState;
   Arrivals: ArrivalsState;
   WalletPayments: WalletPaymentsState;
+  Activity: ActivityState;
 };
 
 export type SliceName = keyof RootState;
@@ -70,7 +72,8 @@ export type AppAction =
   | BuyQelDetailAction
   | SalesToDeliverAction
   | ArrivalsAction
-  | WalletPaymentsAction;
+  | WalletPaymentsAction
+  | ActivityAction;
 
 export function logout(): UserLogoutAction {
   return { type: 'USER_LOGOUT' };
@@ -102,6 +105,7 @@ const sliceReducers = combineReducers({
   SalesToDeliver: salesToDeliverReducer,
   Arrivals: arrivalsReducer,
   WalletPayments: walletPaymentsReducer,
+  Activity: activityReducer,
 });
 
 /**

@@ -3,6 +3,7 @@ import { startFakeBackend } from '../../../test/fakeBackend';
 import { tokenOf } from '../../../test/fixtures';
 import { goTo, renderApp, TEST_ADDRESS, TEST_WALLET } from '../../../test/renderApp';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
+import { __openedUrls } from '../../platform/urlOpener';
 import { navigationRef } from '../../routing/navigationRef';
 import { CANCEL_PAYMENT_BUTTON, CANCEL_PAYMENT_TITLE, KEEP_PAYMENT_BUTTON } from './confirmCancel';
 import { CANCEL_FAILED_TEXT } from './History';
@@ -189,6 +190,42 @@ describe('Token Payment History', () => {
     const cancelled = backend.sent('POST auction/cancel-p2p-charge/');
     expect(cancelled.map((body) => body.charge_id)).toEqual(['c1']);
   });
+
+  it.each([
+    ['the buyer', ME, '0x00000000000000000000000000000000000000aa'],
+    ['the seller', '0x00000000000000000000000000000000000000bb', ME],
+  ])(
+    'shows %s the delivery transaction once the chain has one, with its explorer page',
+    async (_who, buyer, seller) => {
+      const delivery = `0x${'de'.repeat(32)}`;
+      charges = [
+        charge(1, {
+          status: 'pending_delivery',
+          buyer_address: buyer,
+          seller_address: seller,
+          tx_id: PAID_TX,
+          delivery_tx_id: delivery,
+        }),
+        charge(2, {
+          status: 'pending_delivery',
+          buyer_address: buyer,
+          seller_address: seller,
+          tx_id: PAID_TX,
+          delivery_tx_id: null,
+        }),
+      ];
+      __openedUrls();
+      await openHistory({ showP2PHistory: true });
+      const links = await screen.findAllByRole('link', { name: /^Open the delivery of/ });
+      expect(links.map((link) => link.props.accessibilityLabel)).toEqual([
+        'Open the delivery of LOVE0001 in the explorer',
+      ]);
+      await fireEvent.press(links[0]);
+      await waitFor(() =>
+        expect(__openedUrls()).toEqual([`http://127.0.0.1:8082/matic/tx/${delivery}/token_transfers`]),
+      );
+    },
+  );
 
   it('only the seller, by the exact checksummed address, is offered "Mark as complete"', async () => {
     charges = [

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import type { PaymentRecord } from '../../store/records';
+import { openExplorer } from '../wallet/openExplorer';
+import { generateTxnUrlFromId } from '../wallet/transferRules';
 import {
   EXPIRED_STATUS,
   PAID_TO_SEND_TEXT,
@@ -71,7 +73,28 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
           ) : null}
         </View>
       </View>
+      {typeof item.deliveryTxId === 'string' ? (
+        <DeliveryLine name={shown(item.name)} hash={item.deliveryTxId} />
+      ) : null}
     </View>
+  );
+}
+
+/** The seller's transaction that sent the Qel to the buyer, with its explorer page. */
+function DeliveryLine({ name, hash }: { name: string; hash: string }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`Open the delivery of ${name} in the explorer`}
+      onPress={() =>
+        void openExplorer(generateTxnUrlFromId(hash), 'Cannot open the delivery in the explorer')
+      }
+    >
+      <Text numberOfLines={1} ellipsizeMode="middle" style={styles.text}>
+        <Text style={styles.bold}>Delivery: </Text>
+        <Text style={styles.link}>{hash}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
@@ -124,6 +147,7 @@ const styles = StyleSheet.create({
   narrowBox: { width: 125 },
   text: { fontFamily: appFont, fontSize: 12 },
   bold: { fontWeight: 'bold' },
+  link: { color: colors.accent, textDecorationLine: 'underline' },
   button: {
     borderWidth: 1,
     borderColor: colors.accent,

@@ -9,7 +9,8 @@ import { reloadTab } from '../../Components/tabReload';
 import { alert } from '../../platform/alert';
 import { open } from '../../platform/urlOpener';
 import type { MainStackParamList } from '../../routing/routes';
-import { useAppSelector } from '../../store/hooks';
+import { transferRefused, transferSent } from '../../store/Activity';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { TokenItem } from '../../store/records';
 import { chainSettings } from '../../wallet/chain';
 import { sendSignedTransaction, signQelTransaction } from '../../wallet/lazyTransactions';
@@ -35,6 +36,7 @@ export function TransferQel({ navigation, route }: Props) {
   const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
   const [address, setAddress] = useState('');
   const [state, dispatch] = useReducer(transferReducer, INITIAL_TRANSFER);
+  const storeDispatch = useAppDispatch();
   // Only the latest submission moves the page: an earlier one may still report after a retry.
   const submission = useRef(0);
   const mounted = useRef(true);
@@ -104,7 +106,16 @@ export function TransferQel({ navigation, route }: Props) {
     if (!record) return;
     const mine = ++submission.current;
     dispatch({ type: 'confirm' });
+    let sentHash: string | undefined;
     sendSignedTransaction(record, (ok, hash, included) => {
+      // The activity lists the transfer as pending from the moment the chain has it, until the
+      // backend's index shows it, whether or not this screen is still open.
+      if (ok && hash) {
+        sentHash = hash;
+        storeDispatch(transferSent(hash, name, receiverAddress(address)));
+      } else if (!ok && sentHash) {
+        storeDispatch(transferRefused(sentHash));
+      }
       if (included) alert(CONFIRMED_TEXT);
       if (!mounted.current || mine !== submission.current) return;
       if (ok && hash) transferred.current = true;

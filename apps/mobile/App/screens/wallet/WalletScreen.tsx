@@ -157,6 +157,18 @@ export function WalletScreen() {
           />
         ) : null}
       </View>
+      {ethAddress ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Open the activity of this wallet"
+          style={styles.activityLink}
+          // The activity is a side screen of the drawer, above the tabs' stack.
+          onPress={() => navigation.navigate('Activity' as never)}
+        >
+          <Text style={[styles.text, styles.activityText]}>See Activity</Text>
+          <Ionicons name="chevron-forward" size={16} color={colors.accent} />
+        </Pressable>
+      ) : null}
       <Text style={styles.text}>
         This is your Qel address registered on MATIC network. Use this address to receive Qels when you buy
         them, barter them or when your friend sends them to you.
@@ -240,6 +252,14 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   address: { fontFamily: appFontBold, fontSize: 12, textDecorationLine: 'underline', flexShrink: 1 },
+  activityLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    marginVertical: 4,
+  },
+  activityText: { color: colors.accent, textDecorationLine: 'underline' },
   copyRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginBottom: 12 },
   outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.grey, borderRadius: 50 },
   copyButton: {

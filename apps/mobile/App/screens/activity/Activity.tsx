@@ -1,0 +1,87 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../../Common/theme';
+import { PagedList } from '../../Components/PagedList';
+import { usePagedList } from '../../Components/usePagedList';
+import { askToNotify } from '../../platform/notifications';
+import { loadActivity, readActivity } from '../../services/activity.actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { openExplorer } from '../wallet/openExplorer';
+import { ActivityRowView } from './ActivityRowView';
+import {
+  ACTIVITY_EMPTY_TEXT,
+  ACTIVITY_FAILURE_TEXT,
+  ACTIVITY_LOADING_TEXT,
+  activityRows,
+  anyPending,
+  PENDING_POLL_MS,
+} from './activityRules';
+
+export const EXPLORER_FAILURE_TEXT = 'Cannot open the transaction in the explorer';
+
+/**
+ * What happened to this wallet, newest first, a page at a time. While an entry is still under way the
+ * newest page is read again every PENDING_POLL_MS, until none is.
+ */
+export function Activity() {
+  const dispatch = useAppDispatch();
+  const privateKey = useAppSelector((state) => state.Wallet.privateKey);
+  const sent = useAppSelector((state) => state.Activity.sent);
+  const keyRef = useRef(privateKey);
+  keyRef.current = privateKey;
+
+  const list = usePagedList({
+    slice: 'Activity',
+    initial: { page: 1, searchString: '' },
+    load: (query, reload) => loadActivity(keyRef.current, reload ? 1 : query.page),
+  });
+  const entries = list.view.items;
+
+  // The notices hold back while the list itself shows what changes; the person who looks at the
+  // activity is asked once whether the phone may tell them of arrivals while the app is away.
+  useEffect(() => {
+    dispatch({ type: 'ACTIVITY_ON_SCREEN', onScreen: true });
+    void askToNotify();
+    return () => {
+      dispatch({ type: 'ACTIVITY_ON_SCREEN', onScreen: false });
+    };
+  }, [dispatch]);
+
+  const pending = anyPending(entries, sent) && !list.view.showsLoading;
+  useEffect(() => {
+    if (!pending) return;
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout>;
+    const next = () => {
+      timer = setTimeout(async () => {
+        const read = await readActivity(keyRef.current, 1);
+        if (stopped) return;
+        if (read) dispatch({ type: 'ACTIVITY_REFRESHED', list: read.entries });
+        next();
+      }, PENDING_POLL_MS);
+    };
+    next();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [pending, dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <PagedList
+        state={{ ...list.view, items: activityRows(entries, sent) }}
+        testID="activity-list"
+        loadingText={ACTIVITY_LOADING_TEXT}
+        emptyText={list.view.failed ? null : ACTIVITY_EMPTY_TEXT}
+        failureText={ACTIVITY_FAILURE_TEXT}
+        keyOf={(row) => row.key}
+        renderItem={(row) => (
+          <ActivityRowView row={row} onOpen={(url) => void openExplorer(url, EXPLORER_FAILURE_TEXT)} />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screenBg } });

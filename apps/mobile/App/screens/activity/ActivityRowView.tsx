@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont, appFontBold, colors } from '../../Common/theme';
+import type { ActivityRow } from './activityRules';
+
+const TINTS = {
+  pending: { text: colors.pending, box: colors.pendingBg },
+  confirmed: { text: colors.confirmed, box: colors.confirmedBg },
+  failed: { text: colors.defaultStatusColor, box: colors.defaultStatusColorBg },
+} as const;
+
+/** One entry of the activity: what happened, when, where it stands, and its transaction's page. */
+export function ActivityRowView({ row, onOpen }: { row: ActivityRow; onOpen: (url: string) => void }) {
+  const tint = TINTS[row.state];
+  return (
+    <View style={styles.row} accessibilityLabel={`${row.title}, ${row.stateText}`}>
+      <Text style={styles.title}>{row.title}</Text>
+      <View style={styles.line}>
+        <View style={[styles.box, { backgroundColor: tint.box }]}>
+          <Text style={[styles.text, { color: tint.text }]}>{row.stateText}</Text>
+        </View>
+        <Text style={styles.text}>{row.timeText}</Text>
+      </View>
+      {row.detail ? <Text style={[styles.text, { color: tint.text }]}>{row.detail}</Text> : null}
+      {row.txHash && row.txUrl ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`Open the transaction of ${row.title} in the explorer`}
+          onPress={() => onOpen(row.txUrl as string)}
+        >
+          <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.text, styles.link]}>
+            {row.txHash}
+          </Text>
+        </Pressable>
+      ) : null}
+      {row.paymentTx ? (
+        <Text numberOfLines={1} ellipsizeMode="middle" style={styles.text}>
+          {`Payment: ${row.paymentTx}`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  title: { fontFamily: appFontBold, fontWeight: 'bold', fontSize: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  box: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  text: { fontFamily: appFont, fontSize: 12 },
+  link: { color: colors.accent, textDecorationLine: 'underline' },
+});
