@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../Common/theme';
+import { Modal, Pressable, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import type { AlertButton, AlertRecord } from '../platform/alert';
 import { currentAlerts, dismissAlert, subscribeAlerts } from '../platform/alertQueue';
+import { Text } from './Text';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
@@ -18,6 +19,7 @@ export function AlertHost() {
 }
 
 function AlertModal({ record }: { record: AlertRecord }) {
+  const styles = useStyles(sheet);
   const buttons = record.buttons?.length ? record.buttons : DEFAULT_BUTTONS;
   const cancelable = record.options?.cancelable !== false && buttons.length === 1;
   const press = (button: AlertButton) => {
@@ -49,7 +51,7 @@ function AlertModal({ record }: { record: AlertRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: 'white', borderRadius: 8, padding: 20, width: '80%', maxWidth: 360 },
   title: { fontFamily: appFontBold, fontSize: 16, color: 'black' },
@@ -57,5 +59,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: appFontBold, fontSize: 14, color: colors.accent },
-});
+  buttonText: { fontFamily: appFontBold, fontSize: 14, color: colors.accentText },
+}));

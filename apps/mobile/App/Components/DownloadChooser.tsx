@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../Common/theme';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 import type { DownloadOption } from './mediaFiles';
+import { Text } from './Text';
 
 export interface DownloadChooserProps {
   visible: boolean;
@@ -12,6 +13,7 @@ export interface DownloadChooserProps {
 
 /** A dimmed layer with the files to save; a tap anywhere but on an option closes it. */
 export function DownloadChooser({ visible, options, onChoose, onClose }: DownloadChooserProps) {
+  const styles = useStyles(sheet);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close download choices">
@@ -34,7 +36,7 @@ export function DownloadChooser({ visible, options, onChoose, onClose }: Downloa
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',
@@ -46,4 +48,4 @@ const styles = StyleSheet.create({
   optionText: { fontFamily: appFont, fontSize: 16, color: 'black' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#999' },
   pressed: { opacity: 0.6 },
-});
+}));

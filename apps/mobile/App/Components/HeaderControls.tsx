@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 import { images } from '../Common/images';
+import { themedStyles, useStyles } from '../Common/theme';
 import { Ionicons } from './icons';
 
 interface ControlProps {
@@ -18,6 +19,7 @@ export interface HeaderIconButtonProps extends ControlProps {
 
 /** A black icon in the header that acts as a button. */
 export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIconButtonProps) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,11 +50,12 @@ export function DrawerButton({ onPress }: ControlProps) {
 }
 
 export function HeaderLogo() {
+  const styles = useStyles(sheet);
   return <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Qel" />;
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   control: { paddingHorizontal: 12 },
   // The logo picture is 3.6 times as wide as it is high.
   logo: { height: 25, width: 90, alignSelf: 'center' },
-});
+}));

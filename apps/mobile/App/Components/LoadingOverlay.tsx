@@ -1,7 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { themedStyles, useStyles } from '../Common/theme';
 
 /** A spinner over the whole area of its container; what lies beneath stays visible. */
 export function LoadingOverlay() {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="Loading">
       <ActivityIndicator size="large" />
@@ -9,11 +11,11 @@ export function LoadingOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-});
+}));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { DownloadChooser } from './DownloadChooser';
 import { DownloadButton, MediaSwitch } from './MediaControls';
 import { saveMediaFile } from './mediaDownload';
 import { headerOptions, mediaText, stillPictureOption } from './mediaFiles';
+import { Text } from './Text';
 
 export interface MediaHeaderProps {
   obj?: unknown;
@@ -24,6 +25,7 @@ export interface MediaHeaderProps {
  * background, the name strip, and the download chooser for the item's own files.
  */
 export function MediaHeader(props: MediaHeaderProps) {
+  const styles = useStyles(sheet);
   const obj = mediaText(props.obj);
   const gif = mediaText(props.gif);
   const image = mediaText(props.image);
@@ -86,7 +88,7 @@ export function MediaHeader(props: MediaHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   area: { height: 250, backgroundColor: 'black', overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A plain picture under the Qel's own: react-native-web sized ImageBackground's picture short of a tall box.
@@ -103,4 +105,4 @@ const styles = StyleSheet.create({
   },
   name: { color: 'white', fontFamily: appFont, fontSize: 16, textAlign: 'center' },
   download: { position: 'absolute', right: 8 },
-});
+}));

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../Common/theme';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { describeFailure, log } from '../platform/crashReporter';
 import { modelPageUri } from '../platform/modelPage';
 import { WebView } from '../platform/webView';
 import type { WebViewHandle } from '../platform/webView.types';
 import { PAGE_ENTRY, readPageMessage } from './ModelRenderer/protocol';
+import { Text } from './Text';
 
 export interface ModelViewProps {
   url: string | undefined;
@@ -17,6 +18,7 @@ export interface ModelViewProps {
  * here, when a model is shown; once it has loaded it is handed the model's address.
  */
 export function ModelView({ url, name }: ModelViewProps) {
+  const styles = useStyles(sheet);
   const [pageUri, setPageUri] = useState<string>();
   const [loaded, setLoaded] = useState(false);
   const page = useRef<WebViewHandle>(null);
@@ -75,7 +77,7 @@ export function ModelView({ url, name }: ModelViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   fill: { flex: 1, backgroundColor: 'transparent' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   none: {
@@ -86,4 +88,4 @@ const styles = StyleSheet.create({
     marginTop: 'auto',
     marginBottom: 'auto',
   },
-});
+}));

@@ -1,5 +1,5 @@
-import { StyleSheet, TextInput } from 'react-native';
-import { appFont } from '../Common/theme';
+import { TextInput } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -8,6 +8,7 @@ export interface SearchBarProps {
 
 /** The search field of the list screens; the owner applies SEARCH_REQUEST_DELAY itself. */
 export function SearchBar({ value, onChangeText }: SearchBarProps) {
+  const styles = useStyles(sheet);
   return (
     <TextInput
       accessibilityLabel="Search Qel"
@@ -23,7 +24,7 @@ export function SearchBar({ value, onChangeText }: SearchBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   field: {
     flex: 1,
     minWidth: 0,
@@ -36,4 +37,4 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: 'black',
   },
-});
+}));

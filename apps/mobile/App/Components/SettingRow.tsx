@@ -1,15 +1,8 @@
-import {
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
-import { appFont, colors } from '../Common/theme';
+import { Pressable, type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { Ionicons } from './icons';
 import { settingRowValue } from './settingRowValue';
+import { Text } from './Text';
 
 export interface SettingRowProps {
   title: string;
@@ -22,6 +15,7 @@ export interface SettingRowProps {
 
 /** A tappable row with a title and a value; without `onPress` it ignores touches entirely. */
 export function SettingRow({ title, value, onPress, isLast, style, textStyle }: SettingRowProps) {
+  const styles = useStyles(sheet);
   const content = (
     <>
       <Text style={[styles.title, textStyle]}>{title}</Text>
@@ -52,18 +46,18 @@ export function SettingRow({ title, value, onPress, isLast, style, textStyle }: 
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: colors.screenBg,
+    backgroundColor: colors.background,
   },
-  separator: { borderBottomWidth: 1, borderBottomColor: colors.grey },
+  separator: { borderBottomWidth: 1, borderBottomColor: colors.border },
   pressed: { opacity: 0.8 },
   title: { fontFamily: appFont, fontSize: 16, color: 'black' },
   right: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   value: { fontFamily: appFont, fontSize: 14, color: '#555' },
-});
+}));

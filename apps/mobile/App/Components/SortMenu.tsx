@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { Text } from './Text';
 
 export interface SortMenuProps {
   list?: readonly string[] | null;
@@ -24,6 +24,7 @@ export function sortMenuChoices(
  * index is taken from `selectedIndex` once, when the menu is made, and is its own from then on.
  */
 export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
+  const styles = useStyles(sheet);
   const [current, setCurrent] = useState(selectedIndex);
   if (!list || list.length === 0) return null;
   const label = list[current] ?? '';
@@ -59,7 +60,7 @@ export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   trigger: {
     minWidth: 70,
     height: 36,
@@ -75,4 +76,4 @@ const styles = StyleSheet.create({
   // Opens just below the trigger rather than over it.
   options: { width: 100, marginTop: 40 },
   optionText: { fontFamily: appFont, fontSize: 12, color: 'black', padding: 4 },
-});
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { Text } from './Text';
 import { cardLines, cardPicture, pillText } from './tokenCardRules';
 
 export interface TokenCardProps {
@@ -18,6 +19,7 @@ export interface TokenCardProps {
 
 /** One Qel of a list: its picture in a circle, its name, an open listing's pill and its dates. */
 export function TokenCard(props: TokenCardProps) {
+  const styles = useStyles(sheet);
   const { onModelPress, bottomViewComponent } = props;
   const name = typeof props.name === 'string' ? props.name : '';
   const picture = cardPicture(props);
@@ -65,7 +67,7 @@ export function TokenCard(props: TokenCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   card: { paddingHorizontal: 12, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden', backgroundColor: 'black' },
@@ -85,4 +87,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   lineLabel: { fontSize: 11, fontFamily: appFont, color: '#555555' },
   lineValue: { fontSize: 11, fontFamily: appFont, color: 'black', flexShrink: 1, textAlign: 'right' },
-});
+}));

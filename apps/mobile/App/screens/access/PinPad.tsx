@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { PIN_LENGTH } from './pinRules';
 
 const ROWS = [
@@ -18,6 +19,7 @@ export function PinKeypad({
   onDelete: () => void;
   disabled?: boolean;
 }) {
+  const styles = useStyles(sheet);
   const key = (digit: string) => (
     <Pressable
       key={digit}
@@ -58,6 +60,7 @@ export function PinKeypad({
 }
 
 export function PinDots({ entered }: { entered: string }) {
+  const styles = useStyles(sheet);
   return (
     <View
       style={styles.dots}
@@ -76,7 +79,7 @@ export function PinDots({ entered }: { entered: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   pad: { alignSelf: 'center', gap: 8 },
   disabled: { opacity: 0.4 },
   row: { flexDirection: 'row', gap: 24 },
@@ -86,4 +89,4 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginVertical: 24 },
   dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: '#444' },
   filled: { backgroundColor: '#444' },
-});
+}));

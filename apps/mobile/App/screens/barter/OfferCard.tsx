@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 
 export interface OfferCardProps {
   name: string;
@@ -12,6 +13,7 @@ export interface OfferCardProps {
 
 /** One bordered entry of the managers: the Qel's name in bold, its lines, and a red cancel icon. */
 export function OfferCard({ name, lines, onCancel, cancelLabel }: OfferCardProps) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.card} accessible={false}>
       <View style={styles.body}>
@@ -37,7 +39,7 @@ export function OfferCard({ name, lines, onCancel, cancelLabel }: OfferCardProps
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,4 +53,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontFamily: appFont, fontSize: 15, fontWeight: 'bold' },
   line: { fontFamily: appFont, fontSize: 13, marginTop: 2 },
-});
+}));

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { updateSelectedTag } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** The values picked on the SelectTags screen, in list order, each with a cross that takes it out. */
 export function SelectedValuesBox() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const tags = useAppSelector((state) => state.SelectTags.tags) ?? [];
   const chosen = tags.map((tag, index) => ({ tag, index })).filter(({ tag }) => tag.selected);
@@ -32,7 +34,7 @@ export function SelectedValuesBox() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   box: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -59,4 +61,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: 6,
   },
-});
+}));

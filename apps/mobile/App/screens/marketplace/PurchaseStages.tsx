@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, colors } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { buyButtonLabel } from './p2pPurchaseRules';
 import type { AcceptedCurrency } from './sellRules';
 
@@ -21,6 +22,8 @@ export function ChooseCurrencyStage({
   onChoose: (currency: AcceptedCurrency) => void;
   onBuy: () => void;
 }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <View style={styles.stage}>
       {price ? (
@@ -61,7 +64,7 @@ export function ChooseCurrencyStage({
         accessibilityState={{ disabled: !selected }}
         disabled={!selected}
         onPress={onBuy}
-        style={[styles.buyButton, { backgroundColor: selected ? colors.accent : colors.grey }]}
+        style={[styles.buyButton, { backgroundColor: selected ? colors.accentFill : colors.disabledFill }]}
       >
         <Text style={styles.buyText}>{buyButtonLabel(selected?.name ?? null)}</Text>
       </Pressable>
@@ -71,6 +74,8 @@ export function ChooseCurrencyStage({
 
 /** The last stage: the backend's answer to the transaction id, and the way back to the marketplace. */
 export function PurchaseDoneStage({ message, onDone }: { message: string; onDone: () => void }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <View style={[styles.stage, styles.centreItems]}>
       <Text style={[styles.text, styles.centre]}>{message}</Text>
@@ -78,7 +83,7 @@ export function PurchaseDoneStage({ message, onDone }: { message: string; onDone
       <Pressable
         accessibilityRole="button"
         onPress={onDone}
-        style={[styles.buyButton, { backgroundColor: colors.accent }]}
+        style={[styles.buyButton, { backgroundColor: colors.accentFill }]}
       >
         <Text style={styles.buyText}>Go to marketplace</Text>
       </Pressable>
@@ -86,7 +91,7 @@ export function PurchaseDoneStage({ message, onDone }: { message: string; onDone
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   stage: { gap: 12 },
   centreItems: { alignItems: 'center' },
   text: { fontFamily: appFont, fontSize: 14 },
@@ -110,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipChosen: { backgroundColor: colors.accent },
+  chipChosen: { backgroundColor: colors.accentFill },
   chipOther: { backgroundColor: '#cbd5e0' },
   chipText: { fontFamily: appFont, fontSize: 13 },
   buyButton: {
@@ -122,4 +127,4 @@ const styles = StyleSheet.create({
   },
   buyText: { fontFamily: appFont, fontSize: 14, color: 'white' },
   tick: { width: 32, height: 32 },
-});
+}));

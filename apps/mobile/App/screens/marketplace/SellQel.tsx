@@ -1,11 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, colors } from '../../Common/theme';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { say } from '../../Components/say';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { placeSellOrder } from '../../services/collection.actions';
 import { fetchAddresses } from '../../services/wallet.actions';
@@ -21,6 +22,7 @@ interface SellQelParams {
 
 /** Puts one of the wallet's Qels up for sale at a price in US dollars. */
 export function SellQel() {
+  const styles = useStyles(sheet);
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const params = (useRoute().params ?? {}) as SellQelParams;
@@ -136,19 +138,19 @@ export function SellQel() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   loading: { height: 160 },
   stage: { alignItems: 'center', padding: 16, gap: 12 },
   text: { fontFamily: appFont, fontSize: 14, textAlign: 'center' },
   receiving: { fontFamily: appFont, fontSize: 12, textAlign: 'center', color: '#444444' },
   bold: { fontWeight: 'bold' },
-  link: { color: colors.accent, textDecorationLine: 'underline' },
+  link: { color: colors.accentText, textDecorationLine: 'underline' },
   field: {
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -158,12 +160,12 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 8 },
   button: { borderRadius: 50, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
-  back: { flex: 1, backgroundColor: 'white', borderWidth: 1, borderColor: colors.grey },
-  place: { flex: 2, backgroundColor: colors.accent },
+  back: { flex: 1, backgroundColor: 'white', borderWidth: 1, borderColor: colors.border },
+  place: { flex: 2, backgroundColor: colors.accentFill },
   market: { flex: 0, alignSelf: 'stretch' },
   faded: { opacity: 0.4 },
   buttonText: { fontFamily: appFont, fontSize: 14 },
   backText: { color: 'grey' },
   placeText: { color: 'white' },
   tick: { width: 32, height: 32 },
-});
+}));

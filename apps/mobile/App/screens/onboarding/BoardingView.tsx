@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appFont, appFontBold } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 
 /** The two ways on from the welcome screen. */
 export type BoardingChoice = 'CreateWallet' | 'RestoreWallet';
@@ -16,6 +17,7 @@ export function BoardingView({
   onChoose: (choice: BoardingChoice) => void;
   waitingFor?: BoardingChoice | null;
 }) {
+  const styles = useStyles(sheet);
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.titleBox}>
@@ -44,6 +46,7 @@ function BoardingButton({
   waiting: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,7 +61,7 @@ function BoardingButton({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   screen: { flex: 1, backgroundColor: 'black' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   title: { color: 'white', fontFamily: appFontBold, fontSize: 44, textAlign: 'center' },
@@ -73,4 +76,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   buttonText: { color: 'white', fontFamily: appFont, fontSize: 18 },
-});
+}));

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import type { PaymentRecord } from '../../store/records';
 import {
   EXPIRED_STATUS,
@@ -30,6 +31,7 @@ const priceText = (item: PaymentRecord) =>
 
 /** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
 export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onComplete }: PaymentRowProps) {
+  const styles = useStyles(sheet);
   // A lock that ran out while the list shows reads as the backend will list it at the next load.
   const status = buttons.expired ? EXPIRED_STATUS : item.status;
   const tint = statusColours(status);
@@ -76,6 +78,7 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
 }
 
 function Cell({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.cell}>
       <Text numberOfLines={1} style={[styles.text, styles.bold]}>
@@ -99,6 +102,7 @@ function RowButton({
   onPress: () => void;
   wide?: boolean;
 }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -113,7 +117,7 @@ function RowButton({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   row: { padding: 12, gap: 8, borderBottomWidth: 1, borderColor: '#eeeeee', backgroundColor: 'white' },
   line: { flexDirection: 'row', gap: 8 },
   cell: { flex: 1 },
@@ -132,4 +136,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   wide: { width: 140, alignItems: 'center' },
-});
+}));

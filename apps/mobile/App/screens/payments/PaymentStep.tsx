@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, TextInput, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import {
@@ -31,6 +32,8 @@ export interface PaymentStepProps {
  * screen shows it right after the charge is made, the payment history for a charge left open.
  */
 export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: PaymentStepProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const now = useClock(true);
   const left = timeLeft(charge.expires_at, now);
   const submittable = canSubmit(txId, charge.expires_at, now);
@@ -88,7 +91,7 @@ export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: 
           accessibilityState={{ disabled: !submittable }}
           disabled={!submittable}
           onPress={onSubmit}
-          style={[styles.pair, { backgroundColor: submittable ? colors.accent : colors.grey }]}
+          style={[styles.pair, { backgroundColor: submittable ? colors.accentFill : colors.disabledFill }]}
         >
           <Text style={[styles.text, { color: submittable ? 'white' : '#4a5568' }]}>Submit</Text>
         </Pressable>
@@ -97,11 +100,11 @@ export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: 
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   stage: { gap: 12 },
   text: { fontFamily: appFont, fontSize: 14 },
   bold: { fontWeight: 'bold' },
-  timeLeft: { color: colors.accent },
+  timeLeft: { color: colors.accentText },
   over: { color: colors.defaultStatusColor },
   qr: { alignSelf: 'center', padding: 8, backgroundColor: 'white' },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
@@ -109,7 +112,7 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 64,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 6,
     padding: 8,
     fontFamily: appFont,
@@ -118,4 +121,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 8 },
   pair: { flex: 1, borderRadius: 24, paddingVertical: 10, alignItems: 'center' },
   outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
-});
+}));

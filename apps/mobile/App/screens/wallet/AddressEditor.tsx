@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import type { PaymentAddresses } from '../../store/records';
 import { AddressRow } from './AddressRow';
@@ -24,6 +25,7 @@ export interface AddressEditorProps {
 
 /** "Update Details" over one row per receiving address, with the changes the user has opened. */
 export function AddressEditor({ record, loading, error, onUpdate, onLink }: AddressEditorProps) {
+  const styles = useStyles(sheet);
   const [pending, setPending] = useState<PendingChanges>({});
   const previousLoading = useRef(loading);
 
@@ -60,7 +62,7 @@ export function AddressEditor({ record, loading, error, onUpdate, onLink }: Addr
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   update: { width: 180, backgroundColor: '#fc3e1d', alignSelf: 'flex-start', marginBottom: 8 },
   disabled: { opacity: 0.8 },
-});
+}));

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, TextInput, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
 
 export interface AddressFieldProps {
@@ -11,6 +11,7 @@ export interface AddressFieldProps {
 
 /** The receiver's address, typed or read from a QR code. */
 export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.row}>
       <TextInput
@@ -35,7 +36,7 @@ export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   input: {
     flex: 1,
@@ -57,4 +58,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

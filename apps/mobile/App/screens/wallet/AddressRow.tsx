@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Image, Pressable, TextInput, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { type AddressRowData, shortAddressValue } from './walletRules';
 
 export interface AddressRowProps {
@@ -16,6 +17,8 @@ export interface AddressRowProps {
 
 /** One receiving address: its value, or a text field while it is being changed. */
 export function AddressRow({ data, value, loading, open, onChangeText, onToggle, onLink }: AddressRowProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const hasValue = !!value;
   const toggleText = open ? 'Cancel' : hasValue ? 'Change' : null;
   return (
@@ -47,7 +50,7 @@ export function AddressRow({ data, value, loading, open, onChangeText, onToggle,
               hitSlop={2}
               onPress={onLink}
             >
-              <Ionicons name="open-outline" size={16} color={colors.accent} />
+              <Ionicons name="open-outline" size={16} color={colors.accentText} />
             </Pressable>
           ) : null}
         </View>
@@ -69,6 +72,7 @@ function FocusedInput({
   label: string;
   onChangeText: (text: string) => void;
 }) {
+  const styles = useStyles(sheet);
   const input = useRef<TextInput>(null);
   useEffect(() => {
     input.current?.focus();
@@ -86,7 +90,7 @@ function FocusedInput({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   row: { paddingVertical: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: { width: 24, height: 24 },
@@ -107,9 +111,9 @@ const styles = StyleSheet.create({
     fontSize: 13,
     marginTop: 6,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-});
+}));

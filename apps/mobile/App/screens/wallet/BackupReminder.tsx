@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateBackedUp } from '../../store/User';
 import { saveBackupFile } from '../onboarding/backupFile';
@@ -21,6 +22,7 @@ export const needsBackup = (state: { User: { mnemonicCode: string | null; backed
  * of them is done. Draws nothing once the wallet is backed up.
  */
 export function BackupReminder() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const due = useAppSelector(needsBackup);
@@ -49,7 +51,7 @@ export function BackupReminder() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   box: {
     borderWidth: 1,
     borderColor: colors.accent,
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
   title: { fontFamily: appFontBold, fontSize: 16, color: '#a8200d', marginBottom: 4 },
   text: { fontFamily: appFont, fontSize: 13, color: '#333', marginBottom: 10 },
   buttons: { gap: 8, alignItems: 'center' },
-});
+}));

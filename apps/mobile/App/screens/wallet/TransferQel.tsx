@@ -1,10 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { reloadTab } from '../../Components/tabReload';
 import { alert } from '../../platform/alert';
 import { open } from '../../platform/urlOpener';
@@ -31,6 +32,7 @@ type Props = StackScreenProps<MainStackParamList, 'TransferQel'>;
 
 /** Sends one Qel to another address: sign, check and confirm, then watch the submission. */
 export function TransferQel({ navigation, route }: Props) {
+  const styles = useStyles(sheet);
   const item = (route.params as { item?: TokenItem } | undefined)?.item;
   const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
   const [address, setAddress] = useState('');
@@ -190,8 +192,8 @@ export function TransferQel({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20 },
   text: { fontFamily: appFont, fontSize: 14, marginVertical: 6 },
   bold: { fontFamily: appFontBold, fontWeight: 'bold' },
@@ -206,4 +208,4 @@ const styles = StyleSheet.create({
   done: { marginTop: 24, alignItems: 'center' },
   tick: { width: 64, height: 64, marginBottom: 12 },
   link: { textDecorationLine: 'underline' },
-});
+}));

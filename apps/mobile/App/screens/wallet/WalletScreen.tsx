@@ -1,12 +1,13 @@
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { say } from '../../Components/say';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { getEthBalance, getQelBalance } from '../../services/balance.actions';
@@ -29,6 +30,8 @@ import { formatEthBalance, formatQelBalance } from './walletRules';
 import { confirmCopySecret, confirmLogout } from './walletSafety';
 
 export function WalletScreen() {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const wallet = useAppSelector((state) => state.Wallet);
@@ -137,7 +140,7 @@ export function WalletScreen() {
           <Text numberOfLines={1} style={styles.address} testID="wallet-address">
             {ethAddress.toLowerCase()}
           </Text>
-          <Ionicons name="open-outline" size={16} color={colors.accent} />
+          <Ionicons name="open-outline" size={16} color={colors.accentText} />
         </Pressable>
       ) : null}
       <View style={styles.copyRow}>
@@ -195,6 +198,7 @@ function BalanceLine({
   label: string;
   value: string;
 }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.balanceLine}>
       <Image source={icon} style={styles.balanceIcon} />
@@ -206,6 +210,7 @@ function BalanceLine({
 }
 
 function CopyButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -219,8 +224,8 @@ function CopyButton({ title, onPress }: { title: string; onPress: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   title: { fontFamily: appFontBold, fontSize: 16, marginBottom: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
@@ -239,7 +244,12 @@ const styles = StyleSheet.create({
   },
   address: { fontFamily: appFontBold, fontSize: 12, textDecorationLine: 'underline', flexShrink: 1 },
   copyRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginBottom: 12 },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.grey, borderRadius: 50 },
+  outlined: {
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 50,
+  },
   copyButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -248,7 +258,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   copyText: { fontFamily: appFont, fontSize: 13 },
-  text: { fontFamily: appFont, fontSize: 13, color: '#333', marginBottom: 12 },
-  divider: { height: 1, backgroundColor: colors.grey, marginVertical: 12 },
+  text: { fontFamily: appFont, fontSize: 13, color: colors.textMuted, marginBottom: 12 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   logout: { width: 120, alignSelf: 'center', marginTop: 24, paddingHorizontal: 0 },
-});
+}));
