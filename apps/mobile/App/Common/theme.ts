@@ -73,23 +73,3 @@ export function useStyles<T extends NamedStyles<T>>(sheet: ThemedStyles<T>): T {
     return styles;
   }, [sheet, scheme, scale]);
 }
-
-/**
- * The light palette under the names the screens used before the theme followed the system;
- * screens move to `useColors` / `themedStyles`.
- * @deprecated
- */
-export const colors = {
-  screenBg: palettes.light.background,
-  pending: palettes.light.pending,
-  pendingBg: palettes.light.pendingBg,
-  confirmed: palettes.light.confirmed,
-  confirmedBg: palettes.light.confirmedBg,
-  pendingDelivery: palettes.light.pendingDelivery,
-  pendingDeliveryBg: palettes.light.pendingDeliveryBg,
-  defaultStatusColor: palettes.light.defaultStatusColor,
-  defaultStatusColorBg: palettes.light.defaultStatusColorBg,
-  accent: palettes.light.accentFill,
-  grey: palettes.light.border,
-  inactiveTab: palettes.light.tabInactive,
-} as const;

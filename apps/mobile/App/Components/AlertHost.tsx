@@ -52,10 +52,10 @@ function AlertModal({ record }: { record: AlertRecord }) {
 }
 
 const sheet = themedStyles((colors) => ({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'white', borderRadius: 8, padding: 20, width: '80%', maxWidth: 360 },
-  title: { fontFamily: appFontBold, fontSize: 16, color: 'black' },
-  message: { fontFamily: appFont, fontSize: 14, color: '#333', marginTop: 8 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.surface, borderRadius: 8, padding: 20, width: '80%', maxWidth: 360 },
+  title: { fontFamily: appFontBold, fontSize: 16, color: colors.text },
+  message: { fontFamily: appFont, fontSize: 14, color: colors.text, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 6 },
   pressed: { opacity: 0.6 },

@@ -31,9 +31,9 @@ const sheet = themedStyles((colors) => ({
     backgroundColor: colors.accentFill,
     // Apart from what it sits on, the accent-filled tab included.
     borderWidth: 1.5,
-    borderColor: 'white',
+    borderColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: appFont, fontSize: 11, fontWeight: 'bold', color: 'white' },
+  text: { fontFamily: appFont, fontSize: 11, fontWeight: 'bold', color: colors.onAccentFill },
 }));

@@ -36,16 +36,16 @@ export function DownloadChooser({ visible, options, onChoose, onClose }: Downloa
   );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: 220, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  box: { width: 220, backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   option: { paddingVertical: 14, alignItems: 'center' },
-  optionText: { fontFamily: appFont, fontSize: 16, color: 'black' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#999' },
+  optionText: { fontFamily: appFont, fontSize: 16, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   pressed: { opacity: 0.6 },
 }));

@@ -34,15 +34,15 @@ export function DownloadButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   control: { padding: 6 },
   pressed: { opacity: 0.6 },
   // The shadow keeps white text readable over the light Qel background.
   switchText: {
-    color: 'white',
+    color: colors.onMedia,
     fontFamily: appFont,
     fontSize: 14,
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: colors.backdrop,
     textShadowRadius: 3,
   },
   icon: { width: 25, height: 25 },

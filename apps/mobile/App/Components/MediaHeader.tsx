@@ -88,21 +88,21 @@ export function MediaHeader(props: MediaHeaderProps) {
   );
 }
 
-const sheet = themedStyles(() => ({
-  area: { height: 250, backgroundColor: 'black', overflow: 'hidden' },
+const sheet = themedStyles((colors) => ({
+  area: { height: 250, backgroundColor: colors.mediaBg, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A plain picture under the Qel's own: react-native-web sized ImageBackground's picture short of a tall box.
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   picture: { width: 300, height: 300 },
   switch: { position: 'absolute', top: 8, right: 8 },
   strip: {
-    backgroundColor: 'black',
+    backgroundColor: colors.mediaBg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 40,
     paddingHorizontal: 44,
   },
-  name: { color: 'white', fontFamily: appFont, fontSize: 16, textAlign: 'center' },
+  name: { color: colors.onMedia, fontFamily: appFont, fontSize: 16, textAlign: 'center' },
   download: { position: 'absolute', right: 8 },
 }));

@@ -65,8 +65,8 @@ export function ModelFullScreen({ route }: Props) {
   );
 }
 
-const sheet = themedStyles(() => ({
-  screen: { flex: 1, backgroundColor: 'black' },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.mediaBg },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A plain picture under the Qel's own: react-native-web sized ImageBackground's picture short of a tall box.
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },

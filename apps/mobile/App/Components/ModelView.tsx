@@ -77,11 +77,11 @@ export function ModelView({ url, name }: ModelViewProps) {
   );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   fill: { flex: 1, backgroundColor: 'transparent' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   none: {
-    color: 'white',
+    color: colors.onMedia,
     fontFamily: appFont,
     fontSize: 16,
     textAlign: 'center',

@@ -97,8 +97,14 @@ const sheet = themedStyles((colors) => ({
     padding: 8,
   },
   loading: { flex: 1 },
-  loadingText: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 24, color: '#444444' },
+  loadingText: {
+    fontFamily: appFont,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 24,
+    color: colors.textMuted,
+  },
   empty: { fontFamily: appFont, fontSize: 14, textAlign: 'center', marginTop: 40 },
-  separator: { height: 1, backgroundColor: '#eeeeee', marginHorizontal: 12 },
-  dark: { backgroundColor: 'black' },
+  separator: { height: 1, backgroundColor: colors.divider, marginHorizontal: 12 },
+  dark: { backgroundColor: colors.mediaBg },
 }));

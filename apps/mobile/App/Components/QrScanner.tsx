@@ -83,7 +83,7 @@ const sheet = themedStyles((colors) => ({
     paddingVertical: 16,
     paddingHorizontal: 24,
   },
-  camera: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  camera: { flex: 1, backgroundColor: colors.mediaBg, overflow: 'hidden' },
   fill: { flex: 1 },
   notice: {
     ...StyleSheet.absoluteFill,

@@ -46,8 +46,8 @@ export function RichText({ textArray }: RichTextProps) {
   );
 }
 
-const sheet = themedStyles(() => ({
-  paragraph: { fontSize: 12, fontFamily: appFont, textAlign: 'justify', color: 'black', lineHeight: 18 },
+const sheet = themedStyles((colors) => ({
+  paragraph: { fontSize: 12, fontFamily: appFont, textAlign: 'justify', color: colors.text, lineHeight: 18 },
   bold: { fontFamily: appFontBold },
   mail: { textDecorationLine: 'underline' },
 }));

@@ -37,7 +37,7 @@ export function RoundedButton({
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.title, { color: titleColor ?? 'white' }]}>{title}</Text>
+      <Text style={[styles.title, { color: titleColor ?? colors.onAccentFill }]}>{title}</Text>
     </Pressable>
   );
 }

@@ -60,20 +60,20 @@ export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
   );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   trigger: {
     minWidth: 70,
     height: 36,
     paddingHorizontal: 10,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#b5b5b5',
-    backgroundColor: '#eeeeee',
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  triggerText: { fontFamily: appFont, fontSize: 12, color: 'black' },
+  triggerText: { fontFamily: appFont, fontSize: 12, color: colors.text },
   // Opens just below the trigger rather than over it.
   options: { width: 100, marginTop: 40 },
-  optionText: { fontFamily: appFont, fontSize: 12, color: 'black', padding: 4 },
+  optionText: { fontFamily: appFont, fontSize: 12, color: colors.text, padding: 4 },
 }));

@@ -27,9 +27,9 @@ export function RootDrawer() {
         headerShown: false,
         // Opened only through the header's menu control, never by a swipe.
         swipeEnabled: false,
-        drawerStyle: { backgroundColor: 'white' },
+        drawerStyle: { backgroundColor: colors.background },
         drawerActiveTintColor: colors.accentText,
-        drawerInactiveTintColor: 'black',
+        drawerInactiveTintColor: colors.text,
         drawerActiveBackgroundColor: 'transparent',
         drawerLabelStyle: { fontFamily: appFont },
       }}

@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
 import { PIN_LENGTH } from './pinRules';
@@ -19,6 +19,7 @@ export function PinKeypad({
   onDelete: () => void;
   disabled?: boolean;
 }) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   const key = (digit: string) => (
     <Pressable
@@ -52,7 +53,7 @@ export function PinKeypad({
           onPress={onDelete}
           style={({ pressed }) => [styles.key, pressed && styles.pressed]}
         >
-          <Ionicons name="backspace-outline" size={26} color="#222" />
+          <Ionicons name="backspace-outline" size={26} color={colors.text} />
         </Pressable>
       </View>
     </View>
@@ -79,14 +80,14 @@ export function PinDots({ entered }: { entered: string }) {
   );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   pad: { alignSelf: 'center', gap: 8 },
   disabled: { opacity: 0.4 },
   row: { flexDirection: 'row', gap: 24 },
   key: { width: 72, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 32 },
-  pressed: { backgroundColor: '#eee' },
-  digit: { fontFamily: appFont, fontSize: 22, color: '#222' },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  digit: { fontFamily: appFont, fontSize: 22, color: colors.text },
   dots: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginVertical: 24 },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: '#444' },
-  filled: { backgroundColor: '#444' },
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: colors.border },
+  filled: { backgroundColor: colors.text },
 }));

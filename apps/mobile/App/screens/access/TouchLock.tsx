@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { InertView } from '../../Components/InertView';
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
@@ -26,6 +26,7 @@ export const useLocked = () => useContext(LockedContext);
  * a picture over it would leave every control under it to Tab and Enter, and to screen readers.
  */
 export function TouchLock({ children }: { children?: ReactNode }) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   const pinCode = useAppSelector((state) => state.User.pinCode);
   const [showLock, setShowLock] = useState(() => pinCode !== null);
@@ -84,7 +85,7 @@ export function TouchLock({ children }: { children?: ReactNode }) {
       {locked ? (
         <View style={styles.overlay} testID="touch-lock" accessibilityViewIsModal aria-modal>
           <View style={styles.top}>
-            <Ionicons name="finger-print" size={30} color="#222" accessibilityLabel="Fingerprint" />
+            <Ionicons name="finger-print" size={30} color={colors.text} accessibilityLabel="Fingerprint" />
             {error ? <Text style={styles.error}>{error}</Text> : null}
           </View>
           <PinLockView
@@ -101,9 +102,9 @@ export function TouchLock({ children }: { children?: ReactNode }) {
   );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   fill: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'white', zIndex: 1000 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 1000 },
   top: { height: '30%', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
-  error: { fontFamily: appFont, fontSize: 12, color: 'red', marginTop: 6 },
+  error: { fontFamily: appFont, fontSize: 12, color: colors.danger, marginTop: 6 },
 }));

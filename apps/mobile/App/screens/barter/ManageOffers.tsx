@@ -92,7 +92,7 @@ export function ManageOffers() {
 const sheet = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, borderWidth: 1, borderColor: '#333333', paddingVertical: 12, alignItems: 'center' },
+  tab: { flex: 1, borderWidth: 1, borderColor: colors.border, paddingVertical: 12, alignItems: 'center' },
   tabLabel: { fontFamily: appFont, fontSize: 14 },
   note: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
 }));

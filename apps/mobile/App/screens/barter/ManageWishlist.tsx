@@ -77,7 +77,7 @@ const sheet = themedStyles((colors) => ({
   field: {
     fontFamily: appFont,
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     margin: 12,
     paddingHorizontal: 10,
     height: 42,

@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
 
@@ -13,6 +13,7 @@ export interface OfferCardProps {
 
 /** One bordered entry of the managers: the Qel's name in bold, its lines, and a red cancel icon. */
 export function OfferCard({ name, lines, onCancel, cancelLabel }: OfferCardProps) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   return (
     <View style={styles.card} accessible={false}>
@@ -32,19 +33,19 @@ export function OfferCard({ name, lines, onCancel, cancelLabel }: OfferCardProps
           hitSlop={8}
           onPress={onCancel}
         >
-          <Ionicons name="close-circle" size={26} color="#e0201b" />
+          <Ionicons name="close-circle" size={26} color={colors.danger} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     borderRadius: 6,
     padding: 12,
     marginHorizontal: 12,

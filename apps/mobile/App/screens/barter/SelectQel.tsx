@@ -68,15 +68,15 @@ const sheet = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   empty: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 24 },
   cell: { flex: 1, margin: 8, alignItems: 'center', padding: 8 },
-  dimmed: { opacity: 0.4, backgroundColor: '#dddddd' },
+  dimmed: { opacity: 0.4, backgroundColor: colors.surfaceMuted },
   check: { alignSelf: 'flex-end' },
-  circle: { width: 72, height: 72, borderRadius: 36, backgroundColor: 'black' },
+  circle: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.mediaBg },
   name: {
     fontFamily: appFont,
     fontSize: 13,
     marginTop: 8,
     borderTopWidth: 1,
-    borderTopColor: 'black',
+    borderTopColor: colors.border,
     paddingTop: 4,
   },
 }));

@@ -88,6 +88,6 @@ const sheet = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 14 },
   pressed: { opacity: 0.6 },
   word: { fontFamily: appFont, fontSize: 14 },
-  separator: { height: 1, backgroundColor: '#dddddd' },
+  separator: { height: 1, backgroundColor: colors.divider },
   empty: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 40 },
 }));

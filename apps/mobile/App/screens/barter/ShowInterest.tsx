@@ -129,7 +129,7 @@ const sheet = themedStyles((colors) => ({
   pair: { flexDirection: 'row', justifyContent: 'center' },
   currency: {
     borderWidth: 1,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     paddingHorizontal: 28,
     paddingVertical: 8,
     margin: 6,

@@ -101,7 +101,7 @@ export function Wishlists({ route }: WishlistsProps) {
                 hitSlop={8}
                 onPress={() => edit(item, index)}
               >
-                <Ionicons name="create-outline" size={22} color="#444444" />
+                <Ionicons name="create-outline" size={22} color={colors.textMuted} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -110,7 +110,7 @@ export function Wishlists({ route }: WishlistsProps) {
                 style={styles.delete}
                 onPress={() => dispatch(removeWishlist(index))}
               >
-                <Ionicons name="trash-outline" size={22} color="#e0201b" />
+                <Ionicons name="trash-outline" size={22} color={colors.danger} />
               </Pressable>
             </View>
           );
@@ -139,7 +139,7 @@ const sheet = themedStyles((colors) => ({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c3c3c3',
+    borderBottomColor: colors.divider,
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   box: { width: 24 },

@@ -128,6 +128,6 @@ const sheet = themedStyles((colors) => ({
     marginTop: 8,
     alignItems: 'center',
   },
-  buyText: { fontFamily: appFontBold, color: 'white', fontSize: 14 },
+  buyText: { fontFamily: appFontBold, color: colors.onAccentFill, fontSize: 14 },
   pressed: { opacity: 0.6 },
 }));

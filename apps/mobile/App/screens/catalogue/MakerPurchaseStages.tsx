@@ -57,15 +57,15 @@ export function PaymentConfirmedStage({ onDone }: { onDone: () => void }) {
 const sheet = themedStyles((colors) => ({
   buttons: { gap: 12 },
   crypto: {
-    backgroundColor: '#fc3e1d',
+    backgroundColor: colors.accentFill,
     height: 48,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cryptoText: { fontFamily: appFontBold, color: 'white', fontSize: 16 },
+  cryptoText: { fontFamily: appFontBold, color: colors.onAccentFill, fontSize: 16 },
   paypal: {
-    backgroundColor: '#ffc439',
+    backgroundColor: colors.paypal,
     height: 48,
     borderRadius: 6,
     alignItems: 'center',

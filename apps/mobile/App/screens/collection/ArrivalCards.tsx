@@ -33,5 +33,5 @@ const sheet = themedStyles((colors) => ({
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
   },
-  text: { fontFamily: appFont, fontSize: 14, color: 'black', flexShrink: 1 },
+  text: { fontFamily: appFont, fontSize: 14, color: colors.text, flexShrink: 1 },
 }));

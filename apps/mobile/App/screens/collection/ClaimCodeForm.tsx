@@ -57,7 +57,7 @@ export function ClaimCodeForm({ onClaim }: ClaimCodeFormProps) {
 
 const sheet = themedStyles((colors) => ({
   form: { alignSelf: 'stretch', gap: 10, marginVertical: 12 },
-  label: { fontFamily: appFont, fontSize: 14, color: 'black' },
+  label: { fontFamily: appFont, fontSize: 14, color: colors.text },
   input: {
     fontFamily: appFont,
     fontSize: 15,
@@ -66,7 +66,7 @@ const sheet = themedStyles((colors) => ({
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   refusal: { fontFamily: appFont, fontSize: 13, color: colors.defaultStatusColor },
 }));

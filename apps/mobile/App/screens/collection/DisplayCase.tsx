@@ -148,7 +148,7 @@ export function DisplayCase() {
 
 const sheet = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
-  intro: { fontFamily: appFont, fontSize: 11, textAlign: 'center', marginTop: 8, color: '#444444' },
+  intro: { fontFamily: appFont, fontSize: 11, textAlign: 'center', marginTop: 8, color: colors.textMuted },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   toggle: { padding: 2 },
   scan: { minWidth: 160 },

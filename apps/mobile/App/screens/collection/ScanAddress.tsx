@@ -127,6 +127,6 @@ const sheet = themedStyles((colors) => ({
     paddingHorizontal: 32,
     gap: 8,
   },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.accent },
+  outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.accent },
   footer: { alignSelf: 'center', marginVertical: 16 },
 }));

@@ -44,7 +44,7 @@ const sheet = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   top: { height: 48, justifyContent: 'center' },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
-  title: { fontFamily: appFontBold, fontSize: 44, lineHeight: 56, color: 'black' },
+  title: { fontFamily: appFontBold, fontSize: 44, lineHeight: 56, color: colors.text },
   messageBox: {
     marginTop: 32,
     padding: 16,
@@ -53,7 +53,7 @@ const sheet = themedStyles((colors) => ({
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
   },
-  message: { fontFamily: appFont, fontSize: 15, lineHeight: 22, color: 'black' },
+  message: { fontFamily: appFont, fontSize: 15, lineHeight: 22, color: colors.text },
   button: { marginTop: 40, alignSelf: 'center', minWidth: 160 },
-  outlined: { marginTop: 16, backgroundColor: 'white', borderWidth: 1, borderColor: colors.accent },
+  outlined: { marginTop: 16, backgroundColor: colors.background, borderWidth: 1, borderColor: colors.accent },
 }));

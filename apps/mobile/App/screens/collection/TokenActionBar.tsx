@@ -60,7 +60,7 @@ const sheet = themedStyles((colors) => ({
   interest: {
     marginTop: 8,
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.accent,
     paddingVertical: 6,

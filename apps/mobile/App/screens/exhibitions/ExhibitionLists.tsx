@@ -101,7 +101,7 @@ const sheet = themedStyles((colors) => ({
     overflow: 'hidden',
   },
   title: { fontFamily: appFontBold, fontSize: 16 },
-  address: { fontFamily: appFont, fontSize: 13, color: '#444', marginTop: 4 },
+  address: { fontFamily: appFont, fontSize: 13, color: colors.textMuted, marginTop: 4 },
   caption: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 6 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   messageText: { fontFamily: appFont, fontSize: 15, textAlign: 'center' },

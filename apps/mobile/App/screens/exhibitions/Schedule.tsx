@@ -39,7 +39,7 @@ export function Schedule() {
       initialRouteName="Recent"
       screenOptions={{
         tabBarActiveTintColor: colors.accentText,
-        tabBarInactiveTintColor: 'black',
+        tabBarInactiveTintColor: colors.text,
         tabBarLabelStyle: styles.label,
         tabBarItemStyle: styles.item,
         tabBarIndicatorStyle: styles.indicator,
@@ -59,7 +59,7 @@ export function Schedule() {
 
 const sheet = themedStyles((colors) => ({
   bar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
-  item: { borderWidth: 1, borderColor: '#222' },
+  item: { borderWidth: 1, borderColor: colors.border },
   label: { fontFamily: appFont, fontSize: 13, textTransform: 'none' },
   indicator: { backgroundColor: 'transparent' },
 }));

@@ -51,7 +51,9 @@ export function ChooseCurrencyStage({
                 style={[styles.chip, chosen ? styles.chipChosen : styles.chipOther]}
               >
                 {chosen ? <MaterialIcons name="check-circle" size={14} color="white" /> : null}
-                <Text style={[styles.chipText, { color: chosen ? 'white' : '#4a5568' }]}>
+                <Text
+                  style={[styles.chipText, { color: chosen ? colors.onAccentFill : colors.onSurfaceMuted }]}
+                >
                   {currency.name.toUpperCase()}
                 </Text>
               </Pressable>
@@ -103,7 +105,7 @@ const sheet = themedStyles((colors) => ({
     gap: 8,
     padding: 8,
     borderWidth: 1,
-    borderColor: '#cbd5e0',
+    borderColor: colors.border,
     borderRadius: 8,
     flexWrap: 'wrap',
   },
@@ -116,7 +118,7 @@ const sheet = themedStyles((colors) => ({
     paddingVertical: 6,
   },
   chipChosen: { backgroundColor: colors.accentFill },
-  chipOther: { backgroundColor: '#cbd5e0' },
+  chipOther: { backgroundColor: colors.surfaceMuted },
   chipText: { fontFamily: appFont, fontSize: 13 },
   buyButton: {
     height: 48,
@@ -125,6 +127,6 @@ const sheet = themedStyles((colors) => ({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  buyText: { fontFamily: appFont, fontSize: 14, color: 'white' },
+  buyText: { fontFamily: appFont, fontSize: 14, color: colors.onAccentFill },
   tick: { width: 32, height: 32 },
 }));

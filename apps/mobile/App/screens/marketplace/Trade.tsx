@@ -142,5 +142,5 @@ const sheet = themedStyles((colors) => ({
     marginTop: 8,
   },
   faded: { opacity: 0.4 },
-  entryButtonText: { fontFamily: appFont, fontSize: 14, color: 'white' },
+  entryButtonText: { fontFamily: appFont, fontSize: 14, color: colors.onAccentFill },
 }));

@@ -61,13 +61,13 @@ function BoardingButton({
   );
 }
 
-const sheet = themedStyles(() => ({
-  screen: { flex: 1, backgroundColor: 'black' },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.mediaBg },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { color: 'white', fontFamily: appFontBold, fontSize: 44, textAlign: 'center' },
+  title: { color: colors.onMedia, fontFamily: appFontBold, fontSize: 44, textAlign: 'center' },
   button: {
     borderTopWidth: 1,
-    borderTopColor: 'white',
+    borderTopColor: colors.onMedia,
     paddingVertical: 20,
     flexDirection: 'row',
     justifyContent: 'center',
@@ -75,5 +75,5 @@ const sheet = themedStyles(() => ({
     gap: 12,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { color: 'white', fontFamily: appFont, fontSize: 18 },
+  buttonText: { color: colors.onMedia, fontFamily: appFont, fontSize: 18 },
 }));

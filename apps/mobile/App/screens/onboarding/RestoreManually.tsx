@@ -68,7 +68,7 @@ const sheet = themedStyles((colors) => ({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 24, flexGrow: 1 },
   title: { fontFamily: appFontBold, fontSize: 24, marginBottom: 12 },
-  text: { fontFamily: appFont, fontSize: 14, color: '#333', marginBottom: 16 },
+  text: { fontFamily: appFont, fontSize: 14, color: colors.text, marginBottom: 16 },
   input: {
     fontFamily: appFont,
     fontSize: 16,

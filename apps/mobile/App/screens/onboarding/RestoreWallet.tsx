@@ -59,6 +59,6 @@ const sheet = themedStyles((colors) => ({
   screen: { flex: 1, padding: 24, backgroundColor: colors.background },
   top: { flex: 1, justifyContent: 'center' },
   title: { fontFamily: appFontBold, fontSize: 24, marginBottom: 12 },
-  text: { fontFamily: appFont, fontSize: 14, color: '#333' },
+  text: { fontFamily: appFont, fontSize: 14, color: colors.text },
   buttons: { flex: 1, justifyContent: 'center', gap: 16, alignItems: 'center' },
 }));

@@ -106,11 +106,11 @@ export function PaymentFullScreen({ route }: Props) {
   );
 }
 
-const sheet = themedStyles(() => ({
-  screen: { flex: 1, backgroundColor: 'white' },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   failure: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureTitle: { fontFamily: appFontBold, fontSize: 18, textAlign: 'center' },
   failureText: { fontFamily: appFont, fontSize: 14, textAlign: 'center' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.background },
 }));

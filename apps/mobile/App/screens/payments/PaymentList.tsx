@@ -77,7 +77,7 @@ const sheet = themedStyles((colors) => ({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  buttonText: { fontFamily: appFont, fontSize: 14, color: 'white' },
+  buttonText: { fontFamily: appFont, fontSize: 14, color: colors.onAccentFill },
   showMore: {
     alignSelf: 'center',
     borderWidth: 1,

@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
 import type { PaymentRecord } from '../../store/records';
 import {
@@ -32,9 +32,11 @@ const priceText = (item: PaymentRecord) =>
 /** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
 export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onComplete }: PaymentRowProps) {
   const styles = useStyles(sheet);
+  const colors = useColors();
   // A lock that ran out while the list shows reads as the backend will list it at the next load.
   const status = buttons.expired ? EXPIRED_STATUS : item.status;
-  const tint = statusColours(status);
+  const tokens = statusColours(status);
+  const tint = { text: colors[tokens.text], box: colors[tokens.box] };
   const left = buttons.handIn ? timeLeft(String(item.expiresAt), now) : null;
   return (
     <View style={styles.row} accessibilityLabel={`Payment ${shown(item.orderId)}`}>
@@ -118,7 +120,13 @@ function RowButton({
 }
 
 const sheet = themedStyles((colors) => ({
-  row: { padding: 12, gap: 8, borderBottomWidth: 1, borderColor: '#eeeeee', backgroundColor: 'white' },
+  row: {
+    padding: 12,
+    gap: 8,
+    borderBottomWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.background,
+  },
   line: { flexDirection: 'row', gap: 8 },
   cell: { flex: 1 },
   statusBlock: { flex: 2 },

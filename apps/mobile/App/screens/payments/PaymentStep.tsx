@@ -93,7 +93,7 @@ export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: 
           onPress={onSubmit}
           style={[styles.pair, { backgroundColor: submittable ? colors.accentFill : colors.disabledFill }]}
         >
-          <Text style={[styles.text, { color: submittable ? 'white' : '#4a5568' }]}>Submit</Text>
+          <Text style={[styles.text, { color: colors.onAccentFill }]}>Submit</Text>
         </Pressable>
       </View>
     </View>
@@ -106,7 +106,7 @@ const sheet = themedStyles((colors) => ({
   bold: { fontWeight: 'bold' },
   timeLeft: { color: colors.accentText },
   over: { color: colors.defaultStatusColor },
-  qr: { alignSelf: 'center', padding: 8, backgroundColor: 'white' },
+  qr: { alignSelf: 'center', padding: 8, backgroundColor: colors.background },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   address: { textDecorationLine: 'underline', flexShrink: 1 },
   field: {
@@ -116,9 +116,9 @@ const sheet = themedStyles((colors) => ({
     borderRadius: 6,
     padding: 8,
     fontFamily: appFont,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   buttons: { flexDirection: 'row', gap: 8 },
   pair: { flex: 1, borderRadius: 24, paddingVertical: 10, alignItems: 'center' },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
+  outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
 }));

@@ -62,7 +62,7 @@ export function AddressEditor({ record, loading, error, onUpdate, onLink }: Addr
   );
 }
 
-const sheet = themedStyles(() => ({
-  update: { width: 180, backgroundColor: '#fc3e1d', alignSelf: 'flex-start', marginBottom: 8 },
+const sheet = themedStyles((colors) => ({
+  update: { width: 180, backgroundColor: colors.accentFill, alignSelf: 'flex-start', marginBottom: 8 },
   disabled: { opacity: 0.8 },
 }));

@@ -36,13 +36,13 @@ export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
   );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   input: {
     flex: 1,
     height: 48,
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontFamily: appFont,
@@ -53,7 +53,7 @@ const sheet = themedStyles(() => ({
     height: 48,
     marginLeft: 8,
     borderWidth: 1,
-    borderColor: 'black',
+    borderColor: colors.border,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

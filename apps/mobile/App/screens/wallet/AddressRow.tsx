@@ -26,7 +26,7 @@ export function AddressRow({ data, value, loading, open, onChangeText, onToggle,
       <View style={styles.header}>
         <Image
           source={data.icon}
-          style={[styles.icon, data.iconTint ? { tintColor: data.iconTint } : null]}
+          style={[styles.icon, data.iconTint ? { tintColor: colors[data.iconTint] } : null]}
         />
         <Text style={styles.title}>{data.title}</Text>
         <View style={styles.spacer} />
@@ -105,7 +105,13 @@ const sheet = themedStyles((colors) => ({
     textDecorationLine: 'underline',
     textDecorationStyle: 'dotted',
   },
-  empty: { fontFamily: appFont, fontSize: 13, marginTop: 6, color: '#555', textDecorationLine: 'underline' },
+  empty: {
+    fontFamily: appFont,
+    fontSize: 13,
+    marginTop: 6,
+    color: colors.textMuted,
+    textDecorationLine: 'underline',
+  },
   input: {
     fontFamily: appFont,
     fontSize: 13,

@@ -58,10 +58,10 @@ const sheet = themedStyles((colors) => ({
     borderRadius: 8,
     padding: 12,
     marginBottom: 16,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   // The accent itself is too light for text on white; this red keeps the contrast AA asks.
-  title: { fontFamily: appFontBold, fontSize: 16, color: '#a8200d', marginBottom: 4 },
-  text: { fontFamily: appFont, fontSize: 13, color: '#333', marginBottom: 10 },
+  title: { fontFamily: appFontBold, fontSize: 16, color: colors.accentText, marginBottom: 4 },
+  text: { fontFamily: appFont, fontSize: 13, color: colors.text, marginBottom: 10 },
   buttons: { gap: 8, alignItems: 'center' },
 }));

@@ -125,7 +125,7 @@ const sheet = themedStyles((colors) => ({
   input: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontFamily: appFont,

@@ -203,7 +203,7 @@ const sheet = themedStyles((colors) => ({
   button: { marginTop: 16, alignSelf: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 24 },
   pairButton: { minWidth: 130 },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
+  outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   spinner: { marginTop: 24 },
   done: { marginTop: 24, alignItems: 'center' },
   tick: { width: 64, height: 64, marginBottom: 12 },

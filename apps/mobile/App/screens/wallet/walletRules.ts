@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '../../Common/images';
+import type { ColorToken } from '../../Common/palettes';
 import type { PaymentAddresses } from '../../store/records';
 
 export type AddressKey = keyof PaymentAddresses;
@@ -7,7 +8,7 @@ export type AddressKey = keyof PaymentAddresses;
 export interface AddressRowData {
   title: string;
   icon: ImageSourcePropType;
-  iconTint?: string;
+  iconTint?: ColorToken;
   hasLink: boolean;
   emptyText: string;
   placeholder: string;
@@ -46,7 +47,7 @@ export const ADDRESS_DATA: Record<AddressKey, AddressRowData> = {
   email_id: {
     title: 'Email Address',
     icon: images.email,
-    iconTint: '#3f69ca',
+    iconTint: 'emailIcon',
     hasLink: false,
     emptyText: 'Update your email address',
     placeholder: 'Your Email address...',
