@@ -71,7 +71,7 @@ test('"Show Interest" on a Qel\'s card records an asking price for that Qel, whi
   expect(await myInterests(address)).toEqual([[grace, 0.75, 'eth']]);
 
   await openDrawerEntry(page, 'Manage Ask Interests');
-  await expect(page.getByText('Valued this Qel for 0.75 eth')).toBeVisible();
+  await expect(page.getByText('Valued this Qel for 0.75 ETH')).toBeVisible();
   await expect(page.getByRole('button', { name: `Cancel interest in ${grace}` })).toBeVisible();
   await shot(page, 'interest-listed');
 });

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
+import { formatAmount } from '../../Common/money';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { say } from '../../Components/say';
@@ -47,7 +48,7 @@ export function ManageAskInterests() {
         renderItem={({ item }) => (
           <OfferCard
             name={String(item.token?.name ?? '')}
-            lines={[`Valued this Qel for ${item.amount} ${item.symbol}`]}
+            lines={[`Valued this Qel for ${formatAmount(item.amount, item.symbol) ?? '--'}`]}
             onCancel={() => cancel(item)}
             cancelLabel={`Cancel interest in ${String(item.token?.name ?? '')}`}
           />

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { formatUsd } from '../../Common/money';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
@@ -115,7 +116,9 @@ export function ShowInterest({ route }: ShowInterestProps) {
           <Text style={styles.label}>{CURRENCIES[currency].label}</Text>
         </View>
       </View>
-      {currency === 0 ? <Text style={styles.line}>{`1 Ether = ${etherPrice} USD`}</Text> : null}
+      {currency === 0 ? (
+        <Text style={styles.line}>{`1 Ether = ${formatUsd(etherPrice) ?? etherPrice}`}</Text>
+      ) : null}
       <View style={styles.submit}>
         <RoundedButton title="Submit asking price" onPress={submit} />
       </View>

@@ -1,5 +1,6 @@
 import { Image, Pressable, View } from 'react-native';
 import { images } from '../../Common/images';
+import { formatUsd } from '../../Common/money';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
@@ -29,7 +30,7 @@ export function ChooseCurrencyStage({
       {price ? (
         <View style={styles.priceRow}>
           <Text style={styles.text}>Price: </Text>
-          <Text style={[styles.text, styles.bold]}>$ {price}</Text>
+          <Text style={[styles.text, styles.bold]}>{formatUsd(price)}</Text>
         </View>
       ) : null}
       <Text style={styles.text}>You can buy {name} using one of the following cryptocurrency.</Text>

@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { images } from '../../Common/images';
+import { formatUsd } from '../../Common/money';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
@@ -120,7 +121,7 @@ export function SellQel() {
       ) : (
         <View style={styles.stage}>
           <Text style={styles.text}>
-            Your sell order of <Text style={styles.bold}>${price} </Text>
+            Your sell order of <Text style={styles.bold}>{formatUsd(price)} </Text>
             has been sent to marketplace. Once someone buys your {detail.name} Qel, the payment will be sent
             to one of your crypto address.
           </Text>

@@ -1,4 +1,5 @@
 import { Pressable, View } from 'react-native';
+import { formatAmount } from '../../Common/money';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
 import type { PaymentRecord } from '../../store/records';
@@ -27,7 +28,10 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
 // A charge's amount as it was locked, digit for digit ("0.004170"): that exact amount is what identifies
 // the buyer's payment, and the number form would drop a trailing zero.
 const priceText = (item: PaymentRecord) =>
-  typeof item.lockedPrice === 'string' && item.lockedPrice !== '' ? item.lockedPrice : shown(item.price);
+  formatAmount(
+    typeof item.lockedPrice === 'string' && item.lockedPrice !== '' ? item.lockedPrice : item.price,
+    item.currency,
+  ) ?? '';
 
 /** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
 export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onComplete }: PaymentRowProps) {
@@ -42,7 +46,7 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
     <View style={styles.row} accessibilityLabel={`Payment ${shown(item.orderId)}`}>
       <View style={styles.line}>
         <Cell label="Order ID" value={shown(item.orderId)} bold />
-        <Cell label="Auction Price" value={`${priceText(item)} ${shown(item.currency)}`} />
+        <Cell label="Auction Price" value={priceText(item)} />
         <Cell label="Created At" value={shown(item.displayDate)} />
       </View>
       <View style={styles.line}>
