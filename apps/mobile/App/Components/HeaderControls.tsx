@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Image, Pressable } from 'react-native';
 import { images } from '../Common/images';
-import { themedStyles, useStyles } from '../Common/theme';
+import { themedStyles, useColors, useStyles } from '../Common/theme';
 import { Ionicons } from './icons';
 
 interface ControlProps {
@@ -19,6 +19,7 @@ export interface HeaderIconButtonProps extends ControlProps {
 
 /** A black icon in the header that acts as a button. */
 export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIconButtonProps) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   return (
     <Pressable
@@ -28,7 +29,7 @@ export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIcon
       hitSlop={hitSlop}
       style={styles.control}
     >
-      <Ionicons name={icon} size={size} color="black" />
+      <Ionicons name={icon} size={size} color={colors.text} />
     </Pressable>
   );
 }

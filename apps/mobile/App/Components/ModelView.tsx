@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
 import { describeFailure, log } from '../platform/crashReporter';
 import { modelPageUri } from '../platform/modelPage';
 import { WebView } from '../platform/webView';
@@ -18,6 +18,7 @@ export interface ModelViewProps {
  * here, when a model is shown; once it has loaded it is handed the model's address.
  */
 export function ModelView({ url, name }: ModelViewProps) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   const [pageUri, setPageUri] = useState<string>();
   const [loaded, setLoaded] = useState(false);
@@ -70,7 +71,7 @@ export function ModelView({ url, name }: ModelViewProps) {
       ) : null}
       {loaded ? null : (
         <View style={styles.cover}>
-          <ActivityIndicator size="large" color="white" accessibilityLabel="Loading 3D model" />
+          <ActivityIndicator size="large" color={colors.onMedia} accessibilityLabel="Loading 3D model" />
         </View>
       )}
     </View>

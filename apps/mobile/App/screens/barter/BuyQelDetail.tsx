@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
@@ -41,6 +41,7 @@ const words = (value: unknown): string[] =>
 
 /** Answers another owner's swap offer with one of the user's Qels for each value given. */
 export function BuyQelDetail({ route }: BuyQelDetailProps) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
@@ -196,7 +197,7 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
             <RoundedButton
               title="Go Back"
               style={styles.goBack}
-              titleColor="black"
+              titleColor={colors.text}
               onPress={() => setStage(1)}
             />
             <RoundedButton title="Continue" onPress={exchange} />

@@ -51,7 +51,7 @@ export function ChooseCurrencyStage({
                 onPress={() => onChoose(currency)}
                 style={[styles.chip, chosen ? styles.chipChosen : styles.chipOther]}
               >
-                {chosen ? <MaterialIcons name="check-circle" size={14} color="white" /> : null}
+                {chosen ? <MaterialIcons name="check-circle" size={14} color={colors.onAccentFill} /> : null}
                 <Text
                   style={[styles.chipText, { color: chosen ? colors.onAccentFill : colors.onSurfaceMuted }]}
                 >

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
 
 /** The two ways on from the welcome screen. */
@@ -46,6 +46,7 @@ function BoardingButton({
   waiting: boolean;
   onPress: () => void;
 }) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   return (
     <Pressable
@@ -56,7 +57,9 @@ function BoardingButton({
     >
       <Text style={styles.buttonText}>{title}</Text>
       {/* The button's busy state says it to screen readers; the spinner only shows it. */}
-      {waiting ? <ActivityIndicator color="white" importantForAccessibility="no-hide-descendants" /> : null}
+      {waiting ? (
+        <ActivityIndicator color={colors.onMedia} importantForAccessibility="no-hide-descendants" />
+      ) : null}
     </Pressable>
   );
 }

@@ -5,6 +5,7 @@ import QRCode from '../../Components/QRCode';
 import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
+import { displayAddress } from '../../wallet/address';
 import {
   amountText,
   canSubmit,
@@ -68,8 +69,8 @@ export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: 
         onPress={copyAddress}
         style={styles.addressRow}
       >
-        <Text style={[styles.text, styles.bold, styles.address]}>{payTo}</Text>
-        <MaterialIcons name="content-copy" size={16} color="black" />
+        <Text style={[styles.text, styles.bold, styles.address]}>{displayAddress(payTo)}</Text>
+        <MaterialIcons name="content-copy" size={16} color={colors.text} />
       </Pressable>
       <Text style={styles.text}>
         Payment Amount: <Text style={styles.bold}>{amountText(charge)}</Text>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { themedStyles, useStyles } from '../../Common/theme';
+import { themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import type { PaymentAddresses } from '../../store/records';
 import { AddressRow } from './AddressRow';
@@ -25,6 +25,7 @@ export interface AddressEditorProps {
 
 /** "Update Details" over one row per receiving address, with the changes the user has opened. */
 export function AddressEditor({ record, loading, error, onUpdate, onLink }: AddressEditorProps) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   const [pending, setPending] = useState<PendingChanges>({});
   const previousLoading = useRef(loading);
@@ -44,7 +45,7 @@ export function AddressEditor({ record, loading, error, onUpdate, onLink }: Addr
         disable={!enabled}
         onPress={() => onUpdate(pending)}
         style={[styles.update, !enabled && styles.disabled]}
-        titleColor="white"
+        titleColor={colors.onAccentFill}
       />
       {addressRowKeys(record).map((key) => (
         <AddressRow

@@ -1,5 +1,5 @@
 import { Pressable, TextInput, View } from 'react-native';
-import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
 
 export interface AddressFieldProps {
@@ -11,6 +11,7 @@ export interface AddressFieldProps {
 
 /** The receiver's address, typed or read from a QR code. */
 export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   return (
     <View style={styles.row}>
@@ -30,7 +31,7 @@ export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
         onPress={onScan}
         style={styles.scan}
       >
-        <MaterialCommunityIcons name="qrcode-scan" size={26} color="black" />
+        <MaterialCommunityIcons name="qrcode-scan" size={26} color={colors.text} />
       </Pressable>
     </View>
   );

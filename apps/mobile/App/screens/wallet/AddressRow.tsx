@@ -3,6 +3,7 @@ import { Image, Pressable, TextInput, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import { displayAddress } from '../../wallet/address';
 import { type AddressRowData, shortAddressValue } from './walletRules';
 
 export interface AddressRowProps {
@@ -40,9 +41,7 @@ export function AddressRow({ data, value, loading, open, onChangeText, onToggle,
         <FocusedInput placeholder={data.placeholder} label={data.title} onChangeText={onChangeText} />
       ) : hasValue ? (
         <View style={styles.valueLine}>
-          <Text numberOfLines={1} style={styles.value}>
-            {shortAddressValue(value)}
-          </Text>
+          <Text style={styles.value}>{shortAddressValue(displayAddress(value))}</Text>
           {data.hasLink ? (
             <Pressable
               accessibilityRole="link"

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
@@ -12,6 +12,7 @@ import { open } from '../../platform/urlOpener';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 import type { TokenItem } from '../../store/records';
+import { displayAddress } from '../../wallet/address';
 import { chainSettings } from '../../wallet/chain';
 import { sendSignedTransaction, signQelTransaction } from '../../wallet/lazyTransactions';
 import { AddressField } from './AddressField';
@@ -32,6 +33,7 @@ type Props = StackScreenProps<MainStackParamList, 'TransferQel'>;
 
 /** Sends one Qel to another address: sign, check and confirm, then watch the submission. */
 export function TransferQel({ navigation, route }: Props) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   const item = (route.params as { item?: TokenItem } | undefined)?.item;
   const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
@@ -119,7 +121,10 @@ export function TransferQel({ navigation, route }: Props) {
 
   const details = (
     <Text style={styles.text}>
-      Transferring <Text style={styles.bold}>{name}</Text> to <Text style={styles.bold}>{address}</Text>
+      Transferring <Text style={styles.bold}>{name}</Text> to{' '}
+      <Text style={styles.bold}>
+        {isValidChainAddress(address) ? displayAddress(receiverAddress(address)) : address}
+      </Text>
     </Text>
   );
   const shown = submissionView(state);
@@ -155,7 +160,7 @@ export function TransferQel({ navigation, route }: Props) {
                 <View style={styles.pair}>
                   <RoundedButton
                     title="Go Back"
-                    titleColor="black"
+                    titleColor={colors.text}
                     style={[styles.pairButton, styles.outlined]}
                     onPress={() => dispatch({ type: 'goBack' })}
                   />
@@ -171,7 +176,7 @@ export function TransferQel({ navigation, route }: Props) {
                 {shown === 'done' && state.txId ? (
                   <View style={styles.done}>
                     <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Success" />
-                    <Text style={[styles.text, styles.right]}>
+                    <Text style={[styles.text, styles.long]}>
                       {'Transaction ID: '}
                       <Text
                         accessibilityRole="link"
@@ -198,7 +203,8 @@ const sheet = themedStyles((colors) => ({
   text: { fontFamily: appFont, fontSize: 14, marginVertical: 6 },
   bold: { fontFamily: appFontBold, fontWeight: 'bold' },
   centred: { textAlign: 'center' },
-  right: { textAlign: 'right' },
+  // The whole width, so that a transaction id wraps inside the page instead of running off it.
+  long: { alignSelf: 'stretch', textAlign: 'center' },
   title: { fontFamily: appFontBold, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 16, alignSelf: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 24 },

@@ -22,6 +22,7 @@ import {
 } from '../../services/wallet.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { logout } from '../../store/rootReducer';
+import { displayAddress } from '../../wallet/address';
 import { AddressEditor } from './AddressEditor';
 import { BackupReminder } from './BackupReminder';
 import { FOLLOW_INTERVAL_MS, keepFollowing } from './followBalance';
@@ -137,8 +138,8 @@ export function WalletScreen() {
             openExplorer(getMaticAddressTxsUrl(ethAddress), 'Cannot find transactions for address')
           }
         >
-          <Text numberOfLines={1} style={styles.address} testID="wallet-address">
-            {ethAddress.toLowerCase()}
+          <Text style={styles.address} testID="wallet-address">
+            {displayAddress(ethAddress)}
           </Text>
           <Ionicons name="open-outline" size={16} color={colors.accentText} />
         </Pressable>
@@ -182,7 +183,7 @@ export function WalletScreen() {
       <RoundedButton
         title="Logout"
         onPress={onLogout}
-        titleColor="black"
+        titleColor={colors.text}
         style={[styles.outlined, styles.logout]}
       />
     </ScrollView>
@@ -210,6 +211,7 @@ function BalanceLine({
 }
 
 function CopyButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const colors = useColors();
   const styles = useStyles(sheet);
   return (
     <Pressable
@@ -218,7 +220,7 @@ function CopyButton({ title, onPress }: { title: string; onPress: () => void }) 
       onPress={onPress}
       style={({ pressed }) => [styles.outlined, styles.copyButton, pressed && { opacity: 0.6 }]}
     >
-      <Ionicons name="copy-outline" size={14} color="black" />
+      <Ionicons name="copy-outline" size={14} color={colors.text} />
       <Text style={styles.copyText}>{title}</Text>
     </Pressable>
   );
