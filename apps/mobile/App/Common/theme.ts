@@ -25,6 +25,14 @@ export function scaledSize(size: number): number {
   return size * textScale();
 }
 
+/**
+ * The same, growing at most `maxMultiplier` times: for the few texts whose box cannot grow with
+ * them (a tab's label under its icon). Phones get the cap as `maxFontSizeMultiplier`.
+ */
+export function cappedSize(size: number, maxMultiplier: number): number {
+  return size * Math.min(textScale(), maxMultiplier);
+}
+
 type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
 const SCALED_KEYS = ['fontSize', 'lineHeight'] as const;

@@ -1,5 +1,5 @@
-import { TextInput } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
+import { TextInput } from './TextInput';
 
 export interface SearchBarProps {
   value: string;

@@ -2,7 +2,7 @@ import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@reac
 import { lazy, Suspense } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 import { images } from '../Common/images';
-import { appFontBold, themedStyles, useColors, useStyles } from '../Common/theme';
+import { appFontBold, cappedSize, themedStyles, useColors, useStyles } from '../Common/theme';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
 import { Text } from '../Components/Text';
 import { type HomeTabsParamList, INITIAL_TAB } from '../routing/routes';
@@ -35,10 +35,25 @@ export function Tabs(label: string, image: ImageSourcePropType): BottomTabNaviga
   };
 }
 
+// A tab's width is a fifth of the window whatever the text size: its label may take a second line
+// and grows at most this much.
+const TAB_LABEL_MAX_SCALE = 1.5;
+
 function TabLabel({ label, color }: { label: string; color: string }) {
   const styles = useStyles(sheet);
   return (
-    <Text numberOfLines={1} style={[styles.label, { color }]}>
+    <Text
+      numberOfLines={2}
+      maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+      style={[
+        styles.label,
+        {
+          color,
+          fontSize: cappedSize(10, TAB_LABEL_MAX_SCALE),
+          lineHeight: cappedSize(13, TAB_LABEL_MAX_SCALE),
+        },
+      ]}
+    >
       {label}
     </Text>
   );
@@ -79,10 +94,15 @@ export function HomeTabs() {
 }
 
 const sheet = themedStyles((colors) => ({
-  // Tight spacing lets "My Collection" fit a fifth of a phone's width at size 10.
-  label: { fontSize: 10, fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6, lineHeight: 14 },
+  // Tight spacing lets "My Collection" fit a fifth of a phone's width at size 10; a narrower
+  // window or larger text puts it on two lines.
+  label: { fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6 },
   icon: { width: 24, height: 24 },
+  // As tall as its labels need, never shorter than the platform's bar.
   bar: {
+    height: 'auto',
+    minHeight: 49,
+    paddingVertical: 4,
     backgroundColor: colors.background,
     borderTopWidth: 0,
     shadowColor: colors.shadow,

@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { appFont, useColors } from '../Common/theme';
+import { appFont, scaledSize, useColors } from '../Common/theme';
 import type { RootDrawerParamList } from '../routing/routes';
 import { later } from './lazyScreens';
 import { MainStack } from './MainStack';
@@ -31,7 +31,7 @@ export function RootDrawer() {
         drawerActiveTintColor: colors.accentText,
         drawerInactiveTintColor: colors.text,
         drawerActiveBackgroundColor: 'transparent',
-        drawerLabelStyle: { fontFamily: appFont },
+        drawerLabelStyle: { fontFamily: appFont, fontSize: scaledSize(14) },
       }}
     >
       <Drawer.Screen name="Home" component={MainStack} options={{ drawerLabel: 'Home' }} />

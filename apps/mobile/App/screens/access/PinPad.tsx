@@ -84,7 +84,15 @@ const sheet = themedStyles((colors) => ({
   pad: { alignSelf: 'center', gap: 8 },
   disabled: { opacity: 0.4 },
   row: { flexDirection: 'row', gap: 24 },
-  key: { width: 72, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 32 },
+  // At least a thumb's size, larger when the digits are.
+  key: {
+    minWidth: 72,
+    minHeight: 64,
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 32,
+  },
   pressed: { backgroundColor: colors.surfaceMuted },
   digit: { fontFamily: appFont, fontSize: 22, color: colors.text },
   dots: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginVertical: 24 },

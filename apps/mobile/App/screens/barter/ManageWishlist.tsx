@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
+import { TextInput } from '../../Components/TextInput';
 import { alert } from '../../platform/alert';
 import { updateSelectedTagsArray } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';

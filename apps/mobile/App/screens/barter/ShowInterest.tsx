@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { formatUsd } from '../../Common/money';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { TextInput } from '../../Components/TextInput';
 import { alert } from '../../platform/alert';
 import { getEtherPrice, submitInterest } from '../../services/interest.actions';
 import { useAppSelector } from '../../store/hooks';

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { TextInput } from '../../Components/TextInput';
 import { EMPTY_CODE_TEXT, typedClaimSecret } from './scanRules';
 
 export interface ClaimCodeFormProps {

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
 import { formatUsd } from '../../Common/money';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
@@ -8,6 +8,7 @@ import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { say } from '../../Components/say';
 import { Text } from '../../Components/Text';
+import { TextInput } from '../../Components/TextInput';
 import { alert } from '../../platform/alert';
 import { placeSellOrder } from '../../services/collection.actions';
 import { fetchAddresses } from '../../services/wallet.actions';

@@ -1,8 +1,9 @@
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
 import { Text } from '../../Components/Text';
+import { TextInput } from '../../Components/TextInput';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { displayAddress } from '../../wallet/address';

@@ -1,6 +1,7 @@
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
+import { TextInput } from '../../Components/TextInput';
 
 export interface AddressFieldProps {
   value: string;
@@ -41,7 +42,8 @@ const sheet = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   input: {
     flex: 1,
-    height: 48,
+    minHeight: 48,
+    color: colors.text,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 4,

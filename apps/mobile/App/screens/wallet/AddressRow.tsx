@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, TextInput, View } from 'react-native';
+import { Image, type TextInput as NativeTextInput, Pressable, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import { TextInput } from '../../Components/TextInput';
 import { displayAddress } from '../../wallet/address';
 import { type AddressRowData, shortAddressValue } from './walletRules';
 
@@ -72,7 +73,7 @@ function FocusedInput({
   onChangeText: (text: string) => void;
 }) {
   const styles = useStyles(sheet);
-  const input = useRef<TextInput>(null);
+  const input = useRef<NativeTextInput>(null);
   useEffect(() => {
     input.current?.focus();
   }, []);

@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { TextInput, View } from 'react-native';
+import { View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { TextInput } from '../../Components/TextInput';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';

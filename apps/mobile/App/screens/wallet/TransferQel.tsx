@@ -207,7 +207,8 @@ const sheet = themedStyles((colors) => ({
   long: { alignSelf: 'stretch', textAlign: 'center' },
   title: { fontFamily: appFontBold, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 16, alignSelf: 'center' },
-  pair: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 24 },
+  // Side by side while they fit, one under the other when large text makes them wide.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', gap: 12, marginTop: 24 },
   pairButton: { minWidth: 130 },
   outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   spinner: { marginTop: 24 },

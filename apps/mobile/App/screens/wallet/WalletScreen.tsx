@@ -203,7 +203,7 @@ function BalanceLine({
   return (
     <View style={styles.balanceLine}>
       <Image source={icon} style={styles.balanceIcon} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.balanceText}>
+      <Text style={styles.balanceText}>
         {label} <Text style={styles.bold}>{value}</Text>
       </Text>
     </View>
