@@ -3,7 +3,7 @@ import { images } from '../Common/images';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { Text } from './Text';
 
-/** The white text that flips a viewer between its two pictures. */
+/** The label that flips a viewer between its two pictures, on a dark pill over any picture. */
 export function MediaSwitch({ label, onPress }: { label: string; onPress: () => void }) {
   const styles = useStyles(sheet);
   return (
@@ -11,7 +11,7 @@ export function MediaSwitch({ label, onPress }: { label: string; onPress: () => 
       accessibilityRole="button"
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.control, styles.pill, pressed && styles.pressed]}
     >
       <Text style={styles.switchText}>{label}</Text>
     </Pressable>
@@ -37,13 +37,9 @@ export function DownloadButton({ onPress }: { onPress: () => void }) {
 const sheet = themedStyles((colors) => ({
   control: { padding: 6 },
   pressed: { opacity: 0.6 },
-  // The shadow keeps white text readable over the light Qel background.
-  switchText: {
-    color: colors.onMedia,
-    fontFamily: appFont,
-    fontSize: 14,
-    textShadowColor: colors.backdrop,
-    textShadowRadius: 3,
-  },
+  // A shadow alone left white text at about 2:1 over the light Qel backgrounds; on its own dark
+  // pill the label reads the same over every picture.
+  pill: { backgroundColor: colors.mediaBg, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  switchText: { color: colors.onMedia, fontFamily: appFont, fontSize: 14 },
   icon: { width: 25, height: 25 },
 }));
