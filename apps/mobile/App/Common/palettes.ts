@@ -54,6 +54,8 @@ export interface Palette {
   onPaypal: string;
   /** The e-mail row's icon. */
   emailIcon: string;
+  /** Behind the header's logo picture, whose lettering is black. */
+  logoBackdrop: string;
 }
 
 export type ColorScheme = 'light' | 'dark';
@@ -91,6 +93,7 @@ export const lightPalette: Palette = {
   paypal: '#ffc439',
   onPaypal: '#111111',
   emailIcon: '#3f69ca',
+  logoBackdrop: '#ffffff',
 };
 
 export const darkPalette: Palette = {
@@ -125,6 +128,7 @@ export const darkPalette: Palette = {
   paypal: '#ffc439',
   onPaypal: '#111111',
   emailIcon: '#8fa9f0',
+  logoBackdrop: '#f2f2f2',
 };
 
 export const palettes: Record<ColorScheme, Palette> = { light: lightPalette, dark: darkPalette };

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Image, Pressable } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
 import { themedStyles, useColors, useStyles } from '../Common/theme';
 import { Ionicons } from './icons';
@@ -52,11 +52,22 @@ export function DrawerButton({ onPress }: ControlProps) {
 
 export function HeaderLogo() {
   const styles = useStyles(sheet);
-  return <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Qel" />;
+  return (
+    <View style={styles.logoBox}>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Qel" />
+    </View>
+  );
 }
 
-const sheet = themedStyles(() => ({
+const sheet = themedStyles((colors) => ({
   control: { paddingHorizontal: 12 },
+  // The lettering of the logo is black: in the dark scheme it sits on a light plate.
+  logoBox: {
+    backgroundColor: colors.logoBackdrop,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
   // The logo picture is 3.6 times as wide as it is high.
   logo: { height: 25, width: 90, alignSelf: 'center' },
 }));

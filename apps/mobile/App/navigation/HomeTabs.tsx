@@ -1,6 +1,6 @@
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { lazy, Suspense } from 'react';
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, useWindowDimensions } from 'react-native';
 import { images } from '../Common/images';
 import { appFontBold, cappedSize, themedStyles, useColors, useStyles } from '../Common/theme';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
@@ -35,15 +35,21 @@ export function Tabs(label: string, image: ImageSourcePropType): BottomTabNaviga
   };
 }
 
-// A tab's width is a fifth of the window whatever the text size: its label may take a second line
-// and grows at most this much.
+// A tab's width is a fifth of the window whatever the text size: its label takes the lines it needs
+// (never cut short) and grows at most this much.
 const TAB_LABEL_MAX_SCALE = 1.5;
+
+// Space Mono's letters are 0.6 of the size wide: the size at which the
+// longest word ("Marketplace", "Exhibitions") fits a fifth of the window, 10 where there is room.
+const LONGEST_WORD = 11;
+const labelSize = (windowWidth: number) =>
+  Math.max(7, Math.min(10, (windowWidth / 5 - 10) / (LONGEST_WORD * 0.6)));
 
 function TabLabel({ label, color }: { label: string; color: string }) {
   const styles = useStyles(sheet);
+  const size = labelSize(useWindowDimensions().width);
   return (
     <Text
-      numberOfLines={2}
       maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
       style={[
         styles.label,
@@ -96,7 +102,7 @@ export function HomeTabs() {
 const sheet = themedStyles((colors) => ({
   // Tight spacing lets "My Collection" fit a fifth of a phone's width at size 10; a narrower
   // window or larger text puts it on two lines.
-  label: { fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6 },
+  label: { fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6, paddingHorizontal: 0 },
   icon: { width: 24, height: 24 },
   // As tall as its labels need, never shorter than the platform's bar.
   bar: {

@@ -244,7 +244,14 @@ const sheet = themedStyles((colors) => ({
     gap: 6,
     marginVertical: 10,
   },
-  address: { fontFamily: appFontBold, fontSize: 12, textDecorationLine: 'underline', flexShrink: 1 },
+  // minWidth 0 lets the one long word shrink below its length, so that it wraps inside the page.
+  address: {
+    fontFamily: appFontBold,
+    fontSize: 12,
+    textDecorationLine: 'underline',
+    flexShrink: 1,
+    minWidth: 0,
+  },
   copyRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginBottom: 12 },
   outlined: {
     backgroundColor: colors.background,
