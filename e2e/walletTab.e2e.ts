@@ -78,14 +78,16 @@ async function signedRead(privateKey: string) {
 
 test('shows the address, its QR code and the balance, and activates trading once', async ({ page }) => {
   await freshWalletTab(page);
-  const lower = await shownAddress(page);
-  expect(lower).toMatch(/^0x[0-9a-f]{40}$/);
+  const shown = await shownAddress(page);
+  // Shown in its EIP-55 form.
+  expect(shown).toBe(getAddress(shown));
+  const lower = shown.toLowerCase();
 
   const shot = PNG.sync.read(await page.getByTestId('wallet-qr').screenshot());
   const decoded = jsQR(new Uint8ClampedArray(shot.data), shot.width, shot.height);
   expect(decoded?.data).toBe(getAddress(lower));
 
-  await expect(page.getByText('Matic Balance 0', { exact: true })).toBeVisible();
+  await expect(page.getByText('Matic Balance 0 MATIC', { exact: true })).toBeVisible();
   await expect(page.getByText('Total Qels 0', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Activate Trading' }).click();
@@ -96,7 +98,7 @@ test('shows the address, its QR code and the balance, and activates trading once
     .toBeGreaterThan(0n);
   const onChain = formatEther(await chain().getBalance({ address: getAddress(lower) }));
   // The tab follows the balance until the allowance lands, without being left and opened again.
-  await expect(page.getByText(`Matic Balance ${Number(onChain)}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(`Matic Balance ${Number(onChain)} MATIC`, { exact: true })).toBeVisible();
   expect(await copied(page, 'Address')).toBe(getAddress(lower));
 
   await page.getByRole('button', { name: 'Activate Trading' }).click();
@@ -133,7 +135,7 @@ test('copies key and phrase, logs out, and the backup file restores the same add
   noteSecret(privateKey);
   noteSecret(phrase);
   expect(privateKey).toMatch(/^[0-9a-f]{64}$/);
-  expect(privateKeyToAccount(`0x${privateKey}`).address.toLowerCase()).toBe(address);
+  expect(privateKeyToAccount(`0x${privateKey}`).address).toBe(address);
   expect(phrase.split(' ')).toHaveLength(12);
 
   const question = page.getByTestId('alert');

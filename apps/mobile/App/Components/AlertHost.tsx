@@ -1,10 +1,16 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../Common/theme';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import type { AlertButton, AlertRecord } from '../platform/alert';
 import { currentAlerts, dismissAlert, subscribeAlerts } from '../platform/alertQueue';
+import { Text } from './Text';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+/** Three buttons or more do not fit side by side in a phone's dialog: they stand one above another. */
+export function stacksButtons(count: number): boolean {
+  return count >= 3;
+}
 
 /**
  * Draws the web's modal alerts, one at a time, oldest first. On phones the system alert is used
@@ -18,6 +24,7 @@ export function AlertHost() {
 }
 
 function AlertModal({ record }: { record: AlertRecord }) {
+  const styles = useStyles(sheet);
   const buttons = record.buttons?.length ? record.buttons : DEFAULT_BUTTONS;
   const cancelable = record.options?.cancelable !== false && buttons.length === 1;
   const press = (button: AlertButton) => {
@@ -28,9 +35,11 @@ function AlertModal({ record }: { record: AlertRecord }) {
     <Modal transparent animationType="fade" visible onRequestClose={() => cancelable && dismissAlert(record)}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert">
-          <Text style={styles.title}>{record.title}</Text>
-          {record.message ? <Text style={styles.message}>{record.message}</Text> : null}
-          <View style={styles.buttons}>
+          <ScrollView style={styles.texts}>
+            <Text style={styles.title}>{record.title}</Text>
+            {record.message ? <Text style={styles.message}>{record.message}</Text> : null}
+          </ScrollView>
+          <View style={stacksButtons(buttons.length) ? styles.stackedButtons : styles.buttons}>
             {buttons.map((button, index) => (
               <Pressable
                 // biome-ignore lint/suspicious/noArrayIndexKey: buttons have no identity but their place
@@ -49,13 +58,24 @@ function AlertModal({ record }: { record: AlertRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'white', borderRadius: 8, padding: 20, width: '80%', maxWidth: 360 },
-  title: { fontFamily: appFontBold, fontSize: 16, color: 'black' },
-  message: { fontFamily: appFont, fontSize: 14, color: '#333', marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingHorizontal: 12, paddingVertical: 6 },
+const sheet = themedStyles((colors) => ({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: 8,
+    padding: 20,
+    width: '90%',
+    maxWidth: 360,
+    maxHeight: '90%',
+  },
+  // A long message at a large text size scrolls inside the box; the buttons stay in view.
+  texts: { flexShrink: 1 },
+  title: { fontFamily: appFontBold, fontSize: 16, color: colors.text },
+  message: { fontFamily: appFont, fontSize: 14, color: colors.text, marginTop: 8 },
+  // Two buttons that do not fit one line (large text) wrap rather than leave the box.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  stackedButtons: { flexDirection: 'column', alignItems: 'stretch', marginTop: 16, gap: 4 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: appFontBold, fontSize: 14, color: colors.accent },
-});
+  buttonText: { fontFamily: appFontBold, fontSize: 14, color: colors.accentText },
+}));

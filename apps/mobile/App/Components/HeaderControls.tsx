@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
+import { themedStyles, useColors, useStyles } from '../Common/theme';
 import { Ionicons } from './icons';
 
 interface ControlProps {
@@ -18,6 +19,8 @@ export interface HeaderIconButtonProps extends ControlProps {
 
 /** A black icon in the header that acts as a button. */
 export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIconButtonProps) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +29,7 @@ export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIcon
       hitSlop={hitSlop}
       style={styles.control}
     >
-      <Ionicons name={icon} size={size} color="black" />
+      <Ionicons name={icon} size={size} color={colors.text} />
     </Pressable>
   );
 }
@@ -48,11 +51,23 @@ export function DrawerButton({ onPress }: ControlProps) {
 }
 
 export function HeaderLogo() {
-  return <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Qel" />;
+  const styles = useStyles(sheet);
+  return (
+    <View style={styles.logoBox}>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Qel" />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   control: { paddingHorizontal: 12 },
+  // The lettering of the logo is black: in the dark scheme it sits on a light plate.
+  logoBox: {
+    backgroundColor: colors.logoBackdrop,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
   // The logo picture is 3.6 times as wide as it is high.
   logo: { height: 25, width: 90, alignSelf: 'center' },
-});
+}));

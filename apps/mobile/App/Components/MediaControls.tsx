@@ -1,15 +1,17 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable } from 'react-native';
 import { images } from '../Common/images';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { Text } from './Text';
 
-/** The white text that flips a viewer between its two pictures. */
+/** The label that flips a viewer between its two pictures, on a dark pill over any picture. */
 export function MediaSwitch({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.control, styles.pill, pressed && styles.pressed]}
     >
       <Text style={styles.switchText}>{label}</Text>
     </Pressable>
@@ -18,6 +20,7 @@ export function MediaSwitch({ label, onPress }: { label: string; onPress: () => 
 
 /** The download arrow that opens a viewer's download chooser. */
 export function DownloadButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,16 +34,12 @@ export function DownloadButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   control: { padding: 6 },
   pressed: { opacity: 0.6 },
-  // The shadow keeps white text readable over the light Qel background.
-  switchText: {
-    color: 'white',
-    fontFamily: appFont,
-    fontSize: 14,
-    textShadowColor: 'rgba(0,0,0,0.6)',
-    textShadowRadius: 3,
-  },
+  // A shadow alone left white text at about 2:1 over the light Qel backgrounds; on its own dark
+  // pill the label reads the same over every picture.
+  pill: { backgroundColor: colors.mediaBg, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  switchText: { color: colors.onMedia, fontFamily: appFont, fontSize: 14 },
   icon: { width: 25, height: 25 },
-});
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { Text } from './Text';
 
 export interface SortMenuProps {
   list?: readonly string[] | null;
@@ -24,6 +24,7 @@ export function sortMenuChoices(
  * index is taken from `selectedIndex` once, when the menu is made, and is its own from then on.
  */
 export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
+  const styles = useStyles(sheet);
   const [current, setCurrent] = useState(selectedIndex);
   if (!list || list.length === 0) return null;
   const label = list[current] ?? '';
@@ -59,20 +60,20 @@ export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   trigger: {
     minWidth: 70,
     height: 36,
     paddingHorizontal: 10,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#b5b5b5',
-    backgroundColor: '#eeeeee',
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  triggerText: { fontFamily: appFont, fontSize: 12, color: 'black' },
+  triggerText: { fontFamily: appFont, fontSize: 12, color: colors.text },
   // Opens just below the trigger rather than over it.
   options: { width: 100, marginTop: 40 },
-  optionText: { fontFamily: appFont, fontSize: 12, color: 'black', padding: 4 },
-});
+  optionText: { fontFamily: appFont, fontSize: 12, color: colors.text, padding: 4 },
+}));

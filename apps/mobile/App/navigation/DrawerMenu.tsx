@@ -1,5 +1,6 @@
 import { DrawerContent, type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
+import { themedStyles, useStyles } from '../Common/theme';
 import { InertView } from '../Components/InertView';
 
 /**
@@ -9,6 +10,7 @@ import { InertView } from '../Components/InertView';
  * from VoiceOver and TalkBack itself.
  */
 export function DrawerMenu(props: DrawerContentComponentProps) {
+  const styles = useStyles(sheet);
   const closed = useDrawerStatus() !== 'open';
   return (
     <InertView inert={Platform.OS === 'web' && closed} style={styles.fill} testID="drawer-menu">
@@ -17,4 +19,4 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const sheet = themedStyles(() => ({ fill: { flex: 1 } }));

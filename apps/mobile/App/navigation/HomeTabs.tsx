@@ -1,9 +1,10 @@
 import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { lazy, Suspense } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
+import { Image, type ImageSourcePropType, useWindowDimensions } from 'react-native';
 import { images } from '../Common/images';
-import { appFontBold, colors } from '../Common/theme';
+import { appFontBold, cappedSize, themedStyles, useColors, useStyles } from '../Common/theme';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
+import { Text } from '../Components/Text';
 import { type HomeTabsParamList, INITIAL_TAB } from '../routing/routes';
 import { GetQel } from '../screens/catalogue/GetQel';
 import { DisplayCase } from '../screens/collection/DisplayCase';
@@ -29,18 +30,49 @@ const Tab = createBottomTabNavigator<HomeTabsParamList>();
 /** A tab's label under its icon, both in the tab's colour (accent when active, grey otherwise). */
 export function Tabs(label: string, image: ImageSourcePropType): BottomTabNavigationOptions {
   return {
-    tabBarLabel: ({ color }) => (
-      <Text numberOfLines={1} style={[styles.label, { color }]}>
-        {label}
-      </Text>
-    ),
-    tabBarIcon: ({ color }) => (
-      <Image source={image} style={[styles.icon, { tintColor: color }]} accessibilityLabel={label} />
-    ),
+    tabBarLabel: ({ color }) => <TabLabel label={label} color={color} />,
+    tabBarIcon: ({ color }) => <TabIcon label={label} image={image} color={color} />,
   };
 }
 
+// A tab's width is a fifth of the window whatever the text size: its label takes the lines it needs
+// (never cut short) and grows at most this much.
+const TAB_LABEL_MAX_SCALE = 1.5;
+
+// Space Mono's letters are 0.6 of the size wide: the size at which the
+// longest word ("Marketplace", "Exhibitions") fits a fifth of the window, 10 where there is room.
+const LONGEST_WORD = 11;
+const labelSize = (windowWidth: number) =>
+  Math.max(7, Math.min(10, (windowWidth / 5 - 10) / (LONGEST_WORD * 0.6)));
+
+function TabLabel({ label, color }: { label: string; color: string }) {
+  const styles = useStyles(sheet);
+  const size = labelSize(useWindowDimensions().width);
+  return (
+    <Text
+      maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+      style={[
+        styles.label,
+        {
+          color,
+          fontSize: cappedSize(10, TAB_LABEL_MAX_SCALE),
+          lineHeight: cappedSize(13, TAB_LABEL_MAX_SCALE),
+        },
+      ]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+function TabIcon({ label, image, color }: { label: string; image: ImageSourcePropType; color: string }) {
+  const styles = useStyles(sheet);
+  return <Image source={image} style={[styles.icon, { tintColor: color }]} accessibilityLabel={label} />;
+}
+
 export function HomeTabs() {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <Tab.Navigator
       initialRouteName={INITIAL_TAB}
@@ -49,8 +81,8 @@ export function HomeTabs() {
       screenLayout={inFrontLayout}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarActiveTintColor: colors.accentText,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: styles.bar,
       }}
     >
@@ -67,17 +99,22 @@ export function HomeTabs() {
   );
 }
 
-const styles = StyleSheet.create({
-  // Tight spacing lets "My Collection" fit a fifth of a phone's width at size 10.
-  label: { fontSize: 10, fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6, lineHeight: 14 },
+const sheet = themedStyles((colors) => ({
+  // Tight spacing lets "My Collection" fit a fifth of a phone's width at size 10; a narrower
+  // window or larger text puts it on two lines.
+  label: { fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6, paddingHorizontal: 0 },
   icon: { width: 24, height: 24 },
+  // As tall as its labels need, never shorter than the platform's bar.
   bar: {
-    backgroundColor: colors.screenBg,
+    height: 'auto',
+    minHeight: 49,
+    paddingVertical: 4,
+    backgroundColor: colors.background,
     borderTopWidth: 0,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,
     elevation: 8,
   },
-});
+}));

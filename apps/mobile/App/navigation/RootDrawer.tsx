@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { appFont, colors } from '../Common/theme';
+import { appFont, scaledSize, useColors } from '../Common/theme';
 import type { RootDrawerParamList } from '../routing/routes';
 import { later } from './lazyScreens';
 import { MainStack } from './MainStack';
@@ -18,6 +18,7 @@ const DrawerMenu = later('DrawerMenu', null);
 const PaymentsDrawerLabel = later('PaymentsDrawerLabel', null);
 
 export function RootDrawer() {
+  const colors = useColors();
   return (
     <Drawer.Navigator
       initialRouteName="Home"
@@ -27,11 +28,11 @@ export function RootDrawer() {
         headerShown: false,
         // Opened only through the header's menu control, never by a swipe.
         swipeEnabled: false,
-        drawerStyle: { backgroundColor: 'white' },
-        drawerActiveTintColor: colors.accent,
-        drawerInactiveTintColor: 'black',
+        drawerStyle: { backgroundColor: colors.background },
+        drawerActiveTintColor: colors.accentText,
+        drawerInactiveTintColor: colors.text,
         drawerActiveBackgroundColor: 'transparent',
-        drawerLabelStyle: { fontFamily: appFont },
+        drawerLabelStyle: { fontFamily: appFont, fontSize: scaledSize(14) },
       }}
     >
       <Drawer.Screen name="Home" component={MainStack} options={{ drawerLabel: 'Home' }} />

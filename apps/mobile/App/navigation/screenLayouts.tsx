@@ -1,7 +1,8 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { CommonActions, type NavigationAction, useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
+import { themedStyles, useStyles } from '../Common/theme';
 import { InertView } from '../Components/InertView';
 import { ONBOARDING_ROUTES } from '../routing/routes';
 import { useAppSelector } from '../store/hooks';
@@ -15,6 +16,7 @@ import type { RootState } from '../store/store';
 
 /** A screen that is not the one in front takes no focus and is not read. */
 function InFront({ children }: { children: ReactElement }) {
+  const styles = useStyles(sheet);
   const focused = useIsFocused();
   return (
     <InertView inert={!focused} style={styles.fill}>
@@ -29,6 +31,7 @@ function InFront({ children }: { children: ReactElement }) {
  * instead of into the drawer. (On phones the drawer hides them from screen readers itself.)
  */
 function InFrontOfDrawer({ children }: { children: ReactElement }) {
+  const styles = useStyles(sheet);
   const focused = useIsFocused();
   const drawerOpen = useDrawerStatus() === 'open';
   return (
@@ -138,4 +141,4 @@ export function drawerLayout({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const sheet = themedStyles(() => ({ fill: { flex: 1 } }));

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { autoLockAfterMs, updateAutoLock } from '../../store/User';
 import { AUTO_LOCK_HINT, AUTO_LOCK_OPTIONS, AUTO_LOCK_TITLE } from './autoLockRules';
 
 /** The auto-lock time, one of four, chosen in Settings while a PIN is set. */
 export function AutoLockChoice() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const chosen = useAppSelector((state) => autoLockAfterMs(state.User));
   return (
@@ -35,12 +37,12 @@ export function AutoLockChoice() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.grey },
+const sheet = themedStyles((colors) => ({
+  box: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.border },
   title: { fontFamily: appFontBold, fontSize: 15, marginBottom: 2 },
   hint: { fontFamily: appFont, fontSize: 12, marginBottom: 8 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.grey },
-  dotChosen: { borderColor: colors.accent, backgroundColor: colors.accent },
+  dot: { width: 18, height: 18, borderRadius: 9, borderWidth: 2, borderColor: colors.border },
+  dotChosen: { borderColor: colors.accent, backgroundColor: colors.accentFill },
   label: { fontFamily: appFont, fontSize: 14 },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { PIN_LENGTH } from './pinRules';
 
 const ROWS = [
@@ -18,6 +19,8 @@ export function PinKeypad({
   onDelete: () => void;
   disabled?: boolean;
 }) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   const key = (digit: string) => (
     <Pressable
       key={digit}
@@ -50,7 +53,7 @@ export function PinKeypad({
           onPress={onDelete}
           style={({ pressed }) => [styles.key, pressed && styles.pressed]}
         >
-          <Ionicons name="backspace-outline" size={26} color="#222" />
+          <Ionicons name="backspace-outline" size={26} color={colors.text} />
         </Pressable>
       </View>
     </View>
@@ -58,6 +61,7 @@ export function PinKeypad({
 }
 
 export function PinDots({ entered }: { entered: string }) {
+  const styles = useStyles(sheet);
   return (
     <View
       style={styles.dots}
@@ -76,14 +80,22 @@ export function PinDots({ entered }: { entered: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   pad: { alignSelf: 'center', gap: 8 },
   disabled: { opacity: 0.4 },
   row: { flexDirection: 'row', gap: 24 },
-  key: { width: 72, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 32 },
-  pressed: { backgroundColor: '#eee' },
-  digit: { fontFamily: appFont, fontSize: 22, color: '#222' },
+  // At least a thumb's size, larger when the digits are.
+  key: {
+    minWidth: 72,
+    minHeight: 64,
+    padding: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 32,
+  },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  digit: { fontFamily: appFont, fontSize: 22, color: colors.text },
   dots: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginVertical: 24 },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: '#444' },
-  filled: { backgroundColor: '#444' },
-});
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: colors.border },
+  filled: { backgroundColor: colors.text },
+}));

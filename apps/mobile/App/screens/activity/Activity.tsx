@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../../Common/theme';
+import { View } from 'react-native';
+
+import { themedStyles, useColors, useStyles } from '../../Common/theme';
 import { PagedList } from '../../Components/PagedList';
 import { usePagedList } from '../../Components/usePagedList';
 import { askToNotify } from '../../platform/notifications';
@@ -24,6 +25,7 @@ export const EXPLORER_FAILURE_TEXT = 'Cannot open the transaction in the explore
  * newest page is read again every PENDING_POLL_MS, until none is.
  */
 export function Activity() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const sent = useAppSelector((state) => state.Activity.sent);
@@ -84,4 +86,6 @@ export function Activity() {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screenBg } });
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+}));

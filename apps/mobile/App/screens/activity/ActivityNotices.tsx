@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import { reloadTab } from '../../Components/tabReload';
 import { currentAppState } from '../../platform/appState';
 import { notifyNow } from '../../platform/notifications';
@@ -26,6 +27,7 @@ import {
  * ends its follow-up, and My Collection is read again to show it.
  */
 export function ActivityNotices() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const expected = useAppSelector((state) => state.Arrivals.expected);
@@ -143,7 +145,7 @@ export function ActivityNotices() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   // Above the tab bar, clear of the header's controls, which stay in reach while it shows.
   notice: {
     position: 'absolute',
@@ -158,4 +160,4 @@ const styles = StyleSheet.create({
   text: { fontFamily: appFont, fontSize: 13, color: colors.pendingDelivery },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16 },
   action: { fontFamily: appFontBold, fontWeight: 'bold', textDecorationLine: 'underline' },
-});
+}));

@@ -1,16 +1,19 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, appFontBold, type Palette, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import type { ActivityRow } from './activityRules';
 
-const TINTS = {
-  pending: { text: colors.pending, box: colors.pendingBg },
-  confirmed: { text: colors.confirmed, box: colors.confirmedBg },
-  failed: { text: colors.defaultStatusColor, box: colors.defaultStatusColorBg },
-} as const;
+const tintsOf = (colors: Palette) =>
+  ({
+    pending: { text: colors.pending, box: colors.pendingBg },
+    confirmed: { text: colors.confirmed, box: colors.confirmedBg },
+    failed: { text: colors.defaultStatusColor, box: colors.defaultStatusColorBg },
+  }) as const;
 
 /** One entry of the activity: what happened, when, where it stands, and its transaction's page. */
 export function ActivityRowView({ row, onOpen }: { row: ActivityRow; onOpen: (url: string) => void }) {
-  const tint = TINTS[row.state];
+  const styles = useStyles(sheet);
+  const tint = tintsOf(useColors())[row.state];
   return (
     <View style={styles.row} accessibilityLabel={`${row.title}, ${row.stateText}`}>
       <Text style={styles.title}>{row.title}</Text>
@@ -41,11 +44,11 @@ export function ActivityRowView({ row, onOpen }: { row: ActivityRow; onOpen: (ur
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   title: { fontFamily: appFontBold, fontWeight: 'bold', fontSize: 14 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   box: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
   text: { fontFamily: appFont, fontSize: 12 },
-  link: { color: colors.accent, textDecorationLine: 'underline' },
-});
+  link: { color: colors.accentText, textDecorationLine: 'underline' },
+}));

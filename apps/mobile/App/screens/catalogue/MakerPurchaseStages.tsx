@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { paymentSuccessMsg } from '../../Components/helpContent';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 
 /** The two hosted checkouts to choose from, under why the last payment ended if it did. */
 export function CheckoutChoiceStage({
@@ -14,6 +15,7 @@ export function CheckoutChoiceStage({
   onCrypto: () => void;
   onPaypal: () => void;
 }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.buttons}>
       {endNotice ? (
@@ -42,6 +44,7 @@ export function CheckoutChoiceStage({
 
 /** The payment went through: the Qel is on its way to My Qels. */
 export function PaymentConfirmedStage({ onDone }: { onDone: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.success}>
       <Text style={styles.successText}>{paymentSuccessMsg}</Text>
@@ -51,18 +54,18 @@ export function PaymentConfirmedStage({ onDone }: { onDone: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   buttons: { gap: 12 },
   crypto: {
-    backgroundColor: '#fc3e1d',
+    backgroundColor: colors.accentFill,
     height: 48,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cryptoText: { fontFamily: appFontBold, color: 'white', fontSize: 16 },
+  cryptoText: { fontFamily: appFontBold, color: colors.onAccentFill, fontSize: 16 },
   paypal: {
-    backgroundColor: '#ffc439',
+    backgroundColor: colors.paypal,
     height: 48,
     borderRadius: 6,
     alignItems: 'center',
@@ -73,5 +76,5 @@ const styles = StyleSheet.create({
   success: { alignItems: 'center', gap: 12 },
   successText: { fontFamily: appFont, color: 'green', textAlign: 'center' },
   tick: { width: 48, height: 48 },
-  endNotice: { fontFamily: appFont, color: colors.accent, textAlign: 'center' },
-});
+  endNotice: { fontFamily: appFont, color: colors.accentText, textAlign: 'center' },
+}));

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Platform, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
+import { TextInput } from '../../Components/TextInput';
 import { quizRefusalText, wordLabel, wrongQuizAnswers } from './quizRules';
 
 export const QUIZ_TEXT = 'Type these words from your list to check that it is complete and in order.';
@@ -17,6 +19,8 @@ export interface PhraseQuizProps {
 
 /** Asks for the words at `places`; a wrong one is refused by its number, until all are right. */
 export function PhraseQuiz({ words, places, onPassed, onShowWordsAgain }: PhraseQuizProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const [answers, setAnswers] = useState<string[]>(() => places.map(() => ''));
   const [refusal, setRefusal] = useState<string | null>(null);
 
@@ -68,7 +72,7 @@ export function PhraseQuiz({ words, places, onPassed, onShowWordsAgain }: Phrase
         <RoundedButton
           title="Show the Words Again"
           accessibilityLabel="Show the words of the secret phrase again"
-          titleColor={colors.accent}
+          titleColor={colors.accentText}
           style={styles.outlined}
           onPress={onShowWordsAgain}
         />
@@ -77,7 +81,7 @@ export function PhraseQuiz({ words, places, onPassed, onShowWordsAgain }: Phrase
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   quiz: { gap: 12 },
   text: { fontFamily: appFont, fontSize: 14, lineHeight: 20 },
   field: { gap: 4 },
@@ -86,13 +90,13 @@ const styles = StyleSheet.create({
     fontFamily: appFont,
     fontSize: 15,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: colors.screenBg,
+    backgroundColor: colors.background,
   },
   refusal: { fontFamily: appFont, fontSize: 13, color: colors.defaultStatusColor },
   buttons: { gap: 12, alignItems: 'center', marginTop: 8 },
-  outlined: { backgroundColor: colors.screenBg, borderWidth: 1, borderColor: colors.accent },
-});
+  outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.accent },
+}));

@@ -1,9 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
+import { TextInput } from '../../Components/TextInput';
 import { useScreenCaptureBlocked } from '../../Components/useScreenCaptureBlocked';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
@@ -14,6 +16,7 @@ import { INVALID_PHRASE_TEXT, PHRASE_WORDS, phraseProblemText } from './onboardi
 type Props = StackScreenProps<MainStackParamList, 'RestoreManually'>;
 
 export function RestoreManually({ navigation }: Props) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const [phrase, setPhrase] = useState<string | null>(null);
   const [restoring, setRestoring] = useState(false);
@@ -65,20 +68,20 @@ export function RestoreManually({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 24, flexGrow: 1 },
   title: { fontFamily: appFontBold, fontSize: 24, marginBottom: 12 },
-  text: { fontFamily: appFont, fontSize: 14, color: '#333', marginBottom: 16 },
+  text: { fontFamily: appFont, fontSize: 14, color: colors.text, marginBottom: 16 },
   input: {
     fontFamily: appFont,
     fontSize: 16,
     minHeight: 120,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 8,
     padding: 12,
     textAlignVertical: 'top',
   },
   button: { marginTop: 24, alignItems: 'center' },
-});
+}));

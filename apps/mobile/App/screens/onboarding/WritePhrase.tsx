@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { ScrollView, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { useScreenCaptureBlocked } from '../../Components/useScreenCaptureBlocked';
 import { alert } from '../../platform/alert';
 import { randomBytes } from '../../platform/random';
@@ -28,6 +29,7 @@ const drawByte = () => randomBytes(1)[0] ?? 0;
  * the store, never from the route, so that no address or navigation record ever holds them.
  */
 export function WritePhrase({ navigation }: Props) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
   const words = useMemo(() => phraseWords(mnemonicCode ?? ''), [mnemonicCode]);
@@ -101,8 +103,8 @@ export function WritePhrase({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 24, gap: 16 },
   heading: { fontFamily: appFontBold, fontSize: 18 },
   text: { fontFamily: appFont, fontSize: 14, lineHeight: 20 },
@@ -110,4 +112,4 @@ const styles = StyleSheet.create({
   word: { fontFamily: appFont, fontSize: 16, width: '50%', minWidth: 140 },
   number: { fontFamily: appFontBold },
   buttons: { gap: 12, alignItems: 'center' },
-});
+}));

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import {
   handInSentPayment,
   payChargeFromWallet,
@@ -37,6 +38,7 @@ export interface PayFromWalletProps {
  * handed in to the charge, each step in words.
  */
 export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFromWalletProps) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
@@ -173,6 +175,8 @@ export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFrom
 }
 
 function Progress({ text }: { text: string }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <View style={styles.progress} accessibilityLiveRegion="polite">
       <ActivityIndicator color={colors.accent} />
@@ -194,6 +198,8 @@ function Button({
   outlined?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -203,13 +209,13 @@ function Button({
       onPress={onPress}
       style={[styles.button, outlined ? styles.outlined : disabled ? styles.off : styles.on]}
     >
-      <Text style={[styles.text, { color: outlined || disabled ? 'black' : 'white' }]}>{text}</Text>
+      <Text style={[styles.text, { color: outlined ? colors.text : colors.onAccentFill }]}>{text}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { gap: 10, borderWidth: 1, borderColor: colors.grey, borderRadius: 8, padding: 12 },
+const sheet = themedStyles((colors) => ({
+  box: { gap: 10, borderWidth: 1, borderColor: colors.border, borderRadius: 8, padding: 12 },
   text: { fontFamily: appFont, fontSize: 14 },
   bold: { fontWeight: 'bold' },
   problem: { color: colors.defaultStatusColor, fontWeight: 'bold' },
@@ -217,7 +223,7 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttons: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   button: { flexGrow: 1, borderRadius: 24, paddingVertical: 10, paddingHorizontal: 12, alignItems: 'center' },
-  on: { backgroundColor: colors.accent },
-  off: { backgroundColor: colors.grey },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
-});
+  on: { backgroundColor: colors.accentFill },
+  off: { backgroundColor: colors.disabledFill },
+  outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
+}));

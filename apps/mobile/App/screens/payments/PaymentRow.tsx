@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { formatAmount } from '../../Common/money';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import type { PaymentRecord } from '../../store/records';
 import { openExplorer } from '../wallet/openExplorer';
 import { generateTxnUrlFromId } from '../wallet/transferRules';
@@ -28,19 +30,25 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
 // A charge's amount as it was locked, digit for digit ("0.004170"): that exact amount is what identifies
 // the buyer's payment, and the number form would drop a trailing zero.
 const priceText = (item: PaymentRecord) =>
-  typeof item.lockedPrice === 'string' && item.lockedPrice !== '' ? item.lockedPrice : shown(item.price);
+  formatAmount(
+    typeof item.lockedPrice === 'string' && item.lockedPrice !== '' ? item.lockedPrice : item.price,
+    item.currency,
+  ) ?? '';
 
 /** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
 export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onComplete }: PaymentRowProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   // A lock that ran out while the list shows reads as the backend will list it at the next load.
   const status = buttons.expired ? EXPIRED_STATUS : item.status;
-  const tint = statusColours(status);
+  const tokens = statusColours(status);
+  const tint = { text: colors[tokens.text], box: colors[tokens.box] };
   const left = buttons.handIn ? timeLeft(String(item.expiresAt), now) : null;
   return (
     <View style={styles.row} accessibilityLabel={`Payment ${shown(item.orderId)}`}>
       <View style={styles.line}>
         <Cell label="Order ID" value={shown(item.orderId)} bold />
-        <Cell label="Auction Price" value={`${priceText(item)} ${shown(item.currency)}`} />
+        <Cell label="Auction Price" value={priceText(item)} />
         <Cell label="Created At" value={shown(item.displayDate)} />
       </View>
       <View style={styles.line}>
@@ -82,6 +90,7 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
 
 /** The seller's transaction that sent the Qel to the buyer, with its explorer page. */
 function DeliveryLine({ name, hash }: { name: string; hash: string }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="link"
@@ -99,6 +108,7 @@ function DeliveryLine({ name, hash }: { name: string; hash: string }) {
 }
 
 function Cell({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.cell}>
       <Text numberOfLines={1} style={[styles.text, styles.bold]}>
@@ -122,6 +132,7 @@ function RowButton({
   onPress: () => void;
   wide?: boolean;
 }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -136,8 +147,14 @@ function RowButton({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { padding: 12, gap: 8, borderBottomWidth: 1, borderColor: '#eeeeee', backgroundColor: 'white' },
+const sheet = themedStyles((colors) => ({
+  row: {
+    padding: 12,
+    gap: 8,
+    borderBottomWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.background,
+  },
   line: { flexDirection: 'row', gap: 8 },
   cell: { flex: 1 },
   statusBlock: { flex: 2 },
@@ -147,7 +164,7 @@ const styles = StyleSheet.create({
   narrowBox: { width: 125 },
   text: { fontFamily: appFont, fontSize: 12 },
   bold: { fontWeight: 'bold' },
-  link: { color: colors.accent, textDecorationLine: 'underline' },
+  link: { color: colors.accentText, textDecorationLine: 'underline' },
   button: {
     borderWidth: 1,
     borderColor: colors.accent,
@@ -156,4 +173,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   wide: { width: 140, alignItems: 'center' },
-});
+}));

@@ -3,6 +3,7 @@ import { act, configure, fireEvent, render, screen, waitFor } from '@testing-lib
 import { type Hex, parseEther, stringToHex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { type Anvil, deployQelToken, startAnvil, testClients } from '../../../test/anvil';
+import { setSystemFontScale, textsThatCannotGrow } from '../../../test/largeText';
 import { AppContent } from '../../AppRoot';
 import { registerTabReload } from '../../Components/tabReload';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
@@ -95,7 +96,8 @@ describe('TransferQel', () => {
     await press('Sign transaction');
     await screen.findByText('Transaction Signed Successfully!');
     expect(screen.getByRole('header', { name: 'LOVE0001' })).toBeTruthy();
-    expect(screen.getAllByText(`Transferring LOVE0001 to ${RECEIVER.slice(2)}`)).toHaveLength(1);
+    // The receiver as typed (no 0x) is shown in its EIP-55 form.
+    expect(screen.getAllByText(`Transferring LOVE0001 to ${RECEIVER}`)).toHaveLength(1);
 
     await press('Go Back');
     expect(screen.getByPlaceholderText('Enter Address').props.value).toBe(RECEIVER.slice(2));
@@ -210,5 +212,28 @@ describe('TransferQel', () => {
     expect(screen.getByPlaceholderText('Enter Address').props.value).toBe(`ethereum:${RECEIVER}`);
     await press('Sign transaction');
     expect(lastAlert()?.title).toBe('Enter Valid Address');
+  });
+
+  it('at the system font scale of 2 keeps every text of the check and the result whole', async () => {
+    setSystemFontScale(2);
+    try {
+      await openTransfer(qel(5));
+      await typeAddress(RECEIVER);
+      await press('Sign transaction');
+      const page = async (anchor: string | RegExp) => {
+        let node = (await screen.findByText(anchor)).parent;
+        while (node && node.type !== 'RCTScrollView') node = node.parent;
+        if (!node) throw new Error(`"${anchor}" is not in a view that scrolls`);
+        return node;
+      };
+      // The check before sending: its two buttons must be free to wrap under each other.
+      expect(textsThatCannotGrow(await page('Transaction Signed Successfully!'))).toEqual([]);
+      await press('Confirm');
+      await screen.findByRole('link');
+      expect(textsThatCannotGrow(await page(/^Transaction ID: /))).toEqual([]);
+      await waitFor(() => expect(shownAlerts().map((a) => a.title)).toContain('Transaction got confirmed'));
+    } finally {
+      setSystemFontScale(1);
+    }
   });
 });

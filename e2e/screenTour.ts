@@ -1,0 +1,219 @@
+// Every screen of the app once, the way a person reaches it, for the journeys that judge how each one
+// is drawn (at a large text size, zoomed, narrow, in both colour schemes). A tour starts on a wallet
+// that holds one Qel, so the screens that act on a Qel have one to act on.
+import type { Page } from '@playwright/test';
+import { ownedNames } from './backendApi';
+import { expect } from './fixtures';
+import { giveQels } from './giveQels';
+import { stack } from './stack';
+import { createWalletWithKey } from './wallets';
+
+export interface TourScreen {
+  name: string;
+  /** Opens the screen from wherever the previous one left the page. */
+  open(page: Page, qel: string): Promise<void>;
+}
+
+const visible = (page: Page) => ({
+  button: (name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first(),
+});
+
+async function tab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).click();
+}
+
+/** Back to the home tabs from a screen stacked above them. */
+async function home(page: Page) {
+  for (let i = 0; i < 4; i += 1) {
+    if (await page.getByRole('tab', { name: 'Wallet' }).isVisible()) return;
+    const back = page.getByRole('button', { name: /^(Back|Go back)$/ }).filter({ visible: true });
+    if ((await back.count()) > 0) await back.first().click();
+    else await page.goto(`${stack().web.url}collection`);
+  }
+}
+
+async function drawer(page: Page, entry: string) {
+  await visible(page).button('Menu').click();
+  await page.getByText(entry, { exact: true }).click();
+  // The closed drawer stays in the page, inert, beside the screen it opened.
+  await expect(page.locator('[data-testid="drawer-menu"][inert]')).toHaveCount(1);
+}
+
+/** The welcome and onboarding screens, before a wallet exists. */
+export const ONBOARDING_TOUR: TourScreen[] = [
+  {
+    name: 'welcome',
+    open: async (page) => {
+      await page.goto(stack().web.url);
+      await expect(page.getByRole('button', { name: 'Create a New Wallet' })).toBeVisible();
+    },
+  },
+  {
+    name: 'restore-wallet',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'I already have a Wallet' }).click();
+      await expect(page.getByRole('button', { name: 'Restore by Uploading file' })).toBeVisible();
+    },
+  },
+  {
+    name: 'create-wallet',
+    open: async (page) => {
+      await page.goto(stack().web.url);
+      await page.getByRole('button', { name: 'Create a New Wallet' }).click();
+      await expect(page.getByRole('button', { name: 'Download File' })).toBeVisible();
+    },
+  },
+];
+
+/** The screens of a wallet, in an order each can be reached from the one before. */
+export const WALLET_TOUR: TourScreen[] = [
+  { name: 'my-collection', open: (page) => tab(page, 'My Collection') },
+  {
+    name: 'transfer-qel',
+    open: async (page, qel) => {
+      await tab(page, 'My Collection');
+      await visible(page)
+        .button(/^Transfer Qel/)
+        .click();
+      await expect(page.getByText(`Enter address of wallet you want to send ${qel} Qel`)).toBeVisible();
+    },
+  },
+  {
+    name: 'sell-qel',
+    open: async (page) => {
+      await home(page);
+      await tab(page, 'My Collection');
+      await visible(page)
+        .button(/^Sell\b/)
+        .click();
+      await expect(page.getByText('Please enter your price in USD')).toBeVisible();
+    },
+  },
+  {
+    name: 'swap-offer',
+    open: async (page) => {
+      await home(page);
+      await tab(page, 'My Collection');
+      await visible(page)
+        .button(/^Swap Qel/)
+        .click();
+    },
+  },
+  {
+    name: 'show-interest',
+    open: async (page, qel) => {
+      await home(page);
+      await tab(page, 'My Collection');
+      await visible(page).button(`Show interest in ${qel}`).click();
+      await expect(page.getByText('How much do you value your Qel?')).toBeVisible();
+    },
+  },
+  {
+    name: 'get-qels',
+    open: async (page) => {
+      await home(page);
+      await tab(page, 'Get Qels');
+      await expect(visible(page).button(/^Buy for \$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'buy-from-maker',
+    open: async (page) => {
+      await visible(page)
+        .button(/^Buy for \$/)
+        .click();
+      await expect(page.getByText('Price:').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'marketplace',
+    open: async (page) => {
+      await home(page);
+      await tab(page, 'Marketplace');
+      await page.getByRole('tab', { name: 'Sell Orders' }).click();
+      await expect(visible(page).button(/^Buy for \$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'buy-from-seller',
+    open: async (page) => {
+      await visible(page)
+        .button(/^Buy for \$/)
+        .click();
+      await expect(page.getByText('Price:').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'swap-offers',
+    open: async (page) => {
+      await home(page);
+      await tab(page, 'Marketplace');
+      await page.getByRole('tab', { name: 'Swap Qels' }).click();
+      await expect(visible(page).button(/^Swap this Qel/)).toBeVisible();
+    },
+  },
+  {
+    name: 'barter',
+    open: async (page) => {
+      await visible(page)
+        .button(/^Swap this Qel/)
+        .click();
+    },
+  },
+  {
+    name: 'exhibitions',
+    open: async (page) => {
+      await home(page);
+      await tab(page, 'Exhibitions');
+    },
+  },
+  {
+    name: 'wallet',
+    open: async (page) => {
+      await tab(page, 'Wallet');
+      await expect(page.getByTestId('wallet-address')).toBeVisible();
+    },
+  },
+  {
+    name: 'send',
+    open: async (page) => {
+      await visible(page).button('Send Matic from this wallet').click();
+      await expect(page.getByPlaceholder('Enter Amount')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await home(page);
+      await visible(page).button('Settings').click();
+      await expect(page.getByText('Mnemonic Phrase')).toBeVisible();
+    },
+  },
+  {
+    name: 'pin-lock',
+    open: async (page) => {
+      await page.getByText('PinLock', { exact: true }).click();
+    },
+  },
+  {
+    name: 'manage-offers',
+    open: async (page) => {
+      await home(page);
+      await drawer(page, 'Manage Offers');
+    },
+  },
+  { name: 'manage-interests', open: (page) => drawer(page, 'Manage Ask Interests') },
+  { name: 'manage-wishlist', open: (page) => drawer(page, 'Manage Wishlist') },
+  { name: 'payment-history', open: (page) => drawer(page, 'Payments History') },
+];
+
+/** A fresh wallet holding one Qel, shown on its My Collection; returns the Qel's name. */
+export async function walletForTour(page: Page): Promise<string> {
+  const wallet = await createWalletWithKey(page);
+  const [qel] = await giveQels(wallet.address, ['LOVE'], 1);
+  if (!qel) throw new Error('no Qel was given');
+  await expect.poll(() => ownedNames(wallet.account), { timeout: 60_000 }).toEqual([qel]);
+  await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).first().click();
+  await expect(page.getByRole('button', { name: `Show media of ${qel}` })).toBeVisible();
+  return qel;
+}
