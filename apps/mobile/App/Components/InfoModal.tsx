@@ -1,5 +1,7 @@
+import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, appFontBold, colors } from '../Common/theme';
+import { dialogNamedBy } from './dialogName';
 import { RichText, type TextSegment } from './RichText';
 
 export interface InfoModalProps {
@@ -21,8 +23,15 @@ export function InfoModal({
   onNeverShowPress,
   hideNeverShowButton,
 }: InfoModalProps) {
+  const titleId = useId();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogNamedBy(titleId)}
+    >
       <View style={styles.fill}>
         <Pressable
           accessibilityLabel="Close help"
@@ -30,8 +39,10 @@ export function InfoModal({
           style={[StyleSheet.absoluteFill, styles.dim]}
           testID="info-modal-backdrop"
         />
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title ?? ''}>
-          <Text style={styles.title}>{title ?? ''}</Text>
+        <View style={styles.box}>
+          <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
+            {title ?? ''}
+          </Text>
           <RichText textArray={info} />
           <View style={[styles.buttons, hideNeverShowButton ? styles.centred : styles.spread]}>
             {hideNeverShowButton ? null : (

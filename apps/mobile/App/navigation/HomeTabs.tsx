@@ -1,8 +1,15 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { lazy, Suspense } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
 import { images } from '../Common/images';
 import { appFontBold, colors } from '../Common/theme';
+import { DECORATIVE } from '../Components/accessibility';
+import { KeyboardTabList } from '../Components/KeyboardTabList';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
 import { type HomeTabsParamList, INITIAL_TAB } from '../routing/routes';
 import { GetQel } from '../screens/catalogue/GetQel';
@@ -26,23 +33,45 @@ function Schedule() {
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
-/** A tab's label under its icon, both in the tab's colour (accent when active, grey otherwise). */
+/**
+ * A tab's label under its icon, both in the tab's colour (accent when active, grey otherwise). The
+ * label names the tab, the page and its heading; the icon only decorates it.
+ */
 export function Tabs(label: string, image: ImageSourcePropType): BottomTabNavigationOptions {
   return {
+    title: label,
     tabBarLabel: ({ color }) => (
       <Text numberOfLines={1} style={[styles.label, { color }]}>
         {label}
       </Text>
     ),
     tabBarIcon: ({ color }) => (
-      <Image source={image} style={[styles.icon, { tintColor: color }]} accessibilityLabel={label} />
+      <Image source={image} style={[styles.icon, { tintColor: color }]} {...DECORATIVE} />
     ),
   };
+}
+
+/** The bar of the home tabs, which the keyboard works as a tab list. */
+export function HomeTabBar(props: BottomTabBarProps) {
+  const { state, navigation } = props;
+  const select = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    // As a press on the tab does: a listener may keep the tab from opening.
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!event.defaultPrevented && index !== state.index) navigation.navigate(route.name, route.params);
+  };
+  return (
+    <KeyboardTabList selected={state.index} onSelect={select} label="Main sections">
+      <BottomTabBar {...props} />
+    </KeyboardTabList>
+  );
 }
 
 export function HomeTabs() {
   return (
     <Tab.Navigator
+      tabBar={(props) => <HomeTabBar {...props} />}
       initialRouteName={INITIAL_TAB}
       // Back from another tab returns to My Collection, the tab the app opens on.
       backBehavior="initialRoute"

@@ -1,4 +1,5 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { View } from 'react-native';
 import { appFont, colors } from '../Common/theme';
 import { BackButton } from '../Components/HeaderControls';
 
@@ -10,5 +11,15 @@ export function defaultHeader(goBack: () => void, canGoBack: boolean): StackNavi
     headerTitleAlign: 'center',
     headerLeft: canGoBack ? () => <BackButton onPress={goBack} /> : () => null,
     cardStyle: { backgroundColor: colors.screenBg },
+    header: BannerHeader,
   };
+}
+
+/** The stack's own header, as the page's banner landmark (its title is the screen's heading). */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
 }
