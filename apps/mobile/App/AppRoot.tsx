@@ -10,6 +10,7 @@ import { AlertHost } from './Components/AlertHost';
 import { loadLaterScreensWhenIdle } from './navigation/lazyScreens';
 import { buildLinking } from './navigation/linking';
 import { RootDrawer } from './navigation/RootDrawer';
+import { documentTitle } from './navigation/titles';
 import { navigationRef } from './routing/navigationRef';
 import { TouchLock } from './screens/access/TouchLock';
 import { BackupAtStart } from './screens/onboarding/BackupAtStart';
@@ -50,6 +51,9 @@ export function AppContent({
                   ref={navigationRef}
                   initialState={initialState}
                   linking={linking}
+                  documentTitle={{
+                    formatter: (options, route) => documentTitle(options?.title, route?.name),
+                  }}
                   onReady={() => {
                     loadPastSplash();
                     onReady?.();

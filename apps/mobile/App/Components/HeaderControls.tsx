@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../Common/images';
+import { DECORATIVE } from './accessibility';
 import { Ionicons } from './icons';
 
 interface ControlProps {
@@ -26,7 +27,7 @@ export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIcon
       hitSlop={hitSlop}
       style={styles.control}
     >
-      <Ionicons name={icon} size={size} color="black" />
+      <Ionicons name={icon} size={size} color="black" {...DECORATIVE} />
     </Pressable>
   );
 }
@@ -47,8 +48,16 @@ export function DrawerButton({ onPress }: ControlProps) {
   return <HeaderIconButton label="Menu" icon="menu" size={24} onPress={onPress} />;
 }
 
-export function HeaderLogo() {
-  return <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Qel" />;
+/**
+ * The home header's logo, which stands where a title would: it is the screen's heading, named by
+ * the tab in front ("Wallet"), the app's name being in the page's title already.
+ */
+export function HeaderLogo({ title }: { title: string }) {
+  return (
+    <View role="heading" aria-level={1} accessibilityLabel={title}>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -41,7 +41,7 @@ export function KeyboardTabList({ selected, onSelect, label, children }: Keyboar
     if (!node) return;
     const onKeyDown = (event: KeyboardEvent) => {
       const tabs = tabsIn(node);
-      const at = tabs.findIndex((tab) => tab === document.activeElement);
+      const at = tabs.indexOf(document.activeElement as HTMLElement);
       const next = tabKeyTarget(event.key, at, tabs.length);
       if (next === null) return;
       // Space would also scroll the page.

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../Common/theme';
+import { LIVE_POLITE } from './accessibility';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ShowMoreFooter } from './ShowMoreFooter';
 import type { PagedListState } from './usePagedList';
@@ -43,11 +44,18 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   return (
     <>
-      {state.failed ? <Text style={styles.failure}>{failureText}</Text> : null}
+      {/* A failure is read out as it shows, and so is the wait for the first page. */}
+      {state.failed ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {failureText}
+        </Text>
+      ) : null}
       {notices}
       {state.showsLoading ? (
         <View style={styles.loading}>
-          <Text style={styles.loadingText}>{loadingText}</Text>
+          <Text style={styles.loadingText} {...LIVE_POLITE}>
+            {loadingText}
+          </Text>
           <LoadingOverlay />
         </View>
       ) : (

@@ -1,4 +1,4 @@
-import { tabKeyTarget } from './tabListKeys';
+import { menuKeyTarget, tabKeyTarget } from './tabListKeys';
 
 describe('tabKeyTarget', () => {
   it.each([
@@ -24,5 +24,30 @@ describe('tabKeyTarget', () => {
     ['Home', 0, 0],
   ])('%j from %i of %i is left to the page', (key, at, count) => {
     expect(tabKeyTarget(key, at, count)).toBeNull();
+  });
+});
+
+describe('menuKeyTarget', () => {
+  it.each([
+    ['ArrowDown', 0, 3, 1],
+    ['ArrowDown', 2, 3, 0],
+    ['ArrowUp', 0, 3, 2],
+    ['ArrowUp', 2, 3, 1],
+    // From outside the items (the menu has just opened) the arrows enter at either end.
+    ['ArrowDown', -1, 3, 0],
+    ['ArrowUp', -1, 3, 2],
+    ['Home', 2, 3, 0],
+    ['End', 0, 3, 2],
+  ])('%j from %i of %i goes to %i', (key, at, count, expected) => {
+    expect(menuKeyTarget(key, at, count)).toBe(expected);
+  });
+
+  it.each([
+    ['ArrowRight', 0, 3],
+    ['Escape', 0, 3],
+    ['Enter', 0, 3],
+    ['ArrowDown', 0, 0],
+  ])('%j from %i of %i moves nothing', (key, at, count) => {
+    expect(menuKeyTarget(key, at, count)).toBeNull();
   });
 });

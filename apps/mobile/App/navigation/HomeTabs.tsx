@@ -17,6 +17,7 @@ import { DisplayCase } from '../screens/collection/DisplayCase';
 import { Trade } from '../screens/marketplace/Trade';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { inFrontLayout } from './screenLayouts';
+import { HOME_TAB_TITLES } from './titles';
 
 // The exhibitions' top tabs (react-native-tab-view) load with their tab, not at start.
 const LazySchedule = lazy(() =>
@@ -83,15 +84,23 @@ export function HomeTabs() {
         tabBarStyle: styles.bar,
       }}
     >
-      <Tab.Screen name="BuyQel" component={GetQel} options={Tabs('Get Qels', images.getQel)} />
-      <Tab.Screen name="Trade" component={Trade} options={Tabs('Marketplace', images.marketplace)} />
+      <Tab.Screen name="BuyQel" component={GetQel} options={Tabs(HOME_TAB_TITLES.BuyQel, images.getQel)} />
+      <Tab.Screen name="Trade" component={Trade} options={Tabs(HOME_TAB_TITLES.Trade, images.marketplace)} />
       <Tab.Screen
         name="DisplayCase"
         component={DisplayCase}
-        options={Tabs('My Collection', images.collections)}
+        options={Tabs(HOME_TAB_TITLES.DisplayCase, images.collections)}
       />
-      <Tab.Screen name="Schedule" component={Schedule} options={Tabs('Exhibitions', images.exhibition)} />
-      <Tab.Screen name="Wallet" component={WalletScreen} options={Tabs('Wallet', images.wallet)} />
+      <Tab.Screen
+        name="Schedule"
+        component={Schedule}
+        options={Tabs(HOME_TAB_TITLES.Schedule, images.exhibition)}
+      />
+      <Tab.Screen
+        name="Wallet"
+        component={WalletScreen}
+        options={Tabs(HOME_TAB_TITLES.Wallet, images.wallet)}
+      />
     </Tab.Navigator>
   );
 }

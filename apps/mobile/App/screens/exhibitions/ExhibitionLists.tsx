@@ -1,5 +1,6 @@
 import { FlatList, Image, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { appFont, appFontBold, colors } from '../../Common/theme';
+import { LIVE_POLITE } from '../../Components/accessibility';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { useAppSelector } from '../../store/hooks';
@@ -10,7 +11,10 @@ export type LoadState = { gallery: LoadStatus; exhibitions: LoadStatus };
 function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <View style={styles.message}>
-      <Text style={styles.messageText}>{text}</Text>
+      {/* A failure is read out as it shows; an empty list once it settles. */}
+      <Text style={styles.messageText} {...(onRetry ? { accessibilityRole: 'alert' as const } : LIVE_POLITE)}>
+        {text}
+      </Text>
       {onRetry ? <RoundedButton title="Try Again" onPress={onRetry} /> : null}
     </View>
   );

@@ -1,8 +1,14 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
+import { inFrontPaneLayout } from '../../Components/InFrontPane';
+import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { say } from '../../Components/say';
 import { getExhibitions, getGalleryImages } from '../../services/exhibitions.actions';
 import { useAppDispatch } from '../../store/hooks';
@@ -35,6 +41,8 @@ export function Schedule() {
   return (
     <Top.Navigator
       initialRouteName="Recent"
+      screenLayout={inFrontPaneLayout}
+      tabBar={(props) => <ScheduleTabBar {...props} />}
       screenOptions={{
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: 'black',
@@ -52,6 +60,19 @@ export function Schedule() {
       </Top.Screen>
       <Top.Screen name="Gallery">{() => <GalleryList state={state.gallery} onRefresh={load} />}</Top.Screen>
     </Top.Navigator>
+  );
+}
+
+function ScheduleTabBar(props: MaterialTopTabBarProps) {
+  const { state, navigation } = props;
+  const select = (index: number) => {
+    const route = state.routes[index];
+    if (route && index !== state.index) navigation.navigate(route.name);
+  };
+  return (
+    <KeyboardTabList selected={state.index} onSelect={select} label="Exhibitions">
+      <MaterialTopTabBar {...props} />
+    </KeyboardTabList>
   );
 }
 
