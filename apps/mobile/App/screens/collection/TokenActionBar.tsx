@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
-import { type ActionBarAction, actionBarButtons, showInterestLabel } from './collectionRules';
+import { type ActionBarAction, actionBarButtons, actionBarLabel, showInterestLabel } from './collectionRules';
 
 export interface TokenActionBarProps {
   name?: unknown;
@@ -32,6 +32,7 @@ export function TokenActionBar(props: TokenActionBarProps) {
           <RoundedButton
             key={button.action}
             title={button.label}
+            accessibilityLabel={actionBarLabel(button.label, props.name)}
             disable={!button.enabled}
             onPress={handlers[button.action]}
             style={[styles.button, { backgroundColor: button.enabled ? colors.accent : colors.grey }]}

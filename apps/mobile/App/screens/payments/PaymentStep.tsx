@@ -57,7 +57,7 @@ export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: 
         {left ? `Time left: ${left}` : LOCK_OVER_TEXT}
       </Text>
       <View style={styles.qr} testID="seller-address-qr">
-        {payTo ? <QRCode value={payTo} size={140} /> : null}
+        {payTo ? <QRCode value={payTo} size={140} label="QR code of the address to pay" /> : null}
       </View>
       <Pressable
         accessibilityRole="button"
