@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../Common/images';
 import { appFont, appFontBold, colors } from '../../Common/theme';
@@ -41,10 +42,18 @@ export function CheckoutChoiceStage({
 }
 
 /** The payment went through: the Qel is on its way to My Qels. */
-export function PaymentConfirmedStage({ onDone }: { onDone: () => void }) {
+export function PaymentConfirmedStage({
+  onDone,
+  headingRef,
+}: {
+  onDone: () => void;
+  headingRef?: Ref<Text>;
+}) {
   return (
     <View style={styles.success}>
-      <Text style={styles.successText}>{paymentSuccessMsg}</Text>
+      <Text style={styles.successText} accessibilityRole="header" ref={headingRef}>
+        {paymentSuccessMsg}
+      </Text>
       <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment confirmed" />
       <RoundedButton title="Go to My Qels" onPress={onDone} />
     </View>

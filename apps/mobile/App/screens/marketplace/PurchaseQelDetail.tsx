@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
+import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import { readRecentCharges } from '../../services/history.actions';
 import {
@@ -37,6 +38,10 @@ export function PurchaseQelDetail() {
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
 
   const [flow, send] = useReducer(p2pPurchaseReducer, INITIAL_P2P_PURCHASE);
+  const heading = useStepFocus(
+    loading || flow.lookingUp ? null : flow.stage,
+    PURCHASE_STEP_SPOKEN[flow.stage],
+  );
   // A refused charge that comes back after the buyer left is not worth an alert over another screen.
   const mounted = useRef(true);
 
@@ -130,6 +135,7 @@ export function PurchaseQelDetail() {
               selected={flow.selected}
               onChoose={(currency) => send({ type: 'choose', currency })}
               onBuy={buy}
+              headingRef={heading}
             />
           ) : null}
           {flow.stage === 'pay' ? (
@@ -140,10 +146,15 @@ export function PurchaseQelDetail() {
               onChangeTxId={(txId) => send({ type: 'typeTxId', txId })}
               onCancel={cancel}
               onSubmit={submit}
+              headingRef={heading}
             />
           ) : null}
           {flow.stage === 'done' ? (
-            <PurchaseDoneStage message={flow.message} onDone={() => navigation.goBack()} />
+            <PurchaseDoneStage
+              message={flow.message}
+              onDone={() => navigation.goBack()}
+              headingRef={heading}
+            />
           ) : null}
           <Text style={styles.note}>
             * <Text style={styles.bold}>{name} </Text>will be transferred after the payment is confirmed.
@@ -153,6 +164,12 @@ export function PurchaseQelDetail() {
     </View>
   );
 }
+
+const PURCHASE_STEP_SPOKEN = {
+  choose: 'Choose a cryptocurrency',
+  pay: 'Pay the seller',
+  done: 'Payment submitted',
+} as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screenBg },

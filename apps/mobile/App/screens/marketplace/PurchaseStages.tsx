@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../Common/images';
 import { appFont, colors } from '../../Common/theme';
@@ -13,7 +14,9 @@ export function ChooseCurrencyStage({
   selected,
   onChoose,
   onBuy,
+  headingRef,
 }: {
+  headingRef?: Ref<Text>;
   name: string;
   price: number | null;
   currencies: AcceptedCurrency[];
@@ -29,7 +32,9 @@ export function ChooseCurrencyStage({
           <Text style={[styles.text, styles.bold]}>$ {price}</Text>
         </View>
       ) : null}
-      <Text style={styles.text}>You can buy {name} using one of the following cryptocurrency.</Text>
+      <Text style={styles.text} accessibilityRole="header" ref={headingRef}>
+        You can buy {name} using one of the following cryptocurrency.
+      </Text>
       {currencies.length === 0 ? (
         <Text style={[styles.text, styles.bold, styles.centre]}>
           Seller is not accepting any cryptocurrencies
@@ -70,10 +75,20 @@ export function ChooseCurrencyStage({
 }
 
 /** The last stage: the backend's answer to the transaction id, and the way back to the marketplace. */
-export function PurchaseDoneStage({ message, onDone }: { message: string; onDone: () => void }) {
+export function PurchaseDoneStage({
+  message,
+  onDone,
+  headingRef,
+}: {
+  message: string;
+  onDone: () => void;
+  headingRef?: Ref<Text>;
+}) {
   return (
     <View style={[styles.stage, styles.centreItems]}>
-      <Text style={[styles.text, styles.centre]}>{message}</Text>
+      <Text style={[styles.text, styles.centre]} accessibilityRole="header" ref={headingRef}>
+        {message}
+      </Text>
       <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment submitted" />
       <Pressable
         accessibilityRole="button"

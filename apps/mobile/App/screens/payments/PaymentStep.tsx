@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
@@ -23,6 +24,8 @@ export interface PaymentStepProps {
   onCancel: () => void;
   /** Called only while the lock runs and an id is typed. */
   onSubmit: () => void;
+  /** Where the focus goes when the step opens. */
+  headingRef?: Ref<Text>;
 }
 
 /**
@@ -30,7 +33,14 @@ export interface PaymentStepProps {
  * code, with copy), the lock's time left and the field for the payment's transaction id. The purchase
  * screen shows it right after the charge is made, the payment history for a charge left open.
  */
-export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: PaymentStepProps) {
+export function PaymentStep({
+  charge,
+  txId,
+  onChangeTxId,
+  onCancel,
+  onSubmit,
+  headingRef,
+}: PaymentStepProps) {
   const now = useClock(true);
   const left = timeLeft(charge.expires_at, now);
   const submittable = canSubmit(txId, charge.expires_at, now);
@@ -45,7 +55,7 @@ export function PaymentStep({ charge, txId, onChangeTxId, onCancel, onSubmit }: 
 
   return (
     <View style={styles.stage}>
-      <Text style={styles.text}>
+      <Text style={styles.text} ref={headingRef}>
         Please transfer <Text style={styles.bold}>{amountText(charge)}</Text> to the below address and submit
         the transaction Id after the payment.{'\n'}
         <Text style={styles.bold}>You have 30 minutes to make the payment</Text>
