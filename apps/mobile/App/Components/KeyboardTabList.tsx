@@ -7,8 +7,8 @@ export interface KeyboardTabListProps {
   selected: number;
   /** Chooses the tab at `index`, as pressing it would. */
   onSelect: (index: number) => void;
-  /** The landmark's name ("Main sections"). */
-  label: string;
+  /** Names the bar as a navigation landmark ("Main sections"); tabs within a screen have none. */
+  label?: string;
   children: ReactNode;
 }
 
@@ -18,7 +18,7 @@ const tabsIn = (node: HTMLElement | null): HTMLElement[] =>
 /**
  * A navigator's tab bar as the web's tab lists work: one Tab stop (the selected tab), the arrow
  * keys, Home and End to move between tabs and choose them, Space as well as Enter to choose the
- * focused one; and a navigation landmark around it. The navigators draw `role="tablist"` and
+ * focused one; and, for the app's main bar, a navigation landmark around it. The navigators draw `role="tablist"` and
  * `aria-selected` themselves, but each tab was its own Tab stop and answered Enter only. Phones
  * have their screen readers' own gestures for tabs, so there the bar is left as it is.
  */
@@ -55,7 +55,7 @@ export function KeyboardTabList({ selected, onSelect, label, children }: Keyboar
 
   if (Platform.OS !== 'web') return <>{children}</>;
   return (
-    <View ref={ref} role="navigation" aria-label={label}>
+    <View ref={ref} {...(label ? { role: 'navigation' as const, 'aria-label': label } : null)}>
       {children}
     </View>
   );

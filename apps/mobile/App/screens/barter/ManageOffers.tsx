@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, colors } from '../../Common/theme';
+import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { say } from '../../Components/say';
 import { cancelOffer, getMyOffers, type OfferState } from '../../services/manage.actions';
@@ -41,21 +42,27 @@ export function ManageOffers() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TABS.map((entry) => (
-          <Pressable
-            key={entry.state}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: entry.state === tab }}
-            style={styles.tab}
-            onPress={() => setTab(entry.state)}
-          >
-            <Text style={[styles.tabLabel, { color: entry.state === tab ? colors.accent : 'black' }]}>
-              {entry.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <KeyboardTabList
+        selected={Math.max(0, TABS.indexOf(shown))}
+        onSelect={(index) => setTab((TABS[index] ?? shown).state)}
+      >
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {TABS.map((entry) => (
+            <Pressable
+              key={entry.state}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: entry.state === tab }}
+              aria-selected={entry.state === tab}
+              style={styles.tab}
+              onPress={() => setTab(entry.state)}
+            >
+              <Text style={[styles.tabLabel, { color: entry.state === tab ? colors.accent : 'black' }]}>
+                {entry.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </KeyboardTabList>
       {loading ? (
         <LoadingOverlay />
       ) : (

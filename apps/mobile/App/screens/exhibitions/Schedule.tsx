@@ -70,7 +70,7 @@ function ScheduleTabBar(props: MaterialTopTabBarProps) {
     if (route && index !== state.index) navigation.navigate(route.name);
   };
   return (
-    <KeyboardTabList selected={state.index} onSelect={select} label="Exhibitions">
+    <KeyboardTabList selected={state.index} onSelect={select}>
       <MaterialTopTabBar {...props} />
     </KeyboardTabList>
   );
