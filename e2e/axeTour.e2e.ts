@@ -73,7 +73,7 @@ async function openDrawer(page: Page) {
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`in the ${scheme} scheme`, () => {
-    test.use({ colorScheme: scheme, permissions: ['clipboard-read', 'clipboard-write'] });
+    test.use({ colorScheme: scheme, actionTimeout: 15_000 });
 
     test(`every screen passes the WCAG 2.1 A and AA rules (${scheme})`, async ({ page }) => {
       test.setTimeout(600_000);
@@ -129,6 +129,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await audit('Checkout');
       await back(page);
       await back(page);
+      // Back on Get Qels, the help may open again: it shows on each visit until it is silenced.
+      const help = page.getByRole('dialog', { name: 'Buy Production Qels' });
+      if (await help.isVisible()) await help.getByRole('button', { name: 'Close', exact: true }).click();
 
       await page.getByRole('tab', { name: 'Marketplace' }).click();
       await expect(visible(page, /^Swap this Qel, /)).toBeVisible();
