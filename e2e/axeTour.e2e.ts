@@ -118,7 +118,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('tab', { name: 'Get Qels' }).click();
       await expect(page.getByRole('dialog', { name: 'Buy Production Qels' })).toBeVisible();
       await audit('Get Qels help');
-      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      // Silenced, so that it does not cover the catalogue again on the way back from a purchase.
+      await page.getByRole('button', { name: "Don't Show Again" }).click();
       await expect(visible(page, /^Buy for \$/)).toBeVisible();
       await audit('Get Qels');
       await visible(page, /^Buy for \$/).click();
@@ -129,9 +130,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await audit('Checkout');
       await back(page);
       await back(page);
-      // Back on Get Qels, the help may open again: it shows on each visit until it is silenced.
-      const help = page.getByRole('dialog', { name: 'Buy Production Qels' });
-      if (await help.isVisible()) await help.getByRole('button', { name: 'Close', exact: true }).click();
 
       await page.getByRole('tab', { name: 'Marketplace' }).click();
       await expect(visible(page, /^Swap this Qel, /)).toBeVisible();

@@ -37,7 +37,7 @@ test('a wallet left before its backup was saved is asked about at every start, a
   // Saved: no question and no reminder any more.
   await page.reload();
   await page.getByRole('tab', { name: 'Wallet' }).click();
-  await expect(page.getByTestId('wallet-address')).toHaveText(/^0x[0-9a-f]{40}$/);
+  await expect(page.getByTestId('wallet-address')).toHaveText(/^0x[0-9a-fA-F]{40}$/);
   await expect(reminder).toHaveCount(0);
   await expect(question).toHaveCount(0);
 });

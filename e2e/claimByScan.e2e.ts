@@ -49,7 +49,7 @@ async function freshWallet(page: Page): Promise<`0x${string}`> {
   await createWallet(page);
   await page.getByRole('tab', { name: 'Wallet' }).click();
   const shown = page.getByTestId('wallet-address');
-  await expect(shown).toHaveText(/0x[0-9a-f]{40}/);
+  await expect(shown).toHaveText(/0x[0-9a-fA-F]{40}/);
   const address = getAddress(((await shown.textContent()) ?? '').trim());
   await page.getByRole('tab', { name: 'My Collection' }).click();
   return address;

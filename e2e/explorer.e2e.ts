@@ -20,7 +20,7 @@ test('the wallet address link opens the local explorer, which shows the balance 
   const balance = formatEther(await chain.getBalance({ address }));
 
   const opened = context.waitForEvent('page');
-  await page.getByRole('link').filter({ hasText: address.toLowerCase() }).click();
+  await page.getByRole('link').filter({ hasText: address }).click();
   const explorer = await opened;
   await explorer.waitForLoadState();
   expect(explorer.url()).toBe(`${stack().explorer.url}matic/address/${address}/transactions`);

@@ -12,7 +12,9 @@ test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 async function tickerEtherPrice(): Promise<string> {
   const response = await fetch(`${stack().backend.url}ticker/v1/ticker/ethereum/?convert=USD`);
   const [first] = (await response.json()) as { price_usd: string }[];
-  return Number(first?.price_usd).toFixed(2);
+  return new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' }).format(
+    Number(first?.price_usd),
+  );
 }
 
 test('asking-price interests in Ether and in US dollars: recorded, listed, keeping their value out of a barter until one tap cancels one', async ({
@@ -41,7 +43,7 @@ test('asking-price interests in Ether and in US dollars: recorded, listed, keepi
   const price = page.getByLabel('Asking price');
   await price.fill('0.');
   // The line quotes the ticker's live price while the amount is being typed.
-  await expect(page.getByText(`1 Ether = ${await tickerEtherPrice()} USD`)).toBeVisible();
+  await expect(page.getByText(`1 Ether = ${await tickerEtherPrice()}`)).toBeVisible();
   await price.pressSequentially('5');
   await expect(price).toHaveValue('0.5');
   await shot(page, 'show-interest-ether');
@@ -62,8 +64,8 @@ test('asking-price interests in Ether and in US dollars: recorded, listed, keepi
   ]);
 
   await openDrawerEntry(page, 'Manage Ask Interests');
-  await expect(page.getByText('Valued this Qel for 12.5 usd')).toBeVisible();
-  await expect(page.getByText('Valued this Qel for 0.5 eth')).toBeVisible();
+  await expect(page.getByText('Valued this Qel for $12.50')).toBeVisible();
+  await expect(page.getByText('Valued this Qel for 0.5 ETH')).toBeVisible();
   await shot(page, 'manage-interests');
 
   // A value with a pending interest counts as missing: HOPE cannot be given for the offer.
@@ -82,7 +84,7 @@ test('asking-price interests in Ether and in US dollars: recorded, listed, keepi
   await page.getByRole('button', { name: `Cancel interest in ${hope}` }).click();
   await dismissAlert(page, 'Your interest was cancelled');
   await expect(page.getByRole('button', { name: `Cancel interest in ${hope}` })).toHaveCount(0);
-  await expect(page.getByText('Valued this Qel for 0.5 eth')).toBeVisible();
+  await expect(page.getByText('Valued this Qel for 0.5 ETH')).toBeVisible();
   expect(await myInterests(address)).toEqual([[mercy, 0.5, 'eth']]);
 
   // HOPE counts again: the barter screen offers the Qel of that value.

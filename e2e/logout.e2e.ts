@@ -7,7 +7,7 @@ test('after a logout Back, Forward and any address lead to the welcome screen, w
 }) => {
   await createWallet(page);
   await page.getByRole('tab', { name: 'Wallet' }).click();
-  await expect(page.getByTestId('wallet-address')).toHaveText(/^0x[0-9a-f]{40}$/);
+  await expect(page.getByTestId('wallet-address')).toHaveText(/^0x[0-9a-fA-F]{40}$/);
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
   const question = page.getByTestId('alert');

@@ -39,7 +39,7 @@ test('a buyer leaves the payment screen, comes back to the same charge, and hand
   await expect(buyer.getByText('Payment Amount:')).toHaveCount(0);
 
   // Opening the order again shows the same charge: nothing was cancelled or made anew.
-  await buyer.getByRole('button', { name: `Buy for $12.5, ${name}` }).click();
+  await buyer.getByRole('button', { name: `Buy for $12.50, ${name}` }).click();
   await expect(buyer.getByText('Payment Amount:')).toBeVisible();
   expect(await lockedEth(buyer)).toBe(amount);
   await expect(buyer.getByText(payTo, { exact: true })).toBeVisible();

@@ -79,7 +79,7 @@ test('a sale between two people: sell order, purchase with ETH, delivery on chai
     await buyer.getByRole('tab', { name: 'Marketplace' }).click();
     await buyer.getByRole('tab', { name: 'Sell Orders' }).click();
     await buyer.getByRole('textbox', { name: 'Search Qel' }).fill(name);
-    await buyer.getByRole('button', { name: `Buy for $12.5, ${name}` }).click();
+    await buyer.getByRole('button', { name: `Buy for $12.50, ${name}` }).click();
     await buyer.getByRole('radio', { name: 'ETH' }).click();
     await buyer.getByRole('button', { name: 'Buy with ETH cryptocurrency' }).click();
     await expect(buyer.getByText('Payment Amount:')).toBeVisible();

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-/** From the Marketplace's sell orders: opens `name` at `price` (as the list writes it) and takes an ETH charge. */
+/** From the Marketplace's sell orders: opens `name` at `price` (dollars, "12.5") and takes an ETH charge. */
 export async function openEthCharge(buyer: Page, name: string, price: string) {
   await startEthPurchase(buyer, name, price);
   await expect(buyer.getByText('Payment Amount:')).toBeVisible();
@@ -18,7 +18,8 @@ export async function startPurchase(buyer: Page, name: string, price: string, cu
   await buyer.getByRole('tab', { name: 'Marketplace' }).click();
   await buyer.getByRole('tab', { name: 'Sell Orders' }).click();
   await buyer.getByRole('textbox', { name: 'Search Qel' }).fill(name);
-  await buyer.getByRole('button', { name: `Buy for $${price}, ${name}` }).click();
+  // The list writes dollars with cents: "12.5" is on its button as "$12.50".
+  await buyer.getByRole('button', { name: `Buy for $${Number(price).toFixed(2)}, ${name}` }).click();
   await buyer.getByRole('radio', { name: currency }).click();
   await buyer.getByRole('button', { name: `Buy with ${currency} cryptocurrency` }).click();
 }

@@ -16,7 +16,7 @@ const chain = () => createPublicClient({ transport: http(stack().chain.rpcUrl) }
 async function shownAddress(page: import('@playwright/test').Page): Promise<`0x${string}`> {
   await page.getByRole('tab', { name: 'Wallet' }).click();
   const shown = page.getByTestId('wallet-address');
-  await expect(shown).toHaveText(/0x[0-9a-f]{40}/);
+  await expect(shown).toHaveText(/0x[0-9a-fA-F]{40}/);
   return getAddress(((await shown.textContent()) ?? '').trim());
 }
 
@@ -71,7 +71,7 @@ test('"Show Interest" on a Qel\'s card records an asking price for that Qel, whi
   expect(await myInterests(address)).toEqual([[grace, 0.75, 'eth']]);
 
   await openDrawerEntry(page, 'Manage Ask Interests');
-  await expect(page.getByText('Valued this Qel for 0.75 eth')).toBeVisible();
+  await expect(page.getByText('Valued this Qel for 0.75 ETH')).toBeVisible();
   await expect(page.getByRole('button', { name: `Cancel interest in ${grace}` })).toBeVisible();
   await shot(page, 'interest-listed');
 });

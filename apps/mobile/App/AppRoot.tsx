@@ -1,14 +1,16 @@
 import { type InitialState, NavigationContainer, StackActions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { themedStyles, useColorSchemeName, useColors, useStyles } from './Common/theme';
 import { AlertHost } from './Components/AlertHost';
 import { loadLaterScreensWhenIdle } from './navigation/lazyScreens';
 import { buildLinking } from './navigation/linking';
+import { navigationTheme } from './navigation/navigationTheme';
 import { RootDrawer } from './navigation/RootDrawer';
 import { documentTitle } from './navigation/titles';
 import { navigationRef } from './routing/navigationRef';
@@ -30,6 +32,7 @@ export function AppContent({
   initialState?: InitialState;
   onReady?: () => void;
 }) {
+  const styles = useStyles(sheet);
   // The browser's address on the web; `qel://` links (and the web app's own, when set) on phones.
   const linking = useMemo(() => buildLinking(() => store.getState().User.mnemonicCode != null), [store]);
   // The later screens load once the first real screen is up (not during the splash, whose
@@ -40,6 +43,9 @@ export function AppContent({
     cancelLoad.current = loadLaterScreensWhenIdle();
   }, []);
   useEffect(() => () => cancelLoad.current?.(), []);
+  const scheme = useColorSchemeName();
+  const colors = useColors();
+  const theme = useMemo(() => navigationTheme(scheme, colors), [scheme, colors]);
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.fill}>
@@ -49,6 +55,7 @@ export function AppContent({
               <TouchLock>
                 <NavigationContainer
                   ref={navigationRef}
+                  theme={theme}
                   initialState={initialState}
                   linking={linking}
                   documentTitle={{
@@ -70,12 +77,12 @@ export function AppContent({
           </MenuProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>
-      <StatusBar style="dark" />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
     </Provider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const sheet = themedStyles(() => ({ fill: { flex: 1 } }));
 
 export { bootStore } from './boot';
 

@@ -1,9 +1,10 @@
 import { useId, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../Common/theme';
+import { Modal, Pressable, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import type { AlertButton, AlertRecord } from '../platform/alert';
 import { currentAlerts, dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import { dialogNamedBy } from './dialogName';
+import { Text } from './Text';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
@@ -19,6 +20,7 @@ export function AlertHost() {
 }
 
 function AlertModal({ record }: { record: AlertRecord }) {
+  const styles = useStyles(sheet);
   const buttons = record.buttons?.length ? record.buttons : DEFAULT_BUTTONS;
   const cancelable = record.options?.cancelable !== false && buttons.length === 1;
   const titleId = useId();
@@ -59,13 +61,13 @@ function AlertModal({ record }: { record: AlertRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'white', borderRadius: 8, padding: 20, width: '80%', maxWidth: 360 },
-  title: { fontFamily: appFontBold, fontSize: 16, color: 'black' },
-  message: { fontFamily: appFont, fontSize: 14, color: '#333', marginTop: 8 },
+const sheet = themedStyles((colors) => ({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: colors.surface, borderRadius: 8, padding: 20, width: '80%', maxWidth: 360 },
+  title: { fontFamily: appFontBold, fontSize: 16, color: colors.text },
+  message: { fontFamily: appFont, fontSize: 14, color: colors.text, marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
-  buttonText: { fontFamily: appFontBold, fontSize: 14, color: colors.accent },
-});
+  buttonText: { fontFamily: appFontBold, fontSize: 14, color: colors.accentText },
+}));

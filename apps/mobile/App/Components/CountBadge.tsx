@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../Common/theme';
+import { View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { Text } from './Text';
 
 /** Above this a badge shows "9+": a badge says "there is something", the list says how much. */
 const MOST_SHOWN = 9;
@@ -10,6 +11,7 @@ const MOST_SHOWN = 9;
  * status, so a change is announced.
  */
 export function CountBadge({ count, label }: { count: number; label: string }) {
+  const styles = useStyles(sheet);
   if (count <= 0) return null;
   return (
     <View accessible role="status" aria-label={label} style={styles.badge}>
@@ -20,18 +22,18 @@ export function CountBadge({ count, label }: { count: number; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   badge: {
     minWidth: 20,
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     // Apart from what it sits on, the accent-filled tab included.
     borderWidth: 1.5,
-    borderColor: 'white',
+    borderColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontFamily: appFont, fontSize: 11, fontWeight: 'bold', color: 'white' },
-});
+  text: { fontFamily: appFont, fontSize: 11, fontWeight: 'bold', color: colors.onAccentFill },
+}));

@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../Common/theme';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 import type { DownloadOption } from './mediaFiles';
+import { Text } from './Text';
 
 export interface DownloadChooserProps {
   visible: boolean;
@@ -12,6 +13,7 @@ export interface DownloadChooserProps {
 
 /** A dimmed layer with the files to save; a tap anywhere but on an option closes it. */
 export function DownloadChooser({ visible, options, onChoose, onClose }: DownloadChooserProps) {
+  const styles = useStyles(sheet);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close download choices">
@@ -34,16 +36,16 @@ export function DownloadChooser({ visible, options, onChoose, onClose }: Downloa
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: 220, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden' },
+  box: { width: 220, backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   option: { paddingVertical: 14, alignItems: 'center' },
-  optionText: { fontFamily: appFont, fontSize: 16, color: 'black' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#999' },
+  optionText: { fontFamily: appFont, fontSize: 16, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
+import { themedStyles, useColors, useStyles } from '../Common/theme';
 import { DECORATIVE } from './accessibility';
 import { Ionicons } from './icons';
 
@@ -19,6 +20,8 @@ export interface HeaderIconButtonProps extends ControlProps {
 
 /** A black icon in the header that acts as a button. */
 export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIconButtonProps) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -27,7 +30,7 @@ export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIcon
       hitSlop={hitSlop}
       style={styles.control}
     >
-      <Ionicons name={icon} size={size} color="black" {...DECORATIVE} />
+      <Ionicons name={icon} size={size} color={colors.text} {...DECORATIVE} />
     </Pressable>
   );
 }
@@ -53,6 +56,7 @@ export function DrawerButton({ onPress }: ControlProps) {
  * the tab in front ("Wallet"), the app's name being in the page's title already.
  */
 export function HeaderLogo({ title }: { title: string }) {
+  const styles = useStyles(sheet);
   return (
     <View role="heading" aria-level={1} accessibilityLabel={title}>
       <Image source={images.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
@@ -60,8 +64,8 @@ export function HeaderLogo({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   control: { paddingHorizontal: 12 },
   // The logo picture is 3.6 times as wide as it is high.
   logo: { height: 25, width: 90, alignSelf: 'center' },
-});
+}));

@@ -1,8 +1,9 @@
 import { useId } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../Common/theme';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import { dialogNamedBy } from './dialogName';
 import { RichText, type TextSegment } from './RichText';
+import { Text } from './Text';
 
 export interface InfoModalProps {
   visible: boolean;
@@ -24,6 +25,7 @@ export function InfoModal({
   hideNeverShowButton,
 }: InfoModalProps) {
   const titleId = useId();
+  const styles = useStyles(sheet);
   return (
     <Modal
       visible={visible}
@@ -68,19 +70,19 @@ export function InfoModal({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   // 0x32 of 0xFF: a light dim that keeps the list readable beneath.
-  dim: { backgroundColor: '#00000032' },
-  box: { backgroundColor: 'white', borderRadius: 10, padding: 20, width: '100%', maxWidth: 480 },
+  dim: { backgroundColor: colors.backdrop },
+  box: { backgroundColor: colors.surface, borderRadius: 10, padding: 20, width: '100%', maxWidth: 480 },
   title: { fontFamily: appFontBold, fontSize: 18, textAlign: 'center', marginBottom: 12 },
   buttons: { flexDirection: 'row', marginTop: 16 },
   spread: { justifyContent: 'space-between' },
   centred: { justifyContent: 'center' },
   button: { borderRadius: 50, paddingHorizontal: 18, paddingVertical: 8 },
-  outlined: { borderWidth: 1, borderColor: 'black' },
-  outlinedText: { fontFamily: appFont, color: 'black' },
-  filled: { backgroundColor: colors.accent },
-  filledText: { fontFamily: appFont, color: 'white' },
+  outlined: { borderWidth: 1, borderColor: colors.border },
+  outlinedText: { fontFamily: appFont, color: colors.text },
+  filled: { backgroundColor: colors.accentFill },
+  filledText: { fontFamily: appFont, color: colors.onAccentFill },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -1,8 +1,9 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../Common/theme';
+import { View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import { describeFailure, log } from '../platform/crashReporter';
 import { RoundedButton } from './RoundedButton';
+import { Text } from './Text';
 
 export const SCREEN_NOT_LOADED_TITLE = 'This screen could not be loaded';
 export const SCREEN_NOT_LOADED_TEXT =
@@ -44,6 +45,7 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
 
 /** The words and the Try Again control of a part of the app that did not arrive. */
 export function LoadFailureView({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text style={styles.title} accessibilityRole="header">
@@ -55,15 +57,15 @@ export function LoadFailureView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     gap: 16,
-    backgroundColor: colors.screenBg,
+    backgroundColor: colors.background,
   },
   title: { fontFamily: appFontBold, fontSize: 18, textAlign: 'center' },
   text: { fontFamily: appFont, fontSize: 15, textAlign: 'center' },
-});
+}));

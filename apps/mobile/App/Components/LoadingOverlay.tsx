@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { themedStyles, useStyles } from '../Common/theme';
 import { announce, LIVE_POLITE } from './accessibility';
 
 /**
@@ -7,6 +8,7 @@ import { announce, LIVE_POLITE } from './accessibility';
  * "Loading" to screen readers as it appears.
  */
 export function LoadingOverlay() {
+  const styles = useStyles(sheet);
   useEffect(() => announce('Loading'), []);
   return (
     <View style={styles.overlay} testID="loading-overlay" {...LIVE_POLITE}>
@@ -15,11 +17,11 @@ export function LoadingOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   overlay: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'transparent',
   },
-});
+}));

@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable } from 'react-native';
 import { images } from '../Common/images';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { Text } from './Text';
 
 /** The white text that flips a viewer between its two pictures. */
 export function MediaSwitch({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -18,6 +20,7 @@ export function MediaSwitch({ label, onPress }: { label: string; onPress: () => 
 
 /** The download arrow that opens a viewer's download chooser. */
 export function DownloadButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,16 +34,16 @@ export function DownloadButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   control: { padding: 6 },
   pressed: { opacity: 0.6 },
   // The shadow keeps white text readable over the light Qel background.
   switchText: {
-    color: 'white',
+    color: colors.onMedia,
     fontFamily: appFont,
     fontSize: 14,
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: colors.backdrop,
     textShadowRadius: 3,
   },
   icon: { width: 25, height: 25 },
-});
+}));

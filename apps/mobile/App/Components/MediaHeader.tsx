@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { DownloadChooser } from './DownloadChooser';
 import { DownloadButton, MediaSwitch } from './MediaControls';
 import { saveMediaFile } from './mediaDownload';
 import { headerOptions, mediaText, stillPictureOption } from './mediaFiles';
+import { Text } from './Text';
 
 export interface MediaHeaderProps {
   obj?: unknown;
@@ -24,6 +25,7 @@ export interface MediaHeaderProps {
  * background, the name strip, and the download chooser for the item's own files.
  */
 export function MediaHeader(props: MediaHeaderProps) {
+  const styles = useStyles(sheet);
   const obj = mediaText(props.obj);
   const gif = mediaText(props.gif);
   const image = mediaText(props.image);
@@ -86,21 +88,21 @@ export function MediaHeader(props: MediaHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  area: { height: 250, backgroundColor: 'black', overflow: 'hidden' },
+const sheet = themedStyles((colors) => ({
+  area: { height: 250, backgroundColor: colors.mediaBg, overflow: 'hidden' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A plain picture under the Qel's own: react-native-web sized ImageBackground's picture short of a tall box.
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   picture: { width: 300, height: 300 },
   switch: { position: 'absolute', top: 8, right: 8 },
   strip: {
-    backgroundColor: 'black',
+    backgroundColor: colors.mediaBg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 40,
     paddingHorizontal: 44,
   },
-  name: { color: 'white', fontFamily: appFont, fontSize: 16, textAlign: 'center' },
+  name: { color: colors.onMedia, fontFamily: appFont, fontSize: 16, textAlign: 'center' },
   download: { position: 'absolute', right: 8 },
-});
+}));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { images } from '../Common/images';
+import { themedStyles, useStyles } from '../Common/theme';
 import { DownloadChooser } from './DownloadChooser';
 import { DownloadButton, MediaSwitch } from './MediaControls';
 import { ModelView } from './ModelView';
@@ -15,6 +16,7 @@ type Mode = 'animated' | 'model';
 
 /** A Qel's animated picture or its 3D model, full screen, with a switch and the download chooser. */
 export function ModelFullScreen({ route }: Props) {
+  const styles = useStyles(sheet);
   const params = route.params ?? {};
   const url = mediaText(params.url);
   const gif = mediaText(params.gif);
@@ -63,8 +65,8 @@ export function ModelFullScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.mediaBg },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // A plain picture under the Qel's own: react-native-web sized ImageBackground's picture short of a tall box.
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
@@ -77,4 +79,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-});
+}));

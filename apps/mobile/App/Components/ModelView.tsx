@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../Common/theme';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
 import { describeFailure, log } from '../platform/crashReporter';
 import { modelPageUri } from '../platform/modelPage';
 import { WebView } from '../platform/webView';
 import type { WebViewHandle } from '../platform/webView.types';
 import { PAGE_ENTRY, readPageMessage } from './ModelRenderer/protocol';
+import { Text } from './Text';
 
 export interface ModelViewProps {
   url: string | undefined;
@@ -17,6 +18,8 @@ export interface ModelViewProps {
  * here, when a model is shown; once it has loaded it is handed the model's address.
  */
 export function ModelView({ url, name }: ModelViewProps) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   const [pageUri, setPageUri] = useState<string>();
   const [loaded, setLoaded] = useState(false);
   const page = useRef<WebViewHandle>(null);
@@ -68,22 +71,22 @@ export function ModelView({ url, name }: ModelViewProps) {
       ) : null}
       {loaded ? null : (
         <View style={styles.cover}>
-          <ActivityIndicator size="large" color="white" accessibilityLabel="Loading 3D model" />
+          <ActivityIndicator size="large" color={colors.onMedia} accessibilityLabel="Loading 3D model" />
         </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   fill: { flex: 1, backgroundColor: 'transparent' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   none: {
-    color: 'white',
+    color: colors.onMedia,
     fontFamily: appFont,
     fontSize: 16,
     textAlign: 'center',
     marginTop: 'auto',
     marginBottom: 'auto',
   },
-});
+}));

@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../Common/theme';
+import { FlatList, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { LIVE_POLITE } from './accessibility';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ShowMoreFooter } from './ShowMoreFooter';
+import { Text } from './Text';
 import type { PagedListState } from './usePagedList';
 
 export interface PagedListProps<T> {
@@ -42,6 +43,7 @@ export function PagedList<T>({
   initialNumToRender,
   darkSeparator = false,
 }: PagedListProps<T>) {
+  const styles = useStyles(sheet);
   return (
     <>
       {/* A failure is read out as it shows, and so is the wait for the first page. */}
@@ -85,14 +87,16 @@ export function PagedList<T>({
 }
 
 function LightSeparator() {
+  const styles = useStyles(sheet);
   return <View style={styles.separator} />;
 }
 
 function DarkSeparator() {
+  const styles = useStyles(sheet);
   return <View style={[styles.separator, styles.dark]} />;
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   failure: {
     fontFamily: appFont,
     fontSize: 12,
@@ -101,8 +105,14 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   loading: { flex: 1 },
-  loadingText: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 24, color: '#444444' },
+  loadingText: {
+    fontFamily: appFont,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 24,
+    color: colors.textMuted,
+  },
   empty: { fontFamily: appFont, fontSize: 14, textAlign: 'center', marginTop: 40 },
-  separator: { height: 1, backgroundColor: '#eeeeee', marginHorizontal: 12 },
-  dark: { backgroundColor: 'black' },
-});
+  separator: { height: 1, backgroundColor: colors.divider, marginHorizontal: 12 },
+  dark: { backgroundColor: colors.mediaBg },
+}));

@@ -1,9 +1,10 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../Common/theme';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
 import { CameraScanner, type CameraState } from '../platform/scanner';
 import { cameraNotice } from './cameraNotice';
 import { RoundedButton } from './RoundedButton';
+import { Text } from './Text';
 
 export interface QrScannerProps {
   /** The first code read, with its whole text; nothing more is read until the scanner is mounted again. */
@@ -35,6 +36,8 @@ export function useSingleRead(onRead: (text: string) => void): (text: string) =>
  * cannot be used, words saying why with a way back (and a retry where asking again can help).
  */
 export function QrScanner({ onRead, onBack, title, footer, fallback }: QrScannerProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const [state, setState] = useState<CameraState>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   const onCode = useSingleRead(onRead);
@@ -47,7 +50,7 @@ export function QrScanner({ onRead, onBack, title, footer, fallback }: QrScanner
         <CameraScanner key={attempt} style={styles.fill} onCode={onCode} onStateChange={setState} />
         {notice ? (
           <View style={styles.notice}>
-            {notice.waiting ? <ActivityIndicator size="large" color={colors.accent} /> : null}
+            {notice.waiting ? <ActivityIndicator size="large" color={colors.accentText} /> : null}
             <Text style={styles.noticeText} accessibilityRole={notice.waiting ? undefined : 'alert'}>
               {notice.text}
             </Text>
@@ -71,8 +74,8 @@ export function QrScanner({ onRead, onBack, title, footer, fallback }: QrScanner
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   title: {
     fontFamily: appFont,
     fontSize: 16,
@@ -80,15 +83,15 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 24,
   },
-  camera: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
+  camera: { flex: 1, backgroundColor: colors.mediaBg, overflow: 'hidden' },
   fill: { flex: 1 },
   notice: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.screenBg,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
   noticeText: { fontFamily: appFont, fontSize: 15, textAlign: 'center', marginVertical: 16 },
   button: { marginTop: 12, minWidth: 180 },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
-import { appFont, appFontBold } from '../Common/theme';
+import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import { open } from '../platform/urlOpener';
+import { Text } from './Text';
 
 /** One run of a paragraph: plain, bold, or an e-mail address that opens the mail program. */
 export interface TextSegment {
@@ -15,6 +15,7 @@ export interface RichTextProps {
 
 /** A justified paragraph of marked segments. */
 export function RichText({ textArray }: RichTextProps) {
+  const styles = useStyles(sheet);
   if (!textArray || textArray.length === 0) return null;
   return (
     <Text style={styles.paragraph}>
@@ -45,8 +46,8 @@ export function RichText({ textArray }: RichTextProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  paragraph: { fontSize: 12, fontFamily: appFont, textAlign: 'justify', color: 'black', lineHeight: 18 },
+const sheet = themedStyles((colors) => ({
+  paragraph: { fontSize: 12, fontFamily: appFont, textAlign: 'justify', color: colors.text, lineHeight: 18 },
   bold: { fontFamily: appFontBold },
   mail: { textDecorationLine: 'underline' },
-});
+}));

@@ -1,5 +1,6 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { appFont, colors } from '../Common/theme';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
+import { Text } from './Text';
 
 export interface RoundedButtonProps {
   title: string;
@@ -20,6 +21,8 @@ export function RoundedButton({
   titleColor,
   accessibilityLabel,
 }: RoundedButtonProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -29,17 +32,17 @@ export function RoundedButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: disable ? colors.grey : colors.accent },
+        { backgroundColor: disable ? colors.disabledFill : colors.accentFill },
         style,
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.title, { color: titleColor ?? 'white' }]}>{title}</Text>
+      <Text style={[styles.title, { color: titleColor ?? colors.onAccentFill }]}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   button: {
     paddingHorizontal: 30,
     paddingVertical: 8,
@@ -49,4 +52,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   title: { fontFamily: appFont, fontSize: 14, textAlign: 'center' },
-});
+}));

@@ -1,5 +1,5 @@
-import { StyleSheet, TextInput } from 'react-native';
-import { appFont } from '../Common/theme';
+import { TextInput } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
 
 export interface SearchBarProps {
   value: string;
@@ -8,11 +8,13 @@ export interface SearchBarProps {
 
 /** The search field of the list screens; the owner applies SEARCH_REQUEST_DELAY itself. */
 export function SearchBar({ value, onChangeText }: SearchBarProps) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   return (
     <TextInput
       accessibilityLabel="Search Qel"
       placeholder="Search Qel..."
-      placeholderTextColor="#8a8a8a"
+      placeholderTextColor={colors.placeholder}
       value={value}
       onChangeText={onChangeText}
       autoCapitalize="characters"
@@ -23,17 +25,17 @@ export function SearchBar({ value, onChangeText }: SearchBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   field: {
     flex: 1,
     minWidth: 0,
     height: 36,
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     borderRadius: 5,
     paddingHorizontal: 10,
     fontFamily: appFont,
     fontSize: 13,
-    color: 'black',
+    color: colors.text,
   },
-});
+}));

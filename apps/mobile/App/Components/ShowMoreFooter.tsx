@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFontBold, colors } from '../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFontBold, themedStyles, useStyles } from '../Common/theme';
 import { LoadingOverlay } from './LoadingOverlay';
+import { Text } from './Text';
 
 export interface ShowMoreFooterProps {
   /** A later page is on its way: the spinner takes the footer's place. */
@@ -14,6 +15,7 @@ export interface ShowMoreFooterProps {
 
 /** Under a paged list: a spinner while a later page loads, otherwise "Show More" when more pages exist. */
 export function ShowMoreFooter({ spinner, showMore, onShowMore, children }: ShowMoreFooterProps) {
+  const styles = useStyles(sheet);
   if (spinner) {
     return (
       <View style={styles.spinner}>
@@ -33,13 +35,13 @@ export function ShowMoreFooter({ spinner, showMore, onShowMore, children }: Show
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   footer: { alignItems: 'center', paddingVertical: 16, gap: 12 },
   spinner: { height: 80 },
   showMore: {
     fontFamily: appFontBold,
-    color: colors.accent,
+    color: colors.accentText,
     textDecorationLine: 'underline',
     fontSize: 14,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { Text } from './Text';
 import { menuKeyTarget } from './tabListKeys';
 
 export interface SortMenuProps {
@@ -25,6 +26,7 @@ export function sortMenuChoices(
  * index is taken from `selectedIndex` once, when the menu is made, and is its own from then on.
  */
 export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
+  const styles = useStyles(sheet);
   const [current, setCurrent] = useState(selectedIndex);
   const [open, setOpen] = useState(false);
   const menu = useRef<Menu>(null);
@@ -110,20 +112,20 @@ function useMenuKeys(open: boolean, items: { current: View | null }, close: () =
   }, [open, items]);
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   trigger: {
     minWidth: 70,
     height: 36,
     paddingHorizontal: 10,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#b5b5b5',
-    backgroundColor: '#eeeeee',
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  triggerText: { fontFamily: appFont, fontSize: 12, color: 'black' },
+  triggerText: { fontFamily: appFont, fontSize: 12, color: colors.text },
   // Opens just below the trigger rather than over it.
   options: { width: 100, marginTop: 40 },
-  optionText: { fontFamily: appFont, fontSize: 12, color: 'black', padding: 4 },
-});
+  optionText: { fontFamily: appFont, fontSize: 12, color: colors.text, padding: 4 },
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
-import { appFont } from '../Common/theme';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { Text } from './Text';
 import { cardLines, cardPicture, pillText } from './tokenCardRules';
 
 export interface TokenCardProps {
@@ -18,6 +19,7 @@ export interface TokenCardProps {
 
 /** One Qel of a list: its picture in a circle, its name, an open listing's pill and its dates. */
 export function TokenCard(props: TokenCardProps) {
+  const styles = useStyles(sheet);
   const { onModelPress, bottomViewComponent } = props;
   const name = typeof props.name === 'string' ? props.name : '';
   const picture = cardPicture(props);
@@ -65,24 +67,24 @@ export function TokenCard(props: TokenCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   card: { paddingHorizontal: 12, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  circle: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden', backgroundColor: 'black' },
+  circle: { width: 120, height: 120, borderRadius: 60, overflow: 'hidden', backgroundColor: colors.mediaBg },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   pressed: { opacity: 0.6 },
   details: { flex: 1, marginLeft: 12 },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   name: { fontSize: 16, fontWeight: '500', fontFamily: appFont, flexShrink: 1 },
   pill: {
-    backgroundColor: '#e6e6e6',
+    backgroundColor: colors.surfaceMuted,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginLeft: 6,
   },
-  pillText: { fontSize: 10, color: '#444444', fontFamily: appFont },
+  pillText: { fontSize: 10, color: colors.textMuted, fontFamily: appFont },
   line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
-  lineLabel: { fontSize: 11, fontFamily: appFont, color: '#555555' },
-  lineValue: { fontSize: 11, fontFamily: appFont, color: 'black', flexShrink: 1, textAlign: 'right' },
-});
+  lineLabel: { fontSize: 11, fontFamily: appFont, color: colors.textMuted },
+  lineValue: { fontSize: 11, fontFamily: appFont, color: colors.text, flexShrink: 1, textAlign: 'right' },
+}));

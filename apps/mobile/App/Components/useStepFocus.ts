@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type Ref, useEffect, useRef } from 'react';
 import { Platform, type Text } from 'react-native';
 import { announce } from './accessibility';
 
@@ -29,3 +29,6 @@ export function useStepFocus(step: string | number | null, spoken: string) {
   }, [step]);
   return heading;
 }
+
+/** What a step's component takes to set on its heading. */
+export type StepHeadingRef = Ref<Text>;

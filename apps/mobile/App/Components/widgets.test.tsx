@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { colors } from '../Common/theme';
 import { CountBadge } from './CountBadge';
 import { RoundedButton } from './RoundedButton';
 import { SettingRow } from './SettingRow';
@@ -12,9 +11,10 @@ function flat(style: unknown) {
 
 describe('RoundedButton', () => {
   it.each([
-    ['enabled', undefined, 1, colors.accent],
-    ['explicitly enabled', false, 1, colors.accent],
-    ['disabled', true, 0, colors.grey],
+    // The light scheme's button fill and its disabled grey.
+    ['enabled', undefined, 1, '#d13412'],
+    ['explicitly enabled', false, 1, '#d13412'],
+    ['disabled', true, 0, '#767676'],
   ])('%s button', async (_name, disable, presses, background) => {
     const onPress = jest.fn();
     await render(<RoundedButton title="Proceed" onPress={onPress} disable={disable} />);
@@ -25,7 +25,7 @@ describe('RoundedButton', () => {
   });
 
   it.each([
-    [undefined, 'white'],
+    [undefined, '#ffffff'],
     ['black', 'black'],
   ])('label colour for titleColor %s is %s', async (titleColor, expected) => {
     await render(<RoundedButton title="Go" onPress={() => {}} titleColor={titleColor} />);

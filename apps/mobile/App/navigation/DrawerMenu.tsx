@@ -1,6 +1,7 @@
 import { DrawerContent, type DrawerContentComponentProps, useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
+import { themedStyles, useStyles } from '../Common/theme';
 import { InertView } from '../Components/InertView';
 
 /**
@@ -10,6 +11,7 @@ import { InertView } from '../Components/InertView';
  * from VoiceOver and TalkBack itself.
  */
 export function DrawerMenu(props: DrawerContentComponentProps) {
+  const styles = useStyles(sheet);
   const closed = useDrawerStatus() !== 'open';
   const menu = useRef<View>(null);
   useDrawerFocus(!closed, menu, () => props.navigation.closeDrawer());
@@ -55,4 +57,4 @@ function useDrawerFocus(open: boolean, menu: { current: View | null }, close: ()
   }, [open, menu]);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const sheet = themedStyles(() => ({ fill: { flex: 1 } }));

@@ -1,5 +1,6 @@
 import { getFocusedRouteNameFromRoute, type RouteProp, useNavigation } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { themedStyles, useStyles } from '../Common/theme';
 import { RefreshButton, SettingsButton } from '../Components/HeaderControls';
 import { reloadTab } from '../Components/tabReload';
 import { HOME_TABS, type HomeTabRoute, INITIAL_TAB, type MainStackParamList } from '../routing/routes';
@@ -7,6 +8,7 @@ import { showsRefresh } from './titles';
 
 /** The home header's right side: refresh (list tabs only), then settings. */
 export function HomeHeaderRight({ route }: { route: RouteProp<MainStackParamList, 'Home'> }) {
+  const styles = useStyles(sheet);
   const navigation = useNavigation();
   const tab = (getFocusedRouteNameFromRoute(route) ?? INITIAL_TAB) as HomeTabRoute;
   return (
@@ -17,4 +19,4 @@ export function HomeHeaderRight({ route }: { route: RouteProp<MainStackParamList
   );
 }
 
-const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
+const sheet = themedStyles(() => ({ row: { flexDirection: 'row', alignItems: 'center' } }));

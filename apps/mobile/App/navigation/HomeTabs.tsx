@@ -5,12 +5,13 @@ import {
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
 import { lazy, Suspense } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 import { images } from '../Common/images';
-import { appFontBold, colors } from '../Common/theme';
+import { appFontBold, themedStyles, useColors, useStyles } from '../Common/theme';
 import { DECORATIVE } from '../Components/accessibility';
 import { KeyboardTabList } from '../Components/KeyboardTabList';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
+import { Text } from '../Components/Text';
 import { type HomeTabsParamList, INITIAL_TAB } from '../routing/routes';
 import { GetQel } from '../screens/catalogue/GetQel';
 import { DisplayCase } from '../screens/collection/DisplayCase';
@@ -41,15 +42,23 @@ const Tab = createBottomTabNavigator<HomeTabsParamList>();
 export function Tabs(label: string, image: ImageSourcePropType): BottomTabNavigationOptions {
   return {
     title: label,
-    tabBarLabel: ({ color }) => (
-      <Text numberOfLines={1} style={[styles.label, { color }]}>
-        {label}
-      </Text>
-    ),
-    tabBarIcon: ({ color }) => (
-      <Image source={image} style={[styles.icon, { tintColor: color }]} {...DECORATIVE} />
-    ),
+    tabBarLabel: ({ color }) => <TabLabel label={label} color={color} />,
+    tabBarIcon: ({ color }) => <TabIcon image={image} color={color} />,
   };
+}
+
+function TabLabel({ label, color }: { label: string; color: string }) {
+  const styles = useStyles(sheet);
+  return (
+    <Text numberOfLines={1} style={[styles.label, { color }]}>
+      {label}
+    </Text>
+  );
+}
+
+function TabIcon({ image, color }: { image: ImageSourcePropType; color: string }) {
+  const styles = useStyles(sheet);
+  return <Image source={image} style={[styles.icon, { tintColor: color }]} {...DECORATIVE} />;
 }
 
 /** The bar of the home tabs, which the keyboard works as a tab list. */
@@ -70,6 +79,8 @@ export function HomeTabBar(props: BottomTabBarProps) {
 }
 
 export function HomeTabs() {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <Tab.Navigator
       tabBar={(props) => <HomeTabBar {...props} />}
@@ -79,8 +90,8 @@ export function HomeTabs() {
       screenLayout={inFrontLayout}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.inactiveTab,
+        tabBarActiveTintColor: colors.accentText,
+        tabBarInactiveTintColor: colors.tabInactive,
         tabBarStyle: styles.bar,
       }}
     >
@@ -105,17 +116,17 @@ export function HomeTabs() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   // Tight spacing lets "My Collection" fit a fifth of a phone's width at size 10.
   label: { fontSize: 10, fontFamily: appFontBold, textAlign: 'center', letterSpacing: -0.6, lineHeight: 14 },
   icon: { width: 24, height: 24 },
   bar: {
-    backgroundColor: colors.screenBg,
+    backgroundColor: colors.background,
     borderTopWidth: 0,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.08,
     shadowRadius: 6,
     elevation: 8,
   },
-});
+}));

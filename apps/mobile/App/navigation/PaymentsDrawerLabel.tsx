@@ -1,13 +1,15 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../Common/theme';
+import { View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { CountBadge } from '../Components/CountBadge';
+import { Text } from '../Components/Text';
 import { salesToDeliverLabel } from '../screens/payments/historyRules';
 import { useSalesToDeliver } from '../screens/payments/useSalesToDeliver';
 
 /** The drawer's "Payments History" entry, with the count of paid sales that wait for their Qel. */
 export function PaymentsDrawerLabel({ color }: { color: string }) {
+  const styles = useStyles(sheet);
   const { count, refresh } = useSalesToDeliver({ onFocus: false });
   const status = useDrawerStatus();
   // The drawer is no screen and never takes focus: the count is read again each time it opens.
@@ -24,7 +26,7 @@ export function PaymentsDrawerLabel({ color }: { color: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { fontFamily: appFont, fontSize: 14 },
-});
+}));

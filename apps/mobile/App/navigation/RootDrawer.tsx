@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { appFont, colors } from '../Common/theme';
+import { appFont, useColors } from '../Common/theme';
 import type { RootDrawerParamList } from '../routing/routes';
 import { later } from './lazyScreens';
 import { MainStack } from './MainStack';
@@ -17,6 +17,7 @@ const DrawerMenu = later('DrawerMenu', null);
 const PaymentsDrawerLabel = later('PaymentsDrawerLabel', null);
 
 export function RootDrawer() {
+  const colors = useColors();
   return (
     <Drawer.Navigator
       initialRouteName="Home"
@@ -26,9 +27,9 @@ export function RootDrawer() {
         headerShown: false,
         // Opened only through the header's menu control, never by a swipe.
         swipeEnabled: false,
-        drawerStyle: { backgroundColor: 'white' },
-        drawerActiveTintColor: colors.accent,
-        drawerInactiveTintColor: 'black',
+        drawerStyle: { backgroundColor: colors.background },
+        drawerActiveTintColor: colors.accentText,
+        drawerInactiveTintColor: colors.text,
         drawerActiveBackgroundColor: 'transparent',
         drawerLabelStyle: { fontFamily: appFont },
       }}

@@ -1,16 +1,18 @@
 import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import { View } from 'react-native';
-import { appFont, colors } from '../Common/theme';
+import { appFont, scaledSize } from '../Common/theme';
 import { BackButton } from '../Components/HeaderControls';
 
-/** The default header: back control at the left, title in the app's face, flat, on white. */
+/**
+ * The default header: back control at the left, title in the app's face at the person's text size,
+ * flat, in the navigation theme's colours (the app's palette).
+ */
 export function defaultHeader(goBack: () => void, canGoBack: boolean): StackNavigationOptions {
   return {
-    headerStyle: { backgroundColor: colors.screenBg, elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
-    headerTitleStyle: { fontFamily: appFont },
+    headerStyle: { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 },
+    headerTitleStyle: { fontFamily: appFont, fontSize: scaledSize(17) },
     headerTitleAlign: 'center',
     headerLeft: canGoBack ? () => <BackButton onPress={goBack} /> : () => null,
-    cardStyle: { backgroundColor: colors.screenBg },
     header: BannerHeader,
   };
 }

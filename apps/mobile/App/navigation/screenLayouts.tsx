@@ -1,7 +1,8 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { CommonActions, type NavigationAction, useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform } from 'react-native';
+import { themedStyles, useStyles } from '../Common/theme';
 import { InertView } from '../Components/InertView';
 import { ONBOARDING_ROUTES } from '../routing/routes';
 import { useAppSelector } from '../store/hooks';
@@ -19,6 +20,7 @@ import type { RootState } from '../store/store';
  * own screens, so there is one main at a time.
  */
 function InFront({ children, main = true }: { children: ReactElement; main?: boolean }) {
+  const styles = useStyles(sheet);
   const focused = useIsFocused();
   return (
     <InertView inert={!focused} style={styles.fill} role={main && focused ? 'main' : undefined}>
@@ -33,6 +35,7 @@ function InFront({ children, main = true }: { children: ReactElement; main?: boo
  * instead of into the drawer. (On phones the drawer hides them from screen readers itself.)
  */
 function InFrontOfDrawer({ children }: { children: ReactElement }) {
+  const styles = useStyles(sheet);
   const focused = useIsFocused();
   const drawerOpen = useDrawerStatus() === 'open';
   return (
@@ -142,4 +145,4 @@ export function drawerLayout({
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const sheet = themedStyles(() => ({ fill: { flex: 1 } }));

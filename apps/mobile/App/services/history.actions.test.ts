@@ -3,19 +3,16 @@ import { paymentDate, toAuctionItem, toP2PItem } from './history.actions';
 
 describe('payment dates, in local time', () => {
   it.each([
-    ['2021-03-03T09:05:00', '3rd Mar,09:05 AM'],
-    ['2021-11-22T00:30:00', '22nd Nov,00:30 AM'],
-    ['2021-06-01T12:00:00', '1st Jun,12:00 PM'],
-    ['2021-08-11T18:45:00', '11th Aug,06:45 PM'],
-    ['2021-08-12T12:07:00', '12th Aug,12:07 PM'],
-    ['2021-08-13T00:07:00', '13th Aug,00:07 AM'],
-    ['2021-08-21T10:00:00', '21st Aug,10:00 AM'],
-    ['2021-08-22T10:00:00', '22nd Aug,10:00 AM'],
-    ['2021-08-23T10:00:00', '23rd Aug,10:00 AM'],
-    ['2021-08-31T23:59:00', '31st Aug,11:59 PM'],
-    ['2021-08-04T10:00:00', '4th Aug,10:00 AM'],
-  ])('%s shows as %s', (text, shown) => {
-    expect(paymentDate(text)).toBe(shown);
+    ['2021-03-03T09:05:00', 'en-US', 'Mar 3, 9:05 AM'],
+    ['2021-11-22T00:30:00', 'en-US', 'Nov 22, 12:30 AM'],
+    ['2021-06-01T12:00:00', 'en-US', 'Jun 1, 12:00 PM'],
+    ['2021-08-31T23:59:00', 'en-US', 'Aug 31, 11:59 PM'],
+    // Where the clock runs to 24 the afternoon has no PM.
+    ['2021-08-11T18:45:00', 'en-GB', '11 Aug, 18:45'],
+    ['2021-11-22T00:30:00', 'en-GB', '22 Nov, 0:30'],
+    ['2021-03-03T09:05:00', 'de-DE', '3. M\u00e4rz, 9:05'],
+  ])('%s in %s shows as %s', (text, locale, shown) => {
+    expect(paymentDate(text, locale)).toBe(shown);
   });
 
   it('a text that is no date shows nothing', () => {
@@ -40,7 +37,7 @@ describe('payment rows', () => {
     ).toEqual({
       orderId: 'AB12CD',
       status: 'pending',
-      displayDate: '3rd Mar,09:05 AM',
+      displayDate: 'Mar 3, 9:05 AM',
       name: 'LOVE0001',
       price: 20,
       currency: 'USD',
@@ -66,7 +63,7 @@ describe('payment rows', () => {
     ).toEqual({
       orderId: 'C9F1',
       status: 'pending delivery',
-      displayDate: '1st Jun,12:00 PM',
+      displayDate: 'Jun 1, 12:00 PM',
       name: 'HOPE0042',
       price: 0.0421,
       currency: 'ETH',

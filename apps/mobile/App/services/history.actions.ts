@@ -15,26 +15,21 @@ export const HISTORY_PAGE_SIZE = 10;
 export const INVALID_BUYER_TEXT = 'Invalid Buyer Address';
 export const SEND_FAILED_TEXT = 'Something went wrong. Try Again';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function ordinal(day: number): string {
-  if (day >= 4 && day <= 20) return 'th';
-  return ['th', 'st', 'nd', 'rd'][day % 10] ?? 'th';
-}
-
 /**
- * A payment's time in the phone's local time, as "3rd Mar,09:05 AM". Only the afternoon takes the
- * 12-hour clock, so the hour after midnight reads 00.
+ * A payment's time in the phone's local time and its language's way of writing it: "Mar 3, 9:05 AM"
+ * in American English, "3 Mar, 09:05" where the clock runs to 24. `locale` is the phone's own unless
+ * a caller names one.
  */
-export function paymentDate(value: unknown): string | undefined {
+export function paymentDate(value: unknown, locale?: string): string | undefined {
   if (typeof value !== 'string') return undefined;
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return undefined;
-  const day = date.getDate();
-  const hours = date.getHours();
-  const hour = hours > 12 ? hours - 12 : hours;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day}${ordinal(day)} ${MONTHS[date.getMonth()]},${two(hour)}:${two(date.getMinutes())} ${hours >= 12 ? 'PM' : 'AM'}`;
+  return new Intl.DateTimeFormat(locale, {
+    day: 'numeric',
+    month: 'short',
+    hour: 'numeric',
+    minute: '2-digit',
+  }).format(date);
 }
 
 function statusText(status: unknown): string {

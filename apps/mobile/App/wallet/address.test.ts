@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { getAddress as viemGetAddress, isAddress as viemIsAddress } from 'viem';
-import { getAddress, isAddress } from './address';
+import { displayAddress, getAddress, isAddress } from './address';
 
 // The EIP-55 examples, each given in lower and upper case, and a few other shapes.
 const CHECKSUMMED = [
@@ -31,4 +31,14 @@ describe('address', () => {
     expect(viemIsAddress(text, { strict: false })).toBe(false);
     expect(() => getAddress(text)).toThrow('is invalid');
   });
+});
+
+describe('displayAddress', () => {
+  it.each([
+    ['0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed', '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed'],
+    ['0x5AAEB6053F3E94C9B9A09F33669435E7EF1BEAED', '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed'],
+    // Not an EVM address: shown as it is.
+    ['bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq', 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq'],
+    ['someone@example.com', 'someone@example.com'],
+  ])('%s is shown as %s', (text, shown) => expect(displayAddress(text)).toBe(shown));
 });

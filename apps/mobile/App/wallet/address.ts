@@ -26,3 +26,8 @@ export function getAddress(address: string): `0x${string}` {
   }
   return out as `0x${string}`;
 }
+
+/** An address as the app shows it: EIP-55 when it is one, any other text (a Bitcoin address) as it is. */
+export function displayAddress(text: string): string {
+  return isAddress(text) ? getAddress(text) : text;
+}

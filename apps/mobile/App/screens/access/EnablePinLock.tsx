@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, Switch, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Switch, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 
@@ -8,6 +9,8 @@ type Props = StackScreenProps<MainStackParamList, 'EnablePinLock'>;
 
 /** One switch: on exactly while a PIN is stored. Turning it on asks for a new PIN, off for the PIN. */
 export function EnablePinLock({ navigation }: Props) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const locked = useAppSelector((state) => state.User.pinCode !== null);
   const label = locked ? 'Disable PinLock' : 'Enable PinLock';
   const onChange = () => {
@@ -23,15 +26,15 @@ export function EnablePinLock({ navigation }: Props) {
           accessibilityLabel={label}
           value={locked}
           onValueChange={onChange}
-          trackColor={{ true: colors.accent, false: colors.grey }}
+          trackColor={{ true: colors.accentFill, false: colors.disabledFill }}
         />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,7 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
   },
   text: { fontFamily: appFont, fontSize: 16 },
-});
+}));

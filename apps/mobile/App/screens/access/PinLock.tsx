@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -34,6 +35,7 @@ export function PinLockView({
   onStored?: () => void;
   onSuccess?: () => void;
 }) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const pinCode = useAppSelector((state) => state.User.pinCode);
   const [entry, setEntry] = useState<PinEntry>(EMPTY_ENTRY);
@@ -114,6 +116,7 @@ type BehindPin = (typeof BEHIND_PIN)[number];
  * `removePin`, the right PIN turns the lock off before going back.
  */
 export function PinLock({ navigation, route }: Props) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const params = route.params as { setPin?: unknown; next?: unknown; removePin?: unknown } | undefined;
   const setPin = params?.setPin === true;
@@ -135,9 +138,9 @@ export function PinLock({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg, justifyContent: 'center' },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'center' },
   lock: { alignItems: 'center', paddingVertical: 16 },
   title: { fontFamily: appFontBold, fontSize: 20 },
-  wait: { fontFamily: appFont, fontSize: 13, color: colors.accent, minHeight: 18, marginBottom: 8 },
-});
+  wait: { fontFamily: appFont, fontSize: 13, color: colors.accentText, minHeight: 18, marginBottom: 8 },
+}));

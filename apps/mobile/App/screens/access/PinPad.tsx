@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { DECORATIVE } from '../../Components/accessibility';
 import { Ionicons } from '../../Components/icons';
 import { LiveMessage } from '../../Components/LiveMessage';
+import { Text } from '../../Components/Text';
 import { subscribeKeys } from '../../platform/hardwareKeys';
 import { PIN_LENGTH } from './pinRules';
 
@@ -22,6 +23,8 @@ export function PinKeypad({
   onDelete: () => void;
   disabled?: boolean;
 }) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   const pad = useRef<View>(null);
   const latest = useRef({ onDigit, onDelete, disabled });
   latest.current = { onDigit, onDelete, disabled };
@@ -70,7 +73,7 @@ export function PinKeypad({
           onPress={onDelete}
           style={({ pressed }) => [styles.key, pressed && styles.pressed]}
         >
-          <Ionicons name="backspace-outline" size={26} color="#222" {...DECORATIVE} />
+          <Ionicons name="backspace-outline" size={26} color={colors.text} {...DECORATIVE} />
         </Pressable>
       </View>
     </View>
@@ -90,6 +93,7 @@ export function pinProgressText(entered: string): string {
 
 /** The PIN's circles; its progress is read out as it changes, never its digits. */
 export function PinDots({ entered }: { entered: string }) {
+  const styles = useStyles(sheet);
   const progress = pinProgressText(entered);
   return (
     <>
@@ -108,14 +112,14 @@ export function PinDots({ entered }: { entered: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   pad: { alignSelf: 'center', gap: 8 },
   disabled: { opacity: 0.4 },
   row: { flexDirection: 'row', gap: 24 },
   key: { width: 72, height: 64, alignItems: 'center', justifyContent: 'center', borderRadius: 32 },
-  pressed: { backgroundColor: '#eee' },
-  digit: { fontFamily: appFont, fontSize: 22, color: '#222' },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  digit: { fontFamily: appFont, fontSize: 22, color: colors.text },
   dots: { flexDirection: 'row', gap: 16, justifyContent: 'center', marginVertical: 24 },
-  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: '#444' },
-  filled: { backgroundColor: '#444' },
-});
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 1.5, borderColor: colors.border },
+  filled: { backgroundColor: colors.text },
+}));

@@ -1,8 +1,8 @@
 import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 import { PRIVACY_POLICY_URL } from '../../Common/config';
-import { colors } from '../../Common/theme';
+import { themedStyles, useStyles } from '../../Common/theme';
 import { SettingRow } from '../../Components/SettingRow';
 import { canOpen, open } from '../../platform/urlOpener';
 import type { MainStackParamList } from '../../routing/routes';
@@ -18,6 +18,7 @@ export async function openPrivacyPolicy(): Promise<void> {
 }
 
 export function Settings({ navigation }: Props) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const hasPhrase = useAppSelector((state) => state.User.mnemonicCode != null);
   const locked = useAppSelector((state) => state.User.pinCode != null);
@@ -42,4 +43,4 @@ export function Settings({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.screenBg } });
+const sheet = themedStyles((colors) => ({ screen: { flex: 1, backgroundColor: colors.background } }));

@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { StyleSheet, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { InertView } from '../../Components/InertView';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { holdOpenAlerts, releaseHeldAlerts } from '../../platform/alert';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { authenticate, cancelAuthentication } from '../../platform/biometrics';
@@ -25,6 +26,8 @@ export const useLocked = () => useContext(LockedContext);
  * a picture over it would leave every control under it to Tab and Enter, and to screen readers.
  */
 export function TouchLock({ children }: { children?: ReactNode }) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   const pinCode = useAppSelector((state) => state.User.pinCode);
   const [showLock, setShowLock] = useState(() => pinCode !== null);
   const [error, setError] = useState<string | null>(null);
@@ -82,7 +85,7 @@ export function TouchLock({ children }: { children?: ReactNode }) {
       {locked ? (
         <View style={styles.overlay} testID="touch-lock" accessibilityViewIsModal aria-modal>
           <View style={styles.top}>
-            <Ionicons name="finger-print" size={30} color="#222" accessibilityLabel="Fingerprint" />
+            <Ionicons name="finger-print" size={30} color={colors.text} accessibilityLabel="Fingerprint" />
             {error ? <Text style={styles.error}>{error}</Text> : null}
           </View>
           <PinLockView
@@ -99,9 +102,9 @@ export function TouchLock({ children }: { children?: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   fill: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: 'white', zIndex: 1000 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: colors.background, zIndex: 1000 },
   top: { height: '30%', alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
-  error: { fontFamily: appFont, fontSize: 12, color: 'red', marginTop: 6 },
-});
+  error: { fontFamily: appFont, fontSize: 12, color: colors.danger, marginTop: 6 },
+}));

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, colors } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import {
@@ -41,6 +42,8 @@ const words = (value: unknown): string[] =>
 
 /** Answers another owner's swap offer with one of the user's Qels for each value given. */
 export function BuyQelDetail({ route }: BuyQelDetailProps) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const detail = route?.params?.detail ?? {};
@@ -199,7 +202,7 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
             <RoundedButton
               title="Go Back"
               style={styles.goBack}
-              titleColor="black"
+              titleColor={colors.text}
               onPress={() => setStage(1)}
             />
             <RoundedButton title="Continue" onPress={exchange} />
@@ -217,8 +220,8 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   content: { padding: 12 },
   line: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginVertical: 10 },
@@ -228,32 +231,38 @@ const styles = StyleSheet.create({
     width: '46%',
     margin: '2%',
     padding: 10,
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.surfaceMuted,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
   },
   word: { fontFamily: appFont, fontSize: 13 },
   tick: { width: 16, height: 16 },
-  refusal: { fontFamily: appFont, fontSize: 13, color: 'red', textAlign: 'center', marginTop: 12 },
-  qelBox: { borderWidth: 1, borderColor: colors.grey, padding: 6, minHeight: 44 },
+  refusal: { fontFamily: appFont, fontSize: 13, color: colors.danger, textAlign: 'center', marginTop: 12 },
+  qelBox: { borderWidth: 1, borderColor: colors.border, padding: 6, minHeight: 44 },
   none: { fontFamily: appFont, fontSize: 13, width: '100%', textAlign: 'center', padding: 8 },
-  qel: { width: '46%', margin: '2%', padding: 10, backgroundColor: colors.grey, alignItems: 'center' },
-  chosen: { backgroundColor: colors.accent },
-  chosenText: { color: 'white' },
+  qel: {
+    width: '46%',
+    margin: '2%',
+    padding: 10,
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+  },
+  chosen: { backgroundColor: colors.accentFill },
+  chosenText: { color: colors.onAccentFill },
   dimmed: { opacity: 0.4 },
   fromCollection: {
     fontFamily: appFont,
     fontSize: 13,
-    color: colors.accent,
+    color: colors.accentText,
     textDecorationLine: 'underline',
     textAlign: 'center',
     marginTop: 12,
   },
   square: { borderRadius: 0, paddingVertical: 14 },
   pair: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  goBack: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
+  goBack: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   done: { alignItems: 'center', justifyContent: 'center' },
   bigTick: { width: 64, height: 64 },
   success: { fontFamily: appFont, fontSize: 14, color: 'green', textAlign: 'center', marginTop: 12 },
-});
+}));

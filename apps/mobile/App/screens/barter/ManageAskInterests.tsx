@@ -1,9 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { FlatList, View } from 'react-native';
+import { formatAmount } from '../../Common/money';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { say } from '../../Components/say';
+import { Text } from '../../Components/Text';
 import { cancelAskInterestOrder, getPendingAskInterestOrders } from '../../services/manage.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AskInterest } from '../../store/records';
@@ -11,6 +13,7 @@ import { OfferCard } from './OfferCard';
 
 /** The wallet's pending asking-price interests, each withdrawn with one tap. */
 export function ManageAskInterests() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const { pendingAskInterest, loading } = useAppSelector((state) => state.ManageAskInterests);
   const address = useAppSelector((state) => state.Wallet.ethAddress);
@@ -45,7 +48,7 @@ export function ManageAskInterests() {
         renderItem={({ item }) => (
           <OfferCard
             name={String(item.token?.name ?? '')}
-            lines={[`Valued this Qel for ${item.amount} ${item.symbol}`]}
+            lines={[`Valued this Qel for ${formatAmount(item.amount, item.symbol) ?? '--'}`]}
             onCancel={() => cancel(item)}
             cancelLabel={`Cancel interest in ${String(item.token?.name ?? '')}`}
           />
@@ -63,7 +66,7 @@ export function ManageAskInterests() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   note: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
-});
+}));

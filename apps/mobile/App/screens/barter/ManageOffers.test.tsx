@@ -129,7 +129,7 @@ describe('ManageAskInterests', () => {
 
   it('shows the price with its symbol and cancels with the value word, then reloads', async () => {
     const store = await openDrawerScreen('ManageAskInterests');
-    expect(await screen.findByText('Valued this Qel for 12.5 usd')).toBeTruthy();
+    expect(await screen.findByText('Valued this Qel for $12.50')).toBeTruthy();
     answers[INTERESTS] = [{ status: 200, body: { results: [] } }];
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel interest in LOVE0007' }));
     expect(await screen.findByText('No Interests to show')).toBeTruthy();
@@ -153,7 +153,7 @@ describe('ManageAskInterests', () => {
     expect(
       await screen.findByText('The interests could not be loaded. Open this screen again to retry.'),
     ).toBeTruthy();
-    expect(screen.getByText('Valued this Qel for 12.5 usd')).toBeTruthy();
+    expect(screen.getByText('Valued this Qel for $12.50')).toBeTruthy();
     expect(store.getState().ManageAskInterests.loading).toBe(false);
   });
 });

@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { FlatList, Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { say } from '../../Components/say';
+import { Text } from '../../Components/Text';
 import { cancelOffer, getMyOffers, type OfferState } from '../../services/manage.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { SwapOffer } from '../../store/records';
@@ -17,6 +18,8 @@ const TABS: readonly { state: OfferState; label: string; empty: string }[] = [
 
 /** The wallet's own swap offers, pending and completed; a pending one is withdrawn with one tap. */
 export function ManageOffers() {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const { pending, completed, loading } = useAppSelector((state) => state.ManageOffers);
   const address = useAppSelector((state) => state.Wallet.ethAddress);
@@ -56,7 +59,12 @@ export function ManageOffers() {
               style={styles.tab}
               onPress={() => setTab(entry.state)}
             >
-              <Text style={[styles.tabLabel, { color: entry.state === tab ? colors.accent : 'black' }]}>
+              <Text
+                style={[
+                  styles.tabLabel,
+                  { color: entry.state === tab ? colors.accentText : colors.textMuted },
+                ]}
+              >
                 {entry.label}
               </Text>
             </Pressable>
@@ -91,10 +99,10 @@ export function ManageOffers() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   tabBar: { flexDirection: 'row' },
-  tab: { flex: 1, borderWidth: 1, borderColor: '#333333', paddingVertical: 12, alignItems: 'center' },
+  tab: { flex: 1, borderWidth: 1, borderColor: colors.border, paddingVertical: 12, alignItems: 'center' },
   tabLabel: { fontFamily: appFont, fontSize: 14 },
   note: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
-});
+}));

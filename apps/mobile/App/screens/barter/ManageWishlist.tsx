@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, TextInput, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { updateSelectedTagsArray } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -16,6 +17,7 @@ export interface ManageWishlistProps {
 
 /** Makes a new wishlist or changes one: its name and the values ticked in the list below. */
 export function ManageWishlist({ route }: ManageWishlistProps) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const edit = route?.params?.edit === true;
@@ -70,16 +72,16 @@ export function ManageWishlist({ route }: ManageWishlistProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   field: {
     fontFamily: appFont,
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     margin: 12,
     paddingHorizontal: 10,
     height: 42,
   },
   headerButton: { paddingHorizontal: 16 },
-  headerText: { fontFamily: appFont, fontSize: 15, color: colors.accent },
-});
+  headerText: { fontFamily: appFont, fontSize: 15, color: colors.accentText },
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 
 export interface OfferCardProps {
   name: string;
@@ -12,6 +13,8 @@ export interface OfferCardProps {
 
 /** One bordered entry of the managers: the Qel's name in bold, its lines, and a red cancel icon. */
 export function OfferCard({ name, lines, onCancel, cancelLabel }: OfferCardProps) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   return (
     <View style={styles.card} accessible={false}>
       <View style={styles.body}>
@@ -30,19 +33,19 @@ export function OfferCard({ name, lines, onCancel, cancelLabel }: OfferCardProps
           hitSlop={8}
           onPress={onCancel}
         >
-          <Ionicons name="close-circle" size={26} color="#e0201b" />
+          <Ionicons name="close-circle" size={26} color={colors.danger} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     borderRadius: 6,
     padding: 12,
     marginHorizontal: 12,
@@ -51,4 +54,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   name: { fontFamily: appFont, fontSize: 15, fontWeight: 'bold' },
   line: { fontFamily: appFont, fontSize: 13, marginTop: 2 },
-});
+}));

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { SettingRow } from '../../Components/SettingRow';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { offerQel } from '../../services/offers.actions';
 import { resetTags } from '../../services/tags.actions';
@@ -23,6 +24,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 /** The swap offer: which values the owner takes in exchange for this Qel, and how many of them suffice. */
 export function OfferQel({ route }: OfferQelProps) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const item = route?.params?.item ?? {};
@@ -144,33 +146,33 @@ export function OfferQel({ route }: OfferQelProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   tradedRow: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
   label: { fontFamily: appFont, fontSize: 13 },
   line: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginVertical: 12 },
-  wishlistRow: { borderWidth: 1, borderColor: colors.grey, marginHorizontal: 12, marginTop: 12 },
+  wishlistRow: { borderWidth: 1, borderColor: colors.border, marginHorizontal: 12, marginTop: 12 },
   counter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   step: {
     width: 40,
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.grey,
+    backgroundColor: colors.surfaceMuted,
   },
-  stepText: { fontFamily: appFont, fontSize: 20 },
+  stepText: { fontFamily: appFont, fontSize: 20, color: colors.onSurfaceMuted },
   countField: {
     fontFamily: appFont,
     width: 120,
     height: 40,
     textAlign: 'center',
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     marginHorizontal: 8,
-    color: 'black',
+    color: colors.text,
   },
   bottom: { flexDirection: 'row' },
   square: { flex: 1, borderRadius: 0, paddingVertical: 14 },
-  divider: { width: 1, backgroundColor: colors.grey },
-});
+  divider: { width: 1, backgroundColor: colors.divider },
+}));

@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { FlatList, Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { updatedSelectedQel } from '../../services/barter.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { valueWordOf } from '../../store/SelectQel';
@@ -19,6 +20,8 @@ const valueNames = (values: unknown): string[] =>
 
 /** The same choice as the barter screen's list, made over the Qels of My Collection. */
 export function SelectQel({ route }: SelectQelProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const wanted = valueNames(route?.params?.values);
   const minAccept = route?.params?.minAccept;
@@ -48,7 +51,7 @@ export function SelectQel({ route }: SelectQelProps) {
               <MaterialCommunityIcons
                 name={chosen ? 'checkbox-marked' : 'checkbox-blank-outline'}
                 size={22}
-                color={chosen ? colors.accent : '#8a8a8a'}
+                color={chosen ? colors.accentText : colors.textMuted}
                 style={styles.check}
               />
               <View style={styles.circle} />
@@ -61,19 +64,19 @@ export function SelectQel({ route }: SelectQelProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   empty: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 24 },
   cell: { flex: 1, margin: 8, alignItems: 'center', padding: 8 },
-  dimmed: { opacity: 0.4, backgroundColor: '#dddddd' },
+  dimmed: { opacity: 0.4, backgroundColor: colors.surfaceMuted },
   check: { alignSelf: 'flex-end' },
-  circle: { width: 72, height: 72, borderRadius: 36, backgroundColor: 'black' },
+  circle: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.mediaBg },
   name: {
     fontFamily: appFont,
     fontSize: 13,
     marginTop: 8,
     borderTopWidth: 1,
-    borderTopColor: 'black',
+    borderTopColor: colors.border,
     paddingTop: 4,
   },
-});
+}));

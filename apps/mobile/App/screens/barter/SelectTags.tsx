@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { FlatList, Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { getValues, updateSelectedTag } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ValueTag } from '../../store/records';
@@ -18,6 +19,8 @@ export interface SelectTagsProps {
  * There is no confirm button: going back keeps the selection.
  */
 export function SelectTags({ name, route }: SelectTagsProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const loaded = useAppSelector((state) => state.SelectTags.tags);
   const tags = loaded ?? [];
@@ -65,7 +68,7 @@ export function SelectTags({ name, route }: SelectTagsProps) {
             <MaterialCommunityIcons
               name={item.selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
-              color={item.selected ? colors.accent : '#8a8a8a'}
+              color={item.selected ? colors.accentText : colors.textMuted}
             />
           </Pressable>
         )}
@@ -75,15 +78,16 @@ export function SelectTags({ name, route }: SelectTagsProps) {
 }
 
 function Separator() {
+  const styles = useStyles(sheet);
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   heading: { fontFamily: appFont, fontSize: 13, textAlign: 'center', padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 14 },
   pressed: { opacity: 0.6 },
   word: { fontFamily: appFont, fontSize: 14 },
-  separator: { height: 1, backgroundColor: '#dddddd' },
+  separator: { height: 1, backgroundColor: colors.divider },
   empty: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 40 },
-});
+}));

@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { updateSelectedTag } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
 /** The values picked on the SelectTags screen, in list order, each with a cross that takes it out. */
 export function SelectedValuesBox() {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const tags = useAppSelector((state) => state.SelectTags.tags) ?? [];
   const chosen = tags.map((tag, index) => ({ tag, index })).filter(({ tag }) => tag.selected);
@@ -23,7 +26,7 @@ export function SelectedValuesBox() {
               hitSlop={8}
               onPress={() => dispatch(updateSelectedTag(index, false))}
             >
-              <Ionicons name="close" size={14} color="#444444" />
+              <Ionicons name="close" size={14} color={colors.textMuted} />
             </Pressable>
           </View>
         ))
@@ -32,12 +35,12 @@ export function SelectedValuesBox() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   box: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     borderRadius: 6,
     padding: 8,
     marginHorizontal: 12,
@@ -54,9 +57,9 @@ const styles = StyleSheet.create({
   none: {
     fontFamily: appFont,
     fontSize: 13,
-    color: '#8a8a8a',
+    color: colors.textMuted,
     width: '100%',
     textAlign: 'center',
     padding: 6,
   },
-});
+}));

@@ -53,7 +53,7 @@ describe('ShowInterest', () => {
 
   it('shows the ticker price in Ether; in US dollars it sends symbol usd and leaves after the answer', async () => {
     await openInterest();
-    expect(await screen.findByText('1 Ether = 250.46 USD')).toBeTruthy();
+    expect(await screen.findByText('1 Ether = $250.46')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Submit asking price' }));
     expect(shownAlerts().map((a) => a.title)).toEqual(['Enter valid price']);
     expect(orders()).toEqual([]);
@@ -77,7 +77,7 @@ describe('ShowInterest', () => {
     ticker = { status: 500, body: { error: 'ticker down' } };
     orderAnswer = { status: 400, body: { error: 'This Qel has an open offer' } };
     await openInterest();
-    expect(await screen.findByText('1 Ether = -- USD')).toBeTruthy();
+    expect(await screen.findByText('1 Ether = --')).toBeTruthy();
     await fireEvent.changeText(screen.getByLabelText('Asking price'), '2');
     await fireEvent.press(screen.getByRole('button', { name: 'Submit asking price' }));
     await waitFor(() =>

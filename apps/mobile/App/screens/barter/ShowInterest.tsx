@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { formatUsd } from '../../Common/money';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { getEtherPrice, submitInterest } from '../../services/interest.actions';
 import { useAppSelector } from '../../store/hooks';
@@ -25,6 +27,8 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 
 /** Tells the backend the price at which the owner would sell this Qel, in Ether or US dollars. */
 export function ShowInterest({ route }: ShowInterestProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const navigation = useNavigation();
   const named = route?.params?.name;
   const listed = useAppSelector((state) =>
@@ -90,9 +94,9 @@ export function ShowInterest({ route }: ShowInterestProps) {
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
               onPress={() => setCurrency(i as 0 | 1)}
-              style={[styles.currency, { borderColor: chosen ? colors.accent : colors.grey }]}
+              style={[styles.currency, { borderColor: chosen ? colors.accent : colors.border }]}
             >
-              <Text style={[styles.label, { color: chosen ? colors.accent : colors.grey }]}>
+              <Text style={[styles.label, { color: chosen ? colors.accentText : colors.textMuted }]}>
                 {entry.label}
               </Text>
             </Pressable>
@@ -112,7 +116,9 @@ export function ShowInterest({ route }: ShowInterestProps) {
           <Text style={styles.label}>{CURRENCIES[currency].label}</Text>
         </View>
       </View>
-      {currency === 0 ? <Text style={styles.line}>{`1 Ether = ${etherPrice} USD`}</Text> : null}
+      {currency === 0 ? (
+        <Text style={styles.line}>{`1 Ether = ${formatUsd(etherPrice) ?? etherPrice}`}</Text>
+      ) : null}
       <View style={styles.submit}>
         <RoundedButton title="Submit asking price" onPress={submit} />
       </View>
@@ -120,13 +126,13 @@ export function ShowInterest({ route }: ShowInterestProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   line: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginVertical: 12 },
   pair: { flexDirection: 'row', justifyContent: 'center' },
   currency: {
     borderWidth: 1,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     paddingHorizontal: 28,
     paddingVertical: 8,
     margin: 6,
@@ -137,10 +143,10 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: appFont,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     height: 42,
     paddingHorizontal: 10,
   },
-  unit: { borderWidth: 1, borderColor: colors.grey, justifyContent: 'center', paddingHorizontal: 12 },
+  unit: { borderWidth: 1, borderColor: colors.border, justifyContent: 'center', paddingHorizontal: 12 },
   submit: { alignItems: 'center', marginVertical: 16 },
-});
+}));

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
-import { appFont, colors } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons, MaterialCommunityIcons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
 import { updateSelectedTagsArray } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ValueTag, Wishlist } from '../../store/records';
@@ -24,6 +25,8 @@ const nameOf = (wishlist: Wishlist): string => (typeof wishlist.name === 'string
  * rows only offer their edit and delete icons.
  */
 export function Wishlists({ route }: WishlistsProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const store = useStore<RootState>();
@@ -68,7 +71,7 @@ export function Wishlists({ route }: WishlistsProps) {
                 <MaterialCommunityIcons
                   name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
                   size={24}
-                  color={ticked ? colors.accent : '#8a8a8a'}
+                  color={ticked ? colors.accentText : colors.textMuted}
                 />
               ) : (
                 <View style={styles.box} />
@@ -98,7 +101,7 @@ export function Wishlists({ route }: WishlistsProps) {
                 hitSlop={8}
                 onPress={() => edit(item, index)}
               >
-                <Ionicons name="create-outline" size={22} color="#444444" />
+                <Ionicons name="create-outline" size={22} color={colors.textMuted} />
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -107,7 +110,7 @@ export function Wishlists({ route }: WishlistsProps) {
                 style={styles.delete}
                 onPress={() => dispatch(removeWishlist(index))}
               >
-                <Ionicons name="trash-outline" size={22} color="#e0201b" />
+                <Ionicons name="trash-outline" size={22} color={colors.danger} />
               </Pressable>
             </View>
           );
@@ -128,15 +131,15 @@ export function Wishlists({ route }: WishlistsProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#c3c3c3',
+    borderBottomColor: colors.divider,
   },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   box: { width: 24 },
@@ -144,5 +147,5 @@ const styles = StyleSheet.create({
   delete: { marginLeft: 16 },
   empty: { fontFamily: appFont, fontSize: 13, textAlign: 'center', marginTop: 24 },
   footer: { alignItems: 'center', paddingVertical: 16 },
-  footerText: { fontFamily: appFont, fontSize: 14, color: colors.accent },
-});
+  footerText: { fontFamily: appFont, fontSize: 14, color: colors.accentText },
+}));

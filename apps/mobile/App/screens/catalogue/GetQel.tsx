@@ -1,13 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFontBold, colors } from '../../Common/theme';
+import { appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { popUpText } from '../../Components/helpContent';
 import { InfoModal } from '../../Components/InfoModal';
 import { PagedList } from '../../Components/PagedList';
 import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
+import { Text } from '../../Components/Text';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedList } from '../../Components/usePagedList';
 import {
@@ -27,6 +28,7 @@ export const CATALOGUE_FAILURE_TEXT =
 
 /** Get Qels: the maker's listings a page at a time, each with its way to the purchase. */
 export function GetQel() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const showInfo = useAppSelector((state) => state.GetQel.showInfo);
@@ -115,18 +117,18 @@ export function GetQel() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   history: { width: 24, height: 24 },
   buy: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     borderRadius: 50,
     paddingVertical: 10,
     marginHorizontal: 12,
     marginTop: 8,
     alignItems: 'center',
   },
-  buyText: { fontFamily: appFontBold, color: 'white', fontSize: 14 },
+  buyText: { fontFamily: appFontBold, color: colors.onAccentFill, fontSize: 14 },
   pressed: { opacity: 0.6 },
-});
+}));

@@ -106,14 +106,14 @@ async function settle() {
 describe('GetQelDetail', () => {
   it('shows the price, the help and the note; a price of 0 and no name hide their rows', async () => {
     await openPurchase();
-    expect(screen.getByText('$17')).toBeTruthy();
+    expect(screen.getByText('$17.00')).toBeTruthy();
     expect(screen.getByText('* LOVE0007 will be transferred after the payment is confirmed.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'What are Qel names made of?' }));
     expect(await screen.findByText('What are Qel names made of?')).toBeTruthy();
     expect(screen.queryByRole('button', { name: "Don't Show Again" })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => navigationRef.navigate('GetQelDetail', { item: { id: 8, price: 0 } }));
-    await waitFor(() => expect(screen.queryByText('$17')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('$17.00')).toBeNull());
     expect(screen.queryByText(/will be transferred/)).toBeNull();
     expect(screen.queryByText('Price: ')).toBeNull();
   });

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Pressable, ScrollView, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { paymentSuccessMsg, qelDetailPopUp } from '../../Components/helpContent';
 import { InfoModal } from '../../Components/InfoModal';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RichText } from '../../Components/RichText';
+import { Text } from '../../Components/Text';
 import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import type { WebViewNavigation } from '../../platform/webView';
@@ -40,6 +41,7 @@ type Source = '' | 'crypto' | 'paypal';
 
 /** Buying one of the maker's Qels, with cryptocurrency or PayPal, in the hosted checkout. */
 export function GetQelDetail({ route }: Props) {
+  const styles = useStyles(sheet);
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const item: CatalogueItem = route.params?.item ?? {};
@@ -206,8 +208,8 @@ export function GetQelDetail({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontFamily: appFont, fontSize: 18 },
@@ -220,10 +222,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  infoText: { fontFamily: appFontBold, color: colors.accent, fontSize: 12 },
+  infoText: { fontFamily: appFontBold, color: colors.accentText, fontSize: 12 },
   priceRow: { flexDirection: 'row', justifyContent: 'space-between' },
   label: { fontFamily: appFont, fontSize: 14 },
   bottom: { width: '80%', alignSelf: 'center', minHeight: 112, justifyContent: 'center' },
   spinner: { height: 40 },
   note: { fontFamily: appFont, fontSize: 12 },
-});
+}));

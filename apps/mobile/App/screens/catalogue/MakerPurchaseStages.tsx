@@ -1,9 +1,10 @@
-import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { paymentSuccessMsg } from '../../Components/helpContent';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
+import type { StepHeadingRef } from '../../Components/useStepFocus';
 
 /** The two hosted checkouts to choose from, under why the last payment ended if it did. */
 export function CheckoutChoiceStage({
@@ -15,6 +16,7 @@ export function CheckoutChoiceStage({
   onCrypto: () => void;
   onPaypal: () => void;
 }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.buttons}>
       {endNotice ? (
@@ -47,8 +49,9 @@ export function PaymentConfirmedStage({
   headingRef,
 }: {
   onDone: () => void;
-  headingRef?: Ref<Text>;
+  headingRef?: StepHeadingRef;
 }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.success}>
       <Text style={styles.successText} accessibilityRole="header" ref={headingRef}>
@@ -60,18 +63,18 @@ export function PaymentConfirmedStage({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   buttons: { gap: 12 },
   crypto: {
-    backgroundColor: '#fc3e1d',
+    backgroundColor: colors.accentFill,
     height: 48,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cryptoText: { fontFamily: appFontBold, color: 'white', fontSize: 16 },
+  cryptoText: { fontFamily: appFontBold, color: colors.onAccentFill, fontSize: 16 },
   paypal: {
-    backgroundColor: '#ffc439',
+    backgroundColor: colors.paypal,
     height: 48,
     borderRadius: 6,
     alignItems: 'center',
@@ -82,5 +85,5 @@ const styles = StyleSheet.create({
   success: { alignItems: 'center', gap: 12 },
   successText: { fontFamily: appFont, color: 'green', textAlign: 'center' },
   tick: { width: 48, height: 48 },
-  endNotice: { fontFamily: appFont, color: colors.accent, textAlign: 'center' },
-});
+  endNotice: { fontFamily: appFont, color: colors.accentText, textAlign: 'center' },
+}));

@@ -1,12 +1,8 @@
+import { formatUsd } from '../../Common/money';
+
 /** The rules the catalogue follows; the screen only wires them to its state. */
 
-/** The text of a listing's button: the price as the backend sent it, 0 when it sent none. */
+/** The text of a listing's button: the price in dollars, $0.00 when the backend sent none. */
 export function buyButtonText(price: unknown): string {
-  const shown =
-    typeof price === 'number' && Number.isFinite(price)
-      ? String(price)
-      : typeof price === 'string' && price !== ''
-        ? price
-        : '0';
-  return `Buy for $${shown}`;
+  return `Buy for ${formatUsd(price) ?? formatUsd(0)}`;
 }

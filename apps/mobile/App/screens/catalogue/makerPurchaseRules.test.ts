@@ -10,8 +10,8 @@ import {
 
 describe('purchase rules', () => {
   it.each<[unknown, string | null]>([
-    [17, '$17'],
-    [42.5, '$42.5'],
+    [17, '$17.00'],
+    [42.5, '$42.50'],
     ['19.99', '$19.99'],
     [0, null],
     ['0', null],

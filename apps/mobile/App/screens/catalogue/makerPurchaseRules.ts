@@ -1,4 +1,5 @@
 import { isPaypalCancel, isPaypalReturn } from '../../Common/config';
+import { formatUsd } from '../../Common/money';
 import { getQelDetail } from '../../Components/helpContent';
 import type { TextSegment } from '../../Components/RichText';
 import type { FinalPaymentStatus } from '../../services/purchase.actions';
@@ -10,7 +11,7 @@ export const STATUS_POLL_MS = 15_000;
 export function priceText(price: unknown): string | null {
   if (price === undefined || price === null || price === '' || price === 0 || price === '0') return null;
   if (typeof price !== 'number' && typeof price !== 'string') return null;
-  return `$${price}`;
+  return formatUsd(price);
 }
 
 /** The buying paragraph, with the Qel's name in its bold second segment. */

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { TextInput, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { EMPTY_CODE_TEXT, typedClaimSecret } from './scanRules';
 
 export interface ClaimCodeFormProps {
@@ -11,6 +12,7 @@ export interface ClaimCodeFormProps {
 
 /** The claim secret typed or pasted by hand, where a QR code cannot be scanned. */
 export function ClaimCodeForm({ onClaim }: ClaimCodeFormProps) {
+  const styles = useStyles(sheet);
   const [text, setText] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
 
@@ -53,18 +55,18 @@ export function ClaimCodeForm({ onClaim }: ClaimCodeFormProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   form: { alignSelf: 'stretch', gap: 10, marginVertical: 12 },
-  label: { fontFamily: appFont, fontSize: 14, color: 'black' },
+  label: { fontFamily: appFont, fontSize: 14, color: colors.text },
   input: {
     fontFamily: appFont,
     fontSize: 15,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   refusal: { fontFamily: appFont, fontSize: 13, color: colors.defaultStatusColor },
-});
+}));

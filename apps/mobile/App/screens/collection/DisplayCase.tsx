@@ -1,12 +1,13 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
 import { PagedList } from '../../Components/PagedList';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
+import { Text } from '../../Components/Text';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedList } from '../../Components/usePagedList';
 import { alert } from '../../platform/alert';
@@ -32,6 +33,8 @@ export const COLLECTION_FAILURE_TEXT =
 
 /** My Collection: the wallet's Qels a page at a time, and every owner action on one of them. */
 export function DisplayCase() {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
@@ -93,7 +96,11 @@ export function DisplayCase() {
           hitSlop={8}
           style={styles.toggle}
         >
-          <MaterialIcons name="swap-horiz" size={28} color={query.showAll ? colors.grey : colors.accent} />
+          <MaterialIcons
+            name="swap-horiz"
+            size={28}
+            color={query.showAll ? colors.textMuted : colors.accentText}
+          />
         </Pressable>
       </View>
       <PagedList
@@ -139,10 +146,10 @@ export function DisplayCase() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
-  intro: { fontFamily: appFont, fontSize: 11, textAlign: 'center', marginTop: 8, color: '#444444' },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
+  intro: { fontFamily: appFont, fontSize: 11, textAlign: 'center', marginTop: 8, color: colors.textMuted },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   toggle: { padding: 2 },
   scan: { minWidth: 160 },
-});
+}));

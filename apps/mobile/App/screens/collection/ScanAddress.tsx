@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { QrScanner } from '../../Components/QrScanner';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { claimToken } from '../../services/claim.actions';
@@ -26,6 +27,8 @@ type Props = StackScreenProps<MainStackParamList, 'ScanAddress'>;
  * there is no camera or the person prefers to (`typed` opens the screen on the typed form).
  */
 export function ScanAddress({ navigation, route }: Props) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
   const [loading, setLoading] = useState(false);
@@ -70,7 +73,7 @@ export function ScanAddress({ navigation, route }: Props) {
         <ClaimCodeForm onClaim={onRead} />
         <RoundedButton
           title="Scan the QR code instead"
-          titleColor={colors.accent}
+          titleColor={colors.accentText}
           style={styles.outlined}
           onPress={() => setTyping(false)}
         />
@@ -86,7 +89,7 @@ export function ScanAddress({ navigation, route }: Props) {
         footer={
           <RoundedButton
             title={TYPE_INSTEAD_TEXT}
-            titleColor={colors.accent}
+            titleColor={colors.accentText}
             style={[styles.outlined, styles.footer]}
             onPress={() => setTyping(true)}
           />
@@ -107,10 +110,10 @@ export function ScanAddress({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   centred: {
     flex: 1,
-    backgroundColor: colors.screenBg,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
@@ -119,11 +122,11 @@ const styles = StyleSheet.create({
   button: { marginTop: 24 },
   typed: {
     flex: 1,
-    backgroundColor: colors.screenBg,
+    backgroundColor: colors.background,
     justifyContent: 'center',
     paddingHorizontal: 32,
     gap: 8,
   },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.accent },
+  outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.accent },
   footer: { alignSelf: 'center', marginVertical: 16 },
-});
+}));

@@ -1,15 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { BackButton } from '../../Components/HeaderControls';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import type { MainStackParamList } from '../../routing/routes';
 import { TYPE_INSTEAD_TEXT } from './scanRules';
 
 type Props = StackScreenProps<MainStackParamList, 'ScanLanding'>;
 
 export function ScanLanding({ navigation }: Props) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <SafeAreaView style={styles.screen}>
       {/* The route has no header; without this a browser or an iPhone would have no way back. */}
@@ -28,7 +31,7 @@ export function ScanLanding({ navigation }: Props) {
         <RoundedButton title="SCAN" style={styles.button} onPress={() => navigation.push('ScanAddress')} />
         <RoundedButton
           title={TYPE_INSTEAD_TEXT}
-          titleColor={colors.accent}
+          titleColor={colors.accentText}
           style={[styles.button, styles.outlined]}
           onPress={() => navigation.push('ScanAddress', { typed: true })}
         />
@@ -37,11 +40,11 @@ export function ScanLanding({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   top: { height: 48, justifyContent: 'center' },
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 32 },
-  title: { fontFamily: appFontBold, fontSize: 44, lineHeight: 56, color: 'black' },
+  title: { fontFamily: appFontBold, fontSize: 44, lineHeight: 56, color: colors.text },
   messageBox: {
     marginTop: 32,
     padding: 16,
@@ -50,7 +53,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.accent,
   },
-  message: { fontFamily: appFont, fontSize: 15, lineHeight: 22, color: 'black' },
+  message: { fontFamily: appFont, fontSize: 15, lineHeight: 22, color: colors.text },
   button: { marginTop: 40, alignSelf: 'center', minWidth: 160 },
-  outlined: { marginTop: 16, backgroundColor: 'white', borderWidth: 1, borderColor: colors.accent },
-});
+  outlined: { marginTop: 16, backgroundColor: colors.background, borderWidth: 1, borderColor: colors.accent },
+}));

@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../../Common/theme';
+import { View } from 'react-native';
+import { themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { type ActionBarAction, actionBarButtons, actionBarLabel, showInterestLabel } from './collectionRules';
 
@@ -18,6 +18,8 @@ export interface TokenActionBarProps {
 
 /** The buttons under each Qel of My Collection: the row of three, and the asking price under it. */
 export function TokenActionBar(props: TokenActionBarProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const handlers: Record<ActionBarAction, () => void> = {
     offer: props.onOfferPress,
     cancelSwap: props.onOfferPress,
@@ -35,7 +37,10 @@ export function TokenActionBar(props: TokenActionBarProps) {
             accessibilityLabel={actionBarLabel(button.label, props.name)}
             disable={!button.enabled}
             onPress={handlers[button.action]}
-            style={[styles.button, { backgroundColor: button.enabled ? colors.accent : colors.grey }]}
+            style={[
+              styles.button,
+              { backgroundColor: button.enabled ? colors.accentFill : colors.disabledFill },
+            ]}
           />
         ))}
       </View>
@@ -43,22 +48,22 @@ export function TokenActionBar(props: TokenActionBarProps) {
         title="Show Interest"
         accessibilityLabel={showInterestLabel(props.name)}
         onPress={props.onShowInterest}
-        titleColor={colors.accent}
+        titleColor={colors.accentText}
         style={styles.interest}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10, gap: 6 },
   button: { flex: 1, paddingHorizontal: 6 },
   interest: {
     marginTop: 8,
     alignSelf: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderWidth: 1,
     borderColor: colors.accent,
     paddingVertical: 6,
   },
-});
+}));

@@ -1,14 +1,16 @@
-import { FlatList, Image, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { FlatList, Image, RefreshControl, useWindowDimensions, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { LIVE_POLITE } from '../../Components/accessibility';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { useAppSelector } from '../../store/hooks';
 import { emptyText, type ListKind, type LoadStatus, listStatus } from './exhibitionRules';
 
 export type LoadState = { gallery: LoadStatus; exhibitions: LoadStatus };
 
 function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.message}>
       {/* A failure is read out as it shows; an empty list once it settles. */}
@@ -29,6 +31,7 @@ export function ExhibitionList({
   state: LoadStatus;
   onRefresh: () => void;
 }) {
+  const styles = useStyles(sheet);
   const list = useAppSelector((s) => s.Schedule[kind]);
   const loading = useAppSelector((s) => s.Schedule.exhibition_data_loading);
   // Upcoming keeps showing what it held while a new load runs; Recent shows the overlay.
@@ -54,6 +57,7 @@ export function ExhibitionList({
 }
 
 export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh: () => void }) {
+  const styles = useStyles(sheet);
   const list = useAppSelector((s) => s.Schedule.gallery);
   const loading = useAppSelector((s) => s.Schedule.image_loading);
   const { width } = useWindowDimensions();
@@ -90,19 +94,19 @@ export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   content: { padding: 8, gap: 8 },
   card: {
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 4,
     padding: 8,
     alignItems: 'stretch',
     overflow: 'hidden',
   },
   title: { fontFamily: appFontBold, fontSize: 16 },
-  address: { fontFamily: appFont, fontSize: 13, color: '#444', marginTop: 4 },
+  address: { fontFamily: appFont, fontSize: 13, color: colors.textMuted, marginTop: 4 },
   caption: { fontFamily: appFont, fontSize: 12, textAlign: 'center', marginTop: 6 },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   messageText: { fontFamily: appFont, fontSize: 15, textAlign: 'center' },
-});
+}));

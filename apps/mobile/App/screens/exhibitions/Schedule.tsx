@@ -5,8 +5,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { inFrontPaneLayout } from '../../Components/InFrontPane';
 import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { say } from '../../Components/say';
@@ -22,6 +21,8 @@ const Top = createMaterialTopTabNavigator<ScheduleTabs>();
  * and each list can be pulled to load again (the way back after a failed load).
  */
 export function Schedule() {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const [state, setState] = useState<LoadState>({ gallery: 'loading', exhibitions: 'loading' });
 
@@ -44,8 +45,8 @@ export function Schedule() {
       screenLayout={inFrontPaneLayout}
       tabBar={(props) => <ScheduleTabBar {...props} />}
       screenOptions={{
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: 'black',
+        tabBarActiveTintColor: colors.accentText,
+        tabBarInactiveTintColor: colors.text,
         tabBarLabelStyle: styles.label,
         tabBarItemStyle: styles.item,
         tabBarIndicatorStyle: styles.indicator,
@@ -76,9 +77,9 @@ function ScheduleTabBar(props: MaterialTopTabBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.screenBg, elevation: 0, shadowOpacity: 0 },
-  item: { borderWidth: 1, borderColor: '#222' },
+const sheet = themedStyles((colors) => ({
+  bar: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 },
+  item: { borderWidth: 1, borderColor: colors.border },
   label: { fontFamily: appFont, fontSize: 13, textTransform: 'none' },
   indicator: { backgroundColor: 'transparent' },
-});
+}));

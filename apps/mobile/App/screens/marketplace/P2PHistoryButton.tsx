@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../../Common/images';
+import { themedStyles, useStyles } from '../../Common/theme';
 import { CountBadge } from '../../Components/CountBadge';
 import { salesToDeliverLabel } from '../payments/historyRules';
 
@@ -8,6 +9,7 @@ import { salesToDeliverLabel } from '../payments/historyRules';
  * send the Qel on its corner. The count sits beside the button, not in it, so each keeps its own name.
  */
 export function P2PHistoryButton({ toDeliver, onPress }: { toDeliver: number; onPress: () => void }) {
+  const styles = useStyles(sheet);
   return (
     <View>
       <Pressable
@@ -25,7 +27,7 @@ export function P2PHistoryButton({ toDeliver, onPress }: { toDeliver: number; on
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles(() => ({
   icon: { width: 24, height: 24 },
   badge: { position: 'absolute', top: -8, right: -10 },
-});
+}));

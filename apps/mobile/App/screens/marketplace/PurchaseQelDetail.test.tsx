@@ -63,7 +63,7 @@ const history = (results: object[]) =>
 describe('Buy Qel from a seller', () => {
   it('offers only filled currencies; a second tap on the chip clears the choice', async () => {
     await openPurchase();
-    expect(await screen.findByText('$ 12.5')).toBeTruthy();
+    expect(await screen.findByText('$12.50')).toBeTruthy();
     const chip = await screen.findByRole('radio', { name: 'USDC' });
     expect(screen.queryByRole('radio', { name: 'ETH' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Buy with cryptocurrency' })).toBeDisabled();

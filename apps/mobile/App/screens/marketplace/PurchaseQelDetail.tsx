@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { ScrollView, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
+import { Text } from '../../Components/Text';
 import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import { readRecentCharges } from '../../services/history.actions';
@@ -27,6 +28,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 
 /** Buying a Qel from its seller: choose a currency, pay the locked amount outside the app, hand in the id. */
 export function PurchaseQelDetail() {
+  const styles = useStyles(sheet);
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const detail = ((useRoute().params as { detail?: MarketEntry } | undefined)?.detail ?? {}) as MarketEntry;
@@ -171,10 +173,10 @@ const PURCHASE_STEP_SPOKEN = {
   done: 'Payment submitted',
 } as const;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   loading: { height: 160 },
   content: { padding: 16, gap: 12 },
   bold: { fontWeight: 'bold' },
   note: { fontFamily: appFont, fontSize: 12 },
-});
+}));

@@ -1,8 +1,10 @@
-import type { Ref } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, colors } from '../../Common/theme';
+import { formatUsd } from '../../Common/money';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
+import type { StepHeadingRef } from '../../Components/useStepFocus';
 import { buyButtonLabel } from './p2pPurchaseRules';
 import type { AcceptedCurrency } from './sellRules';
 
@@ -16,7 +18,7 @@ export function ChooseCurrencyStage({
   onBuy,
   headingRef,
 }: {
-  headingRef?: Ref<Text>;
+  headingRef?: StepHeadingRef;
   name: string;
   price: number | null;
   currencies: AcceptedCurrency[];
@@ -24,12 +26,14 @@ export function ChooseCurrencyStage({
   onChoose: (currency: AcceptedCurrency) => void;
   onBuy: () => void;
 }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <View style={styles.stage}>
       {price ? (
         <View style={styles.priceRow}>
           <Text style={styles.text}>Price: </Text>
-          <Text style={[styles.text, styles.bold]}>$ {price}</Text>
+          <Text style={[styles.text, styles.bold]}>{formatUsd(price)}</Text>
         </View>
       ) : null}
       <Text style={styles.text} accessibilityRole="header" ref={headingRef}>
@@ -52,8 +56,10 @@ export function ChooseCurrencyStage({
                 onPress={() => onChoose(currency)}
                 style={[styles.chip, chosen ? styles.chipChosen : styles.chipOther]}
               >
-                {chosen ? <MaterialIcons name="check-circle" size={14} color="white" /> : null}
-                <Text style={[styles.chipText, { color: chosen ? 'white' : '#4a5568' }]}>
+                {chosen ? <MaterialIcons name="check-circle" size={14} color={colors.onAccentFill} /> : null}
+                <Text
+                  style={[styles.chipText, { color: chosen ? colors.onAccentFill : colors.onSurfaceMuted }]}
+                >
                   {currency.name.toUpperCase()}
                 </Text>
               </Pressable>
@@ -66,7 +72,7 @@ export function ChooseCurrencyStage({
         accessibilityState={{ disabled: !selected }}
         disabled={!selected}
         onPress={onBuy}
-        style={[styles.buyButton, { backgroundColor: selected ? colors.accent : colors.grey }]}
+        style={[styles.buyButton, { backgroundColor: selected ? colors.accentFill : colors.disabledFill }]}
       >
         <Text style={styles.buyText}>{buyButtonLabel(selected?.name ?? null)}</Text>
       </Pressable>
@@ -82,8 +88,10 @@ export function PurchaseDoneStage({
 }: {
   message: string;
   onDone: () => void;
-  headingRef?: Ref<Text>;
+  headingRef?: StepHeadingRef;
 }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <View style={[styles.stage, styles.centreItems]}>
       <Text style={[styles.text, styles.centre]} accessibilityRole="header" ref={headingRef}>
@@ -93,7 +101,7 @@ export function PurchaseDoneStage({
       <Pressable
         accessibilityRole="button"
         onPress={onDone}
-        style={[styles.buyButton, { backgroundColor: colors.accent }]}
+        style={[styles.buyButton, { backgroundColor: colors.accentFill }]}
       >
         <Text style={styles.buyText}>Go to marketplace</Text>
       </Pressable>
@@ -101,7 +109,7 @@ export function PurchaseDoneStage({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   stage: { gap: 12 },
   centreItems: { alignItems: 'center' },
   text: { fontFamily: appFont, fontSize: 14 },
@@ -113,7 +121,7 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 8,
     borderWidth: 1,
-    borderColor: '#cbd5e0',
+    borderColor: colors.border,
     borderRadius: 8,
     flexWrap: 'wrap',
   },
@@ -125,8 +133,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  chipChosen: { backgroundColor: colors.accent },
-  chipOther: { backgroundColor: '#cbd5e0' },
+  chipChosen: { backgroundColor: colors.accentFill },
+  chipOther: { backgroundColor: colors.surfaceMuted },
   chipText: { fontFamily: appFont, fontSize: 13 },
   buyButton: {
     height: 48,
@@ -135,6 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'stretch',
   },
-  buyText: { fontFamily: appFont, fontSize: 14, color: 'white' },
+  buyText: { fontFamily: appFont, fontSize: 14, color: colors.onAccentFill },
   tick: { width: 32, height: 32 },
-});
+}));

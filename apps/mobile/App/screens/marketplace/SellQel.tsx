@@ -1,11 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, colors } from '../../Common/theme';
+import { formatUsd } from '../../Common/money';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { say } from '../../Components/say';
+import { Text } from '../../Components/Text';
 import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import { placeSellOrder } from '../../services/collection.actions';
@@ -22,6 +24,7 @@ interface SellQelParams {
 
 /** Puts one of the wallet's Qels up for sale at a price in US dollars. */
 export function SellQel() {
+  const styles = useStyles(sheet);
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const params = (useRoute().params ?? {}) as SellQelParams;
@@ -125,7 +128,7 @@ export function SellQel() {
       ) : (
         <View style={styles.stage}>
           <Text style={styles.text} ref={heading}>
-            Your sell order of <Text style={styles.bold}>${price} </Text>
+            Your sell order of <Text style={styles.bold}>{formatUsd(price)} </Text>
             has been sent to marketplace. Once someone buys your {detail.name} Qel, the payment will be sent
             to one of your crypto address.
           </Text>
@@ -143,34 +146,34 @@ export function SellQel() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 24 },
   loading: { height: 160 },
   stage: { alignItems: 'center', padding: 16, gap: 12 },
   text: { fontFamily: appFont, fontSize: 14, textAlign: 'center' },
-  receiving: { fontFamily: appFont, fontSize: 12, textAlign: 'center', color: '#444444' },
+  receiving: { fontFamily: appFont, fontSize: 12, textAlign: 'center', color: colors.textMuted },
   bold: { fontWeight: 'bold' },
-  link: { color: colors.accent, textDecorationLine: 'underline' },
+  link: { color: colors.accentText, textDecorationLine: 'underline' },
   field: {
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontFamily: appFont,
     fontSize: 14,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 8 },
   button: { borderRadius: 50, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
-  back: { flex: 1, backgroundColor: 'white', borderWidth: 1, borderColor: colors.grey },
-  place: { flex: 2, backgroundColor: colors.accent },
+  back: { flex: 1, backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
+  place: { flex: 2, backgroundColor: colors.accentFill },
   market: { flex: 0, alignSelf: 'stretch' },
   faded: { opacity: 0.4 },
   buttonText: { fontFamily: appFont, fontSize: 14 },
-  backText: { color: 'grey' },
-  placeText: { color: 'white' },
+  backText: { color: colors.textMuted },
+  placeText: { color: colors.onAccentFill },
   tick: { width: 32, height: 32 },
-});
+}));

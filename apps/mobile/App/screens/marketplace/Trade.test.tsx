@@ -106,7 +106,7 @@ describe('Marketplace', () => {
     const store = await openMarketplace();
     await screen.findByText('JOY0001');
     await fireEvent.press(screen.getByRole('tab', { name: 'Sell Orders' }));
-    await screen.findByRole('button', { name: 'Buy for $12.5, LOVE0000' });
+    await screen.findByRole('button', { name: 'Buy for $12.50, LOVE0000' });
     await fireEvent.press(screen.getByRole('tab', { name: 'Sell Orders' }));
     expect(store.getState().Trade.buyList).toHaveLength(25);
     await fireEvent.press(screen.getByRole('button', { name: 'Show More' }));
@@ -124,7 +124,7 @@ describe('Marketplace', () => {
       'order name=&sortBy=token__name&page=3&limit=25',
       'order name=&sortBy=token__name&page=1&limit=25',
     ]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Buy for $12.5, LOVE0003' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Buy for $12.50, LOVE0003' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'PurchaseQelDetail',
       params: { detail: { orderId: 'o3', price: 12.5, name: 'LOVE0003' } },
@@ -140,7 +140,7 @@ describe('Marketplace', () => {
     expect(await screen.findByText(MARKETPLACE_FAILURE_TEXT)).toBeTruthy();
     refuse = false;
     await fireEvent(screen.getByTestId('marketplace-list'), 'refresh');
-    expect(await screen.findByRole('button', { name: 'Buy for $12.5, LOVE0000' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Buy for $12.50, LOVE0000' })).toBeTruthy();
     expect(screen.queryByText(MARKETPLACE_FAILURE_TEXT)).toBeNull();
   });
 

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { PagedList } from '../../Components/PagedList';
 import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
+import { Text } from '../../Components/Text';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedList } from '../../Components/usePagedList';
 import { getOffers, type MarketplaceQuery, SORT_LIST_ITEMS } from '../../services/marketplace.actions';
@@ -20,6 +21,7 @@ export const MARKETPLACE_FAILURE_TEXT =
 
 /** The Marketplace: other owners' swap offers or sell orders, a page at a time. */
 export function Trade() {
+  const styles = useStyles(sheet);
   const navigation = useNavigation();
   // Read again whenever the tab comes into focus (back from the history after a delivery, too) and
   // with every reload from page 1.
@@ -105,6 +107,8 @@ export function Trade() {
 }
 
 function KindTab({ title, selected, onPress }: { title: string; selected: boolean; onPress: () => void }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="tab"
@@ -113,13 +117,15 @@ function KindTab({ title, selected, onPress }: { title: string; selected: boolea
       onPress={onPress}
       style={[styles.tab, selected && styles.tabSelected]}
     >
-      <Text style={[styles.tabText, { color: selected ? colors.accent : 'grey' }]}>{title}</Text>
+      <Text style={[styles.tabText, { color: selected ? colors.accentText : colors.textMuted }]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   tabs: { flexDirection: 'row' },
   tab: {
@@ -132,12 +138,12 @@ const styles = StyleSheet.create({
   tabSelected: { borderColor: colors.accent },
   tabText: { fontFamily: appFont, fontSize: 14 },
   entryButton: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     borderRadius: 50,
     paddingVertical: 8,
     alignItems: 'center',
     marginTop: 8,
   },
   faded: { opacity: 0.4 },
-  entryButtonText: { fontFamily: appFont, fontSize: 14, color: 'white' },
-});
+  entryButtonText: { fontFamily: appFont, fontSize: 14, color: colors.onAccentFill },
+}));

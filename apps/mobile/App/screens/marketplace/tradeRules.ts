@@ -1,3 +1,4 @@
+import { formatUsd } from '../../Common/money';
 import type { MarketEntry } from '../../store/records';
 
 /**
@@ -6,7 +7,8 @@ import type { MarketEntry } from '../../store/records';
  */
 export function buyButtonText(item: MarketEntry): string | null {
   if (item.type !== 'sell') return 'Swap this Qel';
-  return typeof item.price === 'number' ? `Buy for $${item.price}` : null;
+  const price = typeof item.price === 'number' ? formatUsd(item.price) : null;
+  return price ? `Buy for ${price}` : null;
 }
 
 /** What an empty page of either kind says. */

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appFont, appFontBold } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 
 /** The two ways on from the welcome screen. */
 export type BoardingChoice = 'CreateWallet' | 'RestoreWallet';
@@ -16,6 +17,7 @@ export function BoardingView({
   onChoose: (choice: BoardingChoice) => void;
   waitingFor?: BoardingChoice | null;
 }) {
+  const styles = useStyles(sheet);
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.titleBox}>
@@ -44,6 +46,8 @@ function BoardingButton({
   waiting: boolean;
   onPress: () => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -53,18 +57,20 @@ function BoardingButton({
     >
       <Text style={styles.buttonText}>{title}</Text>
       {/* The button's busy state says it to screen readers; the spinner only shows it. */}
-      {waiting ? <ActivityIndicator color="white" importantForAccessibility="no-hide-descendants" /> : null}
+      {waiting ? (
+        <ActivityIndicator color={colors.onMedia} importantForAccessibility="no-hide-descendants" />
+      ) : null}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.mediaBg },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  title: { color: 'white', fontFamily: appFontBold, fontSize: 44, textAlign: 'center' },
+  title: { color: colors.onMedia, fontFamily: appFontBold, fontSize: 44, textAlign: 'center' },
   button: {
     borderTopWidth: 1,
-    borderTopColor: 'white',
+    borderTopColor: colors.onMedia,
     paddingVertical: 20,
     flexDirection: 'row',
     justifyContent: 'center',
@@ -72,5 +78,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   pressed: { opacity: 0.6 },
-  buttonText: { color: 'white', fontFamily: appFont, fontSize: 18 },
-});
+  buttonText: { color: colors.onMedia, fontFamily: appFont, fontSize: 18 },
+}));

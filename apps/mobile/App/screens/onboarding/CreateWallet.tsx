@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Platform, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateBackedUp } from '../../store/User';
@@ -13,6 +14,7 @@ import { CREATING_TEXT, createdStatus, offersBackupFile, proceedEnabledAtStart }
 type Props = StackScreenProps<MainStackParamList, 'CreateWallet'>;
 
 export function CreateWallet({ navigation }: Props) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
   const [status, setStatus] = useState(CREATING_TEXT);
@@ -45,14 +47,14 @@ export function CreateWallet({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: colors.screenBg,
+    backgroundColor: colors.background,
   },
   status: { fontFamily: appFont, fontSize: 16, textAlign: 'center', marginBottom: 32 },
   buttons: { gap: 16, alignItems: 'center' },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -11,6 +12,7 @@ import { saveBackupFile } from './backupFile';
 export const WROTE_IT_DOWN_BUTTON = 'I Wrote These Words Down';
 
 export function MnemonicPhrase() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
   const backedUp = useAppSelector((state) => state.User.backedUp);
@@ -47,9 +49,9 @@ export function MnemonicPhrase() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, padding: 24, backgroundColor: colors.background },
   heading: { fontFamily: appFontBold, fontSize: 18, marginBottom: 16 },
   phrase: { fontFamily: appFont, fontSize: 22, lineHeight: 34, marginBottom: 32 },
   buttons: { gap: 16, alignItems: 'center' },
-});
+}));

@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch } from '../../store/hooks';
@@ -13,6 +14,7 @@ import { INVALID_PHRASE_TEXT, PHRASE_WORDS, phraseProblemText } from './onboardi
 type Props = StackScreenProps<MainStackParamList, 'RestoreManually'>;
 
 export function RestoreManually({ navigation }: Props) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const [phrase, setPhrase] = useState<string | null>(null);
   const [restoring, setRestoring] = useState(false);
@@ -62,20 +64,20 @@ export function RestoreManually({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  fill: { flex: 1, backgroundColor: colors.background },
   content: { padding: 24, flexGrow: 1 },
   title: { fontFamily: appFontBold, fontSize: 24, marginBottom: 12 },
-  text: { fontFamily: appFont, fontSize: 14, color: '#333', marginBottom: 16 },
+  text: { fontFamily: appFont, fontSize: 14, color: colors.text, marginBottom: 16 },
   input: {
     fontFamily: appFont,
     fontSize: 16,
     minHeight: 120,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 8,
     padding: 12,
     textAlignVertical: 'top',
   },
   button: { marginTop: 24, alignItems: 'center' },
-});
+}));

@@ -1,9 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch } from '../../store/hooks';
@@ -13,6 +14,7 @@ import { readBackupFile } from './backupFile';
 type Props = StackScreenProps<MainStackParamList, 'RestoreWallet'>;
 
 export function RestoreWallet({ navigation }: Props) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const [restoring, setRestoring] = useState(false);
 
@@ -53,10 +55,10 @@ export function RestoreWallet({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, padding: 24, backgroundColor: colors.background },
   top: { flex: 1, justifyContent: 'center' },
   title: { fontFamily: appFontBold, fontSize: 24, marginBottom: 12 },
-  text: { fontFamily: appFont, fontSize: 14, color: '#333' },
+  text: { fontFamily: appFont, fontSize: 14, color: colors.text },
   buttons: { flex: 1, justifyContent: 'center', gap: 16, alignItems: 'center' },
-});
+}));

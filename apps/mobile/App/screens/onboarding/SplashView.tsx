@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 
 /** The start screen's drawing; the app's start shows it too while it decides where to go. */
 export function SplashView() {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.screen}>
       <Text style={styles.text}>Loading...</Text>
@@ -10,7 +12,7 @@ export function SplashView() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   text: { fontFamily: appFont, fontSize: 16 },
-});
+}));

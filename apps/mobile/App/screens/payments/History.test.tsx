@@ -141,12 +141,12 @@ describe('Token Payment History', () => {
     expect(screen.getAllByRole('button', { name: /^Hand in payment/ })).toHaveLength(1);
     const open = screen.getByLabelText('Payment C1');
     // The amount digit for digit as locked, and the lock's countdown.
-    expect(within(open).getByText('0.004170 ETH')).toBeTruthy();
+    expect(within(open).getByText('0.00417 ETH')).toBeTruthy();
     expect(within(open).getByText(/^Time left: (30:00|29:5\d)$/)).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Hand in payment for LOVE0001' }));
     expect(await screen.findByText('Pay for LOVE0001')).toBeTruthy();
-    expect(screen.getAllByText('0.004170 ETH ')).toHaveLength(2);
+    expect(screen.getAllByText('0.00417 ETH ')).toHaveLength(2);
     expect(screen.getByRole('button', { name: `Copy address ${PAY_TO}` })).toBeTruthy();
     expect(screen.getByTestId('seller-address-qr')).toBeTruthy();
     expect(screen.getByText(/^Time left: (30:00|29:5\d)$/)).toBeTruthy();

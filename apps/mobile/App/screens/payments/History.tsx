@@ -1,11 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { COINBASE_ORDER_URL, PAYPAL_ORDER_URL } from '../../Common/config';
-import { appFont, colors } from '../../Common/theme';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { CountBadge } from '../../Components/CountBadge';
 import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { Text } from '../../Components/Text';
 import { useFocusReload } from '../../Components/tabReload';
 import { alert } from '../../platform/alert';
 import {
@@ -29,6 +30,7 @@ export const CANCEL_FAILED_TEXT = 'Something Went Wrong. Try Again';
 
 /** The wallet's payments: purchases from the maker, and charges between buyers and sellers. */
 export function History() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const params = (useRoute().params ?? {}) as { showP2PHistory?: unknown };
@@ -227,6 +229,8 @@ function TabPill(props: {
   onPress: () => void;
   children?: ReactNode;
 }) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   return (
     <View style={styles.pillSlot}>
       <Pressable
@@ -235,9 +239,11 @@ function TabPill(props: {
         aria-selected={props.selected}
         disabled={props.disabled}
         onPress={props.onPress}
-        style={[styles.pill, { backgroundColor: props.selected ? colors.accent : '#cbd5e0' }]}
+        style={[styles.pill, { backgroundColor: props.selected ? colors.accentFill : colors.surfaceMuted }]}
       >
-        <Text style={[styles.buttonText, { color: props.selected ? 'white' : '#4a5568' }]}>
+        <Text
+          style={[styles.buttonText, { color: props.selected ? colors.onAccentFill : colors.onSurfaceMuted }]}
+        >
           {props.title}
         </Text>
       </Pressable>
@@ -247,12 +253,12 @@ function TabPill(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   tabs: { flexDirection: 'row', gap: 8, padding: 12 },
   pillSlot: { flex: 1 },
   pill: { borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
   pillBadge: { position: 'absolute', top: -6, right: -4 },
   loading: { flex: 1 },
-  buttonText: { fontFamily: appFont, fontSize: 14, color: 'white' },
-});
+  buttonText: { fontFamily: appFont, fontSize: 14, color: colors.onAccentFill },
+}));

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, ScrollView, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { submitTxId } from '../../services/p2pPurchase.actions';
 import { expectArrivals } from '../../store/Arrivals';
@@ -24,6 +25,7 @@ export interface OpenChargePaymentProps {
  * showed, and the transaction id handed in with the same request, checks and texts.
  */
 export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: OpenChargePaymentProps) {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const submitting = useAppSelector((state) => state.PurchaseQelDetail.loading);
@@ -69,11 +71,11 @@ export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: Ope
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   content: { padding: 16, gap: 12 },
   text: { fontFamily: appFont, fontSize: 14 },
   back: { alignSelf: 'flex-start', paddingVertical: 4 },
-  backText: { color: colors.accent, fontWeight: 'bold' },
+  backText: { color: colors.accentText, fontWeight: 'bold' },
   title: { fontWeight: 'bold', fontSize: 16 },
   spinner: { height: 160 },
-});
+}));

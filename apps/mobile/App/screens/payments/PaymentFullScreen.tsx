@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold } from '../../Common/theme';
+import { View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { log } from '../../platform/crashReporter';
 import { WebView, type WebViewNavigation } from '../../platform/webView';
 
@@ -29,6 +30,7 @@ function callbackOf<F extends (...args: never[]) => void>(value: unknown): F {
  * page reaches and tells the opener once when the user leaves. It never closes itself.
  */
 export function PaymentFullScreen({ route }: Props) {
+  const styles = useStyles(sheet);
   // Read once: the page and its listeners stay those the opener gave, whatever the route does later.
   const [params] = useState(() => {
     const given = route.params ?? {};
@@ -104,11 +106,11 @@ export function PaymentFullScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   failure: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   failureTitle: { fontFamily: appFontBold, fontSize: 18, textAlign: 'center' },
   failureText: { fontFamily: appFont, fontSize: 14, textAlign: 'center' },
-  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'white' },
-});
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.background },
+}));

@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { FlatList, Pressable, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
+import { Text } from '../../Components/Text';
 import type { PaymentRecord } from '../../store/records';
 import { rowButtons } from './historyRules';
 import { PaymentRow } from './PaymentRow';
@@ -23,6 +24,7 @@ export interface PaymentListProps {
 
 /** One tab's payments, each row with the buttons it allows; "No Payments Made" when there are none. */
 export function PaymentList(props: PaymentListProps) {
+  const styles = useStyles(sheet);
   const { items, ethAddress, now } = props;
   return (
     <FlatList
@@ -65,17 +67,17 @@ export function PaymentList(props: PaymentListProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   spinner: { height: 60 },
   empty: { alignItems: 'center', marginTop: 40, gap: 16 },
   emptyText: { fontFamily: appFont, fontWeight: 'bold', fontSize: 24 },
   emptyButton: {
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  buttonText: { fontFamily: appFont, fontSize: 14, color: 'white' },
+  buttonText: { fontFamily: appFont, fontSize: 14, color: colors.onAccentFill },
   showMore: {
     alignSelf: 'center',
     borderWidth: 1,
@@ -85,5 +87,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 12,
   },
-  showMoreText: { fontWeight: 'bold', fontSize: 16, color: colors.accent },
-});
+  showMoreText: { fontWeight: 'bold', fontSize: 16, color: colors.accentText },
+}));

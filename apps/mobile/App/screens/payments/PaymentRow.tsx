@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, View } from 'react-native';
+import { formatAmount } from '../../Common/money';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { Text } from '../../Components/Text';
 import type { PaymentRecord } from '../../store/records';
 import {
   EXPIRED_STATUS,
@@ -26,19 +28,25 @@ const shown = (value: unknown) => (value === undefined || value === null ? '' : 
 // A charge's amount as it was locked, digit for digit ("0.004170"): that exact amount is what identifies
 // the buyer's payment, and the number form would drop a trailing zero.
 const priceText = (item: PaymentRecord) =>
-  typeof item.lockedPrice === 'string' && item.lockedPrice !== '' ? item.lockedPrice : shown(item.price);
+  formatAmount(
+    typeof item.lockedPrice === 'string' && item.lockedPrice !== '' ? item.lockedPrice : item.price,
+    item.currency,
+  ) ?? '';
 
 /** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
 export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onComplete }: PaymentRowProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   // A lock that ran out while the list shows reads as the backend will list it at the next load.
   const status = buttons.expired ? EXPIRED_STATUS : item.status;
-  const tint = statusColours(status);
+  const tokens = statusColours(status);
+  const tint = { text: colors[tokens.text], box: colors[tokens.box] };
   const left = buttons.handIn ? timeLeft(String(item.expiresAt), now) : null;
   return (
     <View style={styles.row} accessibilityLabel={`Payment ${shown(item.orderId)}`}>
       <View style={styles.line}>
         <Cell label="Order ID" value={shown(item.orderId)} bold />
-        <Cell label="Auction Price" value={`${priceText(item)} ${shown(item.currency)}`} />
+        <Cell label="Auction Price" value={priceText(item)} />
         <Cell label="Created At" value={shown(item.displayDate)} />
       </View>
       <View style={styles.line}>
@@ -87,6 +95,7 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
 }
 
 function Cell({ label, value, bold }: { label: string; value: string; bold?: boolean }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.cell}>
       <Text numberOfLines={1} style={[styles.text, styles.bold]}>
@@ -110,6 +119,7 @@ function RowButton({
   onPress: () => void;
   wide?: boolean;
 }) {
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -124,8 +134,14 @@ function RowButton({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { padding: 12, gap: 8, borderBottomWidth: 1, borderColor: '#eeeeee', backgroundColor: 'white' },
+const sheet = themedStyles((colors) => ({
+  row: {
+    padding: 12,
+    gap: 8,
+    borderBottomWidth: 1,
+    borderColor: colors.divider,
+    backgroundColor: colors.background,
+  },
   line: { flexDirection: 'row', gap: 8 },
   cell: { flex: 1 },
   statusBlock: { flex: 2 },
@@ -143,4 +159,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   wide: { width: 140, alignItems: 'center' },
-});
+}));

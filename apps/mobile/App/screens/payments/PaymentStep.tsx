@@ -1,10 +1,12 @@
-import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { Pressable, TextInput, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
+import { Text } from '../../Components/Text';
+import type { StepHeadingRef } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
+import { displayAddress } from '../../wallet/address';
 import {
   amountText,
   canSubmit,
@@ -25,7 +27,7 @@ export interface PaymentStepProps {
   /** Called only while the lock runs and an id is typed. */
   onSubmit: () => void;
   /** Where the focus goes when the step opens. */
-  headingRef?: Ref<Text>;
+  headingRef?: StepHeadingRef;
 }
 
 /**
@@ -41,6 +43,8 @@ export function PaymentStep({
   onSubmit,
   headingRef,
 }: PaymentStepProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const now = useClock(true);
   const left = timeLeft(charge.expires_at, now);
   const submittable = canSubmit(txId, charge.expires_at, now);
@@ -75,8 +79,8 @@ export function PaymentStep({
         onPress={copyAddress}
         style={styles.addressRow}
       >
-        <Text style={[styles.text, styles.bold, styles.address]}>{payTo}</Text>
-        <MaterialIcons name="content-copy" size={16} color="black" />
+        <Text style={[styles.text, styles.bold, styles.address]}>{displayAddress(payTo)}</Text>
+        <MaterialIcons name="content-copy" size={16} color={colors.text} />
       </Pressable>
       <Text style={styles.text}>
         Payment Amount: <Text style={styles.bold}>{amountText(charge)}</Text>
@@ -98,34 +102,34 @@ export function PaymentStep({
           accessibilityState={{ disabled: !submittable }}
           disabled={!submittable}
           onPress={onSubmit}
-          style={[styles.pair, { backgroundColor: submittable ? colors.accent : colors.grey }]}
+          style={[styles.pair, { backgroundColor: submittable ? colors.accentFill : colors.disabledFill }]}
         >
-          <Text style={[styles.text, { color: submittable ? 'white' : '#4a5568' }]}>Submit</Text>
+          <Text style={[styles.text, { color: colors.onAccentFill }]}>Submit</Text>
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   stage: { gap: 12 },
   text: { fontFamily: appFont, fontSize: 14 },
   bold: { fontWeight: 'bold' },
-  timeLeft: { color: colors.accent },
+  timeLeft: { color: colors.accentText },
   over: { color: colors.defaultStatusColor },
-  qr: { alignSelf: 'center', padding: 8, backgroundColor: 'white' },
+  qr: { alignSelf: 'center', padding: 8, backgroundColor: colors.background },
   addressRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   address: { textDecorationLine: 'underline', flexShrink: 1 },
   field: {
     minHeight: 64,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 6,
     padding: 8,
     fontFamily: appFont,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   buttons: { flexDirection: 'row', gap: 8 },
   pair: { flex: 1, borderRadius: 24, paddingVertical: 10, alignItems: 'center' },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
-});
+  outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
+}));

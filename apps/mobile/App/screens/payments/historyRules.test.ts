@@ -1,4 +1,3 @@
-import { colors } from '../../Common/theme';
 import {
   type HistoryEvent,
   type HistoryState,
@@ -97,10 +96,10 @@ describe('history rows', () => {
   });
 
   it.each([
-    ['pending delivery', 'Pending Delivery', colors.pendingDelivery],
-    ['pending', 'Pending', colors.pending],
-    ['confirmed', 'Confirmed', colors.confirmed],
-    ['expired', 'Expired', colors.defaultStatusColor],
+    ['pending delivery', 'Pending Delivery', 'pendingDelivery'],
+    ['pending', 'Pending', 'pending'],
+    ['confirmed', 'Confirmed', 'confirmed'],
+    ['expired', 'Expired', 'defaultStatusColor'],
   ])('%s reads %s in its colour', (status, label, colour) => {
     expect(statusLabel(status)).toBe(label);
     expect(statusColours(status).text).toBe(colour);

@@ -1,4 +1,4 @@
-import { colors } from '../../Common/theme';
+import type { ColorToken } from '../../Common/palettes';
 import type { PaymentRecord } from '../../store/records';
 import { type PayableCharge, payableCharge, timeLeft } from './paymentStepRules';
 
@@ -49,17 +49,17 @@ export function statusLabel(status: unknown): string {
   return String(status ?? '').replace(/\b\w/g, (letter) => letter.toUpperCase());
 }
 
-/** The status text's colour and its box's. */
-export function statusColours(status: unknown): { text: string; box: string } {
+/** The palette's tokens for the status text's colour and its box's. */
+export function statusColours(status: unknown): { text: ColorToken; box: ColorToken } {
   switch (status) {
     case 'pending':
-      return { text: colors.pending, box: colors.pendingBg };
+      return { text: 'pending', box: 'pendingBg' };
     case 'confirmed':
-      return { text: colors.confirmed, box: colors.confirmedBg };
+      return { text: 'confirmed', box: 'confirmedBg' };
     case 'pending delivery':
-      return { text: colors.pendingDelivery, box: colors.pendingDeliveryBg };
+      return { text: 'pendingDelivery', box: 'pendingDeliveryBg' };
     default:
-      return { text: colors.defaultStatusColor, box: colors.defaultStatusColorBg };
+      return { text: 'defaultStatusColor', box: 'defaultStatusColorBg' };
   }
 }
 

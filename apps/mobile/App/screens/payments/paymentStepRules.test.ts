@@ -22,8 +22,8 @@ describe('the payment step', () => {
   it.each([
     [{ locked_price: '0.0421', payment_method: 'eth' }, '0.0421 ETH '],
     [{ locked_price: '12.5', payment_method: 'usdt' }, '12.5 USDT '],
-    // The locked text as it came: a unique amount keeps every digit, a trailing zero too.
-    [{ locked_price: '0.004170', payment_method: 'eth' }, '0.004170 ETH '],
+    // Every digit of the locked amount that carries value stays; trailing zeros carry none.
+    [{ locked_price: '0.004170', payment_method: 'eth' }, '0.00417 ETH '],
   ])('%j reads %j', (charge, text) => expect(amountText(charge)).toBe(text));
 
   it.each([

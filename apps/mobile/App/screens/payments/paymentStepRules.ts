@@ -1,3 +1,4 @@
+import { formatCrypto } from '../../Common/money';
 import type { PaymentRecord } from '../../store/records';
 
 /**
@@ -21,7 +22,8 @@ export const NOT_CHECKED_TEXT = 'This payment is not checked: try the app only';
 
 /** The amount to pay as the screen writes it: "0.0421 ETH " (the blank after is part of the sentence). */
 export function amountText(charge: { locked_price: string; payment_method: string }): string {
-  return `${charge.locked_price} ${charge.payment_method.toUpperCase()} `;
+  const amount = formatCrypto(charge.locked_price, charge.payment_method);
+  return `${amount ?? `${charge.locked_price} ${charge.payment_method.toUpperCase()}`} `;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import type { PaymentAddresses } from '../../store/records';
 import { AddressRow } from './AddressRow';
@@ -24,6 +25,8 @@ export interface AddressEditorProps {
 
 /** "Update Details" over one row per receiving address, with the changes the user has opened. */
 export function AddressEditor({ record, loading, error, onUpdate, onLink }: AddressEditorProps) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   const [pending, setPending] = useState<PendingChanges>({});
   const previousLoading = useRef(loading);
 
@@ -42,7 +45,7 @@ export function AddressEditor({ record, loading, error, onUpdate, onLink }: Addr
         disable={!enabled}
         onPress={() => onUpdate(pending)}
         style={[styles.update, !enabled && styles.disabled]}
-        titleColor="white"
+        titleColor={colors.onAccentFill}
       />
       {addressRowKeys(record).map((key) => (
         <AddressRow
@@ -60,7 +63,7 @@ export function AddressEditor({ record, loading, error, onUpdate, onLink }: Addr
   );
 }
 
-const styles = StyleSheet.create({
-  update: { width: 180, backgroundColor: '#fc3e1d', alignSelf: 'flex-start', marginBottom: 8 },
+const sheet = themedStyles((colors) => ({
+  update: { width: 180, backgroundColor: colors.accentFill, alignSelf: 'flex-start', marginBottom: 8 },
   disabled: { opacity: 0.8 },
-});
+}));

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { appFont } from '../../Common/theme';
+import { Pressable, TextInput, View } from 'react-native';
+import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
 
 export interface AddressFieldProps {
@@ -11,6 +11,8 @@ export interface AddressFieldProps {
 
 /** The receiver's address, typed or read from a QR code. */
 export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   return (
     <View style={styles.row}>
       <TextInput
@@ -29,19 +31,19 @@ export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
         onPress={onScan}
         style={styles.scan}
       >
-        <MaterialCommunityIcons name="qrcode-scan" size={26} color="black" />
+        <MaterialCommunityIcons name="qrcode-scan" size={26} color={colors.text} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
   input: {
     flex: 1,
     height: 48,
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontFamily: appFont,
@@ -52,9 +54,9 @@ const styles = StyleSheet.create({
     height: 48,
     marginLeft: 8,
     borderWidth: 1,
-    borderColor: 'black',
+    borderColor: colors.border,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { Image, Pressable, TextInput, View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
+import { Text } from '../../Components/Text';
+import { displayAddress } from '../../wallet/address';
 import { type AddressRowData, shortAddressValue } from './walletRules';
 
 export interface AddressRowProps {
@@ -16,6 +18,8 @@ export interface AddressRowProps {
 
 /** One receiving address: its value, or a text field while it is being changed. */
 export function AddressRow({ data, value, loading, open, onChangeText, onToggle, onLink }: AddressRowProps) {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const hasValue = !!value;
   const toggleText = open ? 'Cancel' : hasValue ? 'Change' : null;
   return (
@@ -23,7 +27,7 @@ export function AddressRow({ data, value, loading, open, onChangeText, onToggle,
       <View style={styles.header}>
         <Image
           source={data.icon}
-          style={[styles.icon, data.iconTint ? { tintColor: data.iconTint } : null]}
+          style={[styles.icon, data.iconTint ? { tintColor: colors[data.iconTint] } : null]}
         />
         <Text style={styles.title}>{data.title}</Text>
         <View style={styles.spacer} />
@@ -37,9 +41,7 @@ export function AddressRow({ data, value, loading, open, onChangeText, onToggle,
         <FocusedInput placeholder={data.placeholder} label={data.title} onChangeText={onChangeText} />
       ) : hasValue ? (
         <View style={styles.valueLine}>
-          <Text numberOfLines={1} style={styles.value}>
-            {shortAddressValue(value)}
-          </Text>
+          <Text style={styles.value}>{shortAddressValue(displayAddress(value))}</Text>
           {data.hasLink ? (
             <Pressable
               accessibilityRole="link"
@@ -47,7 +49,7 @@ export function AddressRow({ data, value, loading, open, onChangeText, onToggle,
               hitSlop={2}
               onPress={onLink}
             >
-              <Ionicons name="open-outline" size={16} color={colors.accent} />
+              <Ionicons name="open-outline" size={16} color={colors.accentText} />
             </Pressable>
           ) : null}
         </View>
@@ -69,6 +71,7 @@ function FocusedInput({
   label: string;
   onChangeText: (text: string) => void;
 }) {
+  const styles = useStyles(sheet);
   const input = useRef<TextInput>(null);
   useEffect(() => {
     input.current?.focus();
@@ -86,7 +89,7 @@ function FocusedInput({
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   row: { paddingVertical: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   icon: { width: 24, height: 24 },
@@ -101,15 +104,21 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     textDecorationStyle: 'dotted',
   },
-  empty: { fontFamily: appFont, fontSize: 13, marginTop: 6, color: '#555', textDecorationLine: 'underline' },
+  empty: {
+    fontFamily: appFont,
+    fontSize: 13,
+    marginTop: 6,
+    color: colors.textMuted,
+    textDecorationLine: 'underline',
+  },
   input: {
     fontFamily: appFont,
     fontSize: 13,
     marginTop: 6,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },
-});
+}));

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { View } from 'react-native';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateBackedUp } from '../../store/User';
 import { saveBackupFile } from '../onboarding/backupFile';
@@ -21,6 +22,7 @@ export const needsBackup = (state: { User: { mnemonicCode: string | null; backed
  * of them is done. Draws nothing once the wallet is backed up.
  */
 export function BackupReminder() {
+  const styles = useStyles(sheet);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const due = useAppSelector(needsBackup);
@@ -49,17 +51,17 @@ export function BackupReminder() {
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themedStyles((colors) => ({
   box: {
     borderWidth: 1,
     borderColor: colors.accent,
     borderRadius: 8,
     padding: 12,
     marginBottom: 16,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
   },
   // The accent itself is too light for text on white; this red keeps the contrast AA asks.
-  title: { fontFamily: appFontBold, fontSize: 16, color: '#a8200d', marginBottom: 4 },
-  text: { fontFamily: appFont, fontSize: 13, color: '#333', marginBottom: 10 },
+  title: { fontFamily: appFontBold, fontSize: 16, color: colors.accentText, marginBottom: 4 },
+  text: { fontFamily: appFont, fontSize: 13, color: colors.text, marginBottom: 10 },
   buttons: { gap: 8, alignItems: 'center' },
-});
+}));

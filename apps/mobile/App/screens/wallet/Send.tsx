@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { appFont, colors } from '../../Common/theme';
+import { TextInput, View } from 'react-native';
+import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { alert } from '../../platform/alert';
@@ -24,6 +24,7 @@ type Props = StackScreenProps<MainStackParamList, 'Send'>;
 
 /** Sends an amount of the chain's native coin to a typed or scanned address. */
 export function Send({ navigation }: Props) {
+  const styles = useStyles(sheet);
   const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
   const [address, setAddress] = useState('');
   const [amount, setAmount] = useState('');
@@ -119,12 +120,12 @@ export function Send({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBg, padding: 20 },
+const sheet = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background, padding: 20 },
   input: {
     height: 48,
     borderWidth: 1,
-    borderColor: '#c3c3c3',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     fontFamily: appFont,
@@ -132,4 +133,4 @@ const styles = StyleSheet.create({
     marginVertical: 12,
   },
   button: { marginTop: 32, alignSelf: 'center' },
-});
+}));

@@ -95,7 +95,8 @@ describe('TransferQel', () => {
     await press('Sign transaction');
     await screen.findByText('Transaction Signed Successfully!');
     expect(screen.getByRole('header', { name: 'LOVE0001' })).toBeTruthy();
-    expect(screen.getAllByText(`Transferring LOVE0001 to ${RECEIVER.slice(2)}`)).toHaveLength(1);
+    // The receiver as typed (no 0x) is shown in its EIP-55 form.
+    expect(screen.getAllByText(`Transferring LOVE0001 to ${RECEIVER}`)).toHaveLength(1);
 
     await press('Go Back');
     expect(screen.getByPlaceholderText('Enter Address').props.value).toBe(RECEIVER.slice(2));

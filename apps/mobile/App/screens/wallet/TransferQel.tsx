@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { LiveMessage } from '../../Components/LiveMessage';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { Text } from '../../Components/Text';
 import { reloadTab } from '../../Components/tabReload';
 import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
@@ -13,6 +14,7 @@ import { open } from '../../platform/urlOpener';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 import type { TokenItem } from '../../store/records';
+import { displayAddress } from '../../wallet/address';
 import { chainSettings } from '../../wallet/chain';
 import { sendSignedTransaction, signQelTransaction } from '../../wallet/lazyTransactions';
 import { AddressField } from './AddressField';
@@ -33,6 +35,8 @@ type Props = StackScreenProps<MainStackParamList, 'TransferQel'>;
 
 /** Sends one Qel to another address: sign, check and confirm, then watch the submission. */
 export function TransferQel({ navigation, route }: Props) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   const item = (route.params as { item?: TokenItem } | undefined)?.item;
   const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
   const [address, setAddress] = useState('');
@@ -123,7 +127,10 @@ export function TransferQel({ navigation, route }: Props) {
 
   const details = (
     <Text style={styles.text}>
-      Transferring <Text style={styles.bold}>{name}</Text> to <Text style={styles.bold}>{address}</Text>
+      Transferring <Text style={styles.bold}>{name}</Text> to{' '}
+      <Text style={styles.bold}>
+        {isValidChainAddress(address) ? displayAddress(receiverAddress(address)) : address}
+      </Text>
     </Text>
   );
   const shown = submissionView(state);
@@ -159,7 +166,7 @@ export function TransferQel({ navigation, route }: Props) {
                 <View style={styles.pair}>
                   <RoundedButton
                     title="Go Back"
-                    titleColor="black"
+                    titleColor={colors.text}
                     style={[styles.pairButton, styles.outlined]}
                     onPress={() => dispatch({ type: 'goBack' })}
                   />
@@ -176,7 +183,7 @@ export function TransferQel({ navigation, route }: Props) {
                 {shown === 'done' && state.txId ? (
                   <View style={styles.done}>
                     <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Success" />
-                    <Text style={[styles.text, styles.right]}>
+                    <Text style={[styles.text, styles.long]}>
                       {'Transaction ID: '}
                       <Text
                         accessibilityRole="link"
@@ -203,20 +210,21 @@ const stepOneText = (name: string) => `Enter address of wallet you want to send 
 
 const stepTitle = (step: number) => (step === 2 ? 'Transaction Signed Successfully!' : 'Sending');
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20 },
   text: { fontFamily: appFont, fontSize: 14, marginVertical: 6 },
   bold: { fontFamily: appFontBold, fontWeight: 'bold' },
   centred: { textAlign: 'center' },
-  right: { textAlign: 'right' },
+  // The whole width, so that a transaction id wraps inside the page instead of running off it.
+  long: { alignSelf: 'stretch', textAlign: 'center' },
   title: { fontFamily: appFontBold, fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginBottom: 12 },
   button: { marginTop: 16, alignSelf: 'center' },
   pair: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 24 },
   pairButton: { minWidth: 130 },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: 'black' },
+  outlined: { backgroundColor: colors.background, borderWidth: 1, borderColor: colors.border },
   spinner: { marginTop: 24 },
   done: { marginTop: 24, alignItems: 'center' },
   tick: { width: 64, height: 64, marginBottom: 12 },
   link: { textDecorationLine: 'underline' },
-});
+}));

@@ -31,7 +31,7 @@ describe('Wallet tab', () => {
       Wallet: { ...initial.Wallet, ethAddress: ADDRESS, privateKey: KEY, ethBalance: 0, qelBalance: null },
     });
     expect(screen.getByText('Your Qel Wallet Address')).toBeTruthy();
-    expect(screen.getByText(ADDRESS.toLowerCase())).toBeTruthy();
+    expect(screen.getByText(ADDRESS)).toBeTruthy();
     expect(screen.queryByText('Secret Phrase')).toBeNull();
     await fireEvent.press(screen.getByText('Private Key'));
     // Whoever holds the key owns the wallet: nothing is copied before the person agrees.

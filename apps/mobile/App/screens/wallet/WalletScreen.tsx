@@ -1,12 +1,13 @@
 import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
-import { appFont, appFontBold, colors } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { say } from '../../Components/say';
+import { Text } from '../../Components/Text';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { getEthBalance, getQelBalance } from '../../services/balance.actions';
@@ -21,6 +22,7 @@ import {
 } from '../../services/wallet.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { logout } from '../../store/rootReducer';
+import { displayAddress } from '../../wallet/address';
 import { AddressEditor } from './AddressEditor';
 import { BackupReminder } from './BackupReminder';
 import { FOLLOW_INTERVAL_MS, keepFollowing } from './followBalance';
@@ -29,6 +31,8 @@ import { formatEthBalance, formatQelBalance } from './walletRules';
 import { confirmCopySecret, confirmLogout } from './walletSafety';
 
 export function WalletScreen() {
+  const styles = useStyles(sheet);
+  const colors = useColors();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const wallet = useAppSelector((state) => state.Wallet);
@@ -134,10 +138,10 @@ export function WalletScreen() {
             openExplorer(getMaticAddressTxsUrl(ethAddress), 'Cannot find transactions for address')
           }
         >
-          <Text numberOfLines={1} style={styles.address} testID="wallet-address">
-            {ethAddress.toLowerCase()}
+          <Text style={styles.address} testID="wallet-address">
+            {displayAddress(ethAddress)}
           </Text>
-          <Ionicons name="open-outline" size={16} color={colors.accent} />
+          <Ionicons name="open-outline" size={16} color={colors.accentText} />
         </Pressable>
       ) : null}
       <View style={styles.copyRow}>
@@ -179,7 +183,7 @@ export function WalletScreen() {
       <RoundedButton
         title="Logout"
         onPress={onLogout}
-        titleColor="black"
+        titleColor={colors.text}
         style={[styles.outlined, styles.logout]}
       />
     </ScrollView>
@@ -195,6 +199,7 @@ function BalanceLine({
   label: string;
   value: string;
 }) {
+  const styles = useStyles(sheet);
   return (
     <View style={styles.balanceLine}>
       <Image source={icon} style={styles.balanceIcon} />
@@ -206,6 +211,8 @@ function BalanceLine({
 }
 
 function CopyButton({ title, onPress }: { title: string; onPress: () => void }) {
+  const colors = useColors();
+  const styles = useStyles(sheet);
   return (
     <Pressable
       accessibilityRole="button"
@@ -213,14 +220,14 @@ function CopyButton({ title, onPress }: { title: string; onPress: () => void }) 
       onPress={onPress}
       style={({ pressed }) => [styles.outlined, styles.copyButton, pressed && { opacity: 0.6 }]}
     >
-      <Ionicons name="copy-outline" size={14} color="black" />
+      <Ionicons name="copy-outline" size={14} color={colors.text} />
       <Text style={styles.copyText}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screenBg },
+const sheet = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   title: { fontFamily: appFontBold, fontSize: 16, marginBottom: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
@@ -239,7 +246,12 @@ const styles = StyleSheet.create({
   },
   address: { fontFamily: appFontBold, fontSize: 12, textDecorationLine: 'underline', flexShrink: 1 },
   copyRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginBottom: 12 },
-  outlined: { backgroundColor: 'white', borderWidth: 1, borderColor: colors.grey, borderRadius: 50 },
+  outlined: {
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 50,
+  },
   copyButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -248,7 +260,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   copyText: { fontFamily: appFont, fontSize: 13 },
-  text: { fontFamily: appFont, fontSize: 13, color: '#333', marginBottom: 12 },
-  divider: { height: 1, backgroundColor: colors.grey, marginVertical: 12 },
+  text: { fontFamily: appFont, fontSize: 13, color: colors.textMuted, marginBottom: 12 },
+  divider: { height: 1, backgroundColor: colors.divider, marginVertical: 12 },
   logout: { width: 120, alignSelf: 'center', marginTop: 24, paddingHorizontal: 0 },
-});
+}));

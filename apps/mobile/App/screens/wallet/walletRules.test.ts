@@ -6,11 +6,11 @@ describe('balance texts', () => {
     [null, '--'],
     [undefined, '--'],
     [Number.NaN, '--'],
-    [0, '0'],
-    [1.5, '1.5'],
-    [2, '2'],
-    [0.1234567894, '0.123456789'],
-    [3.10000000049, '3.1'],
+    [0, '0 MATIC'],
+    [1.5, '1.5 MATIC'],
+    [2, '2 MATIC'],
+    [0.1234567894, '0.123456789 MATIC'],
+    [3.10000000049, '3.1 MATIC'],
   ])('native balance %p shows %s', (balance, text) => expect(formatEthBalance(balance)).toBe(text));
 
   it.each([

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 import { images } from '../../Common/images';
+import { formatCrypto } from '../../Common/money';
+import type { ColorToken } from '../../Common/palettes';
 import type { PaymentAddresses } from '../../store/records';
 
 export type AddressKey = keyof PaymentAddresses;
@@ -7,7 +9,7 @@ export type AddressKey = keyof PaymentAddresses;
 export interface AddressRowData {
   title: string;
   icon: ImageSourcePropType;
-  iconTint?: string;
+  iconTint?: ColorToken;
   hasLink: boolean;
   emptyText: string;
   placeholder: string;
@@ -46,7 +48,7 @@ export const ADDRESS_DATA: Record<AddressKey, AddressRowData> = {
   email_id: {
     title: 'Email Address',
     icon: images.email,
-    iconTint: '#3f69ca',
+    iconTint: 'emailIcon',
     hasLink: false,
     emptyText: 'Update your email address',
     placeholder: 'Your Email address...',
@@ -64,10 +66,10 @@ export function addressRowKeys(record: Record<string, unknown> | null | undefine
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && !Number.isNaN(value);
 
-/** The native balance rounded to 9 decimals without trailing zeros; "--" when never read or no number. */
+/** The native balance with its unit, to 9 decimals without trailing zeros; "--" when never read or no number. */
 export function formatEthBalance(balance: number | null | undefined): string {
   if (!isNumber(balance)) return '--';
-  return String(Number(balance.toFixed(9)));
+  return formatCrypto(balance, 'MATIC', 9) ?? '--';
 }
 
 export function formatQelBalance(balance: number | null | undefined): string {
