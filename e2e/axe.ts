@@ -77,7 +77,8 @@ export function measureContrast(page: Page, selectors: string[]): Promise<Measur
     const results = [];
     for (const selector of targets) {
       const element = document.querySelector(selector);
-      if (!element) continue;
+      // A text faded out entirely (the hidden copy of a label that cross-fades) is not seen at all.
+      if (!element || opacityOf(element) === 0) continue;
       const rect = element.getBoundingClientRect();
       const x = Math.min(Math.max(rect.left + rect.width / 2, 0), window.innerWidth - 1);
       const y = Math.min(Math.max(rect.top + rect.height / 2, 0), window.innerHeight - 1);
@@ -120,7 +121,12 @@ export function measureContrast(page: Page, selectors: string[]): Promise<Measur
  * pages in frames are the payment providers', not the app's, and stay out.
  */
 export async function auditScreen(page: Page, screen: string): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_21_AA).exclude('iframe').analyze();
+  // The top frame only: a frame left behind by a closed checkout must not hold the run up.
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_21_AA)
+    .exclude('iframe')
+    .setLegacyMode(true)
+    .analyze();
   const findings: Finding[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

@@ -179,7 +179,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: `Swap Qel ${love}` }).click();
       await expect(page.getByRole('heading', { name: 'Swap Qel' })).toBeVisible();
       await audit('Swap Qel');
-      await visible(page, 'Select values').click();
+      await visible(page, 'Select values from wishlist').click();
+      await expect(page.getByRole('heading', { name: 'Wishlists' })).toBeVisible();
+      await audit('Wishlists');
+      await back(page);
+      await page.getByRole('button', { name: 'Select values', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Select Tags' })).toBeVisible();
       await audit('Select Tags');
       await back(page);
@@ -207,6 +211,9 @@ for (const scheme of ['light', 'dark'] as const) {
       }
       await expect(visible(page, 'Confirm')).toBeVisible({ timeout: 30_000 });
       await audit('Transfer Qel signed');
+      // Back from the signed step is back to the address step first.
+      await back(page);
+      await expect(visible(page, 'Sign transaction')).toBeVisible();
       await back(page);
 
       await visible(page, 'Scan to add').click();
@@ -230,21 +237,6 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('heading', { name: 'Mnemonic Phrase' })).toBeVisible();
       await audit('Mnemonic Phrase');
       await back(page);
-      await page.getByRole('button', { name: 'PinLock' }).click();
-      await expect(page.getByRole('switch', { name: 'Enable PinLock' })).toBeVisible();
-      await audit('PinLock settings');
-      await page.getByRole('switch', { name: 'Enable PinLock' }).click();
-      await expect(page.getByText('Set PassCode')).toBeVisible();
-      await audit('Set PassCode');
-      const pin = '3141';
-      noteSecret(pin);
-      await page.keyboard.type(pin + pin);
-      await expect(page.getByRole('switch', { name: 'Disable PinLock' })).toBeChecked();
-      await page.reload();
-      await expect(page.getByTestId('touch-lock')).toBeVisible();
-      await audit('Lock');
-      await page.keyboard.type(pin);
-      await expect(page.getByTestId('touch-lock')).toHaveCount(0);
 
       // The drawer and its entries.
       await page.goto(`${web}collection`);
@@ -274,6 +266,25 @@ for (const scheme of ['light', 'dark'] as const) {
         page.getByRole('heading', { name: 'Token Payment History' }).filter({ visible: true }),
       ).toBeVisible();
       await audit('Token Payment History');
+
+      // Last, as a PIN set locks every later start.
+      await page.goto(`${web}settings`);
+      await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+      await page.getByRole('button', { name: 'PinLock' }).click();
+      await expect(page.getByRole('switch', { name: 'Enable PinLock' })).toBeVisible();
+      await audit('PinLock settings');
+      await page.getByRole('switch', { name: 'Enable PinLock' }).click();
+      await expect(page.getByText('Set PassCode')).toBeVisible();
+      await audit('Set PassCode');
+      const pin = '3141';
+      noteSecret(pin);
+      await page.keyboard.type(pin + pin);
+      await expect(page.getByRole('switch', { name: 'Disable PinLock' })).toBeChecked();
+      await page.reload();
+      await expect(page.getByTestId('touch-lock')).toBeVisible();
+      await audit('Lock');
+      await page.keyboard.type(pin);
+      await expect(page.getByTestId('touch-lock')).toHaveCount(0);
 
       expect(findings).toEqual([]);
     });

@@ -36,6 +36,7 @@ export function InfoModal({
     >
       <View style={styles.fill}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close help"
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.dim]}

@@ -98,7 +98,7 @@ export function PinDots({ entered }: { entered: string }) {
   return (
     <>
       <LiveMessage text={progress} />
-      <View style={styles.dots} accessibilityRole="text" accessibilityLabel={progress}>
+      <View style={styles.dots} role="img" accessibilityLabel={progress}>
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
           <View
             // biome-ignore lint/suspicious/noArrayIndexKey: the four circles are places, not items

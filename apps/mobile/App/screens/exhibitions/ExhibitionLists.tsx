@@ -70,6 +70,10 @@ export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh
   }
   return (
     <FlatList
+      // Pictures only, nothing to focus inside: the list itself takes the focus, so the keyboard scrolls it.
+      focusable
+      role="region"
+      aria-label="Gallery pictures"
       data={list ?? []}
       keyExtractor={(item, index) => `${String(item.title)}-${index}`}
       contentContainerStyle={styles.content}

@@ -9,6 +9,7 @@ import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme'
 import { inFrontPaneLayout } from '../../Components/InFrontPane';
 import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { say } from '../../Components/say';
+import { Text } from '../../Components/Text';
 import { getExhibitions, getGalleryImages } from '../../services/exhibitions.actions';
 import { useAppDispatch } from '../../store/hooks';
 import { ExhibitionList, GalleryList, type LoadState } from './ExhibitionLists';
@@ -48,6 +49,13 @@ export function Schedule() {
         tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.text,
         tabBarLabelStyle: styles.label,
+        // The bar draws each label twice, in the active and the inactive colour, and fades between
+        // them; the copy not shown is hidden, so the tab's text is its name once.
+        tabBarLabel: ({ focused, color, children }) => (
+          <Text style={[styles.label, { color }]} aria-hidden={(color === colors.accentText) !== focused}>
+            {children}
+          </Text>
+        ),
         tabBarItemStyle: styles.item,
         tabBarIndicatorStyle: styles.indicator,
         tabBarStyle: styles.bar,
