@@ -39,7 +39,7 @@ async function listed(
   return { names, numPages };
 }
 
-const helpTitle = (page: Page) => page.getByRole('alert', { name: 'Buy Production Qels' });
+const helpTitle = (page: Page) => page.getByRole('dialog', { name: 'Buy Production Qels' });
 
 async function openGetQels(page: Page) {
   await page.getByRole('tab', { name: 'Get Qels' }).click();

@@ -123,7 +123,7 @@ test('withdraws an open sell order from the action bar: the listing leaves the m
   const card = page.getByRole('button', { name: `Show media of ${name}` });
   await expect(card).toBeVisible();
   await expect(page.getByText('Sell Order', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sell', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: `Sell ${name}`, exact: true })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Transfer Qel' })).toBeDisabled();
   await shot(page, 'action-bar-open-order', page.getByTestId('collection-list'));
 
@@ -131,7 +131,7 @@ test('withdraws an open sell order from the action bar: the listing leaves the m
   await dismissAlert(page);
   await expect(page.getByText('Sell Order', { exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Swap Qel' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sell', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: `Sell ${name}`, exact: true })).toBeEnabled();
   expect(await marketplaceOrders(name)).toEqual([]);
   await shot(page, 'action-bar-after-withdrawal', page.getByTestId('collection-list'));
 });

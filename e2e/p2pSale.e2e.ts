@@ -63,7 +63,7 @@ test('a sale between two people: sell order, purchase with ETH, delivery on chai
 
     await seller.getByRole('tab', { name: 'My Collection' }).click();
     await seller.getByRole('button', { name: 'Refresh' }).click();
-    await seller.getByRole('button', { name: 'Sell', exact: true }).click();
+    await seller.getByRole('button', { name: `Sell ${name}`, exact: true }).click();
     await expect(seller.getByText('Buyers can pay you in ETH.')).toBeVisible();
     const price = seller.getByPlaceholder('Enter your price in Dollar ex. $1.2');
     await price.fill('0');

@@ -63,7 +63,7 @@ test('a price of 0, a negative or a non-numeric price places no sell order, in t
   const [name] = await giveQels(seller.address, ['SINCERITY'], 1);
   await expect.poll(async () => ownedNames(seller.account), { timeout: 60_000 }).toEqual([name]);
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await page.getByRole('button', { name: 'Sell', exact: true }).click();
+  await page.getByRole('button', { name: `Sell ${name}`, exact: true }).click();
 
   const price = page.getByPlaceholder('Enter your price in Dollar ex. $1.2');
   const place = page.getByRole('button', { name: 'Place Order →' });
@@ -84,7 +84,7 @@ test('a price of 0, a negative or a non-numeric price places no sell order, in t
 
   // Nothing changed: back in My Collection the Qel is still only for sale to be.
   await page.getByRole('button', { name: '← Go Back' }).click();
-  await expect(page.getByRole('button', { name: 'Sell', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: `Sell ${name}`, exact: true })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
 });
 
@@ -174,7 +174,7 @@ test('"Pay →" in the drawer’s payment history opens the checkout, and the pa
   await page.getByLabel('Menu').click();
   await page.getByText('Payments History', { exact: true }).click();
   const row = page.getByLabel(`Payment ${code}`);
-  await row.getByRole('button', { name: 'Pay →' }).click();
+  await row.getByRole('button', { name: `Pay for order ${code}` }).click();
   await expect(
     page.frameLocator('iframe[title="Buy with Crypto"]').getByRole('button', { name: /^Pay \$/ }),
   ).toBeVisible();

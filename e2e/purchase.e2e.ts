@@ -121,9 +121,9 @@ test('a crypto charge left open stays in the payment history, is paid from there
   await page.getByLabel('Menu').click();
   await page.getByText('Payments History', { exact: true }).click();
   const row = page.getByLabel(`Payment ${code}`);
-  await expect(row.getByRole('button', { name: 'Pay →' })).toBeVisible();
+  await expect(row.getByRole('button', { name: `Pay for order ${code}` })).toBeVisible();
   await shot(page, 'history-open-charge');
-  await row.getByRole('button', { name: 'Pay →' }).click();
+  await row.getByRole('button', { name: `Pay for order ${code}` }).click();
   const frame = checkout(page, 'Buy with Crypto');
   await frame.getByRole('button', { name: /^Pay \$/ }).click();
   await expect(frame.getByText('Payment complete')).toBeVisible();

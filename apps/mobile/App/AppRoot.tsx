@@ -12,6 +12,7 @@ import { loadLaterScreensWhenIdle } from './navigation/lazyScreens';
 import { buildLinking } from './navigation/linking';
 import { navigationTheme } from './navigation/navigationTheme';
 import { RootDrawer } from './navigation/RootDrawer';
+import { documentTitle } from './navigation/titles';
 import { navigationRef } from './routing/navigationRef';
 import { TouchLock } from './screens/access/TouchLock';
 import { ActivityNotices } from './screens/activity/ActivityNotices';
@@ -59,6 +60,9 @@ export function AppContent({
                   theme={theme}
                   initialState={initialState}
                   linking={linking}
+                  documentTitle={{
+                    formatter: (options, route) => documentTitle(options?.title, route?.name),
+                  }}
                   onReady={() => {
                     loadPastSplash();
                     onReady?.();

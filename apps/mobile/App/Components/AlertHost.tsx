@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import type { AlertButton, AlertRecord } from '../platform/alert';
 import { currentAlerts, dismissAlert, subscribeAlerts } from '../platform/alertQueue';
+import { dialogNamedBy } from './dialogName';
 import { Text } from './Text';
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
@@ -27,16 +28,25 @@ function AlertModal({ record }: { record: AlertRecord }) {
   const styles = useStyles(sheet);
   const buttons = record.buttons?.length ? record.buttons : DEFAULT_BUTTONS;
   const cancelable = record.options?.cancelable !== false && buttons.length === 1;
+  const titleId = useId();
   const press = (button: AlertButton) => {
     dismissAlert(record);
     button.onPress?.();
   };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => cancelable && dismissAlert(record)}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => cancelable && dismissAlert(record)}
+      {...dialogNamedBy(titleId)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert">
           <ScrollView style={styles.texts}>
-            <Text style={styles.title}>{record.title}</Text>
+            <Text style={styles.title} nativeID={titleId}>
+              {record.title}
+            </Text>
             {record.message ? <Text style={styles.message}>{record.message}</Text> : null}
           </ScrollView>
           <View style={stacksButtons(buttons.length) ? styles.stackedButtons : styles.buttons}>

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
 import { themedStyles, useColors, useStyles } from '../Common/theme';
+import { DECORATIVE } from './accessibility';
 import { Ionicons } from './icons';
 
 interface ControlProps {
@@ -29,7 +30,7 @@ export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIcon
       hitSlop={hitSlop}
       style={styles.control}
     >
-      <Ionicons name={icon} size={size} color={colors.text} />
+      <Ionicons name={icon} size={size} color={colors.text} {...DECORATIVE} />
     </Pressable>
   );
 }
@@ -50,11 +51,15 @@ export function DrawerButton({ onPress }: ControlProps) {
   return <HeaderIconButton label="Menu" icon="menu" size={24} onPress={onPress} />;
 }
 
-export function HeaderLogo() {
+/**
+ * The home header's logo, which stands where a title would: it is the screen's heading, named by
+ * the tab in front ("Wallet"), the app's name being in the page's title already.
+ */
+export function HeaderLogo({ title }: { title: string }) {
   const styles = useStyles(sheet);
   return (
-    <View style={styles.logoBox}>
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Qel" />
+    <View style={styles.logoBox} role="heading" aria-level={1} accessibilityLabel={title}>
+      <Image source={images.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
     </View>
   );
 }

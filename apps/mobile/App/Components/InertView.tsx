@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+import { Platform, type Role, type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
 
 /**
  * What keeps a view's content from everyone but the eye while it is inert: on the web `inert`
@@ -19,15 +19,18 @@ export function InertView({
   inert,
   style,
   testID,
+  role,
   children,
 }: {
   inert: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** A landmark the view is while it is not inert ("main"). */
+  role?: Role;
   children: ReactNode;
 }) {
   return (
-    <View style={style} testID={testID} {...(inert ? INERT_PROPS : null)}>
+    <View style={style} testID={testID} role={role} {...(inert ? INERT_PROPS : null)}>
       {children}
     </View>
   );

@@ -1,5 +1,7 @@
+import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
+import { dialogNamedBy } from './dialogName';
 import { RichText, type TextSegment } from './RichText';
 import { Text } from './Text';
 
@@ -22,18 +24,28 @@ export function InfoModal({
   onNeverShowPress,
   hideNeverShowButton,
 }: InfoModalProps) {
+  const titleId = useId();
   const styles = useStyles(sheet);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogNamedBy(titleId)}
+    >
       <View style={styles.fill}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close help"
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.dim]}
           testID="info-modal-backdrop"
         />
-        <View style={styles.box} accessibilityRole="alert" accessibilityLabel={title ?? ''}>
-          <Text style={styles.title}>{title ?? ''}</Text>
+        <View style={styles.box}>
+          <Text style={styles.title} nativeID={titleId} accessibilityRole="header">
+            {title ?? ''}
+          </Text>
           <RichText textArray={info} />
           <View style={[styles.buttons, hideNeverShowButton ? styles.centred : styles.spread]}>
             {hideNeverShowButton ? null : (

@@ -1,13 +1,19 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { themedStyles, useColors, useStyles } from '../Common/theme';
+import { announce, LIVE_POLITE } from './accessibility';
 
-/** A spinner over the whole area of its container; what lies beneath stays visible. */
+/**
+ * A spinner over the whole area of its container; what lies beneath stays visible. It says
+ * "Loading" to screen readers as it appears.
+ */
 export function LoadingOverlay() {
   const styles = useStyles(sheet);
   const colors = useColors();
+  useEffect(() => announce('Loading'), []);
   return (
-    <View style={styles.overlay} testID="loading-overlay" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={colors.accent} />
+    <View style={styles.overlay} testID="loading-overlay" {...LIVE_POLITE}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
     </View>
   );
 }

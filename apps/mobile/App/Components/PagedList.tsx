@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { LIVE_POLITE } from './accessibility';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ShowMoreFooter } from './ShowMoreFooter';
 import { Text } from './Text';
@@ -45,11 +46,18 @@ export function PagedList<T>({
   const styles = useStyles(sheet);
   return (
     <>
-      {state.failed ? <Text style={styles.failure}>{failureText}</Text> : null}
+      {/* A failure is read out as it shows, and so is the wait for the first page. */}
+      {state.failed ? (
+        <Text style={styles.failure} accessibilityRole="alert">
+          {failureText}
+        </Text>
+      ) : null}
       {notices}
       {state.showsLoading ? (
         <View style={styles.loading}>
-          <Text style={styles.loadingText}>{loadingText}</Text>
+          <Text style={styles.loadingText} {...LIVE_POLITE}>
+            {loadingText}
+          </Text>
           <LoadingOverlay />
         </View>
       ) : (

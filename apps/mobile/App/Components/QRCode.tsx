@@ -6,14 +6,23 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 import type QRCodeSvg from 'react-native-qrcode-svg';
+import { DECORATIVE } from './accessibility';
 
 const Drawn = lazy(() => import('react-native-qrcode-svg'));
 
-export default function QRCode(props: ComponentProps<typeof QRCodeSvg>) {
+/**
+ * A QR code is a picture with a meaning: it is one image named `label` ("QR code of your
+ * address"), its squares hidden from screen readers.
+ */
+export default function QRCode({ label, ...props }: ComponentProps<typeof QRCodeSvg> & { label: string }) {
   const size = props.size ?? 100;
   return (
-    <Suspense fallback={<View style={{ width: size, height: size }} />}>
-      <Drawn {...props} />
-    </Suspense>
+    <View role="img" accessibilityLabel={label} style={{ width: size, height: size }}>
+      <View {...DECORATIVE}>
+        <Suspense fallback={<View style={{ width: size, height: size }} />}>
+          <Drawn {...props} />
+        </Suspense>
+      </View>
+    </View>
   );
 }

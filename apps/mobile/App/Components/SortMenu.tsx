@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { Text } from './Text';
+import { menuKeyTarget } from './tabListKeys';
 
 export interface SortMenuProps {
   list?: readonly string[] | null;
@@ -26,10 +28,17 @@ export function sortMenuChoices(
 export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
   const styles = useStyles(sheet);
   const [current, setCurrent] = useState(selectedIndex);
+  const [open, setOpen] = useState(false);
+  const menu = useRef<Menu>(null);
+  const items = useRef<View>(null);
+  useMenuKeys(open, items, () => void menu.current?.close());
   if (!list || list.length === 0) return null;
   const label = list[current] ?? '';
   return (
     <Menu
+      ref={menu}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
       onSelect={(index: number) => {
         setCurrent(index);
         onSelect(index);
@@ -38,26 +47,69 @@ export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
       <MenuTrigger
         accessibilityRole="button"
         accessibilityLabel={`Sort: ${label}`}
-        customStyles={{ triggerWrapper: styles.trigger }}
+        customStyles={{
+          triggerWrapper: styles.trigger,
+          // The library spreads these on the pressable it draws.
+          triggerTouchable: { 'aria-expanded': open, 'aria-haspopup': 'menu' } as object,
+        }}
       >
         <Text style={styles.triggerText} numberOfLines={1}>
           {label}
         </Text>
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.options }}>
-        {sortMenuChoices(list, current).map((choice) => (
-          <MenuOption
-            key={choice.index}
-            value={choice.index}
-            accessibilityRole="menuitem"
-            accessibilityLabel={choice.label}
-          >
-            <Text style={styles.optionText}>{choice.label}</Text>
-          </MenuOption>
-        ))}
+        <View ref={items} role="menu" aria-label="Sort by">
+          {sortMenuChoices(list, current).map((choice) => (
+            <MenuOption
+              key={choice.index}
+              value={choice.index}
+              accessibilityRole="menuitem"
+              accessibilityLabel={choice.label}
+            >
+              <Text style={styles.optionText}>{choice.label}</Text>
+            </MenuOption>
+          ))}
+        </View>
       </MenuOptions>
     </Menu>
   );
+}
+
+const itemsIn = (node: HTMLElement | null): HTMLElement[] =>
+  node ? Array.from(node.querySelectorAll<HTMLElement>('[role="menuitem"]')) : [];
+
+/**
+ * The open menu and the keyboard (web): the focus goes to its first item, the arrows, Home and End
+ * move between items, Escape closes it, and the focus goes back to what opened it. The library
+ * draws the items in a layer of its own, away from the trigger, and knows none of this.
+ */
+function useMenuKeys(open: boolean, items: { current: View | null }, close: () => void) {
+  const closeMenu = useRef(close);
+  closeMenu.current = close;
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !open) return;
+    const opener = document.activeElement as HTMLElement | null;
+    const node = () => items.current as unknown as HTMLElement | null;
+    const frame = requestAnimationFrame(() => itemsIn(node())[0]?.focus());
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        closeMenu.current();
+        return;
+      }
+      const all = itemsIn(node());
+      const next = menuKeyTarget(event.key, all.indexOf(document.activeElement as HTMLElement), all.length);
+      if (next === null) return;
+      event.preventDefault();
+      all[next]?.focus();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKeyDown);
+      if (opener && document.contains(opener)) opener.focus();
+    };
+  }, [open, items]);
 }
 
 const sheet = themedStyles((colors) => ({

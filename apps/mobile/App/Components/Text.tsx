@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, type Ref, useContext } from 'react';
 import { Text as NativeText, type TextProps } from 'react-native';
 import { themedStyles, useStyles } from '../Common/theme';
 
@@ -10,7 +10,8 @@ const InsideText = createContext(false);
  * size unless `style` says otherwise. Font scaling stays on; a layout that cannot grow caps it
  * with `maxFontSizeMultiplier` where it is drawn.
  */
-export function Text({ style, ...props }: TextProps) {
+// `ref` reaches the drawn text: a flow's step moves the focus to its heading.
+export function Text({ style, ...props }: TextProps & { ref?: Ref<NativeText> }) {
   const nested = useContext(InsideText);
   const styles = useStyles(sheet);
   if (nested) return <NativeText style={style} {...props} />;

@@ -1,8 +1,15 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { lazy, Suspense } from 'react';
 import { Image, type ImageSourcePropType, useWindowDimensions } from 'react-native';
 import { images } from '../Common/images';
 import { appFontBold, cappedSize, themedStyles, useColors, useStyles } from '../Common/theme';
+import { DECORATIVE } from '../Components/accessibility';
+import { KeyboardTabList } from '../Components/KeyboardTabList';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
 import { Text } from '../Components/Text';
 import { type HomeTabsParamList, INITIAL_TAB } from '../routing/routes';
@@ -11,6 +18,7 @@ import { DisplayCase } from '../screens/collection/DisplayCase';
 import { Trade } from '../screens/marketplace/Trade';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { inFrontLayout } from './screenLayouts';
+import { HOME_TAB_TITLES } from './titles';
 
 // The exhibitions' top tabs (react-native-tab-view) load with their tab, not at start.
 const LazySchedule = lazy(() =>
@@ -27,11 +35,15 @@ function Schedule() {
 
 const Tab = createBottomTabNavigator<HomeTabsParamList>();
 
-/** A tab's label under its icon, both in the tab's colour (accent when active, grey otherwise). */
+/**
+ * A tab's label under its icon, both in the tab's colour (accent when active, grey otherwise). The
+ * label names the tab, the page and its heading; the icon only decorates it.
+ */
 export function Tabs(label: string, image: ImageSourcePropType): BottomTabNavigationOptions {
   return {
+    title: label,
     tabBarLabel: ({ color }) => <TabLabel label={label} color={color} />,
-    tabBarIcon: ({ color }) => <TabIcon label={label} image={image} color={color} />,
+    tabBarIcon: ({ color }) => <TabIcon image={image} color={color} />,
   };
 }
 
@@ -65,9 +77,26 @@ function TabLabel({ label, color }: { label: string; color: string }) {
   );
 }
 
-function TabIcon({ label, image, color }: { label: string; image: ImageSourcePropType; color: string }) {
+function TabIcon({ image, color }: { image: ImageSourcePropType; color: string }) {
   const styles = useStyles(sheet);
-  return <Image source={image} style={[styles.icon, { tintColor: color }]} accessibilityLabel={label} />;
+  return <Image source={image} style={[styles.icon, { tintColor: color }]} {...DECORATIVE} />;
+}
+
+/** The bar of the home tabs, which the keyboard works as a tab list. */
+export function HomeTabBar(props: BottomTabBarProps) {
+  const { state, navigation } = props;
+  const select = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    // As a press on the tab does: a listener may keep the tab from opening.
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (!event.defaultPrevented && index !== state.index) navigation.navigate(route.name, route.params);
+  };
+  return (
+    <KeyboardTabList selected={state.index} onSelect={select} label="Main sections">
+      <BottomTabBar {...props} />
+    </KeyboardTabList>
+  );
 }
 
 export function HomeTabs() {
@@ -75,6 +104,7 @@ export function HomeTabs() {
   const colors = useColors();
   return (
     <Tab.Navigator
+      tabBar={(props) => <HomeTabBar {...props} />}
       initialRouteName={INITIAL_TAB}
       // Back from another tab returns to My Collection, the tab the app opens on.
       backBehavior="initialRoute"
@@ -86,15 +116,23 @@ export function HomeTabs() {
         tabBarStyle: styles.bar,
       }}
     >
-      <Tab.Screen name="BuyQel" component={GetQel} options={Tabs('Get Qels', images.getQel)} />
-      <Tab.Screen name="Trade" component={Trade} options={Tabs('Marketplace', images.marketplace)} />
+      <Tab.Screen name="BuyQel" component={GetQel} options={Tabs(HOME_TAB_TITLES.BuyQel, images.getQel)} />
+      <Tab.Screen name="Trade" component={Trade} options={Tabs(HOME_TAB_TITLES.Trade, images.marketplace)} />
       <Tab.Screen
         name="DisplayCase"
         component={DisplayCase}
-        options={Tabs('My Collection', images.collections)}
+        options={Tabs(HOME_TAB_TITLES.DisplayCase, images.collections)}
       />
-      <Tab.Screen name="Schedule" component={Schedule} options={Tabs('Exhibitions', images.exhibition)} />
-      <Tab.Screen name="Wallet" component={WalletScreen} options={Tabs('Wallet', images.wallet)} />
+      <Tab.Screen
+        name="Schedule"
+        component={Schedule}
+        options={Tabs(HOME_TAB_TITLES.Schedule, images.exhibition)}
+      />
+      <Tab.Screen
+        name="Wallet"
+        component={WalletScreen}
+        options={Tabs(HOME_TAB_TITLES.Wallet, images.wallet)}
+      />
     </Tab.Navigator>
   );
 }

@@ -1,9 +1,9 @@
-import { DrawerActions } from '@react-navigation/native';
+import { DrawerActions, getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
 import { DrawerButton, HeaderLogo } from '../Components/HeaderControls';
-import type { MainStackParamList } from '../routing/routes';
+import { type HomeTabRoute, INITIAL_TAB, type MainStackParamList } from '../routing/routes';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
 import { RestoreManually } from '../screens/onboarding/RestoreManually';
@@ -13,7 +13,7 @@ import { HomeHeaderRight } from './HomeHeaderRight';
 import { defaultHeader } from './headerOptions';
 import { later } from './lazyScreens';
 import { mainStackLayout } from './screenLayouts';
-import { checkoutTitle, manageWishlistTitle, paramTitle } from './titles';
+import { checkoutTitle, HOME_TAB_TITLES, manageWishlistTitle, paramTitle } from './titles';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -47,7 +47,8 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   { name: 'ScanLanding', component: later('ScanLanding'), options: noHeader },
   { name: 'ScanAddress', component: later('ScanAddress'), options: titled('Scan Address') },
   { name: 'Home', component: HomeTabs },
-  { name: 'PinLock', component: later('PinLock'), options: titled('') },
+  // The pad's own heading says what to type; the header above it stays empty, and no empty heading.
+  { name: 'PinLock', component: later('PinLock'), options: { title: '', headerTitle: () => null } },
   {
     name: 'ModelFullScreen',
     component: later('ModelFullScreen'),
@@ -99,7 +100,13 @@ export function MainStack() {
               headerLeft: () => (
                 <DrawerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
               ),
-              headerTitle: () => <HeaderLogo />,
+              headerTitle: () => (
+                <HeaderLogo
+                  title={
+                    HOME_TAB_TITLES[(getFocusedRouteNameFromRoute(route) ?? INITIAL_TAB) as HomeTabRoute]
+                  }
+                />
+              ),
               headerRight: () => <HomeHeaderRight route={route} />,
             })}
           />

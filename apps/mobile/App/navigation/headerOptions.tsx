@@ -1,4 +1,5 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
+import { View } from 'react-native';
 import { appFont, scaledSize } from '../Common/theme';
 import { BackButton } from '../Components/HeaderControls';
 
@@ -12,5 +13,15 @@ export function defaultHeader(goBack: () => void, canGoBack: boolean): StackNavi
     headerTitleStyle: { fontFamily: appFont, fontSize: scaledSize(17) },
     headerTitleAlign: 'center',
     headerLeft: canGoBack ? () => <BackButton onPress={goBack} /> : () => null,
+    header: BannerHeader,
   };
+}
+
+/** The stack's own header, as the page's banner landmark (its title is the screen's heading). */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
 }

@@ -14,12 +14,16 @@ import type { RootState } from '../store/store';
  * `aria-hidden`, so a keyboard or a screen reader would still reach their controls.
  */
 
-/** A screen that is not the one in front takes no focus and is not read. */
-function InFront({ children }: { children: ReactElement }) {
+/**
+ * A screen that is not the one in front takes no focus and is not read. The screens people act on
+ * are the page's main landmark; a navigator nested in a screen (the home tabs) leaves that to its
+ * own screens, so there is one main at a time.
+ */
+function InFront({ children, main = true }: { children: ReactElement; main?: boolean }) {
   const styles = useStyles(sheet);
   const focused = useIsFocused();
   return (
-    <InertView inert={!focused} style={styles.fill}>
+    <InertView inert={!focused} style={styles.fill} role={main && focused ? 'main' : undefined}>
       {children}
     </InertView>
   );
@@ -90,7 +94,7 @@ export function mainStackLayout({
   route: { name: string };
   navigation: Navigation;
 }) {
-  const inFront = <InFront>{children}</InFront>;
+  const inFront = <InFront main={route.name !== 'Home'}>{children}</InFront>;
   // The start screen sends each person on by itself.
   if (route.name === 'Splash') return inFront;
   if (ONBOARDING_ROUTES.has(route.name)) {

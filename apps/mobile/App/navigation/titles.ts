@@ -1,3 +1,5 @@
+import type { HomeTabRoute } from '../routing/routes';
+
 /** Header titles that depend on the route's parameters. */
 
 export function manageWishlistTitle(params: { edit?: unknown } | undefined): string {
@@ -17,3 +19,29 @@ export function checkoutTitle(params: { title?: unknown } | undefined): string {
 export function showsRefresh(tabIndex: number): boolean {
   return tabIndex >= 0 && tabIndex <= 2;
 }
+
+/** The home tabs' titles: each names its tab, its page and its heading. */
+export const HOME_TAB_TITLES = {
+  BuyQel: 'Get Qels',
+  Trade: 'Marketplace',
+  DisplayCase: 'My Collection',
+  Schedule: 'Exhibitions',
+  Wallet: 'Wallet',
+} as const satisfies Record<HomeTabRoute, string>;
+
+/**
+ * The title of the browser's page: the screen's title, else what its route is called, then the
+ * app's name ("Wallet - Qel"); a screen without a title of its own is the app's name alone.
+ */
+export function documentTitle(title: string | undefined, routeName: string | undefined): string {
+  const own = title?.trim() || (routeName ? (SCREEN_NAMES[routeName] ?? '') : '');
+  return own ? `${own} - Qel` : 'Qel';
+}
+
+/** Titles for the screens whose headers show none. */
+const SCREEN_NAMES: Record<string, string> = {
+  Splash: 'Loading',
+  Boarding: 'Welcome',
+  ScanLanding: 'Scan',
+  PinLock: 'Enter PIN',
+};

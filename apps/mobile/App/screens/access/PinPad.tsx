@@ -1,7 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { DECORATIVE } from '../../Components/accessibility';
 import { Ionicons } from '../../Components/icons';
+import { LiveMessage } from '../../Components/LiveMessage';
 import { Text } from '../../Components/Text';
+import { subscribeKeys } from '../../platform/hardwareKeys';
 import { PIN_LENGTH } from './pinRules';
 
 const ROWS = [
@@ -21,6 +25,22 @@ export function PinKeypad({
 }) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const pad = useRef<View>(null);
+  const latest = useRef({ onDigit, onDelete, disabled });
+  latest.current = { onDigit, onDelete, disabled };
+  // A keyboard types the digits and Backspace deletes, as the pad's keys do.
+  useEffect(
+    () =>
+      subscribeKeys((typed) => {
+        const { onDigit: digit, onDelete: erase, disabled: off } = latest.current;
+        const action = padKey(typed);
+        if (action === null || off) return false;
+        if (action === 'delete') erase();
+        else digit(action);
+        return true;
+      }, pad.current),
+    [],
+  );
   const key = (digit: string) => (
     <Pressable
       key={digit}
@@ -35,7 +55,7 @@ export function PinKeypad({
     </Pressable>
   );
   return (
-    <View style={[styles.pad, disabled && styles.disabled]}>
+    <View ref={pad} style={[styles.pad, disabled && styles.disabled]}>
       {ROWS.map((row) => (
         <View key={row.join('')} style={styles.row}>
           {row.map(key)}
@@ -43,7 +63,7 @@ export function PinKeypad({
       ))}
       <View style={styles.row}>
         {/* The cell left of 0 is empty and does nothing. */}
-        <View style={styles.key} />
+        <View style={styles.key} {...DECORATIVE} />
         {key('0')}
         <Pressable
           accessibilityRole="button"
@@ -53,30 +73,42 @@ export function PinKeypad({
           onPress={onDelete}
           style={({ pressed }) => [styles.key, pressed && styles.pressed]}
         >
-          <Ionicons name="backspace-outline" size={26} color={colors.text} />
+          <Ionicons name="backspace-outline" size={26} color={colors.text} {...DECORATIVE} />
         </Pressable>
       </View>
     </View>
   );
 }
 
+/** What a typed key does on the pad: a digit, the delete key, or nothing. */
+export function padKey(key: string): string | 'delete' | null {
+  if (/^[0-9]$/.test(key)) return key;
+  if (key === 'Backspace' || key === 'Delete') return 'delete';
+  return null;
+}
+
+export function pinProgressText(entered: string): string {
+  return `${entered.length} of ${PIN_LENGTH} digits entered`;
+}
+
+/** The PIN's circles; its progress is read out as it changes, never its digits. */
 export function PinDots({ entered }: { entered: string }) {
   const styles = useStyles(sheet);
+  const progress = pinProgressText(entered);
   return (
-    <View
-      style={styles.dots}
-      accessibilityRole="text"
-      accessibilityLabel={`${entered.length} of ${PIN_LENGTH} digits entered`}
-    >
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <View
-          // biome-ignore lint/suspicious/noArrayIndexKey: the four circles are places, not items
-          key={i}
-          testID={i < entered.length ? 'pin-dot-filled' : 'pin-dot-empty'}
-          style={[styles.dot, i < entered.length && styles.filled]}
-        />
-      ))}
-    </View>
+    <>
+      <LiveMessage text={progress} />
+      <View style={styles.dots} role="img" accessibilityLabel={progress}>
+        {Array.from({ length: PIN_LENGTH }, (_, i) => (
+          <View
+            // biome-ignore lint/suspicious/noArrayIndexKey: the four circles are places, not items
+            key={i}
+            testID={i < entered.length ? 'pin-dot-filled' : 'pin-dot-empty'}
+            style={[styles.dot, i < entered.length && styles.filled]}
+          />
+        ))}
+      </View>
+    </>
   );
 }
 

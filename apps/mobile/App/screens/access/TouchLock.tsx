@@ -93,7 +93,14 @@ export function TouchLock({ children }: { children?: ReactNode }) {
         <LockedContext.Provider value={locked}>{children}</LockedContext.Provider>
       </InertView>
       {locked ? (
-        <View style={styles.overlay} testID="touch-lock" accessibilityViewIsModal aria-modal>
+        <View
+          style={styles.overlay}
+          testID="touch-lock"
+          role="dialog"
+          aria-label="Qel is locked"
+          accessibilityViewIsModal
+          aria-modal
+        >
           <View style={styles.top}>
             <Ionicons name="finger-print" size={30} color={colors.text} accessibilityLabel="Fingerprint" />
             {error ? <Text style={styles.error}>{error}</Text> : null}

@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import {
   buyQel,
@@ -56,6 +57,10 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
   const [stage, setStage] = useState<1 | 2 | 3>(1);
   const [sending, setSending] = useState(false);
   const [message, setMessage] = useState('');
+  const heading = useStepFocus(
+    sending ? null : stage,
+    stage === 1 ? 'Choose the Qels to swap' : stage === 2 ? 'Confirm the exchange' : message,
+  );
   const walletRef = useRef({ ethAddress, privateKey });
   walletRef.current = { ethAddress, privateKey };
 
@@ -107,7 +112,7 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
       ) : stage === 1 ? (
         <View style={styles.body}>
           <ScrollView contentContainerStyle={styles.content}>
-            <Text style={styles.line}>
+            <Text style={styles.line} accessibilityRole="header" ref={heading}>
               Swap this Qel with<Text style={styles.bold}>{swapCountText(minAccept)}</Text>from the following
               Values:
             </Text>
@@ -187,7 +192,7 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
         </View>
       ) : stage === 2 ? (
         <View style={styles.body}>
-          <Text style={styles.line}>
+          <Text style={styles.line} accessibilityRole="header" ref={heading}>
             {'Are you sure you want to exchange '}
             <Text style={styles.bold}>{selectedQelNames.join(', ')}</Text>
             {' for '}
@@ -206,7 +211,9 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
       ) : (
         <View style={[styles.body, styles.done]}>
           <Image source={images.greenTick} style={styles.bigTick} accessibilityLabel="Exchange done" />
-          <Text style={styles.success}>{message}</Text>
+          <Text style={styles.success} accessibilityRole="header" ref={heading}>
+            {message}
+          </Text>
         </View>
       )}
     </View>

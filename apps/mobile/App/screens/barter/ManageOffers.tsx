@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { say } from '../../Components/say';
 import { Text } from '../../Components/Text';
@@ -44,23 +45,32 @@ export function ManageOffers() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {TABS.map((entry) => (
-          <Pressable
-            key={entry.state}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: entry.state === tab }}
-            style={styles.tab}
-            onPress={() => setTab(entry.state)}
-          >
-            <Text
-              style={[styles.tabLabel, { color: entry.state === tab ? colors.accentText : colors.textMuted }]}
+      <KeyboardTabList
+        selected={Math.max(0, TABS.indexOf(shown))}
+        onSelect={(index) => setTab((TABS[index] ?? shown).state)}
+      >
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {TABS.map((entry) => (
+            <Pressable
+              key={entry.state}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: entry.state === tab }}
+              aria-selected={entry.state === tab}
+              style={styles.tab}
+              onPress={() => setTab(entry.state)}
             >
-              {entry.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+              <Text
+                style={[
+                  styles.tabLabel,
+                  { color: entry.state === tab ? colors.accentText : colors.textMuted },
+                ]}
+              >
+                {entry.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </KeyboardTabList>
       {loading ? (
         <LoadingOverlay />
       ) : (

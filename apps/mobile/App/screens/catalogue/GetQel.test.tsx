@@ -101,8 +101,8 @@ describe('Get Qels', () => {
   it("each listing's button shows its price, and $0.00 for a listing priced at nothing", async () => {
     backend.listings = [listing(0), listing(1, { price: 0 })];
     await openCatalogue();
-    expect(await screen.findByRole('button', { name: 'Buy for $10.00' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Buy for $0.00' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Buy for $10.00, LOVE0000' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buy for $0.00, LOVE0001' })).toBeTruthy();
   });
 
   // The backend's answer is checked at the door: a page whose listing has a field under another name is
@@ -141,7 +141,7 @@ describe('Get Qels', () => {
   it('"Buy for $" opens the purchase with the item, the picture the media viewer, the icon the history', async () => {
     backend.listings = [listing(7)];
     await openCatalogue();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Buy for $17.00' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Buy for $17.00, LOVE0007' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'GetQelDetail',
       params: {

@@ -103,6 +103,7 @@ export function GetQel() {
             bottomViewComponent={
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={`${buyButtonText(item.price)}, ${String(item.name ?? '')}`}
                 onPress={() => navigation.navigate('GetQelDetail', { item, refreshTokens: list.reload })}
                 style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
               >

@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
-import { qelDetailPopUp } from '../../Components/helpContent';
+import { paymentSuccessMsg, qelDetailPopUp } from '../../Components/helpContent';
 import { InfoModal } from '../../Components/InfoModal';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { RichText } from '../../Components/RichText';
 import { Text } from '../../Components/Text';
+import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import type { WebViewNavigation } from '../../platform/webView';
 import {
@@ -82,6 +83,7 @@ export function GetQelDetail({ route }: Props) {
 
   // The maker's delivery follows the payment: My Collection says the Qel is on its way until it is listed.
   const confirmed = flow.stage === 'confirmed';
+  const heading = useStepFocus(confirmed ? 'confirmed' : 'before', paymentSuccessMsg);
   useEffect(() => {
     if (confirmed && name !== '') dispatch(expectArrivals([name]));
   }, [confirmed, name, dispatch]);
@@ -180,6 +182,7 @@ export function GetQelDetail({ route }: Props) {
           ) : null}
           {flow.stage === 'confirmed' ? (
             <PaymentConfirmedStage
+              headingRef={heading}
               // Back to the home tabs already under this screen, not a second Home on top of the stack.
               onDone={() => navigation.navigate('Home', { screen: 'DisplayCase' }, { pop: true })}
             />

@@ -4,6 +4,7 @@ import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/them
 import { paymentSuccessMsg } from '../../Components/helpContent';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import type { StepHeadingRef } from '../../Components/useStepFocus';
 
 /** The two hosted checkouts to choose from, under why the last payment ended if it did. */
 export function CheckoutChoiceStage({
@@ -43,11 +44,19 @@ export function CheckoutChoiceStage({
 }
 
 /** The payment went through: the Qel is on its way to My Qels. */
-export function PaymentConfirmedStage({ onDone }: { onDone: () => void }) {
+export function PaymentConfirmedStage({
+  onDone,
+  headingRef,
+}: {
+  onDone: () => void;
+  headingRef?: StepHeadingRef;
+}) {
   const styles = useStyles(sheet);
   return (
     <View style={styles.success}>
-      <Text style={styles.successText}>{paymentSuccessMsg}</Text>
+      <Text style={styles.successText} accessibilityRole="header" ref={headingRef}>
+        {paymentSuccessMsg}
+      </Text>
       <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment confirmed" />
       <RoundedButton title="Go to My Qels" onPress={onDone} />
     </View>

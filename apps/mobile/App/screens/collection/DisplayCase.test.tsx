@@ -131,12 +131,12 @@ describe('My Collection', () => {
     backend.tokens = [qel('LOVE0042', { orders: { is_open: true, complete_orders: 0 } })];
     await openCollection();
     expect(await screen.findByText('Sell Order')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sell' })).toBeDisabled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel Order' }));
+    expect(screen.getByRole('button', { name: 'Sell LOVE0042' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel Order LOVE0042' }));
     await waitFor(() => expect(shownAlerts().map((a) => a.title)).toEqual(['Sell order cancelled']));
     await waitFor(() => expect(screen.queryByText('Sell Order')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Swap Qel' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sell' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Swap Qel LOVE0042' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sell LOVE0042' })).toBeEnabled();
     const put = backend.requests.find((r) => r.method === 'PUT');
     expect(put?.body?.token).toBe('LOVE0042');
     expect(loads().map((r) => r.body?.page)).toEqual([1, 1]);
@@ -151,13 +151,13 @@ describe('My Collection', () => {
       params: { url: 'o.glb', name: 'JOY0007', gif: 'g.gif', image: 'i.png', showDownload: true },
     });
     await act(async () => navigationRef.goBack());
-    await fireEvent.press(screen.getByRole('button', { name: 'Transfer Qel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Transfer Qel JOY0007' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'TransferQel',
       params: { item: { name: 'JOY0007', count: 7 } },
     });
     await act(async () => navigationRef.goBack());
-    await fireEvent.press(screen.getByRole('button', { name: 'Sell' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sell JOY0007' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'SellQel',
       params: { detail: { name: 'JOY0007' }, privateKey: KEY },

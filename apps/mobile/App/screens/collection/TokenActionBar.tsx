@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
-import { type ActionBarAction, actionBarButtons, showInterestLabel } from './collectionRules';
+import { type ActionBarAction, actionBarButtons, actionBarLabel, showInterestLabel } from './collectionRules';
 
 export interface TokenActionBarProps {
   name?: unknown;
@@ -34,6 +34,7 @@ export function TokenActionBar(props: TokenActionBarProps) {
           <RoundedButton
             key={button.action}
             title={button.label}
+            accessibilityLabel={actionBarLabel(button.label, props.name)}
             disable={!button.enabled}
             onPress={handlers[button.action]}
             style={[

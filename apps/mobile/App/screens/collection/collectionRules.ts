@@ -27,3 +27,8 @@ export function actionBarButtons(item: { isOpenBarter?: unknown; orderType?: unk
 export function showInterestLabel(name: unknown): string {
   return typeof name === 'string' && name !== '' ? `Show interest in ${name}` : 'Show interest in this Qel';
 }
+
+/** A button under a Qel says what it does and to which Qel ("Sell LOVE0009"), its text first. */
+export function actionBarLabel(label: string, name: unknown): string {
+  return typeof name === 'string' && name !== '' ? `${label} ${name}` : label;
+}

@@ -1,5 +1,6 @@
 import { FlatList, Image, RefreshControl, useWindowDimensions, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
+import { LIVE_POLITE } from '../../Components/accessibility';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
@@ -12,7 +13,10 @@ function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const styles = useStyles(sheet);
   return (
     <View style={styles.message}>
-      <Text style={styles.messageText}>{text}</Text>
+      {/* A failure is read out as it shows; an empty list once it settles. */}
+      <Text style={styles.messageText} {...(onRetry ? { accessibilityRole: 'alert' as const } : LIVE_POLITE)}>
+        {text}
+      </Text>
       {onRetry ? <RoundedButton title="Try Again" onPress={onRetry} /> : null}
     </View>
   );
@@ -66,6 +70,10 @@ export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh
   }
   return (
     <FlatList
+      // Pictures only, nothing to focus inside: the list itself takes the focus, so the keyboard scrolls it.
+      focusable
+      role="region"
+      aria-label="Gallery pictures"
       data={list ?? []}
       keyExtractor={(item, index) => `${String(item.title)}-${index}`}
       contentContainerStyle={styles.content}

@@ -1,9 +1,15 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { inFrontPaneLayout } from '../../Components/InFrontPane';
+import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { say } from '../../Components/say';
+import { Text } from '../../Components/Text';
 import { getExhibitions, getGalleryImages } from '../../services/exhibitions.actions';
 import { useAppDispatch } from '../../store/hooks';
 import { ExhibitionList, GalleryList, type LoadState } from './ExhibitionLists';
@@ -37,10 +43,19 @@ export function Schedule() {
   return (
     <Top.Navigator
       initialRouteName="Recent"
+      screenLayout={inFrontPaneLayout}
+      tabBar={(props) => <ScheduleTabBar {...props} />}
       screenOptions={{
         tabBarActiveTintColor: colors.accentText,
         tabBarInactiveTintColor: colors.text,
         tabBarLabelStyle: styles.label,
+        // The bar draws each label twice, in the active and the inactive colour, and fades between
+        // them; the copy not shown is hidden, so the tab's text is its name once.
+        tabBarLabel: ({ focused, color, children }) => (
+          <Text style={[styles.label, { color }]} aria-hidden={(color === colors.accentText) !== focused}>
+            {children}
+          </Text>
+        ),
         tabBarItemStyle: styles.item,
         tabBarIndicatorStyle: styles.indicator,
         tabBarStyle: styles.bar,
@@ -54,6 +69,19 @@ export function Schedule() {
       </Top.Screen>
       <Top.Screen name="Gallery">{() => <GalleryList state={state.gallery} onRefresh={load} />}</Top.Screen>
     </Top.Navigator>
+  );
+}
+
+function ScheduleTabBar(props: MaterialTopTabBarProps) {
+  const { state, navigation } = props;
+  const select = (index: number) => {
+    const route = state.routes[index];
+    if (route && index !== state.index) navigation.navigate(route.name);
+  };
+  return (
+    <KeyboardTabList selected={state.index} onSelect={select}>
+      <MaterialTopTabBar {...props} />
+    </KeyboardTabList>
   );
 }
 

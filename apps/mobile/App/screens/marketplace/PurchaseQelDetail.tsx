@@ -5,6 +5,7 @@ import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { Text } from '../../Components/Text';
+import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import { readRecentCharges } from '../../services/history.actions';
 import {
@@ -45,6 +46,10 @@ export function PurchaseQelDetail() {
   const walletPayments = useAppSelector((state) => state.WalletPayments);
 
   const [flow, send] = useReducer(p2pPurchaseReducer, INITIAL_P2P_PURCHASE);
+  const heading = useStepFocus(
+    loading || flow.lookingUp ? null : flow.stage,
+    PURCHASE_STEP_SPOKEN[flow.stage],
+  );
   // A refused charge that comes back after the buyer left is not worth an alert over another screen.
   const mounted = useRef(true);
 
@@ -148,6 +153,7 @@ export function PurchaseQelDetail() {
               selected={flow.selected}
               onChoose={(currency) => send({ type: 'choose', currency })}
               onBuy={buy}
+              headingRef={heading}
             />
           ) : null}
           {flow.stage === 'pay' ? (
@@ -161,10 +167,15 @@ export function PurchaseQelDetail() {
               onPaidFromWallet={(message) => {
                 if (mounted.current) paid(message);
               }}
+              headingRef={heading}
             />
           ) : null}
           {flow.stage === 'done' ? (
-            <PurchaseDoneStage message={flow.message} onDone={() => navigation.goBack()} />
+            <PurchaseDoneStage
+              message={flow.message}
+              onDone={() => navigation.goBack()}
+              headingRef={heading}
+            />
           ) : null}
           <Text style={styles.note}>
             * <Text style={styles.bold}>{name} </Text>will be transferred after the payment is confirmed.
@@ -174,6 +185,12 @@ export function PurchaseQelDetail() {
     </View>
   );
 }
+
+const PURCHASE_STEP_SPOKEN = {
+  choose: 'Choose a cryptocurrency',
+  pay: 'Pay the seller',
+  done: 'Payment submitted',
+} as const;
 
 const sheet = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -4,6 +4,7 @@ import { formatUsd } from '../../Common/money';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import type { StepHeadingRef } from '../../Components/useStepFocus';
 import { buyButtonLabel } from './p2pPurchaseRules';
 import type { AcceptedCurrency } from './sellRules';
 
@@ -15,7 +16,9 @@ export function ChooseCurrencyStage({
   selected,
   onChoose,
   onBuy,
+  headingRef,
 }: {
+  headingRef?: StepHeadingRef;
   name: string;
   price: number | null;
   currencies: AcceptedCurrency[];
@@ -33,7 +36,9 @@ export function ChooseCurrencyStage({
           <Text style={[styles.text, styles.bold]}>{formatUsd(price)}</Text>
         </View>
       ) : null}
-      <Text style={styles.text}>You can buy {name} using one of the following cryptocurrency.</Text>
+      <Text style={styles.text} accessibilityRole="header" ref={headingRef}>
+        You can buy {name} using one of the following cryptocurrency.
+      </Text>
       {currencies.length === 0 ? (
         <Text style={[styles.text, styles.bold, styles.centre]}>
           Seller is not accepting any cryptocurrencies
@@ -76,12 +81,22 @@ export function ChooseCurrencyStage({
 }
 
 /** The last stage: the backend's answer to the transaction id, and the way back to the marketplace. */
-export function PurchaseDoneStage({ message, onDone }: { message: string; onDone: () => void }) {
+export function PurchaseDoneStage({
+  message,
+  onDone,
+  headingRef,
+}: {
+  message: string;
+  onDone: () => void;
+  headingRef?: StepHeadingRef;
+}) {
   const styles = useStyles(sheet);
   const colors = useColors();
   return (
     <View style={[styles.stage, styles.centreItems]}>
-      <Text style={[styles.text, styles.centre]}>{message}</Text>
+      <Text style={[styles.text, styles.centre]} accessibilityRole="header" ref={headingRef}>
+        {message}
+      </Text>
       <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment submitted" />
       <Pressable
         accessibilityRole="button"

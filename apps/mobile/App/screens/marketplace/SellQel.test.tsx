@@ -46,7 +46,7 @@ beforeEach(() => {
 
 async function openSellScreen() {
   const store = await renderApp({ wallet: { privateKey: KEY } });
-  await fireEvent.press(await screen.findByRole('button', { name: 'Sell' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Sell LOVE0042' }));
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SellQel'));
   return store;
 }
@@ -90,7 +90,7 @@ describe('Place Sell Order', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Go to marketplace' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Trade');
     await act(async () => navigationRef.navigate('Home', { screen: 'DisplayCase' }));
-    expect(await screen.findByRole('button', { name: 'Cancel Order' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Cancel Order LOVE0042' })).toBeTruthy();
   });
 
   it('a refusal shows its text and keeps the price entered on the first stage', async () => {

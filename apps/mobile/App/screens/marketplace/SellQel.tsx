@@ -9,6 +9,7 @@ import { MediaHeader } from '../../Components/MediaHeader';
 import { say } from '../../Components/say';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
+import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import { placeSellOrder } from '../../services/collection.actions';
 import { fetchAddresses } from '../../services/wallet.actions';
@@ -36,6 +37,10 @@ export function SellQel() {
   const [loading, setLoading] = useState(false);
   const [stage, setStage] = useState<1 | 2>(1);
   const disabled = !isValidPrice(price);
+  const heading = useStepFocus(
+    loading ? null : stage,
+    stage === 1 ? 'Please enter your price in USD' : 'Your sell order has been sent to marketplace',
+  );
   const onRefresh = useRef(params.onRefresh);
 
   // The receiving addresses decide how buyers can pay, so they are read fresh on every opening.
@@ -84,7 +89,9 @@ export function SellQel() {
         </View>
       ) : stage === 1 ? (
         <View style={styles.stage}>
-          <Text style={styles.text}>Please enter your price in USD</Text>
+          <Text style={styles.text} accessibilityRole="header" ref={heading}>
+            Please enter your price in USD
+          </Text>
           <TextInput
             accessibilityLabel="Price in USD"
             style={styles.field}
@@ -121,7 +128,7 @@ export function SellQel() {
         </View>
       ) : (
         <View style={styles.stage}>
-          <Text style={styles.text}>
+          <Text style={styles.text} ref={heading}>
             Your sell order of <Text style={styles.bold}>{formatUsd(price)} </Text>
             has been sent to marketplace. Once someone buys your {detail.name} Qel, the payment will be sent
             to one of your crypto address.

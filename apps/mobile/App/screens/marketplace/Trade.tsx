@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { PagedList } from '../../Components/PagedList';
 import { SearchBar } from '../../Components/SearchBar';
 import { SortMenu } from '../../Components/SortMenu';
@@ -65,10 +66,12 @@ export function Trade() {
           onPress={() => navigation.navigate('History', { showP2PHistory: true })}
         />
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <KindTab title="Swap Qels" selected={!query.sellOrders} onPress={() => chooseKind(false)} />
-        <KindTab title="Sell Orders" selected={query.sellOrders} onPress={() => chooseKind(true)} />
-      </View>
+      <KeyboardTabList selected={query.sellOrders ? 1 : 0} onSelect={(index) => chooseKind(index === 1)}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <KindTab title="Swap Qels" selected={!query.sellOrders} onPress={() => chooseKind(false)} />
+          <KindTab title="Sell Orders" selected={query.sellOrders} onPress={() => chooseKind(true)} />
+        </View>
+      </KeyboardTabList>
       <PagedList
         state={list.view}
         testID="marketplace-list"

@@ -96,12 +96,12 @@ describe('Token Payment History', () => {
     await openHistory({ showP2PHistory: true });
     expect(await screen.findByText('Pending')).toBeTruthy();
     // Asked first: keeping the payment sends nothing.
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Cancel order / }));
     expect(shownAlerts().map((a) => a.title)).toEqual([CANCEL_PAYMENT_TITLE]);
     expect(shownAlerts()[0]?.message).toContain('hand in the transaction id');
     await act(async () => pressAlertButton(KEEP_PAYMENT_BUTTON));
     expect(backend.sent('POST auction/cancel-p2p-charge/')).toEqual([]);
-    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Cancel order / }));
     await act(async () => pressAlertButton(CANCEL_PAYMENT_BUTTON));
     await waitFor(() =>
       expect(shownAlerts().map((a) => a.title)).toEqual([
@@ -117,7 +117,7 @@ describe('Token Payment History', () => {
     charges = [charge(2)];
     cancelStatus = 500;
     await fireEvent(screen.getByTestId('history-list'), 'refresh');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Cancel order / }));
     await act(async () => pressAlertButton(CANCEL_PAYMENT_BUTTON));
     await waitFor(() => expect(shownAlerts().at(-1)?.title).toBe(CANCEL_FAILED_TEXT));
     expect(historyLoads(true)).toEqual([1, 1, 1, 1]);
@@ -239,7 +239,7 @@ describe('Token Payment History', () => {
     ];
     await openHistory({ showP2PHistory: true });
     expect(await screen.findAllByText('Pending Delivery')).toHaveLength(3);
-    expect(screen.getAllByRole('button', { name: 'Mark as complete' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^Mark as complete: order / })).toHaveLength(1);
     // The seller's to-do in words, on the seller's row only.
     expect(screen.getAllByText(PAID_TO_SEND_TEXT)).toHaveLength(1);
     expect(within(screen.getByLabelText('Payment C1')).getByText(PAID_TO_SEND_TEXT)).toBeTruthy();
@@ -293,7 +293,7 @@ describe('Token Payment History', () => {
         },
       ];
       await openHistory({}, from);
-      await fireEvent.press(await screen.findByRole('button', { name: 'Pay →' }));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Pay for order AB12CD' }));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentFullScreen'));
       expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
         url: 'http://127.0.0.1:8080/sandbox/commerce/ab12cd',

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { COINBASE_ORDER_URL, PAYPAL_ORDER_URL } from '../../Common/config';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { CountBadge } from '../../Components/CountBadge';
+import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { Text } from '../../Components/Text';
 import { useFocusReload } from '../../Components/tabReload';
@@ -163,17 +164,19 @@ export function History() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        <TabPill
-          title="Auction Payments"
-          selected={!p2p}
-          disabled={sending}
-          onPress={() => chooseTab(false)}
-        />
-        <TabPill title="P2P Payments" selected={p2p} disabled={sending} onPress={() => chooseTab(true)}>
-          <CountBadge count={toDeliver.count} label={salesToDeliverLabel(toDeliver.count)} />
-        </TabPill>
-      </View>
+      <KeyboardTabList selected={p2p ? 1 : 0} onSelect={(index) => !sending && chooseTab(index === 1)}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          <TabPill
+            title="Auction Payments"
+            selected={!p2p}
+            disabled={sending}
+            onPress={() => chooseTab(false)}
+          />
+          <TabPill title="P2P Payments" selected={p2p} disabled={sending} onPress={() => chooseTab(true)}>
+            <CountBadge count={toDeliver.count} label={salesToDeliverLabel(toDeliver.count)} />
+          </TabPill>
+        </View>
+      </KeyboardTabList>
       {view === 'paying' && paying ? (
         <OpenChargePayment
           charge={paying.charge}

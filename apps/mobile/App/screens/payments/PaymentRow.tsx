@@ -61,7 +61,9 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
                 {statusLabel(status)}
               </Text>
             </View>
-            {buttons.pay ? <RowButton title="Pay →" onPress={onPay} /> : null}
+            {buttons.pay ? (
+              <RowButton title="Pay →" label={`Pay for order ${shown(item.orderId)}`} onPress={onPay} />
+            ) : null}
             {buttons.handIn ? (
               <RowButton
                 title="Hand in payment"
@@ -69,8 +71,17 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
                 onPress={onHandIn}
               />
             ) : null}
-            {buttons.cancel ? <RowButton title="Cancel" onPress={onCancel} /> : null}
-            {buttons.complete ? <RowButton title="Mark as complete" onPress={onComplete} wide /> : null}
+            {buttons.cancel ? (
+              <RowButton title="Cancel" label={`Cancel order ${shown(item.orderId)}`} onPress={onCancel} />
+            ) : null}
+            {buttons.complete ? (
+              <RowButton
+                title="Mark as complete"
+                label={`Mark as complete: order ${shown(item.orderId)}`}
+                onPress={onComplete}
+                wide
+              />
+            ) : null}
           </View>
           {left ? <Text style={[styles.text, { color: tint.text }]}>Time left: {left}</Text> : null}
           {/* The seller's to-do, in words: a paid sale is theirs to finish. */}

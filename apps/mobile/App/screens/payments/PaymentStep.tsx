@@ -4,6 +4,7 @@ import { MaterialIcons } from '../../Components/icons';
 import QRCode from '../../Components/QRCode';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
+import type { StepHeadingRef } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { displayAddress, isAddress } from '../../wallet/address';
@@ -31,6 +32,8 @@ export interface PaymentStepProps {
   /** The charge took a payment made from this wallet; the backend's answer. Without it, the wallet
    * does not offer to pay. */
   onPaidFromWallet?: (message: string) => void;
+  /** Where the focus goes when the step opens. */
+  headingRef?: StepHeadingRef;
 }
 
 /**
@@ -45,6 +48,7 @@ export function PaymentStep({
   onCancel,
   onSubmit,
   onPaidFromWallet,
+  headingRef,
 }: PaymentStepProps) {
   const styles = useStyles(sheet);
   const colors = useColors();
@@ -64,7 +68,7 @@ export function PaymentStep({
 
   return (
     <View style={styles.stage}>
-      <Text style={styles.text}>
+      <Text style={styles.text} ref={headingRef}>
         Please transfer <Text style={styles.bold}>{amountText(charge)}</Text> to the below address and submit
         the transaction Id after the payment.{'\n'}
         <Text style={styles.bold}>You have 30 minutes to make the payment</Text>
@@ -87,7 +91,7 @@ export function PaymentStep({
         </>
       ) : null}
       <View style={styles.qr} testID="seller-address-qr">
-        {payTo ? <QRCode value={payTo} size={140} /> : null}
+        {payTo ? <QRCode value={payTo} size={140} label="QR code of the address to pay" /> : null}
       </View>
       <Pressable
         accessibilityRole="button"

@@ -3,10 +3,12 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
 import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { LiveMessage } from '../../Components/LiveMessage';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { reloadTab } from '../../Components/tabReload';
+import { useStepFocus } from '../../Components/useStepFocus';
 import { alert } from '../../platform/alert';
 import { open } from '../../platform/urlOpener';
 import type { MainStackParamList } from '../../routing/routes';
@@ -60,8 +62,12 @@ export function TransferQel({ navigation, route }: Props) {
     [navigation],
   );
 
+  const name = item?.name ?? '';
+  const heading = useStepFocus(
+    state.loading ? null : state.step,
+    state.step === 1 ? stepOneText(name) : `${name}: ${stepTitle(state.step)}`,
+  );
   if (!item) return <View style={styles.page} />;
-  const name = item.name;
 
   const sign = () => {
     dispatch({ type: 'sign' });
@@ -152,15 +158,15 @@ export function TransferQel({ navigation, route }: Props) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {state.step === 1 ? (
           <>
-            <Text style={[styles.text, styles.centred]}>
-              {`Enter address of wallet you want to send ${name} Qel`}
+            <Text style={[styles.text, styles.centred]} accessibilityRole="header" ref={heading}>
+              {stepOneText(name)}
             </Text>
             <AddressField value={address} onChange={setAddress} onScan={scan} />
             <RoundedButton title="Sign transaction" onPress={sign} style={styles.button} />
           </>
         ) : (
           <>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={styles.title} accessibilityRole="header" ref={heading}>
               {name}
             </Text>
             {state.step === 2 ? (
@@ -181,6 +187,7 @@ export function TransferQel({ navigation, route }: Props) {
             ) : (
               <>
                 {details}
+                <LiveMessage text={SUBMISSION_SPOKEN[shown]} initial />
                 {shown === 'sending' ? (
                   <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Sending" />
                 ) : null}
@@ -207,6 +214,12 @@ export function TransferQel({ navigation, route }: Props) {
     </View>
   );
 }
+
+const SUBMISSION_SPOKEN = { sending: 'Sending', done: 'Transaction sent', none: '' } as const;
+
+const stepOneText = (name: string) => `Enter address of wallet you want to send ${name} Qel`;
+
+const stepTitle = (step: number) => (step === 2 ? 'Transaction Signed Successfully!' : 'Sending');
 
 const sheet = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },

@@ -115,7 +115,7 @@ export function WalletScreen() {
       <Text style={styles.title}>Your Qel Wallet Address</Text>
       <View style={styles.topRow}>
         <View style={styles.qr} testID="wallet-qr">
-          {ethAddress ? <QRCode value={ethAddress} size={105} /> : null}
+          {ethAddress ? <QRCode value={ethAddress} size={105} label="QR code of your address" /> : null}
         </View>
         <View style={styles.balances}>
           <BalanceLine
