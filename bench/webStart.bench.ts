@@ -305,36 +305,7 @@ async function main() {
       goal: `≤ ${GOALS.longTaskMs} ms`,
       met: longTask <= GOALS.longTaskMs,
     });
-    const score = medianOf(appLh.map((r) => r.score));
-    const blankScore = medianOf(blankLh.map((r) => r.score));
-    reportGoal({
-      what: `Lighthouse mobile performance score, the run command's web server, median of ${LIGHTHOUSE_RUNS}`,
-      ours: `${score}${spread(appLh.map((r) => r.score))}`,
-      reference: `blank app ${blankScore}${spread(blankLh.map((r) => r.score))}`,
-      ratio: score,
-      goal: `≥ ${GOALS.score}`,
-      met: score >= GOALS.score,
-    });
-    const bytes = medianOf(appLh.map((r) => r.bytes)) / 1024;
-    const blankBytes = medianOf(blankLh.map((r) => r.bytes)) / 1024;
-    reportGoal({
-      what: 'bytes transferred for the first screen (Lighthouse, as served)',
-      ours: `${bytes.toFixed(0)} KB`,
-      reference: `blank ${blankBytes.toFixed(0)} KB`,
-      ratio: bytes / blankBytes,
-      goal: `≤ ${GOALS.bytesRatio}×`,
-      met: bytes / blankBytes <= GOALS.bytesRatio,
-    });
-    const tbt = medianOf(appLh.map((r) => r.tbt));
-    const blankTbt = medianOf(blankLh.map((r) => r.tbt));
-    reportGoal({
-      what: `Total Blocking Time (Lighthouse), median of ${LIGHTHOUSE_RUNS}`,
-      ours: `${tbt.toFixed(0)} ms${spread(appLh.map((r) => r.tbt))}`,
-      reference: `blank ${blankTbt.toFixed(0)} ms${spread(blankLh.map((r) => r.tbt))}`,
-      ratio: tbt / Math.max(blankTbt, 1),
-      goal: `≤ ${GOALS.tbtMs} ms`,
-      met: tbt <= GOALS.tbtMs,
-    });
+    if (LIGHTHOUSE_RUNS > 0) reportLighthouse(appLh, blankLh);
     reportGoal({
       what: 'first JS, gzipped',
       ours: `${appJs.toFixed(1)} KB`,
@@ -351,6 +322,39 @@ async function main() {
     await blank?.stop();
     await stack.stop();
   }
+}
+
+function reportLighthouse(appLh: LighthouseRun[], blankLh: LighthouseRun[]) {
+  const score = medianOf(appLh.map((r) => r.score));
+  const blankScore = medianOf(blankLh.map((r) => r.score));
+  reportGoal({
+    what: `Lighthouse mobile performance score, the run command's web server, median of ${LIGHTHOUSE_RUNS}`,
+    ours: `${score}${spread(appLh.map((r) => r.score))}`,
+    reference: `blank app ${blankScore}${spread(blankLh.map((r) => r.score))}`,
+    ratio: score,
+    goal: `≥ ${GOALS.score}`,
+    met: score >= GOALS.score,
+  });
+  const bytes = medianOf(appLh.map((r) => r.bytes)) / 1024;
+  const blankBytes = medianOf(blankLh.map((r) => r.bytes)) / 1024;
+  reportGoal({
+    what: 'bytes transferred for the first screen (Lighthouse, as served)',
+    ours: `${bytes.toFixed(0)} KB`,
+    reference: `blank ${blankBytes.toFixed(0)} KB`,
+    ratio: bytes / blankBytes,
+    goal: `≤ ${GOALS.bytesRatio}×`,
+    met: bytes / blankBytes <= GOALS.bytesRatio,
+  });
+  const tbt = medianOf(appLh.map((r) => r.tbt));
+  const blankTbt = medianOf(blankLh.map((r) => r.tbt));
+  reportGoal({
+    what: `Total Blocking Time (Lighthouse), median of ${LIGHTHOUSE_RUNS}`,
+    ours: `${tbt.toFixed(0)} ms${spread(appLh.map((r) => r.tbt))}`,
+    reference: `blank ${blankTbt.toFixed(0)} ms${spread(blankLh.map((r) => r.tbt))}`,
+    ratio: tbt / Math.max(blankTbt, 1),
+    goal: `≤ ${GOALS.tbtMs} ms`,
+    met: tbt <= GOALS.tbtMs,
+  });
 }
 
 main().catch((error) => {
