@@ -154,18 +154,34 @@ export function withFontPreloads(html, hrefs) {
   return html.replace('</head>', `${links}</head>`);
 }
 
+// Metro moves every module two lazily loaded parts share into one script that the page runs at start;
+// none of it draws the first screen (the navigators, the store, the signing code).
+const SHARED_LATER_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+
+/**
+ * `html` with the script the later parts share named in a `later-scripts` meta element instead of
+ * run at start: the app runs it before it loads its first later part (App/platform/laterScripts).
+ */
+export function withSharedScriptLater(html) {
+  const later = [...html.matchAll(SHARED_LATER_SCRIPT)].map((match) => match[1]);
+  if (later.length === 0) return html;
+  const page = html.replace(SHARED_LATER_SCRIPT, '');
+  return page.replace('</head>', `<meta name="later-scripts" content="${later.join(' ')}"></head>`);
+}
+
 /** The build's files (paths from its root, with /) that match one of `patterns`, in their order. */
 function builtFiles(outDir, patterns) {
   const names = readdirSync(outDir, { recursive: true }).map((name) => String(name).split('\\').join('/'));
   return patterns.flatMap((pattern) => names.filter((name) => pattern.test(name)).map((name) => `/${name}`));
 }
 
-// After the export: the page names the first screen's faces, then every text file gets its
+// After the export: the page names the first screen's faces and leaves the later parts' shared script
+// to the app, then every text file gets its
 // compressed copies (the page last changed, so its copies are made from the final text).
 async function finishWebBuild(outDir, log) {
   const page = join(outDir, 'index.html');
   const fonts = builtFiles(outDir, FIRST_SCREEN_FONTS);
-  writeFileSync(page, withFontPreloads(readFileSync(page, 'utf8'), fonts));
+  writeFileSync(page, withSharedScriptLater(withFontPreloads(readFileSync(page, 'utf8'), fonts)));
   const copies = await precompressWeb(outDir);
   log(`preloading ${fonts.length} faces; wrote ${copies} compressed copies`);
 }

@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { recordWebBuild, serveWeb, webBuildDecision, webBuildInputs, withFontPreloads } from './web.mjs';
+import {
+  recordWebBuild,
+  serveWeb,
+  webBuildDecision,
+  webBuildInputs,
+  withFontPreloads,
+  withSharedScriptLater,
+} from './web.mjs';
 import { precompressWeb } from './webServe.mjs';
 
 const SETTINGS = { EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:4100/' };
@@ -184,5 +191,28 @@ describe('the page names the faces the first screen draws with', () => {
         '<link rel="preload" href="/assets/b.2.ttf" as="font" type="font/ttf" crossorigin>' +
         '</head><body></body></html>',
     );
+  });
+});
+
+describe('the page runs at start only the scripts the first screen needs', () => {
+  const RUNTIME =
+    '<script src="/_expo/static/js/web/__expo-metro-runtime-ed4c1cfa6193d76fc294130e42bd1916.js" defer></script>';
+  const SHARED =
+    '<script src="/_expo/static/js/web/__common-c2a2938fd2029c04c29b56a96f156698.js" defer></script>';
+  const ENTRY =
+    '<script src="/_expo/static/js/web/index-5b05facc72e268e3403999c033d5c3d6.js" defer></script>';
+  it.each([
+    [
+      "the later parts' shared script is named, not run",
+      `<html><head></head><body>${RUNTIME}${SHARED}${ENTRY}</body></html>`,
+      `<html><head><meta name="later-scripts" content="/_expo/static/js/web/__common-c2a2938fd2029c04c29b56a96f156698.js"></head><body>${RUNTIME}${ENTRY}</body></html>`,
+    ],
+    [
+      'a build without one is left as it is',
+      `<html><head></head><body>${RUNTIME}${ENTRY}</body></html>`,
+      `<html><head></head><body>${RUNTIME}${ENTRY}</body></html>`,
+    ],
+  ])('%s', (_case, html, expected) => {
+    expect(withSharedScriptLater(html)).toBe(expected);
   });
 });

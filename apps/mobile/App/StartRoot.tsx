@@ -6,6 +6,7 @@ import type { Booted } from './boot';
 import { appFonts } from './Common/fonts';
 import { LoadFailureView } from './Components/LoadFailureBoundary';
 import { describeFailure, log } from './platform/crashReporter';
+import { loadLaterScripts } from './platform/laterScripts';
 import { type BoardingChoice, BoardingView } from './screens/onboarding/BoardingView';
 import { SplashView } from './screens/onboarding/SplashView';
 import { findStoredWallet, type StoredWallet } from './store/storedWallet';
@@ -19,7 +20,8 @@ import { findStoredWallet, type StoredWallet } from './store/storedWallet';
 
 type AppModule = typeof import('./AppRoot');
 
-export const loadAppModule = (): Promise<AppModule> => import('./AppRoot');
+// The code the later parts share runs first: the page leaves it out of the first screen's load.
+export const loadAppModule = (): Promise<AppModule> => loadLaterScripts().then(() => import('./AppRoot'));
 
 interface LoadedApp {
   module: AppModule;
