@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { httpStatus } from './ports.mjs';
 import { precompressWeb } from './webServe.mjs';
 
@@ -242,4 +242,18 @@ export async function startWebDevServer({ port, settings, logFile }) {
     }
     return { url, stop };
   });
+}
+
+// `node tools/devstack/web.mjs OUT_DIR`: builds the web app into OUT_DIR with the EXPO_PUBLIC_*
+// settings of the environment, finished as the devstack serves it (the web image runs this).
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: node tools/devstack/web.mjs OUT_DIR');
+    process.exit(1);
+  }
+  const settings = Object.fromEntries(
+    Object.entries(process.env).filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value),
+  );
+  await buildWeb({ outDir: resolve(outDir), settings });
 }

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -177,4 +178,23 @@ export function serveWeb({ dir, port, host = '127.0.0.1' }) {
       });
     });
   });
+}
+
+// `node webServe.mjs DIR`: serves a finished build on PORT (8081) at HOST (127.0.0.1), as the web
+// image runs it.
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: node webServe.mjs DIR');
+    process.exit(1);
+  }
+  const server = await serveWeb({
+    dir,
+    port: Number(process.env.PORT ?? 8081),
+    host: process.env.HOST ?? '127.0.0.1',
+  });
+  console.log(`serving ${resolve(dir)} at ${server.url}`);
+  const stop = () => server.stop().then(() => process.exit(0));
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
 }
