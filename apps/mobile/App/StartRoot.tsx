@@ -40,6 +40,11 @@ let early: EarlyStart | null = null;
  */
 export function startEarly(): void {
   early = { wallet: findStoredWallet() };
+  // The later parts' shared script comes beside the first screen rather than before it; it is not
+  // run here, only fetched and registered, so the hand-over that follows does not wait for it.
+  loadLaterScripts().catch(() => {
+    // Asked again, and reported, when the rest of the app loads.
+  });
   // useFonts waits for the same loads and reports a face that fails.
   loadAsync(appFonts).catch(() => {});
 }
