@@ -255,5 +255,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   const settings = Object.fromEntries(
     Object.entries(process.env).filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value),
   );
-  await buildWeb({ outDir: resolve(outDir), settings });
+  // No top-level await: the benchmarks and the browser tests load this module as CommonJS.
+  buildWeb({ outDir: resolve(outDir), settings }).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -188,13 +188,13 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
     console.error('usage: node webServe.mjs DIR');
     process.exit(1);
   }
-  const server = await serveWeb({
-    dir,
-    port: Number(process.env.PORT ?? 8081),
-    host: process.env.HOST ?? '127.0.0.1',
-  });
-  console.log(`serving ${resolve(dir)} at ${server.url}`);
-  const stop = () => server.stop().then(() => process.exit(0));
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  // No top-level await: the benchmarks and the browser tests load this module as CommonJS.
+  serveWeb({ dir, port: Number(process.env.PORT ?? 8081), host: process.env.HOST ?? '127.0.0.1' }).then(
+    (server) => {
+      console.log(`serving ${resolve(dir)} at ${server.url}`);
+      const stop = () => server.stop().then(() => process.exit(0));
+      process.on('SIGTERM', stop);
+      process.on('SIGINT', stop);
+    },
+  );
 }
