@@ -7,14 +7,13 @@
  * and the lazily loaded 3D model page, with a check that three.js stays out of the first bundle.
  * Builds land under .data/bench/web-bundle/.
  */
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { type Browser, chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import * as web from '../tools/devstack/web.mjs';
+import { buildBlank, buildFlags, firstBundleFiles, gzippedKb } from './blankApp';
 import { medianOf } from './measure';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -26,55 +25,6 @@ const GOAL_RATIO = 2;
 // The first text each app draws.
 const APP_TEXT = 'Create a New Wallet';
 const BLANK_TEXT = 'Open up App.js to start working on your app!';
-// The same build settings for both apps (Metro's tree shaking where the app's build uses it).
-const buildFlags: Record<string, string> =
-  (web as { TREE_SHAKING?: Record<string, string> }).TREE_SHAKING ?? {};
-
-function buildBlank(outDir: string) {
-  const dir = join(work, 'blank-src');
-  rmSync(dir, { recursive: true, force: true });
-  cpSync(join(root, 'bench', 'blank-app'), dir, { recursive: true });
-  // The blank app takes this checkout's packages, so both builds use the very same versions.
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require(${JSON.stringify(join(root, 'node_modules', 'expo', 'metro-config'))});
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [...(config.watchFolders ?? []), ${JSON.stringify(root)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    {
-      cwd: dir,
-      env: {
-        ...process.env,
-        ...buildFlags,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TMPDIR: `${outDir}-tmp`,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-      maxBuffer: 1 << 30,
-    },
-  );
-  if (result.status !== 0)
-    throw new Error(`the blank app's build failed:\n${result.stderr.toString().slice(-3000)}`);
-}
-
-/** The scripts index.html loads, as paths inside the build. */
-function firstBundleFiles(outDir: string): string[] {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => join(outDir, m[1].replace(/^\//, '')));
-}
-
-function gzippedKb(files: string[]): number {
-  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0) / 1024;
-}
 
 interface FirstScreen {
   /** From navigation to the first screen's text in the page. */
@@ -132,7 +82,7 @@ async function main() {
   // Not a prefix of the source folder's name: Expo refuses an output folder that looks like its parent.
   const blankOut = join(work, 'blank-build');
   await web.buildWeb({ outDir: appOut, settings: {}, log: () => {} });
-  buildBlank(blankOut);
+  buildBlank(join(work, 'blank-src'), blankOut);
 
   const appFiles = firstBundleFiles(appOut);
   const appKb = gzippedKb(appFiles);

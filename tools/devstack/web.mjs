@@ -1,19 +1,12 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { httpStatus } from './ports.mjs';
+import { precompressWeb } from './webServe.mjs';
+
+export { serveWeb } from './webServe.mjs';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const mobileDir = join(root, 'apps', 'mobile');
@@ -137,10 +130,60 @@ async function buildWebAlways({ outDir, settings, log }) {
       else {
         const missing = missingSettings(outDir, settings);
         if (missing.length) reject(new Error(`the web build does not carry ${missing.join(', ')}`));
-        else resolvePromise();
+        else finishWebBuild(outDir, log).then(resolvePromise, reject);
       }
     });
   });
+}
+
+/**
+ * The faces the first screen draws with (the welcome's title and buttons, the start screen's
+ * "Loading..."). The app asks for them only once its script runs; named in the page, they download
+ * beside the script instead of after it. The icon faces are left to the screens that use them.
+ */
+export const FIRST_SCREEN_FONTS = [
+  /SpaceMono_400Regular\.[0-9a-f]+\.ttf$/,
+  /SpaceMono_700Bold\.[0-9a-f]+\.ttf$/,
+];
+
+/** `html` with a font preload for each of `hrefs` at the end of its head. */
+export function withFontPreloads(html, hrefs) {
+  const links = hrefs
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  return html.replace('</head>', `${links}</head>`);
+}
+
+// Metro moves every module two lazily loaded parts share into one script that the page runs at start;
+// none of it draws the first screen (the navigators, the store, the signing code).
+const SHARED_LATER_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/g;
+
+/**
+ * `html` with the script the later parts share named in a `later-scripts` meta element instead of
+ * run at start: the app runs it before it loads its first later part (App/platform/laterScripts).
+ */
+export function withSharedScriptLater(html) {
+  const later = [...html.matchAll(SHARED_LATER_SCRIPT)].map((match) => match[1]);
+  if (later.length === 0) return html;
+  const page = html.replace(SHARED_LATER_SCRIPT, '');
+  return page.replace('</head>', `<meta name="later-scripts" content="${later.join(' ')}"></head>`);
+}
+
+/** The build's files (paths from its root, with /) that match one of `patterns`, in their order. */
+function builtFiles(outDir, patterns) {
+  const names = readdirSync(outDir, { recursive: true }).map((name) => String(name).split('\\').join('/'));
+  return patterns.flatMap((pattern) => names.filter((name) => pattern.test(name)).map((name) => `/${name}`));
+}
+
+// After the export: the page names the first screen's faces and leaves the later parts' shared script
+// to the app, then every text file gets its
+// compressed copies (the page last changed, so its copies are made from the final text).
+async function finishWebBuild(outDir, log) {
+  const page = join(outDir, 'index.html');
+  const fonts = builtFiles(outDir, FIRST_SCREEN_FONTS);
+  writeFileSync(page, withSharedScriptLater(withFontPreloads(readFileSync(page, 'utf8'), fonts)));
+  const copies = await precompressWeb(outDir);
+  log(`preloading ${fonts.length} faces; wrote ${copies} compressed copies`);
 }
 
 /** The settings whose values appear in none of the built scripts. */
@@ -162,61 +205,6 @@ async function buildModelPageFirst(log) {
   const { buildModelPage } = await import('../../apps/mobile/scripts/buildModelPage.mjs');
   const { file, bytes } = await buildModelPage();
   log(`built the model page ${file} (${bytes} bytes)`);
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json',
-};
-
-/**
- * Serves a built web app. Unknown paths fall back to index.html, as a single-page app expects;
- * paths never leave `dir`.
- */
-export function serveWeb({ dir, port, host = '127.0.0.1' }) {
-  const base = resolve(dir);
-  const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      resolvePromise({
-        url: `http://${host}:${address.port}/`,
-        stop: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
 }
 
 /**
@@ -253,5 +241,23 @@ export async function startWebDevServer({ port, settings, logFile }) {
       await new Promise((r) => setTimeout(r, 500));
     }
     return { url, stop };
+  });
+}
+
+// `node tools/devstack/web.mjs OUT_DIR`: builds the web app into OUT_DIR with the EXPO_PUBLIC_*
+// settings of the environment, finished as the devstack serves it (the web image runs this).
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: node tools/devstack/web.mjs OUT_DIR');
+    process.exit(1);
+  }
+  const settings = Object.fromEntries(
+    Object.entries(process.env).filter(([key, value]) => key.startsWith('EXPO_PUBLIC_') && value),
+  );
+  // No top-level await: the benchmarks and the browser tests load this module as CommonJS.
+  buildWeb({ outDir: resolve(outDir), settings }).catch((error) => {
+    console.error(error);
+    process.exit(1);
   });
 }

@@ -38,10 +38,13 @@ export function AppContent({
   // The browser's address on the web; `qel://` links (and the web app's own, when set) on phones.
   const linking = useMemo(() => buildLinking(() => store.getState().User.mnemonicCode != null), [store]);
   // The later screens load once the first real screen is up (not during the splash, whose
-  // hand-over to the welcome screen would wait for them).
+  // hand-over to the welcome screen would wait for them). A newcomer's welcome screen does not fetch
+  // them either: they would compete with its own load, and the way on from it (making or restoring a
+  // wallet) takes long enough for them to arrive behind it.
   const cancelLoad = useRef<(() => void) | null>(null);
   const loadPastSplash = useCallback(() => {
-    if (cancelLoad.current || navigationRef.getCurrentRoute()?.name === 'Splash') return;
+    const route = navigationRef.getCurrentRoute()?.name;
+    if (cancelLoad.current || route === 'Splash' || route === 'Boarding') return;
     cancelLoad.current = loadLaterScreensWhenIdle();
   }, []);
   useEffect(() => () => cancelLoad.current?.(), []);

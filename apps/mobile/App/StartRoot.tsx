@@ -6,6 +6,7 @@ import type { Booted } from './boot';
 import { appFonts } from './Common/fonts';
 import { LoadFailureView } from './Components/LoadFailureBoundary';
 import { describeFailure, log } from './platform/crashReporter';
+import { loadLaterScripts } from './platform/laterScripts';
 import { type BoardingChoice, BoardingView } from './screens/onboarding/BoardingView';
 import { SplashView } from './screens/onboarding/SplashView';
 import { findStoredWallet, type StoredWallet } from './store/storedWallet';
@@ -19,7 +20,8 @@ import { findStoredWallet, type StoredWallet } from './store/storedWallet';
 
 type AppModule = typeof import('./AppRoot');
 
-export const loadAppModule = (): Promise<AppModule> => import('./AppRoot');
+// The code the later parts share runs first: the page leaves it out of the first screen's load.
+export const loadAppModule = (): Promise<AppModule> => loadLaterScripts().then(() => import('./AppRoot'));
 
 interface LoadedApp {
   module: AppModule;
@@ -38,6 +40,11 @@ let early: EarlyStart | null = null;
  */
 export function startEarly(): void {
   early = { wallet: findStoredWallet() };
+  // The later parts' shared script comes beside the first screen rather than before it; it is not
+  // run here, only fetched and registered, so the hand-over that follows does not wait for it.
+  loadLaterScripts().catch(() => {
+    // Asked again, and reported, when the rest of the app loads.
+  });
   // useFonts waits for the same loads and reports a face that fails.
   loadAsync(appFonts).catch(() => {});
 }

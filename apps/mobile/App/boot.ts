@@ -1,3 +1,4 @@
+import { loadCollectionEarly } from './services/collection.actions';
 import { restore, startPersisting } from './store/persistence';
 import { type AppStore, createAppStore } from './store/store';
 
@@ -7,8 +8,15 @@ export interface Booted {
   stopPersisting: () => void;
 }
 
-/** Restores the store and starts keeping its copies up to date, from one step to the next. */
+/**
+ * Restores the store and starts keeping its copies up to date, from one step to the next. With a
+ * wallet stored, My Collection (where the app opens) is asked for at once rather than once the
+ * navigation and the screen have loaded.
+ */
 export async function bootStore(): Promise<Booted> {
   const store = createAppStore(await restore());
-  return { store, stopPersisting: startPersisting(store) };
+  const booted = { store, stopPersisting: startPersisting(store) };
+  const { privateKey } = store.getState().Wallet;
+  if (privateKey) store.dispatch(loadCollectionEarly(privateKey));
+  return booted;
 }

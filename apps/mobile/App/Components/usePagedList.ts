@@ -87,6 +87,8 @@ export function usePagedList<S extends PagedSlice, Q extends PagedQuery>({
   const [refreshing, setRefreshing] = useState(false);
   const [failed, setFailed] = useState(false);
   const [searching, setSearching] = useState(false);
+  // A list restored from the last visit stays on screen while the first load asks for it again.
+  const [firstLoadQuiet, setFirstLoadQuiet] = useState(() => (list?.length ?? 0) > 0);
   const latest = useRef({ load, alsoOnReload });
   latest.current = { load, alsoOnReload };
 
@@ -104,6 +106,7 @@ export function usePagedList<S extends PagedSlice, Q extends PagedQuery>({
         setLoadingMore(false);
         setRefreshing(false);
         setFailed(!ok);
+        setFirstLoadQuiet(false);
       });
     },
     [dispatch, setQuery],
@@ -163,7 +166,8 @@ export function usePagedList<S extends PagedSlice, Q extends PagedQuery>({
   const view: PagedListState<PagedSlices[S]> = {
     items,
     showsLoading:
-      showsFirstPageLoading(query.page, loading || searching) && !(reloadingQuietly && items.length > 0),
+      showsFirstPageLoading(query.page, loading || searching) &&
+      !((reloadingQuietly || firstLoadQuiet) && items.length > 0),
     failed: failed && !loading,
     refreshing,
     footer: listFooterState(query.page, loadingMore, totalPages, items.length),

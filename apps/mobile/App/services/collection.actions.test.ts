@@ -10,6 +10,7 @@ import {
   cancelOffer,
   cancelSellOrder,
   getQelList,
+  loadCollectionEarly,
   placeSellOrder,
 } from './collection.actions';
 import { setBackendBaseUrlForTests } from './service';
@@ -198,6 +199,33 @@ describe('getQelList', () => {
     expect(actions[1]).toEqual({ type: 'DISPLAY_CASE_STOP_LOADING' });
     expect(ok).toBe(false);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('the first page asked as the store restores', () => {
+  const OTHER_KEY = '8da4ef21b864d2cc526dbdb2a120bd2874c36c9d0a1fb7f8c63d7f7a8b41de8f';
+  it.each<[string, () => (dispatch: (a: unknown) => void) => Promise<boolean>, number]>([
+    ["stands in for the screen's own first load", () => getQelList(KEY, {}), 1],
+    [
+      'the same first page, as the screen spells it',
+      () => getQelList(KEY, { page: 1, sortBy: 0, searchString: '', showAll: true }),
+      1,
+    ],
+    ['not for another sort', () => getQelList(KEY, { sortBy: 2 }), 2],
+    ['not for a reload', () => getQelList(KEY, {}, true), 2],
+    ['not for another wallet', () => getQelList(OTHER_KEY, {}), 2],
+  ])('%s', async (_case, screenLoad, requests) => {
+    reply = { status: 200, body: { num_pages: 1, results: [token] } };
+    const actions: unknown[] = [];
+    loadCollectionEarly(KEY)((action) => actions.push(action));
+    const ok = await screenLoad()((action) => actions.push(action));
+    expect(ok).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toHaveLength(requests);
+    expect(actions.filter((a) => (a as { type: string }).type === 'UPDATE_QEL_LIST')).toHaveLength(requests);
+    // Taken once: the next first load asks again; one left untaken is what the next first load gets.
+    await load(getQelList(KEY, {}));
+    expect(seen).toHaveLength(2);
   });
 });
 

@@ -58,6 +58,44 @@ function logFailure(failure: RequestFailure): void {
   if (failure.kind === 'error-body' || failure.kind === 'parse') log(failureText(failure));
 }
 
+/** How long the first page asked at start stands in for My Collection's own first load. */
+export const EARLY_LOAD_KEPT_MS = 10_000;
+
+interface EarlyLoad {
+  privateKey: string;
+  outcome: Promise<boolean>;
+  /** When its answer came; undefined while it is on its way. */
+  endedAt?: number;
+}
+
+let early: EarlyLoad | null = null;
+
+const isFirstPage = (query: CollectionQuery) =>
+  JSON.stringify(collectionBody(query)) === JSON.stringify(collectionBody({}));
+
+/**
+ * Asks for My Collection's first page as the store restores, before the navigation and the screen
+ * are loaded: the screen's own first load then takes this one instead of asking again.
+ */
+export function loadCollectionEarly(privateKey: string) {
+  return (dispatch: Dispatch): void => {
+    const load: EarlyLoad = { privateKey, outcome: getQelList(privateKey)(dispatch) };
+    load.outcome.then(() => {
+      load.endedAt = Date.now();
+    });
+    early = load;
+  };
+}
+
+/** The early load that answers this first load, taken once; null when there is none that fits. */
+function takeEarlyLoad(privateKey: string | null, query: CollectionQuery, reload: boolean) {
+  const load = early;
+  if (!load || reload || load.privateKey !== privateKey || !isFirstPage(query)) return null;
+  early = null;
+  if (load.endedAt !== undefined && Date.now() - load.endedAt > EARLY_LOAD_KEPT_MS) return null;
+  return load.outcome;
+}
+
 /**
  * Loads one page of the wallet's Qels into the DisplayCase slice; `reload` marks a reload from page 1
  * begun outside the screen's controls. Resolves to whether the page came; a failure is logged and
@@ -65,6 +103,7 @@ function logFailure(failure: RequestFailure): void {
  */
 export function getQelList(privateKey: string | null, query: CollectionQuery = {}, reload = false) {
   return (dispatch: Dispatch): Promise<boolean> =>
+    takeEarlyLoad(privateKey, query, reload) ??
     new Promise((resolve) => {
       dispatch(
         reload ? { type: 'DISPLAY_CASE_LOADING', pageRefreshed: true } : { type: 'DISPLAY_CASE_LOADING' },

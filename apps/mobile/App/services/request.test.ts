@@ -186,6 +186,52 @@ describe('makeRequest', () => {
   });
 });
 
+describe('makeRequest with an answer check still loading', () => {
+  const wholeAnswer = (_status: number, value: unknown) =>
+    typeof value === 'object' && value !== null && 'a' in value
+      ? { ok: true as const, value }
+      : { ok: false as const, fields: ['a'] };
+
+  it('sends the request before the check has come, and checks the answer once it has', async () => {
+    const arrived: string[] = [];
+    handler = (req, res) => {
+      arrived.push(req.url ?? '');
+      answer(200, '{"b":1}')(req, res, '');
+    };
+    let giveCheck: (check: typeof wholeAnswer) => void = () => {};
+    const checkComing = new Promise<typeof wholeAnswer>((resolve) => {
+      giveCheck = resolve;
+    });
+    const outcome = makeRequest(`${base}early`, 'GET', undefined, undefined, checkComing);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(arrived).toEqual(['/early']);
+    giveCheck(wholeAnswer);
+    await expect(outcome).resolves.toEqual({
+      ok: false,
+      failure: expect.objectContaining({ kind: 'parse' }),
+    });
+  });
+
+  it.each([
+    [
+      'a success answer cannot be read: a network failure',
+      200,
+      '{"a":1}',
+      { ok: false, failure: { kind: 'network', message: 'chunk not loaded' } },
+    ],
+    [
+      'an error answer needs no check',
+      400,
+      '{"error":"No"}',
+      { ok: false, failure: { kind: 'error-body', status: 400, body: { error: 'No' } } },
+    ],
+  ])('a check that never comes: %s', async (_case, status, body, expected) => {
+    handler = answer(status, body);
+    const noCheck = Promise.reject(new Error('chunk not loaded'));
+    await expect(makeRequest(`${base}x`, 'GET', undefined, undefined, noCheck)).resolves.toEqual(expected);
+  });
+});
+
 describe('isSuccessStatus', () => {
   it.each([
     [199, false],

@@ -87,8 +87,11 @@ export async function makeRequest<T = unknown>(
   method = 'GET',
   headers?: Headers,
   body?: string,
-  check?: AnswerCheck<T>,
+  check?: AnswerCheck<T> | Promise<AnswerCheck<T>>,
 ): Promise<Outcome<T>> {
+  // A check still on its way is awaited only for a success answer; one that cannot be had (its code
+  // not fetched, offline) leaves the answer unread, as a network failure.
+  Promise.resolve(check).catch(() => {});
   const raw = await makeRequestWithoutJson(address, method, headers, body);
   if (!raw.ok) return raw;
   const { status } = raw.response;
@@ -106,7 +109,13 @@ export async function makeRequest<T = unknown>(
   }
   if (isSuccessStatus(status)) {
     if (!check) return { ok: true, value: parsed as T };
-    const checked = check(status, parsed);
+    let checkAnswer: AnswerCheck<T>;
+    try {
+      checkAnswer = await check;
+    } catch (error) {
+      return { ok: false, failure: { kind: 'network', message: errorMessage(error) } };
+    }
+    const checked = checkAnswer(status, parsed);
     if (checked.ok) return checked;
     log(`Unexpected answer from ${method} ${pathOf(address)}: ${checked.fields.slice(0, 5).join(', ')}`);
     return { ok: false, failure: unexpected(status) };

@@ -60,6 +60,20 @@ const loadSchemas = () => {
   return schemas;
 };
 
+// Reads sent as POST, since their body carries a signature; every GET is a read too. A claim or a
+// charge is no read: it is sent only once its answer can be checked.
+const POSTED_READS: ReadonlySet<ServiceName> = new Set([
+  'myQels',
+  'myQelsByCategory',
+  'readWallet',
+  'paymentHistory',
+  'p2pHistory',
+  'salesToDeliver',
+]);
+
+/** Whether the endpoint only reads, so that sending it before its answer can be checked is safe. */
+export const isRead = (name: ServiceName): boolean => ROUTES[name].method === 'GET' || POSTED_READS.has(name);
+
 /**
  * Sends one request of the shared endpoint table. A POST or PUT sends the parameters as its JSON body
  * with the one header "Content-Type"; a GET sends no header and no body and carries them in its query.
@@ -73,23 +87,35 @@ export async function call<N extends ServiceName>(
   base?: string,
 ): Promise<Outcome<AnswerOf<N>>> {
   const { method, path } = ROUTES[name];
+  const address = (base ?? backendBaseUrl) + path;
+  const send = (check: AnswerCheck<AnswerOf<N>> | Promise<AnswerCheck<AnswerOf<N>>>) =>
+    method === 'GET'
+      ? makeRequest(address + queryOf(params as object), 'GET', undefined, undefined, check)
+      : makeRequest(address, method, JSON_HEADERS, JSON.stringify(params), check);
+  const checkOf =
+    (table: Awaited<ReturnType<typeof loadSchemas>>): AnswerCheck<AnswerOf<N>> =>
+    (status, value) => {
+      const endpoint = name === 'ticker' ? table.tickerEndpoint : table.endpoints[name as EndpointName];
+      return table.checkAnswer(endpoint, status, value) as ReturnType<AnswerCheck<AnswerOf<N>>>;
+    };
+  const schemaFailure = (error: unknown): Outcome<AnswerOf<N>> => ({
+    ok: false,
+    failure: { kind: 'network', message: error instanceof Error ? error.message : String(error) },
+  });
+  if (isRead(name)) {
+    // A read changes nothing, so it leaves at once and only its answer waits for the schemas: the
+    // first list of a start does not queue behind their download.
+    return send(loadSchemas().then(checkOf));
+  }
   let table: Awaited<ReturnType<typeof loadSchemas>>;
   try {
     table = await loadSchemas();
   } catch (error) {
-    // The schemas' part of the app could not be fetched (offline on the web): nothing was sent.
-    return {
-      ok: false,
-      failure: { kind: 'network', message: error instanceof Error ? error.message : String(error) },
-    };
+    // The schemas' part of the app could not be fetched (offline on the web): a change is not sent
+    // when its answer could not be read.
+    return schemaFailure(error);
   }
-  const endpoint = name === 'ticker' ? table.tickerEndpoint : table.endpoints[name as EndpointName];
-  const check = (status: number, value: unknown) =>
-    table.checkAnswer(endpoint, status, value) as ReturnType<AnswerCheck<AnswerOf<N>>>;
-  const address = (base ?? backendBaseUrl) + path;
-  return method === 'GET'
-    ? makeRequest(address + queryOf(params as object), 'GET', undefined, undefined, check)
-    : makeRequest(address, method, JSON_HEADERS, JSON.stringify(params), check);
+  return send(checkOf(table));
 }
 
 /** The callback form of `call`, which the actions take. */

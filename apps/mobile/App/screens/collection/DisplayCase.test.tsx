@@ -1,11 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Token } from '@qel/api';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
+import { toTokenItem } from '../../services/tokenItem';
 import { expectArrivals } from '../../store/Arrivals';
+import type { TokenItem } from '../../store/records';
 import { logout } from '../../store/rootReducer';
 import { createAppStore } from '../../store/store';
 import { ARRIVAL_FOLLOW_MS, ARRIVAL_POLL_MS } from './arrivalRules';
@@ -17,6 +20,8 @@ interface Backend {
   tokens: Body[];
   /** Set: every collection load is refused with this status. */
   refuse?: number;
+  /** Set: collection loads are answered once it resolves. */
+  gate?: Promise<void>;
   requests: { method?: string; url?: string; body?: Body }[];
 }
 let backend: Backend;
@@ -34,6 +39,17 @@ function qel(name: string, extra: Body = {}): Body {
     files: {},
     ...extra,
   };
+}
+
+function answerCollection(body: Body | undefined, send: (status: number, answer: unknown) => void) {
+  if (backend.refuse) return send(backend.refuse, { error: 'Server is down' });
+  const page = Number(body?.page);
+  const name = String(body?.name ?? '');
+  const matching = backend.tokens.filter((t) => String(t.name).includes(name));
+  send(200, {
+    num_pages: Math.ceil(matching.length / 25),
+    results: matching.slice((page - 1) * 25, page * 25),
+  });
 }
 
 beforeAll(async () => {
@@ -56,14 +72,13 @@ beforeAll(async () => {
         held.orders = { is_open: false, complete_orders: 0 };
         return send(200, { message: 'Sell order cancelled' });
       }
-      if (backend.refuse) return send(backend.refuse, { error: 'Server is down' });
-      const page = Number(body?.page);
-      const name = String(body?.name ?? '');
-      const matching = backend.tokens.filter((t) => String(t.name).includes(name));
-      return send(200, {
-        num_pages: Math.ceil(matching.length / 25),
-        results: matching.slice((page - 1) * 25, page * 25),
-      });
+      if (backend.gate && req.url === '/api/v1/tokens/paginated-my-qels/') {
+        const { gate } = backend;
+        backend.gate = undefined;
+        gate.then(() => answerCollection(body, send));
+        return;
+      }
+      answerCollection(body, send);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -77,11 +92,12 @@ beforeEach(() => {
 
 const loads = () => backend.requests.filter((r) => r.url === '/api/v1/tokens/paginated-my-qels/');
 
-async function openCollection() {
+async function openCollection(stored: TokenItem[] | null = null) {
   const initial = createAppStore().getState();
   const store = createAppStore({
     User: { ...initial.User, mnemonicCode: 'x' },
     Wallet: { ...initial.Wallet, privateKey: KEY },
+    DisplayCase: { ...initial.DisplayCase, qelList: stored },
   });
   await render(<AppContent store={store} />);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase'));
@@ -99,6 +115,33 @@ describe('My Collection', () => {
     await waitFor(() =>
       expect(store.getState().SelectTags.tags).toEqual([{ id: 1, name: 'LOVE', selected: false }]),
     );
+  });
+
+  it('the list kept from the last visit stays on screen while the first page is asked again, then gives way to it', async () => {
+    backend.tokens = [qel('HOPE0001')];
+    let answer: () => void = () => {};
+    backend.gate = new Promise((resolve) => {
+      answer = resolve;
+    });
+    await openCollection([toTokenItem(qel('LOVE0007') as unknown as Token)]);
+    await waitFor(() => expect(loads()).toHaveLength(1));
+    expect(screen.getByText('LOVE0007')).toBeTruthy();
+    expect(screen.queryByText('Loading your Qels…')).toBeNull();
+    await act(async () => answer());
+    expect(await screen.findByText('HOPE0001')).toBeTruthy();
+    expect(screen.queryByText('LOVE0007')).toBeNull();
+  });
+
+  it('without a kept list, the first page is awaited in words', async () => {
+    backend.tokens = [qel('HOPE0001')];
+    let answer: () => void = () => {};
+    backend.gate = new Promise((resolve) => {
+      answer = resolve;
+    });
+    await openCollection();
+    expect(await screen.findByText('Loading your Qels…')).toBeTruthy();
+    await act(async () => answer());
+    expect(await screen.findByText('HOPE0001')).toBeTruthy();
   });
 
   it('an empty collection says so, offers "Scan to add", which opens the scanner', async () => {
