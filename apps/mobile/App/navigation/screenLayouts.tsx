@@ -23,7 +23,10 @@ function InFront({ children, main = true }: { children: ReactElement; main?: boo
   const styles = useStyles(sheet);
   const focused = useIsFocused();
   return (
-    <InertView inert={!focused} style={styles.fill} role={main && focused ? 'main' : undefined}>
+    // The landmark stays while the screen is behind another: on the web a role such as "main" is the
+    // element itself (<main>), and changing it would draw the screen anew, losing what it holds. A screen
+    // behind is hidden from the accessibility tree, so one main is read at a time.
+    <InertView inert={!focused} style={styles.fill} role={main ? 'main' : undefined}>
       {children}
     </InertView>
   );
