@@ -1,9 +1,10 @@
 // The app used with a keyboard alone: Tab to move, Enter and Space to press, the arrows in tab lists,
 // digits on the PIN pad; and the focus going where the person's attention goes.
 import type { Page } from '@playwright/test';
-import { createPublicClient, http, parseEther } from 'viem';
+import { createPublicClient, getAddress, http, parseEther } from 'viem';
 import { mnemonicToAccount } from 'viem/accounts';
 import { marketplaceOrders } from './backendApi';
+import { ownerOf } from './chainQels';
 import { expect, noteSecret, test } from './fixtures';
 import { giveQels } from './giveQels';
 import { focused, tabThrough } from './keyboard';
@@ -44,7 +45,7 @@ async function answerAlert(page: Page, text: string | RegExp, button = 'OK') {
   await expect(page.getByTestId('alert')).toHaveCount(0);
 }
 
-test('with the keyboard alone a person makes a wallet, claims a Qel, puts it up for sale and signs a transfer of another', async ({
+test('with the keyboard alone a person makes a wallet, claims a Qel, puts it up for sale and transfers another', async ({
   page,
 }) => {
   test.setTimeout(300_000);
@@ -116,7 +117,12 @@ test('with the keyboard alone a person makes a wallet, claims a Qel, puts it up 
   await expect(page.getByText('Transaction Signed Successfully!')).toBeVisible({ timeout: 30_000 });
   // The step's heading has the focus, not the page's body.
   await expect.poll(async () => (await focused(page))?.name).toBe(other);
+  // Space this time: a button takes both keys.
   await tabTo(page, 'Confirm');
+  await page.keyboard.press(' ');
+  await answerAlert(page, 'Transaction got confirmed');
+  await expect(page.getByRole('link', { name: /^0x[0-9a-f]{64}$/ })).toBeVisible();
+  expect(await ownerOf(other)).toBe(getAddress(receiver));
 });
 
 test('the PIN pad takes typed digits and Backspace, and says how many are in', async ({ page }) => {

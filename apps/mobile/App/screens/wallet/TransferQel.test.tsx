@@ -163,6 +163,27 @@ describe('TransferQel', () => {
     await screen.findByText('Transaction Signed Successfully!');
   });
 
+  it('sends one transaction for a second press of Confirm that lands before the page moves on', async () => {
+    await openTransfer(qel(6));
+    await typeAddress(RECEIVER);
+    await press('Sign transaction');
+    await screen.findByText('Transaction Signed Successfully!');
+    const before = await nonce();
+    // A key press and the click it leads to, or two quick presses: both reach the same Confirm.
+    const confirm = screen.getByRole('button', { name: 'Confirm' });
+    await act(async () => {
+      void fireEvent.press(confirm);
+      void fireEvent.press(confirm);
+    });
+
+    await waitFor(() => expect(shownAlerts().map((a) => a.title)).toContain('Transaction got confirmed'));
+    expect(await screen.findByRole('link')).toBeTruthy();
+    expect(shownAlerts().map((a) => a.title)).not.toContain('Something went wrong. Try Again');
+    expect(screen.queryByText('Transaction Signed Successfully!')).toBeNull();
+    expect(await nonce()).toBe(before + 1);
+    expect((await ownerOf(6)).toLowerCase()).toBe(RECEIVER.toLowerCase());
+  });
+
   it('says the transfer failed, and claims no success, when the chain reverts it', async () => {
     await openTransfer(qel(3));
     await typeAddress(RECEIVER);

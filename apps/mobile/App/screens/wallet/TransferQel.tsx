@@ -45,6 +45,11 @@ export function TransferQel({ navigation, route }: Props) {
   const storeDispatch = useAppDispatch();
   // Only the latest submission moves the page: an earlier one may still report after a retry.
   const submission = useRef(0);
+  // Set from the first press of Confirm until the chain has answered. A second press can arrive
+  // before the page re-renders (a key press and the click it leads to, two quick taps); it must not
+  // send the same signed bytes again, whose refusal ("already known") would, as the latest
+  // submission, turn the sent transfer into a failure on the page.
+  const inFlight = useRef(false);
   const mounted = useRef(true);
   const transferred = useRef(false);
   useEffect(() => {
@@ -113,13 +118,16 @@ export function TransferQel({ navigation, route }: Props) {
 
   const confirm = () => {
     const record = state.signedTransaction;
-    if (!record) return;
+    if (!record || inFlight.current) return;
+    inFlight.current = true;
     const mine = ++submission.current;
     dispatch({ type: 'confirm' });
     let sentHash: string | undefined;
     sendSignedTransaction(record, (ok, hash, included) => {
       // The activity lists the transfer as pending from the moment the chain has it, until the
       // backend's index shows it, whether or not this screen is still open.
+      // The first answer frees Confirm: a refusal takes the page back to it for another try.
+      if (!ok || hash) inFlight.current = false;
       if (ok && hash) {
         sentHash = hash;
         storeDispatch(transferSent(hash, name, receiverAddress(address)));
