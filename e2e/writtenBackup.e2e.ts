@@ -8,7 +8,7 @@ test('a new wallet backed up by its written words and the quiz, a wrong word ref
   await page.goto(stack().web.url);
   await page.getByText('Create a New Wallet').click();
   await expect(page.getByText('Please download mnemonic phrase file')).toBeVisible();
-  await page.getByRole('button', { name: 'Write down the secret phrase instead' }).click();
+  await page.getByRole('button', { name: 'Write Down the Phrase instead of a file' }).click();
   await expect(page.getByRole('heading', { name: 'Write Down Your Secret Phrase' })).toBeVisible();
   // Nothing of the phrase is drawn until the person asks.
   await expect(page.getByTestId('phrase-word')).toHaveCount(0);

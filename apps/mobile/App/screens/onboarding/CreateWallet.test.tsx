@@ -94,7 +94,7 @@ describe('CreateWallet', () => {
     expect(words).toHaveLength(12);
     expect(store.getState().User.backedUp).toBe(false);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Write down the secret phrase instead' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Write Down the Phrase instead of a file' }));
     await screen.findByText('Write Down Your Secret Phrase');
     await waitFor(() => expect(__captureBlockedBy()).toEqual(['WritePhrase']));
     expect(screen.queryAllByTestId('phrase-word')).toHaveLength(0);
