@@ -103,10 +103,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await visible(page, 'Write Down the Phrase instead of a file').click();
       await expect(page.getByRole('heading', { name: 'Write Down Your Secret Phrase' })).toBeVisible();
       await audit('Write Down the Phrase');
-      await visible(page, 'Show the twelve words of the secret phrase').click();
+      await visible(page, 'Show the Words of the secret phrase').click();
       await expect(page.getByTestId('phrase-word')).toHaveCount(12);
       await audit('Phrase words');
-      await visible(page, 'I wrote the words down: check them').click();
+      await visible(page, 'I Wrote Them Down: check the words').click();
       await expect(page.getByRole('textbox', { name: /^Word \d+$/ })).toHaveCount(3);
       await audit('Phrase quiz');
       await back(page);

@@ -67,14 +67,14 @@ export const ONBOARDING_TOUR: TourScreen[] = [
     name: 'write-phrase-words',
     open: async (page) => {
       await page.getByRole('button', { name: 'Write Down the Phrase instead of a file' }).click();
-      await page.getByRole('button', { name: 'Show the twelve words of the secret phrase' }).click();
+      await page.getByRole('button', { name: 'Show the Words of the secret phrase' }).click();
       await expect(page.getByTestId('phrase-word')).toHaveCount(12);
     },
   },
   {
     name: 'phrase-quiz',
     open: async (page) => {
-      await page.getByRole('button', { name: 'I wrote the words down: check them' }).click();
+      await page.getByRole('button', { name: 'I Wrote Them Down: check the words' }).click();
       await expect(page.getByRole('textbox', { name: /^Word \d+$/ })).toHaveCount(3);
     },
   },
@@ -144,6 +144,11 @@ export const WALLET_TOUR: TourScreen[] = [
     name: 'marketplace',
     open: async (page) => {
       await home(page);
+      // Back on Get Qels its help opens again until silenced, over the tab bar.
+      await page
+        .getByRole('dialog', { name: 'Buy Production Qels' })
+        .getByRole('button', { name: "Don't Show Again" })
+        .click();
       await tab(page, 'Marketplace');
       await page.getByRole('tab', { name: 'Sell Orders' }).click();
       await expect(visible(page).button(/^Buy for \$/)).toBeVisible();

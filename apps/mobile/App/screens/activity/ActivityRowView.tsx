@@ -27,7 +27,8 @@ export function ActivityRowView({ row, onOpen }: { row: ActivityRow; onOpen: (ur
       {row.txHash && row.txUrl ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`Open the transaction of ${row.title} in the explorer`}
+          // The name holds the hash it shows, so a spoken name and the visible text agree.
+          accessibilityLabel={`Open the transaction of ${row.title} in the explorer: ${row.txHash}`}
           onPress={() => onOpen(row.txUrl as string)}
         >
           <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.text, styles.link]}>
