@@ -242,7 +242,8 @@ export const WALLET_TOUR: TourScreen[] = [
       await page.getByRole('switch', { name: 'Enable PinLock' }).click();
       const pin = '2718';
       noteSecret(pin);
-      await page.keyboard.type(pin + pin);
+      // Tapped, as a phone's person would: the pad, then the same digits again to confirm them.
+      for (const digit of pin + pin) await page.getByRole('button', { name: digit, exact: true }).click();
       await expect(page.getByRole('switch', { name: 'Disable PinLock' })).toBeChecked();
       await visible(page).button('Back').click();
       await expect(page.getByRole('radiogroup', { name: 'Auto-Lock' })).toBeVisible();
