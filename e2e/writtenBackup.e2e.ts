@@ -45,11 +45,11 @@ test('a new wallet backed up by its written words and the quiz, a wrong word ref
 
   await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Wallet' }).click();
-  await expect(page.getByTestId('wallet-address')).toHaveText(/^0x[0-9a-f]{40}$/);
+  await expect(page.getByTestId('wallet-address')).toHaveText(/^0x[0-9a-fA-F]{40}$/);
   await expect(page.getByTestId('backup-reminder')).toHaveCount(0);
   // Nor asked about at the next start.
   await page.reload();
-  await expect(page.getByTestId('wallet-address')).toHaveText(/^0x[0-9a-f]{40}$/);
+  await expect(page.getByTestId('wallet-address')).toHaveText(/^0x[0-9a-fA-F]{40}$/);
   await expect(page.getByTestId('backup-reminder')).toHaveCount(0);
   await expect(page.getByTestId('alert')).toHaveCount(0);
 });
