@@ -35,7 +35,7 @@ async function drawerTo(page: Page, entry: 'Home' | 'Activity') {
 
 async function openActivity(page: Page) {
   await page.getByRole('tab', { name: 'Wallet' }).click();
-  await page.getByRole('link', { name: 'Open the activity of this wallet' }).click();
+  await page.getByRole('link', { name: 'See Activity of this wallet' }).click();
   await expect(page.getByRole('heading', { name: 'Activity' })).toBeVisible();
 }
 

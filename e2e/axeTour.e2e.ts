@@ -2,10 +2,14 @@
 // rules: no serious or critical violation, and no text whose contrast axe left unjudged falls short
 // once measured.
 import type { Page } from '@playwright/test';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { auditScreen, type Finding, measureContrast } from './axe';
 import { expectCollectionCards } from './cardNames';
+import { payEth } from './ethPayer';
 import { expect, noteSecret, test } from './fixtures';
 import { giveQels } from './giveQels';
+import { sellerWithOrders } from './p2pScenes';
+import { startPurchase } from './purchasePage';
 import { stack } from './stack';
 import { dismissAlert } from './wallets';
 
@@ -96,6 +100,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByText('Create a New Wallet').click();
       await expect(visible(page, 'Download File')).toBeVisible();
       await audit('Create Wallet');
+      await visible(page, 'Write Down the Phrase instead of a file').click();
+      await expect(page.getByRole('heading', { name: 'Write Down Your Secret Phrase' })).toBeVisible();
+      await audit('Write Down the Phrase');
+      await visible(page, 'Show the Words of the secret phrase').click();
+      await expect(page.getByTestId('phrase-word')).toHaveCount(12);
+      await audit('Phrase words');
+      await visible(page, 'I Wrote Them Down: check the words').click();
+      await expect(page.getByRole('textbox', { name: /^Word \d+$/ })).toHaveCount(3);
+      await audit('Phrase quiz');
+      await back(page);
+      await expect(visible(page, 'Download File')).toBeVisible();
       const downloading = page.waitForEvent('download');
       await visible(page, 'Download File').click();
       await (await downloading).saveAs(test.info().outputPath('phrase.txt'));
@@ -237,6 +252,21 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('heading', { name: 'Mnemonic Phrase' })).toBeVisible();
       await audit('Mnemonic Phrase');
       await back(page);
+      await page.goto(`${web}wallet`);
+      await page.getByRole('link', { name: 'See Activity of this wallet' }).click();
+      await expect(page.getByRole('heading', { name: 'Activity' }).filter({ visible: true })).toBeVisible();
+      await audit('Activity from the Wallet');
+
+      // Paying a seller from this wallet, with Ether on the payer chain to pay with: the confirmation.
+      const [onSale] = (await sellerWithOrders(privateKeyToAccount(generatePrivateKey()), ['COURAGE'])).names;
+      await payEth(address, '1');
+      await page.goto(`${web}collection`);
+      await startPurchase(page, onSale, '12.5', 'ETH');
+      await expect(visible(page, /^Pay from this wallet: /)).toBeVisible();
+      await audit('P2P payment');
+      await visible(page, /^Pay from this wallet: /).click();
+      await expect(page.getByText('Network: Ethereum')).toBeVisible();
+      await audit('Pay from this wallet');
 
       // The drawer and its entries.
       await page.goto(`${web}collection`);
@@ -247,6 +277,7 @@ for (const scheme of ['light', 'dark'] as const) {
         ['Manage Ask Interests', 'Manage Interests'],
         ['Manage Wishlist', 'Manage Wishlist'],
         ['Payments History', 'Token Payment History'],
+        ['Activity', 'Activity'],
       ]) {
         if (entry !== 'Manage Offers') await openDrawer(page);
         await page.getByTestId('drawer-menu').getByText(entry, { exact: true }).click();
@@ -280,6 +311,9 @@ for (const scheme of ['light', 'dark'] as const) {
       noteSecret(pin);
       await page.keyboard.type(pin + pin);
       await expect(page.getByRole('switch', { name: 'Disable PinLock' })).toBeChecked();
+      await back(page);
+      await expect(page.getByRole('radiogroup', { name: 'Auto-Lock' })).toBeVisible();
+      await audit('Settings with Auto-Lock');
       await page.reload();
       await expect(page.getByTestId('touch-lock')).toBeVisible();
       await audit('Lock');

@@ -3,7 +3,7 @@
 // that holds one Qel, so the screens that act on a Qel have one to act on.
 import type { Page } from '@playwright/test';
 import { ownedNames } from './backendApi';
-import { expect } from './fixtures';
+import { expect, noteSecret } from './fixtures';
 import { giveQels } from './giveQels';
 import { stack } from './stack';
 import { createWalletWithKey } from './wallets';
@@ -61,6 +61,21 @@ export const ONBOARDING_TOUR: TourScreen[] = [
       await page.goto(stack().web.url);
       await page.getByRole('button', { name: 'Create a New Wallet' }).click();
       await expect(page.getByRole('button', { name: 'Download File' })).toBeVisible();
+    },
+  },
+  {
+    name: 'write-phrase-words',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Write Down the Phrase instead of a file' }).click();
+      await page.getByRole('button', { name: 'Show the Words of the secret phrase' }).click();
+      await expect(page.getByTestId('phrase-word')).toHaveCount(12);
+    },
+  },
+  {
+    name: 'phrase-quiz',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'I Wrote Them Down: check the words' }).click();
+      await expect(page.getByRole('textbox', { name: /^Word \d+$/ })).toHaveCount(3);
     },
   },
 ];
@@ -129,6 +144,11 @@ export const WALLET_TOUR: TourScreen[] = [
     name: 'marketplace',
     open: async (page) => {
       await home(page);
+      // Back on Get Qels its help opens again until silenced, over the tab bar.
+      await page
+        .getByRole('dialog', { name: 'Buy Production Qels' })
+        .getByRole('button', { name: "Don't Show Again" })
+        .click();
       await tab(page, 'Marketplace');
       await page.getByRole('tab', { name: 'Sell Orders' }).click();
       await expect(visible(page).button(/^Buy for \$/)).toBeVisible();
@@ -205,6 +225,30 @@ export const WALLET_TOUR: TourScreen[] = [
   { name: 'manage-interests', open: (page) => drawer(page, 'Manage Ask Interests') },
   { name: 'manage-wishlist', open: (page) => drawer(page, 'Manage Wishlist') },
   { name: 'payment-history', open: (page) => drawer(page, 'Payments History') },
+  {
+    name: 'activity',
+    open: async (page) => {
+      await drawer(page, 'Activity');
+      await expect(page.getByRole('heading', { name: 'Activity' }).filter({ visible: true })).toBeVisible();
+    },
+  },
+  {
+    // Last, as a PIN set locks every later start. The Auto-Lock choice shows only while a PIN is set.
+    name: 'settings-auto-lock',
+    open: async (page) => {
+      await home(page);
+      await visible(page).button('Settings').click();
+      await page.getByRole('button', { name: 'PinLock' }).click();
+      await page.getByRole('switch', { name: 'Enable PinLock' }).click();
+      const pin = '2718';
+      noteSecret(pin);
+      // Tapped, as a phone's person would: the pad, then the same digits again to confirm them.
+      for (const digit of pin + pin) await page.getByRole('button', { name: digit, exact: true }).click();
+      await expect(page.getByRole('switch', { name: 'Disable PinLock' })).toBeChecked();
+      await visible(page).button('Back').click();
+      await expect(page.getByRole('radiogroup', { name: 'Auto-Lock' })).toBeVisible();
+    },
+  },
 ];
 
 /** A fresh wallet holding one Qel, shown on its My Collection; returns the Qel's name. */

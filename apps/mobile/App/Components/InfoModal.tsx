@@ -35,9 +35,11 @@ export function InfoModal({
       {...dialogNamedBy(titleId)}
     >
       <View style={styles.fill}>
+        {/* A tap beside the box closes it, for pointers only: the Close button and Escape (the back
+            button on phones) do it for the keyboard and screen readers, so the dim is not a control. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close help"
+          aria-hidden
+          focusable={false}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.dim]}
           testID="info-modal-backdrop"

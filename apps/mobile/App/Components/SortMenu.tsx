@@ -126,6 +126,6 @@ const sheet = themedStyles((colors) => ({
   },
   triggerText: { fontFamily: appFont, fontSize: 12, color: colors.text },
   // Opens just below the trigger rather than over it.
-  options: { width: 100, marginTop: 40 },
+  options: { width: 100, marginTop: 40, backgroundColor: colors.surface },
   optionText: { fontFamily: appFont, fontSize: 12, color: colors.text, padding: 4 },
 }));

@@ -123,7 +123,9 @@ describe('InfoModal', () => {
       expect(onNeverShowPress).toHaveBeenCalledTimes(1);
     }
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await fireEvent.press(screen.getByTestId('info-modal-backdrop'));
+    // The dim around the box closes it on a tap, and is no control of its own to a screen reader.
+    expect(screen.queryByRole('button', { name: 'Close help' })).toBeNull();
+    await fireEvent.press(screen.getByTestId('info-modal-backdrop', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 

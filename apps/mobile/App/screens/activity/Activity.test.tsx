@@ -130,7 +130,7 @@ describe('Activity', () => {
 
     await fireEvent.press(
       screen.getByRole('link', {
-        name: 'Open the transaction of Sent HOPE0005 to 0x0000…00AA in the explorer',
+        name: `Open the transaction of Sent HOPE0005 to 0x0000…00AA in the explorer: ${HASH(2).slice(0, 10)}…${HASH(2).slice(-8)}`,
       }),
     );
     await waitFor(() =>

@@ -1,7 +1,7 @@
 import { Pressable, View } from 'react-native';
 import { appFont, appFontBold, type Palette, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
-import type { ActivityRow } from './activityRules';
+import { type ActivityRow, shortHash } from './activityRules';
 
 const tintsOf = (colors: Palette) =>
   ({
@@ -27,12 +27,11 @@ export function ActivityRowView({ row, onOpen }: { row: ActivityRow; onOpen: (ur
       {row.txHash && row.txUrl ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`Open the transaction of ${row.title} in the explorer`}
+          // The name holds the hash it shows, so a spoken name and the visible text agree.
+          accessibilityLabel={`Open the transaction of ${row.title} in the explorer: ${shortHash(row.txHash)}`}
           onPress={() => onOpen(row.txUrl as string)}
         >
-          <Text numberOfLines={1} ellipsizeMode="middle" style={[styles.text, styles.link]}>
-            {row.txHash}
-          </Text>
+          <Text style={[styles.text, styles.link]}>{shortHash(row.txHash)}</Text>
         </Pressable>
       ) : null}
       {row.paymentTx ? (

@@ -1,5 +1,5 @@
 import type { ActivityEntry } from '@qel/api';
-import { activityRows, anyPending, entryTitle, shortAddress, statusDetail } from './activityRules';
+import { activityRows, anyPending, entryTitle, shortAddress, shortHash, statusDetail } from './activityRules';
 
 const OTHER = '0x00000000000000000000000000000000000000AA';
 const HASH = `0x${'c'.repeat(64)}`;
@@ -52,6 +52,13 @@ it.each([
   [null, ''],
 ])('shortens %s to %s', (address, short) => {
   expect(shortAddress(address)).toBe(short);
+});
+
+it.each([
+  [`0x8e687d15${'0'.repeat(48)}f4465020`, '0x8e687d15…f4465020'],
+  ['0x1234', '0x1234'],
+])('cuts the transaction id %s to %s', (hash, short) => {
+  expect(shortHash(hash)).toBe(short);
 });
 
 describe('activityRows', () => {

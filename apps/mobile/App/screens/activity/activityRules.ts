@@ -32,6 +32,14 @@ export function shortAddress(address: string | null): string {
   return address.length > 12 ? `${address.slice(0, 6)}…${address.slice(-4)}` : address;
 }
 
+/**
+ * "0x8e687d15…f4465020": a transaction id cut in its middle, so that its row fits a narrow screen
+ * and its two ends still tell it from another one; the explorer it opens shows it whole.
+ */
+export function shortHash(hash: string): string {
+  return hash.length > 22 ? `${hash.slice(0, 10)}…${hash.slice(-8)}` : hash;
+}
+
 /** What happened, in words, by kind. */
 export function entryTitle(entry: Pick<ActivityEntry, 'kind' | 'token' | 'counterparty' | 'amount'>): string {
   const who = shortAddress(entry.counterparty);

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
+import { Platform, type TextStyle } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { inFrontPaneLayout } from '../../Components/InFrontPane';
 import { KeyboardTabList } from '../../Components/KeyboardTabList';
@@ -50,12 +51,17 @@ export function Schedule() {
         tabBarInactiveTintColor: colors.text,
         tabBarLabelStyle: styles.label,
         // The bar draws each label twice, in the active and the inactive colour, and fades between
-        // them; the copy not shown is hidden, so the tab's text is its name once.
-        tabBarLabel: ({ focused, color, children }) => (
-          <Text style={[styles.label, { color }]} aria-hidden={(color === colors.accentText) !== focused}>
-            {children}
-          </Text>
-        ),
+        // them; the copy not shown is hidden, so the tab's text is its name once. On the web it is
+        // also not drawn (it still holds the label's place), as a see-through text is still the
+        // tab's content to a browser's checks of name and contrast.
+        tabBarLabel: ({ focused, color, children }) => {
+          const hidden = (color === colors.accentText) !== focused;
+          return (
+            <Text style={[styles.label, { color }, hidden && styles.notDrawn]} aria-hidden={hidden}>
+              {children}
+            </Text>
+          );
+        },
         tabBarItemStyle: styles.item,
         tabBarIndicatorStyle: styles.indicator,
         tabBarStyle: styles.bar,
@@ -90,4 +96,6 @@ const sheet = themedStyles((colors) => ({
   item: { borderWidth: 1, borderColor: colors.border },
   label: { fontFamily: appFont, fontSize: 13, textTransform: 'none' },
   indicator: { backgroundColor: 'transparent' },
+  // react-native-web passes it to the page; phones hide the copy by `aria-hidden` alone.
+  notDrawn: (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as TextStyle,
 }));

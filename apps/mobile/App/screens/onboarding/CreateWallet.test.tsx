@@ -94,17 +94,17 @@ describe('CreateWallet', () => {
     expect(words).toHaveLength(12);
     expect(store.getState().User.backedUp).toBe(false);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Write down the secret phrase instead' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Write Down the Phrase instead of a file' }));
     await screen.findByText('Write Down Your Secret Phrase');
     await waitFor(() => expect(__captureBlockedBy()).toEqual(['WritePhrase']));
     expect(screen.queryAllByTestId('phrase-word')).toHaveLength(0);
     expect(screen.queryByText(words[0] as string, { exact: false })).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Show the twelve words of the secret phrase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show the Words of the secret phrase' }));
     const shown = screen.getAllByTestId('phrase-word').map((word) => word.props.accessibilityLabel);
     expect(shown).toEqual(words.map((word, i) => `Word ${i + 1}: ${word}`));
 
-    await fireEvent.press(screen.getByRole('button', { name: 'I wrote the words down: check them' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'I Wrote Them Down: check the words' }));
     const asked = screen.getAllByLabelText(/^Word \d+$/);
     expect(asked).toHaveLength(3);
     const places = asked.map((field) => Number(String(field.props.accessibilityLabel).slice(5)) - 1);
@@ -116,14 +116,14 @@ describe('CreateWallet', () => {
     await fireEvent.changeText(asked[0], (words[first] as string).toUpperCase());
     await fireEvent.changeText(asked[1], `${words[second]}x`);
     await fireEvent.changeText(asked[2], words[third] as string);
-    await fireEvent.press(screen.getByRole('button', { name: 'Check the typed words' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check Words you typed' }));
     expect(screen.getByRole('alert').props.children).toBe(
       `Word #${second + 1} is not the word written there. Look at your list again.`,
     );
     expect(store.getState().User.backedUp).toBe(false);
 
     await fireEvent.changeText(asked[1], ` ${words[second]}`);
-    await fireEvent.press(screen.getByRole('button', { name: 'Check the typed words' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Check Words you typed' }));
     expect(store.getState().User.backedUp).toBe(true);
     expect(shownAlerts().at(-1)?.title).toMatch(/^Your wallet is backed up/);
     expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');

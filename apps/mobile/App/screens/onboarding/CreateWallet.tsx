@@ -42,7 +42,7 @@ export function CreateWallet({ navigation }: Props) {
         {/* The other way to back up: the words on paper, checked by a short quiz. */}
         <RoundedButton
           title={WRITE_DOWN_BUTTON}
-          accessibilityLabel="Write down the secret phrase instead"
+          accessibilityLabel="Write Down the Phrase instead of a file"
           disable={!mnemonicCode}
           onPress={() => navigation.push('WritePhrase')}
         />

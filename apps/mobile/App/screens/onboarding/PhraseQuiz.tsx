@@ -66,12 +66,12 @@ export function PhraseQuiz({ words, places, onPassed, onShowWordsAgain }: Phrase
       <View style={styles.buttons}>
         <RoundedButton
           title={CHECK_WORDS_BUTTON}
-          accessibilityLabel="Check the typed words"
+          accessibilityLabel="Check Words you typed"
           onPress={check}
         />
         <RoundedButton
           title="Show the Words Again"
-          accessibilityLabel="Show the words of the secret phrase again"
+          accessibilityLabel="Show the Words Again: the secret phrase"
           titleColor={colors.accentText}
           style={styles.outlined}
           onPress={onShowWordsAgain}

@@ -86,13 +86,13 @@ export function WritePhrase({ navigation }: Props) {
             {step === 'hidden' ? (
               <RoundedButton
                 title={SHOW_WORDS_BUTTON}
-                accessibilityLabel="Show the twelve words of the secret phrase"
+                accessibilityLabel="Show the Words of the secret phrase"
                 onPress={() => setStep('words')}
               />
             ) : (
               <RoundedButton
                 title={WROTE_THEM_BUTTON}
-                accessibilityLabel="I wrote the words down: check them"
+                accessibilityLabel="I Wrote Them Down: check the words"
                 onPress={() => setStep('quiz')}
               />
             )}

@@ -164,13 +164,13 @@ export function WalletScreen() {
       {ethAddress ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Open the activity of this wallet"
+          accessibilityLabel="See Activity of this wallet"
           style={styles.activityLink}
           // The activity is a side screen of the drawer, above the tabs' stack.
           onPress={() => navigation.navigate('Activity' as never)}
         >
           <Text style={[styles.text, styles.activityText]}>See Activity</Text>
-          <Ionicons name="chevron-forward" size={16} color={colors.accent} />
+          <Ionicons name="chevron-forward" size={16} color={colors.accentText} aria-hidden />
         </Pressable>
       ) : null}
       <Text style={styles.text}>
