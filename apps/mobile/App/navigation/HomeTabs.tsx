@@ -67,8 +67,8 @@ function TabLabel({ label, color }: { label: string; color: string }) {
         styles.label,
         {
           color,
-          fontSize: cappedSize(10, TAB_LABEL_MAX_SCALE),
-          lineHeight: cappedSize(13, TAB_LABEL_MAX_SCALE),
+          fontSize: cappedSize(size, TAB_LABEL_MAX_SCALE),
+          lineHeight: cappedSize(size * 1.3, TAB_LABEL_MAX_SCALE),
         },
       ]}
     >

@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { autoLockAfterMs, updateAutoLock } from '../../store/User';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { themedStyles, useColors, useStyles } from '../../Common/theme';
+import { themedStyles, useStyles } from '../../Common/theme';
 import { PagedList } from '../../Components/PagedList';
 import { usePagedList } from '../../Components/usePagedList';
 import { askToNotify } from '../../platform/notifications';

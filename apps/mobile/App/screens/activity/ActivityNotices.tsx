@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
-import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
 import { reloadTab } from '../../Components/tabReload';
 import { currentAppState } from '../../platform/appState';

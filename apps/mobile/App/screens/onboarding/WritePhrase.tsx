@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
+import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { useScreenCaptureBlocked } from '../../Components/useScreenCaptureBlocked';
