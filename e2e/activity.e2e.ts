@@ -123,13 +123,17 @@ test('the Activity screen lists a claim, a transfer and a purchase with their ex
     ).toBeVisible();
   }
   const link = page.getByRole('link', { name: `Open the transaction of ${sent} in the explorer` });
-  const hash = ((await link.textContent()) ?? '').trim();
-  expect(hash).toMatch(/^0x[0-9a-f]{64}$/);
+  // The row shows the hash cut in the middle; the link opens the page of the whole one.
+  const shown = ((await link.textContent()) ?? '').trim();
+  const [, head, tail] = shown.match(/^(0x[0-9a-f]{8})…([0-9a-f]{8})$/) ?? [];
+  expect(head && tail, `shown hash ${shown}`).toBeTruthy();
   const opened = page.context().waitForEvent('page');
   await link.click();
   const explorer = await opened;
   await explorer.waitForLoadState();
+  const [, hash] = explorer.url().match(/\/matic\/tx\/(0x[0-9a-f]{64})\/token_transfers$/) ?? [];
   expect(explorer.url()).toBe(`${stack().explorer.url}matic/tx/${hash}/token_transfers`);
+  expect(hash?.startsWith(head) && hash.endsWith(tail), `${hash} shown as ${shown}`).toBe(true);
   await expect(explorer.getByRole('row', { name: /Status/ })).toContainText('Success');
   await explorer.close();
 });

@@ -144,11 +144,6 @@ export const WALLET_TOUR: TourScreen[] = [
     name: 'marketplace',
     open: async (page) => {
       await home(page);
-      // Back on Get Qels its help opens again until silenced, over the tab bar.
-      await page
-        .getByRole('dialog', { name: 'Buy Production Qels' })
-        .getByRole('button', { name: "Don't Show Again" })
-        .click();
       await tab(page, 'Marketplace');
       await page.getByRole('tab', { name: 'Sell Orders' }).click();
       await expect(visible(page).button(/^Buy for \$/)).toBeVisible();
