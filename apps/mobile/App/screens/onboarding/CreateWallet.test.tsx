@@ -128,9 +128,13 @@ describe('CreateWallet', () => {
     expect(shownAlerts().at(-1)?.title).toMatch(/^Your wallet is backed up/);
     expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
     await waitFor(() => expect(__captureBlockedBy()).toEqual([]));
-    // Neither the words nor any of them ever rode on a route.
-    const routes = JSON.stringify(navigationRef.getRootState());
-    expect(routes).not.toContain(phrase);
-    for (const word of words) expect(routes).not.toContain(`"${word}"`);
+    // Neither the words nor any of them ever rode on a route. Only the state's values are looked at: its
+    // keys ("state", "index", "history") are words of the list too.
+    const values: string[] = [];
+    JSON.stringify(navigationRef.getRootState(), (_key, value: unknown) => {
+      if (typeof value === 'string') values.push(value);
+      return value;
+    });
+    expect(values.filter((value) => value.includes(phrase) || words.includes(value))).toEqual([]);
   });
 });
