@@ -8,7 +8,7 @@ const chain = () => createPublicClient({ transport: http(stack().chain.rpcUrl) }
 async function shownAddress(page: import('@playwright/test').Page): Promise<`0x${string}`> {
   await page.getByRole('tab', { name: 'Wallet' }).click();
   const shown = page.getByTestId('wallet-address');
-  await expect(shown).toHaveText(/0x[0-9a-f]{40}/);
+  await expect(shown).toHaveText(/0x[0-9a-fA-F]{40}/);
   return getAddress(((await shown.textContent()) ?? '').trim());
 }
 

@@ -22,7 +22,7 @@ async function walletAddress(page: Page, proceed: Locator): Promise<string> {
   await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Wallet' }).click();
   const shown = page.getByTestId('wallet-address');
-  await expect(shown).toHaveText(/^0x[0-9a-f]{40}$/);
+  await expect(shown).toHaveText(/^0x[0-9a-fA-F]{40}$/);
   return (await shown.textContent()) ?? '';
 }
 
@@ -105,9 +105,8 @@ test('restore with a typed phrase: a word not in the list is named, a wrong chec
   await restore.click();
   await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Wallet' }).click();
-  await expect(page.getByTestId('wallet-address')).toHaveText(
-    privateKeyToAddress(bytesToHex(key)).toLowerCase(),
-  );
+  // Shown in its checksummed form.
+  await expect(page.getByTestId('wallet-address')).toHaveText(privateKeyToAddress(bytesToHex(key)));
   await page.getByRole('tab', { name: 'My Collection' }).click();
 
   // The drawer opens through its control.
@@ -148,7 +147,7 @@ test('a restored phrase gives the address of its path, with WebAssembly and wher
     await expect(page.getByRole('tab', { name: 'My Collection' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: 'Wallet' }).click();
     const shown = page.getByTestId('wallet-address');
-    await expect(shown).toHaveText(/^0x[0-9a-f]{40}$/);
+    await expect(shown).toHaveText(/^0x[0-9a-fA-F]{40}$/);
     const compiled = await page.evaluate(
       () => (globalThis as unknown as { wasm: { compiled: number } }).wasm.compiled,
     );
