@@ -101,9 +101,7 @@ test('the Activity screen lists a claim, a transfer and a purchase with their ex
   await expect.poll(() => ownedNames(wallet.account), { timeout: 90_000 }).toEqual([bought]);
   await page.getByRole('button', { name: 'Go to My Qels' }).click();
   await drawerTo(page, 'Activity');
-  const purchase = page.getByLabel(
-    new RegExp(`^Bought ${bought} from the maker for [0-9.]+ USD, Confirmed$`),
-  );
+  const purchase = page.getByLabel(new RegExp(`^Bought ${bought} from the maker for \\$[0-9.]+, Confirmed$`));
   await expect(purchase).toBeVisible({ timeout: 60_000 });
   const titles = await page
     .getByTestId('activity-list')

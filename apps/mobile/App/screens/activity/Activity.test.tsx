@@ -119,7 +119,7 @@ describe('Activity', () => {
     // Nothing under way once the first page is read again, so the following stops at once.
     await openActivity();
     expect(await screen.findByText('Claimed JOY0003')).toBeTruthy();
-    expect(screen.getByText('Bought LOVE0004 from the maker for 12.00 USD')).toBeTruthy();
+    expect(screen.getByText('Bought LOVE0004 from the maker for $12.00')).toBeTruthy();
     expect(screen.getByText('Waiting for payment')).toBeTruthy();
     expect(screen.getByText('Sent HOPE0005 to 0x0000…00AA')).toBeTruthy();
     expect(screen.getByText('Sold TRUST0006 to 0x0000…00AA for 0.01 ETH')).toBeTruthy();

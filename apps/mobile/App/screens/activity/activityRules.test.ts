@@ -24,7 +24,7 @@ it.each([
   ['transfer_in', null, null, 'Received LOVE0001'],
   ['transfer_out', OTHER, null, 'Sent LOVE0001 to 0x0000…00AA'],
   ['claim', null, null, 'Claimed LOVE0001'],
-  ['purchase', null, '12.00 USD', 'Bought LOVE0001 from the maker for 12.00 USD'],
+  ['purchase', null, '12.00 USD', 'Bought LOVE0001 from the maker for $12.00'],
   ['p2p_purchase', OTHER, '0.5 ETH', 'Bought LOVE0001 from 0x0000…00AA for 0.5 ETH'],
   ['p2p_sale', OTHER, '0.5 ETH', 'Sold LOVE0001 to 0x0000…00AA for 0.5 ETH'],
   ['swap', OTHER, null, 'Swapped LOVE0001 with 0x0000…00AA'],

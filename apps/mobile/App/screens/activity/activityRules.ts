@@ -1,4 +1,5 @@
 import type { ActivityEntry } from '@qel/api';
+import { formatAmount } from '../../Common/money';
 import { paymentDate } from '../../services/history.actions';
 import type { SentTransfer } from '../../store/Activity';
 import { getAddress, isAddress } from '../../wallet/address';
@@ -40,10 +41,16 @@ export function shortHash(hash: string): string {
   return hash.length > 22 ? `${hash.slice(0, 10)}…${hash.slice(-8)}` : hash;
 }
 
+/** The backend's "<number> <unit>" in the app's one money format; anything else as it came. */
+function shownAmount(amount: string): string {
+  const [, value, unit] = amount.match(/^(\S+) (\S+)$/) ?? [];
+  return (value && unit && formatAmount(value, unit)) || amount;
+}
+
 /** What happened, in words, by kind. */
 export function entryTitle(entry: Pick<ActivityEntry, 'kind' | 'token' | 'counterparty' | 'amount'>): string {
   const who = shortAddress(entry.counterparty);
-  const price = entry.amount ? ` for ${entry.amount}` : '';
+  const price = entry.amount ? ` for ${shownAmount(entry.amount)}` : '';
   switch (entry.kind) {
     case 'transfer_in':
       return who ? `Received ${entry.token} from ${who}` : `Received ${entry.token}`;
