@@ -69,7 +69,8 @@ describe('wishlists', () => {
       'JOY',
       'GRACE',
     ]);
-    expect(selectedNames(store)).toEqual([]);
+    // The editor clears its ticks as it goes, once the way back has finished.
+    await waitFor(() => expect(selectedNames(store)).toEqual([]));
 
     await fireEvent.press(await screen.findByRole('button', { name: 'Edit Brave' }));
     expect(await screen.findByText('Update Wishlist')).toBeTruthy();
