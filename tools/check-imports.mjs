@@ -20,6 +20,7 @@ const PLATFORM_ONLY = [
   /^expo-screen-capture$/,
   /^expo-camera$/,
   /^expo-notifications$/,
+  /^expo-localization$/,
   /^react-native-webview$/,
   /^react-native-blob-util$/,
   /^react-native-quick-crypto$/,
