@@ -347,7 +347,64 @@ async function minedReceipt(chain: ChainContext, job: DeliveryJob): Promise<Tran
   return undefined;
 }
 
+// A job whose transaction ran out of gas is signed again this many times before it is given up: a chain
+// that keeps outgrowing fresh estimates points at something no new limit mends.
+const OUT_OF_GAS_RETRIES = 3;
+
+/** Reverted with every unit of its limit used: out of gas. A revert of the contract's own returns the rest. */
+function ranOutOfGas(job: DeliveryJob, receipt: TransactionReceipt): boolean {
+  if (receipt.status === 'success' || !job.rawTx) return false;
+  // A replacement keeps the limit of the transaction it replaces, so the stored one tells the limit.
+  const { gas } = parseTransaction(job.rawTx as Hex);
+  return gas !== undefined && receipt.gasUsed >= gas;
+}
+
+/**
+ * The job's transaction ran out of gas: the chain changed between the check and the block (the jobs sent
+ * just ahead of it land first), and the limit no longer sufficed. The transaction changed nothing but its
+ * nonce, so the job goes back to be signed anew, with a limit estimated against the chain as it is now.
+ */
+async function signAgain(deps: StepDeps, job: DeliveryJob, receipt: TransactionReceipt) {
+  gasOfKind.get(deps.chain)?.delete(job.kind);
+  const attempts = job.attempts + 1;
+  const giveUp = attempts > OUT_OF_GAS_RETRIES;
+  const limit = parseTransaction(job.rawTx as Hex).gas;
+  const error = `The transaction ran out of gas at its limit of ${limit} in block ${receipt.blockNumber}`;
+  const again = await updateJob(
+    deps.db,
+    job.id,
+    giveUp
+      ? {
+          state: 'failed',
+          txHash: receipt.transactionHash,
+          blockNumber: Number(receipt.blockNumber),
+          attempts,
+          error,
+        }
+      : {
+          state: 'queued',
+          signer: null,
+          nonce: null,
+          rawTx: null,
+          txHash: null,
+          replacedTxHashes: [],
+          signedAt: null,
+          attempts,
+          error: `${error}; signed again`,
+          nextAttemptAt: new Date(),
+        },
+  );
+  if (job.signer) await liftStall(deps.db, job.signer, job.id);
+  if (giveUp) deliveriesTotal.inc({ kind: job.kind, outcome: 'failed' });
+  deps.log?.warn(
+    { job: job.id, kind: job.kind, key: job.idempotencyKey, txHash: receipt.transactionHash, attempts },
+    giveUp ? 'delivery ran out of gas too often and was given up' : 'delivery ran out of gas; signed again',
+  );
+  return again;
+}
+
 export async function finish(deps: StepDeps, job: DeliveryJob, receipt: TransactionReceipt) {
+  if (ranOutOfGas(job, receipt)) return signAgain(deps, job, receipt);
   const ok = receipt.status === 'success';
   const filler = job.kind === 'nonce-filler';
   const done = await updateJob(deps.db, job.id, {
@@ -376,8 +433,13 @@ export async function finish(deps: StepDeps, job: DeliveryJob, receipt: Transact
  * for a job that met one (its last error says so); a stop whose job has ended is lifted when next looked at. */
 export async function finishMany(
   deps: StepDeps,
-  mined: { job: DeliveryJob; receipt: TransactionReceipt }[],
+  landed: { job: DeliveryJob; receipt: TransactionReceipt }[],
 ): Promise<void> {
+  const mined: typeof landed = [];
+  for (const entry of landed) {
+    if (ranOutOfGas(entry.job, entry.receipt)) await signAgain(deps, entry.job, entry.receipt);
+    else mined.push(entry);
+  }
   if (mined.length === 0) return;
   const outcome = (receipt: TransactionReceipt) => (receipt.status === 'success' ? 'confirmed' : 'failed');
   const rows = mined.map(
