@@ -47,7 +47,7 @@ const es: Texts<typeof en> = {
     Splash: 'Cargando',
     Boarding: 'Bienvenida',
     ScanLanding: 'Escanear',
-    PinLock: 'Introduce el PIN',
+    PinLock: 'Escribe el PIN',
   },
   pageTitle: '{{title}} - Qel',
 
