@@ -1,12 +1,14 @@
 import { useId, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import type { AlertButton, AlertRecord } from '../platform/alert';
 import { currentAlerts, dismissAlert, subscribeAlerts } from '../platform/alertQueue';
 import { dialogNamedBy } from './dialogName';
 import { Text } from './Text';
 
-const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+// A button without a text of its own reads "OK" in the language shown.
+const DEFAULT_BUTTONS: AlertButton[] = [{}];
 
 /** Three buttons or more do not fit side by side in a phone's dialog: they stand one above another. */
 export function stacksButtons(count: number): boolean {
@@ -26,6 +28,7 @@ export function AlertHost() {
 
 function AlertModal({ record }: { record: AlertRecord }) {
   const styles = useStyles(sheet);
+  const t = useT();
   const buttons = record.buttons?.length ? record.buttons : DEFAULT_BUTTONS;
   const cancelable = record.options?.cancelable !== false && buttons.length === 1;
   const titleId = useId();
@@ -58,7 +61,7 @@ function AlertModal({ record }: { record: AlertRecord }) {
                 onPress={() => press(button)}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text style={styles.buttonText}>{button.text ?? 'OK'}</Text>
+                <Text style={styles.buttonText}>{button.text ?? t('ok')}</Text>
               </Pressable>
             ))}
           </View>

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import type { DownloadOption } from './mediaFiles';
 import { Text } from './Text';
 
@@ -14,10 +15,11 @@ export interface DownloadChooserProps {
 /** A dimmed layer with the files to save; a tap anywhere but on an option closes it. */
 export function DownloadChooser({ visible, options, onChoose, onClose }: DownloadChooserProps) {
   const styles = useStyles(sheet);
+  const t = useT();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close download choices">
-        <View style={styles.box} accessibilityLabel="Download choices">
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel={t('media.closeChoices')}>
+        <View style={styles.box} accessibilityLabel={t('media.choices')}>
           {options.map((option, index) => (
             <Fragment key={option.text}>
               {index > 0 ? <View style={styles.divider} /> : null}

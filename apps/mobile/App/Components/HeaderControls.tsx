@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
 import { themedStyles, useColors, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { DECORATIVE } from './accessibility';
 import { Ionicons } from './icons';
 
@@ -36,19 +37,23 @@ export function HeaderIconButton({ label, icon, size = 21, onPress }: HeaderIcon
 }
 
 export function BackButton({ onPress }: ControlProps) {
-  return <HeaderIconButton label="Back" icon="arrow-back" size={24} onPress={onPress} />;
+  const t = useT();
+  return <HeaderIconButton label={t('header.back')} icon="arrow-back" size={24} onPress={onPress} />;
 }
 
 export function SettingsButton({ onPress }: ControlProps) {
-  return <HeaderIconButton label="Settings" icon="settings-sharp" onPress={onPress} />;
+  const t = useT();
+  return <HeaderIconButton label={t('header.settings')} icon="settings-sharp" onPress={onPress} />;
 }
 
 export function RefreshButton({ onPress }: ControlProps) {
-  return <HeaderIconButton label="Refresh" icon="refresh" onPress={onPress} />;
+  const t = useT();
+  return <HeaderIconButton label={t('header.refresh')} icon="refresh" onPress={onPress} />;
 }
 
 export function DrawerButton({ onPress }: ControlProps) {
-  return <HeaderIconButton label="Menu" icon="menu" size={24} onPress={onPress} />;
+  const t = useT();
+  return <HeaderIconButton label={t('header.menu')} icon="menu" size={24} onPress={onPress} />;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { dialogNamedBy } from './dialogName';
 import { RichText, type TextSegment } from './RichText';
 import { Text } from './Text';
@@ -26,6 +27,7 @@ export function InfoModal({
 }: InfoModalProps) {
   const titleId = useId();
   const styles = useStyles(sheet);
+  const t = useT();
   return (
     <Modal
       visible={visible}
@@ -56,7 +58,7 @@ export function InfoModal({
                 onPress={() => onNeverShowPress?.()}
                 style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
               >
-                <Text style={styles.outlinedText}>Don't Show Again</Text>
+                <Text style={styles.outlinedText}>{t('dontShowAgain')}</Text>
               </Pressable>
             )}
             <Pressable
@@ -64,7 +66,7 @@ export function InfoModal({
               onPress={onClose}
               style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
             >
-              <Text style={styles.filledText}>Close</Text>
+              <Text style={styles.filledText}>{t('close')}</Text>
             </Pressable>
           </View>
         </View>

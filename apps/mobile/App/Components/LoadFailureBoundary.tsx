@@ -1,13 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { describeFailure, log } from '../platform/crashReporter';
 import { RoundedButton } from './RoundedButton';
 import { Text } from './Text';
-
-export const SCREEN_NOT_LOADED_TITLE = 'This screen could not be loaded';
-export const SCREEN_NOT_LOADED_TEXT =
-  'Its part of the app did not arrive. Check your connection, then try again.';
 
 interface Props {
   children: ReactNode;
@@ -46,13 +43,14 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
 /** The words and the Try Again control of a part of the app that did not arrive. */
 export function LoadFailureView({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles(sheet);
+  const t = useT();
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text style={styles.title} accessibilityRole="header">
-        {SCREEN_NOT_LOADED_TITLE}
+        {t('screenNotLoaded.title')}
       </Text>
-      <Text style={styles.text}>{SCREEN_NOT_LOADED_TEXT}</Text>
-      <RoundedButton title="Try Again" onPress={onRetry} />
+      <Text style={styles.text}>{t('screenNotLoaded.text')}</Text>
+      <RoundedButton title={t('tryAgain')} onPress={onRetry} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { themedStyles, useColors, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { announce, LIVE_POLITE } from './accessibility';
 
 /**
@@ -10,10 +11,13 @@ import { announce, LIVE_POLITE } from './accessibility';
 export function LoadingOverlay() {
   const styles = useStyles(sheet);
   const colors = useColors();
-  useEffect(() => announce('Loading'), []);
+  const t = useT();
+  const loading = t('loading');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: said once, as the spinner appears
+  useEffect(() => announce(loading), []);
   return (
     <View style={styles.overlay} testID="loading-overlay" {...LIVE_POLITE}>
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={loading} />
     </View>
   );
 }

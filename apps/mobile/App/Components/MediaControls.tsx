@@ -1,6 +1,7 @@
 import { Image, Pressable } from 'react-native';
 import { images } from '../Common/images';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { Text } from './Text';
 
 /** The label that flips a viewer between its two pictures, on a dark pill over any picture. */
@@ -21,10 +22,11 @@ export function MediaSwitch({ label, onPress }: { label: string; onPress: () => 
 /** The download arrow that opens a viewer's download chooser. */
 export function DownloadButton({ onPress }: { onPress: () => void }) {
   const styles = useStyles(sheet);
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Download"
+      accessibilityLabel={t('media.download')}
       onPress={onPress}
       hitSlop={8}
       style={({ pressed }) => [styles.control, pressed && styles.pressed]}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { DownloadChooser } from './DownloadChooser';
 import { DownloadButton, MediaSwitch } from './MediaControls';
 import { saveMediaFile } from './mediaDownload';
@@ -26,6 +27,7 @@ export interface MediaHeaderProps {
  */
 export function MediaHeader(props: MediaHeaderProps) {
   const styles = useStyles(sheet);
+  const t = useT();
   const obj = mediaText(props.obj);
   const gif = mediaText(props.gif);
   const image = mediaText(props.image);
@@ -38,7 +40,7 @@ export function MediaHeader(props: MediaHeaderProps) {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name ? `View ${name} full screen` : 'View full screen'}
+        accessibilityLabel={name ? t('media.viewFullScreenOf', { name }) : t('media.viewFullScreen')}
         onPress={props.onPress}
         style={styles.area}
       >
@@ -51,14 +53,17 @@ export function MediaHeader(props: MediaHeaderProps) {
               resizeMode="contain"
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`${animated ? 'Animated' : 'Still'} picture of ${name ?? 'the Qel'}`}
+              accessibilityLabel={pictureLabel(t, animated, name)}
             />
           ) : null}
         </View>
       </Pressable>
       {gif ? (
         <View style={styles.switch}>
-          <MediaSwitch label={animated ? 'show png' : 'show gif'} onPress={() => setAnimated(!animated)} />
+          <MediaSwitch
+            label={animated ? t('media.showPng') : t('media.showGif')}
+            onPress={() => setAnimated(!animated)}
+          />
         </View>
       ) : null}
       {name ? (
@@ -86,6 +91,12 @@ export function MediaHeader(props: MediaHeaderProps) {
       />
     </View>
   );
+}
+
+/** What the picture is, for screen readers: one whole text per case, never pieces put together. */
+function pictureLabel(t: ReturnType<typeof useT>, animated: boolean, name: string | undefined): string {
+  if (animated) return name ? t('media.animatedPictureOf', { name }) : t('media.animatedPictureOfQel');
+  return name ? t('media.stillPictureOf', { name }) : t('media.stillPictureOfQel');
 }
 
 const sheet = themedStyles((colors) => ({

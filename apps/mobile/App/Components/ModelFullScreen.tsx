@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, View } from 'react-native';
 import { images } from '../Common/images';
 import { themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { DownloadChooser } from './DownloadChooser';
 import { DownloadButton, MediaSwitch } from './MediaControls';
 import { ModelView } from './ModelView';
@@ -17,6 +18,7 @@ type Mode = 'animated' | 'model';
 /** A Qel's animated picture or its 3D model, full screen, with a switch and the download chooser. */
 export function ModelFullScreen({ route }: Props) {
   const styles = useStyles(sheet);
+  const t = useT();
   const params = route.params ?? {};
   const url = mediaText(params.url);
   const gif = mediaText(params.gif);
@@ -38,7 +40,7 @@ export function ModelFullScreen({ route }: Props) {
               resizeMode="contain"
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`Animated picture of ${name}`}
+              accessibilityLabel={t('media.animatedPictureOf', { name })}
             />
           ) : null}
         </View>
@@ -47,7 +49,7 @@ export function ModelFullScreen({ route }: Props) {
       )}
       <View style={styles.controls}>
         <MediaSwitch
-          label={mode === 'animated' ? 'show obj' : 'show gif'}
+          label={mode === 'animated' ? t('media.showObj') : t('media.showGif')}
           onPress={() => setMode(mode === 'animated' ? 'model' : 'animated')}
         />
         {params.showDownload === true ? <DownloadButton onPress={() => setChoosing(true)} /> : null}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { describeFailure, log } from '../platform/crashReporter';
 import { modelPageUri } from '../platform/modelPage';
 import { WebView } from '../platform/webView';
@@ -20,6 +21,7 @@ export interface ModelViewProps {
 export function ModelView({ url, name }: ModelViewProps) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT();
   const [pageUri, setPageUri] = useState<string>();
   const [loaded, setLoaded] = useState(false);
   const page = useRef<WebViewHandle>(null);
@@ -44,7 +46,7 @@ export function ModelView({ url, name }: ModelViewProps) {
   if (!url) {
     return (
       <View style={styles.fill}>
-        <Text style={styles.none}>This Qel has no 3D model.</Text>
+        <Text style={styles.none}>{t('media.noModel')}</Text>
       </View>
     );
   }
@@ -56,7 +58,7 @@ export function ModelView({ url, name }: ModelViewProps) {
           ref={page}
           source={{ uri: pageUri }}
           transparent
-          accessibilityLabel={`3D model of ${name}`}
+          accessibilityLabel={t('media.modelOf', { name })}
           style={styles.fill}
           onLoadEnd={() => {
             setLoaded(true);
@@ -71,7 +73,11 @@ export function ModelView({ url, name }: ModelViewProps) {
       ) : null}
       {loaded ? null : (
         <View style={styles.cover}>
-          <ActivityIndicator size="large" color={colors.onMedia} accessibilityLabel="Loading 3D model" />
+          <ActivityIndicator
+            size="large"
+            color={colors.onMedia}
+            accessibilityLabel={t('media.loadingModel')}
+          />
         </View>
       )}
     </View>

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { CameraScanner, type CameraState } from '../platform/scanner';
 import { cameraNotice } from './cameraNotice';
 import { RoundedButton } from './RoundedButton';
@@ -38,6 +39,7 @@ export function useSingleRead(onRead: (text: string) => void): (text: string) =>
 export function QrScanner({ onRead, onBack, title, footer, fallback }: QrScannerProps) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT();
   const [state, setState] = useState<CameraState>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   const onCode = useSingleRead(onRead);
@@ -57,7 +59,7 @@ export function QrScanner({ onRead, onBack, title, footer, fallback }: QrScanner
             {notice.waiting ? null : fallback}
             {notice.canRetry ? (
               <RoundedButton
-                title="Try Again"
+                title={t('tryAgain')}
                 style={styles.button}
                 onPress={() => {
                   setState({ kind: 'starting' });
@@ -65,7 +67,9 @@ export function QrScanner({ onRead, onBack, title, footer, fallback }: QrScanner
                 }}
               />
             ) : null}
-            {notice.waiting ? null : <RoundedButton title="Go Back" style={styles.button} onPress={onBack} />}
+            {notice.waiting ? null : (
+              <RoundedButton title={t('goBack')} style={styles.button} onPress={onBack} />
+            )}
           </View>
         ) : null}
       </View>

@@ -1,4 +1,5 @@
 import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { open } from '../platform/urlOpener';
 import { Text } from './Text';
 
@@ -16,6 +17,7 @@ export interface RichTextProps {
 /** A justified paragraph of marked segments. */
 export function RichText({ textArray }: RichTextProps) {
   const styles = useStyles(sheet);
+  const t = useT();
   if (!textArray || textArray.length === 0) return null;
   return (
     <Text style={styles.paragraph}>
@@ -26,7 +28,7 @@ export function RichText({ textArray }: RichTextProps) {
             <Text
               key={key}
               accessibilityRole="link"
-              accessibilityLabel={`Write to ${segment.text}`}
+              accessibilityLabel={t('writeTo', { email: segment.text })}
               onPress={() => {
                 open(`mailto:${segment.text}`).catch(() => {});
               }}

@@ -1,4 +1,5 @@
 import { appFont, themedStyles, useColors, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { TextInput } from './TextInput';
 
 export interface SearchBarProps {
@@ -10,10 +11,11 @@ export interface SearchBarProps {
 export function SearchBar({ value, onChangeText }: SearchBarProps) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT();
   return (
     <TextInput
-      accessibilityLabel="Search Qel"
-      placeholder="Search Qel..."
+      accessibilityLabel={t('search.label')}
+      placeholder={t('search.placeholder')}
       placeholderTextColor={colors.placeholder}
       value={value}
       onChangeText={onChangeText}

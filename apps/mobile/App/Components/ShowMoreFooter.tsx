@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { appFontBold, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { LoadingOverlay } from './LoadingOverlay';
 import { Text } from './Text';
 
@@ -16,6 +17,7 @@ export interface ShowMoreFooterProps {
 /** Under a paged list: a spinner while a later page loads, otherwise "Show More" when more pages exist. */
 export function ShowMoreFooter({ spinner, showMore, onShowMore, children }: ShowMoreFooterProps) {
   const styles = useStyles(sheet);
+  const t = useT();
   if (spinner) {
     return (
       <View style={styles.spinner}>
@@ -27,7 +29,7 @@ export function ShowMoreFooter({ spinner, showMore, onShowMore, children }: Show
     <View style={styles.footer}>
       {showMore ? (
         <Pressable accessibilityRole="button" onPress={onShowMore} hitSlop={8}>
-          <Text style={styles.showMore}>Show More</Text>
+          <Text style={styles.showMore}>{t('showMore')}</Text>
         </Pressable>
       ) : null}
       {children}

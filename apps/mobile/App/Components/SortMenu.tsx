@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { Text } from './Text';
 import { menuKeyTarget } from './tabListKeys';
 
@@ -27,6 +28,7 @@ export function sortMenuChoices(
  */
 export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
   const styles = useStyles(sheet);
+  const t = useT();
   const [current, setCurrent] = useState(selectedIndex);
   const [open, setOpen] = useState(false);
   const menu = useRef<Menu>(null);
@@ -46,7 +48,7 @@ export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
     >
       <MenuTrigger
         accessibilityRole="button"
-        accessibilityLabel={`Sort: ${label}`}
+        accessibilityLabel={t('sort.current', { label })}
         customStyles={{
           triggerWrapper: styles.trigger,
           // The library spreads these on the pressable it draws.
@@ -58,7 +60,7 @@ export function SortMenu({ list, selectedIndex = 0, onSelect }: SortMenuProps) {
         </Text>
       </MenuTrigger>
       <MenuOptions customStyles={{ optionsContainer: styles.options }}>
-        <View ref={items} role="menu" aria-label="Sort by">
+        <View ref={items} role="menu" aria-label={t('sort.menu')}>
           {sortMenuChoices(list, current).map((choice) => (
             <MenuOption
               key={choice.index}

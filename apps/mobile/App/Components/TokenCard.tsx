@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { images } from '../Common/images';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import { Text } from './Text';
 import { cardLines, cardPicture, pillText } from './tokenCardRules';
 
@@ -20,6 +21,7 @@ export interface TokenCardProps {
 /** One Qel of a list: its picture in a circle, its name, an open listing's pill and its dates. */
 export function TokenCard(props: TokenCardProps) {
   const styles = useStyles(sheet);
+  const t = useT();
   const { onModelPress, bottomViewComponent } = props;
   const name = typeof props.name === 'string' ? props.name : '';
   const picture = cardPicture(props);
@@ -29,7 +31,7 @@ export function TokenCard(props: TokenCardProps) {
       <View style={styles.row}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Show media of ${name}`}
+          accessibilityLabel={t('tokenCard.showMedia', { name })}
           onPress={onModelPress}
           style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
         >

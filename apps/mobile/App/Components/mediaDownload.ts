@@ -1,15 +1,14 @@
+import { t } from '../i18n';
 import { alert } from '../platform/alert';
 import { describeFailure, log } from '../platform/crashReporter';
 import { start } from '../platform/downloads';
 import { ensureStorageWrite } from '../platform/permissions';
-import { type DownloadOption, downloadedText, downloadFileName } from './mediaFiles';
+import { type DownloadOption, downloadDescription, downloadedText, downloadFileName } from './mediaFiles';
 
-export const STORAGE_RATIONALE = {
-  title: 'Storage Permission',
-  message: 'Qel needs access to your storage to save this file in your Downloads folder.',
-};
-
-export const STORAGE_REFUSED_TEXT = 'Storage permission refused: the file was not saved.';
+/** Why the app asks for the storage, in the language shown when it asks. */
+export function storageRationale() {
+  return { title: t('media.storageTitle'), message: t('media.storageMessage') };
+}
 
 /**
  * Saves one media file in the public Downloads folder, with the alerts the viewers promise. A
@@ -21,14 +20,14 @@ export async function saveMediaFile(
 ): Promise<void> {
   try {
     const fileName = downloadFileName(option, now());
-    if (!(await ensureStorageWrite(STORAGE_RATIONALE))) {
-      alert(STORAGE_REFUSED_TEXT);
+    if (!(await ensureStorageWrite(storageRationale()))) {
+      alert(t('media.storageRefused'));
       return;
     }
     const { done } = await start({
       url: option.url as string,
       fileName,
-      description: option.label,
+      description: downloadDescription(option.label),
       folder: option.folder ?? 'downloads',
     });
     done.then(

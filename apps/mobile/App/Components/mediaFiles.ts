@@ -1,4 +1,5 @@
 /** The rules both media viewers share: which files they offer and what a saved file is called. */
+import { t } from '../i18n';
 import type { DownloadFolder } from '../platform/downloads.types';
 
 /** What every screen that shows a Qel's picture hands the full-screen viewer. */
@@ -11,6 +12,7 @@ export interface ModelFullScreenParams {
   showDownload?: boolean;
 }
 
+/** A file's kind; in English it also starts the saved file's name, in every language. */
 export type FileLabel = 'Object' | 'Gif' | 'Image';
 
 export interface DownloadOption {
@@ -34,23 +36,29 @@ export interface MediaFiles {
 /** The full-screen viewer offers the model, then the animated, then the still picture. */
 export function fullScreenOptions(files: { url?: string; gif?: string; image?: string }): DownloadOption[] {
   return [
-    { text: 'Object', label: 'Object', url: files.url },
-    { text: 'Gif', label: 'Gif', url: files.gif },
-    { text: 'Png', label: 'Image', url: files.image },
+    { text: t('media.options.object'), label: 'Object', url: files.url },
+    { text: t('media.options.gif'), label: 'Gif', url: files.gif },
+    { text: t('media.options.png'), label: 'Image', url: files.image },
   ];
 }
 
 /** A picture-only download: the still picture alone, into Pictures, as "image_<time>.<extension>". */
 export function stillPictureOption(image: string | undefined): DownloadOption {
-  return { text: 'Image', label: 'Image', url: image, namePrefix: 'image', folder: 'pictures' };
+  return {
+    text: t('media.options.image'),
+    label: 'Image',
+    url: image,
+    namePrefix: 'image',
+    folder: 'pictures',
+  };
 }
 
 /** The embedded viewer offers the model, then the still, then the animated picture. */
 export function headerOptions(files: MediaFiles): DownloadOption[] {
   return [
-    { text: 'Object', label: 'Object', url: files.obj },
-    { text: 'Image', label: 'Image', url: files.image },
-    { text: 'Gif', label: 'Gif', url: files.gif },
+    { text: t('media.options.object'), label: 'Object', url: files.obj },
+    { text: t('media.options.image'), label: 'Image', url: files.image },
+    { text: t('media.options.gif'), label: 'Gif', url: files.gif },
   ];
 }
 
@@ -69,26 +77,31 @@ export function fileExtension(url: string): string {
   try {
     path = new URL(url).pathname;
   } catch {
-    throw new Error('The file address is not valid.');
+    throw new Error(t('media.addressInvalid'));
   }
   const segment = path.slice(path.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   const extension = dot < 0 ? '' : segment.slice(dot + 1);
-  if (!extension) throw new Error('The file address has no file extension.');
+  if (!extension) throw new Error(t('media.addressWithoutExtension'));
   // The extension becomes part of a file name on the device: letters and digits only.
-  if (!/^[A-Za-z0-9]{1,10}$/.test(extension)) throw new Error('The file address has an unusable extension.');
+  if (!/^[A-Za-z0-9]{1,10}$/.test(extension)) throw new Error(t('media.addressBadExtension'));
   return extension;
 }
 
 /** "Gif_1766534413256.gif": label, time stamp and the file's own extension. */
 export function downloadFileName(option: DownloadOption, now: Date): string {
-  if (!option.url) throw new Error(`This Qel has no ${option.label} file.`);
+  if (!option.url) throw new Error(t(`media.noFile.${option.label}`));
   return `${option.namePrefix ?? option.label}_${downloadTimestamp(now)}.${fileExtension(option.url)}`;
 }
 
 /** The alert that a finished download shows. */
 export function downloadedText(label: FileLabel): string {
-  return `${label} Downloaded Successfully.`;
+  return t(`media.downloaded.${label}`);
+}
+
+/** What a running download of the file is described as (the system's notification shows it). */
+export function downloadDescription(label: FileLabel): string {
+  return t(`media.files.${label}`);
 }
 
 /** A media address from route parameters or an item: a non-empty text, or none. */

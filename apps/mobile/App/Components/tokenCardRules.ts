@@ -1,4 +1,5 @@
 /** What a card shows of an item; the card itself only lays these out. */
+import { t } from '../i18n';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -9,9 +10,18 @@ export function cardPicture(item: { gif?: unknown; image?: unknown }): string | 
   return text(item.gif) ?? text(item.image);
 }
 
-/** The pill's words with the first letter of each in upper case ("sell order" → "Sell Order"). */
+/**
+ * The pill's words: the app's own listings by their name in the language shown, any other words with
+ * the first letter of each in upper case ("sell order" → "Sell Order").
+ */
 export function pillText(orderType: unknown): string | undefined {
   const words = text(orderType);
+  switch (words?.toLowerCase()) {
+    case 'swap offer':
+      return t('tokenCard.swapOffer');
+    case 'sell order':
+      return t('tokenCard.sellOrder');
+  }
   return words?.replace(/(^|\s)(\S)/g, (_m, space: string, letter: string) => space + letter.toUpperCase());
 }
 
@@ -23,7 +33,7 @@ export function cardLines(item: {
   const lines: { label: string; value: string }[] = [];
   const created = text(item.created);
   const location = text(item.location);
-  if (created) lines.push({ label: 'Date Created: ', value: created });
-  if (location) lines.push({ label: 'Minting Location: ', value: location });
+  if (created) lines.push({ label: t('tokenCard.dateCreated'), value: created });
+  if (location) lines.push({ label: t('tokenCard.mintingLocation'), value: location });
   return lines;
 }

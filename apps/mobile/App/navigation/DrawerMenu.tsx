@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import { themedStyles, useStyles } from '../Common/theme';
 import { InertView } from '../Components/InertView';
+import { useT } from '../i18n/useT';
 
 /**
  * The drawer's entries. On the web the closed drawer only slides off the page, so its entries
@@ -12,12 +13,13 @@ import { InertView } from '../Components/InertView';
  */
 export function DrawerMenu(props: DrawerContentComponentProps) {
   const styles = useStyles(sheet);
+  const t = useT();
   const closed = useDrawerStatus() !== 'open';
   const menu = useRef<View>(null);
   useDrawerFocus(!closed, menu, () => props.navigation.closeDrawer());
   return (
     <InertView inert={Platform.OS === 'web' && closed} style={styles.fill} testID="drawer-menu">
-      <View ref={menu} style={styles.fill} role="navigation" aria-label="Drawer">
+      <View ref={menu} style={styles.fill} role="navigation" aria-label={t('drawer.label')}>
         <DrawerContent {...props} />
       </View>
     </InertView>

@@ -12,13 +12,14 @@ import { DECORATIVE } from '../Components/accessibility';
 import { KeyboardTabList } from '../Components/KeyboardTabList';
 import { LoadingOverlay } from '../Components/LoadingOverlay';
 import { Text } from '../Components/Text';
-import { type HomeTabsParamList, INITIAL_TAB } from '../routing/routes';
+import { useT } from '../i18n/useT';
+import { HOME_TABS, type HomeTabsParamList, INITIAL_TAB } from '../routing/routes';
 import { GetQel } from '../screens/catalogue/GetQel';
 import { DisplayCase } from '../screens/collection/DisplayCase';
 import { Trade } from '../screens/marketplace/Trade';
 import { WalletScreen } from '../screens/wallet/WalletScreen';
 import { inFrontLayout } from './screenLayouts';
-import { HOME_TAB_TITLES } from './titles';
+import { homeTabTitle } from './titles';
 
 // The exhibitions' top tabs (react-native-tab-view) load with their tab, not at start.
 const LazySchedule = lazy(() =>
@@ -51,11 +52,13 @@ export function Tabs(label: string, image: ImageSourcePropType): BottomTabNaviga
 // (never cut short) and grows at most this much.
 const TAB_LABEL_MAX_SCALE = 1.5;
 
-// Space Mono's letters are 0.6 of the size wide: the size at which the
-// longest word ("Marketplace", "Exhibitions") fits a fifth of the window, 10 where there is room.
-const LONGEST_WORD = 11;
+// Space Mono's letters are 0.6 of the size wide: the size at which the longest word of the tabs'
+// labels in the language shown ("Marketplace", "Exposiciones") fits a fifth of the window, 10 where
+// there is room.
+const longestWord = () =>
+  Math.max(...HOME_TABS.flatMap((tab) => homeTabTitle(tab).split(/\s+/)).map((word) => word.length));
 const labelSize = (windowWidth: number) =>
-  Math.max(7, Math.min(10, (windowWidth / 5 - 10) / (LONGEST_WORD * 0.6)));
+  Math.max(7, Math.min(10, (windowWidth / 5 - 10) / (longestWord() * 0.6)));
 
 function TabLabel({ label, color }: { label: string; color: string }) {
   const styles = useStyles(sheet);
@@ -84,6 +87,7 @@ function TabIcon({ image, color }: { image: ImageSourcePropType; color: string }
 
 /** The bar of the home tabs, which the keyboard works as a tab list. */
 export function HomeTabBar(props: BottomTabBarProps) {
+  const t = useT();
   const { state, navigation } = props;
   const select = (index: number) => {
     const route = state.routes[index];
@@ -93,13 +97,15 @@ export function HomeTabBar(props: BottomTabBarProps) {
     if (!event.defaultPrevented && index !== state.index) navigation.navigate(route.name, route.params);
   };
   return (
-    <KeyboardTabList selected={state.index} onSelect={select} label="Main sections">
+    <KeyboardTabList selected={state.index} onSelect={select} label={t('mainSections')}>
       <BottomTabBar {...props} />
     </KeyboardTabList>
   );
 }
 
 export function HomeTabs() {
+  // Drawn again when the language changes: the tabs' options then take their new titles.
+  useT();
   const styles = useStyles(sheet);
   const colors = useColors();
   return (
@@ -116,22 +122,22 @@ export function HomeTabs() {
         tabBarStyle: styles.bar,
       }}
     >
-      <Tab.Screen name="BuyQel" component={GetQel} options={Tabs(HOME_TAB_TITLES.BuyQel, images.getQel)} />
-      <Tab.Screen name="Trade" component={Trade} options={Tabs(HOME_TAB_TITLES.Trade, images.marketplace)} />
+      <Tab.Screen name="BuyQel" component={GetQel} options={Tabs(homeTabTitle('BuyQel'), images.getQel)} />
+      <Tab.Screen name="Trade" component={Trade} options={Tabs(homeTabTitle('Trade'), images.marketplace)} />
       <Tab.Screen
         name="DisplayCase"
         component={DisplayCase}
-        options={Tabs(HOME_TAB_TITLES.DisplayCase, images.collections)}
+        options={Tabs(homeTabTitle('DisplayCase'), images.collections)}
       />
       <Tab.Screen
         name="Schedule"
         component={Schedule}
-        options={Tabs(HOME_TAB_TITLES.Schedule, images.exhibition)}
+        options={Tabs(homeTabTitle('Schedule'), images.exhibition)}
       />
       <Tab.Screen
         name="Wallet"
         component={WalletScreen}
-        options={Tabs(HOME_TAB_TITLES.Wallet, images.wallet)}
+        options={Tabs(homeTabTitle('Wallet'), images.wallet)}
       />
     </Tab.Navigator>
   );

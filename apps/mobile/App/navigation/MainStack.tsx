@@ -3,6 +3,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType } from 'react';
 import { EmptyScreen } from '../Components/EmptyScreen';
 import { DrawerButton, HeaderLogo } from '../Components/HeaderControls';
+import { t } from '../i18n';
+import type enCommon from '../i18n/en/common';
+import { useT } from '../i18n/useT';
 import { type HomeTabRoute, INITIAL_TAB, type MainStackParamList } from '../routing/routes';
 import { Boarding } from '../screens/onboarding/Boarding';
 import { CreateWallet } from '../screens/onboarding/CreateWallet';
@@ -13,7 +16,7 @@ import { HomeHeaderRight } from './HomeHeaderRight';
 import { defaultHeader } from './headerOptions';
 import { later } from './lazyScreens';
 import { mainStackLayout } from './screenLayouts';
-import { checkoutTitle, HOME_TAB_TITLES, manageWishlistTitle, paramTitle } from './titles';
+import { checkoutTitle, homeTabTitle, manageWishlistTitle, paramTitle } from './titles';
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -32,6 +35,9 @@ interface RouteEntry {
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 const titled = (title: string): StackNavigationOptions => ({ title });
+// Looked up each time the stack draws its headers, so that a title follows a change of language.
+const titledBy = (key: keyof typeof enCommon.titles) => (): StackNavigationOptions =>
+  titled(t(`titles.${key}`));
 
 /** Every route of the main stack, in order; the first is the initial route. */
 export const MAIN_ROUTES: readonly RouteEntry[] = [
@@ -40,12 +46,12 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
   {
     name: 'CreateWallet',
     component: CreateWallet,
-    options: { title: 'Create Wallet', headerLeft: () => null },
+    options: () => ({ title: t('titles.createWallet'), headerLeft: () => null }),
   },
-  { name: 'RestoreWallet', component: RestoreWallet, options: titled('Restore Wallet') },
-  { name: 'RestoreManually', component: RestoreManually, options: titled('Recovery Phrase') },
+  { name: 'RestoreWallet', component: RestoreWallet, options: titledBy('restoreWallet') },
+  { name: 'RestoreManually', component: RestoreManually, options: titledBy('recoveryPhrase') },
   { name: 'ScanLanding', component: later('ScanLanding'), options: noHeader },
-  { name: 'ScanAddress', component: later('ScanAddress'), options: titled('Scan Address') },
+  { name: 'ScanAddress', component: later('ScanAddress'), options: titledBy('scanAddress') },
   { name: 'Home', component: HomeTabs },
   // The pad's own heading says what to type; the header above it stays empty, and no empty heading.
   { name: 'PinLock', component: later('PinLock'), options: { title: '', headerTitle: () => null } },
@@ -59,31 +65,33 @@ export const MAIN_ROUTES: readonly RouteEntry[] = [
     component: later('PaymentFullScreen'),
     options: ({ route }) => titled(checkoutTitle(route.params as { title?: unknown })),
   },
-  { name: 'EnablePinLock', component: later('EnablePinLock'), options: titled('PinLock') },
-  { name: 'MnemonicPhrase', component: later('MnemonicPhrase'), options: titled('Mnemonic Phrase') },
-  { name: 'WritePhrase', component: later('WritePhrase'), options: titled('Write Down the Phrase') },
-  { name: 'OfferQel', component: later('OfferQel'), options: titled('Swap Qel') },
-  { name: 'SelectTags', component: later('SelectTags'), options: titled('Select Tags') },
-  { name: 'Send', component: later('Send'), options: titled('Send') },
-  { name: 'SendScan', component: later('SendScan'), options: titled('Scan') },
-  { name: 'Settings', component: later('Settings'), options: titled('Settings') },
-  { name: 'BuyQelDetail', component: later('BuyQelDetail'), options: titled('Barter Qel') },
-  { name: 'SelectQel', component: later('SelectQel'), options: titled('Select Qel') },
-  { name: 'ShowInterest', component: later('ShowInterest'), options: titled('Show Interest') },
-  { name: 'Wishlists', component: later('Wishlists'), options: titled('Wishlists') },
+  { name: 'EnablePinLock', component: later('EnablePinLock'), options: titledBy('pinLock') },
+  { name: 'MnemonicPhrase', component: later('MnemonicPhrase'), options: titledBy('mnemonicPhrase') },
+  { name: 'WritePhrase', component: later('WritePhrase'), options: titledBy('writePhrase') },
+  { name: 'OfferQel', component: later('OfferQel'), options: titledBy('swapQel') },
+  { name: 'SelectTags', component: later('SelectTags'), options: titledBy('selectTags') },
+  { name: 'Send', component: later('Send'), options: titledBy('send') },
+  { name: 'SendScan', component: later('SendScan'), options: titledBy('scan') },
+  { name: 'Settings', component: later('Settings'), options: titledBy('settings') },
+  { name: 'BuyQelDetail', component: later('BuyQelDetail'), options: titledBy('barterQel') },
+  { name: 'SelectQel', component: later('SelectQel'), options: titledBy('selectQel') },
+  { name: 'ShowInterest', component: later('ShowInterest'), options: titledBy('showInterest') },
+  { name: 'Wishlists', component: later('Wishlists'), options: titledBy('wishlists') },
   {
     name: 'ManageWishlist',
     component: later('ManageWishlist'),
     options: ({ route }) => titled(manageWishlistTitle(route.params as { edit?: unknown })),
   },
-  { name: 'TransferQel', component: later('TransferQel'), options: titled('Transfer Qel') },
-  { name: 'History', component: later('History'), options: titled('Token Payment History') },
-  { name: 'GetQelDetail', component: later('GetQelDetail'), options: titled('Buy Qel') },
-  { name: 'PurchaseQelDetail', component: later('PurchaseQelDetail'), options: titled('Buy Qel') },
-  { name: 'SellQel', component: later('SellQel'), options: titled('Place Sell Order') },
+  { name: 'TransferQel', component: later('TransferQel'), options: titledBy('transferQel') },
+  { name: 'History', component: later('History'), options: titledBy('tokenPaymentHistory') },
+  { name: 'GetQelDetail', component: later('GetQelDetail'), options: titledBy('buyQel') },
+  { name: 'PurchaseQelDetail', component: later('PurchaseQelDetail'), options: titledBy('buyQel') },
+  { name: 'SellQel', component: later('SellQel'), options: titledBy('placeSellOrder') },
 ];
 
 export function MainStack() {
+  // Drawn again when the language changes: the routes' options then look their titles up anew.
+  useT();
   return (
     <Stack.Navigator
       initialRouteName="Splash"
@@ -102,9 +110,7 @@ export function MainStack() {
               ),
               headerTitle: () => (
                 <HeaderLogo
-                  title={
-                    HOME_TAB_TITLES[(getFocusedRouteNameFromRoute(route) ?? INITIAL_TAB) as HomeTabRoute]
-                  }
+                  title={homeTabTitle((getFocusedRouteNameFromRoute(route) ?? INITIAL_TAB) as HomeTabRoute)}
                 />
               ),
               headerRight: () => <HomeHeaderRight route={route} />,

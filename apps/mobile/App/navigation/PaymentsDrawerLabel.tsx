@@ -4,12 +4,14 @@ import { View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../Common/theme';
 import { CountBadge } from '../Components/CountBadge';
 import { Text } from '../Components/Text';
+import { useT } from '../i18n/useT';
 import { salesToDeliverLabel } from '../screens/payments/historyRules';
 import { useSalesToDeliver } from '../screens/payments/useSalesToDeliver';
 
 /** The drawer's "Payments History" entry, with the count of paid sales that wait for their Qel. */
 export function PaymentsDrawerLabel({ color }: { color: string }) {
   const styles = useStyles(sheet);
+  const t = useT();
   const { count, refresh } = useSalesToDeliver({ onFocus: false });
   const status = useDrawerStatus();
   // The drawer is no screen and never takes focus: the count is read again each time it opens.
@@ -19,7 +21,7 @@ export function PaymentsDrawerLabel({ color }: { color: string }) {
   return (
     <View style={styles.row}>
       <Text numberOfLines={1} style={[styles.text, { color }]}>
-        Payments History
+        {t('drawer.paymentsHistory')}
       </Text>
       <CountBadge count={count} label={salesToDeliverLabel(count)} />
     </View>

@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { appFont, scaledSize, useColors } from '../Common/theme';
+import { useT } from '../i18n/useT';
 import type { RootDrawerParamList } from '../routing/routes';
 import { later } from './lazyScreens';
 import { MainStack } from './MainStack';
@@ -19,6 +20,7 @@ const PaymentsDrawerLabel = later('PaymentsDrawerLabel', null);
 
 export function RootDrawer() {
   const colors = useColors();
+  const t = useT();
   return (
     <Drawer.Navigator
       initialRouteName="Home"
@@ -35,24 +37,32 @@ export function RootDrawer() {
         drawerLabelStyle: { fontFamily: appFont, fontSize: scaledSize(14) },
       }}
     >
-      <Drawer.Screen name="Home" component={MainStack} options={{ drawerLabel: 'Home' }} />
+      <Drawer.Screen name="Home" component={MainStack} options={{ drawerLabel: t('drawer.home') }} />
       <Drawer.Screen
         name="ManageOffers"
         component={ManageOffersStack}
-        options={{ drawerLabel: 'Manage Offers' }}
+        options={{ drawerLabel: t('drawer.manageOffers') }}
       />
       <Drawer.Screen
         name="ManageAskInterests"
         component={ManageAskInterestsStack}
-        options={{ drawerLabel: 'Manage Ask Interests' }}
+        options={{ drawerLabel: t('drawer.manageAskInterests') }}
       />
-      <Drawer.Screen name="Wishlist" component={WishlistStack} options={{ drawerLabel: 'Manage Wishlist' }} />
-      <Drawer.Screen name="Activity" component={ActivityStack} options={{ drawerLabel: 'Activity' }} />
+      <Drawer.Screen
+        name="Wishlist"
+        component={WishlistStack}
+        options={{ drawerLabel: t('drawer.manageWishlist') }}
+      />
+      <Drawer.Screen
+        name="Activity"
+        component={ActivityStack}
+        options={{ drawerLabel: t('drawer.activity') }}
+      />
       <Drawer.Screen
         name="Payments"
         component={PaymentsStack}
         options={{
-          title: 'Payments History',
+          title: t('drawer.paymentsHistory'),
           drawerLabel: ({ color }) => <PaymentsDrawerLabel color={color} />,
         }}
       />

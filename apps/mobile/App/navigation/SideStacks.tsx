@@ -1,6 +1,9 @@
 import { DrawerActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { DrawerButton } from '../Components/HeaderControls';
+import { t } from '../i18n';
+import type enCommon from '../i18n/en/common';
+import { useT } from '../i18n/useT';
 import type {
   ActivityStackParamList,
   ManageAskInterestsStackParamList,
@@ -19,15 +22,17 @@ import { defaultHeader } from './headerOptions';
 import { inFrontLayout } from './screenLayouts';
 import { checkoutTitle, manageWishlistTitle } from './titles';
 
-// The first route of each side stack opens the drawer from its header instead of going back.
+// The first route of each side stack opens the drawer from its header instead of going back. The
+// title is looked up each time the stack draws its header; each stack draws again when the language
+// changes (`useT`), so that its titles follow.
 const drawerHeader =
-  (title: string) =>
+  (title: keyof typeof enCommon.titles) =>
   ({
     navigation,
   }: {
     navigation: { dispatch: (action: ReturnType<typeof DrawerActions.openDrawer>) => void };
   }) => ({
-    title,
+    title: t(`titles.${title}`),
     headerLeft: () => <DrawerButton onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />,
   });
 
@@ -39,12 +44,13 @@ const sideScreenOptions = ({
 
 const OffersStack = createStackNavigator<ManageOffersStackParamList>();
 export function ManageOffersStack() {
+  useT();
   return (
     <OffersStack.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
       <OffersStack.Screen
         name="ManageOffers"
         component={ManageOffers}
-        options={drawerHeader('Manage Offers')}
+        options={drawerHeader('manageOffers')}
       />
     </OffersStack.Navigator>
   );
@@ -52,12 +58,13 @@ export function ManageOffersStack() {
 
 const InterestsStack = createStackNavigator<ManageAskInterestsStackParamList>();
 export function ManageAskInterestsStack() {
+  useT();
   return (
     <InterestsStack.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
       <InterestsStack.Screen
         name="ManageAskInterests"
         component={ManageAskInterests}
-        options={drawerHeader('Manage Interests')}
+        options={drawerHeader('manageInterests')}
       />
     </InterestsStack.Navigator>
   );
@@ -65,9 +72,10 @@ export function ManageAskInterestsStack() {
 
 const WishlistNav = createStackNavigator<WishlistStackParamList>();
 export function WishlistStack() {
+  useT();
   return (
     <WishlistNav.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
-      <WishlistNav.Screen name="Wishlist" component={Wishlists} options={drawerHeader('Manage Wishlist')} />
+      <WishlistNav.Screen name="Wishlist" component={Wishlists} options={drawerHeader('manageWishlist')} />
       <WishlistNav.Screen
         name="ManageWishlist"
         component={ManageWishlist}
@@ -79,13 +87,10 @@ export function WishlistStack() {
 
 const PaymentsNav = createStackNavigator<PaymentsStackParamList>();
 export function PaymentsStack() {
+  useT();
   return (
     <PaymentsNav.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
-      <PaymentsNav.Screen
-        name="History"
-        component={History}
-        options={drawerHeader('Token Payment History')}
-      />
+      <PaymentsNav.Screen name="History" component={History} options={drawerHeader('tokenPaymentHistory')} />
       {/* "Pay →" opens the checkout from the history; a navigator does not reach into its
           sibling's routes, so the drawer's history needs the checkout in its own stack. */}
       <PaymentsNav.Screen
@@ -99,9 +104,10 @@ export function PaymentsStack() {
 
 const ActivityNav = createStackNavigator<ActivityStackParamList>();
 export function ActivityStack() {
+  useT();
   return (
     <ActivityNav.Navigator screenOptions={sideScreenOptions} screenLayout={inFrontLayout}>
-      <ActivityNav.Screen name="Activity" component={Activity} options={drawerHeader('Activity')} />
+      <ActivityNav.Screen name="Activity" component={Activity} options={drawerHeader('activity')} />
     </ActivityNav.Navigator>
   );
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SCREEN_NOT_LOADED_TITLE } from '../Components/LoadFailureBoundary';
 
 // The later screens' part as the page would fetch it: missing on the first try, there on the next.
 let mockArrives = false;
@@ -16,11 +15,11 @@ describe('a later screen', () => {
     // The route's navigation props are not what this is about.
     const Settings = later('Settings') as unknown as () => React.JSX.Element;
     await render(<Settings />);
-    expect(await screen.findByText(SCREEN_NOT_LOADED_TITLE)).toBeTruthy();
+    expect(await screen.findByText('This screen could not be loaded')).toBeTruthy();
 
     mockArrives = true;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
     expect(await screen.findByText('Settings screen')).toBeTruthy();
-    expect(screen.queryByText(SCREEN_NOT_LOADED_TITLE)).toBeNull();
+    expect(screen.queryByText('This screen could not be loaded')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
+import { t } from '../i18n';
 import type { HomeTabRoute } from '../routing/routes';
 
 /** Header titles that depend on the route's parameters. */
 
 export function manageWishlistTitle(params: { edit?: unknown } | undefined): string {
-  return params?.edit ? 'Update Wishlist' : 'Create Wishlist';
+  return params?.edit ? t('titles.updateWishlist') : t('titles.createWishlist');
 }
 
 export function paramTitle(value: unknown): string {
@@ -20,28 +21,23 @@ export function showsRefresh(tabIndex: number): boolean {
   return tabIndex >= 0 && tabIndex <= 2;
 }
 
-/** The home tabs' titles: each names its tab, its page and its heading. */
-export const HOME_TAB_TITLES = {
-  BuyQel: 'Get Qels',
-  Trade: 'Marketplace',
-  DisplayCase: 'My Collection',
-  Schedule: 'Exhibitions',
-  Wallet: 'Wallet',
-} as const satisfies Record<HomeTabRoute, string>;
+/** A home tab's title, in the language shown: it names its tab, its page and its heading. */
+export function homeTabTitle(tab: HomeTabRoute): string {
+  return t(`tabs.${tab}`);
+}
 
 /**
  * The title of the browser's page: the screen's title, else what its route is called, then the
  * app's name ("Wallet - Qel"); a screen without a title of its own is the app's name alone.
  */
 export function documentTitle(title: string | undefined, routeName: string | undefined): string {
-  const own = title?.trim() || (routeName ? (SCREEN_NAMES[routeName] ?? '') : '');
-  return own ? `${own} - Qel` : 'Qel';
+  const own = title?.trim() || (routeName && isNamedScreen(routeName) ? t(`screenNames.${routeName}`) : '');
+  return own ? t('pageTitle', { title: own }) : 'Qel';
 }
 
-/** Titles for the screens whose headers show none. */
-const SCREEN_NAMES: Record<string, string> = {
-  Splash: 'Loading',
-  Boarding: 'Welcome',
-  ScanLanding: 'Scan',
-  PinLock: 'Enter PIN',
-};
+/** The screens whose headers show no title, which the page's title names all the same. */
+const NAMED_SCREENS = ['Splash', 'Boarding', 'ScanLanding', 'PinLock'] as const;
+
+function isNamedScreen(routeName: string): routeName is (typeof NAMED_SCREENS)[number] {
+  return (NAMED_SCREENS as readonly string[]).includes(routeName);
+}
