@@ -8,7 +8,6 @@ import { navigationRef } from '../routing/navigationRef';
 import type { HomeTabRoute } from '../routing/routes';
 import { CATALOGUE_FAILURE_TEXT } from './catalogue/GetQel';
 import { COLLECTION_FAILURE_TEXT } from './collection/DisplayCase';
-import { MARKETPLACE_FAILURE_TEXT } from './marketplace/Trade';
 
 /**
  * What every paged list screen does with its list, run over all three: paging, the page counter
@@ -131,7 +130,7 @@ const SCREENS: ListScreen[] = [
     list: 'offers',
     listId: 'marketplace-list',
     loadingText: 'Loading the marketplace…',
-    failureText: MARKETPLACE_FAILURE_TEXT,
+    failureText: 'The marketplace could not be loaded. Pull down or tap refresh to try again.',
     emptyText: 'No swap offers to show',
     emptyOnFailure: false,
   },

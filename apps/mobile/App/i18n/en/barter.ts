@@ -1,3 +1,96 @@
 // English texts of this part of the app, as the app has always written them. Keys name what a text
 // is for; every language file beside this one (../es/barter.ts) gives the same keys.
-export default {};
+export default {
+  buyQelDetail: {
+    chooseStep: 'Choose the Qels to swap',
+    confirmStep: 'Confirm the exchange',
+    // <bold> marks the part drawn in bold; `part` is one of the two texts below.
+    swapLine: 'Swap this Qel with<bold>{{part}}</bold>from the following Values:',
+    swapAny_one: ' any {{count}} ',
+    swapAny_other: ' any {{count}} ',
+    swapAll: ' all ',
+    valueChosen: '{{value}} chosen',
+    cannotSwap:
+      "Unfortunately, You can not swap with this person since you don't have <bold>{{missing}}</bold> tokens in your wallet. ",
+    selectOne: 'Select any 1 tokens from your wallet of different category.',
+    noQels: 'No Qel Tokens to show',
+    fromCollection: 'Choose from My Collection',
+    fromCollectionLabel: 'Choose from My Collection the Qels to give for {{name}}',
+    fromCollectionLabelUnnamed: 'Choose from My Collection the Qels to give for this Qel',
+    confirm: 'Confirm',
+    askExchange: 'Are you sure you want to exchange <bold>{{given}}</bold> for <bold>{{name}}</bold>',
+    goBack: 'Go Back',
+    continue: 'Continue',
+    exchangeDone: 'Exchange done',
+    failed: 'Something went wrong. Try Again',
+  },
+  selectQel: {
+    empty: 'No Qel Tokens to show',
+  },
+  offerQel: {
+    timesTraded: 'Number of times traded:',
+    offerFor: 'Offer this Qel in exchange for',
+    selectFor: 'Select values in exchange for this Qel',
+    fromWishlist: 'Select values from wishlist',
+    howMany: 'How many Qels are acceptable for this offer?',
+    fewer: 'Fewer acceptable Qels',
+    countLabel: 'Number of acceptable Qels',
+    countPlaceholder: 'Enter number of acceptable Qels',
+    more: 'More acceptable Qels',
+    selectValues: 'Select values',
+    confirm: 'Confirm',
+    // Ends with a blank, as the app has always shown it.
+    ownValue: 'Value {{value}} cannot be exchanged with Qel {{name}} ',
+  },
+  selectTags: {
+    heading: 'Select the values that should be offered together for {{name}}',
+    empty: 'No values to choose from',
+    failed: 'The values could not be loaded. Go back and open this screen again to retry.',
+    loading: 'Loading the values…',
+  },
+  selectedValues: {
+    none: 'No Values Selected',
+    remove: 'Remove {{name}}',
+  },
+  showInterest: {
+    enterPrice: 'Enter valid price',
+    question: 'How much do you value your Qel?',
+    priceLabel: 'Asking price',
+    pricePlaceholder: 'Enter a price',
+    etherPrice: '1 Ether = {{price}}',
+    submit: 'Submit asking price',
+  },
+  manageOffers: {
+    pending: 'Pending',
+    completed: 'Completed',
+    noPending: 'No Pending Offers to show',
+    noCompleted: 'No Completed Offers to show',
+    offeredFor: 'Offered in exchange for:',
+    cancel: 'Cancel offer of {{name}}',
+    failed: 'The offers could not be loaded. Open this screen again to retry.',
+  },
+  manageInterests: {
+    valuedFor: 'Valued this Qel for {{amount}}',
+    cancel: 'Cancel interest in {{name}}',
+    failed: 'The interests could not be loaded. Open this screen again to retry.',
+    empty: 'No Interests to show',
+  },
+  offerCard: {
+    cancel: 'Cancel {{name}}',
+  },
+  wishlists: {
+    edit: 'Edit {{name}}',
+    delete: 'Delete {{name}}',
+    empty: 'No wishlists yet',
+    create: 'Create a new wishlist',
+  },
+  manageWishlist: {
+    create: 'Create',
+    update: 'Update',
+    nameLabel: 'Wishlist name',
+    namePlaceholder: 'Enter a name for wishlist',
+    noName: 'Please enter a name for your wishlist',
+    noValues: 'Please select values for your wishlist',
+    nameTaken: 'Wishlist with this name is already created',
+  },
+};

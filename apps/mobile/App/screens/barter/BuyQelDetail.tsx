@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+import { Trans } from 'react-i18next';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
@@ -8,6 +9,8 @@ import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { useStepFocus } from '../../Components/useStepFocus';
+import { i18n } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import {
   buyQel,
@@ -44,6 +47,7 @@ const words = (value: unknown): string[] =>
 export function BuyQelDetail({ route }: BuyQelDetailProps) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const detail = route?.params?.detail ?? {};
@@ -59,7 +63,7 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
   const [message, setMessage] = useState('');
   const heading = useStepFocus(
     sending ? null : stage,
-    stage === 1 ? 'Choose the Qels to swap' : stage === 2 ? 'Confirm the exchange' : message,
+    stage === 1 ? t('buyQelDetail.chooseStep') : stage === 2 ? t('buyQelDetail.confirmStep') : message,
   );
   const walletRef = useRef({ ethAddress, privateKey });
   walletRef.current = { ethAddress, privateKey };
@@ -97,7 +101,7 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
         setStage(3);
       } else {
         setStage(1);
-        alert(reply || 'Something went wrong. Try Again');
+        alert(reply || t('buyQelDetail.failed'));
       }
     });
   };
@@ -113,8 +117,13 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
         <View style={styles.body}>
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.line} accessibilityRole="header" ref={heading}>
-              Swap this Qel with<Text style={styles.bold}>{swapCountText(minAccept)}</Text>from the following
-              Values:
+              <Trans
+                i18n={i18n}
+                t={t}
+                i18nKey="buyQelDetail.swapLine"
+                values={{ part: swapCountText(minAccept) }}
+                components={{ bold: <Text style={styles.bold} /> }}
+              />
             </Text>
             <View style={styles.columns}>
               {values.map((value) => (
@@ -124,7 +133,7 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
                     <Image
                       source={images.greenTick}
                       style={styles.tick}
-                      accessibilityLabel={`${value} chosen`}
+                      accessibilityLabel={t('buyQelDetail.valueChosen', { value })}
                     />
                   ) : null}
                 </View>
@@ -132,16 +141,20 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
             </View>
             {listLoading ? null : refused ? (
               <Text style={styles.refusal}>
-                {"Unfortunately, You can not swap with this person since you don't have "}
-                <Text style={styles.bold}>{missing.join(', ')}</Text>
-                {' tokens in your wallet. '}
+                <Trans
+                  i18n={i18n}
+                  t={t}
+                  i18nKey="buyQelDetail.cannotSwap"
+                  values={{ missing: missing.join(', ') }}
+                  components={{ bold: <Text style={styles.bold} /> }}
+                />
               </Text>
             ) : (
               <>
-                <Text style={styles.line}>Select any 1 tokens from your wallet of different category.</Text>
+                <Text style={styles.line}>{t('buyQelDetail.selectOne')}</Text>
                 <View style={[styles.columns, styles.qelBox]}>
                   {(availableQels ?? []).length === 0 ? (
-                    <Text style={styles.none}>No Qel Tokens to show</Text>
+                    <Text style={styles.none}>{t('buyQelDetail.noQels')}</Text>
                   ) : (
                     (availableQels ?? []).map((qel) => {
                       const look = qelLook(qel.name, valueWordOf(qel), selectedQel, minAccept);
@@ -168,7 +181,11 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
                 </View>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Choose from My Collection the Qels to give for ${name || 'this Qel'}`}
+                  accessibilityLabel={
+                    name
+                      ? t('buyQelDetail.fromCollectionLabel', { name })
+                      : t('buyQelDetail.fromCollectionLabelUnnamed')
+                  }
                   onPress={() =>
                     navigation.navigate('SelectQel', {
                       values: values.map((word) => ({ name: word })),
@@ -177,14 +194,14 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
                   }
                   hitSlop={6}
                 >
-                  <Text style={styles.fromCollection}>Choose from My Collection</Text>
+                  <Text style={styles.fromCollection}>{t('buyQelDetail.fromCollection')}</Text>
                 </Pressable>
               </>
             )}
           </ScrollView>
           {listLoading ? <LoadingOverlay /> : null}
           <RoundedButton
-            title="Confirm"
+            title={t('buyQelDetail.confirm')}
             style={styles.square}
             disable={!canConfirm(chosenCount, values.length, minAccept)}
             onPress={() => setStage(2)}
@@ -193,24 +210,31 @@ export function BuyQelDetail({ route }: BuyQelDetailProps) {
       ) : stage === 2 ? (
         <View style={styles.body}>
           <Text style={styles.line} accessibilityRole="header" ref={heading}>
-            {'Are you sure you want to exchange '}
-            <Text style={styles.bold}>{selectedQelNames.join(', ')}</Text>
-            {' for '}
-            <Text style={styles.bold}>{name}</Text>
+            <Trans
+              i18n={i18n}
+              t={t}
+              i18nKey="buyQelDetail.askExchange"
+              values={{ given: selectedQelNames.join(', '), name }}
+              components={{ bold: <Text style={styles.bold} /> }}
+            />
           </Text>
           <View style={styles.pair}>
             <RoundedButton
-              title="Go Back"
+              title={t('buyQelDetail.goBack')}
               style={styles.goBack}
               titleColor={colors.text}
               onPress={() => setStage(1)}
             />
-            <RoundedButton title="Continue" onPress={exchange} />
+            <RoundedButton title={t('buyQelDetail.continue')} onPress={exchange} />
           </View>
         </View>
       ) : (
         <View style={[styles.body, styles.done]}>
-          <Image source={images.greenTick} style={styles.bigTick} accessibilityLabel="Exchange done" />
+          <Image
+            source={images.greenTick}
+            style={styles.bigTick}
+            accessibilityLabel={t('buyQelDetail.exchangeDone')}
+          />
           <Text style={styles.success} accessibilityRole="header" ref={heading}>
             {message}
           </Text>

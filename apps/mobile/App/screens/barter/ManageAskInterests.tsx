@@ -6,6 +6,7 @@ import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { say } from '../../Components/say';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { cancelAskInterestOrder, getPendingAskInterestOrders } from '../../services/manage.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { AskInterest } from '../../store/records';
@@ -14,6 +15,7 @@ import { OfferCard } from './OfferCard';
 /** The wallet's pending asking-price interests, each withdrawn with one tap. */
 export function ManageAskInterests() {
   const styles = useStyles(sheet);
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const { pendingAskInterest, loading } = useAppSelector((state) => state.ManageAskInterests);
   const address = useAppSelector((state) => state.Wallet.ethAddress);
@@ -48,19 +50,15 @@ export function ManageAskInterests() {
         renderItem={({ item }) => (
           <OfferCard
             name={String(item.token?.name ?? '')}
-            lines={[`Valued this Qel for ${formatAmount(item.amount, item.symbol) ?? '--'}`]}
+            lines={[
+              t('manageInterests.valuedFor', { amount: formatAmount(item.amount, item.symbol) ?? '--' }),
+            ]}
             onCancel={() => cancel(item)}
-            cancelLabel={`Cancel interest in ${String(item.token?.name ?? '')}`}
+            cancelLabel={t('manageInterests.cancel', { name: String(item.token?.name ?? '') })}
           />
         )}
-        ListHeaderComponent={
-          failed ? (
-            <Text style={styles.note}>
-              The interests could not be loaded. Open this screen again to retry.
-            </Text>
-          ) : null
-        }
-        ListEmptyComponent={<Text style={styles.note}>No Interests to show</Text>}
+        ListHeaderComponent={failed ? <Text style={styles.note}>{t('manageInterests.failed')}</Text> : null}
+        ListEmptyComponent={<Text style={styles.note}>{t('manageInterests.empty')}</Text>}
       />
     </View>
   );

@@ -6,20 +6,22 @@ import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { say } from '../../Components/say';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { cancelOffer, getMyOffers, type OfferState } from '../../services/manage.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { SwapOffer } from '../../store/records';
 import { OfferCard } from './OfferCard';
 
-const TABS: readonly { state: OfferState; label: string; empty: string }[] = [
-  { state: 'pending', label: 'Pending', empty: 'No Pending Offers to show' },
-  { state: 'completed', label: 'Completed', empty: 'No Completed Offers to show' },
-];
+const TABS = [
+  { state: 'pending', label: 'manageOffers.pending', empty: 'manageOffers.noPending' },
+  { state: 'completed', label: 'manageOffers.completed', empty: 'manageOffers.noCompleted' },
+] as const satisfies readonly { state: OfferState; label: string; empty: string }[];
 
 /** The wallet's own swap offers, pending and completed; a pending one is withdrawn with one tap. */
 export function ManageOffers() {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const { pending, completed, loading } = useAppSelector((state) => state.ManageOffers);
   const address = useAppSelector((state) => state.Wallet.ethAddress);
@@ -38,7 +40,7 @@ export function ManageOffers() {
     }, [dispatch]),
   );
 
-  const shown = TABS.find((entry) => entry.state === tab) ?? TABS[0];
+  const shown: (typeof TABS)[number] = TABS.find((entry) => entry.state === tab) ?? TABS[0];
   const list = tab === 'pending' ? pending : completed;
   const cancel = (offer: SwapOffer) =>
     dispatch(cancelOffer(offer._id, walletRef.current.address, walletRef.current.privateKey)).then(say);
@@ -65,7 +67,7 @@ export function ManageOffers() {
                   { color: entry.state === tab ? colors.accentText : colors.textMuted },
                 ]}
               >
-                {entry.label}
+                {t(entry.label)}
               </Text>
             </Pressable>
           ))}
@@ -80,19 +82,13 @@ export function ManageOffers() {
           renderItem={({ item }) => (
             <OfferCard
               name={String(item.token?.name ?? '')}
-              lines={['Offered in exchange for:', String(item.tags ?? '')]}
+              lines={[t('manageOffers.offeredFor'), String(item.tags ?? '')]}
               onCancel={tab === 'pending' ? () => cancel(item) : undefined}
-              cancelLabel={`Cancel offer of ${String(item.token?.name ?? '')}`}
+              cancelLabel={t('manageOffers.cancel', { name: String(item.token?.name ?? '') })}
             />
           )}
-          ListHeaderComponent={
-            failed ? (
-              <Text style={styles.note}>
-                The offers could not be loaded. Open this screen again to retry.
-              </Text>
-            ) : null
-          }
-          ListEmptyComponent={<Text style={styles.note}>{shown.empty}</Text>}
+          ListHeaderComponent={failed ? <Text style={styles.note}>{t('manageOffers.failed')}</Text> : null}
+          ListEmptyComponent={<Text style={styles.note}>{t(shown.empty)}</Text>}
         />
       )}
     </View>

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { updateSelectedTagsArray } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -19,6 +20,7 @@ export interface ManageWishlistProps {
 /** Makes a new wishlist or changes one: its name and the values ticked in the list below. */
 export function ManageWishlist({ route }: ManageWishlistProps) {
   const styles = useStyles(sheet);
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const edit = route?.params?.edit === true;
@@ -43,7 +45,7 @@ export function ManageWishlist({ route }: ManageWishlistProps) {
     navigation.goBack();
   };
 
-  const title = edit ? 'Update' : 'Create';
+  const title = edit ? t('manageWishlist.update') : t('manageWishlist.create');
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: () => (
@@ -62,8 +64,8 @@ export function ManageWishlist({ route }: ManageWishlistProps) {
   return (
     <View style={styles.screen}>
       <TextInput
-        accessibilityLabel="Wishlist name"
-        placeholder="Enter a name for wishlist"
+        accessibilityLabel={t('manageWishlist.nameLabel')}
+        placeholder={t('manageWishlist.namePlaceholder')}
         value={name}
         onChangeText={setName}
         style={styles.field}

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 
 export interface OfferCardProps {
   name: string;
@@ -15,6 +16,7 @@ export interface OfferCardProps {
 export function OfferCard({ name, lines, onCancel, cancelLabel }: OfferCardProps) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT('barter');
   return (
     <View style={styles.card} accessible={false}>
       <View style={styles.body}>
@@ -29,7 +31,7 @@ export function OfferCard({ name, lines, onCancel, cancelLabel }: OfferCardProps
       {onCancel ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={cancelLabel ?? `Cancel ${name}`}
+          accessibilityLabel={cancelLabel ?? t('offerCard.cancel', { name })}
           hitSlop={8}
           onPress={onCancel}
         >

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { recoverMessageAddress } from 'viem';
 import { privateKeyToAddress } from 'viem/accounts';
+import { englishLeft } from '../../../test/englishLeft';
 import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
 import { renderApp, TEST_KEY } from '../../../test/renderApp';
+import { applyLanguage } from '../../i18n';
 import { clearAlerts, shownAlerts } from '../../platform/alert.fake';
 import { navigationRef } from '../../routing/navigationRef';
 import type { ValueTag } from '../../store/records';
@@ -129,5 +131,35 @@ describe('OfferQel', () => {
     await waitFor(() => expect(store.getState().SelectTags.selectedTags).toBe(0));
     expect(store.getState().SelectTags.tags?.filter((t) => t.selected)).toEqual([]);
     expect(store.getState().Wishlist.selectedWishlist).toBeNull();
+  });
+});
+
+describe('a swap offer in Spanish', () => {
+  beforeEach(() => {
+    clearAlerts();
+    applyLanguage('es');
+  });
+  afterEach(() => applyLanguage('en'));
+
+  it('draws the offer, its refusal and the wishlists with no English of theirs left', async () => {
+    await openOffer(['LOVE', 'HOPE'], { ...ITEM, name: 'HOPE0001', value: 'HOPE' });
+    expect(screen.getByText('Ofrece este Qel a cambio de')).toBeTruthy();
+    expect(screen.getByText('¿Cuántos Qels aceptas por esta oferta?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Quitar LOVE' })).toBeTruthy();
+    expect(screen.getByLabelText('Número de Qels aceptados').props.value).toBe('2');
+    // The rule words its refusal when it is shown, in the language of that moment.
+    await press('Confirmar');
+    const alerts = () => shownAlerts().map((a) => a.title);
+    expect(alerts()).toEqual(['El valor HOPE no se puede intercambiar por el Qel HOPE0001 ']);
+    expect(englishLeft('barter', alerts())).toEqual([]);
+
+    await fireEvent.press(screen.getByText('Elegir valores de una lista de deseos'));
+    expect(await screen.findByText('Aún no hay listas de deseos')).toBeTruthy();
+    expect(englishLeft('barter')).toEqual([]);
+    await press('Crear una lista de deseos');
+    await waitFor(() => expect(screen.getByLabelText('Nombre de la lista de deseos')).toBeTruthy());
+    await press('Crear');
+    expect(alerts()).toContain('Escribe un nombre para tu lista de deseos');
+    expect(englishLeft('barter', alerts())).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { RoundedButton } from '../../Components/RoundedButton';
 import { SettingRow } from '../../Components/SettingRow';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { offerQel } from '../../services/offers.actions';
 import { resetTags } from '../../services/tags.actions';
@@ -26,6 +27,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 /** The swap offer: which values the owner takes in exchange for this Qel, and how many of them suffice. */
 export function OfferQel({ route }: OfferQelProps) {
   const styles = useStyles(sheet);
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const item = route?.params?.item ?? {};
@@ -93,40 +95,38 @@ export function OfferQel({ route }: OfferQelProps) {
           showDownload
         />
         <View style={styles.tradedRow}>
-          <Text style={styles.label}>Number of times traded:</Text>
+          <Text style={styles.label}>{t('offerQel.timesTraded')}</Text>
           <Text style={styles.label}>{String(item.noOfTimesTraded ?? 0)}</Text>
         </View>
-        <Text style={styles.line}>
-          {selectedTags > 0 ? 'Offer this Qel in exchange for' : 'Select values in exchange for this Qel'}
-        </Text>
+        <Text style={styles.line}>{selectedTags > 0 ? t('offerQel.offerFor') : t('offerQel.selectFor')}</Text>
         <SelectedValuesBox />
         <SettingRow
-          title="Select values from wishlist"
+          title={t('offerQel.fromWishlist')}
           value=" "
           isLast
           style={styles.wishlistRow}
           onPress={() => navigation.navigate('Wishlists', { enableSelection: true })}
         />
-        <Text style={styles.line}>How many Qels are acceptable for this offer?</Text>
+        <Text style={styles.line}>{t('offerQel.howMany')}</Text>
         <View style={styles.counter}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Fewer acceptable Qels"
+            accessibilityLabel={t('offerQel.fewer')}
             style={styles.step}
             onPress={() => setCount(lowerCount(count))}
           >
             <Text style={styles.stepText}>-</Text>
           </Pressable>
           <TextInput
-            accessibilityLabel="Number of acceptable Qels"
+            accessibilityLabel={t('offerQel.countLabel')}
             editable={false}
-            placeholder="Enter number of acceptable Qels"
+            placeholder={t('offerQel.countPlaceholder')}
             value={String(count)}
             style={styles.countField}
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="More acceptable Qels"
+            accessibilityLabel={t('offerQel.more')}
             style={styles.step}
             onPress={() => setCount(raiseCount(count, selectedTags))}
           >
@@ -136,12 +136,17 @@ export function OfferQel({ route }: OfferQelProps) {
       </ScrollView>
       <View style={styles.bottom}>
         <RoundedButton
-          title="Select values"
+          title={t('offerQel.selectValues')}
           style={styles.square}
           onPress={() => navigation.navigate('SelectTags', { name })}
         />
         <View style={styles.divider} />
-        <RoundedButton title="Confirm" style={styles.square} disable={selectedTags === 0} onPress={confirm} />
+        <RoundedButton
+          title={t('offerQel.confirm')}
+          style={styles.square}
+          disable={selectedTags === 0}
+          onPress={confirm}
+        />
       </View>
     </View>
   );

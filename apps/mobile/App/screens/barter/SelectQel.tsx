@@ -2,6 +2,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { updatedSelectedQel } from '../../services/barter.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { valueWordOf } from '../../store/SelectQel';
@@ -22,6 +23,7 @@ const valueNames = (values: unknown): string[] =>
 export function SelectQel({ route }: SelectQelProps) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const wanted = valueNames(route?.params?.values);
   const minAccept = route?.params?.minAccept;
@@ -35,7 +37,7 @@ export function SelectQel({ route }: SelectQelProps) {
         data={shown}
         numColumns={2}
         keyExtractor={(item) => item.name}
-        ListEmptyComponent={<Text style={styles.empty}>No Qel Tokens to show</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('selectQel.empty')}</Text>}
         renderItem={({ item }) => {
           const look = qelLook(item.name, valueWordOf(item), selectedQel, minAccept);
           const chosen = look === 'chosen';

@@ -3,6 +3,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { getValues, updateSelectedTag } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ValueTag } from '../../store/records';
@@ -21,6 +22,7 @@ export interface SelectTagsProps {
 export function SelectTags({ name, route }: SelectTagsProps) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const loaded = useAppSelector((state) => state.SelectTags.tags);
   const tags = loaded ?? [];
@@ -37,10 +39,10 @@ export function SelectTags({ name, route }: SelectTagsProps) {
   }, []);
   const emptyText =
     loaded !== null
-      ? 'No values to choose from'
+      ? t('selectTags.empty')
       : retry === 'failed'
-        ? 'The values could not be loaded. Go back and open this screen again to retry.'
-        : 'Loading the values…';
+        ? t('selectTags.failed')
+        : t('selectTags.loading');
 
   const onTap = (tag: ValueTag, index: number) => {
     const value = tagTapValue(tag.selected, selectedTags, tags.length);

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { updateSelectedTag } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 
@@ -9,20 +10,21 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 export function SelectedValuesBox() {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const tags = useAppSelector((state) => state.SelectTags.tags) ?? [];
   const chosen = tags.map((tag, index) => ({ tag, index })).filter(({ tag }) => tag.selected);
   return (
     <View style={styles.box} testID="selected-values">
       {chosen.length === 0 ? (
-        <Text style={styles.none}>No Values Selected</Text>
+        <Text style={styles.none}>{t('selectedValues.none')}</Text>
       ) : (
         chosen.map(({ tag, index }) => (
           <View key={tag.id} style={styles.cell}>
             <Text style={styles.word}>{tag.name}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Remove ${tag.name}`}
+              accessibilityLabel={t('selectedValues.remove', { name: tag.name })}
               hitSlop={8}
               onPress={() => dispatch(updateSelectedTag(index, false))}
             >

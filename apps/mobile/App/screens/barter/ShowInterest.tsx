@@ -8,6 +8,7 @@ import { MediaHeader } from '../../Components/MediaHeader';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { getEtherPrice, submitInterest } from '../../services/interest.actions';
 import { useAppSelector } from '../../store/hooks';
@@ -30,6 +31,7 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 export function ShowInterest({ route }: ShowInterestProps) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('barter');
   const navigation = useNavigation();
   const named = route?.params?.name;
   const listed = useAppSelector((state) =>
@@ -61,7 +63,7 @@ export function ShowInterest({ route }: ShowInterestProps) {
 
   const submit = () => {
     if (amount === '') {
-      alert('Enter valid price');
+      alert(t('showInterest.enterPrice'));
       return;
     }
     setLoading(true);
@@ -83,7 +85,7 @@ export function ShowInterest({ route }: ShowInterestProps) {
         showDownload
         downloadStillOnly
       />
-      <Text style={styles.line}>How much do you value your Qel?</Text>
+      <Text style={styles.line}>{t('showInterest.question')}</Text>
       <View style={styles.pair}>
         {CURRENCIES.map((entry, i) => {
           const chosen = currency === i;
@@ -106,8 +108,8 @@ export function ShowInterest({ route }: ShowInterestProps) {
       </View>
       <View style={styles.row}>
         <TextInput
-          accessibilityLabel="Asking price"
-          placeholder="Enter a price"
+          accessibilityLabel={t('showInterest.priceLabel')}
+          placeholder={t('showInterest.pricePlaceholder')}
           keyboardType="numeric"
           value={amount}
           onChangeText={setAmount}
@@ -118,10 +120,12 @@ export function ShowInterest({ route }: ShowInterestProps) {
         </View>
       </View>
       {currency === 0 ? (
-        <Text style={styles.line}>{`1 Ether = ${formatUsd(etherPrice) ?? etherPrice}`}</Text>
+        <Text style={styles.line}>
+          {t('showInterest.etherPrice', { price: formatUsd(etherPrice) ?? etherPrice })}
+        </Text>
       ) : null}
       <View style={styles.submit}>
-        <RoundedButton title="Submit asking price" onPress={submit} />
+        <RoundedButton title={t('showInterest.submit')} onPress={submit} />
       </View>
     </ScrollView>
   );

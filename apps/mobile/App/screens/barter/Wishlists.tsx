@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Ionicons, MaterialCommunityIcons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { updateSelectedTagsArray } from '../../services/tags.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { ValueTag, Wishlist } from '../../store/records';
@@ -27,6 +28,7 @@ const nameOf = (wishlist: Wishlist): string => (typeof wishlist.name === 'string
 export function Wishlists({ route }: WishlistsProps) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('barter');
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const store = useStore<RootState>();
@@ -97,7 +99,7 @@ export function Wishlists({ route }: WishlistsProps) {
               )}
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Edit ${name}`}
+                accessibilityLabel={t('wishlists.edit', { name })}
                 hitSlop={8}
                 onPress={() => edit(item, index)}
               >
@@ -105,7 +107,7 @@ export function Wishlists({ route }: WishlistsProps) {
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Delete ${name}`}
+                accessibilityLabel={t('wishlists.delete', { name })}
                 hitSlop={8}
                 style={styles.delete}
                 onPress={() => dispatch(removeWishlist(index))}
@@ -115,15 +117,15 @@ export function Wishlists({ route }: WishlistsProps) {
             </View>
           );
         }}
-        ListEmptyComponent={<Text style={styles.empty}>No wishlists yet</Text>}
+        ListEmptyComponent={<Text style={styles.empty}>{t('wishlists.empty')}</Text>}
         ListFooterComponent={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Create a new wishlist"
+            accessibilityLabel={t('wishlists.create')}
             style={styles.footer}
             onPress={() => navigation.navigate('ManageWishlist', {})}
           >
-            <Text style={styles.footerText}> Create a new wishlist</Text>
+            <Text style={styles.footerText}>{t('wishlists.create')}</Text>
           </Pressable>
         }
       />

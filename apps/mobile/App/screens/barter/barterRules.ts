@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { QelRecord } from '../../store/records';
 
 /** 0 or absent asks for a Qel of every value. */
@@ -39,5 +40,5 @@ export function qelLook(
 /** The swap line's bold part: " any 2 " or " all ". */
 export function swapCountText(minAccept: unknown): string {
   const k = anyCount(minAccept);
-  return k > 0 ? ` any ${k} ` : ' all ';
+  return k > 0 ? t('barter:buyQelDetail.swapAny', { count: k }) : t('barter:buyQelDetail.swapAll');
 }

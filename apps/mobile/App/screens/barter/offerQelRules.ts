@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { ValueTag } from '../../store/records';
 
 /** The selected value tags, in the list's order (not the order of the taps). */
@@ -30,5 +31,5 @@ export function ownValueRefusal(
   ownValue: unknown,
 ): string | null {
   const clash = selected.find((tag) => tag.name === ownValue);
-  return clash ? `Value ${clash.name} cannot be exchanged with Qel ${qelName} ` : null;
+  return clash ? t('barter:offerQel.ownValue', { value: clash.name, name: qelName }) : null;
 }

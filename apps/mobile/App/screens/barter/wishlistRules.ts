@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { Wishlist } from '../../store/records';
 
 export interface WishlistSave {
@@ -11,7 +12,7 @@ export interface WishlistSave {
 const sameName = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b.toLowerCase();
 
 /**
- * Why the editor cannot save, in the order the checks are made, or null when it can. An edited
+ * Why the editor cannot save (in the language shown), in the order the checks are made, or null when it can. An edited
  * wishlist may keep its own name but not take another's.
  */
 export function wishlistSaveRefusal({
@@ -20,10 +21,10 @@ export function wishlistSaveRefusal({
   wishlists,
   editing,
 }: WishlistSave): string | null {
-  if (name.trim() === '') return 'Please enter a name for your wishlist';
-  if (selectedCount === 0) return 'Please select values for your wishlist';
+  if (name.trim() === '') return t('barter:manageWishlist.noName');
+  if (selectedCount === 0) return t('barter:manageWishlist.noValues');
   const clash = wishlists.some((entry, i) => i !== editing && sameName(entry?.name, name));
-  if (clash) return 'Wishlist with this name is already created';
+  if (clash) return t('barter:manageWishlist.nameTaken');
   return null;
 }
 

@@ -4,6 +4,7 @@ import { LIVE_POLITE } from '../../Components/accessibility';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { useAppSelector } from '../../store/hooks';
 import { emptyText, type ListKind, type LoadStatus, listStatus } from './exhibitionRules';
 
@@ -11,13 +12,14 @@ export type LoadState = { gallery: LoadStatus; exhibitions: LoadStatus };
 
 function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
   const styles = useStyles(sheet);
+  const t = useT('exhibitions');
   return (
     <View style={styles.message}>
       {/* A failure is read out as it shows; an empty list once it settles. */}
       <Text style={styles.messageText} {...(onRetry ? { accessibilityRole: 'alert' as const } : LIVE_POLITE)}>
         {text}
       </Text>
-      {onRetry ? <RoundedButton title="Try Again" onPress={onRetry} /> : null}
+      {onRetry ? <RoundedButton title={t('lists.tryAgain')} onPress={onRetry} /> : null}
     </View>
   );
 }
@@ -58,6 +60,7 @@ export function ExhibitionList({
 
 export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh: () => void }) {
   const styles = useStyles(sheet);
+  const t = useT('exhibitions');
   const list = useAppSelector((s) => s.Schedule.gallery);
   const loading = useAppSelector((s) => s.Schedule.image_loading);
   const { width } = useWindowDimensions();
@@ -73,7 +76,7 @@ export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh
       // Pictures only, nothing to focus inside: the list itself takes the focus, so the keyboard scrolls it.
       focusable
       role="region"
-      aria-label="Gallery pictures"
+      aria-label={t('lists.galleryLabel')}
       data={list ?? []}
       keyExtractor={(item, index) => `${String(item.title)}-${index}`}
       contentContainerStyle={styles.content}
@@ -87,7 +90,7 @@ export function GalleryList({ state, onRefresh }: { state: LoadStatus; onRefresh
                 source={{ uri: url }}
                 style={{ width: width - 26, height: 200 }}
                 resizeMode="cover"
-                accessibilityLabel={String(item.title ?? 'Exhibition picture')}
+                accessibilityLabel={String(item.title ?? t('lists.pictureLabel'))}
               />
             ) : null}
             <Text style={styles.caption}>{String(item.title ?? '')}</Text>

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { englishLeft } from '../../../test/englishLeft';
 import { type Answer, startFakeBackend } from '../../../test/fakeBackend';
 import { buildStore } from '../../../test/renderApp';
 import { AppContent } from '../../AppRoot';
+import { applyLanguage } from '../../i18n';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { navigationRef } from '../../routing/navigationRef';
 import { emptyText, listStatus } from './exhibitionRules';
@@ -71,6 +73,34 @@ describe('Exhibitions tab', () => {
     answers.exhibitions = { status: 200, body: { results: [] } };
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('No recent exhibitions')).toBeTruthy();
+  });
+});
+
+describe('Exhibitions tab in Spanish', () => {
+  beforeEach(() => applyLanguage('es'));
+  afterEach(() => applyLanguage('en'));
+
+  it('names its tabs and says why a list is empty in Spanish, with no English of its own left', async () => {
+    answers['exhibition-gallery'] = { status: 500, body: { error: 'storage is down' } };
+    answers.exhibitions = {
+      status: 200,
+      body: { results: [{ title: 'Values in Light', address: 'Berlin', startDate: PAST }] },
+    };
+    await openExhibitions();
+    expect(await screen.findByText('Values in Light')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Recientes' })).toBeSelected();
+    expect(englishLeft('exhibitions')).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Próximas' }));
+    expect(await screen.findByText('Aún no hay próximas exposiciones')).toBeTruthy();
+    expect(englishLeft('exhibitions')).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Galería' }));
+    expect(
+      await screen.findByText('No se pudo cargar la galería. Desliza hacia abajo o inténtalo de nuevo.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Intentar de nuevo' })).toBeTruthy();
+    expect(englishLeft('exhibitions')).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import { inFrontPaneLayout } from '../../Components/InFrontPane';
 import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { say } from '../../Components/say';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { getExhibitions, getGalleryImages } from '../../services/exhibitions.actions';
 import { useAppDispatch } from '../../store/hooks';
 import { ExhibitionList, GalleryList, type LoadState } from './ExhibitionLists';
@@ -25,6 +26,7 @@ const Top = createMaterialTopTabNavigator<ScheduleTabs>();
 export function Schedule() {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('exhibitions');
   const dispatch = useAppDispatch();
   const [state, setState] = useState<LoadState>({ gallery: 'loading', exhibitions: 'loading' });
 
@@ -67,13 +69,15 @@ export function Schedule() {
         tabBarStyle: styles.bar,
       }}
     >
-      <Top.Screen name="Recent">
+      <Top.Screen name="Recent" options={{ title: t('tabs.recent') }}>
         {() => <ExhibitionList kind="recent" state={state.exhibitions} onRefresh={load} />}
       </Top.Screen>
-      <Top.Screen name="Upcoming">
+      <Top.Screen name="Upcoming" options={{ title: t('tabs.upcoming') }}>
         {() => <ExhibitionList kind="upcoming" state={state.exhibitions} onRefresh={load} />}
       </Top.Screen>
-      <Top.Screen name="Gallery">{() => <GalleryList state={state.gallery} onRefresh={load} />}</Top.Screen>
+      <Top.Screen name="Gallery" options={{ title: t('tabs.gallery') }}>
+        {() => <GalleryList state={state.gallery} onRefresh={load} />}
+      </Top.Screen>
     </Top.Navigator>
   );
 }

@@ -1,3 +1,5 @@
+import { t } from '../../i18n';
+
 export type ListKind = 'recent' | 'upcoming' | 'gallery';
 export type LoadStatus = 'loading' | 'loaded' | 'failed';
 
@@ -12,20 +14,21 @@ export function listStatus(list: readonly unknown[] | null, load: LoadStatus): '
   return 'empty';
 }
 
-const EMPTY: Record<ListKind, string> = {
-  recent: 'No recent exhibitions',
-  upcoming: 'No upcoming exhibitions yet',
-  gallery: 'No pictures in the gallery yet',
-};
+const EMPTY = {
+  recent: 'exhibitions:lists.noRecent',
+  upcoming: 'exhibitions:lists.noUpcoming',
+  gallery: 'exhibitions:lists.noPictures',
+} as const satisfies Record<ListKind, string>;
 
-const FAILED: Record<ListKind, string> = {
-  recent: 'The exhibitions could not be loaded. Pull down or try again.',
-  upcoming: 'The exhibitions could not be loaded. Pull down or try again.',
-  gallery: 'The gallery could not be loaded. Pull down or try again.',
-};
+const FAILED = {
+  recent: 'exhibitions:lists.exhibitionsFailed',
+  upcoming: 'exhibitions:lists.exhibitionsFailed',
+  gallery: 'exhibitions:lists.galleryFailed',
+} as const satisfies Record<ListKind, string>;
 
+/** A list's words in the language shown, looked up each time they are drawn. */
 export function emptyText(kind: ListKind, status: 'loading' | 'loaded' | 'failed' | 'empty'): string {
-  if (status === 'failed') return FAILED[kind];
-  if (status === 'loading') return 'Loading...';
-  return EMPTY[kind];
+  if (status === 'failed') return t(FAILED[kind]);
+  if (status === 'loading') return t('exhibitions:lists.loading');
+  return t(EMPTY[kind]);
 }

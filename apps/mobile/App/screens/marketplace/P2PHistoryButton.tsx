@@ -2,6 +2,7 @@ import { Image, Pressable, View } from 'react-native';
 import { images } from '../../Common/images';
 import { themedStyles, useStyles } from '../../Common/theme';
 import { CountBadge } from '../../Components/CountBadge';
+import { useT } from '../../i18n/useT';
 import { salesToDeliverLabel } from '../payments/historyRules';
 
 /**
@@ -10,11 +11,12 @@ import { salesToDeliverLabel } from '../payments/historyRules';
  */
 export function P2PHistoryButton({ toDeliver, onPress }: { toDeliver: number; onPress: () => void }) {
   const styles = useStyles(sheet);
+  const t = useT('marketplace');
   return (
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="P2P payment history"
+        accessibilityLabel={t('trade.history')}
         onPress={onPress}
         hitSlop={8}
       >

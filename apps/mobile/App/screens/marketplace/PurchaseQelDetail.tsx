@@ -1,11 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useRef } from 'react';
+import { Trans } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { MediaHeader } from '../../Components/MediaHeader';
 import { Text } from '../../Components/Text';
 import { useStepFocus } from '../../Components/useStepFocus';
+import { i18n } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { readRecentCharges } from '../../services/history.actions';
 import {
@@ -34,6 +37,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
  */
 export function PurchaseQelDetail() {
   const styles = useStyles(sheet);
+  const t = useT('marketplace');
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const detail = ((useRoute().params as { detail?: MarketEntry } | undefined)?.detail ?? {}) as MarketEntry;
@@ -48,7 +52,7 @@ export function PurchaseQelDetail() {
   const [flow, send] = useReducer(p2pPurchaseReducer, INITIAL_P2P_PURCHASE);
   const heading = useStepFocus(
     loading || flow.lookingUp ? null : flow.stage,
-    PURCHASE_STEP_SPOKEN[flow.stage],
+    t(PURCHASE_STEP_SPOKEN[flow.stage]),
   );
   // A refused charge that comes back after the buyer left is not worth an alert over another screen.
   const mounted = useRef(true);
@@ -178,7 +182,13 @@ export function PurchaseQelDetail() {
             />
           ) : null}
           <Text style={styles.note}>
-            * <Text style={styles.bold}>{name} </Text>will be transferred after the payment is confirmed.
+            <Trans
+              i18n={i18n}
+              t={t}
+              i18nKey="purchase.transferNote"
+              values={{ name }}
+              components={{ bold: <Text style={styles.bold} /> }}
+            />
           </Text>
         </ScrollView>
       )}
@@ -187,9 +197,9 @@ export function PurchaseQelDetail() {
 }
 
 const PURCHASE_STEP_SPOKEN = {
-  choose: 'Choose a cryptocurrency',
-  pay: 'Pay the seller',
-  done: 'Payment submitted',
+  choose: 'purchase.chooseStep',
+  pay: 'purchase.payStep',
+  done: 'purchase.doneStep',
 } as const;
 
 const sheet = themedStyles((colors) => ({

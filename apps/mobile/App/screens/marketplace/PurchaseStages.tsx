@@ -5,6 +5,7 @@ import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme'
 import { MaterialIcons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
 import type { StepHeadingRef } from '../../Components/useStepFocus';
+import { useT } from '../../i18n/useT';
 import { buyButtonLabel } from './p2pPurchaseRules';
 import type { AcceptedCurrency } from './sellRules';
 
@@ -28,21 +29,20 @@ export function ChooseCurrencyStage({
 }) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('marketplace');
   return (
     <View style={styles.stage}>
       {price ? (
         <View style={styles.priceRow}>
-          <Text style={styles.text}>Price: </Text>
+          <Text style={styles.text}>{t('purchase.price')}</Text>
           <Text style={[styles.text, styles.bold]}>{formatUsd(price)}</Text>
         </View>
       ) : null}
       <Text style={styles.text} accessibilityRole="header" ref={headingRef}>
-        You can buy {name} using one of the following cryptocurrency.
+        {t('purchase.canBuy', { name })}
       </Text>
       {currencies.length === 0 ? (
-        <Text style={[styles.text, styles.bold, styles.centre]}>
-          Seller is not accepting any cryptocurrencies
-        </Text>
+        <Text style={[styles.text, styles.bold, styles.centre]}>{t('purchase.noCurrencies')}</Text>
       ) : (
         <View style={styles.chips} accessibilityRole="radiogroup">
           {currencies.map((currency) => {
@@ -92,18 +92,19 @@ export function PurchaseDoneStage({
 }) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('marketplace');
   return (
     <View style={[styles.stage, styles.centreItems]}>
       <Text style={[styles.text, styles.centre]} accessibilityRole="header" ref={headingRef}>
         {message}
       </Text>
-      <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment submitted" />
+      <Image source={images.greenTick} style={styles.tick} accessibilityLabel={t('purchase.submitted')} />
       <Pressable
         accessibilityRole="button"
         onPress={onDone}
         style={[styles.buyButton, { backgroundColor: colors.accentFill }]}
       >
-        <Text style={styles.buyText}>Go to marketplace</Text>
+        <Text style={styles.buyText}>{t('purchase.toMarketplace')}</Text>
       </Pressable>
     </View>
   );

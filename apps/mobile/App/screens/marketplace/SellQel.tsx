@@ -1,5 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
+import { Trans } from 'react-i18next';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
 import { formatUsd } from '../../Common/money';
@@ -10,6 +11,8 @@ import { say } from '../../Components/say';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
 import { useStepFocus } from '../../Components/useStepFocus';
+import { i18n } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { placeSellOrder } from '../../services/collection.actions';
 import { fetchAddresses } from '../../services/wallet.actions';
@@ -26,6 +29,7 @@ interface SellQelParams {
 /** Puts one of the wallet's Qels up for sale at a price in US dollars. */
 export function SellQel() {
   const styles = useStyles(sheet);
+  const t = useT('marketplace');
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const params = (useRoute().params ?? {}) as SellQelParams;
@@ -39,7 +43,7 @@ export function SellQel() {
   const disabled = !isValidPrice(price);
   const heading = useStepFocus(
     loading ? null : stage,
-    stage === 1 ? 'Please enter your price in USD' : 'Your sell order has been sent to marketplace',
+    stage === 1 ? t('sell.priceStep') : t('sell.sentStep'),
   );
   const onRefresh = useRef(params.onRefresh);
 
@@ -90,21 +94,27 @@ export function SellQel() {
       ) : stage === 1 ? (
         <View style={styles.stage}>
           <Text style={styles.text} accessibilityRole="header" ref={heading}>
-            Please enter your price in USD
+            {t('sell.priceStep')}
           </Text>
           <TextInput
-            accessibilityLabel="Price in USD"
+            accessibilityLabel={t('sell.priceLabel')}
             style={styles.field}
             keyboardType="numeric"
-            placeholder="Enter your price in Dollar ex. $1.2"
+            placeholder={t('sell.pricePlaceholder')}
             value={price}
             onChangeText={setPrice}
           />
           <Text style={styles.text}>
-            You will receive your payment in Cryptocurrencies. To update your crypto addresses, visit{' '}
-            <Text accessibilityRole="link" style={styles.link} onPress={() => goToTab('Wallet')}>
-              Wallet Page
-            </Text>
+            <Trans
+              i18n={i18n}
+              t={t}
+              i18nKey="sell.paidIn"
+              components={{
+                wallet: (
+                  <Text accessibilityRole="link" style={styles.link} onPress={() => goToTab('Wallet')} />
+                ),
+              }}
+            />
           </Text>
           <Text style={styles.receiving}>{receivingText(paymentAddress)}</Text>
           <View style={styles.buttons}>
@@ -113,7 +123,7 @@ export function SellQel() {
               onPress={() => navigation.goBack()}
               style={[styles.button, styles.back]}
             >
-              <Text style={[styles.buttonText, styles.backText]}>← Go Back</Text>
+              <Text style={[styles.buttonText, styles.backText]}>{t('sell.goBack')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -122,24 +132,28 @@ export function SellQel() {
               onPress={placeOrder}
               style={[styles.button, styles.place, disabled && styles.faded]}
             >
-              <Text style={[styles.buttonText, styles.placeText]}>Place Order →</Text>
+              <Text style={[styles.buttonText, styles.placeText]}>{t('sell.placeOrder')}</Text>
             </Pressable>
           </View>
         </View>
       ) : (
         <View style={styles.stage}>
           <Text style={styles.text} ref={heading}>
-            Your sell order of <Text style={styles.bold}>{formatUsd(price)} </Text>
-            has been sent to marketplace. Once someone buys your {detail.name} Qel, the payment will be sent
-            to one of your crypto address.
+            <Trans
+              i18n={i18n}
+              t={t}
+              i18nKey="sell.sent"
+              values={{ price: formatUsd(price), name: detail.name }}
+              components={{ bold: <Text style={styles.bold} /> }}
+            />
           </Text>
-          <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Order placed" />
+          <Image source={images.greenTick} style={styles.tick} accessibilityLabel={t('sell.placed')} />
           <Pressable
             accessibilityRole="button"
             onPress={() => goToTab('Trade')}
             style={[styles.button, styles.place, styles.market]}
           >
-            <Text style={[styles.buttonText, styles.placeText]}>Go to marketplace</Text>
+            <Text style={[styles.buttonText, styles.placeText]}>{t('sell.toMarketplace')}</Text>
           </Pressable>
         </View>
       )}

@@ -1,12 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { englishLeft } from '../../../test/englishLeft';
 import { AppContent } from '../../AppRoot';
+import { applyLanguage } from '../../i18n';
 import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
-import { MARKETPLACE_FAILURE_TEXT } from './Trade';
 
+const MARKETPLACE_FAILURE = 'The marketplace could not be loaded. Pull down or tap refresh to try again.';
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 
 type Body = Record<string, unknown>;
@@ -137,11 +139,11 @@ describe('Marketplace', () => {
     expect(await screen.findByText('No swap offers to show')).toBeTruthy();
     refuse = true;
     await fireEvent.press(screen.getByRole('tab', { name: 'Sell Orders' }));
-    expect(await screen.findByText(MARKETPLACE_FAILURE_TEXT)).toBeTruthy();
+    expect(await screen.findByText(MARKETPLACE_FAILURE)).toBeTruthy();
     refuse = false;
     await fireEvent(screen.getByTestId('marketplace-list'), 'refresh');
     expect(await screen.findByRole('button', { name: 'Buy for $12.50, LOVE0000' })).toBeTruthy();
-    expect(screen.queryByText(MARKETPLACE_FAILURE_TEXT)).toBeNull();
+    expect(screen.queryByText(MARKETPLACE_FAILURE)).toBeNull();
   });
 
   it('the payment-history button opens the P2P history', async () => {
@@ -151,5 +153,31 @@ describe('Marketplace', () => {
       name: 'History',
       params: { showP2PHistory: true },
     });
+  });
+});
+
+describe('Marketplace in Spanish', () => {
+  beforeEach(() => applyLanguage('es'));
+  afterEach(() => applyLanguage('en'));
+
+  it('lists both kinds and opens a sell order with no English of the marketplace left', async () => {
+    await openMarketplace();
+    expect(await screen.findByRole('button', { name: 'Intercambiar este Qel, JOY0001' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Intercambiar Qels' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Historial de pagos P2P' })).toBeTruthy();
+    expect(englishLeft('marketplace')).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Órdenes de venta' }));
+    // The price is written the language's way by the money format, whatever that way is.
+    const buy = await screen.findByRole('button', { name: /^Comprar por .*12.*, LOVE0003$/ });
+    expect(englishLeft('marketplace')).toEqual([]);
+
+    await fireEvent.press(buy);
+    expect(
+      await screen.findByText('Puedes comprar LOVE0003 con una de las siguientes criptomonedas.'),
+    ).toBeTruthy();
+    expect(screen.getByText('* LOVE0003 se transferirá cuando se confirme el pago.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Comprar con criptomoneda' })).toBeDisabled();
+    expect(englishLeft('marketplace')).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { SortMenu } from '../../Components/SortMenu';
 import { Text } from '../../Components/Text';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedList } from '../../Components/usePagedList';
+import { useT } from '../../i18n/useT';
 import { getOffers, type MarketplaceQuery, SORT_LIST_ITEMS } from '../../services/marketplace.actions';
 import type { MarketEntry } from '../../store/records';
 import { useSalesToDeliver } from '../payments/useSalesToDeliver';
@@ -16,12 +17,10 @@ import { buyButtonText, emptyListText } from './tradeRules';
 
 const SORT_LABELS = SORT_LIST_ITEMS.map((entry) => entry.label);
 
-export const MARKETPLACE_FAILURE_TEXT =
-  'The marketplace could not be loaded. Pull down or tap refresh to try again.';
-
 /** The Marketplace: other owners' swap offers or sell orders, a page at a time. */
 export function Trade() {
   const styles = useStyles(sheet);
+  const t = useT('marketplace');
   const navigation = useNavigation();
   // Read again whenever the tab comes into focus (back from the history after a delivery, too) and
   // with every reload from page 1.
@@ -68,16 +67,20 @@ export function Trade() {
       </View>
       <KeyboardTabList selected={query.sellOrders ? 1 : 0} onSelect={(index) => chooseKind(index === 1)}>
         <View style={styles.tabs} accessibilityRole="tablist">
-          <KindTab title="Swap Qels" selected={!query.sellOrders} onPress={() => chooseKind(false)} />
-          <KindTab title="Sell Orders" selected={query.sellOrders} onPress={() => chooseKind(true)} />
+          <KindTab
+            title={t('trade.swapTab')}
+            selected={!query.sellOrders}
+            onPress={() => chooseKind(false)}
+          />
+          <KindTab title={t('trade.sellTab')} selected={query.sellOrders} onPress={() => chooseKind(true)} />
         </View>
       </KeyboardTabList>
       <PagedList
         state={list.view}
         testID="marketplace-list"
-        loadingText="Loading the marketplace…"
+        loadingText={t('trade.loading')}
         emptyText={list.view.failed ? null : emptyListText(query.sellOrders)}
-        failureText={MARKETPLACE_FAILURE_TEXT}
+        failureText={t('trade.failed')}
         darkSeparator
         keyOf={(item, index) => `${String(item._id ?? item.name)}-${index}`}
         renderItem={(item) => {
@@ -89,13 +92,13 @@ export function Trade() {
               bottomViewComponent={
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`${label}, ${String(item.name ?? '')}`}
+                  accessibilityLabel={t('trade.entryLabel', { action: label, name: String(item.name ?? '') })}
                   accessibilityState={{ disabled: label === null }}
                   disabled={label === null}
                   onPress={() => openEntry(item)}
                   style={[styles.entryButton, label === null && styles.faded]}
                 >
-                  <Text style={styles.entryButtonText}>{label ?? 'No usable price'}</Text>
+                  <Text style={styles.entryButtonText}>{label ?? t('trade.noPrice')}</Text>
                 </Pressable>
               }
             />

@@ -1,10 +1,13 @@
 import type { P2PCharge } from '@qel/api';
+import { t } from '../../i18n';
 import type { PayableCharge } from '../payments/paymentStepRules';
 import type { AcceptedCurrency } from './sellRules';
 
 /** The buy button's text for the chosen currency, or for none. */
 export function buyButtonLabel(selected: string | null): string {
-  return selected ? `Buy with ${selected.toUpperCase()} cryptocurrency` : 'Buy with cryptocurrency';
+  return selected
+    ? t('marketplace:purchase.buyWith', { currency: selected.toUpperCase() })
+    : t('marketplace:purchase.buyWithNone');
 }
 
 /**

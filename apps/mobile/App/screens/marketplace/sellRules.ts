@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { PaymentAddresses } from '../../store/records';
 
 // The same form the backend takes: at most 12 whole digits and 8 decimals, blanks around allowed.
@@ -46,7 +47,7 @@ export function acceptedCurrencies(
 export function receivingText(addresses: Partial<PaymentAddresses> | null | undefined): string {
   const names = acceptedCurrencies(addresses).map((currency) => currency.name.toUpperCase());
   if (names.length === 0) {
-    return 'You have no receiving addresses yet: buyers cannot pay you until you add one.';
+    return t('marketplace:sell.noAddresses');
   }
-  return `Buyers can pay you in ${names.join(', ')}.`;
+  return t('marketplace:sell.buyersCanPay', { currencies: names.join(', ') });
 }

@@ -1,4 +1,5 @@
 import { formatUsd } from '../../Common/money';
+import { t } from '../../i18n';
 import type { MarketEntry } from '../../store/records';
 
 /**
@@ -6,12 +7,12 @@ import type { MarketEntry } from '../../store/records';
  * bought (a charge needs a price to lock).
  */
 export function buyButtonText(item: MarketEntry): string | null {
-  if (item.type !== 'sell') return 'Swap this Qel';
+  if (item.type !== 'sell') return t('marketplace:trade.swapButton');
   const price = typeof item.price === 'number' ? formatUsd(item.price) : null;
-  return price ? `Buy for ${price}` : null;
+  return price ? t('marketplace:trade.buyButton', { price }) : null;
 }
 
 /** What an empty page of either kind says. */
 export function emptyListText(sellOrders: boolean): string {
-  return sellOrders ? 'No sell orders to show' : 'No swap offers to show';
+  return sellOrders ? t('marketplace:trade.noSellOrders') : t('marketplace:trade.noSwapOffers');
 }
