@@ -9,7 +9,8 @@ import en from '../i18n/en/services';
 import es from '../i18n/es/services';
 import { alert } from '../platform/alert.web';
 import { currentAlerts, dismissAlert } from '../platform/alertQueue';
-import { SORT_LIST_ITEMS as CATALOGUE_SORT } from './catalogue.actions';
+import { clear as clearLog, lines as logLines } from '../platform/crashReporter';
+import { SORT_LIST_ITEMS as CATALOGUE_SORT, fetchBuyQelList } from './catalogue.actions';
 import { claimToken } from './claim.actions';
 import { SORT_LIST_ITEMS as COLLECTION_SORT, cancelOffer } from './collection.actions';
 import { paymentDate } from './history.actions';
@@ -108,6 +109,12 @@ describe('the services in Spanish', () => {
         .map((button) => within(button).getByText(/./).props.children),
     ).toEqual(['Cancelar', 'Aceptar']);
     expect(drawnTexts(second).filter((text) => english.some((piece) => text.includes(piece)))).toEqual([]);
+  });
+
+  it('the log stays in English, for the developers who read it', async () => {
+    clearLog();
+    expect(await fetchBuyQelList()(() => undefined)).toBe(false);
+    expect(logLines()).toEqual(['Unexpected response (status 502)']);
   });
 
   it('sort labels and dates follow the language shown at the moment they are read', () => {
