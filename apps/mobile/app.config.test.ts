@@ -63,3 +63,16 @@ describe('links from the web app', () => {
     expect(plain.android?.intentFilters).toBeUndefined();
   });
 });
+
+describe('the camera prompt', () => {
+  it('iOS asks in English and in Spanish, the Spanish from the build’s own strings', () => {
+    const camera = config.plugins?.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-camera');
+    expect((camera as [string, { cameraPermission: string }])[1].cameraPermission).toBe(
+      'Qel uses the camera to scan QR codes.',
+    );
+    expect(config.locales).toEqual({
+      es: { ios: { NSCameraUsageDescription: 'Qel usa la cámara para escanear códigos QR.' } },
+    });
+    expect(config.ios?.infoPlist?.CFBundleAllowMixedLocalizations).toBe(true);
+  });
+});

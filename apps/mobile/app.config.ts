@@ -18,6 +18,12 @@ export function buildNumber(semver: string): number {
 // the files by which Android and iOS check that it belongs to the app.
 const webUrl = process.env.EXPO_PUBLIC_WEB_URL ? new URL(process.env.EXPO_PUBLIC_WEB_URL) : undefined;
 
+// The camera prompt iOS shows: English in the plugin below, every other language of the app here.
+// The system reads these from the build (each language's InfoPlist.strings), never from the app's
+// catalogues, which are not loaded when the prompt is drawn.
+export const CAMERA_PERMISSION = 'Qel uses the camera to scan QR codes.';
+const CAMERA_PERMISSION_BY_LANGUAGE = { es: 'Qel usa la cámara para escanear códigos QR.' };
+
 // The splash and the adaptive icon's background: the white of the app's own screens.
 const BACKGROUND = '#ffffff';
 
@@ -53,9 +59,20 @@ const config: ExpoConfig = {
     buildNumber: String(buildNumber(version)),
     ...(webUrl && { associatedDomains: [`applinks:${webUrl.hostname}`] }),
     supportsTablet: false,
-    // Saved media land in the app's Documents folder; these make it visible in the Files app.
-    infoPlist: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
+    // Saved media land in the app's Documents folder; these make it visible in the Files app. The
+    // mixed localizations let the system prompts follow the phone's language (see `locales`).
+    infoPlist: {
+      UIFileSharingEnabled: true,
+      LSSupportsOpeningDocumentsInPlace: true,
+      CFBundleAllowMixedLocalizations: true,
+    },
   },
+  locales: Object.fromEntries(
+    Object.entries(CAMERA_PERMISSION_BY_LANGUAGE).map(([language, text]) => [
+      language,
+      { ios: { NSCameraUsageDescription: text } },
+    ]),
+  ),
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
@@ -68,7 +85,7 @@ const config: ExpoConfig = {
     [
       'expo-camera',
       {
-        cameraPermission: 'Qel uses the camera to scan QR codes.',
+        cameraPermission: CAMERA_PERMISSION,
         microphonePermission: false,
         recordAudioAndroid: false,
       },

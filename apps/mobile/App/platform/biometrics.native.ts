@@ -1,4 +1,5 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import { t } from '../i18n';
 import type { Biometrics } from './biometrics.types';
 import type { Implements } from './seam';
 
@@ -19,7 +20,7 @@ export const authenticate = (async (description) => {
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: description,
       disableDeviceFallback: true,
-      cancelLabel: 'Use PassCode',
+      cancelLabel: t('services:fingerprint.usePin'),
     });
     if (result.success) return { success: true };
     return { success: false, reason: result.error, noSensor: false };

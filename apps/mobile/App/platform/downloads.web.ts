@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { assertDownloadName, type Downloads } from './downloads.types';
 import type { Implements } from './seam';
 
@@ -6,7 +7,8 @@ export const start = (async (request) => {
   // A link's download name is ignored for another origin's file, so the file is fetched first and
   // handed to the browser as a blob of this page.
   const response = await fetch(request.url);
-  if (!response.ok) throw new Error(`The file could not be fetched (status ${response.status}).`);
+  // The person reads this message (the download's alert), so it is worded in the app's language.
+  if (!response.ok) throw new Error(t('services:download.fetchFailed', { status: response.status }));
   const blob = await response.blob();
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');

@@ -1,4 +1,5 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import { t } from '../i18n';
 import type { Permissions } from './permissions.types';
 import type { Implements } from './seam';
 
@@ -14,7 +15,7 @@ export const ensureStorageWrite = (async (rationale) => {
   const result = await PermissionsAndroid.request(permission, {
     title: rationale.title,
     message: rationale.message,
-    buttonPositive: 'OK',
+    buttonPositive: t('services:storagePermission.allow'),
   });
   return result === PermissionsAndroid.RESULTS.GRANTED;
 }) satisfies Permissions['ensureStorageWrite'];

@@ -4,7 +4,7 @@ import { log } from '../platform/crashReporter';
 import type { Dispatch } from '../wallet/identity';
 import { type SignedMessage, signMessage } from '../wallet/keys';
 import { getActivity } from './activity.service';
-import { failureText } from './request';
+import { failureLogText } from './request';
 
 export const ACTIVITY_PAGE_SIZE = 20;
 
@@ -24,7 +24,8 @@ export function readActivity(
     getActivity({ page, limit: ACTIVITY_PAGE_SIZE, signatureObject }, (result, failure) => {
       if (failure || !result) {
         // The request layer already wrote timeouts and network failures to the log.
-        if (failure && (failure.kind === 'error-body' || failure.kind === 'parse')) log(failureText(failure));
+        if (failure && (failure.kind === 'error-body' || failure.kind === 'parse'))
+          log(failureLogText(failure));
         resolve(null);
         return;
       }

@@ -5,7 +5,8 @@ import type { Dispatch } from '../wallet/identity';
 import type { SignedMessage } from '../wallet/keys';
 import { signMessage } from '../wallet/keys';
 import { buyQelService, getAvailableQelList } from './barter.service';
-import { failureField, failureText } from './request';
+import { noSigningKeyText } from './outcome';
+import { failureField, failureLogText } from './request';
 import { signRequest } from './service';
 
 export { resetSelectedQel, updatedSelectedQel } from '../store/SelectQel';
@@ -42,7 +43,7 @@ export function fetchAvailableQels(values: readonly string[], privateKey: string
       }
       getAvailableQelList({ categories: values.join(' '), signatureObject }, (result, failure) => {
         if (failure || !Array.isArray(result)) {
-          if (failure) log(failureText(failure));
+          if (failure) log(failureLogText(failure));
           dispatch({ type: 'QEL_LIST_STOP_LOADING' });
           resolve(failure ? failureField(failure) : undefined);
           return;
@@ -76,7 +77,7 @@ export function buyQel(
   try {
     signatureObject = signRequest('pickOffer', privateKey, body);
   } catch {
-    completion(false, 'Unable to sign the request: no wallet key is available.');
+    completion(false, noSigningKeyText());
     return;
   }
   buyQelService({ ...body, signatureObject }, (result, failure) => {

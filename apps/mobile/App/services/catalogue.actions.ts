@@ -3,16 +3,20 @@ import { describeFailure, log } from '../platform/crashReporter';
 import type { CatalogueItem } from '../store/records';
 import type { Dispatch } from '../wallet/identity';
 import { getBuyQelList } from './catalogue.service';
-import { failureText } from './request';
+import { failureLogText } from './request';
+import { type SortItem, sortItem } from './sortItem';
 import { parseDisplayDate } from './tokenItem';
 
-/** The catalogue's sort labels and the backend key each one sends, by index. */
-export const SORT_LIST_ITEMS: readonly { label: string; sortBy: CatalogueSortKey }[] = [
-  { label: 'A-Z', sortBy: 'token__name' },
-  { label: 'Z-A', sortBy: '-token__name' },
-  { label: 'Price ↑', sortBy: 'price' },
-  { label: 'Price ↓', sortBy: '-price' },
-  { label: 'Latest Offers', sortBy: '-created_at' },
+/**
+ * The catalogue's sort labels and the backend key each one sends, by index. A label is worded each
+ * time it is read, in the language shown then.
+ */
+export const SORT_LIST_ITEMS: readonly SortItem<CatalogueSortKey>[] = [
+  sortItem('aToZ', 'token__name'),
+  sortItem('zToA', '-token__name'),
+  sortItem('priceUp', 'price'),
+  sortItem('priceDown', '-price'),
+  sortItem('latestOffers', '-created_at'),
 ];
 
 /** What one load of the catalogue asks for; absent fields take their defaults. */
@@ -78,7 +82,9 @@ export function fetchBuyQelList(query: CatalogueQuery = {}) {
             // The request layer has already logged timeouts and network failures itself.
             if (!failure) fail('Unexpected catalogue response');
             else
-              fail(failure.kind === 'error-body' || failure.kind === 'parse' ? failureText(failure) : null);
+              fail(
+                failure.kind === 'error-body' || failure.kind === 'parse' ? failureLogText(failure) : null,
+              );
             return;
           }
           dispatch({

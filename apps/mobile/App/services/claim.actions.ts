@@ -1,7 +1,6 @@
+import { t } from '../i18n';
 import { claimTokenService } from './claim.service';
 import { failureField } from './request';
-
-export const CLAIM_FAILED_TEXT = 'Something went wrong!';
 
 /**
  * How a claim ended: `text` is the backend's message or the refusal in words; `token` the name of
@@ -18,7 +17,7 @@ export function claimToken(secret: string, address: string): Promise<ClaimOutcom
   return new Promise((resolve) =>
     claimTokenService({ secret, address }, (result, failure) => {
       if (failure || !result) {
-        resolve({ claimed: false, text: (failure && failureField(failure)) || CLAIM_FAILED_TEXT });
+        resolve({ claimed: false, text: (failure && failureField(failure)) || t('services:claimFailed') });
         return;
       }
       resolve({

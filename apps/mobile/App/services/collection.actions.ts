@@ -9,18 +9,19 @@ import {
   fetchMyQels,
   sellOrderService,
 } from './collection.service';
-import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
-import { failureText, type RequestFailure } from './request';
+import { type ActionOutcome, noSigningKeyText } from './outcome';
+import { failureLogText, failureText, type RequestFailure } from './request';
 import { type SignedEndpoint, signRequest, type UnsignedBody } from './service';
+import { type SortItem, sortItem } from './sortItem';
 import { toTokenItem } from './tokenItem';
 
-export { MONTH_NAME_MAP, parseDisplayDate } from './tokenItem';
+export { parseDisplayDate } from './tokenItem';
 
-/** My Collection's sort labels and the backend key each one sends, by index. */
-export const SORT_LIST_ITEMS: readonly { label: string; sortBy: CollectionSortKey }[] = [
-  { label: 'A-Z', sortBy: 'name' },
-  { label: 'Z-A', sortBy: '-name' },
-  { label: 'Latest Tokens', sortBy: '-created' },
+/** My Collection's sort labels (worded when read) and the backend key each one sends, by index. */
+export const SORT_LIST_ITEMS: readonly SortItem<CollectionSortKey>[] = [
+  sortItem('aToZ', 'name'),
+  sortItem('zToA', '-name'),
+  sortItem('latestTokens', '-created'),
 ];
 
 export const COLLECTION_PAGE_SIZE = 25;
@@ -55,7 +56,7 @@ export function collectionBody(query: CollectionQuery) {
 
 function logFailure(failure: RequestFailure): void {
   // The request layer already wrote timeouts and network failures to the log.
-  if (failure.kind === 'error-body' || failure.kind === 'parse') log(failureText(failure));
+  if (failure.kind === 'error-body' || failure.kind === 'parse') log(failureLogText(failure));
 }
 
 /** How long the first page asked at start stands in for My Collection's own first load. */
@@ -189,7 +190,7 @@ function settle(resolve: (outcome: ActionOutcome) => void) {
   };
 }
 
-const noKey: ActionOutcome = { ok: false, text: NO_SIGNING_KEY_TEXT };
+const noKey = (): ActionOutcome => ({ ok: false, text: noSigningKeyText() });
 
 /**
  * Withdraws the open swap offer of the named Qel. Signed like a sell order's withdrawal, so that only
@@ -198,7 +199,7 @@ const noKey: ActionOutcome = { ok: false, text: NO_SIGNING_KEY_TEXT };
 export function cancelOffer(tokenName: string, privateKey: string | null): Promise<ActionOutcome> {
   const body = { token: tokenName };
   const signatureObject = signedBy('cancelOfferByName', body, privateKey);
-  if (!signatureObject) return Promise.resolve(noKey);
+  if (!signatureObject) return Promise.resolve(noKey());
   return new Promise((resolve) => cancelOfferService({ ...body, signatureObject }, settle(resolve)));
 }
 
@@ -210,7 +211,7 @@ export function placeSellOrder(
 ): Promise<ActionOutcome> {
   const body = { amount, token: tokenName };
   const signatureObject = signedBy('placeSellOrder', body, privateKey);
-  if (!signatureObject) return Promise.resolve(noKey);
+  if (!signatureObject) return Promise.resolve(noKey());
   return new Promise((resolve) => sellOrderService({ ...body, signatureObject }, settle(resolve)));
 }
 
@@ -218,6 +219,6 @@ export function placeSellOrder(
 export function cancelSellOrder(tokenName: string, privateKey: string | null): Promise<ActionOutcome> {
   const body = { token: tokenName };
   const signatureObject = signedBy('cancelSellOrder', body, privateKey);
-  if (!signatureObject) return Promise.resolve(noKey);
+  if (!signatureObject) return Promise.resolve(noKey());
   return new Promise((resolve) => cancelSellOrderService({ ...body, signatureObject }, settle(resolve)));
 }

@@ -1,4 +1,5 @@
 import type { Exhibition, GalleryEntry } from '@qel/api';
+import { t } from '../i18n';
 import type { Dispatch } from '../wallet/identity';
 import { getExhibitionsService, getGalleryImagesService } from './exhibitions.service';
 import type { ActionOutcome } from './outcome';
@@ -41,7 +42,7 @@ export function getGalleryImages() {
       getGalleryImagesService({}, (response, failure) => {
         if (failure || !Array.isArray(response)) {
           dispatch({ type: 'SCHEDULE_STOP_LOADING' });
-          resolve({ ok: false, text: failure ? failureText(failure) : 'The gallery could not be read' });
+          resolve({ ok: false, text: failure ? failureText(failure) : t('services:galleryNotRead') });
           return;
         }
         dispatch({ type: 'UPDATE_GALLERY_IMAGES', response: sortGallery(response) });

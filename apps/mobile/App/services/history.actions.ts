@@ -1,5 +1,6 @@
 import type { AuctionPayment, P2PPayment } from '@qel/api';
 import { HISTORY_SIGN_TEXT } from '../Common/config';
+import { localeTag, t } from '../i18n';
 import type { PaymentRecord } from '../store/records';
 import { isAddress } from '../wallet/address';
 import type { Dispatch } from '../wallet/identity';
@@ -12,19 +13,17 @@ import { failureField, type RequestFailure } from './request';
 import { signedOrNull } from './service';
 
 export const HISTORY_PAGE_SIZE = 10;
-export const INVALID_BUYER_TEXT = 'Invalid Buyer Address';
-export const SEND_FAILED_TEXT = 'Something went wrong. Try Again';
 
 /**
  * A payment's time in the phone's local time and its language's way of writing it: "Mar 3, 9:05 AM"
- * in American English, "3 Mar, 09:05" where the clock runs to 24. `locale` is the phone's own unless
- * a caller names one.
+ * in American English, "3 Mar, 09:05" where the clock runs to 24. `locale` is the app's language as
+ * the phone writes it unless a caller names one.
  */
 export function paymentDate(value: unknown, locale?: string): string | undefined {
   if (typeof value !== 'string') return undefined;
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return undefined;
-  return new Intl.DateTimeFormat(locale, {
+  return new Intl.DateTimeFormat(locale ?? localeTag(), {
     day: 'numeric',
     month: 'short',
     hour: 'numeric',
@@ -236,7 +235,7 @@ export interface DeliveryRecord {
 
 /** Told when the Qel of a paid sale is no longer the seller's to send (moved on chain since the sale). */
 export function notHeldText(qelName: string): string {
-  return `${qelName} is no longer in this wallet, so it cannot be sent to the buyer. The sale stays open.`;
+  return t('services:delivery.notHeld', { qelName });
 }
 
 /**
@@ -255,7 +254,7 @@ export function sendTokenToBuyer(
   const seller = typeof record.seller_address === 'string' ? record.seller_address : '';
   const prefixed = buyer.startsWith('0x') ? buyer : `0x${buyer}`;
   if (!isAddress(prefixed)) {
-    completion(false, false, INVALID_BUYER_TEXT);
+    completion(false, false, t('services:delivery.invalidBuyer'));
     return;
   }
   const number = Number(record.qelNumber);
@@ -269,7 +268,7 @@ export function sendTokenToBuyer(
     try {
       holder = (await qelHolder(qelName, number))?.toLowerCase();
     } catch {
-      completion(false, false, SEND_FAILED_TEXT);
+      completion(false, false, t('services:delivery.sendFailed'));
       return;
     }
     if (holder === prefixed.toLowerCase()) {
@@ -296,7 +295,7 @@ export function sendTokenToBuyer(
         // The delivery ends with the backend's answer to the confirmation, which the screen shows,
         // so the chain's receipt is not announced as well.
         sendSignedTransaction(signed, (ok, hash) => {
-          if (!ok) completion(false, false, SEND_FAILED_TEXT);
+          if (!ok) completion(false, false, t('services:delivery.sendFailed'));
           else completion(true, hash === undefined);
         });
       },

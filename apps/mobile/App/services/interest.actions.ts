@@ -1,6 +1,6 @@
 import type { SignedMessage } from '../wallet/keys';
 import { getEtherPriceService, submitInterestService } from './interest.service';
-import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
+import { type ActionOutcome, noSigningKeyText } from './outcome';
 import { failureText } from './request';
 import { signRequest, type UnsignedBody } from './service';
 
@@ -39,7 +39,7 @@ export function submitInterest(
   try {
     signatureObject = signRequest('submitInterest', privateKey, body as UnsignedBody<'submitInterest'>);
   } catch {
-    return Promise.resolve({ ok: false, text: NO_SIGNING_KEY_TEXT });
+    return Promise.resolve({ ok: false, text: noSigningKeyText() });
   }
   // The backend refuses a missing number with its own words; null is sent as the app always has.
   return new Promise((resolve) =>

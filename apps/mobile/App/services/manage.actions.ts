@@ -1,3 +1,4 @@
+import { t } from '../i18n';
 import { log } from '../platform/crashReporter';
 import type { Dispatch } from '../wallet/identity';
 import {
@@ -7,8 +8,8 @@ import {
   getPendingAskInterestOrdersService,
   type OfferState,
 } from './manage.service';
-import { NO_SIGNING_KEY_TEXT } from './outcome';
-import { failureText, type RequestFailure } from './request';
+import { noSigningKeyText } from './outcome';
+import { failureLogText, failureText, type RequestFailure } from './request';
 import { signedOrNull } from './service';
 
 export type { OfferState };
@@ -21,7 +22,7 @@ function messageOf(result: unknown): string {
 function logFailure(failure: RequestFailure | null): void {
   // Timeouts and network failures are already in the log from the request layer.
   if (failure === null) log('Unexpected list response');
-  else if (failure.kind === 'error-body' || failure.kind === 'parse') log(failureText(failure));
+  else if (failure.kind === 'error-body' || failure.kind === 'parse') log(failureLogText(failure));
 }
 
 /**
@@ -54,13 +55,13 @@ export function cancelOffer(id: string, address: string | null, privateKey: stri
   return (dispatch: Dispatch): Promise<string> => {
     const body = { id };
     const signatureObject = signedOrNull('cancelOfferById', privateKey, body);
-    if (!signatureObject) return Promise.resolve(NO_SIGNING_KEY_TEXT);
+    if (!signatureObject) return Promise.resolve(noSigningKeyText());
     dispatch({ type: 'MANAGE_OFFERS_LOADING' });
     return new Promise((resolve) =>
       cancelOfferService({ ...body, signatureObject }, (result, failure) => {
         if (failure) {
           dispatch({ type: 'MANAGE_OFFERS_STOP_LOADING' });
-          resolve(failureText(failure, 'message', 'Error cancelling offer. Please try again later'));
+          resolve(failureText(failure, 'message', t('services:manage.cancelOfferFailed')));
           return;
         }
         getMyOffers(address, 'pending')(dispatch);
@@ -99,13 +100,13 @@ export function cancelAskInterestOrder(
   return (dispatch: Dispatch): Promise<string> => {
     const body = { id, token: category };
     const signatureObject = signedOrNull('cancelInterest', privateKey, body);
-    if (!signatureObject) return Promise.resolve(NO_SIGNING_KEY_TEXT);
+    if (!signatureObject) return Promise.resolve(noSigningKeyText());
     dispatch({ type: 'MANAGE_ASK_INTERESTS_LOADING' });
     return new Promise((resolve) =>
       cancelAskInterestOrderService({ ...body, signatureObject }, (result, failure) => {
         if (failure) {
           dispatch({ type: 'MANAGE_ASK_INTERESTS_STOP_LOADING' });
-          resolve(failureText(failure, 'error', 'Error cancelling order. Please try again later'));
+          resolve(failureText(failure, 'error', t('services:manage.cancelOrderFailed')));
           return;
         }
         getPendingAskInterestOrders(address)(dispatch);

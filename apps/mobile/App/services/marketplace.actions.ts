@@ -2,13 +2,14 @@ import type { MarketplaceSortKey, SellOrderEntry, SwapOfferEntry } from '@qel/ap
 import type { MarketEntry } from '../store/records';
 import type { Dispatch } from '../wallet/identity';
 import { getOffersService, getOrdersService, type MarketplaceParams } from './marketplace.service';
+import { type SortItem, sortItem } from './sortItem';
 import { parseDisplayDate } from './tokenItem';
 
-/** The marketplace's sort labels and the backend key each one sends, by index. */
-export const SORT_LIST_ITEMS: readonly { label: string; sortBy: MarketplaceSortKey }[] = [
-  { label: 'A-Z', sortBy: 'token__name' },
-  { label: 'Z-A', sortBy: '-token__name' },
-  { label: 'Created', sortBy: '-created' },
+/** The marketplace's sort labels (worded when read) and the backend key each one sends, by index. */
+export const SORT_LIST_ITEMS: readonly SortItem<MarketplaceSortKey>[] = [
+  sortItem('aToZ', 'token__name'),
+  sortItem('zToA', '-token__name'),
+  sortItem('created', '-created'),
 ];
 
 /** What one load of the marketplace asks for; absent fields take their defaults. */

@@ -1,7 +1,7 @@
 import type { ValueTag } from '../store/records';
 import type { SignedMessage } from '../wallet/keys';
 import { offerQelService } from './offers.service';
-import { type ActionOutcome, NO_SIGNING_KEY_TEXT } from './outcome';
+import { type ActionOutcome, noSigningKeyText } from './outcome';
 import { failureText } from './request';
 import { signRequest } from './service';
 
@@ -22,7 +22,7 @@ export function offerQel(
   try {
     signatureObject = signRequest('createOffer', privateKey, body);
   } catch {
-    return Promise.resolve({ ok: false, text: NO_SIGNING_KEY_TEXT });
+    return Promise.resolve({ ok: false, text: noSigningKeyText() });
   }
   return new Promise((resolve) =>
     offerQelService({ ...body, signatureObject }, (result, failure) => {

@@ -1,3 +1,5 @@
+import { t } from '../i18n';
+
 /**
  * What an action that changes something hands back to its screen: whether it went through, and the
  * text the backend or the app has for the person (a confirmation or the reason it failed). Actions
@@ -8,4 +10,7 @@ export interface ActionOutcome {
   text?: string;
 }
 
-export const NO_SIGNING_KEY_TEXT = 'Unable to sign the request: no wallet key is available.';
+/** What the person is told when there is no key to sign a request with. */
+export function noSigningKeyText(): string {
+  return t('services:noSigningKey');
+}

@@ -1,6 +1,7 @@
 import type { MessageBody, P2PCharge, P2PPaymentMethod } from '@qel/api';
 import type { Dispatch } from '../wallet/identity';
 import type { SignedMessage } from '../wallet/keys';
+import { noSigningKeyText } from './outcome';
 import {
   cancelPurchaseRequest,
   createPurchaseRequest,
@@ -12,8 +13,6 @@ import { type SignedEndpoint, signedOrNull, type UnsignedBody } from './service'
 
 /** Called with (the value, false) on success, (the backend's error text or undefined, true) on failure. */
 export type PurchaseCompletion<T> = (value: T | string | undefined, isError: boolean) => void;
-
-export const NO_KEY_TEXT = 'Unable to sign the request: no wallet key is available.';
 
 /** The record without its empty members (null, missing, blank text). */
 export function withoutEmpty(record: Record<string, string | null | undefined>): Record<string, string> {
@@ -49,7 +48,7 @@ function signedWrite<T, E extends SignedEndpoint>(
 ): void {
   const signatureObject = signedOrNull(endpoint, privateKey, body);
   if (!signatureObject) {
-    completion(NO_KEY_TEXT, true);
+    completion(noSigningKeyText(), true);
     return;
   }
   if (marksLoading) dispatch({ type: 'PURCHASE_QEL_LOADING' });

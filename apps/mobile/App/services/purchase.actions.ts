@@ -1,8 +1,10 @@
 import type { AuctionPaymentStatus } from '@qel/api';
+import { t } from '../i18n';
 import { log } from '../platform/crashReporter';
 import type { SignedMessage } from '../wallet/keys';
+import { noSigningKeyText } from './outcome';
 import { cancelPaymentReq, getPaymentStatus, initiateCryptoPay, initiatePaypalPay } from './purchase.service';
-import { failureField, type RequestFailure } from './request';
+import { failureField, failureText, type RequestFailure } from './request';
 import { signedOrNull } from './service';
 
 /** A payment's final statuses: every status the backend names but the open one. */
@@ -36,11 +38,9 @@ export type ChargeCompletion = (ok: boolean, data: Checkout | string | null) => 
 export function purchaseFailureText(failure: RequestFailure): string | null {
   const said = failureField(failure, 'error') ?? failureField(failure, 'message');
   if (said !== undefined) return said;
-  if (failure.kind === 'timeout' || failure.kind === 'network') return failure.message;
+  if (failure.kind === 'timeout' || failure.kind === 'network') return failureText(failure);
   return null;
 }
-
-const NO_KEY = 'Unable to sign the request: no wallet key is available.';
 
 function listingIdOf(id: unknown): number | string {
   return typeof id === 'number' ? id : String(id ?? '');
@@ -54,7 +54,7 @@ export function createCryptoPayment(
 ) {
   const body = { id: listingIdOf(listingId) };
   const signatureObject = signedOrNull('createCryptoCharge', privateKey, body);
-  if (!signatureObject) return completion(false, NO_KEY);
+  if (!signatureObject) return completion(false, noSigningKeyText());
   initiateCryptoPay({ ...body, signatureObject }, (result, failure) => {
     if (
       failure ||
@@ -62,7 +62,7 @@ export function createCryptoPayment(
       typeof result.order_code !== 'string' ||
       typeof result.payment_url !== 'string'
     ) {
-      completion(false, failure ? purchaseFailureText(failure) : 'Unexpected answer to the charge');
+      completion(false, failure ? purchaseFailureText(failure) : t('services:purchase.unexpectedAnswer'));
       return;
     }
     completion(true, { orderId: result.order_code, paymentUrl: result.payment_url });
@@ -86,13 +86,13 @@ export function createPaypalTransaction(
 ) {
   const body = { id: listingIdOf(listingId) };
   const signatureObject = signedOrNull('createPaypalCharge', privateKey, body);
-  if (!signatureObject) return completion(false, NO_KEY);
+  if (!signatureObject) return completion(false, noSigningKeyText());
   initiatePaypalPay({ ...body, signatureObject }, (result, failure) => {
     if (failure) return completion(false, purchaseFailureText(failure));
     const paymentUrl = approveLink(result?.links);
     // Without an approval page there is nothing the user could pay in.
     if (!result || typeof result.order_id !== 'string' || paymentUrl === undefined) {
-      completion(false, 'PayPal did not give a checkout page. Please try again.');
+      completion(false, t('services:purchase.noPaypalPage'));
       return;
     }
     completion(true, { orderId: result.order_id, paymentUrl });
@@ -116,7 +116,7 @@ export function cancelPaymentTransaction(
   const body = { id: orderId };
   const signatureObject: SignedMessage | null = signedOrNull('cancelPayment', privateKey, body);
   if (!signatureObject) {
-    refused(NO_KEY);
+    refused(noSigningKeyText());
     return;
   }
   cancelPaymentReq({ ...body, signatureObject }, (_result, failure) => {

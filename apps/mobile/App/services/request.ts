@@ -1,8 +1,10 @@
+import { t } from '../i18n';
 import { describeFailure, log } from '../platform/crashReporter';
 import { type HttpResponse, send } from '../platform/http';
 
 /** Every request gives up after this long; the user retries by hand. */
 export const REQUEST_TIMEOUT_MS = 30000;
+/** The log's line for a timeout, and the failure's own message; the person reads `failureText`. */
 export const TIMEOUT_MESSAGE = 'Request timed out';
 
 /**
@@ -141,8 +143,8 @@ export function failureField(
 }
 
 /**
- * The text an alert shows for a failure: the backend's field when present, else the caller's
- * fallback, else the failure's own message.
+ * The text an alert shows for a failure, in the person's language: the backend's field when
+ * present, else the caller's fallback, else the app's words for the failure.
  */
 export function failureText(
   failure: RequestFailure,
@@ -152,6 +154,22 @@ export function failureText(
   const text = failureField(failure, field);
   if (text !== undefined) return text;
   if (fallback !== undefined) return fallback;
+  switch (failure.kind) {
+    case 'error-body':
+      return t('services:request.failedWithStatus', { status: failure.status });
+    case 'parse':
+      return t('services:request.unexpectedResponse', { status: failure.status });
+    case 'timeout':
+      return t('services:request.timedOut');
+    case 'network':
+      return t('services:request.unreachable', { reason: failure.message });
+  }
+}
+
+/** The failure as the log records it: in English whatever language the app is shown in. */
+export function failureLogText(failure: RequestFailure): string {
+  const text = failureField(failure);
+  if (text !== undefined) return text;
   if (failure.kind === 'error-body') return `Request failed (status ${failure.status})`;
   return failure.message;
 }

@@ -1,21 +1,6 @@
 import type { Token } from '@qel/api';
+import { localeTag } from '../i18n';
 import type { OrderType, TokenItem } from '../store/records';
-
-/** Month index (January = 0) to its English name, as dates are written on screen. */
-export const MONTH_NAME_MAP: readonly string[] = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 // ISO 8601 date, optionally with a time (T or blank), fractional seconds and a zone (Z or +hh:mm).
 const DATE_TIME =
@@ -49,18 +34,45 @@ function parseDateTime(text: string, zone: ZoneOffset): number | null {
   return fields - sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5))) * 60_000;
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per language, kept: a page of Qels writes 25 dates. */
+function dateFormat(locale: string): Intl.DateTimeFormat {
+  let format = dateFormats.get(locale);
+  if (!format) {
+    // The fields handed to it are already the zone's: formatted as UTC, nothing moves them again.
+    format = new Intl.DateTimeFormat(locale, {
+      timeZone: 'UTC',
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+    });
+    dateFormats.set(locale, format);
+  }
+  return format;
+}
+
 /**
- * A date-time text as people read it, in the device's time zone: "January 6, 2020". Undefined when
- * the value is absent or is not a date-time, so a screen leaves the date out instead of showing junk.
+ * A date-time text as people read it, in the device's time zone and the app's language: "January 6,
+ * 2020", "6 de enero de 2020". Undefined when the value is absent or is not a date-time, so a screen
+ * leaves the date out instead of showing junk. `locale` is the app's language as the phone writes it
+ * unless a caller names one.
  */
-export function parseDisplayDate(value: unknown, zone: ZoneOffset = deviceZone): string | undefined {
+export function parseDisplayDate(
+  value: unknown,
+  zone: ZoneOffset = deviceZone,
+  locale?: string,
+): string | undefined {
   if (typeof value !== 'string') return undefined;
   const utc = parseDateTime(value, zone);
   if (utc === null || Number.isNaN(utc)) return undefined;
   const local = new Date(utc + zone(utc) * 60_000);
   if (Number.isNaN(local.getTime())) return undefined;
-  const year = String(local.getUTCFullYear()).padStart(4, '0');
-  return `${MONTH_NAME_MAP[local.getUTCMonth()]} ${local.getUTCDate()}, ${year}`;
+  // Years keep four digits, as the backend wrote them.
+  return dateFormat(locale ?? localeTag())
+    .formatToParts(local)
+    .map((part) => (part.type === 'year' ? part.value.padStart(4, '0') : part.value))
+    .join('');
 }
 
 /** The number at the end of a Qel's name: LOVE0042 gives 42; none when the name holds no such number. */

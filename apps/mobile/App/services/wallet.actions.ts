@@ -1,5 +1,6 @@
 import type { PaymentAddressKey } from '@qel/api';
 import { BLOCKHAIN_BTC, ETHERSCAN, INFURA_ROPSTEN_EXPLORER, OWNER_SIGN_TEXT } from '../Common/config';
+import { t } from '../i18n';
 import type { Dispatch } from '../wallet/identity';
 import { signMessage } from '../wallet/keys';
 import type { ActionOutcome } from './outcome';
@@ -9,8 +10,6 @@ import { activateTradingService, getPaymentAddresses, updatePaymentAddresses } f
 
 /** The one key whose address is looked up on a bitcoin explorer; the others link to Etherscan. */
 export const BITCOIN_ADDRESS_KEY: PaymentAddressKey = 'btc_address';
-
-export const TRADING_ALREADY_ACTIVE_TEXT = 'Trading already activated';
 
 export function getMaticAddressTxsUrl(address: string): string {
   return `${INFURA_ROPSTEN_EXPLORER}address/${address}/transactions`;
@@ -27,7 +26,7 @@ export function getBlockchainUrl(address: string): string {
 /** What the user is told when the backend refuses an activation. */
 export function activationFailureText(error: string | undefined): string {
   const text = error ?? '';
-  return text.toLowerCase().includes('duplicate entry') ? TRADING_ALREADY_ACTIVE_TEXT : text;
+  return text.toLowerCase().includes('duplicate entry') ? t('services:tradingAlreadyActive') : text;
 }
 
 /** Resolves to whether trading is active now, and the backend's message or refusal in words. */

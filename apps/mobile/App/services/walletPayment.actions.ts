@@ -5,6 +5,7 @@
  * recorded hands that one in (sending its same bytes again if the chain never saw them) and never signs
  * a second payment for the charge.
  */
+import { t } from '../i18n';
 import type { SentPayment } from '../store/WalletPayments';
 import type { Dispatch } from '../wallet/identity';
 import { loadPayerChain } from '../wallet/lazyTransactions';
@@ -57,9 +58,12 @@ export function payChargeFromWallet(
   return (dispatch: Dispatch): void => {
     void (async () => {
       report.stage('signing');
+      if (!privateKey) {
+        report.failed({ kind: 'notSent', reason: t('services:walletPay.noKey') });
+        return;
+      }
       let payment: SentPayment;
       try {
-        if (!privateKey) throw new Error('no wallet key is available');
         const signed = await (await loadPayerChain()).signPayment(quote, privateKey);
         payment = { ...signed, at: Date.now() };
       } catch (error) {
@@ -146,7 +150,7 @@ async function deliver(
     privateKey,
     (value, isError) => {
       if (isError) {
-        const reason = typeof value === 'string' && value !== '' ? value : 'no answer from the backend';
+        const reason = typeof value === 'string' && value !== '' ? value : t('services:walletPay.noAnswer');
         report.failed({ kind: 'handInFailed', hash: payment.hash, reason });
         return;
       }
