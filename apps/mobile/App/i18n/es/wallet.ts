@@ -1,5 +1,127 @@
 import type en from '../en/wallet';
 import type { Texts } from '../texts';
 
-const es: Texts<typeof en> = {};
+const es: Texts<typeof en> = {
+  walletTab: {
+    noAddress: 'No se pudo obtener la dirección de Ether',
+    title: 'La dirección de tu billetera Qel',
+    qrLabel: 'Código QR de tu dirección',
+    maticBalance: 'Saldo de Matic',
+    totalQels: 'Qels en total',
+    activate: 'Activar el comercio',
+    send: 'Enviar',
+    sendLabel: 'Enviar Matic desde esta billetera',
+    noTransactions: 'No se encontraron transacciones de la dirección',
+    copyAddress: 'Dirección',
+    copyKey: 'Clave privada',
+    copyPhrase: 'Frase secreta',
+    activity: 'Ver actividad',
+    activityLabel: 'Ver la actividad de esta billetera',
+    addressText:
+      'Esta es tu dirección Qel registrada en la red MATIC. Úsala para recibir Qels cuando los compres, los intercambies o cuando un amigo te los envíe.',
+    paymentTitle: 'Tus direcciones de pago',
+    paymentText:
+      'Los pagos por la venta de tus Qels en ethereum, USDT, USDC y Bitcoin llegarán a sus direcciones respectivas.',
+    blockchainFailed: 'No se pudo abrir la página de Blockchain de la dirección',
+    etherscanFailed: 'No se pudo abrir la página de etherscan de la dirección',
+    logout: 'Cerrar sesión',
+  },
+  copy: {
+    copied: '¡Copiado al portapapeles!',
+    secretCopied: '¡Copiado al portapapeles! Se borrará del portapapeles en 60 segundos.',
+    failed: 'No se pudo copiar al portapapeles',
+  },
+  safety: {
+    logoutTitle: '¿Cerrar sesión en esta billetera?',
+    logoutMessage: 'Tus Qels solo pueden volver con tu frase secreta o tu archivo de copia de seguridad',
+    showPhrase: 'Mostrar la frase secreta',
+    logout: 'Cerrar sesión',
+    cancel: 'Cancelar',
+    copyKeyTitle: '¿Copiar tu clave privada?',
+    copyPhraseTitle: '¿Copiar tu frase secreta?',
+    copyMessage:
+      'Quien la tenga es dueño de esta billetera y de cada Qel que contiene. Pégala solo donde únicamente tú puedas leerla y luego borra tu portapapeles.',
+    copy: 'Copiar',
+  },
+  backupReminder: {
+    title: 'Sin copia de seguridad',
+    text: 'Esta billetera aún no tiene copia de seguridad. Si pierdes o restableces este dispositivo, tus Qels solo vuelven con el archivo de copia de seguridad o con la frase secreta anotada.',
+    download: 'Descargar el archivo de copia de seguridad',
+    showPhrase: 'Mostrar la frase secreta',
+  },
+  addresses: {
+    update: 'Actualizar datos',
+    change: 'Cambiar',
+    cancel: 'Cancelar',
+    open: 'Abrir {{title}}',
+    eth: {
+      title: 'Dirección ETH',
+      empty: 'Actualiza tu dirección ETH',
+      placeholder: 'Tu dirección de Ethereum...',
+    },
+    btc: { title: 'Dirección BTC', empty: 'Actualiza tu dirección BTC', placeholder: 'Tu dirección BTC...' },
+    usdt: {
+      title: 'Dirección USDT',
+      empty: 'Actualiza tu dirección USDT',
+      placeholder: 'Tu dirección USDT...',
+    },
+    usdc: {
+      title: 'Dirección USDC',
+      empty: 'Actualiza tu dirección USDC',
+      placeholder: 'Tu dirección USDC...',
+    },
+    email: {
+      title: 'Correo electrónico',
+      empty: 'Actualiza tu correo electrónico',
+      placeholder: 'Tu correo electrónico...',
+    },
+  },
+  addressField: {
+    placeholder: 'Escribe la dirección',
+    scan: 'Escanear la dirección',
+  },
+  send: {
+    amount: 'Escribe el importe',
+    send: 'ENVIAR',
+    invalidAmount: 'Importe no válido',
+    enterAddress: 'Escribe la dirección',
+    enterValidAddress: 'Escribe una dirección válida',
+    zeroReceiver:
+      'Esta es la dirección cero. Nadie tiene su clave, así que lo que se envía allí se pierde para siempre.',
+    ownReceiverTitle: 'Esta es tu propia dirección',
+    ownReceiverText: 'Las monedas se quedarían en esta billetera, menos la comisión. ¿Enviar de todos modos?',
+    overBalance: 'El importe es mayor que lo que tiene esta billetera.',
+    cancel: 'Cancelar',
+    sendAnyway: 'Enviar de todos modos',
+    sentTitle: 'Enviado',
+    sentMessage: 'Pulsa Aceptar para continuar',
+    ok: 'Aceptar',
+  },
+  transfer: {
+    stepOne: 'Escribe la dirección de la billetera a la que quieres enviar el Qel {{name}}',
+    sign: 'Firmar la transacción',
+    signed: '¡Transacción firmada!',
+    signedHeading: '{{name}}: ¡Transacción firmada!',
+    sendingHeading: '{{name}}: Enviando',
+    verify: 'Comprueba estos datos:\n',
+    details: 'Transfiriendo <bold>{{name}}</bold> a <bold>{{address}}</bold>',
+    goBack: 'Volver',
+    confirm: 'Confirmar',
+    sending: 'Enviando',
+    sent: 'Transacción enviada',
+    success: 'Listo',
+    transactionId: 'ID de la transacción:',
+    invalidAddress: 'Escribe una dirección válida',
+    confirmed: 'La transacción se confirmó',
+    failed: 'Algo salió mal. Inténtalo de nuevo',
+    zeroAddress:
+      'Esta es la dirección cero. Nadie tiene su clave, así que un Qel enviado allí se pierde para siempre.',
+    contractAddress:
+      'Esta es la dirección del propio contrato de Qel. Nadie puede sacar un Qel de ella, así que un Qel enviado allí se pierde para siempre.',
+    ownAddressTitle: 'Esta es tu propia dirección',
+    ownAddressText: 'El Qel se quedaría en esta billetera. ¿Firmar la transferencia de todos modos?',
+    cancel: 'Cancelar',
+    signAnyway: 'Firmar de todos modos',
+  },
+};
 export default es;

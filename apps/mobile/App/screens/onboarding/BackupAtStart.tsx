@@ -1,15 +1,10 @@
 import { useEffect, useState } from 'react';
+import { t } from '../../i18n';
 import { alert } from '../../platform/alert';
 import { navigationRef } from '../../routing/navigationRef';
 import { useAppSelector } from '../../store/hooks';
 import { useLocked } from '../access/TouchLock';
 import { needsBackup } from '../wallet/BackupReminder';
-
-export const BACKUP_QUESTION_TITLE = 'Your wallet is not backed up';
-export const BACKUP_QUESTION_MESSAGE =
-  'Save the backup file or write down your secret phrase: without either, your Qels are lost with this device.';
-export const BACKUP_NOW_BUTTON = 'Back Up Now';
-export const BACKUP_LATER_BUTTON = 'Later';
 
 /**
  * Asks once per start, as soon as the person is let in, when the wallet stored at start has no
@@ -26,10 +21,10 @@ export function BackupAtStart() {
   useEffect(() => {
     if (!due || asked || locked || !stillDue) return;
     setAsked(true);
-    alert(BACKUP_QUESTION_TITLE, BACKUP_QUESTION_MESSAGE, [
-      { text: BACKUP_LATER_BUTTON, style: 'cancel' },
+    alert(t('onboarding:backupAtStart.title'), t('onboarding:backupAtStart.message'), [
+      { text: t('onboarding:backupAtStart.later'), style: 'cancel' },
       {
-        text: BACKUP_NOW_BUTTON,
+        text: t('onboarding:backupAtStart.now'),
         onPress: () => {
           if (navigationRef.isReady()) navigationRef.navigate('Home', { screen: 'Wallet' });
         },

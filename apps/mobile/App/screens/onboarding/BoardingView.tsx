@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 
 /** The two ways on from the welcome screen. */
 export type BoardingChoice = 'CreateWallet' | 'RestoreWallet';
@@ -18,18 +19,19 @@ export function BoardingView({
   waitingFor?: BoardingChoice | null;
 }) {
   const styles = useStyles(sheet);
+  const t = useT('onboarding');
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.titleBox}>
-        <Text style={styles.title}>{'Welcome \nto Qel'}</Text>
+        <Text style={styles.title}>{t('boarding.welcome')}</Text>
       </View>
       <BoardingButton
-        title="Create a New Wallet"
+        title={t('boarding.create')}
         waiting={waitingFor === 'CreateWallet'}
         onPress={() => onChoose('CreateWallet')}
       />
       <BoardingButton
-        title="I already have a Wallet"
+        title={t('boarding.restore')}
         waiting={waitingFor === 'RestoreWallet'}
         onPress={() => onChoose('RestoreWallet')}
       />

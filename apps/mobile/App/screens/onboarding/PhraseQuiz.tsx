@@ -1,13 +1,20 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
-import { quizRefusalText, wordLabel, wrongQuizAnswers } from './quizRules';
+import { useT } from '../../i18n/useT';
+import { randomBytes } from '../../platform/random';
+import { pickQuizPlaces, QUIZ_QUESTIONS, quizRefusalText, wordLabel, wrongQuizAnswers } from './quizRules';
 
-export const QUIZ_TEXT = 'Type these words from your list to check that it is complete and in order.';
-export const CHECK_WORDS_BUTTON = 'Check Words';
+/** One random byte at a time, for the quiz's places. */
+const drawByte = () => randomBytes(1)[0] ?? 0;
+
+/** The places (0-based) a quiz over `words` asks for, drawn once per list of words. */
+export function useQuizPlaces(words: readonly string[]): number[] {
+  return useMemo(() => pickQuizPlaces(words.length, QUIZ_QUESTIONS, drawByte), [words]);
+}
 
 export interface PhraseQuizProps {
   words: readonly string[];
@@ -21,6 +28,7 @@ export interface PhraseQuizProps {
 export function PhraseQuiz({ words, places, onPassed, onShowWordsAgain }: PhraseQuizProps) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('onboarding');
   const [answers, setAnswers] = useState<string[]>(() => places.map(() => ''));
   const [refusal, setRefusal] = useState<string | null>(null);
 
@@ -36,10 +44,10 @@ export function PhraseQuiz({ words, places, onPassed, onShowWordsAgain }: Phrase
 
   return (
     <View style={styles.quiz}>
-      <Text style={styles.text}>{QUIZ_TEXT}</Text>
+      <Text style={styles.text}>{t('quiz.text')}</Text>
       {places.map((place, i) => (
         <View key={place} style={styles.field}>
-          <Text style={styles.label}>{`${wordLabel(place)}:`}</Text>
+          <Text style={styles.label}>{t('quiz.wordFieldLabel', { number: place + 1 })}</Text>
           <TextInput
             accessibilityLabel={wordLabel(place)}
             value={answers[i]}
@@ -64,14 +72,10 @@ export function PhraseQuiz({ words, places, onPassed, onShowWordsAgain }: Phrase
         </Text>
       ) : null}
       <View style={styles.buttons}>
+        <RoundedButton title={t('quiz.check')} accessibilityLabel={t('quiz.checkLabel')} onPress={check} />
         <RoundedButton
-          title={CHECK_WORDS_BUTTON}
-          accessibilityLabel="Check Words you typed"
-          onPress={check}
-        />
-        <RoundedButton
-          title="Show the Words Again"
-          accessibilityLabel="Show the Words Again: the secret phrase"
+          title={t('quiz.showAgain')}
+          accessibilityLabel={t('quiz.showAgainLabel')}
           titleColor={colors.accentText}
           style={styles.outlined}
           onPress={onShowWordsAgain}

@@ -7,16 +7,18 @@ import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
 import { useScreenCaptureBlocked } from '../../Components/useScreenCaptureBlocked';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch } from '../../store/hooks';
 import { restoreWallet } from '../../wallet/identity';
-import { INVALID_PHRASE_TEXT, PHRASE_WORDS, phraseProblemText } from './onboardingRules';
+import { PHRASE_WORDS, phraseProblemText } from './onboardingRules';
 
 type Props = StackScreenProps<MainStackParamList, 'RestoreManually'>;
 
 export function RestoreManually({ navigation }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('onboarding');
   const dispatch = useAppDispatch();
   const [phrase, setPhrase] = useState<string | null>(null);
   const [restoring, setRestoring] = useState(false);
@@ -25,7 +27,7 @@ export function RestoreManually({ navigation }: Props) {
 
   const restore = () => {
     if (!phrase?.trim()) {
-      alert(INVALID_PHRASE_TEXT);
+      alert(phraseProblemText(undefined));
       return;
     }
     setRestoring(true);
@@ -45,22 +47,20 @@ export function RestoreManually({ navigation }: Props) {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Restore wallet</Text>
-        <Text style={styles.text}>
-          To restore your wallet, enter the 12 words of your recovery phrase, separated by spaces
-        </Text>
+        <Text style={styles.title}>{t('restoreManually.title')}</Text>
+        <Text style={styles.text}>{t('restoreManually.text')}</Text>
         <TextInput
           style={styles.input}
           multiline
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          accessibilityLabel="Recovery phrase"
+          accessibilityLabel={t('restoreManually.phraseLabel')}
           value={phrase ?? ''}
           onChangeText={setPhrase}
         />
         <View style={styles.button}>
-          <RoundedButton title="Restore Wallet" onPress={restore} disable={restoring} />
+          <RoundedButton title={t('restoreManually.restore')} onPress={restore} disable={restoring} />
         </View>
       </ScrollView>
       {restoring ? <LoadingOverlay /> : null}

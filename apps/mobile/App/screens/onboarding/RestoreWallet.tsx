@@ -5,6 +5,7 @@ import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/them
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch } from '../../store/hooks';
@@ -15,13 +16,14 @@ type Props = StackScreenProps<MainStackParamList, 'RestoreWallet'>;
 
 export function RestoreWallet({ navigation }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('onboarding');
   const dispatch = useAppDispatch();
   const [restoring, setRestoring] = useState(false);
 
   const restoreFromFile = async () => {
     const content = await readBackupFile();
     if (content === null) {
-      alert('Error reading file, Try using manual phrase');
+      alert(t('restoreWallet.readFailed'));
       return;
     }
     setRestoring(true);
@@ -29,7 +31,7 @@ export function RestoreWallet({ navigation }: Props) {
       restoreWallet(content, (ok) => {
         setRestoring(false);
         if (ok) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-        else alert('Invalid Phrase');
+        else alert(t('restoreWallet.invalid'));
       }),
     );
   };
@@ -37,15 +39,13 @@ export function RestoreWallet({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <View style={styles.top}>
-        <Text style={styles.title}>Restore wallet</Text>
-        <Text style={styles.text}>
-          Restore your wallet with the 12 word Recovery Phrase or with Uploading File
-        </Text>
+        <Text style={styles.title}>{t('restoreWallet.title')}</Text>
+        <Text style={styles.text}>{t('restoreWallet.text')}</Text>
       </View>
       <View style={styles.buttons}>
-        <RoundedButton title="Restore by Uploading file" onPress={restoreFromFile} disable={restoring} />
+        <RoundedButton title={t('restoreWallet.byFile')} onPress={restoreFromFile} disable={restoring} />
         <RoundedButton
-          title="Restore with Recovery Phrase"
+          title={t('restoreWallet.byPhrase')}
           onPress={() => navigation.push('RestoreManually')}
           disable={restoring}
         />

@@ -5,23 +5,15 @@ import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/them
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { useScreenCaptureBlocked } from '../../Components/useScreenCaptureBlocked';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
-import { randomBytes } from '../../platform/random';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateBackedUp } from '../../store/User';
-import { PhraseQuiz } from './PhraseQuiz';
-import { phraseWords, pickQuizPlaces, QUIZ_DONE_TEXT, QUIZ_QUESTIONS } from './quizRules';
+import { PhraseQuiz, useQuizPlaces } from './PhraseQuiz';
+import { phraseWords } from './quizRules';
 
 type Props = StackScreenProps<MainStackParamList, 'WritePhrase'>;
-
-export const WRITE_DOWN_TEXT =
-  'Write these twelve words on paper, in this order, and keep it where only you can find it. Whoever sees them owns this wallet.';
-export const SHOW_WORDS_BUTTON = 'Show the Words';
-export const WROTE_THEM_BUTTON = 'I Wrote Them Down';
-
-/** One random byte at a time, for the quiz's places. */
-const drawByte = () => randomBytes(1)[0] ?? 0;
 
 /**
  * The written-down backup: the phrase as twelve numbered words, drawn only once the person asks
@@ -30,16 +22,17 @@ const drawByte = () => randomBytes(1)[0] ?? 0;
  */
 export function WritePhrase({ navigation }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('onboarding');
   const dispatch = useAppDispatch();
   const mnemonicCode = useAppSelector((state) => state.User.mnemonicCode);
   const words = useMemo(() => phraseWords(mnemonicCode ?? ''), [mnemonicCode]);
-  const places = useMemo(() => pickQuizPlaces(words.length, QUIZ_QUESTIONS, drawByte), [words]);
+  const places = useQuizPlaces(words);
   const [step, setStep] = useState<'hidden' | 'words' | 'quiz'>('hidden');
   useScreenCaptureBlocked('WritePhrase');
 
   const passed = () => {
     dispatch(updateBackedUp(true));
-    alert(QUIZ_DONE_TEXT);
+    alert(t('quiz.done'));
     navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   };
 
@@ -47,14 +40,14 @@ export function WritePhrase({ navigation }: Props) {
     // Creation still running or failed: there is nothing to write down yet.
     return (
       <View style={styles.screen}>
-        <Text style={styles.text}>There is no secret phrase on this device to write down.</Text>
+        <Text style={styles.text}>{t('writePhrase.noPhrase')}</Text>
       </View>
     );
   }
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
-        Write Down Your Secret Phrase
+        {t('writePhrase.heading')}
       </Text>
       {step === 'quiz' ? (
         <PhraseQuiz
@@ -65,7 +58,7 @@ export function WritePhrase({ navigation }: Props) {
         />
       ) : (
         <>
-          <Text style={styles.text}>{WRITE_DOWN_TEXT}</Text>
+          <Text style={styles.text}>{t('writePhrase.intro')}</Text>
           {step === 'words' ? (
             <View style={styles.grid} testID="phrase-words">
               {words.map((word, i) => (
@@ -73,7 +66,7 @@ export function WritePhrase({ navigation }: Props) {
                   // biome-ignore lint/suspicious/noArrayIndexKey: a word may stand twice; its place is what it is
                   key={i}
                   style={styles.word}
-                  accessibilityLabel={`Word ${i + 1}: ${word}`}
+                  accessibilityLabel={t('writePhrase.word', { number: i + 1, word })}
                   testID="phrase-word"
                 >
                   <Text style={styles.number}>{`${i + 1}. `}</Text>
@@ -85,14 +78,14 @@ export function WritePhrase({ navigation }: Props) {
           <View style={styles.buttons}>
             {step === 'hidden' ? (
               <RoundedButton
-                title={SHOW_WORDS_BUTTON}
-                accessibilityLabel="Show the Words of the secret phrase"
+                title={t('writePhrase.show')}
+                accessibilityLabel={t('writePhrase.showLabel')}
                 onPress={() => setStep('words')}
               />
             ) : (
               <RoundedButton
-                title={WROTE_THEM_BUTTON}
-                accessibilityLabel="I Wrote Them Down: check the words"
+                title={t('writePhrase.wroteThem')}
+                accessibilityLabel={t('writePhrase.wroteThemLabel')}
                 onPress={() => setStep('quiz')}
               />
             )}

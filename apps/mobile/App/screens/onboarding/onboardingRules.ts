@@ -1,19 +1,17 @@
 /** The rules the onboarding screens follow, apart from their drawing. */
+import { t } from '../../i18n';
 import type { PhraseVerdict } from '../../wallet/mnemonic';
 
 export type PlatformName = 'ios' | 'android' | string;
 
 export const BACKUP_FILE_NAME = 'qelMnemonicPhrase.txt';
 
-export const CREATING_TEXT = 'Creating Wallet...';
-export const CREATE_FAILED_TEXT = 'Failed, Please try again later';
-
 /** The status under which `CreateWallet` shows the outcome of the creation. */
 export function createdStatus(platform: PlatformName, ok: boolean): string {
-  if (!ok) return CREATE_FAILED_TEXT;
+  if (!ok) return t('onboarding:createWallet.failed');
   return platform === 'ios'
-    ? 'Wallet created successfully!'
-    : 'Wallet created successfully! \n Please download mnemonic phrase file';
+    ? t('onboarding:createWallet.created')
+    : t('onboarding:createWallet.createdDownload');
 }
 
 /** On Android the user may not leave without the backup file; iOS offers no file. */
@@ -28,10 +26,16 @@ export function offersBackupFile(platform: PlatformName): boolean {
 /** A recovery phrase of this app has twelve words. */
 export const PHRASE_WORDS = 12;
 
-export const INVALID_PHRASE_TEXT = 'Enter Valid Phrase';
-export const BAD_CHECKSUM_TEXT = 'These words are not a valid phrase: check their order and spelling';
+const quoted = (word: string) => t('onboarding:phraseProblem.quoted', { word });
 
-const quoted = (word: string) => `'${word}'`;
+/** Two or more items as one list, "a, b and c", in the language shown. */
+export function listText(items: readonly string[]): string {
+  if (items.length < 2) return items.join('');
+  return t('onboarding:list.andLast', {
+    most: items.slice(0, -1).join(t('onboarding:list.separator')),
+    last: items[items.length - 1],
+  });
+}
 
 /**
  * What the typed-phrase screen says when the words cannot be restored: the words missing from the
@@ -41,15 +45,14 @@ export function phraseProblemText(problem: PhraseVerdict | undefined): string {
   switch (problem?.kind) {
     case 'unknownWords': {
       const { words } = problem;
-      if (words.length === 1) return `${quoted(words[0])} is not a word of the phrase list`;
-      const named = `${words.slice(0, -1).map(quoted).join(', ')} and ${quoted(words[words.length - 1])}`;
-      return `${named} are not words of the phrase list`;
+      if (words.length === 1) return t('onboarding:phraseProblem.unknownWord', { word: quoted(words[0]) });
+      return t('onboarding:phraseProblem.unknownWords', { words: listText(words.map(quoted)) });
     }
     case 'wordCount':
-      return `A recovery phrase has ${problem.expected} words; this one has ${problem.count}`;
+      return t('onboarding:phraseProblem.wordCount', { expected: problem.expected, typed: problem.count });
     case 'checksum':
-      return BAD_CHECKSUM_TEXT;
+      return t('onboarding:phraseProblem.badChecksum');
     default:
-      return INVALID_PHRASE_TEXT;
+      return t('onboarding:phraseProblem.invalid');
   }
 }

@@ -3,6 +3,8 @@
  * random, typed back. A person who copied the words in a wrong order, or skipped one, learns it now
  * rather than on the day the phone is lost.
  */
+import { t } from '../../i18n';
+import { listText } from './onboardingRules';
 
 export const QUIZ_QUESTIONS = 3;
 
@@ -39,15 +41,10 @@ export function wrongQuizAnswers(
 }
 
 /** The label of the word at `place` (0-based), as the numbered list shows it. */
-export const wordLabel = (place: number) => `Word ${place + 1}`;
+export const wordLabel = (place: number) => t('onboarding:quiz.wordField', { number: place + 1 });
 
 /** What the quiz says when words are wrong, naming each by its number. */
 export function quizRefusalText(wrong: readonly number[]): string {
-  const numbers = wrong.map((place) => `#${place + 1}`);
-  if (numbers.length === 1)
-    return `Word ${numbers[0]} is not the word written there. Look at your list again.`;
-  const named = `${numbers.slice(0, -1).join(', ')} and ${numbers[numbers.length - 1]}`;
-  return `Words ${named} are not the words written there. Look at your list again.`;
+  const numbers = wrong.map((place) => t('onboarding:quiz.wordNumber', { number: place + 1 }));
+  return t('onboarding:quiz.refused', { count: numbers.length, numbers: listText(numbers) });
 }
-
-export const QUIZ_DONE_TEXT = 'Your wallet is backed up: keep the written words somewhere safe and private.';

@@ -78,7 +78,7 @@ describe('AddressEditor', () => {
 
   it('ignores the toggle link while loading, but the empty text still opens its field', async () => {
     await setup({ loading: true });
-    await fireEvent.press(within(screen.getByTestId('address-row-ETH Address')).getByText('Change'));
+    await fireEvent.press(within(screen.getByTestId('address-row-eth_address')).getByText('Change'));
     expect(screen.queryByLabelText('ETH Address')).toBeNull();
     await fireEvent.press(screen.getByText('Update your BTC address'));
     expect(screen.getByLabelText('BTC Address')).toBeTruthy();
@@ -106,7 +106,7 @@ async function run(step: (typeof steps)[number]) {
       await fireEvent.press(screen.getByText('Cancel'));
       break;
     case 'changeEth':
-      await fireEvent.press(within(screen.getByTestId('address-row-ETH Address')).getByText('Change'));
+      await fireEvent.press(within(screen.getByTestId('address-row-eth_address')).getByText('Change'));
       break;
   }
 }

@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { useT } from '../../i18n/useT';
 import type { PaymentAddresses } from '../../store/records';
 import { AddressRow } from './AddressRow';
 import {
-  ADDRESS_DATA,
   type AddressKey,
+  addressRowData,
   addressRowKeys,
   loadEndedCleanly,
   type PendingChanges,
@@ -27,6 +28,7 @@ export interface AddressEditorProps {
 export function AddressEditor({ record, loading, error, onUpdate, onLink }: AddressEditorProps) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT('wallet');
   const [pending, setPending] = useState<PendingChanges>({});
   const previousLoading = useRef(loading);
 
@@ -41,7 +43,7 @@ export function AddressEditor({ record, loading, error, onUpdate, onLink }: Addr
   return (
     <View>
       <RoundedButton
-        title="Update Details"
+        title={t('addresses.update')}
         disable={!enabled}
         onPress={() => onUpdate(pending)}
         style={[styles.update, !enabled && styles.disabled]}
@@ -50,7 +52,7 @@ export function AddressEditor({ record, loading, error, onUpdate, onLink }: Addr
       {addressRowKeys(record).map((key) => (
         <AddressRow
           key={key}
-          data={ADDRESS_DATA[key]}
+          data={addressRowData(key)}
           value={values[key]}
           loading={loading}
           open={Object.hasOwn(pending, key)}

@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialCommunityIcons } from '../../Components/icons';
 import { TextInput } from '../../Components/TextInput';
+import { useT } from '../../i18n/useT';
 
 export interface AddressFieldProps {
   value: string;
@@ -14,12 +15,13 @@ export interface AddressFieldProps {
 export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT('wallet');
   return (
     <View style={styles.row}>
       <TextInput
         style={styles.input}
-        placeholder="Enter Address"
-        accessibilityLabel="Enter Address"
+        placeholder={t('addressField.placeholder')}
+        accessibilityLabel={t('addressField.placeholder')}
         value={value}
         onChangeText={onChange}
         autoCapitalize="none"
@@ -28,7 +30,7 @@ export function AddressField({ value, onChange, onScan }: AddressFieldProps) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Scan Address"
+        accessibilityLabel={t('addressField.scan')}
         onPress={onScan}
         style={styles.scan}
       >

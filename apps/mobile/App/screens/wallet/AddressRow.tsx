@@ -4,6 +4,7 @@ import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
+import { useT } from '../../i18n/useT';
 import { displayAddress } from '../../wallet/address';
 import { type AddressRowData, shortAddressValue } from './walletRules';
 
@@ -21,10 +22,11 @@ export interface AddressRowProps {
 export function AddressRow({ data, value, loading, open, onChangeText, onToggle, onLink }: AddressRowProps) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('wallet');
   const hasValue = !!value;
-  const toggleText = open ? 'Cancel' : hasValue ? 'Change' : null;
+  const toggleText = open ? t('addresses.cancel') : hasValue ? t('addresses.change') : null;
   return (
-    <View style={styles.row} testID={`address-row-${data.title}`}>
+    <View style={styles.row} testID={`address-row-${data.key}`}>
       <View style={styles.header}>
         <Image
           source={data.icon}
@@ -46,7 +48,7 @@ export function AddressRow({ data, value, loading, open, onChangeText, onToggle,
           {data.hasLink ? (
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel={`Open ${data.title}`}
+              accessibilityLabel={t('addresses.open', { title: data.title })}
               hitSlop={2}
               onPress={onLink}
             >

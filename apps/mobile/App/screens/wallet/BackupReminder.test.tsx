@@ -50,7 +50,7 @@ describe('a wallet without a backup', () => {
     expect(questions()).toHaveLength(1);
   });
 
-  it('counts as backed up once the person says the shown words are written down', async () => {
+  it('counts as backed up once the person has typed back three of the shown words', async () => {
     const store = await start({ backedUp: false });
     await waitFor(() => expect(questions()).toHaveLength(1));
     await act(async () => pressAlertButton('Later'));
@@ -58,9 +58,22 @@ describe('a wallet without a backup', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Show Secret Phrase' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('MnemonicPhrase');
     expect(screen.getByText(PHRASE)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'I Wrote These Words Down' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'I Wrote These Words Down: check the words' }));
+    // Saying so is not enough: the words are hidden and asked for.
+    expect(store.getState().User.backedUp).toBe(false);
+    expect(screen.queryByText(PHRASE)).toBeNull();
+    const words = PHRASE.split(' ');
+    const asked = screen.getAllByLabelText(/^Word \d+$/);
+    expect(asked).toHaveLength(3);
+    for (const field of asked) {
+      const place = Number(String(field.props.accessibilityLabel).slice(5)) - 1;
+      await fireEvent.changeText(field, words[place] as string);
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Check Words you typed' }));
     expect(store.getState().User.backedUp).toBe(true);
-    expect(screen.queryByRole('button', { name: 'I Wrote These Words Down' })).toBeNull();
+    expect(shownAlerts().at(-1)?.title).toMatch(/^Your wallet is backed up/);
+    expect(screen.getByText(PHRASE)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^I Wrote These Words Down/ })).toBeNull();
     await act(async () => navigationRef.goBack());
     expect(screen.queryByText('Not backed up')).toBeNull();
   });

@@ -3,15 +3,10 @@ import { View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { updateBackedUp } from '../../store/User';
 import { saveBackupFile } from '../onboarding/backupFile';
-
-export const NOT_BACKED_UP_TITLE = 'Not backed up';
-export const NOT_BACKED_UP_TEXT =
-  'This wallet has no backup yet. If this device is lost or reset, your Qels come back only with the backup file or the secret phrase written down.';
-export const DOWNLOAD_BACKUP_BUTTON = 'Download Backup File';
-export const SHOW_PHRASE_FOR_BACKUP_BUTTON = 'Show Secret Phrase';
 
 /** Whether the store holds a wallet that was made here and whose backup was never saved. */
 export const needsBackup = (state: { User: { mnemonicCode: string | null; backedUp: boolean } }) =>
@@ -23,6 +18,7 @@ export const needsBackup = (state: { User: { mnemonicCode: string | null; backed
  */
 export function BackupReminder() {
   const styles = useStyles(sheet);
+  const t = useT('wallet');
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const due = useAppSelector(needsBackup);
@@ -40,12 +36,12 @@ export function BackupReminder() {
   return (
     <View style={styles.box} testID="backup-reminder">
       <Text style={styles.title} accessibilityRole="header">
-        {NOT_BACKED_UP_TITLE}
+        {t('backupReminder.title')}
       </Text>
-      <Text style={styles.text}>{NOT_BACKED_UP_TEXT}</Text>
+      <Text style={styles.text}>{t('backupReminder.text')}</Text>
       <View style={styles.buttons}>
-        <RoundedButton title={DOWNLOAD_BACKUP_BUTTON} onPress={download} />
-        <RoundedButton title={SHOW_PHRASE_FOR_BACKUP_BUTTON} onPress={showPhrase} />
+        <RoundedButton title={t('backupReminder.download')} onPress={download} />
+        <RoundedButton title={t('backupReminder.showPhrase')} onPress={showPhrase} />
       </View>
     </View>
   );

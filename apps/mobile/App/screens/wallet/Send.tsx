@@ -5,20 +5,14 @@ import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { TextInput } from '../../Components/TextInput';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 import { getChainClient } from '../../wallet/chain';
 import { sendEther } from '../../wallet/lazyTransactions';
 import { AddressField } from './AddressField';
-import {
-  exceedsBalance,
-  OVER_BALANCE_TEXT,
-  receiverSafety,
-  SENT_MESSAGE,
-  SENT_TITLE,
-  sendFormProblem,
-} from './sendRules';
+import { exceedsBalance, receiverSafety, sendFormProblem } from './sendRules';
 import { receiverAddress } from './transferRules';
 
 type Props = StackScreenProps<MainStackParamList, 'Send'>;
@@ -26,6 +20,7 @@ type Props = StackScreenProps<MainStackParamList, 'Send'>;
 /** Sends an amount of the chain's native coin to a typed or scanned address. */
 export function Send({ navigation }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('wallet');
   const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
   const [address, setAddress] = useState('');
   const [amount, setAmount] = useState('');
@@ -46,7 +41,7 @@ export function Send({ navigation }: Props) {
       const balance = await getChainClient().getBalance({ address: from as `0x${string}` });
       if (exceedsBalance(amount, balance)) {
         if (mounted.current) setLoading(false);
-        alert(OVER_BALANCE_TEXT);
+        alert(t('send.overBalance'));
         return;
       }
     } catch {
@@ -60,9 +55,12 @@ export function Send({ navigation }: Props) {
         if (!mounted.current) return;
         setLoading(false);
         if (ok) {
-          alert(SENT_TITLE, SENT_MESSAGE, [{ text: 'OK', onPress: () => navigation.goBack() }], {
-            cancelable: false,
-          });
+          alert(
+            t('send.sentTitle'),
+            t('send.sentMessage'),
+            [{ text: t('send.ok'), onPress: () => navigation.goBack() }],
+            { cancelable: false },
+          );
         }
       },
     );
@@ -84,8 +82,8 @@ export function Send({ navigation }: Props) {
         safety.title,
         safety.text,
         [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Send anyway', onPress: () => void submit() },
+          { text: t('send.cancel'), style: 'cancel' },
+          { text: t('send.sendAnyway'), onPress: () => void submit() },
         ],
         { cancelable: false },
       );
@@ -110,13 +108,13 @@ export function Send({ navigation }: Props) {
       />
       <TextInput
         style={styles.input}
-        placeholder="Enter Amount"
-        accessibilityLabel="Enter Amount"
+        placeholder={t('send.amount')}
+        accessibilityLabel={t('send.amount')}
         keyboardType="numeric"
         value={amount}
         onChangeText={setAmount}
       />
-      <RoundedButton title="SEND" onPress={send} style={styles.button} />
+      <RoundedButton title={t('send.send')} onPress={send} style={styles.button} />
     </View>
   );
 }

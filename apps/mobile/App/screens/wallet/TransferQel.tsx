@@ -1,5 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { Trans } from 'react-i18next';
 import { ActivityIndicator, Image, ScrollView, View } from 'react-native';
 import { images } from '../../Common/images';
 import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../Common/theme';
@@ -9,6 +10,8 @@ import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { reloadTab } from '../../Components/tabReload';
 import { useStepFocus } from '../../Components/useStepFocus';
+import { i18n } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { open } from '../../platform/urlOpener';
 import type { MainStackParamList } from '../../routing/routes';
@@ -21,13 +24,10 @@ import { sendSignedTransaction, signQelTransaction } from '../../wallet/lazyTran
 import { AddressField } from './AddressField';
 import {
   addressSafety,
-  CONFIRMED_TEXT,
   generateTxnUrlFromId,
   INITIAL_TRANSFER,
-  INVALID_ADDRESS_TEXT,
   isValidChainAddress,
   receiverAddress,
-  SUBMISSION_FAILED_TEXT,
   submissionView,
   transferReducer,
 } from './transferRules';
@@ -38,6 +38,7 @@ type Props = StackScreenProps<MainStackParamList, 'TransferQel'>;
 export function TransferQel({ navigation, route }: Props) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT('wallet');
   const item = (route.params as { item?: TokenItem } | undefined)?.item;
   const { ethAddress, privateKey } = useAppSelector((state) => state.Wallet);
   const [address, setAddress] = useState('');
@@ -70,7 +71,11 @@ export function TransferQel({ navigation, route }: Props) {
   const name = item?.name ?? '';
   const heading = useStepFocus(
     state.loading ? null : state.step,
-    state.step === 1 ? stepOneText(name) : `${name}: ${stepTitle(state.step)}`,
+    state.step === 1
+      ? t('transfer.stepOne', { name })
+      : state.step === 2
+        ? t('transfer.signedHeading', { name })
+        : t('transfer.sendingHeading', { name }),
   );
   if (!item) return <View style={styles.page} />;
 
@@ -78,7 +83,7 @@ export function TransferQel({ navigation, route }: Props) {
     dispatch({ type: 'sign' });
     if (!isValidChainAddress(address)) {
       dispatch({ type: 'signRefused' });
-      alert(INVALID_ADDRESS_TEXT);
+      alert(t('transfer.invalidAddress'));
       return;
     }
     const safety = addressSafety(address, ethAddress, chainSettings().contractAddress);
@@ -106,8 +111,8 @@ export function TransferQel({ navigation, route }: Props) {
         safety.title,
         safety.text,
         [
-          { text: 'Cancel', style: 'cancel', onPress: () => dispatch({ type: 'signRefused' }) },
-          { text: 'Sign anyway', onPress: doSign },
+          { text: t('transfer.cancel'), style: 'cancel', onPress: () => dispatch({ type: 'signRefused' }) },
+          { text: t('transfer.signAnyway'), onPress: doSign },
         ],
         { cancelable: false },
       );
@@ -134,11 +139,12 @@ export function TransferQel({ navigation, route }: Props) {
       } else if (!ok && sentHash) {
         storeDispatch(transferRefused(sentHash));
       }
-      if (included) alert(CONFIRMED_TEXT);
+      // Said once, when the transfer is in a block.
+      if (included) alert(t('transfer.confirmed'));
       if (!mounted.current || mine !== submission.current) return;
       if (ok && hash) transferred.current = true;
       dispatch({ type: 'report', ok, hash });
-      if (!ok) alert(SUBMISSION_FAILED_TEXT);
+      if (!ok) alert(t('transfer.failed'));
     });
   };
 
@@ -146,10 +152,16 @@ export function TransferQel({ navigation, route }: Props) {
 
   const details = (
     <Text style={styles.text}>
-      Transferring <Text style={styles.bold}>{name}</Text> to{' '}
-      <Text style={styles.bold}>
-        {isValidChainAddress(address) ? displayAddress(receiverAddress(address)) : address}
-      </Text>
+      <Trans
+        i18n={i18n}
+        t={t}
+        i18nKey="transfer.details"
+        values={{
+          name,
+          address: isValidChainAddress(address) ? displayAddress(receiverAddress(address)) : address,
+        }}
+        components={{ bold: <Text style={styles.bold} /> }}
+      />
     </Text>
   );
   const shown = submissionView(state);
@@ -167,10 +179,10 @@ export function TransferQel({ navigation, route }: Props) {
         {state.step === 1 ? (
           <>
             <Text style={[styles.text, styles.centred]} accessibilityRole="header" ref={heading}>
-              {stepOneText(name)}
+              {t('transfer.stepOne', { name })}
             </Text>
             <AddressField value={address} onChange={setAddress} onScan={scan} />
-            <RoundedButton title="Sign transaction" onPress={sign} style={styles.button} />
+            <RoundedButton title={t('transfer.sign')} onPress={sign} style={styles.button} />
           </>
         ) : (
           <>
@@ -179,31 +191,39 @@ export function TransferQel({ navigation, route }: Props) {
             </Text>
             {state.step === 2 ? (
               <>
-                <Text style={[styles.bold, styles.centred]}>Transaction Signed Successfully!</Text>
-                <Text style={styles.text}>{'Please verify the following details:\n'}</Text>
+                <Text style={[styles.bold, styles.centred]}>{t('transfer.signed')}</Text>
+                <Text style={styles.text}>{t('transfer.verify')}</Text>
                 {details}
                 <View style={styles.pair}>
                   <RoundedButton
-                    title="Go Back"
+                    title={t('transfer.goBack')}
                     titleColor={colors.text}
                     style={[styles.pairButton, styles.outlined]}
                     onPress={() => dispatch({ type: 'goBack' })}
                   />
-                  <RoundedButton title="Confirm" style={styles.pairButton} onPress={confirm} />
+                  <RoundedButton title={t('transfer.confirm')} style={styles.pairButton} onPress={confirm} />
                 </View>
               </>
             ) : (
               <>
                 {details}
-                <LiveMessage text={SUBMISSION_SPOKEN[shown]} initial />
+                <LiveMessage text={shown === 'none' ? '' : t(SUBMISSION_SPOKEN[shown])} initial />
                 {shown === 'sending' ? (
-                  <ActivityIndicator size="large" style={styles.spinner} accessibilityLabel="Sending" />
+                  <ActivityIndicator
+                    size="large"
+                    style={styles.spinner}
+                    accessibilityLabel={t('transfer.sending')}
+                  />
                 ) : null}
                 {shown === 'done' && state.txId ? (
                   <View style={styles.done}>
-                    <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Success" />
+                    <Image
+                      source={images.greenTick}
+                      style={styles.tick}
+                      accessibilityLabel={t('transfer.success')}
+                    />
                     <Text style={[styles.text, styles.long]}>
-                      {'Transaction ID: '}
+                      {`${t('transfer.transactionId')} `}
                       <Text
                         accessibilityRole="link"
                         style={styles.link}
@@ -223,11 +243,7 @@ export function TransferQel({ navigation, route }: Props) {
   );
 }
 
-const SUBMISSION_SPOKEN = { sending: 'Sending', done: 'Transaction sent', none: '' } as const;
-
-const stepOneText = (name: string) => `Enter address of wallet you want to send ${name} Qel`;
-
-const stepTitle = (step: number) => (step === 2 ? 'Transaction Signed Successfully!' : 'Sending');
+const SUBMISSION_SPOKEN = { sending: 'transfer.sending', done: 'transfer.sent' } as const;
 
 const sheet = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.background },

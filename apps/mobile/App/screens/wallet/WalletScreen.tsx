@@ -8,6 +8,8 @@ import QRCode from '../../Components/QRCode';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { say } from '../../Components/say';
 import { Text } from '../../Components/Text';
+import { t as text } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { getEthBalance, getQelBalance } from '../../services/balance.actions';
@@ -27,13 +29,14 @@ import { AddressEditor } from './AddressEditor';
 import { BackupReminder } from './BackupReminder';
 import { FOLLOW_INTERVAL_MS, keepFollowing } from './followBalance';
 import { openExplorer } from './openExplorer';
-import { COPIED_TEXT, copySecret, SECRET_COPIED_TEXT } from './secretClipboard';
+import { copiedText, copySecret, secretCopiedText } from './secretClipboard';
 import { formatEthBalance, formatQelBalance } from './walletRules';
 import { confirmCopySecret, confirmLogout } from './walletSafety';
 
 export function WalletScreen() {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('wallet');
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const wallet = useAppSelector((state) => state.Wallet);
@@ -48,7 +51,8 @@ export function WalletScreen() {
         dispatch(getEthBalance(ethAddress)).then(say);
         dispatch(getQelBalance(ethAddress)).then(say);
       } else {
-        alert('Unable to fetch Ether Address');
+        // Looked up when said: the effect is not run again when only the language changes.
+        alert(text('wallet:walletTab.noAddress'));
       }
       if (privateKey) dispatch(fetchAddresses(privateKey)).then(say);
     }, [dispatch, ethAddress, privateKey]),
@@ -58,9 +62,9 @@ export function WalletScreen() {
     try {
       if (secret) await copySecret(text);
       else await copyText(text);
-      alert(secret ? SECRET_COPIED_TEXT : COPIED_TEXT);
+      alert(secret ? secretCopiedText() : copiedText());
     } catch {
-      alert('Could not copy to the clipboard');
+      alert(t('copy.failed'));
     }
   };
 
@@ -112,22 +116,26 @@ export function WalletScreen() {
       keyboardShouldPersistTaps="handled"
     >
       <BackupReminder />
-      <Text style={styles.title}>Your Qel Wallet Address</Text>
+      <Text style={styles.title}>{t('walletTab.title')}</Text>
       <View style={styles.topRow}>
         <View style={styles.qr} testID="wallet-qr">
-          {ethAddress ? <QRCode value={ethAddress} size={105} label="QR code of your address" /> : null}
+          {ethAddress ? <QRCode value={ethAddress} size={105} label={t('walletTab.qrLabel')} /> : null}
         </View>
         <View style={styles.balances}>
           <BalanceLine
             icon={images.matic}
-            label="Matic Balance"
+            label={t('walletTab.maticBalance')}
             value={formatEthBalance(wallet.ethBalance)}
           />
-          <BalanceLine icon={images.qel} label="Total Qels" value={formatQelBalance(wallet.qelBalance)} />
-          <RoundedButton title="Activate Trading" onPress={onActivate} />
+          <BalanceLine
+            icon={images.qel}
+            label={t('walletTab.totalQels')}
+            value={formatQelBalance(wallet.qelBalance)}
+          />
+          <RoundedButton title={t('walletTab.activate')} onPress={onActivate} />
           <RoundedButton
-            title="Send"
-            accessibilityLabel="Send Matic from this wallet"
+            title={t('walletTab.send')}
+            accessibilityLabel={t('walletTab.sendLabel')}
             onPress={() => navigation.navigate('Send')}
           />
         </View>
@@ -136,9 +144,7 @@ export function WalletScreen() {
         <Pressable
           accessibilityRole="link"
           style={styles.addressLine}
-          onPress={() =>
-            openExplorer(getMaticAddressTxsUrl(ethAddress), 'Cannot find transactions for address')
-          }
+          onPress={() => openExplorer(getMaticAddressTxsUrl(ethAddress), t('walletTab.noTransactions'))}
         >
           <Text style={styles.address} testID="wallet-address">
             {displayAddress(ethAddress)}
@@ -147,16 +153,18 @@ export function WalletScreen() {
         </Pressable>
       ) : null}
       <View style={styles.copyRow}>
-        {ethAddress ? <CopyButton title="Address" onPress={() => copy(ethAddress)} /> : null}
+        {ethAddress ? (
+          <CopyButton title={t('walletTab.copyAddress')} onPress={() => copy(ethAddress)} />
+        ) : null}
         {privateKey ? (
           <CopyButton
-            title="Private Key"
+            title={t('walletTab.copyKey')}
             onPress={() => confirmCopySecret('privateKey', () => copy(privateKey, true))}
           />
         ) : null}
         {mnemonicCode ? (
           <CopyButton
-            title="Secret Phrase"
+            title={t('walletTab.copyPhrase')}
             onPress={() => confirmCopySecret('phrase', () => copy(mnemonicCode, true))}
           />
         ) : null}
@@ -164,25 +172,19 @@ export function WalletScreen() {
       {ethAddress ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="See Activity of this wallet"
+          accessibilityLabel={t('walletTab.activityLabel')}
           style={styles.activityLink}
           // The activity is a side screen of the drawer, above the tabs' stack.
           onPress={() => navigation.navigate('Activity' as never)}
         >
-          <Text style={[styles.text, styles.activityText]}>See Activity</Text>
+          <Text style={[styles.text, styles.activityText]}>{t('walletTab.activity')}</Text>
           <Ionicons name="chevron-forward" size={16} color={colors.accentText} aria-hidden />
         </Pressable>
       ) : null}
-      <Text style={styles.text}>
-        This is your Qel address registered on MATIC network. Use this address to receive Qels when you buy
-        them, barter them or when your friend sends them to you.
-      </Text>
+      <Text style={styles.text}>{t('walletTab.addressText')}</Text>
       <View style={styles.divider} />
-      <Text style={styles.title}>Your Payment Addresses</Text>
-      <Text style={styles.text}>
-        The payments from the sale of your Qels in ethereum, USDT, USDC & Bitcoin will be received to their
-        addresses respectively.
-      </Text>
+      <Text style={styles.title}>{t('walletTab.paymentTitle')}</Text>
+      <Text style={styles.text}>{t('walletTab.paymentText')}</Text>
       <AddressEditor
         record={wallet.paymentAddress}
         loading={wallet.addressLoading}
@@ -190,12 +192,12 @@ export function WalletScreen() {
         onUpdate={(changes) => privateKey && dispatch(updateAddresses(changes, privateKey)).then(say)}
         onLink={(key, value) =>
           key === BITCOIN_ADDRESS_KEY
-            ? openExplorer(getBlockchainUrl(value), "Couldn't open Blockchain page for the address")
-            : openExplorer(getEtherScanUrl(value), "Couldn't open etherscan page for the address")
+            ? openExplorer(getBlockchainUrl(value), t('walletTab.blockchainFailed'))
+            : openExplorer(getEtherScanUrl(value), t('walletTab.etherscanFailed'))
         }
       />
       <RoundedButton
-        title="Logout"
+        title={t('walletTab.logout')}
         onPress={onLogout}
         titleColor={colors.text}
         style={[styles.outlined, styles.logout]}

@@ -4,11 +4,14 @@
  * minute: where the clipboard can be read, only while it still holds the secret, so that whatever the
  * person copied since stays; where it cannot be read, in any case.
  */
+import { t } from '../../i18n';
 import { copyText, readText } from '../../platform/clipboard';
 
 export const SECRET_CLEAR_MS = 60_000;
-export const COPIED_TEXT = 'Copied to Clipboard!';
-export const SECRET_COPIED_TEXT = `${COPIED_TEXT} It will be cleared from the clipboard in 60 seconds.`;
+/** What a copy of a text anyone may see says. */
+export const copiedText = () => t('wallet:copy.copied');
+/** What a copy of the key or the phrase says: when it goes again. */
+export const secretCopiedText = () => t('wallet:copy.secretCopied');
 
 let clearing: ReturnType<typeof setTimeout> | undefined;
 

@@ -1,10 +1,8 @@
-import {
-  exceedsBalance,
-  OWN_RECEIVER_TEXT,
-  receiverSafety,
-  sendFormProblem,
-  ZERO_RECEIVER_TEXT,
-} from './sendRules';
+import { exceedsBalance, receiverSafety, sendFormProblem } from './sendRules';
+
+const ZERO_RECEIVER_TEXT =
+  'This is the zero address. Nobody holds its key, so coin sent there is lost for good.';
+const OWN_RECEIVER_TEXT = 'The coin would stay in this wallet, less the fee. Send anyway?';
 
 const GOOD = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 

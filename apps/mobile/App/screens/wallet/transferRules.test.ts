@@ -1,18 +1,21 @@
 import type { SignedTransaction } from '../../wallet/transactions';
 import {
   addressSafety,
-  CONTRACT_ADDRESS_TEXT,
   generateTxnUrlFromId,
   INITIAL_TRANSFER,
   isValidChainAddress,
-  OWN_ADDRESS_TEXT,
   receiverAddress,
   submissionView,
   type TransferEvent,
   type TransferState,
   transferReducer,
-  ZERO_ADDRESS_TEXT,
 } from './transferRules';
+
+const ZERO_ADDRESS_TEXT =
+  'This is the zero address. Nobody holds its key, so a Qel sent there is lost for good.';
+const CONTRACT_ADDRESS_TEXT =
+  'This is the address of the Qel contract itself. Nobody can move a Qel out of it, so a Qel sent there is lost for good.';
+const OWN_ADDRESS_TEXT = 'The Qel would stay in this wallet. Sign the transfer anyway?';
 
 describe('isValidChainAddress', () => {
   it.each<[string | null, boolean]>([

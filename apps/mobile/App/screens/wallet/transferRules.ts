@@ -1,17 +1,7 @@
 import { MATIC_TX_EXPLORER } from '../../Common/config';
+import { t } from '../../i18n';
 import { getAddress } from '../../wallet/address';
 import type { SignedTransaction } from '../../wallet/transactions';
-
-export const INVALID_ADDRESS_TEXT = 'Enter Valid Address';
-/** Said once, when the transfer is in a block. */
-export const CONFIRMED_TEXT = 'Transaction got confirmed';
-export const SUBMISSION_FAILED_TEXT = 'Something went wrong. Try Again';
-export const ZERO_ADDRESS_TEXT =
-  'This is the zero address. Nobody holds its key, so a Qel sent there is lost for good.';
-export const CONTRACT_ADDRESS_TEXT =
-  'This is the address of the Qel contract itself. Nobody can move a Qel out of it, so a Qel sent there is lost for good.';
-export const OWN_ADDRESS_TITLE = 'This is your own address';
-export const OWN_ADDRESS_TEXT = 'The Qel would stay in this wallet. Sign the transfer anyway?';
 
 const ZERO_ADDRESS = `0x${'0'.repeat(40)}`;
 
@@ -47,10 +37,16 @@ export function addressSafety(
   contractAddress: string,
 ): AddressSafety {
   const to = receiverAddress(receiver);
-  if (to === ZERO_ADDRESS) return { kind: 'refuse', text: ZERO_ADDRESS_TEXT };
-  if (to === contractAddress.toLowerCase()) return { kind: 'refuse', text: CONTRACT_ADDRESS_TEXT };
+  if (to === ZERO_ADDRESS) return { kind: 'refuse', text: t('wallet:transfer.zeroAddress') };
+  if (to === contractAddress.toLowerCase()) {
+    return { kind: 'refuse', text: t('wallet:transfer.contractAddress') };
+  }
   if (ownAddress && to === ownAddress.toLowerCase()) {
-    return { kind: 'warn', title: OWN_ADDRESS_TITLE, text: OWN_ADDRESS_TEXT };
+    return {
+      kind: 'warn',
+      title: t('wallet:transfer.ownAddressTitle'),
+      text: t('wallet:transfer.ownAddressText'),
+    };
   }
   return { kind: 'ok' };
 }

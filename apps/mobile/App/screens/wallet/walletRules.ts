@@ -2,11 +2,13 @@ import type { ImageSourcePropType } from 'react-native';
 import { images } from '../../Common/images';
 import { formatCrypto } from '../../Common/money';
 import type { ColorToken } from '../../Common/palettes';
+import { t } from '../../i18n';
 import type { PaymentAddresses } from '../../store/records';
 
 export type AddressKey = keyof PaymentAddresses;
 
 export interface AddressRowData {
+  key: AddressKey;
   title: string;
   icon: ImageSourcePropType;
   iconTint?: ColorToken;
@@ -15,48 +17,37 @@ export interface AddressRowData {
   placeholder: string;
 }
 
+interface AddressRow {
+  /** Where the row's texts stand in the wallet's catalogue. */
+  texts: 'eth' | 'btc' | 'usdt' | 'usdc' | 'email';
+  icon: ImageSourcePropType;
+  iconTint?: ColorToken;
+  hasLink: boolean;
+}
+
 /** How each receiving address is shown and edited; keys not listed here get no row. */
-export const ADDRESS_DATA: Record<AddressKey, AddressRowData> = {
-  eth_address: {
-    title: 'ETH Address',
-    icon: images.ether,
-    hasLink: true,
-    emptyText: 'Update your ETH address',
-    placeholder: 'Your Ethereum address...',
-  },
-  btc_address: {
-    title: 'BTC Address',
-    icon: images.btc,
-    hasLink: true,
-    emptyText: 'Update your BTC address',
-    placeholder: 'Your BTC address...',
-  },
-  usdt_address: {
-    title: 'USDT Address',
-    icon: images.usdt,
-    hasLink: true,
-    emptyText: 'Update your USDT address',
-    placeholder: 'Your USDT address...',
-  },
-  usdc_address: {
-    title: 'USDC Address',
-    icon: images.usdc,
-    hasLink: true,
-    emptyText: 'Update your USDC address',
-    placeholder: 'Your USDC address...',
-  },
-  email_id: {
-    title: 'Email Address',
-    icon: images.email,
-    iconTint: 'emailIcon',
-    hasLink: false,
-    emptyText: 'Update your email address',
-    placeholder: 'Your Email address...',
-  },
+const ADDRESS_ROWS: Record<AddressKey, AddressRow> = {
+  eth_address: { texts: 'eth', icon: images.ether, hasLink: true },
+  btc_address: { texts: 'btc', icon: images.btc, hasLink: true },
+  usdt_address: { texts: 'usdt', icon: images.usdt, hasLink: true },
+  usdc_address: { texts: 'usdc', icon: images.usdc, hasLink: true },
+  email_id: { texts: 'email', icon: images.email, iconTint: 'emailIcon', hasLink: false },
 };
 
+/** A row's drawing, with its texts in the language shown. */
+export function addressRowData(key: AddressKey): AddressRowData {
+  const { texts, ...row } = ADDRESS_ROWS[key];
+  return {
+    ...row,
+    key,
+    title: t(`wallet:addresses.${texts}.title`),
+    emptyText: t(`wallet:addresses.${texts}.empty`),
+    placeholder: t(`wallet:addresses.${texts}.placeholder`),
+  };
+}
+
 export function isAddressKey(key: string): key is AddressKey {
-  return Object.hasOwn(ADDRESS_DATA, key);
+  return Object.hasOwn(ADDRESS_ROWS, key);
 }
 
 /** The keys of the record that have a row, in the record's own order. */

@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import { alert } from '../../platform/alert';
 
 /**
@@ -5,16 +6,10 @@ import { alert } from '../../platform/alert';
  * else. Logging out erases the only copy of the key on this device, and a copied key or phrase is
  * the whole wallet, so neither happens on a single stray tap.
  */
-export const LOGOUT_TITLE = 'Log out of this wallet?';
-export const LOGOUT_MESSAGE = 'Your Qels can only come back with your secret phrase or backup file';
-export const SHOW_PHRASE_BUTTON = 'Show Secret Phrase';
-
-export const COPY_SECRET_TITLE = {
-  privateKey: 'Copy your private key?',
-  phrase: 'Copy your secret phrase?',
+const COPY_SECRET_TITLE = {
+  privateKey: 'safety.copyKeyTitle',
+  phrase: 'safety.copyPhraseTitle',
 } as const;
-export const COPY_SECRET_MESSAGE =
-  'Whoever holds it owns this wallet and every Qel in it. Paste it only where you alone can read it, and clear your clipboard after.';
 
 export function confirmLogout({
   onLogout,
@@ -25,12 +20,12 @@ export function confirmLogout({
   onShowPhrase?: () => void;
 }): void {
   alert(
-    LOGOUT_TITLE,
-    LOGOUT_MESSAGE,
+    t('wallet:safety.logoutTitle'),
+    t('wallet:safety.logoutMessage'),
     [
-      { text: 'Cancel', style: 'cancel' },
-      ...(onShowPhrase ? [{ text: SHOW_PHRASE_BUTTON, onPress: onShowPhrase }] : []),
-      { text: 'Logout', style: 'destructive', onPress: onLogout },
+      { text: t('wallet:safety.cancel'), style: 'cancel' },
+      ...(onShowPhrase ? [{ text: t('wallet:safety.showPhrase'), onPress: onShowPhrase }] : []),
+      { text: t('wallet:safety.logout'), style: 'destructive', onPress: onLogout },
     ],
     { cancelable: false },
   );
@@ -38,11 +33,11 @@ export function confirmLogout({
 
 export function confirmCopySecret(kind: keyof typeof COPY_SECRET_TITLE, onCopy: () => void): void {
   alert(
-    COPY_SECRET_TITLE[kind],
-    COPY_SECRET_MESSAGE,
+    t(COPY_SECRET_TITLE[kind], { ns: 'wallet' }),
+    t('wallet:safety.copyMessage'),
     [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Copy', onPress: onCopy },
+      { text: t('wallet:safety.cancel'), style: 'cancel' },
+      { text: t('wallet:safety.copy'), onPress: onCopy },
     ],
     { cancelable: false },
   );
