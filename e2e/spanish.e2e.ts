@@ -4,12 +4,20 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
+import { EXHIBITIONS, GALLERY, GALLERY_CAPTIONS, MINT_LOCATIONS } from '../apps/backend/src/seed/data';
 import { auditScreen } from './axe';
 import { expect, noteSecret, test } from './fixtures';
 import { giveQels } from './giveQels';
 import { englishLeft, say, setTourLanguage, shownTexts, type TourLanguage } from './languages';
 import { ONBOARDING_TOUR, type TourScreen, WALLET_TOUR } from './screenTour';
 import { stack } from './stack';
+
+/** What the backend's demo content says: data, in whatever language it was written. */
+const SEEDED = [
+  ...EXHIBITIONS.flatMap(({ title, address }) => [title, address]),
+  ...[...GALLERY, ...GALLERY_CAPTIONS].map(({ title }) => title),
+  ...MINT_LOCATIONS,
+];
 
 /** A phone whose browser asks for Spanish from Spain first. */
 async function spanishPhone(browser: Browser, name: string) {
@@ -112,14 +120,15 @@ test('in a Spanish browser every screen of the tour is in Spanish, with no Engli
   const found: string[] = [];
 
   const before = await spanishPhone(browser, 'onboarding');
-  await walk(before.page, ONBOARDING_TOUR, '', [], found);
+  await walk(before.page, ONBOARDING_TOUR, '', SEEDED, found);
   await before.context.close();
 
   const { context, page } = await spanishPhone(browser, 'wallet');
   try {
     const qel = await spanishWalletWithQel(page);
-    await judge(page, 'my-collection (first)', 'es', [qel, 'LOVE'], found);
-    await walk(page, WALLET_TOUR, qel, [qel, 'LOVE'], found);
+    const data = [qel, ...SEEDED];
+    await judge(page, 'my-collection (first)', 'es', data, found);
+    await walk(page, WALLET_TOUR, qel, data, found);
   } finally {
     await context.close();
   }
