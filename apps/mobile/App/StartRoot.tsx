@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Booted } from './boot';
 import { appFonts } from './Common/fonts';
 import { LoadFailureView } from './Components/LoadFailureBoundary';
+// Before anything draws: the first screen's language, and the page's `lang` that says it.
+import './i18n';
 import { describeFailure, log } from './platform/crashReporter';
 import { loadLaterScripts } from './platform/laterScripts';
 import { type BoardingChoice, BoardingView } from './screens/onboarding/BoardingView';

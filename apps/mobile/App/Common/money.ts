@@ -1,9 +1,11 @@
 /**
  * The one way the app writes amounts: US dollars always with cents ("$82.00", "$1,250.50"), crypto
- * amounts with their unit and only the digits that carry value ("0.00417 ETH", "20.0037 USDC").
+ * amounts with their unit and only the digits that carry value ("0.00417 ETH", "20.0037 USDC"), each
+ * in the language shown ("82,00 US$", "0,00417 ETH" in Spanish).
  */
+import { decimalSeparator, numberFormat } from './formats';
 
-const usd = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+const USD: Intl.NumberFormatOptions = { style: 'currency', currency: 'USD' };
 
 // Texts count only as plain decimals: Number() would also read "0x10" and "1e5".
 const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)$/;
@@ -17,7 +19,7 @@ const asNumber = (value: unknown): number | null => {
 /** "$82.00"; null for anything that is no number. */
 export function formatUsd(value: unknown): string | null {
   const number = asNumber(value);
-  return number === null ? null : usd.format(number);
+  return number === null ? null : numberFormat(USD).format(number);
 }
 
 const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
@@ -35,10 +37,13 @@ export function cryptoDigits(value: unknown, maxDecimals = 8): string | null {
   return trimZeros(number.toFixed(maxDecimals));
 }
 
-/** "0.00417 ETH"; the unit in upper case ("eth" from the backend reads "ETH"). */
+/**
+ * "0.00417 ETH"; the unit in upper case ("eth" from the backend reads "ETH"). Only the decimal mark
+ * follows the language: the digits stay those of `cryptoDigits`, every one of them, ungrouped.
+ */
 export function formatCrypto(value: unknown, unit: string, maxDecimals = 8): string | null {
   const digits = cryptoDigits(value, maxDecimals);
-  return digits === null ? null : `${digits} ${unit.toUpperCase()}`;
+  return digits === null ? null : `${digits.replace('.', decimalSeparator())} ${unit.toUpperCase()}`;
 }
 
 /** An amount in `currency`: dollars for "usd" (any case), crypto with its unit otherwise. */

@@ -43,6 +43,13 @@ void i18n.init({
   returnNull: false,
 });
 
+/** Screen readers pick their voice from the page's language. */
+function markPage(language: Language): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
+}
+// The page's language from the first screen on, before the store (and the person's choice) is read.
+markPage(currentLanguage());
+
 /** A text of the current language (for code outside components; screens take `useT`). */
 export const t = i18n.t.bind(i18n) as typeof i18n.t;
 
@@ -87,7 +94,6 @@ export function localeTag(tags: readonly string[] = deviceLanguageTags()): strin
 export function applyLanguage(choice: LanguageChoice): Language {
   const language = resolveLanguage(choice);
   if (currentLanguage() !== language) void i18n.changeLanguage(language);
-  // Screen readers pick their voice from the page's language.
-  if (typeof document !== 'undefined') document.documentElement.lang = language;
+  markPage(language);
   return language;
 }

@@ -1,4 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { LANGUAGE_CHOICES, type LanguageChoice } from '../i18n';
 
 export type UserState = {
   /** The wallet's twelve words, separated by single blanks; present once a wallet exists. */
@@ -16,6 +17,8 @@ export type UserState = {
    * milliseconds (0: on every return). Counts only while a PIN is set.
    */
   autoLockMs: number;
+  /** The language the app is shown in: one the person chose in Settings, or the device's ('system'). */
+  language: LanguageChoice;
 };
 
 export const initialUserState: UserState = {
@@ -23,14 +26,20 @@ export const initialUserState: UserState = {
   pinCode: null,
   backedUp: true,
   autoLockMs: 60_000,
+  language: 'system',
 };
 
 export type UpdateMnemonicCodeAction = { type: 'UPDATE_MNEMONIC_CODE'; code: string | null };
 export type UpdatePinCodeAction = { type: 'UPDATE_PINCODE'; code?: string | null };
 export type UpdateBackedUpAction = { type: 'UPDATE_BACKED_UP'; backedUp: boolean };
 export type UpdateAutoLockAction = { type: 'UPDATE_AUTO_LOCK'; autoLockMs: number };
+export type UpdateLanguageAction = { type: 'UPDATE_LANGUAGE'; language: LanguageChoice };
 export type UserAction =
-  UpdateMnemonicCodeAction | UpdatePinCodeAction | UpdateBackedUpAction | UpdateAutoLockAction;
+  | UpdateMnemonicCodeAction
+  | UpdatePinCodeAction
+  | UpdateBackedUpAction
+  | UpdateAutoLockAction
+  | UpdateLanguageAction;
 
 /** The times after which the app locks itself in the background; the first one means at once. */
 export const AUTO_LOCK_CHOICES_MS: readonly number[] = [0, 60_000, 300_000, 900_000];
@@ -46,6 +55,22 @@ export function updateAutoLock(autoLockMs: number): UpdateAutoLockAction {
  */
 export function autoLockAfterMs(user: Pick<UserState, 'autoLockMs'>): number {
   return AUTO_LOCK_CHOICES_MS.includes(user.autoLockMs) ? user.autoLockMs : 0;
+}
+
+/** Chooses the language the app is shown in ('system': the device's). */
+export function updateLanguage(language: LanguageChoice): UpdateLanguageAction {
+  return { type: 'UPDATE_LANGUAGE', language };
+}
+
+const isLanguageChoice = (value: unknown): value is LanguageChoice =>
+  (LANGUAGE_CHOICES as readonly unknown[]).includes(value);
+
+/**
+ * The language choice in force. A stored value the app does not have (a language dropped from a
+ * later build, a damaged copy) counts as the device's.
+ */
+export function languageChoiceOf(user: Pick<UserState, 'language'>): LanguageChoice {
+  return isLanguageChoice(user.language) ? user.language : 'system';
 }
 
 /** Records that the wallet's backup was saved (or, with false, that a new wallet has none yet). */
@@ -75,6 +100,8 @@ export function userReducer(state: UserState = initialUserState, action: Unknown
       return { ...state, backedUp: a.backedUp === true };
     case 'UPDATE_AUTO_LOCK':
       return AUTO_LOCK_CHOICES_MS.includes(a.autoLockMs) ? { ...state, autoLockMs: a.autoLockMs } : state;
+    case 'UPDATE_LANGUAGE':
+      return isLanguageChoice(a.language) ? { ...state, language: a.language } : state;
     default:
       return state;
   }

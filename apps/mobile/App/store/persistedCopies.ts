@@ -38,7 +38,7 @@ const NOT_IN_ROOT: readonly SliceName[] = [
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 
 /** Version of the copies' layout; a copy is stored as `{ version, state }`. */
-export const PERSIST_VERSION = 3;
+export const PERSIST_VERSION = 4;
 export type Migration = (state: Record<string, unknown>) => Record<string, unknown>;
 
 /**
@@ -61,10 +61,19 @@ const addLockTimeAndWalletPayments: Migration = (state) => {
   return { ...state, User: { ...user, autoLockMs: 0 }, WalletPayments: { sent: {} } };
 };
 
+/**
+ * Version 4 records the language the person chose. A copy from before had no choice: the app
+ * followed the device, and goes on doing so.
+ */
+const addLanguageChoice: Migration = (state) => {
+  const user = isRecord(state.User) ? state.User : {};
+  return { ...state, User: { ...user, language: 'system' } };
+};
+
 /** `migrations[key][n]` turns the state of a version-n copy into that of version n + 1. */
 export const migrations: Record<CopyKey, Record<number, Migration>> = {
-  root: { 1: markBackupUnknown, 2: addLockTimeAndWalletPayments },
-  Wishlist: { 1: (state) => state, 2: (state) => state },
+  root: { 1: markBackupUnknown, 2: addLockTimeAndWalletPayments, 3: addLanguageChoice },
+  Wishlist: { 1: (state) => state, 2: (state) => state, 3: (state) => state },
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {

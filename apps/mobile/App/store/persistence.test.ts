@@ -21,7 +21,7 @@ import { initialRootState, logout } from './rootReducer';
 import { updatedSelectedQel } from './SelectQel';
 import { updateSelectedTag } from './SelectTags';
 import { type AppStore, createAppStore } from './store';
-import { updatePinCode } from './User';
+import { languageChoiceOf, updateLanguage, updatePinCode } from './User';
 import { addWishlist, updateSelectedWishlist } from './Wishlist';
 
 /** A Qel as the selection slices see it: they read only the name and the value word. */
@@ -74,6 +74,7 @@ function runSession(store: AppStore): void {
   store.dispatch(addWishlist({ name: 'second' }));
   store.dispatch(updateSelectedWishlist(1));
   store.dispatch({ type: 'WALLET_PAYMENT_SIGNED', chargeId: 'c7', payment: SENT_PAYMENT });
+  store.dispatch(updateLanguage('es'));
 }
 
 const rawCopies = () => Object.values(keyValueStore.__peek()).join('\n');
@@ -96,7 +97,13 @@ describe('a restart', () => {
 
     const after = (await startApp()).getState();
     expect(after.Wallet).toEqual(before.Wallet);
-    expect(after.User).toEqual({ mnemonicCode: MNEMONIC, pinCode: PIN, backedUp: false, autoLockMs: 60_000 });
+    expect(after.User).toEqual({
+      mnemonicCode: MNEMONIC,
+      pinCode: PIN,
+      backedUp: false,
+      autoLockMs: 60_000,
+      language: 'es',
+    });
     expect(after.GetQel.showInfo).toBe(false);
     expect(after.DisplayCase).toEqual(before.DisplayCase);
     expect(after.Wishlist).toEqual({
@@ -140,6 +147,7 @@ describe('a restart', () => {
       pinCode: PIN,
       backedUp: true,
       autoLockMs: 60_000,
+      language: 'system',
     });
   });
 
@@ -205,7 +213,13 @@ describe('damaged or unreadable copies', () => {
     await storeSession();
     secureStore.__setFailure({ read: true });
     const restored = await restore();
-    expect(restored.User).toEqual({ mnemonicCode: null, pinCode: null, backedUp: false, autoLockMs: 60_000 });
+    expect(restored.User).toEqual({
+      mnemonicCode: null,
+      pinCode: null,
+      backedUp: false,
+      autoLockMs: 60_000,
+      language: 'es',
+    });
     expect(restored.Wallet?.privateKey).toBeNull();
     expect(restored.Wallet?.ethAddress).toBe(ADDRESS);
   });
@@ -220,6 +234,7 @@ describe('damaged or unreadable copies', () => {
       pinCode: PIN,
       backedUp: false,
       autoLockMs: 60_000,
+      language: 'system',
     });
     expect(restored.Wallet).toEqual({
       ...initialRootState.Wallet,
@@ -308,6 +323,24 @@ describe('layout versions', () => {
     expect(restored.User?.backedUp).toBe(false);
     // It locked on every return: an update keeps that rather than loosening the lock on its own.
     expect(restored.User?.autoLockMs).toBe(0);
+    // No language was chosen before: the app went on following the device.
+    expect(restored.User?.language).toBe('system');
+  });
+
+  it.each([
+    ['a version-3 copy, from before the choice', 3, { autoLockMs: 300_000 }, 'system'],
+    ['a choice kept', PERSIST_VERSION, { language: 'es' }, 'es'],
+    ['a language this build lacks', PERSIST_VERSION, { language: 'fr' }, 'system'],
+    ['a damaged choice', PERSIST_VERSION, { language: 7 }, 'system'],
+  ])('%s: the language in force is %p', async (_name, version, user, language) => {
+    const copy = rootCopyOf(initialRootState);
+    const { language: _dropped, ...before } = copy.User as Record<string, unknown>;
+    copy.User = { ...before, ...user };
+    await keyValueStore.setItem(ROOT_KEY, JSON.stringify({ version, state: copy }));
+    const restored = await restore();
+    // Migrated and restored, not dropped as a layout the build cannot read.
+    expect(restored.User).toMatchObject({ ...user, language: restored.User?.language });
+    expect(languageChoiceOf(restored.User ?? initialRootState.User)).toBe(language);
   });
 
   it('runs every step in order and refuses a copy it has no path for', () => {
@@ -395,6 +428,7 @@ describe('writing', () => {
       pinCode: PIN,
       backedUp: false,
       autoLockMs: 60_000,
+      language: 'system',
     });
   });
 });

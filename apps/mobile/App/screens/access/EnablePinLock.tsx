@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Switch, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppSelector } from '../../store/hooks';
 
@@ -11,8 +12,9 @@ type Props = StackScreenProps<MainStackParamList, 'EnablePinLock'>;
 export function EnablePinLock({ navigation }: Props) {
   const styles = useStyles(sheet);
   const colors = useColors();
+  const t = useT('access');
   const locked = useAppSelector((state) => state.User.pinCode !== null);
-  const label = locked ? 'Disable PinLock' : 'Enable PinLock';
+  const label = locked ? t('pinSwitch.disable') : t('pinSwitch.enable');
   const onChange = () => {
     // Whoever holds the unlocked phone must not be able to take the lock off: the PIN comes first.
     if (locked) navigation.navigate('PinLock', { removePin: true });

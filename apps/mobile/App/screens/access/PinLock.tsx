@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -36,6 +37,7 @@ export function PinLockView({
   onSuccess?: () => void;
 }) {
   const styles = useStyles(sheet);
+  const t = useT('access');
   const dispatch = useAppDispatch();
   const pinCode = useAppSelector((state) => state.User.pinCode);
   const [entry, setEntry] = useState<PinEntry>(EMPTY_ENTRY);
@@ -67,7 +69,7 @@ export function PinLockView({
       onStored?.();
     } else if (verdict.kind === 'mismatch') {
       setEntry(EMPTY_ENTRY);
-      alert('Pass Code did not match');
+      alert(t('pin.mismatch'));
     } else if (verdict.kind === 'unlocked') {
       setEntry(EMPTY_ENTRY);
       forgetPinAttempts();
@@ -76,7 +78,7 @@ export function PinLockView({
     } else {
       judging.current = true;
       setEntry(EMPTY_ENTRY);
-      alert('Invalid PassCode');
+      alert(t('pin.wrong'));
       recordWrongPin(attempts ?? { failures: 0, lockedUntil: 0 }, Date.now()).then((next) => {
         judging.current = false;
         setNow(Date.now());

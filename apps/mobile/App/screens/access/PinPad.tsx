@@ -5,6 +5,8 @@ import { DECORATIVE } from '../../Components/accessibility';
 import { Ionicons } from '../../Components/icons';
 import { LiveMessage } from '../../Components/LiveMessage';
 import { Text } from '../../Components/Text';
+import { t as text } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import { subscribeKeys } from '../../platform/hardwareKeys';
 import { PIN_LENGTH } from './pinRules';
 
@@ -25,6 +27,7 @@ export function PinKeypad({
 }) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT('access');
   const pad = useRef<View>(null);
   const latest = useRef({ onDigit, onDelete, disabled });
   latest.current = { onDigit, onDelete, disabled };
@@ -67,7 +70,7 @@ export function PinKeypad({
         {key('0')}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete"
+          accessibilityLabel={t('pin.deleteKey')}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={onDelete}
@@ -88,12 +91,14 @@ export function padKey(key: string): string | 'delete' | null {
 }
 
 export function pinProgressText(entered: string): string {
-  return `${entered.length} of ${PIN_LENGTH} digits entered`;
+  return text('access:pin.progress', { entered: entered.length, length: PIN_LENGTH });
 }
 
 /** The PIN's circles; its progress is read out as it changes, never its digits. */
 export function PinDots({ entered }: { entered: string }) {
   const styles = useStyles(sheet);
+  // Drawn again in a new language, as the text below is worded when drawn.
+  useT('access');
   const progress = pinProgressText(entered);
   return (
     <>

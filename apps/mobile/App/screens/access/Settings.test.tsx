@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { AppContent } from '../../AppRoot';
 import { PRIVACY_POLICY_URL } from '../../Common/config';
+import { applyLanguage, currentLanguage } from '../../i18n';
+import { followLanguageChoice } from '../../i18n/followChoice';
+import { en, es } from '../../i18n/resources';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
+import { __setDeviceLanguageTags } from '../../platform/locale.fake';
 import { __openedUrls } from '../../platform/urlOpener';
 import { navigationRef } from '../../routing/navigationRef';
 import { createAppStore } from '../../store/store';
@@ -25,6 +29,49 @@ beforeEach(() => {
   clearAlerts();
   __openedUrls();
 });
+
+afterEach(() => {
+  __setDeviceLanguageTags(['en-US']);
+  applyLanguage('en');
+});
+
+/** Every text of a catalogue part, as key path → text. */
+function textsOf(tree: object, prefix = ''): [string, string][] {
+  return Object.entries(tree).flatMap(([key, value]): [string, string][] =>
+    typeof value === 'string' ? [[`${prefix}${key}`, value]] : textsOf(value, `${prefix}${key}.`),
+  );
+}
+
+/** What the screen shows or says: its texts and its controls' accessible names. */
+function shownTexts(): string[] {
+  const found: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') found.push(node);
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) {
+      node.forEach(walk);
+      return;
+    }
+    const { props, children } = node as { props?: Record<string, unknown>; children?: unknown[] };
+    for (const name of ['accessibilityLabel', 'aria-label']) {
+      if (typeof props?.[name] === 'string') found.push(props[name] as string);
+    }
+    children?.forEach(walk);
+  };
+  walk(screen.toJSON());
+  return found;
+}
+
+/** The English texts of Settings' own part left on the screen, where Spanish has a text of its own. */
+function englishLeft(): string[] {
+  const spanish = new Map(textsOf(es.access));
+  const english = new Set(
+    textsOf(en.access)
+      .filter(([key, text]) => spanish.get(key) !== text)
+      .map(([, text]) => text),
+  );
+  return shownTexts().filter((text) => english.has(text));
+}
 
 describe('Settings', () => {
   it('shows its four rows in order and each leads where it says', async () => {
@@ -71,6 +118,62 @@ describe('Settings', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Boarding'));
     expect(screen.getByRole('button', { name: 'Create a New Wallet' })).toBeTruthy();
     expect(shownAlerts()).toEqual([]);
+  });
+});
+
+describe('the language choice', () => {
+  it('choosing Español draws Settings in Spanish at once and keeps the choice', async () => {
+    const { store } = await openSettings();
+    const stop = followLanguageChoice(store);
+    try {
+      expect(
+        screen.getByRole('radio', { name: 'Language: device language, now English' }).props
+          .accessibilityState,
+      ).toEqual({ checked: true });
+      await fireEvent.press(screen.getByRole('radio', { name: 'Language: Español' }));
+      expect(store.getState().User.language).toBe('es');
+      expect(currentLanguage()).toBe('es');
+      expect(screen.getByRole('header', { name: 'Idioma' })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Idioma: Español' }).props.accessibilityState).toEqual({
+        checked: true,
+      });
+      for (const row of [
+        'Bloqueo con PIN',
+        'Frase de recuperación',
+        'Política de privacidad',
+        'Cerrar sesión',
+      ])
+        expect(screen.getByRole('button', { name: row })).toBeTruthy();
+      expect(englishLeft()).toEqual([]);
+
+      // And back: the English names return, without a restart.
+      await fireEvent.press(screen.getByRole('radio', { name: 'Idioma: English' }));
+      expect(screen.getByRole('button', { name: 'Mnemonic Phrase' })).toBeTruthy();
+      expect(store.getState().User.language).toBe('en');
+    } finally {
+      stop();
+    }
+  });
+
+  it('"Device language" follows what the device asks for, and says which language that is', async () => {
+    __setDeviceLanguageTags(['es-MX', 'en-US']);
+    const { store } = await openSettings();
+    store.dispatch({ type: 'UPDATE_LANGUAGE', language: 'en' });
+    const stop = followLanguageChoice(store);
+    try {
+      expect(screen.getByText('Device language (Español)')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('radio', { name: 'Language: device language, now Español' }));
+      expect(store.getState().User.language).toBe('system');
+      expect(currentLanguage()).toBe('es');
+      expect(screen.getByText('Idioma del dispositivo (Español)')).toBeTruthy();
+      expect(
+        screen.getByRole('radio', { name: 'Idioma: el del dispositivo, ahora Español' }).props
+          .accessibilityState,
+      ).toEqual({ checked: true });
+      expect(englishLeft()).toEqual([]);
+    } finally {
+      stop();
+    }
   });
 });
 

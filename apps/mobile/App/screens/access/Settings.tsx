@@ -4,12 +4,14 @@ import { ScrollView } from 'react-native';
 import { PRIVACY_POLICY_URL } from '../../Common/config';
 import { themedStyles, useStyles } from '../../Common/theme';
 import { SettingRow } from '../../Components/SettingRow';
+import { useT } from '../../i18n/useT';
 import { canOpen, open } from '../../platform/urlOpener';
 import type { MainStackParamList } from '../../routing/routes';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { logout } from '../../store/rootReducer';
 import { confirmLogout } from '../wallet/walletSafety';
 import { AutoLockChoice } from './AutoLockChoice';
+import { LanguageChoice } from './LanguageChoice';
 
 type Props = StackScreenProps<MainStackParamList, 'Settings'>;
 
@@ -20,6 +22,7 @@ export async function openPrivacyPolicy(): Promise<void> {
 
 export function Settings({ navigation }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('access');
   const dispatch = useAppDispatch();
   const hasPhrase = useAppSelector((state) => state.User.mnemonicCode != null);
   const locked = useAppSelector((state) => state.User.pinCode != null);
@@ -36,12 +39,13 @@ export function Settings({ navigation }: Props) {
     });
   return (
     <ScrollView style={styles.screen}>
-      <SettingRow title="PinLock" value=" " onPress={() => navigation.push('EnablePinLock')} />
+      <SettingRow title={t('settings.pinLock')} value=" " onPress={() => navigation.push('EnablePinLock')} />
       {/* Without a PIN there is nothing to lock with, so there is no time to choose. */}
       {locked ? <AutoLockChoice /> : null}
-      <SettingRow title="Mnemonic Phrase" value=" " onPress={showPhrase} />
-      <SettingRow title="Privacy Policy" value=" " onPress={openPrivacyPolicy} />
-      <SettingRow title="Logout" value=" " onPress={onLogout} isLast />
+      <LanguageChoice />
+      <SettingRow title={t('settings.mnemonicPhrase')} value=" " onPress={showPhrase} />
+      <SettingRow title={t('settings.privacyPolicy')} value=" " onPress={openPrivacyPolicy} />
+      <SettingRow title={t('settings.logout')} value=" " onPress={onLogout} isLast />
     </ScrollView>
   );
 }

@@ -7,9 +7,10 @@ import { __resetMemory, getItem, setItem } from '../../platform/secureStore';
 import { navigationRef } from '../../routing/navigationRef';
 import { PIN_ATTEMPTS_KEY } from '../../store/persistedCopies';
 import { createAppStore } from '../../store/store';
-import { FALLBACK_TEXT, FINGERPRINT_DESCRIPTION } from './TouchLock';
 
 const PIN = '2580';
+const FINGERPRINT_DESCRIPTION = 'Scan your fingerprint on the device scanner to continue';
+const FALLBACK_TEXT = 'Try using PassCode';
 
 async function start(pinCode: string | null, autoLockMs = 0) {
   const initial = createAppStore().getState();

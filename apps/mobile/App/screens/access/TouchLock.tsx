@@ -4,6 +4,8 @@ import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme'
 import { InertView } from '../../Components/InertView';
 import { Ionicons } from '../../Components/icons';
 import { Text } from '../../Components/Text';
+import { t as text } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import { holdOpenAlerts, releaseHeldAlerts } from '../../platform/alert';
 import { currentAppState, subscribeAppState } from '../../platform/appState';
 import { authenticate, cancelAuthentication } from '../../platform/biometrics';
@@ -12,9 +14,6 @@ import { autoLockAfterMs } from '../../store/User';
 import { locksOnReturn } from './autoLockRules';
 import { PinLockView } from './PinLock';
 import { forgetPinAttempts } from './pinAttempts';
-
-export const FINGERPRINT_DESCRIPTION = 'Scan your fingerprint on the device scanner to continue';
-export const FALLBACK_TEXT = 'Try using PassCode';
 
 const LockedContext = createContext(false);
 
@@ -32,9 +31,11 @@ export const useLocked = () => useContext(LockedContext);
 export function TouchLock({ children }: { children?: ReactNode }) {
   const colors = useColors();
   const styles = useStyles(sheet);
+  const t = useT('access');
   const pinCode = useAppSelector((state) => state.User.pinCode);
   const [showLock, setShowLock] = useState(() => pinCode !== null);
-  const [error, setError] = useState<string | null>(null);
+  // Whether the fingerprint was tried and failed, so the pad is what is left.
+  const [fingerprintFailed, setFingerprintFailed] = useState(false);
   const pin = useRef(pinCode);
   pin.current = pinCode;
   const autoLockMs = useAppSelector((state) => autoLockAfterMs(state.User));
@@ -42,15 +43,15 @@ export function TouchLock({ children }: { children?: ReactNode }) {
   lockAfter.current = autoLockMs;
 
   const check = useCallback(() => {
-    authenticate(FINGERPRINT_DESCRIPTION).then((outcome) => {
+    authenticate(text('access:lock.fingerprintPrompt')).then((outcome) => {
       if (outcome.success) {
         setShowLock(false);
-        setError(null);
+        setFingerprintFailed(false);
         // The owner is back: earlier wrong PINs no longer count towards the next wait.
         void forgetPinAttempts();
       } else if (!outcome.noSensor) {
         // Without a sensor there was no fingerprint to try, so nothing failed: the pad says enough.
-        setError(FALLBACK_TEXT);
+        setFingerprintFailed(true);
       }
     });
   }, []);
@@ -97,20 +98,25 @@ export function TouchLock({ children }: { children?: ReactNode }) {
           style={styles.overlay}
           testID="touch-lock"
           role="dialog"
-          aria-label="Qel is locked"
+          aria-label={t('lock.dialog')}
           accessibilityViewIsModal
           aria-modal
         >
           <View style={styles.top}>
-            <Ionicons name="finger-print" size={30} color={colors.text} accessibilityLabel="Fingerprint" />
-            {error ? <Text style={styles.error}>{error}</Text> : null}
+            <Ionicons
+              name="finger-print"
+              size={30}
+              color={colors.text}
+              accessibilityLabel={t('lock.fingerprintIcon')}
+            />
+            {fingerprintFailed ? <Text style={styles.error}>{t('lock.fallback')}</Text> : null}
           </View>
           <PinLockView
             mode="enter"
             onSuccess={() => {
               cancelAuthentication();
               setShowLock(false);
-              setError(null);
+              setFingerprintFailed(false);
             }}
           />
         </View>

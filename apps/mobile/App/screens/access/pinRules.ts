@@ -1,4 +1,5 @@
 /** The PIN pad's entries and what each key press makes of them; the screens only draw the result. */
+import { t } from '../../i18n';
 
 export const PIN_LENGTH = 4;
 
@@ -16,8 +17,8 @@ export function activeField(mode: PinMode, entry: PinEntry): ActiveField {
 }
 
 export function pinTitle(mode: PinMode, entry: PinEntry): string {
-  if (mode === 'enter') return 'Enter PassCode';
-  return entry.passcode1.length < PIN_LENGTH ? 'Set PassCode' : 'Confirm Passcode';
+  if (mode === 'enter') return t('access:pin.enterTitle');
+  return entry.passcode1.length < PIN_LENGTH ? t('access:pin.setTitle') : t('access:pin.confirmTitle');
 }
 
 /** A digit joins the active entry while it is short; a fifth digit is ignored. */
@@ -68,6 +69,6 @@ export function waitAfterFailures(failures: number): number {
 
 export function waitText(msLeft: number): string {
   const seconds = Math.ceil(msLeft / 1000);
-  if (seconds < 60) return `Too many wrong PassCodes. Try again in ${seconds} s`;
-  return `Too many wrong PassCodes. Try again in ${Math.ceil(seconds / 60)} min`;
+  if (seconds < 60) return t('access:pin.waitSeconds', { seconds });
+  return t('access:pin.waitMinutes', { minutes: Math.ceil(seconds / 60) });
 }
