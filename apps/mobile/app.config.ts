@@ -73,7 +73,8 @@ const config: ExpoConfig = {
       { ios: { NSCameraUsageDescription: text } },
     ]),
   ),
-  web: { bundler: 'metro', output: 'single' },
+  // The browser asks for a page icon on every visit; the app's own icon answers it.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     'expo-secure-store',
     'expo-font',
