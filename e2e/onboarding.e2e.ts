@@ -67,7 +67,8 @@ test('a choice made on the welcome screen before the rest of the app arrives is 
     await held;
     await route.continue();
   });
-  await page.goto(stack().web.url);
+  // Not until "load": the page may ask for the held part before its load event, which then waits on it.
+  await page.goto(stack().web.url, { waitUntil: 'domcontentloaded' });
   await page.getByRole('button', { name: 'I already have a Wallet' }).click();
   await expect(page.getByText('Welcome')).toBeVisible();
   // The press shows that it is under way while the rest of the app arrives.
