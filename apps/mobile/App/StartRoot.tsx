@@ -1,21 +1,29 @@
 import type { InitialState } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Booted } from './boot';
 import { appFonts } from './Common/fonts';
+import { InertView } from './Components/InertView';
 import { LoadFailureView } from './Components/LoadFailureBoundary';
 import { describeFailure, log } from './platform/crashReporter';
 import { loadLaterScripts } from './platform/laterScripts';
+import { onFirstScreenDrawn, opensOnCollection } from './routing/firstScreen';
+import { KeptCollection } from './screens/collection/KeptCollection';
 import { type BoardingChoice, BoardingView } from './screens/onboarding/BoardingView';
 import { SplashView } from './screens/onboarding/SplashView';
+import { readKeptCollection } from './store/keptCollection';
+import type { TokenItem } from './store/records';
 import { findStoredWallet, type StoredWallet } from './store/storedWallet';
 
 /**
  * The app starts in two steps. This module and the little it imports draw the first screen: the
- * welcome when no wallet is stored, else the start screen's "Loading...". The rest of the app (the
- * store, the navigators, the screens) is a separate part, loaded once that first screen is up, and
- * takes over from it. A person who chose a way on from the welcome screen before then lands there.
+ * welcome when no wallet is stored; with one, My Collection as it was last shown (kept in the
+ * persisted copy) when the app opens there unlocked, else the start screen's "Loading...". The rest
+ * of the app (the store, the navigators, the screens) is a separate part, loaded once that first
+ * screen is up, and takes over from it. A person who chose a way on from the welcome screen before
+ * then lands there; the kept collection stays over the app until the app's own screen is drawn.
  */
 
 type AppModule = typeof import('./AppRoot');
@@ -30,6 +38,13 @@ interface LoadedApp {
 
 interface EarlyStart {
   wallet: Promise<StoredWallet>;
+  kept: Promise<TokenItem[] | null>;
+}
+
+/** The kept collection the first screen draws, when the app is about to open on it; never rejects. */
+async function keptAtStart(): Promise<TokenItem[] | null> {
+  const [kept, opens] = await Promise.all([readKeptCollection(), opensOnCollection()]);
+  return opens ? kept : null;
 }
 
 let early: EarlyStart | null = null;
@@ -39,7 +54,7 @@ let early: EarlyStart | null = null;
  * overlap with the first render instead of following it.
  */
 export function startEarly(): void {
-  early = { wallet: findStoredWallet() };
+  early = { wallet: findStoredWallet(), kept: keptAtStart() };
   // The later parts' shared script comes beside the first screen rather than before it; it is not
   // run here, only fetched and registered, so the hand-over that follows does not wait for it.
   loadLaterScripts().catch(() => {
@@ -95,19 +110,29 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
   const [app, setApp] = useState<LoadedApp | null>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // Undefined until read; null when the start does not open on a kept collection.
+  const [kept, setKept] = useState<TokenItem[] | null | undefined>(undefined);
+  const [covering, setCovering] = useState(true);
 
   useEffect(() => {
     let live = true;
     (start?.wallet ?? findStoredWallet()).then((found) => {
       if (live) setWallet(found);
     });
+    (start?.kept ?? keptAtStart()).then((found) => {
+      if (live) setKept(found);
+    });
     return () => {
       live = false;
     };
   }, [start]);
 
+  useEffect(() => onFirstScreenDrawn(() => setCovering(false)), []);
+
   // A face that fails to load falls back to the system face rather than keeping the app blank.
-  const firstScreenReady = wallet !== null && (fontsLoaded || fontError != null);
+  const firstScreenReady =
+    wallet !== null && (wallet !== 'stored' || kept !== undefined) && (fontsLoaded || fontError != null);
+  const showsKept = firstScreenReady && wallet === 'stored' && kept != null && covering && !failed;
 
   // With a wallet stored the rest of the app is what the person waits for, so it loads at once;
   // the welcome screen is drawn first, and the rest follows once it is on the screen.
@@ -158,7 +183,17 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
     const openChoice = () => {
       if (initialState && choice) setTimeout(() => pushRoute(choice), 0);
     };
-    content = <AppContent store={app.booted.store} initialState={initialState} onReady={openChoice} />;
+    content = (
+      <AppContent
+        store={app.booted.store}
+        initialState={initialState}
+        onReady={openChoice}
+        // Should the app open elsewhere after all, its own screen replaces the kept collection.
+        onRouteShown={(route) => {
+          if (route && !COLLECTION_ROUTES.has(route)) setCovering(false);
+        }}
+      />
+    );
   } else if (failed) {
     content = (
       <LoadFailureView
@@ -168,10 +203,32 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
         }}
       />
     );
-  } else if (firstScreenReady) {
+  } else if (firstScreenReady && !showsKept) {
     content = wallet === 'none' ? <BoardingView onChoose={setChoice} waitingFor={choice} /> : <SplashView />;
   }
-  // One provider for both steps: a provider of its own would draw nothing in the hand-over's
-  // first frame while it measures the insets again.
-  return <SafeAreaProvider>{content}</SafeAreaProvider>;
+  // One provider and one tree for both steps: a provider of its own would draw nothing in the
+  // hand-over's first frame while it measures the insets again, and a changed tree would draw the
+  // app anew when the cover goes. Under the cover the app takes no focus and is not read.
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <InertView inert={showsKept} style={styles.fill}>
+          {content}
+        </InertView>
+        {showsKept && kept ? (
+          <View style={styles.cover}>
+            <KeptCollection items={kept} />
+          </View>
+        ) : null}
+      </View>
+    </SafeAreaProvider>
+  );
 }
+
+// The routes the navigation passes through on its way to My Collection.
+const COLLECTION_ROUTES = new Set(['Splash', 'Home', 'DisplayCase']);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  cover: StyleSheet.absoluteFill,
+});

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import { describeFailure, log } from '../platform/crashReporter';
+import { useFirstScreenDrawn } from '../routing/firstScreen';
 import { RoundedButton } from './RoundedButton';
 import { Text } from './Text';
 
@@ -46,6 +47,8 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
 /** The words and the Try Again control of a part of the app that did not arrive. */
 export function LoadFailureView({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles(sheet);
+  // A failure under the start's kept collection must be seen, with its Try Again.
+  useFirstScreenDrawn();
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text style={styles.title} accessibilityRole="header">
