@@ -1,7 +1,7 @@
 import type { InitialState } from '@react-navigation/native';
 import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Booted } from './boot';
 import { appFonts } from './Common/fonts';
@@ -54,11 +54,16 @@ let early: EarlyStart | null = null;
  * overlap with the first render instead of following it.
  */
 export function startEarly(): void {
-  early = { wallet: findStoredWallet(), kept: keptAtStart() };
-  // The later parts' shared script comes beside the first screen rather than before it; it is not
-  // run here, only fetched and registered, so the hand-over that follows does not wait for it.
-  loadLaterScripts().catch(() => {
-    // Asked again, and reported, when the rest of the app loads.
+  const wallet = findStoredWallet();
+  early = { wallet, kept: keptAtStart() };
+  // With a wallet stored, the later parts' shared script comes beside the first screen rather than
+  // after it; it is not run here, only fetched and registered, so the hand-over that follows does not
+  // wait for it. The welcome screen leaves it for later (see `whenPersonActs`).
+  wallet.then((found) => {
+    if (found === 'none') return;
+    loadLaterScripts().catch(() => {
+      // Asked again, and reported, when the rest of the app loads.
+    });
   });
   // useFonts waits for the same loads and reports a face that fails.
   loadAsync(appFonts).catch(() => {});
@@ -88,6 +93,27 @@ function afterPaint(run: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/**
+ * Runs `run` at the person's first press, touch, key or focus in the page: the welcome screen's code
+ * is all a newcomer needs until they act, and the rest of the app, loaded and run meanwhile, would
+ * keep the page busy (and download what a visit that goes no further never uses). A choice made
+ * before the rest arrives is kept and opened once it has (see `BoardingView`'s `waitingFor`).
+ * Phones have one bundle, already loaded: there the rest follows once the screen is painted.
+ */
+function whenPersonActs(run: () => void): () => void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return afterPaint(run);
+  const events = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as const;
+  const stop = () => {
+    for (const name of events) document.removeEventListener(name, act, true);
+  };
+  function act() {
+    stop();
+    run();
+  }
+  for (const name of events) document.addEventListener(name, act, { capture: true, passive: true });
+  return stop;
 }
 
 /**
@@ -135,23 +161,28 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
   const showsKept = firstScreenReady && wallet === 'stored' && kept != null && covering && !failed;
 
   // With a wallet stored the rest of the app is what the person waits for, so it loads at once;
-  // the welcome screen is drawn first, and the rest follows once it is on the screen.
+  // the welcome screen is drawn first, and the rest follows once the person acts on it.
+  const [acted, setActed] = useState(false);
+  const onWelcome = wallet === 'none' && firstScreenReady;
+  useEffect(() => (onWelcome ? whenPersonActs(() => setActed(true)) : undefined), [onWelcome]);
   const loadNow = wallet !== null && wallet !== 'none';
-  const loadAfterPaint = wallet === 'none' && firstScreenReady;
+  const loadAfterPaint = onWelcome && (acted || choice !== null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each Try Again (`attempt`) loads anew
   useEffect(() => {
     if (!loadNow && !loadAfterPaint) return;
     let cancelled = false;
     let mine: Booted | undefined;
-    const cancelWait = (loadNow ? soon : afterPaint)(() => {
+    const cancelWait = soon(() => {
       load()
         .then(async (module) => ({ module, booted: await module.bootStore() }))
         .then(
           (loaded) => {
             mine = loaded.booted;
             if (cancelled) loaded.booted.stopPersisting();
-            else setApp(loaded);
+            // Drawn as a transition: React yields to the page between parts of the app's first
+            // render instead of holding it in one long task, and the first screen stays until then.
+            else startTransition(() => setApp(loaded));
           },
           (error: unknown) => {
             log(`app code not loaded: ${describeFailure(error)}`);
