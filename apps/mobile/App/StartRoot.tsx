@@ -55,12 +55,14 @@ let early: EarlyStart | null = null;
  */
 export function startEarly(): void {
   const wallet = findStoredWallet();
-  early = { wallet, kept: keptAtStart() };
-  // With a wallet stored, the later parts' shared script comes beside the first screen rather than
+  const kept = keptAtStart();
+  early = { wallet, kept };
+  // With a wallet stored, the later parts' shared script comes beside the start screen rather than
   // after it; it is not run here, only fetched and registered, so the hand-over that follows does not
-  // wait for it. The welcome screen leaves it for later (see `whenPersonActs`).
-  wallet.then((found) => {
-    if (found === 'none') return;
+  // wait for it. The welcome screen leaves it for later (see `whenPersonActs`), and so does the kept
+  // collection, whose cards would wait for the script's compiling.
+  Promise.all([wallet, kept]).then(([found, cards]) => {
+    if (found === 'none' || cards !== null) return;
     loadLaterScripts().catch(() => {
       // Asked again, and reported, when the rest of the app loads.
     });
@@ -165,7 +167,10 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
   const [acted, setActed] = useState(false);
   const onWelcome = wallet === 'none' && firstScreenReady;
   useEffect(() => (onWelcome ? whenPersonActs(() => setActed(true)) : undefined), [onWelcome]);
-  const loadNow = wallet !== null && wallet !== 'none';
+  // The kept collection is painted first: the rest of the app, compiled and run meanwhile, would
+  // hold its cards back.
+  const keptFirst = wallet === 'stored' && kept !== null;
+  const loadNow = wallet !== null && wallet !== 'none' && (!keptFirst || firstScreenReady);
   const loadAfterPaint = onWelcome && (acted || choice !== null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each Try Again (`attempt`) loads anew
@@ -173,7 +178,7 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
     if (!loadNow && !loadAfterPaint) return;
     let cancelled = false;
     let mine: Booted | undefined;
-    const cancelWait = soon(() => {
+    const cancelWait = (keptFirst ? afterPaint : soon)(() => {
       load()
         .then(async (module) => ({ module, booted: await module.bootStore() }))
         .then(
@@ -195,7 +200,7 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
       cancelWait();
       mine?.stopPersisting();
     };
-  }, [loadNow, loadAfterPaint, attempt, load]);
+  }, [loadNow, loadAfterPaint, keptFirst, attempt, load]);
 
   // Read once, when the rest of the app arrives: the navigation takes its initial state only then.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the stored wallet is known before the app arrives

@@ -139,7 +139,9 @@ describe('a returning start that opens on the kept collection', () => {
     const loader = heldLoader();
     await render(<StartRoot load={loader.load} />);
     expect(await screen.findByLabelText('Show media of LOVE0001', {}, HANDOVER)).toBeTruthy();
-    expect(screen.getByLabelText('Show media of HOPE0002')).toBeTruthy();
+    // A picture of the list until the screen is there: its buttons say they are unavailable.
+    expect(screen.getByLabelText('Show media of HOPE0002')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Transfer Qel LOVE0001' })).toBeDisabled();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(navigationRef.isReady()).toBe(false);
 
@@ -148,6 +150,7 @@ describe('a returning start that opens on the kept collection', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
     // The screen's own cards, once each: the picture never stays beside (or over) the live list.
     expect(screen.getAllByLabelText('Show media of LOVE0001')).toHaveLength(1);
+    expect(screen.getByLabelText('Show media of LOVE0001')).toBeEnabled();
     expect(screen.getByLabelText('Search Qel')).toBeTruthy();
   });
 
