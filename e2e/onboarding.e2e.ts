@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { stack } from './stack';
 
@@ -18,18 +19,31 @@ test('the web app opens at the splash and lands on the welcome screen without co
   expect(problems).toEqual([]);
 });
 
-test('the welcome screen fetches the code that makes a wallet before either way on is chosen', async ({
+// The welcome screen is drawn by a small first part of the app; the rest arrives once the person
+// acts on it (a press, a touch, a key) and takes over. These follow that hand-over in the real build.
+const REST_OF_APP = '**/_expo/static/js/web/AppRoot-*.js';
+const LATER_CODE = /\/(AppRoot|__common|mnemonic)-[0-9a-f]+\.js$/;
+
+/** The person's first act on the welcome screen: a key that moves the focus, choosing nothing. */
+const actOnWelcome = (page: Page) => page.keyboard.press('Tab');
+
+test('the welcome screen asks for no more code until the person acts, then for the code that makes a wallet before either way on is chosen', async ({
   page,
 }) => {
-  const walletCode = page.waitForResponse((response) => /\/mnemonic-[0-9a-f]+\.js$/.test(response.url()));
+  const later: string[] = [];
+  page.on('request', (request) => {
+    if (LATER_CODE.test(request.url())) later.push(request.url());
+  });
   await page.goto(stack().web.url);
   await expect(page.getByRole('button', { name: 'Create a New Wallet' })).toBeVisible();
-  expect((await walletCode).ok()).toBe(true);
-});
+  await page.waitForLoadState('networkidle');
+  expect(later).toEqual([]);
 
-// The welcome screen is drawn by a small first part of the app; the rest arrives after it and
-// takes over. These follow that hand-over in the real build.
-const REST_OF_APP = '**/_expo/static/js/web/AppRoot-*.js';
+  const walletCode = page.waitForResponse((response) => /\/mnemonic-[0-9a-f]+\.js$/.test(response.url()));
+  await actOnWelcome(page);
+  expect((await walletCode).ok()).toBe(true);
+  await expect(page).toHaveURL(/\/welcome$/);
+});
 
 test('the welcome screen stays on the page while the rest of the app takes over', async ({ page }) => {
   await page.addInitScript(() => {
@@ -42,6 +56,8 @@ test('the welcome screen stays on the page while the rest of the app takes over'
   });
   const restRequested = page.waitForRequest(REST_OF_APP);
   await page.goto(stack().web.url);
+  await expect(page.getByRole('button', { name: 'Create a New Wallet' })).toBeVisible();
+  await actOnWelcome(page);
   await restRequested;
   // The navigation writes the welcome screen's address once it has taken over.
   await expect(page).toHaveURL(/\/welcome$/);
@@ -104,6 +120,8 @@ test('when the rest of the app does not arrive the page says so, and Try Again l
     }
   });
   await page.goto(stack().web.url);
+  await expect(page.getByRole('button', { name: 'Create a New Wallet' })).toBeVisible();
+  await actOnWelcome(page);
   await expect(page.getByText('This screen could not be loaded')).toBeVisible();
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page).toHaveURL(/\/welcome$/);

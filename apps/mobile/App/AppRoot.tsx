@@ -29,10 +29,13 @@ export function AppContent({
   store,
   initialState,
   onReady,
+  onRouteShown,
 }: {
   store: AppStore;
   initialState?: InitialState;
   onReady?: () => void;
+  /** Told the name of the route in front once the navigation is ready and whenever it changes. */
+  onRouteShown?: (route: string | undefined) => void;
 }) {
   const styles = useStyles(sheet);
   // The browser's address on the web; `qel://` links (and the web app's own, when set) on phones.
@@ -69,8 +72,12 @@ export function AppContent({
                   onReady={() => {
                     loadPastSplash();
                     onReady?.();
+                    onRouteShown?.(navigationRef.getCurrentRoute()?.name);
                   }}
-                  onStateChange={loadPastSplash}
+                  onStateChange={() => {
+                    loadPastSplash();
+                    onRouteShown?.(navigationRef.getCurrentRoute()?.name);
+                  }}
                 >
                   <RootDrawer />
                   <BackupAtStart />

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../Common/theme';
 import { useT } from '../i18n/useT';
 import { describeFailure, log } from '../platform/crashReporter';
+import { useFirstScreenDrawn } from '../routing/firstScreen';
 import { RoundedButton } from './RoundedButton';
 import { Text } from './Text';
 
@@ -44,6 +45,8 @@ export class LoadFailureBoundary extends Component<Props, { failed: boolean }> {
 export function LoadFailureView({ onRetry }: { onRetry: () => void }) {
   const styles = useStyles(sheet);
   const t = useT();
+  // A failure under the start's kept collection must be seen, with its Try Again.
+  useFirstScreenDrawn();
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text style={styles.title} accessibilityRole="header">

@@ -33,6 +33,8 @@ export function TokenCard(props: TokenCardProps) {
           accessibilityRole="button"
           accessibilityLabel={t('tokenCard.showMedia', { name })}
           onPress={onModelPress}
+          // Without a press to answer (the start's picture of the list) the button says it is unavailable.
+          disabled={onModelPress === undefined}
           style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
         >
           <Image source={images.qelBg} style={styles.fill} resizeMode="cover" />

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { __resetMemory as resetKeyValues } from '../platform/keyValueStore';
+import { setItem as keepCopy, __resetMemory as resetKeyValues } from '../platform/keyValueStore';
 import { __resetMemory as resetSecrets, setItem } from '../platform/secureStore';
 import { navigationRef } from '../routing/navigationRef';
 import { loadAppModule, StartRoot } from '../StartRoot';
+import { PERSIST_VERSION, ROOT_KEY } from '../store/copyLayout';
 import { SECRET_KEYS } from '../store/secretKeys';
 
 const MNEMONIC =
@@ -108,5 +109,61 @@ describe('the two-step start', () => {
     expect(screen.getByRole('button', { name: 'Create a New Wallet' })).toBeTruthy();
     expect(loader.calls).toBe(2);
     expect(mainStackRoutes()).toEqual(['Boarding']);
+  });
+});
+
+describe('a returning start that opens on the kept collection', () => {
+  const kept = ['LOVE0001', 'HOPE0002'].map((name) => ({
+    id: name,
+    name,
+    isOpenBarter: false,
+    noOfTimesTraded: 0,
+    location: 'Vienna',
+  }));
+
+  /** A wallet stored as a previous run left it, My Collection's last page in its plain copy. */
+  async function storedWallet({ pin, backedUp }: { pin: boolean; backedUp: boolean }) {
+    await setItem(SECRET_KEYS.mnemonicCode, MNEMONIC);
+    if (pin) await setItem(SECRET_KEYS.pinCode, '1234');
+    await keepCopy(
+      ROOT_KEY,
+      JSON.stringify({
+        version: PERSIST_VERSION,
+        state: { User: { backedUp }, DisplayCase: { qelList: kept, totalPages: 1 } },
+      }),
+    );
+  }
+
+  it("draws the kept Qels before the rest of the app arrives; the app's screen takes their place", async () => {
+    await storedWallet({ pin: false, backedUp: true });
+    const loader = heldLoader();
+    await render(<StartRoot load={loader.load} />);
+    expect(await screen.findByLabelText('Show media of LOVE0001', {}, HANDOVER)).toBeTruthy();
+    // A picture of the list until the screen is there: its buttons say they are unavailable.
+    expect(screen.getByLabelText('Show media of HOPE0002')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Transfer Qel LOVE0001' })).toBeDisabled();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(navigationRef.isReady()).toBe(false);
+
+    loader.release();
+    await waitFor(() => expect(screen.queryByTestId('kept-collection')).toBeNull(), HANDOVER);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('DisplayCase');
+    // The screen's own cards, once each: the picture never stays beside (or over) the live list.
+    expect(screen.getAllByLabelText('Show media of LOVE0001')).toHaveLength(1);
+    expect(screen.getByLabelText('Show media of LOVE0001')).toBeEnabled();
+    expect(screen.getByLabelText('Search Qel')).toBeTruthy();
+  });
+
+  it.each([
+    ['a PIN is stored (the lock comes first)', { pin: true, backedUp: true }],
+    ['the backup is not known to be saved (the start asks for it)', { pin: false, backedUp: false }],
+  ])('shows "Loading..." and no kept Qel when %s', async (_case, wallet) => {
+    await storedWallet(wallet);
+    const loader = heldLoader();
+    await render(<StartRoot load={loader.load} />);
+    expect(await screen.findByText('Loading...', {}, HANDOVER)).toBeTruthy();
+    expect(screen.queryByLabelText('Show media of LOVE0001')).toBeNull();
+    loader.release();
+    await navigationReady();
   });
 });

@@ -3,6 +3,7 @@ import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
 import { getAddress } from '../wallet/address';
 import { getEtherAddressFromPublicKey, getPublicKeyFromPrivateKey } from '../wallet/keys';
+import { PERSIST_VERSION, ROOT_KEY } from './copyLayout';
 import { initialRootState, type RootState, SLICE_NAMES, type SliceName } from './rootReducer';
 import { SECRET_KEYS } from './secretKeys';
 
@@ -15,7 +16,7 @@ import { SECRET_KEYS } from './secretKeys';
  * never enter either copy: they are blanked there and kept in secure storage, one entry each.
  */
 
-export const ROOT_KEY = 'root';
+export { PERSIST_VERSION, ROOT_KEY } from './copyLayout';
 export const WISHLIST_KEY = 'Wishlist';
 export type CopyKey = typeof ROOT_KEY | typeof WISHLIST_KEY;
 
@@ -37,8 +38,6 @@ const NOT_IN_ROOT: readonly SliceName[] = [
 ];
 export const ROOT_SLICES = SLICE_NAMES.filter((name) => !NOT_IN_ROOT.includes(name));
 
-/** Version of the copies' layout; a copy is stored as `{ version, state }`. */
-export const PERSIST_VERSION = 4;
 export type Migration = (state: Record<string, unknown>) => Record<string, unknown>;
 
 /**

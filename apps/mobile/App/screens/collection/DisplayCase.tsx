@@ -11,6 +11,7 @@ import { Text } from '../../Components/Text';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedList } from '../../Components/usePagedList';
 import { alert } from '../../platform/alert';
+import { useFirstScreenDrawn } from '../../routing/firstScreen';
 import {
   COLLECTION_PAGE_SIZE,
   type CollectionQuery,
@@ -47,6 +48,8 @@ export function DisplayCase() {
     load: (query, reload) => getQelList(keyRef.current, query, reload),
   });
   const { query, queryRef } = list;
+  // The start's kept collection gives way to this screen in the frame it is drawn.
+  useFirstScreenDrawn();
 
   // First display: the value tags, which the swap and wishlist screens rely on; the list loads itself.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only once, when the tab is first shown

@@ -13,6 +13,8 @@ export interface TokenActionBarProps {
   onSellQel: () => void;
   /** Records the price at which the owner would sell this Qel. */
   onShowInterest: () => void;
+  /** Every button drawn as it is but unavailable: the start's picture of the list, not yet live. */
+  inactive?: boolean;
   [key: string]: unknown;
 }
 
@@ -35,7 +37,7 @@ export function TokenActionBar(props: TokenActionBarProps) {
             key={button.action}
             title={button.label}
             accessibilityLabel={actionBarLabel(button.label, props.name)}
-            disable={!button.enabled}
+            disable={props.inactive === true || !button.enabled}
             onPress={handlers[button.action]}
             style={[
               styles.button,
@@ -48,6 +50,7 @@ export function TokenActionBar(props: TokenActionBarProps) {
         title="Show Interest"
         accessibilityLabel={showInterestLabel(props.name)}
         onPress={props.onShowInterest}
+        disable={props.inactive === true}
         titleColor={colors.accentText}
         style={styles.interest}
       />
