@@ -1,3 +1,4 @@
+import { applyLanguage, currentLanguage } from '../i18n';
 import * as keyValueStore from '../platform/keyValueStore';
 import * as secureStore from '../platform/secureStore';
 import { PERSIST_VERSION, ROOT_KEY } from './copyLayout';
@@ -6,7 +7,7 @@ import { flush, startPersisting } from './persistence';
 import type { TokenItem } from './records';
 import { SECRET_KEYS } from './secretKeys';
 import { createAppStore } from './store';
-import { updateBackedUp } from './User';
+import { updateBackedUp, updateLanguage } from './User';
 
 const qels = (count: number): TokenItem[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -39,6 +40,23 @@ it('reads back the first page of what My Collection showed, as the store itself 
       .slice(0, KEPT_CARDS)
       .map((item) => item.name),
   );
+});
+
+it('draws the kept cards in the language kept with them, not the device one', async () => {
+  const store = createAppStore();
+  const stop = startPersisting(store);
+  store.dispatch(updateBackedUp(true));
+  store.dispatch(updateLanguage('es'));
+  store.dispatch({ type: 'UPDATE_QEL_LIST', response: { list: qels(1), totalPages: 1, page: 1 } });
+  await flush();
+  stop();
+  applyLanguage('en');
+  try {
+    expect(await readKeptCollection()).toHaveLength(1);
+    expect(currentLanguage()).toBe('es');
+  } finally {
+    applyLanguage('en');
+  }
 });
 
 it('leaves out entries that are not Qels', async () => {
