@@ -5,12 +5,11 @@ import { renderApp, TEST_WALLET } from '../../../test/renderApp';
 import { __openedUrls } from '../../platform/urlOpener';
 import { navigationRef } from '../../routing/navigationRef';
 import { transferSent } from '../../store/Activity';
-import {
-  ACTIVITY_EMPTY_TEXT,
-  ACTIVITY_FAILURE_TEXT,
-  ACTIVITY_LOADING_TEXT,
-  PENDING_POLL_MS,
-} from './activityRules';
+import { PENDING_POLL_MS } from './activityRules';
+
+const ACTIVITY_LOADING_TEXT = 'Loading your activity…';
+const ACTIVITY_EMPTY_TEXT = 'No activity yet';
+const ACTIVITY_FAILURE_TEXT = 'Your activity could not be loaded. Pull down to try again.';
 
 const backend = startFakeBackend();
 jest.setTimeout(30_000);
@@ -147,6 +146,39 @@ describe('Activity', () => {
     await waitFor(() => expect(titles()).toHaveLength(25));
     expect(titles().at(-1)).toBe('Received OLD0019');
     expect(reads().map((r) => r.page)).toEqual([1, 2]);
+  });
+});
+
+describe('Activity of a swap', () => {
+  it('links both Qels’ moves, each to its own transaction', async () => {
+    held = [
+      entry('w', {
+        kind: 'swap',
+        status: 'completed',
+        token: 'PEACE0007',
+        counterparty: OTHER,
+        tx_hash: HASH(4),
+        moves: [
+          { token: 'PEACE0007', tx_hash: HASH(4) },
+          { token: 'HOPE0002', tx_hash: HASH(5) },
+        ],
+      }),
+    ];
+    await openActivity();
+    expect(await screen.findByText('Swapped PEACE0007 with 0x0000…00AA')).toBeTruthy();
+    const short = (hash: string) => `${hash.slice(0, 10)}…${hash.slice(-8)}`;
+    expect(screen.getByText(`HOPE0002: ${short(HASH(5))}`)).toBeTruthy();
+    await fireEvent.press(
+      screen.getByRole('link', { name: `Open the move of PEACE0007 in the explorer: ${short(HASH(4))}` }),
+    );
+    await fireEvent.press(
+      screen.getByRole('link', { name: `Open the move of HOPE0002 in the explorer: ${short(HASH(5))}` }),
+    );
+    await waitFor(() =>
+      expect(__openedUrls()).toEqual(
+        [HASH(4), HASH(5)].map((hash) => `http://127.0.0.1:8082/matic/tx/${hash}/token_transfers`),
+      ),
+    );
   });
 });
 
