@@ -5,9 +5,12 @@ import { goTo, renderApp, TEST_ADDRESS, TEST_WALLET } from '../../../test/render
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __openedUrls } from '../../platform/urlOpener';
 import { navigationRef } from '../../routing/navigationRef';
-import { CANCEL_PAYMENT_BUTTON, CANCEL_PAYMENT_TITLE, KEEP_PAYMENT_BUTTON } from './confirmCancel';
-import { CANCEL_FAILED_TEXT } from './History';
-import { PAID_TO_SEND_TEXT } from './historyRules';
+
+const CANCEL_PAYMENT_TITLE = 'Cancel this payment?';
+const KEEP_PAYMENT_BUTTON = 'Keep it';
+const CANCEL_PAYMENT_BUTTON = 'Cancel payment';
+const CANCEL_FAILED_TEXT = 'Something Went Wrong. Try Again';
+const PAID_TO_SEND_TEXT = 'Paid — send the Qel to the buyer';
 
 const PAY_TO = '0x00000000000000000000000000000000000000c5';
 const PAID_TX = `0x${'ab'.repeat(32)}`;
