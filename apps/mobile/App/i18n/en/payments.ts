@@ -104,6 +104,7 @@ export default {
       'A payment of this charge was sent from this wallet and is not handed in yet. Hand it in: it will not be paid twice.',
     sentNotCancelled:
       'A payment of this charge was sent from this wallet. Hand it in with "Hand in the payment sent from this wallet" instead of cancelling.',
+    noAddress: 'this wallet has no address',
     readFailed: "Could not read this wallet's balance on {{network}}: {{reason}}. Nothing was signed.",
     notSent: 'The payment was not sent: {{reason}}. Nothing was paid.',
     reverted: 'The payment failed on {{network}} and paid nothing; only its fee was spent.',

@@ -106,6 +106,7 @@ const es: Texts<typeof en> = {
       'Desde esta billetera se envió un pago de este cobro que aún no se ha entregado. Entrégalo: no se pagará dos veces.',
     sentNotCancelled:
       'Desde esta billetera se envió un pago de este cobro. Entrégalo con «Entregar el pago enviado desde esta billetera» en lugar de cancelar.',
+    noAddress: 'esta billetera no tiene dirección',
     readFailed: 'No se pudo leer el saldo de esta billetera en {{network}}: {{reason}}. No se firmó nada.',
     notSent: 'El pago no se envió: {{reason}}. No se pagó nada.',
     reverted: 'El pago falló en {{network}} y no pagó nada; solo se gastó su comisión.',

@@ -1,7 +1,9 @@
 import type { ActivityEntry } from '@qel/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { englishLeft } from '../../../test/englishLeft';
 import { startFakeBackend } from '../../../test/fakeBackend';
 import { renderApp, TEST_WALLET } from '../../../test/renderApp';
+import { applyLanguage } from '../../i18n';
 import { __openedUrls } from '../../platform/urlOpener';
 import { navigationRef } from '../../routing/navigationRef';
 import { transferSent } from '../../store/Activity';
@@ -179,6 +181,71 @@ describe('Activity of a swap', () => {
         [HASH(4), HASH(5)].map((hash) => `http://127.0.0.1:8082/matic/tx/${hash}/token_transfers`),
       ),
     );
+  });
+});
+
+describe('Activity in Spanish', () => {
+  afterEach(() => {
+    applyLanguage('en');
+  });
+
+  it('words every kind, state and link in Spanish, with no English text of the activity left', async () => {
+    applyLanguage('es');
+    held = [
+      entry('i', { token: 'JOY0001', counterparty: OTHER, tx_hash: HASH(1) }),
+      entry('c', { kind: 'claim', state: 'pending', status: 'queued', token: 'JOY0002' }),
+      entry('p', {
+        kind: 'purchase',
+        state: 'pending',
+        status: 'created',
+        token: 'JOY0003',
+        amount: '12.00 USD',
+      }),
+      entry('b', {
+        kind: 'p2p_purchase',
+        state: 'pending',
+        status: 'pending_delivery',
+        token: 'JOY0004',
+        counterparty: OTHER,
+        amount: '0.5 ETH',
+        payment_method: 'eth',
+        payment_tx_id: HASH(2),
+      }),
+      entry('s', {
+        kind: 'p2p_sale',
+        state: 'failed',
+        status: 'voided',
+        token: 'JOY0005',
+        counterparty: OTHER,
+      }),
+      entry('w', {
+        kind: 'swap',
+        status: 'completed',
+        token: 'JOY0006',
+        counterparty: OTHER,
+        tx_hash: HASH(3),
+        moves: [
+          { token: 'JOY0006', tx_hash: HASH(3) },
+          { token: 'HOPE0007', tx_hash: HASH(4) },
+        ],
+      }),
+    ];
+    const store = await openActivity();
+    await act(async () => {
+      store.dispatch(transferSent(HASH(9), 'LOVE0008', OTHER));
+    });
+    expect(await screen.findByText('Recibiste JOY0001 de 0x0000…00AA')).toBeTruthy();
+    expect(screen.getByText('Compraste JOY0003 al creador por $12.00')).toBeTruthy();
+    expect(screen.getByText('Pagado: esperando al vendedor')).toBeTruthy();
+    expect(screen.getByText('Esperando a la cadena')).toBeTruthy();
+    expect(screen.getByLabelText('Intercambiaste JOY0006 con 0x0000…00AA, Confirmado')).toBeTruthy();
+    expect(screen.getByLabelText('Vendiste JOY0005 a 0x0000…00AA, Fallido')).toBeTruthy();
+    expect(
+      screen.getByRole('link', {
+        name: `Abrir en el explorador el movimiento de HOPE0007: ${HASH(4).slice(0, 10)}…${HASH(4).slice(-8)}`,
+      }),
+    ).toBeTruthy();
+    expect(englishLeft(screen.getByTestId('activity-list'), ['activity'])).toEqual([]);
   });
 });
 

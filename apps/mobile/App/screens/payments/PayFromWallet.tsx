@@ -59,7 +59,7 @@ export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFrom
   const read = async () => {
     send({ type: 'open' });
     try {
-      if (!ethAddress) throw new Error('this wallet has no address');
+      if (!ethAddress) throw new Error(t('wallet.noAddress'));
       const quote = await quoteWalletPayment({
         currency,
         from: getAddress(ethAddress),
