@@ -1,6 +1,6 @@
 import type { ActivityEntry } from '@qel/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { englishLeft } from '../../../test/englishLeft';
+import { englishLeftIn } from '../../../test/englishLeftIn';
 import { startFakeBackend } from '../../../test/fakeBackend';
 import { renderApp, TEST_WALLET } from '../../../test/renderApp';
 import { applyLanguage } from '../../i18n';
@@ -245,7 +245,7 @@ describe('Activity in Spanish', () => {
         name: `Abrir en el explorador el movimiento de HOPE0007: ${HASH(4).slice(0, 10)}…${HASH(4).slice(-8)}`,
       }),
     ).toBeTruthy();
-    expect(englishLeft(screen.getByTestId('activity-list'), ['activity'])).toEqual([]);
+    expect(englishLeftIn(screen.getByTestId('activity-list'), ['activity'])).toEqual([]);
   });
 });
 

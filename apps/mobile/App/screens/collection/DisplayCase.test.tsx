@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Token } from '@qel/api';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { englishLeft } from '../../../test/englishLeft';
+import { englishLeftIn } from '../../../test/englishLeftIn';
 import { AppContent } from '../../AppRoot';
 import { applyLanguage } from '../../i18n';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
@@ -320,6 +320,6 @@ describe('My Collection in Spanish', () => {
     expect(screen.getByRole('button', { name: 'Mostrar interés en LOVE0000' })).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Solo ofertas y órdenes abiertas' })).toBeTruthy();
     // The card's pill is the shared card's own text, not My Collection's.
-    expect(englishLeft(screen.root, ['collection'], ['Sell Order'])).toEqual([]);
+    expect(englishLeftIn(screen.root, ['collection'], ['Sell Order'])).toEqual([]);
   });
 });

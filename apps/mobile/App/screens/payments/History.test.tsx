@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { englishLeft } from '../../../test/englishLeft';
+import { englishLeftIn } from '../../../test/englishLeftIn';
 import { startFakeBackend } from '../../../test/fakeBackend';
 import { tokenOf } from '../../../test/fixtures';
 import { goTo, renderApp, TEST_ADDRESS, TEST_WALLET } from '../../../test/renderApp';
@@ -338,13 +338,13 @@ describe('Payments in Spanish', () => {
     expect(screen.getByText('Pagado: envía el Qel al comprador')).toBeTruthy();
     expect(screen.getByText('Caducado')).toBeTruthy();
     expect(screen.getByText(/^Tiempo restante: (30:00|29:5\d)$/)).toBeTruthy();
-    expect(englishLeft(screen.root, ['payments'])).toEqual([]);
+    expect(englishLeftIn(screen.root, ['payments'])).toEqual([]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Entregar el pago de LOVE0001' }));
     expect(await screen.findByText('Pagar LOVE0001')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Pagar desde esta billetera: / })).toBeTruthy();
     expect(screen.getByLabelText('Id de la transacción')).toBeTruthy();
     expect(screen.getByText('Importe del pago:', { exact: false })).toBeTruthy();
-    expect(englishLeft(screen.root, ['payments'])).toEqual([]);
+    expect(englishLeftIn(screen.root, ['payments'])).toEqual([]);
   });
 });

@@ -45,7 +45,7 @@ const patternOf = (text: string) =>
  * The keys of the parts' English texts, differing from their Spanish, that something on screen reads
  * as; `drawnElsewhere` are texts on screen that another part of the app draws and answers for.
  */
-export function englishLeft(
+export function englishLeftIn(
   node: Instance | null,
   parts: readonly Part[],
   drawnElsewhere: readonly string[] = [],
