@@ -1,5 +1,6 @@
 import type { ColorToken } from '../../Common/palettes';
 import { t } from '../../i18n';
+import type paymentTexts from '../../i18n/en/payments';
 import type { PaymentRecord } from '../../store/records';
 import { type PayableCharge, payableCharge, timeLeft } from './paymentStepRules';
 
@@ -42,16 +43,17 @@ export function salesToDeliverLabel(count: number): string {
   return t('payments:history.salesToDeliver', { count });
 }
 
-const STATUS_KEYS = {
-  pending: 'pending',
-  'pending delivery': 'pendingDelivery',
-  confirmed: 'confirmed',
-  expired: 'expired',
-  cancelled: 'cancelled',
-  failed: 'failed',
-  voided: 'voided',
-  refunded: 'refunded',
-} as const;
+/** The statuses the app words itself, by the backend's word. */
+const STATUS_KEYS = new Map<string, keyof (typeof paymentTexts)['status']>([
+  ['pending', 'pending'],
+  ['pending delivery', 'pendingDelivery'],
+  ['confirmed', 'confirmed'],
+  ['expired', 'expired'],
+  ['cancelled', 'cancelled'],
+  ['failed', 'failed'],
+  ['voided', 'voided'],
+  ['refunded', 'refunded'],
+]);
 
 /**
  * The status as shown, in words; a status the app does not know yet as the backend wrote it, each
@@ -59,7 +61,7 @@ const STATUS_KEYS = {
  */
 export function statusLabel(status: unknown): string {
   const text = String(status ?? '');
-  const key = Object.hasOwn(STATUS_KEYS, text) ? STATUS_KEYS[text as keyof typeof STATUS_KEYS] : null;
+  const key = STATUS_KEYS.get(text);
   return key ? t(`payments:status.${key}`) : text.replace(/\b\w/g, (letter) => letter.toUpperCase());
 }
 
