@@ -8,6 +8,8 @@ import { createWalletWithKey, dismissAlert } from './wallets';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
+const short = (address: string) => `${address.slice(0, 6)}…${address.slice(-4)}`;
+
 test('a swap offer made from My Collection is listed by the backend and in Manage Offers, and one tap withdraws it', async ({
   page,
 }) => {
@@ -162,6 +164,23 @@ test('two people swap: A offers a Qel for two values with one sufficing, B answe
   await a.page.getByRole('tab', { name: 'Completed' }).click();
   await expect(a.page.getByText('KINDNESS, PEACE')).toBeVisible();
   await shot(a.page, 'manage-offers-completed');
+
+  // B's activity gives the swap's two moves, each with its own transaction.
+  await b.page.getByRole('tab', { name: 'Wallet' }).click();
+  await b.page.getByRole('link', { name: 'See Activity of this wallet' }).click();
+  await expect(
+    b.page.getByLabel(`Swapped ${offered} with ${short(getAddress(a.address))}, Confirmed`),
+  ).toBeVisible({
+    timeout: 30_000,
+  });
+  for (const name of [offered, answer]) {
+    await expect(
+      b.page.getByRole('link', {
+        name: new RegExp(`^Open the move of ${name} in the explorer: 0x[0-9a-f]{8}…`),
+      }),
+    ).toBeVisible();
+  }
+  await shot(b.page, 'activity-swap');
   await a.context.close();
   await b.context.close();
 });

@@ -2,7 +2,7 @@
 // out, a purchase from another person and a swap, each followed from pending to where it ends, listed
 // newest first, a page at a time, and only to the wallet itself.
 import { valueWord } from '@qel/contract';
-import { and, eq } from 'drizzle-orm';
+import { and, eq, like } from 'drizzle-orm';
 import { type HDAccount, mnemonicToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deliveryJobs, listings, orders, qels } from '../src/db/schema';
@@ -33,6 +33,7 @@ type Entry = {
   amount: string | null;
   payment_method: string | null;
   payment_tx_id: string | null;
+  moves?: { token: string; tx_hash: string }[];
 };
 
 async function activity(who: HDAccount, page = 1, limit = 100) {
@@ -264,15 +265,35 @@ describe('POST activity/', () => {
       token: claimed,
       counterparty: dave.address,
       tx_hash: null,
+      moves: [],
     });
 
     await settle();
+    // Both directions, each with its own transaction: the offered Qel's move first, as `tx_hash` gives it.
+    const jobs = await backend.db
+      .select({ key: deliveryJobs.idempotencyKey, hash: deliveryJobs.txHash })
+      .from(deliveryJobs)
+      .where(like(deliveryJobs.idempotencyKey, `${id}:%`));
+    const hashOf = async (name: string) => {
+      const [qel] = await backend.db.select({ id: qels.id }).from(qels).where(eq(qels.name, name));
+      return jobs.find((job) => job.key === `${id}:${qel?.id}`)?.hash;
+    };
+    const moves = [
+      { token: claimed, tx_hash: await hashOf(claimed) },
+      { token: fromBob, tx_hash: await hashOf(fromBob) },
+    ];
+    expect(moves.map((move) => move.tx_hash)).toEqual([
+      expect.stringMatching(HASH),
+      expect.stringMatching(HASH),
+    ]);
+    expect(moves[0]?.tx_hash).not.toBe(moves[1]?.tx_hash);
     const swapped = await entryOf(carol, id);
-    expect(swapped).toMatchObject({ state: 'confirmed', tx_hash: expect.stringMatching(HASH) });
+    expect(swapped).toMatchObject({ state: 'confirmed', tx_hash: moves[0]?.tx_hash, moves });
     expect(await entryOf(dave, id)).toMatchObject({
       state: 'confirmed',
       counterparty: carol.address,
       tx_hash: swapped?.tx_hash,
+      moves,
     });
     expect((await activity(dave)).results.map((e) => e.kind)).toEqual(['swap', 'transfer_in']);
   });

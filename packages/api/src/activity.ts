@@ -49,6 +49,11 @@ export const activityEntrySchema = z.object({
   /** The currency of a P2P charge and the buyer's payment transaction in it, once handed in. */
   payment_method: z.enum([...P2P_PAYMENT_METHODS, 'crypto', 'paypal']).nullable(),
   payment_tx_id: z.string().nullable(),
+  /**
+   * A swap's moves, one per Qel it moves (the offered Qel's first, then each Qel given for it), with
+   * the transaction of each once it went out; absent for the other kinds. `tx_hash` is the first's.
+   */
+  moves: z.array(z.object({ token: z.string(), tx_hash: z.string() })).optional(),
 });
 export type ActivityEntry = z.infer<typeof activityEntrySchema>;
 export const activityPageSchema = pageOf(activityEntrySchema);

@@ -4,7 +4,9 @@
 //
 // A transfer the backend itself made (a claim's, a maker sale's or a swap's delivery) or a seller's
 // delivery of a sale between people is listed once, as that claim, purchase, sale or swap with the
-// transfer's hash, rather than a second time as a bare transfer.
+// transfer's hash, rather than a second time as a bare transfer. A swap moves several Qels (the offered
+// one to the taker, each one given for it to the offer's maker): its entry lists every move with its
+// transaction, so that either side can follow both directions of it.
 import type { ActivityEntry } from '@qel/api';
 import { and, eq, or, sql } from 'drizzle-orm';
 import { getAddress } from 'viem';
@@ -28,6 +30,7 @@ interface ActivityRow {
   amount: string | null;
   payment_method: ActivityEntry['payment_method'];
   payment_tx_id: string | null;
+  moves: { token: string; tx_hash: string }[] | null;
 }
 
 const CLOCK_TOLERANCE = sql.raw(`interval '${DELIVERY_CLOCK_TOLERANCE_MS / 1000} seconds'`);
@@ -65,7 +68,7 @@ function activityQuery(me: string) {
       case when t.from_address = ${me} and t.to_address <> ${me} then 'transfer_out' else 'transfer_in' end as kind,
       'confirmed' as state, 'confirmed' as status, t.qel_id as qel_id, ${TRANSFER_TIME} as at, t.tx_hash as tx_hash,
       case when t.from_address = ${me} and t.to_address <> ${me} then t.to_address else t.from_address end as counterparty,
-      null::text as amount, null::text as payment_method, null::text as payment_tx_id
+      null::text as amount, null::text as payment_method, null::text as payment_tx_id, null::jsonb as moves
     from qel_transfers t
     where (t.to_address = ${me} or t.from_address = ${me})
       and not ${DELIVERED_BY_JOB}
@@ -75,7 +78,7 @@ function activityQuery(me: string) {
     union all
     select 'claim:' || cs.qel_id || ':' || floor(extract(epoch from cs.used_at) * 1000)::bigint,
       'claim', ${jobState('j')}, coalesce(j.state, 'queued'), cs.qel_id, cs.used_at, ${jobHash('j')},
-      null, null, null, null
+      null, null, null, null, null
     from claim_secrets cs left join delivery_jobs j on j.idempotency_key = cs.delivery_key
     where cs.claimed_by = ${me} and cs.used_at is not null
     union all
@@ -84,7 +87,7 @@ function activityQuery(me: string) {
         when p.status = 'confirmed' then ${jobState('j')} else 'failed' end,
       case when p.status = 'confirmed' and j.state is distinct from 'confirmed' then 'delivering' else p.status end,
       l.qel_id, p.created_at, ${jobHash('j')}, null, to_char(p.amount_usd, 'FM999999999990.00') || ' USD',
-      p.method, null
+      p.method, null, null
     from payments p join listings l on l.id = p.listing_id
       left join delivery_jobs j on j.idempotency_key = p.delivery_key
     where p.payer = ${me}
@@ -92,7 +95,7 @@ function activityQuery(me: string) {
     select 'charge:' || c.id, case when c.buyer = ${me} then 'p2p_purchase' else 'p2p_sale' end,
       ${CHARGE_STATE}, c.status, c.qel_id, c.created_at, ${deliveryOfCharge('c')},
       case when c.buyer = ${me} then c.seller else c.buyer end,
-      c.locked_price || ' ' || upper(c.payment_method), c.payment_method, c.tx_id
+      c.locked_price || ' ' || upper(c.payment_method), c.payment_method, c.tx_id, null
     from p2p_charges c
     where c.buyer = ${me} or c.seller = ${me}
     union all
@@ -102,8 +105,12 @@ function activityQuery(me: string) {
       'completed', o.qel_id, o.updated_at,
       max(case when j.idempotency_key = 'swap:' || o.id || ':' || o.qel_id and j.state in ('sent', 'confirmed')
         then j.tx_hash end),
-      case when o.owner = ${me} then o.taker else o.owner end, null, null, null
+      case when o.owner = ${me} then o.taker else o.owner end, null, null, null,
+      coalesce(jsonb_agg(jsonb_build_object('token', mq.name, 'tx_hash', j.tx_hash)
+          order by mq.id <> o.qel_id, j.id) filter (where j.state in ('sent', 'confirmed')),
+        '[]'::jsonb)
     from offers o left join delivery_jobs j on j.idempotency_key like 'swap:' || o.id || ':%'
+      left join qels mq on mq.id = (j.payload ->> 'qelId')::bigint
     where o.state = 'completed' and (o.owner = ${me} or o.taker = ${me})
     group by o.id`;
 }
@@ -137,7 +144,7 @@ export async function walletActivity(
     app.db.execute(sql`
       select a.id, a.kind, a.state, a.status, q.name as token,
         (extract(epoch from a.at) * 1000)::float8 as at_ms, a.tx_hash, a.counterparty, a.amount,
-        a.payment_method, a.payment_tx_id
+        a.payment_method, a.payment_tx_id, a.moves
       from (${all}) a join qels q on q.id = a.qel_id
       order by a.at desc, a.id desc
       limit ${limit} offset ${pageOffset(page, limit)}`),
@@ -158,6 +165,7 @@ export async function walletActivity(
       amount: row.amount,
       payment_method: row.payment_method,
       payment_tx_id: row.payment_tx_id,
+      ...(row.kind === 'swap' ? { moves: row.moves ?? [] } : {}),
     })),
   };
 }

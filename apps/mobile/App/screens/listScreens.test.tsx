@@ -6,8 +6,6 @@ import { renderApp, TEST_WALLET } from '../../test/renderApp';
 import { clearAlerts, shownAlerts } from '../platform/alert';
 import { navigationRef } from '../routing/navigationRef';
 import type { HomeTabRoute } from '../routing/routes';
-import { CATALOGUE_FAILURE_TEXT } from './catalogue/GetQel';
-import { COLLECTION_FAILURE_TEXT } from './collection/DisplayCase';
 
 /**
  * What every paged list screen does with its list, run over all three: paging, the page counter
@@ -110,7 +108,7 @@ const SCREENS: ListScreen[] = [
     list: 'catalogue',
     listId: 'catalogue-list',
     loadingText: 'Loading the Qels on sale…',
-    failureText: CATALOGUE_FAILURE_TEXT,
+    failureText: 'The Qels on sale could not be loaded. Pull down or tap refresh to try again.',
     emptyText: 'No Qel Tokens to show',
     emptyOnFailure: true,
   },
@@ -120,7 +118,7 @@ const SCREENS: ListScreen[] = [
     list: 'collection',
     listId: 'collection-list',
     loadingText: 'Loading your Qels…',
-    failureText: COLLECTION_FAILURE_TEXT,
+    failureText: 'Your Qels could not be loaded. Pull down or tap refresh to try again.',
     emptyText: 'No Qel Tokens to show',
     emptyOnFailure: true,
   },

@@ -1,3 +1,59 @@
 // English texts of this part of the app, as the app has always written them. Keys name what a text
 // is for; every language file beside this one (../es/activity.ts) gives the same keys.
-export default {};
+export default {
+  list: {
+    loading: 'Loading your activity…',
+    empty: 'No activity yet',
+    failure: 'Your activity could not be loaded. Pull down to try again.',
+    explorerFailure: 'Cannot open the transaction in the explorer',
+  },
+  title: {
+    received: 'Received {{token}}',
+    receivedFrom: 'Received {{token}} from {{who}}',
+    sent: 'Sent {{token}} to {{who}}',
+    claimed: 'Claimed {{token}}',
+    boughtFromMaker: 'Bought {{token}} from the maker',
+    boughtFromMakerFor: 'Bought {{token}} from the maker for {{price}}',
+    boughtFrom: 'Bought {{token}} from {{who}}',
+    boughtFromFor: 'Bought {{token}} from {{who}} for {{price}}',
+    soldTo: 'Sold {{token}} to {{who}}',
+    soldToFor: 'Sold {{token}} to {{who}} for {{price}}',
+    swapped: 'Swapped {{token}} with {{who}}',
+  },
+  state: {
+    pending: 'Pending',
+    confirmed: 'Confirmed',
+    failed: 'Failed',
+  },
+  detail: {
+    waitingForPayment: 'Waiting for payment',
+    onItsWay: 'On its way to your wallet',
+    paidSendIt: 'Paid: send the Qel to the buyer',
+    paidWaitingForSeller: 'Paid: waiting for the seller',
+    cancelled: 'Cancelled',
+    expired: 'Expired',
+    voided: 'Sold to someone else; nothing was taken',
+    refunded: 'Refunded',
+    notDelivered: 'The delivery did not go through',
+    chainRefused: 'The chain did not take this transfer',
+    waitingForChain: 'Waiting for the chain',
+  },
+  row: {
+    label: '{{title}}, {{state}}',
+    openTransaction: 'Open the transaction of {{title}} in the explorer: {{hash}}',
+    move: '{{token}}: {{hash}}',
+    openMove: 'Open the move of {{token}} in the explorer: {{hash}}',
+    payment: 'Payment: {{id}}',
+  },
+  notice: {
+    arrived: '{{token}} has arrived in your wallet',
+    swapDone: 'Your swap of {{token}} is done',
+    saleSettled: 'Your sale of {{token}} is settled',
+    paymentWentThrough: 'Your payment for {{token}} went through; it is on its way',
+    paidForSendIt: '{{token}} has been paid for: send it to the buyer',
+    openActivity: 'Open the activity',
+    activity: 'Activity',
+    dismissNotice: 'Dismiss the notice',
+    dismiss: 'Dismiss',
+  },
+};

@@ -1,3 +1,124 @@
 // English texts of this part of the app, as the app has always written them. Keys name what a text
 // is for; every language file beside this one (../es/payments.ts) gives the same keys.
-export default {};
+export default {
+  history: {
+    auctionTab: 'Auction Payments',
+    p2pTab: 'P2P Payments',
+    salesToDeliver_one: '{{count}} sale to deliver',
+    salesToDeliver_other: '{{count}} sales to deliver',
+    cancelFailed: 'Something Went Wrong. Try Again',
+    buyWithCrypto: 'Buy with Crypto',
+    buyWithPaypal: 'Buy with PayPal',
+    empty: 'No Payments Made',
+    toAuctionPage: 'Go to Auction Page',
+    showMore: 'Show More',
+  },
+  row: {
+    label: 'Payment {{id}}',
+    orderId: 'Order ID',
+    auctionPrice: 'Auction Price',
+    createdAt: 'Created At',
+    auctionToken: 'Auction token',
+    status: 'Status',
+    pay: 'Pay →',
+    payLabel: 'Pay for order {{id}}',
+    handIn: 'Hand in payment',
+    handInLabel: 'Hand in payment for {{name}}',
+    cancel: 'Cancel',
+    cancelLabel: 'Cancel order {{id}}',
+    complete: 'Mark as complete',
+    completeLabel: 'Mark as complete: order {{id}}',
+    timeLeft: 'Time left: {{left}}',
+    paidToSend: 'Paid — send the Qel to the buyer',
+    delivery: '<bold>Delivery: </bold><link>{{hash}}</link>',
+    openDelivery: 'Open the delivery of {{name}} in the explorer',
+    deliveryFailure: 'Cannot open the delivery in the explorer',
+  },
+  status: {
+    pending: 'Pending',
+    pendingDelivery: 'Pending Delivery',
+    confirmed: 'Confirmed',
+    expired: 'Expired',
+    cancelled: 'Cancelled',
+    failed: 'Failed',
+    voided: 'Voided',
+    refunded: 'Refunded',
+  },
+  cancel: {
+    title: 'Cancel this payment?',
+    keep: 'Keep it',
+    confirm: 'Cancel payment',
+    p2pMessage:
+      'If you have already paid, keep it and hand in the transaction id instead: a cancelled charge cannot be paid, and {{name}} goes back on sale.',
+    p2pMessageUnnamed:
+      'If you have already paid, keep it and hand in the transaction id instead: a cancelled charge cannot be paid, and the Qel goes back on sale.',
+    makerMessage: 'The checkout for {{name}} closes and can no longer be paid.',
+    makerMessageUnnamed: 'The checkout for the Qel closes and can no longer be paid.',
+  },
+  step: {
+    transfer:
+      'Please transfer <bold>{{amount}}</bold> to the below address and submit the transaction Id after the payment.\n<bold>You have 30 minutes to make the payment</bold>',
+    notChecked: 'This payment is not checked: try the app only',
+    timeLeft: 'Time left: {{left}}',
+    lockOver: 'The time to pay is over, and the Qel is for sale again. Go back and start a new purchase.',
+    orElsewhere: 'Or pay from elsewhere, and paste the transaction id below.',
+    qrLabel: 'QR code of the address to pay',
+    copyAddress: 'Copy address {{address}}',
+    copied: 'Copied Address to Clipboard. Use this address to transfer amount.',
+    amount: 'Payment Amount: <bold>{{amount}}</bold>',
+    txIdLabel: 'Transaction id',
+    txIdPlaceholder: 'paste your transaction id here',
+    cancel: '← Cancel, Go Back',
+    submit: 'Submit',
+  },
+  openCharge: {
+    back: '← Back to payments',
+    title: 'Pay for {{name}}',
+  },
+  wallet: {
+    pay: 'Pay from this wallet',
+    payLabel: 'Pay from this wallet: {{amount}}',
+    cancel: 'Cancel',
+    cancelLabel: 'Cancel paying from this wallet',
+    handIn: 'Hand in the payment sent from this wallet',
+    retry: 'Try paying from this wallet again',
+    confirm: 'Confirm and pay {{amount}}',
+    balanceOn: 'Balance on {{network}}',
+    etherForFee: 'ETH for the fee',
+    amount: 'Amount',
+    receiver: 'Receiver',
+    network: 'Network',
+    estimatedFee: 'Estimated fee',
+    tooLittle:
+      'Too little {{symbol}}: this wallet holds {{balance}} on {{network}}, and the payment is {{amount}}.',
+    tooLittleEthWithPayment:
+      'Too little ETH for the fee: the payment and its fee need up to {{needed}}, and this wallet holds {{balance}} on {{network}}.',
+    tooLittleEthForFee:
+      'Too little ETH for the fee: the fee of up to {{fee}} is paid in ETH, and this wallet holds {{balance}} on {{network}}.',
+    signing: 'Signing the payment in this wallet…',
+    sending: 'Sending the payment to {{network}}…',
+    confirming: 'Waiting for {{network}} to confirm the payment…',
+    handingIn: 'Handing the payment in to the charge…',
+    reading: "Reading this wallet's balance on {{network}}…",
+    sentBefore:
+      'A payment of this charge was sent from this wallet and is not handed in yet. Hand it in: it will not be paid twice.',
+    sentNotCancelled:
+      'A payment of this charge was sent from this wallet. Hand it in with "Hand in the payment sent from this wallet" instead of cancelling.',
+    noAddress: 'this wallet has no address',
+    readFailed: "Could not read this wallet's balance on {{network}}: {{reason}}. Nothing was signed.",
+    notSent: 'The payment was not sent: {{reason}}. Nothing was paid.',
+    reverted: 'The payment failed on {{network}} and paid nothing; only its fee was spent.',
+    unconfirmed:
+      'The payment {{hash}} was sent, but {{network}} has not confirmed it yet. Try again to hand it in: it will not be paid twice.',
+    handInFailed:
+      'The payment {{hash}} was sent, but handing it in failed: {{reason}}. Try again to hand it in: it will not be paid twice.',
+  },
+  checkout: {
+    failureTitle: 'This page could not be loaded',
+    failureText:
+      'The page did not answer, or answered with an error. Check your connection, then try again, or go back.',
+    tryAgain: 'Try Again',
+    goBack: 'Go Back',
+    label: 'Checkout',
+  },
+};

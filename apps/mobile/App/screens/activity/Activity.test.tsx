@@ -1,16 +1,17 @@
 import type { ActivityEntry } from '@qel/api';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { englishLeftIn } from '../../../test/englishLeftIn';
 import { startFakeBackend } from '../../../test/fakeBackend';
 import { renderApp, TEST_WALLET } from '../../../test/renderApp';
+import { applyLanguage } from '../../i18n';
 import { __openedUrls } from '../../platform/urlOpener';
 import { navigationRef } from '../../routing/navigationRef';
 import { transferSent } from '../../store/Activity';
-import {
-  ACTIVITY_EMPTY_TEXT,
-  ACTIVITY_FAILURE_TEXT,
-  ACTIVITY_LOADING_TEXT,
-  PENDING_POLL_MS,
-} from './activityRules';
+import { PENDING_POLL_MS } from './activityRules';
+
+const ACTIVITY_LOADING_TEXT = 'Loading your activity…';
+const ACTIVITY_EMPTY_TEXT = 'No activity yet';
+const ACTIVITY_FAILURE_TEXT = 'Your activity could not be loaded. Pull down to try again.';
 
 const backend = startFakeBackend();
 jest.setTimeout(30_000);
@@ -147,6 +148,104 @@ describe('Activity', () => {
     await waitFor(() => expect(titles()).toHaveLength(25));
     expect(titles().at(-1)).toBe('Received OLD0019');
     expect(reads().map((r) => r.page)).toEqual([1, 2]);
+  });
+});
+
+describe('Activity of a swap', () => {
+  it('links both Qels’ moves, each to its own transaction', async () => {
+    held = [
+      entry('w', {
+        kind: 'swap',
+        status: 'completed',
+        token: 'PEACE0007',
+        counterparty: OTHER,
+        tx_hash: HASH(4),
+        moves: [
+          { token: 'PEACE0007', tx_hash: HASH(4) },
+          { token: 'HOPE0002', tx_hash: HASH(5) },
+        ],
+      }),
+    ];
+    await openActivity();
+    expect(await screen.findByText('Swapped PEACE0007 with 0x0000…00AA')).toBeTruthy();
+    const short = (hash: string) => `${hash.slice(0, 10)}…${hash.slice(-8)}`;
+    expect(screen.getByText(`HOPE0002: ${short(HASH(5))}`)).toBeTruthy();
+    await fireEvent.press(
+      screen.getByRole('link', { name: `Open the move of PEACE0007 in the explorer: ${short(HASH(4))}` }),
+    );
+    await fireEvent.press(
+      screen.getByRole('link', { name: `Open the move of HOPE0002 in the explorer: ${short(HASH(5))}` }),
+    );
+    await waitFor(() =>
+      expect(__openedUrls()).toEqual(
+        [HASH(4), HASH(5)].map((hash) => `http://127.0.0.1:8082/matic/tx/${hash}/token_transfers`),
+      ),
+    );
+  });
+});
+
+describe('Activity in Spanish', () => {
+  afterEach(() => {
+    applyLanguage('en');
+  });
+
+  it('words every kind, state and link in Spanish, with no English text of the activity left', async () => {
+    applyLanguage('es');
+    held = [
+      entry('i', { token: 'JOY0001', counterparty: OTHER, tx_hash: HASH(1) }),
+      entry('c', { kind: 'claim', state: 'pending', status: 'queued', token: 'JOY0002' }),
+      entry('p', {
+        kind: 'purchase',
+        state: 'pending',
+        status: 'created',
+        token: 'JOY0003',
+        amount: '12.00 USD',
+      }),
+      entry('b', {
+        kind: 'p2p_purchase',
+        state: 'pending',
+        status: 'pending_delivery',
+        token: 'JOY0004',
+        counterparty: OTHER,
+        amount: '0.5 ETH',
+        payment_method: 'eth',
+        payment_tx_id: HASH(2),
+      }),
+      entry('s', {
+        kind: 'p2p_sale',
+        state: 'failed',
+        status: 'voided',
+        token: 'JOY0005',
+        counterparty: OTHER,
+      }),
+      entry('w', {
+        kind: 'swap',
+        status: 'completed',
+        token: 'JOY0006',
+        counterparty: OTHER,
+        tx_hash: HASH(3),
+        moves: [
+          { token: 'JOY0006', tx_hash: HASH(3) },
+          { token: 'HOPE0007', tx_hash: HASH(4) },
+        ],
+      }),
+    ];
+    const store = await openActivity();
+    await act(async () => {
+      store.dispatch(transferSent(HASH(9), 'LOVE0008', OTHER));
+    });
+    expect(await screen.findByText('Recibiste JOY0001 de 0x0000…00AA')).toBeTruthy();
+    expect(screen.getByText('Compraste JOY0003 al creador por 12,00 US$')).toBeTruthy();
+    expect(screen.getByText('Pagado: esperando al vendedor')).toBeTruthy();
+    expect(screen.getByText('Esperando a la cadena')).toBeTruthy();
+    expect(screen.getByLabelText('Intercambiaste JOY0006 con 0x0000…00AA, Confirmado')).toBeTruthy();
+    expect(screen.getByLabelText('Vendiste JOY0005 a 0x0000…00AA, Fallido')).toBeTruthy();
+    expect(
+      screen.getByRole('link', {
+        name: `Abrir en el explorador el movimiento de HOPE0007: ${HASH(4).slice(0, 10)}…${HASH(4).slice(-8)}`,
+      }),
+    ).toBeTruthy();
+    expect(englishLeftIn(screen.getByTestId('activity-list'), ['activity'])).toEqual([]);
   });
 });
 

@@ -4,21 +4,13 @@ import { View } from 'react-native';
 import { themedStyles, useStyles } from '../../Common/theme';
 import { PagedList } from '../../Components/PagedList';
 import { usePagedList } from '../../Components/usePagedList';
+import { useT } from '../../i18n/useT';
 import { askToNotify } from '../../platform/notifications';
 import { loadActivity, readActivity } from '../../services/activity.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { openExplorer } from '../wallet/openExplorer';
 import { ActivityRowView } from './ActivityRowView';
-import {
-  ACTIVITY_EMPTY_TEXT,
-  ACTIVITY_FAILURE_TEXT,
-  ACTIVITY_LOADING_TEXT,
-  activityRows,
-  anyPending,
-  PENDING_POLL_MS,
-} from './activityRules';
-
-export const EXPLORER_FAILURE_TEXT = 'Cannot open the transaction in the explorer';
+import { activityRows, anyPending, PENDING_POLL_MS } from './activityRules';
 
 /**
  * What happened to this wallet, newest first, a page at a time. While an entry is still under way the
@@ -26,6 +18,7 @@ export const EXPLORER_FAILURE_TEXT = 'Cannot open the transaction in the explore
  */
 export function Activity() {
   const styles = useStyles(sheet);
+  const t = useT('activity');
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const sent = useAppSelector((state) => state.Activity.sent);
@@ -74,12 +67,12 @@ export function Activity() {
       <PagedList
         state={{ ...list.view, items: activityRows(entries, sent) }}
         testID="activity-list"
-        loadingText={ACTIVITY_LOADING_TEXT}
-        emptyText={list.view.failed ? null : ACTIVITY_EMPTY_TEXT}
-        failureText={ACTIVITY_FAILURE_TEXT}
+        loadingText={t('list.loading')}
+        emptyText={list.view.failed ? null : t('list.empty')}
+        failureText={t('list.failure')}
         keyOf={(row) => row.key}
         renderItem={(row) => (
-          <ActivityRowView row={row} onOpen={(url) => void openExplorer(url, EXPLORER_FAILURE_TEXT)} />
+          <ActivityRowView row={row} onOpen={(url) => void openExplorer(url, t('list.explorerFailure'))} />
         )}
       />
     </View>

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
 import { reloadTab } from '../../Components/tabReload';
+import { useT } from '../../i18n/useT';
 import { currentAppState } from '../../platform/appState';
 import { notifyNow } from '../../platform/notifications';
 import { navigationRef } from '../../routing/navigationRef';
@@ -28,6 +29,7 @@ import {
  */
 export function ActivityNotices() {
   const styles = useStyles(sheet);
+  const t = useT('activity');
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const expected = useAppSelector((state) => state.Arrivals.expected);
@@ -123,22 +125,22 @@ export function ActivityNotices() {
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Open the activity"
+          accessibilityLabel={t('notice.openActivity')}
           hitSlop={8}
           onPress={() => {
             dismiss();
             if (navigationRef.isReady()) navigationRef.navigate('Activity' as never);
           }}
         >
-          <Text style={[styles.text, styles.action]}>Activity</Text>
+          <Text style={[styles.text, styles.action]}>{t('notice.activity')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Dismiss the notice"
+          accessibilityLabel={t('notice.dismissNotice')}
           hitSlop={8}
           onPress={dismiss}
         >
-          <Text style={[styles.text, styles.action]}>Dismiss</Text>
+          <Text style={[styles.text, styles.action]}>{t('notice.dismiss')}</Text>
         </Pressable>
       </View>
     </View>

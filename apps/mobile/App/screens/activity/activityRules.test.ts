@@ -76,8 +76,10 @@ describe('activityRows', () => {
       [`sent:${HASH}`, 'Sent HOPE0002 to 0x0000…00AA', 'Pending'],
       ['c', 'Claimed LOVE0001', 'Confirmed'],
     ]);
-    expect(rows[0]?.txUrl).toBe(`http://127.0.0.1:8082/matic/tx/${HASH}/token_transfers`);
-    expect(rows[1]?.txUrl).toBeNull();
+    expect(rows[0]?.links).toEqual([
+      { token: null, hash: HASH, url: `http://127.0.0.1:8082/matic/tx/${HASH}/token_transfers` },
+    ]);
+    expect(rows[1]?.links).toEqual([]);
   });
 
   it('leaves out a sent transfer once the backend lists its hash, and shows a refused one as failed', () => {
@@ -88,6 +90,32 @@ describe('activityRows', () => {
       state: 'failed',
       stateText: 'Failed',
     });
+  });
+
+  it('links each Qel a swap moved, where the backend lists the moves, and a swap without them by its hash', () => {
+    const OTHER_HASH = `0x${'d'.repeat(64)}`;
+    const url = (hash: string) => `http://127.0.0.1:8082/matic/tx/${hash}/token_transfers`;
+    const swap = entry({ kind: 'swap', status: 'completed', tx_hash: HASH, counterparty: OTHER });
+    const [both, older, none] = activityRows(
+      [
+        {
+          ...swap,
+          moves: [
+            { token: 'LOVE0001', tx_hash: HASH },
+            { token: 'HOPE0002', tx_hash: OTHER_HASH },
+          ],
+        },
+        { ...swap, id: 'e2' },
+        { ...swap, id: 'e3', tx_hash: null, moves: [] },
+      ],
+      [],
+    );
+    expect(both?.links).toEqual([
+      { token: 'LOVE0001', hash: HASH, url: url(HASH) },
+      { token: 'HOPE0002', hash: OTHER_HASH, url: url(OTHER_HASH) },
+    ]);
+    expect(older?.links).toEqual([{ token: null, hash: HASH, url: url(HASH) }]);
+    expect(none?.links).toEqual([]);
   });
 
   it.each([

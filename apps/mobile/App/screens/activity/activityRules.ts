@@ -1,13 +1,11 @@
 import type { ActivityEntry } from '@qel/api';
 import { formatAmount } from '../../Common/money';
+import { t } from '../../i18n';
 import { paymentDate } from '../../services/history.actions';
 import type { SentTransfer } from '../../store/Activity';
 import { getAddress, isAddress } from '../../wallet/address';
 import { generateTxnUrlFromId } from '../wallet/transferRules';
 
-export const ACTIVITY_LOADING_TEXT = 'Loading your activity…';
-export const ACTIVITY_EMPTY_TEXT = 'No activity yet';
-export const ACTIVITY_FAILURE_TEXT = 'Your activity could not be loaded. Pull down to try again.';
 /** How often the list is read again while one of its entries is still under way. */
 export const PENDING_POLL_MS = 3_000;
 
@@ -20,11 +18,17 @@ export interface ActivityRow {
   /** What more the state means, where it says more than the state alone ("Waiting for payment"). */
   detail: string | null;
   timeText: string;
-  /** The Qel chain transaction, with its explorer page. */
-  txHash: string | null;
-  txUrl: string | null;
+  /** The Qel chain transactions, each with its explorer page: one, or a swap's one per Qel moved. */
+  links: ActivityLink[];
   /** A payment made on another chain, shown as its id. */
   paymentTx: string | null;
+}
+
+/** A transaction of an entry on the Qel chain; `token` names the Qel it moved where an entry moved several. */
+export interface ActivityLink {
+  token: string | null;
+  hash: string;
+  url: string;
 }
 
 /** "0x2c75…5c23": enough of an address to tell it from another one at a glance. */
@@ -49,58 +53,83 @@ function shownAmount(amount: string): string {
 
 /** What happened, in words, by kind. */
 export function entryTitle(entry: Pick<ActivityEntry, 'kind' | 'token' | 'counterparty' | 'amount'>): string {
+  const { token } = entry;
   const who = shortAddress(entry.counterparty);
-  const price = entry.amount ? ` for ${shownAmount(entry.amount)}` : '';
+  const price = entry.amount ? shownAmount(entry.amount) : null;
   switch (entry.kind) {
     case 'transfer_in':
-      return who ? `Received ${entry.token} from ${who}` : `Received ${entry.token}`;
+      return who ? t('activity:title.receivedFrom', { token, who }) : t('activity:title.received', { token });
     case 'transfer_out':
-      return `Sent ${entry.token} to ${who}`;
+      return t('activity:title.sent', { token, who });
     case 'claim':
-      return `Claimed ${entry.token}`;
+      return t('activity:title.claimed', { token });
     case 'purchase':
-      return `Bought ${entry.token} from the maker${price}`;
+      return price
+        ? t('activity:title.boughtFromMakerFor', { token, price })
+        : t('activity:title.boughtFromMaker', { token });
     case 'p2p_purchase':
-      return `Bought ${entry.token} from ${who}${price}`;
+      return price
+        ? t('activity:title.boughtFromFor', { token, who, price })
+        : t('activity:title.boughtFrom', { token, who });
     case 'p2p_sale':
-      return `Sold ${entry.token} to ${who}${price}`;
+      return price
+        ? t('activity:title.soldToFor', { token, who, price })
+        : t('activity:title.soldTo', { token, who });
     case 'swap':
-      return `Swapped ${entry.token} with ${who}`;
+      return t('activity:title.swapped', { token, who });
     default:
-      return entry.token;
+      return token;
   }
 }
 
-export const STATE_TEXT: Record<ActivityEntry['state'], string> = {
-  pending: 'Pending',
-  confirmed: 'Confirmed',
-  failed: 'Failed',
-};
+/** A state in words. */
+export function stateText(state: ActivityEntry['state']): string {
+  return t(`activity:state.${state}`);
+}
 
 /** What a source's own status adds to the state, in words; null where the state says it all. */
 export function statusDetail(entry: Pick<ActivityEntry, 'kind' | 'state' | 'status'>): string | null {
   switch (entry.status) {
     case 'created':
-      return 'Waiting for payment';
+      return t('activity:detail.waitingForPayment');
     case 'delivering':
     case 'queued':
     case 'sent':
-      return entry.kind === 'claim' || entry.kind === 'purchase' ? 'On its way to your wallet' : null;
+      return entry.kind === 'claim' || entry.kind === 'purchase' ? t('activity:detail.onItsWay') : null;
     case 'pending_delivery':
-      return entry.kind === 'p2p_sale' ? 'Paid: send the Qel to the buyer' : 'Paid: waiting for the seller';
+      return entry.kind === 'p2p_sale'
+        ? t('activity:detail.paidSendIt')
+        : t('activity:detail.paidWaitingForSeller');
     case 'cancelled':
-      return 'Cancelled';
+      return t('activity:detail.cancelled');
     case 'expired':
-      return 'Expired';
+      return t('activity:detail.expired');
     case 'voided':
-      return 'Sold to someone else; nothing was taken';
+      return t('activity:detail.voided');
     case 'refunded':
-      return 'Refunded';
+      return t('activity:detail.refunded');
     case 'failed':
-      return entry.kind === 'claim' || entry.kind === 'swap' ? 'The delivery did not go through' : null;
+      return entry.kind === 'claim' || entry.kind === 'swap' ? t('activity:detail.notDelivered') : null;
     default:
       return null;
   }
+}
+
+const linkOf = (hash: string, token: string | null = null): ActivityLink => ({
+  token,
+  hash,
+  url: generateTxnUrlFromId(hash),
+});
+
+/**
+ * An entry's transactions: a swap's move of each Qel where the backend lists them (the Qel it
+ * offered first), any other entry's one transaction.
+ */
+function linksOf(entry: ActivityEntry): ActivityLink[] {
+  if (entry.kind === 'swap' && entry.moves && entry.moves.length > 0) {
+    return entry.moves.map((move) => linkOf(move.tx_hash, move.token));
+  }
+  return entry.tx_hash ? [linkOf(entry.tx_hash)] : [];
 }
 
 function rowOf(entry: ActivityEntry): ActivityRow {
@@ -108,11 +137,10 @@ function rowOf(entry: ActivityEntry): ActivityRow {
     key: entry.id,
     title: entryTitle(entry),
     state: entry.state,
-    stateText: STATE_TEXT[entry.state],
+    stateText: stateText(entry.state),
     detail: statusDetail(entry),
     timeText: paymentDate(entry.time) ?? '',
-    txHash: entry.tx_hash,
-    txUrl: entry.tx_hash ? generateTxnUrlFromId(entry.tx_hash) : null,
+    links: linksOf(entry),
     paymentTx: entry.payment_tx_id,
   };
 }
@@ -121,13 +149,15 @@ function sentRow(transfer: SentTransfer): ActivityRow {
   return {
     key: `sent:${transfer.hash}`,
     // Checksummed, as the backend's entry for the same transfer will show it.
-    title: `Sent ${transfer.name} to ${shortAddress(isAddress(transfer.to) ? getAddress(transfer.to) : transfer.to)}`,
+    title: t('activity:title.sent', {
+      token: transfer.name,
+      who: shortAddress(isAddress(transfer.to) ? getAddress(transfer.to) : transfer.to),
+    }),
     state: transfer.failed ? 'failed' : 'pending',
-    stateText: transfer.failed ? STATE_TEXT.failed : STATE_TEXT.pending,
-    detail: transfer.failed ? 'The chain did not take this transfer' : 'Waiting for the chain',
+    stateText: stateText(transfer.failed ? 'failed' : 'pending'),
+    detail: transfer.failed ? t('activity:detail.chainRefused') : t('activity:detail.waitingForChain'),
     timeText: paymentDate(new Date(transfer.at).toISOString()) ?? '',
-    txHash: transfer.hash,
-    txUrl: generateTxnUrlFromId(transfer.hash),
+    links: [linkOf(transfer.hash)],
     paymentTx: null,
   };
 }

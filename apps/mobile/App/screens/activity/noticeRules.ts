@@ -1,10 +1,12 @@
 import type { ActivityEntry } from '@qel/api';
+import { t } from '../../i18n';
 
 /** How often the activity is looked at while something is expected or under way, and otherwise. */
 export const NOTICE_FAST_MS = 4_000;
 export const NOTICE_SLOW_MS = 30_000;
 /** How long an in-app notice stays before it goes by itself. */
 export const NOTICE_SHOW_MS = 8_000;
+/** The phone notification's title: the app's name, the same in every language. */
 export const NOTICE_TITLE = 'Qel';
 
 /** Where each entry stood when the activity was last looked at. */
@@ -38,18 +40,19 @@ function noticeOf(
   const { token } = entry;
   if (entry.state === 'confirmed' && before?.state !== 'confirmed') {
     if (ARRIVALS.has(entry.kind))
-      return { id: entry.id, text: `${token} has arrived in your wallet`, arrived: token };
-    if (entry.kind === 'swap') return { id: entry.id, text: `Your swap of ${token} is done`, arrived: token };
+      return { id: entry.id, text: t('activity:notice.arrived', { token }), arrived: token };
+    if (entry.kind === 'swap')
+      return { id: entry.id, text: t('activity:notice.swapDone', { token }), arrived: token };
     if (entry.kind === 'p2p_sale')
-      return { id: entry.id, text: `Your sale of ${token} is settled`, arrived: null };
+      return { id: entry.id, text: t('activity:notice.saleSettled', { token }), arrived: null };
     return null;
   }
   if (entry.state !== 'pending' || before?.status === entry.status) return null;
   if (entry.kind === 'purchase' && entry.status === 'delivering') {
-    return { id: entry.id, text: `Your payment for ${token} went through; it is on its way`, arrived: null };
+    return { id: entry.id, text: t('activity:notice.paymentWentThrough', { token }), arrived: null };
   }
   if (entry.kind === 'p2p_sale' && entry.status === 'pending_delivery') {
-    return { id: entry.id, text: `${token} has been paid for: send it to the buyer`, arrived: null };
+    return { id: entry.id, text: t('activity:notice.paidForSendIt', { token }), arrived: null };
   }
   return null;
 }

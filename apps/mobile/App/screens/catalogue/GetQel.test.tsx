@@ -6,7 +6,8 @@ import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
 import { createAppStore } from '../../store/store';
-import { CATALOGUE_FAILURE_TEXT } from './GetQel';
+
+const CATALOGUE_FAILURE_TEXT = 'The Qels on sale could not be loaded. Pull down or tap refresh to try again.';
 
 const KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 // The whole app is drawn; its first render compiles and lays out every navigator, slow on a busy machine.

@@ -11,6 +11,7 @@ import { SortMenu } from '../../Components/SortMenu';
 import { Text } from '../../Components/Text';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedList } from '../../Components/usePagedList';
+import { useT } from '../../i18n/useT';
 import {
   type CatalogueQuery,
   fetchBuyQelList,
@@ -19,16 +20,14 @@ import {
 } from '../../services/catalogue.actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { CatalogueItem } from '../../store/records';
-import { buyButtonText } from './catalogueRules';
+import { buyButtonLabel, buyButtonText } from './catalogueRules';
 
 const SORT_LABELS = SORT_LIST_ITEMS.map((entry) => entry.label);
-
-export const CATALOGUE_FAILURE_TEXT =
-  'The Qels on sale could not be loaded. Pull down or tap refresh to try again.';
 
 /** Get Qels: the maker's listings a page at a time, each with its way to the purchase. */
 export function GetQel() {
   const styles = useStyles(sheet);
+  const t = useT('catalogue');
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const showInfo = useAppSelector((state) => state.GetQel.showInfo);
@@ -65,7 +64,7 @@ export function GetQel() {
     <View style={styles.screen} testID="get-qels">
       <InfoModal
         visible={infoModalVisible}
-        title="Buy Production Qels"
+        title={t('list.helpTitle')}
         info={popUpText}
         onClose={closeInfo}
         onNeverShowPress={() => {
@@ -82,7 +81,7 @@ export function GetQel() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Payment History"
+          accessibilityLabel={t('list.history')}
           onPress={() => navigation.navigate('History')}
           hitSlop={8}
         >
@@ -92,9 +91,9 @@ export function GetQel() {
       <PagedList
         state={list.view}
         testID="catalogue-list"
-        loadingText="Loading the Qels on sale…"
-        emptyText="No Qel Tokens to show"
-        failureText={CATALOGUE_FAILURE_TEXT}
+        loadingText={t('list.loading')}
+        emptyText={t('list.empty')}
+        failureText={t('list.failure')}
         keyOf={(item, index) => `${String(item.id)}-${index}`}
         renderItem={(item) => (
           <TokenCard
@@ -103,7 +102,7 @@ export function GetQel() {
             bottomViewComponent={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`${buyButtonText(item.price)}, ${String(item.name ?? '')}`}
+                accessibilityLabel={buyButtonLabel(item.price, String(item.name ?? ''))}
                 onPress={() => navigation.navigate('GetQelDetail', { item, refreshTokens: list.reload })}
                 style={({ pressed }) => [styles.buy, pressed && styles.pressed]}
               >

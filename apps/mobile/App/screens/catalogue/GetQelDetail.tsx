@@ -9,6 +9,7 @@ import { MediaHeader } from '../../Components/MediaHeader';
 import { RichText } from '../../Components/RichText';
 import { Text } from '../../Components/Text';
 import { useStepFocus } from '../../Components/useStepFocus';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import type { WebViewNavigation } from '../../platform/webView';
 import {
@@ -42,6 +43,7 @@ type Source = '' | 'crypto' | 'paypal';
 /** Buying one of the maker's Qels, with cryptocurrency or PayPal, in the hosted checkout. */
 export function GetQelDetail({ route }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('catalogue');
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   const item: CatalogueItem = route.params?.item ?? {};
@@ -124,7 +126,7 @@ export function GetQelDetail({ route }: Props) {
       }
       navigation.navigate('PaymentFullScreen', {
         url: data.paymentUrl,
-        title: way === 'crypto' ? 'Buy with Crypto' : 'Buy with PayPal',
+        title: way === 'crypto' ? t('detail.buyWithCryptoTitle') : t('detail.buyWithPaypalTitle'),
         onClose: onCheckoutClosed,
         ...(way === 'paypal' ? { onNavStateChange: onPaypalNavigation } : {}),
       });
@@ -158,7 +160,7 @@ export function GetQelDetail({ route }: Props) {
             <Text style={styles.title}>{name}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="What are Qel names made of?"
+              accessibilityLabel={t('detail.namesHelp')}
               onPress={() => setInfoModalVisible(true)}
               style={styles.info}
               hitSlop={8}
@@ -169,7 +171,7 @@ export function GetQelDetail({ route }: Props) {
         ) : null}
         {price ? (
           <View style={styles.priceRow}>
-            <Text style={styles.label}>Price: </Text>
+            <Text style={styles.label}>{t('detail.price')}</Text>
             <Text style={styles.label}>{price}</Text>
           </View>
         ) : null}
@@ -199,7 +201,7 @@ export function GetQelDetail({ route }: Props) {
       </ScrollView>
       <InfoModal
         visible={infoModalVisible}
-        title="What are Qel names made of?"
+        title={t('detail.namesHelp')}
         info={qelDetailPopUp}
         hideNeverShowButton
         onClose={() => setInfoModalVisible(false)}

@@ -5,6 +5,7 @@ import { paymentSuccessMsg } from '../../Components/helpContent';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import type { StepHeadingRef } from '../../Components/useStepFocus';
+import { useT } from '../../i18n/useT';
 
 /** The two hosted checkouts to choose from, under why the last payment ended if it did. */
 export function CheckoutChoiceStage({
@@ -17,6 +18,7 @@ export function CheckoutChoiceStage({
   onPaypal: () => void;
 }) {
   const styles = useStyles(sheet);
+  const t = useT('catalogue');
   return (
     <View style={styles.buttons}>
       {endNotice ? (
@@ -29,11 +31,11 @@ export function CheckoutChoiceStage({
         onPress={onCrypto}
         style={({ pressed }) => [styles.crypto, pressed && styles.pressed]}
       >
-        <Text style={styles.cryptoText}>Buy With Crypto</Text>
+        <Text style={styles.cryptoText}>{t('checkout.buyWithCrypto')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Buy With PayPal"
+        accessibilityLabel={t('checkout.buyWithPaypal')}
         onPress={onPaypal}
         style={({ pressed }) => [styles.paypal, pressed && styles.pressed]}
       >
@@ -52,13 +54,14 @@ export function PaymentConfirmedStage({
   headingRef?: StepHeadingRef;
 }) {
   const styles = useStyles(sheet);
+  const t = useT('catalogue');
   return (
     <View style={styles.success}>
       <Text style={styles.successText} accessibilityRole="header" ref={headingRef}>
         {paymentSuccessMsg}
       </Text>
-      <Image source={images.greenTick} style={styles.tick} accessibilityLabel="Payment confirmed" />
-      <RoundedButton title="Go to My Qels" onPress={onDone} />
+      <Image source={images.greenTick} style={styles.tick} accessibilityLabel={t('checkout.confirmed')} />
+      <RoundedButton title={t('checkout.toMyQels')} onPress={onDone} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { isPaypalCancel, isPaypalReturn } from '../../Common/config';
 import { formatUsd } from '../../Common/money';
 import { getQelDetail } from '../../Components/helpContent';
 import type { TextSegment } from '../../Components/RichText';
+import { t } from '../../i18n';
 import type { FinalPaymentStatus } from '../../services/purchase.actions';
 
 /** Between two status queries of an open cryptocurrency checkout. */
@@ -20,7 +21,7 @@ export function buyingText(name: string): TextSegment[] {
 }
 
 export function footerNote(name: string): string | null {
-  return name ? `* ${name} will be transferred after the payment is confirmed.` : null;
+  return name ? t('catalogue:detail.note', { name }) : null;
 }
 
 /** What a PayPal checkout's address says: paid, abandoned, or nothing yet. */
@@ -40,15 +41,11 @@ export function paymentEndNotice(status: FinalPaymentStatus): string | null {
     case 'confirmed':
       return null;
     case 'expired':
-      return 'The checkout expired before it was paid. Nothing was charged; you can buy this Qel again.';
     case 'voided':
-      return 'Someone else bought this Qel a moment before you. Nothing was charged.';
     case 'refunded':
-      return 'Someone else bought this Qel a moment before you. Your payment was refunded in full.';
     case 'cancelled':
-      return 'This payment was cancelled. Nothing was charged.';
     case 'failed':
-      return 'The payment could not be completed. Nothing was charged.';
+      return t(`catalogue:ended.${status}`);
   }
 }
 

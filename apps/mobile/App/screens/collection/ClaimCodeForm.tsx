@@ -4,7 +4,8 @@ import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
-import { EMPTY_CODE_TEXT, typedClaimSecret } from './scanRules';
+import { useT } from '../../i18n/useT';
+import { typedClaimSecret } from './scanRules';
 
 export interface ClaimCodeFormProps {
   /** The typed secret, trimmed, claimed exactly as a scanned one is. */
@@ -14,13 +15,15 @@ export interface ClaimCodeFormProps {
 /** The claim secret typed or pasted by hand, where a QR code cannot be scanned. */
 export function ClaimCodeForm({ onClaim }: ClaimCodeFormProps) {
   const styles = useStyles(sheet);
+  const t = useT('collection');
   const [text, setText] = useState('');
-  const [refusal, setRefusal] = useState<string | null>(null);
+  // Kept as what was refused rather than in words, so that the words follow a change of language.
+  const [refusal, setRefusal] = useState<'empty' | null>(null);
 
   const submit = () => {
     const secret = typedClaimSecret(text);
     if (secret === null) {
-      setRefusal(EMPTY_CODE_TEXT);
+      setRefusal('empty');
       return;
     }
     setRefusal(null);
@@ -29,10 +32,10 @@ export function ClaimCodeForm({ onClaim }: ClaimCodeFormProps) {
 
   return (
     <View style={styles.form}>
-      <Text style={styles.label}>Claim code</Text>
+      <Text style={styles.label}>{t('claimForm.label')}</Text>
       <TextInput
-        accessibilityLabel="Claim code"
-        placeholder="Type or paste the code"
+        accessibilityLabel={t('claimForm.label')}
+        placeholder={t('claimForm.placeholder')}
         value={text}
         onChangeText={(typed) => {
           setText(typed);
@@ -48,10 +51,10 @@ export function ClaimCodeForm({ onClaim }: ClaimCodeFormProps) {
       />
       {refusal ? (
         <Text style={styles.refusal} accessibilityRole="alert">
-          {refusal}
+          {t('claimForm.empty')}
         </Text>
       ) : null}
-      <RoundedButton title="Claim Qel" onPress={submit} />
+      <RoundedButton title={t('claimForm.claim')} onPress={submit} />
     </View>
   );
 }

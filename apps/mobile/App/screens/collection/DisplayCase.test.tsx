@@ -2,7 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Token } from '@qel/api';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { englishLeftIn } from '../../../test/englishLeftIn';
 import { AppContent } from '../../AppRoot';
+import { applyLanguage } from '../../i18n';
 import { clearAlerts, shownAlerts } from '../../platform/alert';
 import { navigationRef } from '../../routing/navigationRef';
 import { setBackendBaseUrlForTests } from '../../services/service';
@@ -295,5 +297,29 @@ describe('Qels on their way to the wallet', () => {
     });
     expect(polls()).toHaveLength(1);
     expect(store.getState().Arrivals.expected).toEqual([]);
+  });
+});
+
+describe('My Collection in Spanish', () => {
+  afterEach(() => {
+    applyLanguage('en');
+  });
+
+  it('words the list, the buttons under each Qel and a Qel on its way in Spanish, with no English left', async () => {
+    applyLanguage('es');
+    backend.tokens = [qel('LOVE0000'), qel('LOVE0042', { orders: { is_open: true, complete_orders: 0 } })];
+    const store = await openCollection();
+    await act(async () => {
+      store.dispatch(expectArrivals(['HOPE0007']));
+    });
+    expect(await screen.findByText('LOVE0042')).toBeTruthy();
+    expect(screen.getByText('Puedes ofrecer tus Qels en venta o en trueque')).toBeTruthy();
+    expect(screen.getByText('HOPE0007 está en camino')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Intercambiar LOVE0000' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cancelar orden LOVE0042' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mostrar interés en LOVE0000' })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Solo ofertas y órdenes abiertas' })).toBeTruthy();
+    // The card's pill is the shared card's own text, not My Collection's.
+    expect(englishLeftIn(screen.root, ['collection'], ['Sell Order'])).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { SortMenu } from '../../Components/SortMenu';
 import { Text } from '../../Components/Text';
 import { TokenCard } from '../../Components/TokenCard';
 import { usePagedList } from '../../Components/usePagedList';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { useFirstScreenDrawn } from '../../routing/firstScreen';
 import {
@@ -29,12 +30,10 @@ import { useFollowArrivals } from './useFollowArrivals';
 
 const SORT_LABELS = SORT_LIST_ITEMS.map((entry) => entry.label);
 
-export const COLLECTION_FAILURE_TEXT =
-  'Your Qels could not be loaded. Pull down or tap refresh to try again.';
-
 /** My Collection: the wallet's Qels a page at a time, and every owner action on one of them. */
 export function DisplayCase() {
   const styles = useStyles(sheet);
+  const t = useT('collection');
   const colors = useColors();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
@@ -82,7 +81,7 @@ export function DisplayCase() {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.intro}>You can offer to sell or barter your Qels</Text>
+      <Text style={styles.intro}>{t('list.intro')}</Text>
       <View style={styles.controls}>
         <SearchBar value={query.searchString} onChangeText={list.search} />
         <SortMenu
@@ -92,7 +91,7 @@ export function DisplayCase() {
         />
         <Pressable
           accessibilityRole="switch"
-          accessibilityLabel="Only open offers and orders"
+          accessibilityLabel={t('list.openOnly')}
           accessibilityState={{ checked: !query.showAll }}
           aria-checked={!query.showAll}
           onPress={() => list.choose({ showAll: !queryRef.current.showAll })}
@@ -109,9 +108,9 @@ export function DisplayCase() {
       <PagedList
         state={list.view}
         testID="collection-list"
-        loadingText="Loading your Qels…"
-        emptyText="No Qel Tokens to show"
-        failureText={COLLECTION_FAILURE_TEXT}
+        loadingText={t('list.loading')}
+        emptyText={t('list.empty')}
+        failureText={t('list.failure')}
         notices={<ArrivalCards names={onTheirWay} />}
         // A whole page is drawn at once, so a sort or a search never shows a half-drawn list.
         initialNumToRender={COLLECTION_PAGE_SIZE}
@@ -139,7 +138,7 @@ export function DisplayCase() {
         )}
         footerExtra={
           <RoundedButton
-            title="Scan to add"
+            title={t('list.scanToAdd')}
             onPress={() => navigation.dispatch(StackActions.push('ScanAddress'))}
             style={styles.scan}
           />

@@ -7,7 +7,9 @@ import { __openLink, __setInitialLink } from '../../platform/incomingLinks';
 import { __openCameras, __setFakeCameraAccess, __showFakeCode } from '../../platform/scanner';
 import { navigationRef } from '../../routing/navigationRef';
 import type { RootState } from '../../store/store';
-import { NOT_A_CLAIM_CODE_TEXT } from './scanRules';
+
+const NOT_A_CLAIM_CODE_TEXT =
+  'This code is not a claim code of Qel: scan the QR code that came with the Qel.';
 
 // Each claim makes a real request to a local server; a busy machine needs more than a second.
 configure({ asyncUtilTimeout: 5000 });

@@ -5,6 +5,7 @@ import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme'
 import { QrScanner } from '../../Components/QrScanner';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import {
   claimSecretOf,
@@ -18,15 +19,7 @@ import { expectArrivals } from '../../store/Arrivals';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { useLocked } from '../access/TouchLock';
 import { ClaimCodeForm } from './ClaimCodeForm';
-import {
-  CLAIM_PROGRESS_TEXT,
-  NO_ADDRESS_TEXT,
-  NOT_A_CLAIM_CODE_TEXT,
-  SCAN_HINT_TEXT,
-  scanView,
-  TYPE_INSTEAD_TEXT,
-  TYPE_THE_CODE_TEXT,
-} from './scanRules';
+import { scanView } from './scanRules';
 
 type Props = StackScreenProps<MainStackParamList, 'ScanAddress'>;
 
@@ -37,6 +30,7 @@ type Props = StackScreenProps<MainStackParamList, 'ScanAddress'>;
  */
 export function ScanAddress({ navigation, route }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('collection');
   const colors = useColors();
   const dispatch = useAppDispatch();
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
@@ -59,12 +53,12 @@ export function ScanAddress({ navigation, route }: Props) {
     const secret = claimSecretOf(read);
     if (secret === null) {
       setLoading(false);
-      setError(NOT_A_CLAIM_CODE_TEXT);
+      setError(t('scan.notAClaimCode'));
       return;
     }
     if (!ethAddress) {
       setLoading(false);
-      setError(NO_ADDRESS_TEXT);
+      setError(t('scan.noAddress'));
       return;
     }
     setLoading(true);
@@ -99,10 +93,10 @@ export function ScanAddress({ navigation, route }: Props) {
   if (view === 'scanner' && typing) {
     return (
       <View style={styles.typed}>
-        <Text style={styles.text}>{TYPE_THE_CODE_TEXT}</Text>
+        <Text style={styles.text}>{t('scan.typeTheCode')}</Text>
         <ClaimCodeForm onClaim={onRead} />
         <RoundedButton
-          title="Scan the QR code instead"
+          title={t('scan.scanInstead')}
           titleColor={colors.accentText}
           style={styles.outlined}
           onPress={() => setTyping(false)}
@@ -113,12 +107,12 @@ export function ScanAddress({ navigation, route }: Props) {
   if (view === 'scanner') {
     return (
       <QrScanner
-        title={SCAN_HINT_TEXT}
+        title={t('scan.hint')}
         onRead={onRead}
         onBack={() => navigation.goBack()}
         footer={
           <RoundedButton
-            title={TYPE_INSTEAD_TEXT}
+            title={t('scan.typeInstead')}
             titleColor={colors.accentText}
             style={[styles.outlined, styles.footer]}
             onPress={() => setTyping(true)}
@@ -131,10 +125,10 @@ export function ScanAddress({ navigation, route }: Props) {
   return (
     <View style={styles.centred}>
       <Text style={styles.text} accessibilityRole={view === 'retry' ? 'alert' : undefined}>
-        {view === 'progress' ? CLAIM_PROGRESS_TEXT : error}
+        {view === 'progress' ? t('scan.progress') : error}
       </Text>
       {view === 'retry' ? (
-        <RoundedButton title="Retry Scan" style={styles.button} onPress={() => setError(null)} />
+        <RoundedButton title={t('scan.retry')} style={styles.button} onPress={() => setError(null)} />
       ) : null}
     </View>
   );

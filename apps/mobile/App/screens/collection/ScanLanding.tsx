@@ -5,13 +5,14 @@ import { appFont, appFontBold, themedStyles, useColors, useStyles } from '../../
 import { BackButton } from '../../Components/HeaderControls';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import type { MainStackParamList } from '../../routing/routes';
-import { TYPE_INSTEAD_TEXT } from './scanRules';
 
 type Props = StackScreenProps<MainStackParamList, 'ScanLanding'>;
 
 export function ScanLanding({ navigation }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('collection');
   const colors = useColors();
   return (
     <SafeAreaView style={styles.screen}>
@@ -21,16 +22,18 @@ export function ScanLanding({ navigation }: Props) {
       </View>
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
-          {'Welcome \nto \nQel'}
+          {t('landing.welcome')}
         </Text>
         <View style={styles.messageBox}>
-          <Text style={styles.message}>
-            Scan a QR Code to create a new Display Case or to import an existing one.
-          </Text>
+          <Text style={styles.message}>{t('landing.message')}</Text>
         </View>
-        <RoundedButton title="SCAN" style={styles.button} onPress={() => navigation.push('ScanAddress')} />
         <RoundedButton
-          title={TYPE_INSTEAD_TEXT}
+          title={t('landing.scan')}
+          style={styles.button}
+          onPress={() => navigation.push('ScanAddress')}
+        />
+        <RoundedButton
+          title={t('scan.typeInstead')}
           titleColor={colors.accentText}
           style={[styles.button, styles.outlined]}
           onPress={() => navigation.push('ScanAddress', { typed: true })}

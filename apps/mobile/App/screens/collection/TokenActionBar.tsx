@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { themedStyles, useColors, useStyles } from '../../Common/theme';
 import { RoundedButton } from '../../Components/RoundedButton';
+import { useT } from '../../i18n/useT';
 import { type ActionBarAction, actionBarButtons, actionBarLabel, showInterestLabel } from './collectionRules';
 
 export interface TokenActionBarProps {
@@ -21,6 +22,7 @@ export interface TokenActionBarProps {
 /** The buttons under each Qel of My Collection: the row of three, and the asking price under it. */
 export function TokenActionBar(props: TokenActionBarProps) {
   const styles = useStyles(sheet);
+  const t = useT('collection');
   const colors = useColors();
   const handlers: Record<ActionBarAction, () => void> = {
     offer: props.onOfferPress,
@@ -36,7 +38,7 @@ export function TokenActionBar(props: TokenActionBarProps) {
           <RoundedButton
             key={button.action}
             title={button.label}
-            accessibilityLabel={actionBarLabel(button.label, props.name)}
+            accessibilityLabel={actionBarLabel(button, props.name)}
             disable={props.inactive === true || !button.enabled}
             onPress={handlers[button.action]}
             style={[
@@ -47,7 +49,7 @@ export function TokenActionBar(props: TokenActionBarProps) {
         ))}
       </View>
       <RoundedButton
-        title="Show Interest"
+        title={t('actionBar.showInterest')}
         accessibilityLabel={showInterestLabel(props.name)}
         onPress={props.onShowInterest}
         disable={props.inactive === true}

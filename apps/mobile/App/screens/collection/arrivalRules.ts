@@ -1,3 +1,4 @@
+import { t } from '../../i18n';
 import type { ExpectedArrival } from '../../store/Arrivals';
 
 /** How often My Collection asks whether a Qel on its way has been listed, and for how long. */
@@ -37,4 +38,4 @@ export function followArrivals(
 }
 
 /** The card My Collection shows for a Qel on its way. */
-export const onItsWayText = (name: string) => `${name} is on its way`;
+export const onItsWayText = (name: string) => t('collection:list.onItsWay', { name });

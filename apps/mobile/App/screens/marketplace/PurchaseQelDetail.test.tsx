@@ -4,9 +4,12 @@ import { p2pPaymentOf } from '../../../test/fixtures';
 import { renderApp, TEST_ADDRESS, TEST_WALLET } from '../../../test/renderApp';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __copiedText } from '../../platform/clipboard';
-import { CANCEL_PAYMENT_BUTTON, CANCEL_PAYMENT_TITLE } from '../payments/confirmCancel';
-import { COPIED_ADDRESS_TEXT } from '../payments/PaymentStep';
-import { LOCK_OVER_TEXT } from '../payments/paymentStepRules';
+
+const CANCEL_PAYMENT_TITLE = 'Cancel this payment?';
+const CANCEL_PAYMENT_BUTTON = 'Cancel payment';
+const COPIED_ADDRESS_TEXT = 'Copied Address to Clipboard. Use this address to transfer amount.';
+const LOCK_OVER_TEXT =
+  'The time to pay is over, and the Qel is for sale again. Go back and start a new purchase.';
 
 const ME = TEST_ADDRESS;
 const USDC = '0x00000000000000000000000000000000000000c5';

@@ -23,7 +23,7 @@ import type { MarketEntry } from '../../store/records';
 import { sentPaymentOf } from '../../store/WalletPayments';
 import { confirmCancelPayment } from '../payments/confirmCancel';
 import { PaymentStep } from '../payments/PaymentStep';
-import { SENT_NOT_CANCELLED_TEXT } from '../payments/payFromWalletRules';
+import { sentNotCancelledText } from '../payments/payFromWalletRules';
 import { openChargeFor, timeLeft } from '../payments/paymentStepRules';
 import { ChooseCurrencyStage, PurchaseDoneStage } from './PurchaseStages';
 import { INITIAL_P2P_PURCHASE, p2pPurchaseReducer } from './p2pPurchaseRules';
@@ -98,7 +98,7 @@ export function PurchaseQelDetail() {
     }
     // Given up, the charge could not take the payment that already left the wallet.
     if (sentPaymentOf(walletPayments, charge.charge_id)) {
-      alert(SENT_NOT_CANCELLED_TEXT);
+      alert(sentNotCancelledText());
       return;
     }
     confirmCancelPayment('p2p', name, () =>

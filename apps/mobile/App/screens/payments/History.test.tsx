@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { englishLeftIn } from '../../../test/englishLeftIn';
 import { startFakeBackend } from '../../../test/fakeBackend';
 import { tokenOf } from '../../../test/fixtures';
 import { goTo, renderApp, TEST_ADDRESS, TEST_WALLET } from '../../../test/renderApp';
+import { applyLanguage } from '../../i18n';
 import { clearAlerts, pressAlertButton, shownAlerts } from '../../platform/alert';
 import { __openedUrls } from '../../platform/urlOpener';
 import { navigationRef } from '../../routing/navigationRef';
-import { CANCEL_PAYMENT_BUTTON, CANCEL_PAYMENT_TITLE, KEEP_PAYMENT_BUTTON } from './confirmCancel';
-import { CANCEL_FAILED_TEXT } from './History';
-import { PAID_TO_SEND_TEXT } from './historyRules';
+
+const CANCEL_PAYMENT_TITLE = 'Cancel this payment?';
+const KEEP_PAYMENT_BUTTON = 'Keep it';
+const CANCEL_PAYMENT_BUTTON = 'Cancel payment';
+const CANCEL_FAILED_TEXT = 'Something Went Wrong. Try Again';
+const PAID_TO_SEND_TEXT = 'Paid — send the Qel to the buyer';
 
 const PAY_TO = '0x00000000000000000000000000000000000000c5';
 const PAID_TX = `0x${'ab'.repeat(32)}`;
@@ -303,4 +308,43 @@ describe('Token Payment History', () => {
       expect(navigationRef.getCurrentRoute()?.name).toBe('History');
     },
   );
+});
+
+describe('Payments in Spanish', () => {
+  afterEach(() => {
+    applyLanguage('en');
+  });
+
+  it('words the rows, the seller’s to-do and the payment step in Spanish, with no English payment text left', async () => {
+    applyLanguage('es');
+    const inHalfAnHour = new Date(Date.now() + 30 * 60_000).toISOString();
+    toDeliver = 1;
+    charges = [
+      charge(1, { locked_price: '0.004170', pay_to: PAY_TO, expires_at: inHalfAnHour }),
+      charge(2, {
+        status: 'pending_delivery',
+        seller_address: ME,
+        buyer_address: '0x00000000000000000000000000000000000000bb',
+        tx_id: PAID_TX,
+        delivery_tx_id: `0x${'de'.repeat(32)}`,
+      }),
+      charge(3, { status: 'expired' }),
+    ];
+    await openHistory({ showP2PHistory: true });
+    expect(await screen.findByLabelText('Pago C1')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Pagos P2P' })).toBeTruthy();
+    expect(screen.getAllByLabelText('1 venta por entregar').length).toBeGreaterThan(0);
+    expect(screen.getByText('Entrega pendiente')).toBeTruthy();
+    expect(screen.getByText('Pagado: envía el Qel al comprador')).toBeTruthy();
+    expect(screen.getByText('Caducado')).toBeTruthy();
+    expect(screen.getByText(/^Tiempo restante: (30:00|29:5\d)$/)).toBeTruthy();
+    expect(englishLeftIn(screen.root, ['payments'])).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Entregar el pago de LOVE0001' }));
+    expect(await screen.findByText('Pagar LOVE0001')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Pagar desde esta billetera: / })).toBeTruthy();
+    expect(screen.getByLabelText('Id de la transacción')).toBeTruthy();
+    expect(screen.getByText('Importe del pago:', { exact: false })).toBeTruthy();
+    expect(englishLeftIn(screen.root, ['payments'])).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import { KeyboardTabList } from '../../Components/KeyboardTabList';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { Text } from '../../Components/Text';
 import { useFocusReload } from '../../Components/tabReload';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import {
   cancelP2PTransaction,
@@ -26,11 +27,10 @@ import { payableCharge } from './paymentStepRules';
 import { useClock } from './useClock';
 import { useSalesToDeliver } from './useSalesToDeliver';
 
-export const CANCEL_FAILED_TEXT = 'Something Went Wrong. Try Again';
-
 /** The wallet's payments: purchases from the maker, and charges between buyers and sellers. */
 export function History() {
   const styles = useStyles(sheet);
+  const t = useT('payments');
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const params = (useRoute().params ?? {}) as { showP2PHistory?: unknown };
@@ -86,9 +86,9 @@ export function History() {
   const pay = (item: PaymentRecord) => {
     const url = typeof item.paymentUrl === 'string' ? item.paymentUrl : '';
     const title = url.includes(COINBASE_ORDER_URL)
-      ? 'Buy with Crypto'
+      ? t('history.buyWithCrypto')
       : url.includes(PAYPAL_ORDER_URL)
-        ? 'Buy with PayPal'
+        ? t('history.buyWithPaypal')
         : undefined;
     navigation.navigate('PaymentFullScreen', { url, title, onClose: reload });
   };
@@ -97,7 +97,7 @@ export function History() {
     send({ type: 'firstPage' });
     const report = (ok: boolean, text: string) => {
       if (ok) alert(text);
-      else alert(text === '' ? CANCEL_FAILED_TEXT : text);
+      else alert(text === '' ? t('history.cancelFailed') : text);
       load(1, ofP2P);
     };
     if (ofP2P) dispatch(cancelP2PTransaction(chargeId, keyRef.current, report));
@@ -167,12 +167,17 @@ export function History() {
       <KeyboardTabList selected={p2p ? 1 : 0} onSelect={(index) => !sending && chooseTab(index === 1)}>
         <View style={styles.tabs} accessibilityRole="tablist">
           <TabPill
-            title="Auction Payments"
+            title={t('history.auctionTab')}
             selected={!p2p}
             disabled={sending}
             onPress={() => chooseTab(false)}
           />
-          <TabPill title="P2P Payments" selected={p2p} disabled={sending} onPress={() => chooseTab(true)}>
+          <TabPill
+            title={t('history.p2pTab')}
+            selected={p2p}
+            disabled={sending}
+            onPress={() => chooseTab(true)}
+          >
             <CountBadge count={toDeliver.count} label={salesToDeliverLabel(toDeliver.count)} />
           </TabPill>
         </View>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { submitTxId } from '../../services/p2pPurchase.actions';
 import { expectArrivals } from '../../store/Arrivals';
@@ -10,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { sentPaymentOf } from '../../store/WalletPayments';
 import { confirmCancelPayment } from './confirmCancel';
 import { PaymentStep } from './PaymentStep';
-import { SENT_NOT_CANCELLED_TEXT } from './payFromWalletRules';
+import { sentNotCancelledText } from './payFromWalletRules';
 import { type PayableCharge, timeLeft } from './paymentStepRules';
 
 export interface OpenChargePaymentProps {
@@ -28,6 +29,7 @@ export interface OpenChargePaymentProps {
  */
 export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: OpenChargePaymentProps) {
   const styles = useStyles(sheet);
+  const t = useT('payments');
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const submitting = useAppSelector((state) => state.PurchaseQelDetail.loading);
@@ -42,7 +44,7 @@ export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: Ope
     }
     // Given up, the charge could not take the payment that already left the wallet.
     if (sentPaymentOf(walletPayments, charge.charge_id)) {
-      alert(SENT_NOT_CANCELLED_TEXT);
+      alert(sentNotCancelledText());
       return;
     }
     confirmCancelPayment('p2p', name, () => onCancelCharge(charge.charge_id));
@@ -72,9 +74,9 @@ export function OpenChargePayment({ charge, name, onLeave, onCancelCharge }: Ope
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Pressable accessibilityRole="button" onPress={onLeave} style={styles.back}>
-        <Text style={[styles.text, styles.backText]}>← Back to payments</Text>
+        <Text style={[styles.text, styles.backText]}>{t('openCharge.back')}</Text>
       </Pressable>
-      <Text style={[styles.text, styles.title]}>Pay for {name}</Text>
+      <Text style={[styles.text, styles.title]}>{t('openCharge.title', { name })}</Text>
       {submitting ? (
         <View style={styles.spinner}>
           <LoadingOverlay />

@@ -21,7 +21,11 @@ import { clearAlerts, shownAlerts } from '../../platform/alert';
 import type { RootState } from '../../store/store';
 import { signLegacyTransaction } from '../../wallet/legacySigning';
 import { setPayerChainSettingsForTests } from '../../wallet/payerChainSettings';
-import { SENT_BEFORE_TEXT, SENT_NOT_CANCELLED_TEXT } from './payFromWalletRules';
+
+const SENT_BEFORE_TEXT =
+  'A payment of this charge was sent from this wallet and is not handed in yet. Hand it in: it will not be paid twice.';
+const SENT_NOT_CANCELLED_TEXT =
+  'A payment of this charge was sent from this wallet. Hand it in with "Hand in the payment sent from this wallet" instead of cancelling.';
 
 jest.setTimeout(60_000);
 

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import {
   handInSentPayment,
   payChargeFromWallet,
@@ -16,11 +17,11 @@ import type { PayerCurrency } from '../../wallet/payerChainSettings';
 import {
   canConfirm,
   initialPayFlow,
-  PAY_BUTTON,
+  lockedAmountText,
   payFlowReducer,
   quoteRows,
-  READING_TEXT,
-  STAGE_TEXTS,
+  readingText,
+  stageText,
 } from './payFromWalletRules';
 import type { PayableCharge } from './paymentStepRules';
 
@@ -39,6 +40,7 @@ export interface PayFromWalletProps {
  */
 export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFromWalletProps) {
   const styles = useStyles(sheet);
+  const t = useT('payments');
   const dispatch = useAppDispatch();
   const privateKey = useAppSelector((state) => state.Wallet.privateKey);
   const ethAddress = useAppSelector((state) => state.Wallet.ethAddress);
@@ -52,13 +54,12 @@ export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFrom
     };
   }, []);
 
-  const symbol = currency.toUpperCase();
-  const amount = `${charge.locked_price} ${symbol}`;
+  const amount = lockedAmountText(charge.locked_price, currency);
 
   const read = async () => {
     send({ type: 'open' });
     try {
-      if (!ethAddress) throw new Error('this wallet has no address');
+      if (!ethAddress) throw new Error(t('wallet.noAddress'));
       const quote = await quoteWalletPayment({
         currency,
         from: getAddress(ethAddress),
@@ -94,24 +95,24 @@ export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFrom
     <View style={styles.box}>
       {flow.step === 'idle' ? (
         <Button
-          label={`${PAY_BUTTON}: ${amount}`}
-          text={PAY_BUTTON}
+          label={t('wallet.payLabel', { amount })}
+          text={t('wallet.pay')}
           disabled={!lockRunning}
           onPress={() => void read()}
         />
       ) : null}
       {flow.step === 'reading' ? (
         <>
-          <Progress text={READING_TEXT} />
+          <Progress text={readingText()} />
           <Button
-            label="Cancel paying from this wallet"
-            text="Cancel"
+            label={t('wallet.cancelLabel')}
+            text={t('wallet.cancel')}
             outlined
             onPress={() => send({ type: 'close' })}
           />
         </>
       ) : null}
-      {flow.step === 'paying' ? <Progress text={STAGE_TEXTS[flow.stage]} /> : null}
+      {flow.step === 'paying' ? <Progress text={stageText(flow.stage)} /> : null}
       {flow.step === 'readFailed' || flow.step === 'failed' ? (
         <>
           <Text
@@ -122,17 +123,13 @@ export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFrom
             {flow.text}
           </Text>
           <Button
-            label={
-              flow.step === 'failed' && flow.sent
-                ? 'Hand in the payment sent from this wallet'
-                : 'Try paying from this wallet again'
-            }
+            label={flow.step === 'failed' && flow.sent ? t('wallet.handIn') : t('wallet.retry')}
             onPress={retry}
           />
           {flow.step === 'readFailed' ? (
             <Button
-              label="Cancel paying from this wallet"
-              text="Cancel"
+              label={t('wallet.cancelLabel')}
+              text={t('wallet.cancel')}
               outlined
               onPress={() => send({ type: 'close' })}
             />
@@ -157,13 +154,13 @@ export function PayFromWallet({ charge, currency, lockRunning, onPaid }: PayFrom
           ) : null}
           <View style={styles.buttons}>
             <Button
-              label="Cancel paying from this wallet"
-              text="Cancel"
+              label={t('wallet.cancelLabel')}
+              text={t('wallet.cancel')}
               outlined
               onPress={() => send({ type: 'close' })}
             />
             <Button
-              label={`Confirm and pay ${amount}`}
+              label={t('wallet.confirm', { amount })}
               disabled={!canConfirm(flow, lockRunning)}
               onPress={confirm}
             />

@@ -5,6 +5,7 @@ import { appFont, appFontBold, themedStyles, useStyles } from '../../Common/them
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { RoundedButton } from '../../Components/RoundedButton';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import { log } from '../../platform/crashReporter';
 import { WebView, type WebViewNavigation } from '../../platform/webView';
 
@@ -31,6 +32,7 @@ function callbackOf<F extends (...args: never[]) => void>(value: unknown): F {
  */
 export function PaymentFullScreen({ route }: Props) {
   const styles = useStyles(sheet);
+  const t = useT('payments');
   // Read once: the page and its listeners stay those the opener gave, whatever the route does later.
   const [params] = useState(() => {
     const given = route.params ?? {};
@@ -61,21 +63,18 @@ export function PaymentFullScreen({ route }: Props) {
     return (
       <View style={[styles.screen, styles.failure]}>
         <Text style={styles.failureTitle} accessibilityRole="header">
-          This page could not be loaded
+          {t('checkout.failureTitle')}
         </Text>
-        <Text style={styles.failureText}>
-          The page did not answer, or answered with an error. Check your connection, then try again, or go
-          back.
-        </Text>
+        <Text style={styles.failureText}>{t('checkout.failureText')}</Text>
         <RoundedButton
-          title="Try Again"
+          title={t('checkout.tryAgain')}
           onPress={() => {
             setFailed(false);
             setLoading(true);
             setAttempt((n) => n + 1);
           }}
         />
-        <RoundedButton title="Go Back" onPress={() => navigation.goBack()} />
+        <RoundedButton title={t('checkout.goBack')} onPress={() => navigation.goBack()} />
       </View>
     );
   }
@@ -86,7 +85,7 @@ export function PaymentFullScreen({ route }: Props) {
         key={attempt}
         source={{ uri: params.url }}
         domStorage
-        accessibilityLabel={params.title ?? 'Checkout'}
+        accessibilityLabel={params.title ?? t('checkout.label')}
         testID="payment-web-view"
         style={styles.page}
         onNavigationStateChange={(state) => params.onNavStateChange(state)}

@@ -2,6 +2,7 @@ import { FlatList, Pressable, View } from 'react-native';
 import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { LoadingOverlay } from '../../Components/LoadingOverlay';
 import { Text } from '../../Components/Text';
+import { useT } from '../../i18n/useT';
 import type { PaymentRecord } from '../../store/records';
 import { rowButtons } from './historyRules';
 import { PaymentRow } from './PaymentRow';
@@ -25,6 +26,7 @@ export interface PaymentListProps {
 /** One tab's payments, each row with the buttons it allows; "No Payments Made" when there are none. */
 export function PaymentList(props: PaymentListProps) {
   const styles = useStyles(sheet);
+  const t = useT('payments');
   const { items, ethAddress, now } = props;
   return (
     <FlatList
@@ -46,9 +48,9 @@ export function PaymentList(props: PaymentListProps) {
       )}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No Payments Made</Text>
+          <Text style={styles.emptyText}>{t('history.empty')}</Text>
           <Pressable accessibilityRole="button" onPress={props.onBack} style={styles.emptyButton}>
-            <Text style={styles.buttonText}>Go to Auction Page</Text>
+            <Text style={styles.buttonText}>{t('history.toAuctionPage')}</Text>
           </Pressable>
         </View>
       }
@@ -59,7 +61,7 @@ export function PaymentList(props: PaymentListProps) {
           </View>
         ) : props.hasMore && items.length > 0 ? (
           <Pressable accessibilityRole="button" onPress={props.onShowMore} style={styles.showMore}>
-            <Text style={[styles.buttonText, styles.showMoreText]}>Show More</Text>
+            <Text style={[styles.buttonText, styles.showMoreText]}>{t('history.showMore')}</Text>
           </Pressable>
         ) : null
       }

@@ -1,17 +1,14 @@
+import { Trans } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import { formatAmount } from '../../Common/money';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { Text } from '../../Components/Text';
+import { i18n } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import type { PaymentRecord } from '../../store/records';
 import { openExplorer } from '../wallet/openExplorer';
 import { generateTxnUrlFromId } from '../wallet/transferRules';
-import {
-  EXPIRED_STATUS,
-  PAID_TO_SEND_TEXT,
-  type RowButtons,
-  statusColours,
-  statusLabel,
-} from './historyRules';
+import { EXPIRED_STATUS, type RowButtons, statusColours, statusLabel } from './historyRules';
 import { timeLeft } from './paymentStepRules';
 
 export interface PaymentRowProps {
@@ -38,23 +35,25 @@ const priceText = (item: PaymentRecord) =>
 /** One payment of the history: its order, price and date, its Qel and its status with what can be done. */
 export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onComplete }: PaymentRowProps) {
   const styles = useStyles(sheet);
+  const t = useT('payments');
   const colors = useColors();
+  const id = shown(item.orderId);
   // A lock that ran out while the list shows reads as the backend will list it at the next load.
   const status = buttons.expired ? EXPIRED_STATUS : item.status;
   const tokens = statusColours(status);
   const tint = { text: colors[tokens.text], box: colors[tokens.box] };
   const left = buttons.handIn ? timeLeft(String(item.expiresAt), now) : null;
   return (
-    <View style={styles.row} accessibilityLabel={`Payment ${shown(item.orderId)}`}>
+    <View style={styles.row} accessibilityLabel={t('row.label', { id })}>
       <View style={styles.line}>
-        <Cell label="Order ID" value={shown(item.orderId)} bold />
-        <Cell label="Auction Price" value={priceText(item)} />
-        <Cell label="Created At" value={shown(item.displayDate)} />
+        <Cell label={t('row.orderId')} value={id} bold />
+        <Cell label={t('row.auctionPrice')} value={priceText(item)} />
+        <Cell label={t('row.createdAt')} value={shown(item.displayDate)} />
       </View>
       <View style={styles.line}>
-        <Cell label="Auction token" value={shown(item.name)} />
+        <Cell label={t('row.auctionToken')} value={shown(item.name)} />
         <View style={styles.statusBlock}>
-          <Text style={[styles.text, styles.bold]}>Status</Text>
+          <Text style={[styles.text, styles.bold]}>{t('row.status')}</Text>
           <View style={buttons.complete ? styles.statusColumn : styles.statusLine}>
             <View style={[styles.box, { backgroundColor: tint.box }, buttons.complete && styles.narrowBox]}>
               <Text numberOfLines={1} style={[styles.text, { color: tint.text }]}>
@@ -62,32 +61,34 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
               </Text>
             </View>
             {buttons.pay ? (
-              <RowButton title="Pay →" label={`Pay for order ${shown(item.orderId)}`} onPress={onPay} />
+              <RowButton title={t('row.pay')} label={t('row.payLabel', { id })} onPress={onPay} />
             ) : null}
             {buttons.handIn ? (
               <RowButton
-                title="Hand in payment"
-                label={`Hand in payment for ${shown(item.name)}`}
+                title={t('row.handIn')}
+                label={t('row.handInLabel', { name: shown(item.name) })}
                 onPress={onHandIn}
               />
             ) : null}
             {buttons.cancel ? (
-              <RowButton title="Cancel" label={`Cancel order ${shown(item.orderId)}`} onPress={onCancel} />
+              <RowButton title={t('row.cancel')} label={t('row.cancelLabel', { id })} onPress={onCancel} />
             ) : null}
             {buttons.complete ? (
               <RowButton
-                title="Mark as complete"
-                label={`Mark as complete: order ${shown(item.orderId)}`}
+                title={t('row.complete')}
+                label={t('row.completeLabel', { id })}
                 onPress={onComplete}
                 wide
               />
             ) : null}
           </View>
-          {left ? <Text style={[styles.text, { color: tint.text }]}>Time left: {left}</Text> : null}
+          {left ? (
+            <Text style={[styles.text, { color: tint.text }]}>{t('row.timeLeft', { left })}</Text>
+          ) : null}
           {/* The seller's to-do, in words: a paid sale is theirs to finish. */}
           {buttons.complete ? (
             <Text numberOfLines={1} style={[styles.text, styles.bold, { color: tint.text }]}>
-              {PAID_TO_SEND_TEXT}
+              {t('row.paidToSend')}
             </Text>
           ) : null}
         </View>
@@ -102,17 +103,21 @@ export function PaymentRow({ item, buttons, now, onPay, onHandIn, onCancel, onCo
 /** The seller's transaction that sent the Qel to the buyer, with its explorer page. */
 function DeliveryLine({ name, hash }: { name: string; hash: string }) {
   const styles = useStyles(sheet);
+  const t = useT('payments');
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Open the delivery of ${name} in the explorer`}
-      onPress={() =>
-        void openExplorer(generateTxnUrlFromId(hash), 'Cannot open the delivery in the explorer')
-      }
+      accessibilityLabel={t('row.openDelivery', { name })}
+      onPress={() => void openExplorer(generateTxnUrlFromId(hash), t('row.deliveryFailure'))}
     >
       <Text numberOfLines={1} ellipsizeMode="middle" style={styles.text}>
-        <Text style={styles.bold}>Delivery: </Text>
-        <Text style={styles.link}>{hash}</Text>
+        <Trans
+          i18n={i18n}
+          t={t}
+          i18nKey="row.delivery"
+          values={{ hash }}
+          components={{ bold: <Text style={styles.bold} />, link: <Text style={styles.link} /> }}
+        />
       </Text>
     </Pressable>
   );

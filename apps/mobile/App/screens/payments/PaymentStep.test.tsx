@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaymentStep } from './PaymentStep';
-import { NOT_CHECKED_TEXT, type PayableCharge } from './paymentStepRules';
+import type { PayableCharge } from './paymentStepRules';
+
+const NOT_CHECKED_TEXT = 'This payment is not checked: try the app only';
 
 const charge: PayableCharge = {
   charge_id: 'c1',

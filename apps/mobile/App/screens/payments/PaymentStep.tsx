@@ -1,3 +1,4 @@
+import { Trans } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 import { appFont, themedStyles, useColors, useStyles } from '../../Common/theme';
 import { MaterialIcons } from '../../Components/icons';
@@ -5,22 +6,15 @@ import QRCode from '../../Components/QRCode';
 import { Text } from '../../Components/Text';
 import { TextInput } from '../../Components/TextInput';
 import type { StepHeadingRef } from '../../Components/useStepFocus';
+import { i18n } from '../../i18n';
+import { useT } from '../../i18n/useT';
 import { alert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { displayAddress, isAddress } from '../../wallet/address';
 import { payerCurrencyOf } from '../../wallet/payerChainSettings';
 import { PayFromWallet } from './PayFromWallet';
-import {
-  amountText,
-  canSubmit,
-  LOCK_OVER_TEXT,
-  NOT_CHECKED_TEXT,
-  type PayableCharge,
-  timeLeft,
-} from './paymentStepRules';
+import { amountText, canSubmit, type PayableCharge, timeLeft } from './paymentStepRules';
 import { useClock } from './useClock';
-
-export const COPIED_ADDRESS_TEXT = 'Copied Address to Clipboard. Use this address to transfer amount.';
 
 export interface PaymentStepProps {
   charge: PayableCharge;
@@ -51,6 +45,7 @@ export function PaymentStep({
   headingRef,
 }: PaymentStepProps) {
   const styles = useStyles(sheet);
+  const t = useT('payments');
   const colors = useColors();
   const now = useClock(true);
   const left = timeLeft(charge.expires_at, now);
@@ -63,21 +58,26 @@ export function PaymentStep({
   const copyAddress = async () => {
     if (!payTo) return;
     await copyText(payTo);
-    alert(COPIED_ADDRESS_TEXT);
+    alert(t('step.copied'));
   };
 
   return (
     <View style={styles.stage}>
       <Text style={styles.text} ref={headingRef}>
-        Please transfer <Text style={styles.bold}>{amountText(charge)}</Text> to the below address and submit
-        the transaction Id after the payment.{'\n'}
-        <Text style={styles.bold}>You have 30 minutes to make the payment</Text>
+        <Trans
+          i18n={i18n}
+          t={t}
+          i18nKey="step.transfer"
+          values={{ amount: amountText(charge) }}
+          components={{ bold: <Text style={styles.bold} /> }}
+        />
       </Text>
       {charge.verified === false ? (
-        <Text style={[styles.text, styles.bold, styles.over]}>{NOT_CHECKED_TEXT}</Text>
+        <Text style={[styles.text, styles.bold, styles.over]}>{t('step.notChecked')}</Text>
       ) : null}
       <Text style={[styles.text, styles.bold, left ? styles.timeLeft : styles.over]}>
-        {left ? `Time left: ${left}` : LOCK_OVER_TEXT}
+        {/* Not "30 minutes": the lock's length is the backend's setting, and the text must hold for any. */}
+        {left ? t('step.timeLeft', { left }) : t('step.lockOver')}
       </Text>
       {payerCurrency && onPaidFromWallet ? (
         <>
@@ -87,15 +87,15 @@ export function PaymentStep({
             lockRunning={left !== null}
             onPaid={onPaidFromWallet}
           />
-          <Text style={styles.text}>Or pay from elsewhere, and paste the transaction id below.</Text>
+          <Text style={styles.text}>{t('step.orElsewhere')}</Text>
         </>
       ) : null}
       <View style={styles.qr} testID="seller-address-qr">
-        {payTo ? <QRCode value={payTo} size={140} label="QR code of the address to pay" /> : null}
+        {payTo ? <QRCode value={payTo} size={140} label={t('step.qrLabel')} /> : null}
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Copy address ${payTo}`}
+        accessibilityLabel={t('step.copyAddress', { address: payTo })}
         onPress={copyAddress}
         style={styles.addressRow}
       >
@@ -103,19 +103,25 @@ export function PaymentStep({
         <MaterialIcons name="content-copy" size={16} color={colors.text} />
       </Pressable>
       <Text style={styles.text}>
-        Payment Amount: <Text style={styles.bold}>{amountText(charge)}</Text>
+        <Trans
+          i18n={i18n}
+          t={t}
+          i18nKey="step.amount"
+          values={{ amount: amountText(charge) }}
+          components={{ bold: <Text style={styles.bold} /> }}
+        />
       </Text>
       <TextInput
-        accessibilityLabel="Transaction id"
+        accessibilityLabel={t('step.txIdLabel')}
         style={styles.field}
         multiline
-        placeholder="paste your transaction id here"
+        placeholder={t('step.txIdPlaceholder')}
         value={txId}
         onChangeText={onChangeTxId}
       />
       <View style={styles.buttons}>
         <Pressable accessibilityRole="button" onPress={onCancel} style={[styles.pair, styles.outlined]}>
-          <Text style={styles.text}>← Cancel, Go Back</Text>
+          <Text style={styles.text}>{t('step.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -124,7 +130,7 @@ export function PaymentStep({
           onPress={onSubmit}
           style={[styles.pair, { backgroundColor: submittable ? colors.accentFill : colors.disabledFill }]}
         >
-          <Text style={[styles.text, { color: colors.onAccentFill }]}>Submit</Text>
+          <Text style={[styles.text, { color: colors.onAccentFill }]}>{t('step.submit')}</Text>
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,6 @@
 import type { ColorToken } from '../../Common/palettes';
+import { t } from '../../i18n';
+import type paymentTexts from '../../i18n/en/payments';
 import type { PaymentRecord } from '../../store/records';
 import { type PayableCharge, payableCharge, timeLeft } from './paymentStepRules';
 
@@ -36,17 +38,31 @@ export function rowButtons(item: PaymentRecord, ethAddress: string | null, now: 
 /** The status of a charge whose lock ran out before it was paid, as the backend lists it. */
 export const EXPIRED_STATUS = 'expired';
 
-/** What a paid sale waiting in the seller's history asks of them. */
-export const PAID_TO_SEND_TEXT = 'Paid — send the Qel to the buyer';
-
 /** The accessible name of the count of paid sales waiting for their Qel. */
 export function salesToDeliverLabel(count: number): string {
-  return `${count} ${count === 1 ? 'sale' : 'sales'} to deliver`;
+  return t('payments:history.salesToDeliver', { count });
 }
 
-/** The status as shown: each word's first letter in upper case. */
+/** The statuses the app words itself, by the backend's word. */
+const STATUS_KEYS = new Map<string, keyof (typeof paymentTexts)['status']>([
+  ['pending', 'pending'],
+  ['pending delivery', 'pendingDelivery'],
+  ['confirmed', 'confirmed'],
+  ['expired', 'expired'],
+  ['cancelled', 'cancelled'],
+  ['failed', 'failed'],
+  ['voided', 'voided'],
+  ['refunded', 'refunded'],
+]);
+
+/**
+ * The status as shown, in words; a status the app does not know yet as the backend wrote it, each
+ * word's first letter in upper case.
+ */
 export function statusLabel(status: unknown): string {
-  return String(status ?? '').replace(/\b\w/g, (letter) => letter.toUpperCase());
+  const text = String(status ?? '');
+  const key = STATUS_KEYS.get(text);
+  return key ? t(`payments:status.${key}`) : text.replace(/\b\w/g, (letter) => letter.toUpperCase());
 }
 
 /** The palette's tokens for the status text's colour and its box's. */

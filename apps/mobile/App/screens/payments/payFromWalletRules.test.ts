@@ -7,9 +7,11 @@ import {
   type PayFlowEvent,
   payFlowReducer,
   quoteRows,
-  SENT_BEFORE_TEXT,
   shortfallText,
 } from './payFromWalletRules';
+
+const SENT_BEFORE_TEXT =
+  'A payment of this charge was sent from this wallet and is not handed in yet. Hand it in: it will not be paid twice.';
 
 const SELLER = '0x2c7536E3605D9C16a7a3D7b1898e529396a65c23';
 const GWEI = 1_000_000_000n;

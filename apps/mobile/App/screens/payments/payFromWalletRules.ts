@@ -1,3 +1,5 @@
+import { formatCrypto } from '../../Common/money';
+import { t } from '../../i18n';
 import type { PaymentQuote, WalletPayFailure, WalletPayStage } from '../../services/walletPayment.actions';
 import { unitsText } from '../../wallet/amounts';
 import { PAYER_DECIMALS, type PayerCurrency } from '../../wallet/payerChainSettings';
@@ -5,12 +7,19 @@ import { PAYER_DECIMALS, type PayerCurrency } from '../../wallet/payerChainSetti
 /** Balances and fees are written with at most this many decimals. */
 const SHOWN_PLACES = 8;
 
-export const PAY_BUTTON = 'Pay from this wallet';
+/** The payer chain's name, the same in every language. */
 export const NETWORK_NAME = 'Ethereum';
+const network = NETWORK_NAME;
 
 /** An amount of the currency, from smallest units: balances cut down, fees rounded up. */
 export function currencyText(units: bigint, currency: PayerCurrency, round: 'down' | 'up' = 'down'): string {
-  return `${unitsText(units, PAYER_DECIMALS[currency], SHOWN_PLACES, round)} ${currency.toUpperCase()}`;
+  const digits = unitsText(units, PAYER_DECIMALS[currency], SHOWN_PLACES, round);
+  return formatCrypto(digits, currency, SHOWN_PLACES) ?? `${digits} ${currency.toUpperCase()}`;
+}
+
+/** The charge's locked price with its currency, as the payment must be made. */
+export function lockedAmountText(lockedPrice: string, currency: string): string {
+  return formatCrypto(lockedPrice, currency) ?? `${lockedPrice} ${currency.toUpperCase()}`;
 }
 
 const ethText = (wei: bigint, round: 'down' | 'up' = 'down') => currencyText(wei, 'eth', round);
@@ -18,14 +27,14 @@ const ethText = (wei: bigint, round: 'down' | 'up' = 'down') => currencyText(wei
 /** What the confirmation lists, in this order: the balance first, then what the payment is. */
 export function quoteRows(quote: PaymentQuote, lockedPrice: string): [string, string][] {
   const rows: [string, string][] = [
-    [`Balance on ${NETWORK_NAME}`, currencyText(quote.balance, quote.currency)],
+    [t('payments:wallet.balanceOn', { network }), currencyText(quote.balance, quote.currency)],
   ];
-  if (quote.currency !== 'eth') rows.push([`ETH for the fee`, ethText(quote.etherBalance)]);
+  if (quote.currency !== 'eth') rows.push([t('payments:wallet.etherForFee'), ethText(quote.etherBalance)]);
   rows.push(
-    ['Amount', `${lockedPrice} ${quote.currency.toUpperCase()}`],
-    ['Receiver', quote.to],
-    ['Network', NETWORK_NAME],
-    ['Estimated fee', ethText(quote.fee, 'up')],
+    [t('payments:wallet.amount'), lockedAmountText(lockedPrice, quote.currency)],
+    [t('payments:wallet.receiver'), quote.to],
+    [t('payments:wallet.network'), NETWORK_NAME],
+    [t('payments:wallet.estimatedFee'), ethText(quote.fee, 'up')],
   );
   return rows;
 }
@@ -38,54 +47,53 @@ export function quoteRows(quote: PaymentQuote, lockedPrice: string): [string, st
 export function shortfallText(quote: PaymentQuote): string | null {
   const symbol = quote.currency.toUpperCase();
   if (quote.balance < quote.amount) {
-    return `Too little ${symbol}: this wallet holds ${currencyText(quote.balance, quote.currency)} on ${NETWORK_NAME}, and the payment is ${currencyText(quote.amount, quote.currency)}.`;
+    return t('payments:wallet.tooLittle', {
+      symbol,
+      balance: currencyText(quote.balance, quote.currency),
+      network,
+      amount: currencyText(quote.amount, quote.currency),
+    });
   }
   const needed = quote.currency === 'eth' ? quote.amount + quote.fee : quote.fee;
   if (quote.etherBalance < needed) {
+    const balance = ethText(quote.etherBalance);
     return quote.currency === 'eth'
-      ? `Too little ETH for the fee: the payment and its fee need up to ${ethText(needed, 'up')}, and this wallet holds ${ethText(quote.etherBalance)} on ${NETWORK_NAME}.`
-      : `Too little ETH for the fee: the fee of up to ${ethText(quote.fee, 'up')} is paid in ETH, and this wallet holds ${ethText(quote.etherBalance)} on ${NETWORK_NAME}.`;
+      ? t('payments:wallet.tooLittleEthWithPayment', { needed: ethText(needed, 'up'), balance, network })
+      : t('payments:wallet.tooLittleEthForFee', { fee: ethText(quote.fee, 'up'), balance, network });
   }
   return null;
 }
 
-export const STAGE_TEXTS: Record<WalletPayStage, string> = {
-  signing: 'Signing the payment in this wallet…',
-  sending: `Sending the payment to ${NETWORK_NAME}…`,
-  confirming: `Waiting for ${NETWORK_NAME} to confirm the payment…`,
-  handingIn: 'Handing the payment in to the charge…',
-};
+/** What the payment is doing at a stage, in words. */
+export function stageText(stage: WalletPayStage): string {
+  return t(`payments:wallet.${stage}`, { network });
+}
 
-export const READING_TEXT = `Reading this wallet's balance on ${NETWORK_NAME}…`;
-export const SENT_BEFORE_TEXT =
-  'A payment of this charge was sent from this wallet and is not handed in yet. Hand it in: it will not be paid twice.';
+export function readingText(): string {
+  return t('payments:wallet.reading', { network });
+}
 
 /** A charge paid from this wallet and not yet handed in is not given up: the payment would be lost. */
-export const SENT_NOT_CANCELLED_TEXT =
-  'A payment of this charge was sent from this wallet. Hand it in with "Hand in the payment sent from this wallet" instead of cancelling.';
+export function sentNotCancelledText(): string {
+  return t('payments:wallet.sentNotCancelled');
+}
 
 export function readFailedText(reason: string): string {
-  return `Could not read this wallet's balance on ${NETWORK_NAME}: ${reason}. Nothing was signed.`;
+  return t('payments:wallet.readFailed', { network, reason });
 }
 
 /** What a failed try says, and whether a payment left the wallet (a retry then hands that one in). */
 export function failureText(failure: WalletPayFailure): { text: string; sent: boolean } {
   switch (failure.kind) {
     case 'notSent':
-      return { text: `The payment was not sent: ${failure.reason}. Nothing was paid.`, sent: false };
+      return { text: t('payments:wallet.notSent', { reason: failure.reason }), sent: false };
     case 'reverted':
-      return {
-        text: `The payment failed on ${NETWORK_NAME} and paid nothing; only its fee was spent.`,
-        sent: false,
-      };
+      return { text: t('payments:wallet.reverted', { network }), sent: false };
     case 'unconfirmed':
-      return {
-        text: `The payment ${failure.hash} was sent, but ${NETWORK_NAME} has not confirmed it yet. Try again to hand it in: it will not be paid twice.`,
-        sent: true,
-      };
+      return { text: t('payments:wallet.unconfirmed', { hash: failure.hash, network }), sent: true };
     case 'handInFailed':
       return {
-        text: `The payment ${failure.hash} was sent, but handing it in failed: ${failure.reason}. Try again to hand it in: it will not be paid twice.`,
+        text: t('payments:wallet.handInFailed', { hash: failure.hash, reason: failure.reason }),
         sent: true,
       };
   }
@@ -110,7 +118,9 @@ export type PayFlowEvent =
 
 /** Where the flow starts: a payment recorded for the charge is to be handed in, not paid again. */
 export function initialPayFlow(sentBefore: boolean): PayFlow {
-  return sentBefore ? { step: 'failed', text: SENT_BEFORE_TEXT, sent: true } : { step: 'idle' };
+  return sentBefore
+    ? { step: 'failed', text: t('payments:wallet.sentBefore'), sent: true }
+    : { step: 'idle' };
 }
 
 export function payFlowReducer(state: PayFlow, event: PayFlowEvent): PayFlow {

@@ -17,9 +17,6 @@ export interface PayableCharge {
   verified?: boolean;
 }
 
-/** Said on the payment step of a charge whose payment nobody checks, so nobody pays real money into it. */
-export const NOT_CHECKED_TEXT = 'This payment is not checked: try the app only';
-
 /** The amount to pay as the screen writes it: "0.0421 ETH " (the blank after is part of the sentence). */
 export function amountText(charge: { locked_price: string; payment_method: string }): string {
   const amount = formatCrypto(charge.locked_price, charge.payment_method);
@@ -39,10 +36,6 @@ export function timeLeft(expiresAt: string | null | undefined, now: number): str
   const minutes = Math.floor(seconds / 60);
   return `${String(minutes).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 }
-
-// Not "30 minutes": the lock's length is the backend's setting, and this text must hold for any.
-export const LOCK_OVER_TEXT =
-  'The time to pay is over, and the Qel is for sale again. Go back and start a new purchase.';
 
 /** "Submit" takes a typed id (blanks count: the id goes as typed) only while the lock runs. */
 export function canSubmit(txId: string, expiresAt: string, now: number): boolean {
