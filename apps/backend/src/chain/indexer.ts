@@ -579,10 +579,10 @@ export function startIndexer(deps: IndexerDeps, options: { pollMs?: number } = {
       if (!step.caughtUp) return 'more';
       markCaughtUp();
       // Blocks with the token's events tend to come in bursts: look again at once rather than a poll later.
-      if (step.logs > 0) return 'more';
-      // Older transfers are read while there is nothing new, a range a round, so the head never waits.
+      // Older transfers are read a range a round once the head is reached, so the head never waits long
+      // and a chain with the token's events in every block still lets the backfill end.
       if (backfilling) backfilling = (await backfillTransfersOnce({ ...deps, batchBlocks: span })).pending;
-      return backfilling ? 'more' : 'idle';
+      return step.logs > 0 || backfilling ? 'more' : 'idle';
     },
     onFailure: (error, failures, retryInMs) => {
       // Some nodes refuse log queries over many blocks: ask for fewer until they answer.
