@@ -116,6 +116,12 @@ async function ensureFunds(
 // still run against the chain with that limit before it takes a nonce: a call that reverts, or runs out of
 // that gas (a receiver whose storage costs more), is estimated on its own and raises the kind's limit.
 const gasOfKind = new WeakMap<ChainContext, Map<string, bigint>>();
+// The check and the estimate run against the chain as it stands, which may not yet hold the jobs signed
+// just before (sent, not yet mined). Mined after them, a job can need more gas than it did there: a Qel
+// brought to an owner whose list the job before emptied writes two fresh storage slots, the list's length
+// and its first word (22,100 gas each instead of 2,900). Unused gas is not paid for; a limit short of it
+// reverts the delivery on chain, for good.
+const STATE_HEADROOM = 45_000n;
 
 async function gasFor(
   deps: StepDeps,
@@ -134,12 +140,12 @@ async function gasFor(
       .call({ account: account.address, ...request, gas: cached })
       .then(() => true)
       .catch(() => false);
-    if (fits) return cached;
+    if (fits) return cached + STATE_HEADROOM;
   }
   // Asked before a nonce is taken: a transaction that would revert never uses one up.
   const gas = GAS_MARGIN(await chain.batchClient.estimateGas({ account: account.address, ...request }));
   if (cached === undefined || gas > cached) known.set(job.kind, gas);
-  return gas;
+  return gas + STATE_HEADROOM;
 }
 
 /** The job's own nonce for a filler, or the next one of the sequence. */
