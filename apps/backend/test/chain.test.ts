@@ -500,6 +500,28 @@ describe('delivery worker', () => {
     expect(await backend.chain.ownerOf(b.value, b.number)).toBe(x);
   });
 
+  it('reads the fees once for the jobs of one round, and the balance for each job', async () => {
+    const proxy = await startRpcProxy(backend.chain.anvil.url);
+    try {
+      const jobs = await enqueueTransfers('one-fee-read', [3001, 3002, 3003, 3004, 3005, 3006]);
+      const deps = workerDeps({ chain: createChainContext({ ...backend.config, chainRpcUrl: proxy.url }) });
+      await syncNonces(deps);
+      const asked = proxy.methods().length;
+      await runWorkerOnce(deps);
+
+      expect(await allConfirmed(jobs.map((job) => job.key))).toBe(true);
+      for (const job of jobs) expect(await backend.chain.balance(job.to)).toBe(job.amount);
+      const methods = proxy.methods().slice(asked);
+      const count = (method: string) => methods.filter((m) => m === method).length;
+      // The fee history moves with blocks, not with jobs: one read serves the round.
+      expect(count('eth_feeHistory')).toBe(1);
+      expect(count('eth_getBalance')).toBe(jobs.length);
+      expect(count('eth_sendRawTransaction')).toBe(jobs.length);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   it('holds the lease of a job whose step outlasts it, so that no other worker takes the job', async () => {
     const [job] = await enqueueTransfers('long-step', [2001]);
     const leaseMs = 300;
