@@ -444,6 +444,84 @@ describe('delivery worker', () => {
     expect(await makerNonce()).toBe(before + jobs.length);
   });
 
+  it('gives a job mined after the one before it the gas that job’s changes cost it', async () => {
+    // x holds one Qel. The first job takes it to y, emptying x's list; the second brings one of y's to x,
+    // whose list then starts afresh in storage and costs some 40,000 gas more than it did. Both are checked
+    // against the chain before either is mined, with the gas of a cheap move of the kind, and mined in one
+    // block.
+    const [a, b, c, d] = backend.chain.seeded.qels.filter((q) => q.owner === actors.maker.address).slice(-4);
+    const [w, x, y] = [0, 1, 2].map(() => privateKeyToAccount(generatePrivateKey()).address);
+    const trade = (key: string, taker: Address, qelId: number) =>
+      enqueueDelivery(backend.db, { key, kind: 'broker-trade', payload: { taker, qelId } });
+    const broker = backend.chainContext.broker.address;
+    const isBroker = await backend.chain.publicClient.readContract({
+      address: backend.chain.contract,
+      abi: qelTokenAbi,
+      functionName: 'isBroker',
+      args: [broker],
+    });
+    if (!isBroker) await backend.chain.send(actors.maker, 'addBrokerAddress', [broker]);
+    const setup = workerDeps();
+    await syncNonces(setup);
+    for (const [key, taker, qel] of [
+      ['gas:x:a', x, a],
+      ['gas:y:b', y, b],
+      ['gas:y:c', y, c],
+      ['gas:w:d', w, d],
+    ] as const) {
+      await trade(key, taker, qel.id);
+    }
+    await runWorkerOnce(setup);
+    expect(await allConfirmed(['gas:x:a', 'gas:y:b', 'gas:y:c', 'gas:w:d'])).toBe(true);
+    // A worker of its own, whose first move of the kind is a cheap one: into a list's written storage.
+    const deps = workerDeps({ chain: createChainContext(backend.config, { pollingIntervalMs: 20 }) });
+    await trade('gas:y:d', y, d.id);
+    await runWorkerOnce(deps);
+    expect(await allConfirmed(['gas:y:d'])).toBe(true);
+
+    const rpc = (method: string, params: unknown[]) =>
+      backend.chain.publicClient.request({ method, params } as never);
+    const keys = ['gas:empty-x', 'gas:refill-x'];
+    await rpc('evm_setAutomine', [false]);
+    try {
+      await trade(keys[0], y, a.id);
+      await trade(keys[1], x, b.id);
+      const round = runWorkerOnce(deps);
+      const states = async () =>
+        (await Promise.all(keys.map((key) => findDelivery(backend.db, key)))).map((j) => j?.state);
+      await expect.poll(states).toEqual(['sent', 'sent']);
+      await rpc('anvil_mine', ['0x1']);
+      await round;
+      expect(await states()).toEqual(['confirmed', 'confirmed']);
+    } finally {
+      await rpc('evm_setAutomine', [true]);
+    }
+    expect(await backend.chain.ownerOf(a.value, a.number)).toBe(y);
+    expect(await backend.chain.ownerOf(b.value, b.number)).toBe(x);
+  });
+
+  it('reads the fees once for the jobs of one round, and the balance for each job', async () => {
+    const proxy = await startRpcProxy(backend.chain.anvil.url);
+    try {
+      const jobs = await enqueueTransfers('one-fee-read', [3001, 3002, 3003, 3004, 3005, 3006]);
+      const deps = workerDeps({ chain: createChainContext({ ...backend.config, chainRpcUrl: proxy.url }) });
+      await syncNonces(deps);
+      const asked = proxy.methods().length;
+      await runWorkerOnce(deps);
+
+      expect(await allConfirmed(jobs.map((job) => job.key))).toBe(true);
+      for (const job of jobs) expect(await backend.chain.balance(job.to)).toBe(job.amount);
+      const methods = proxy.methods().slice(asked);
+      const count = (method: string) => methods.filter((m) => m === method).length;
+      // The fee history moves with blocks, not with jobs: one read serves the round.
+      expect(count('eth_feeHistory')).toBe(1);
+      expect(count('eth_getBalance')).toBe(jobs.length);
+      expect(count('eth_sendRawTransaction')).toBe(jobs.length);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   it('holds the lease of a job whose step outlasts it, so that no other worker takes the job', async () => {
     const [job] = await enqueueTransfers('long-step', [2001]);
     const leaseMs = 300;

@@ -8,16 +8,25 @@ export interface RpcProxy {
   /** While down, every request fails with 503. */
   setDown(down: boolean): void;
   requests(): number;
+  /** The JSON-RPC methods asked for so far, each call of a batch on its own. */
+  methods(): string[];
   close(): Promise<void>;
 }
 
 export async function startRpcProxy(target: string): Promise<RpcProxy> {
   let down = false;
   let count = 0;
+  const methods: string[] = [];
   const server: Server = createServer(async (req, res) => {
     count += 1;
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
+    try {
+      const calls = [JSON.parse(Buffer.concat(chunks).toString())].flat() as { method?: unknown }[];
+      for (const call of calls) methods.push(String(call.method));
+    } catch {
+      // Not JSON: relayed as it is, for the node to refuse.
+    }
     if (down) {
       res.writeHead(503, { 'content-type': 'text/plain' }).end('node unavailable');
       return;
@@ -41,6 +50,7 @@ export async function startRpcProxy(target: string): Promise<RpcProxy> {
       down = value;
     },
     requests: () => count,
+    methods: () => [...methods],
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

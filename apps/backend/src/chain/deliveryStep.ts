@@ -116,6 +116,12 @@ async function ensureFunds(
 // still run against the chain with that limit before it takes a nonce: a call that reverts, or runs out of
 // that gas (a receiver whose storage costs more), is estimated on its own and raises the kind's limit.
 const gasOfKind = new WeakMap<ChainContext, Map<string, bigint>>();
+// The check and the estimate run against the chain as it stands, which may not yet hold the jobs signed
+// just before (sent, not yet mined). Mined after them, a job can need more gas than it did there: a Qel
+// brought to an owner whose list the job before emptied writes two fresh storage slots, the list's length
+// and its first word (22,100 gas each instead of 2,900). Unused gas is not paid for; a limit short of it
+// reverts the delivery on chain, for good.
+const STATE_HEADROOM = 45_000n;
 
 async function gasFor(
   deps: StepDeps,
@@ -134,12 +140,12 @@ async function gasFor(
       .call({ account: account.address, ...request, gas: cached })
       .then(() => true)
       .catch(() => false);
-    if (fits) return cached;
+    if (fits) return cached + STATE_HEADROOM;
   }
   // Asked before a nonce is taken: a transaction that would revert never uses one up.
   const gas = GAS_MARGIN(await chain.batchClient.estimateGas({ account: account.address, ...request }));
   if (cached === undefined || gas > cached) known.set(job.kind, gas);
-  return gas;
+  return gas + STATE_HEADROOM;
 }
 
 /** The job's own nonce for a filler, or the next one of the sequence. */
@@ -171,11 +177,34 @@ export interface SigningRound {
   /** Called once the job is signed (or found needing no signature), before it is sent: the worker signs
    * the next job while this one goes to the node. */
   signed?(job: DeliveryJob): void;
-  /** The fees read for this round, reused for a second (the fee history moves with blocks, not jobs). */
-  fees?: { at: number; ceiling: bigint; value: Fees | FeeAboveCeilingError };
+  /** The fees read for this round, reused for a second (the fee history moves with blocks, not jobs). One
+   * holder shared by every job of the round: each job's round is a copy of the round's. */
+  fees?: { last?: { at: number; ceiling: bigint; value: Promise<Fees | FeeAboveCeilingError> } };
 }
 
 const ROUND_FEES_MS = 1_000;
+
+/** The chain's fees, or the round's when read less than a second ago; a fee above the ceiling is given
+ * as its error, for the job to stop the queue with. */
+function roundFees(deps: StepDeps, round: SigningRound): Promise<Fees | FeeAboveCeilingError> {
+  const ceiling = ceilingOf(deps);
+  const last = round.fees?.last;
+  if (last !== undefined && last.ceiling === ceiling && Date.now() - last.at < ROUND_FEES_MS)
+    return last.value;
+  const value = currentFees(deps.chain.batchClient, { maxFeePerGasWei: ceiling }).catch((error: unknown) => {
+    if (error instanceof FeeAboveCeilingError) return error;
+    throw error;
+  });
+  if (round.fees) {
+    const read = { at: Date.now(), ceiling, value };
+    round.fees.last = read;
+    // A failed read is forgotten, so that the next job asks again.
+    value.catch(() => {
+      if (round.fees?.last === read) round.fees.last = undefined;
+    });
+  }
+  return value;
+}
 
 /** Signs the job's transaction and stores it; the job then has a nonce and a hash for good. */
 async function sign(deps: StepDeps, job: DeliveryJob, round: SigningRound): Promise<DeliveryJob | undefined> {
@@ -191,22 +220,14 @@ async function sign(deps: StepDeps, job: DeliveryJob, round: SigningRound): Prom
       return endFiller(deps, job, 'The nonce was used on chain before the filler was needed');
     }
   }
-  const ceiling = ceilingOf(deps);
-  const reuse = round.fees && round.fees.ceiling === ceiling && Date.now() - round.fees.at < ROUND_FEES_MS;
   // One round trip for what the signature needs from the chain, beside the stop's look in the database.
   const [stall, gas, fees, balance, pending] = await Promise.all([
     stallOf(db, signer),
     gasFor(deps, job, account, request),
-    reuse
-      ? (round.fees?.value as Fees | FeeAboveCeilingError)
-      : currentFees(chain.batchClient, { maxFeePerGasWei: ceiling }).catch((error: unknown) => {
-          if (error instanceof FeeAboveCeilingError) return error;
-          throw error;
-        }),
+    roundFees(deps, round),
     chain.batchClient.getBalance({ address: account.address }),
     chain.batchClient.getTransactionCount({ address: account.address, blockTag: 'pending' }),
   ]);
-  if (!reuse) round.fees = { at: Date.now(), ceiling, value: fees };
   // While a job the signer cannot pay for holds the queue, no other job of the signer takes a nonce: the
   // balance left goes to the job at the head once it can be paid, and nothing signed waits behind it.
   if (stall && stall.jobId !== job.id) {

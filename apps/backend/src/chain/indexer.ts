@@ -17,7 +17,7 @@ import { failChargesOfMovedQels } from '../market/holds';
 import type { ChainContext } from './client';
 import { followNewHeads } from './newHeads';
 import { startPollLoop } from './pollLoop';
-import { foldQelEvents, type QelChange, transfersOf } from './qelEvents';
+import { foldQelEvents, type QelChange, type QelTransfer, transfersOf } from './qelEvents';
 
 export const CURSOR_ID = 'qel-token';
 const MAX_TRADE_COUNT = 65_535;
@@ -219,9 +219,14 @@ async function rewind(deps: IndexerDeps, from: bigint, head: bigint): Promise<bi
       .where(and(eq(indexerBlocks.cursorId, CURSOR_ID), gte(indexerBlocks.number, Number(restart))));
     // The transfers of the lost blocks never happened on the chain that stays.
     await tx.delete(qelTransfers).where(gte(qelTransfers.blockNumber, Number(restart)));
+    // The indexer records the transfers of the blocks from `restart` on as it applies them again.
     await tx
       .update(indexerCursor)
-      .set({ nextBlock: Number(restart), updatedAt: new Date() })
+      .set({
+        nextBlock: Number(restart),
+        transfersBackfillTo: sql`least(${indexerCursor.transfersBackfillTo}, ${Number(restart)})`,
+        updatedAt: new Date(),
+      })
       .where(eq(indexerCursor.id, CURSOR_ID));
     return true;
   });
@@ -232,6 +237,132 @@ async function rewind(deps: IndexerDeps, from: bigint, head: bigint): Promise<bi
     );
   }
   return restart;
+}
+
+/** The time of each of `blocks`: nodes that follow geth 1.16 give each log its block's time; the blocks
+ * without it are asked for. */
+async function blockTimesOf(
+  chain: ChainContext,
+  logs: readonly { blockNumber: bigint | null }[],
+  blocks: bigint[],
+): Promise<Map<bigint, Date>> {
+  const blockTimes = new Map<bigint, Date>();
+  for (const log of logs) {
+    const { blockNumber, blockTimestamp } = log as {
+      blockNumber: bigint | null;
+      blockTimestamp?: bigint | null;
+    };
+    if (blockNumber !== null && typeof blockTimestamp === 'bigint') {
+      blockTimes.set(blockNumber, new Date(Number(blockTimestamp) * 1000));
+    }
+  }
+  const unknownTimes = [...new Set(blocks)].filter((block) => !blockTimes.has(block));
+  for (const [block, time] of await Promise.all(
+    unknownTimes.map(async (block) => {
+      const { timestamp } = await chain.batchClient.getBlock({ blockNumber: block });
+      return [block, new Date(Number(timestamp) * 1000)] as const;
+    }),
+  )) {
+    blockTimes.set(block, time);
+  }
+  return blockTimes;
+}
+
+const transferRows = (
+  found: QelTransfer[],
+  blockTimes: Map<bigint, Date>,
+): (typeof qelTransfers.$inferInsert)[] =>
+  found.map((transfer) => ({
+    ...transfer,
+    blockNumber: Number(transfer.blockNumber),
+    blockTime: blockTimes.get(transfer.blockNumber) as Date,
+  }));
+
+/** Records the transfers; one already recorded (the same log of the same transaction) stays as it is. */
+async function recordTransfers(tx: DbOrTx, transfers: (typeof qelTransfers.$inferInsert)[]) {
+  for (let i = 0; i < transfers.length; i += WRITE_CHUNK) {
+    await tx
+      .insert(qelTransfers)
+      .values(transfers.slice(i, i + WRITE_CHUNK))
+      .onConflictDoNothing();
+  }
+}
+
+/**
+ * Reads the next range of the transfers a database indexed before it kept them (the cursor's backfill
+ * range, set by the migration that began keeping them) into `qel_transfers`. Resumable: each range is
+ * recorded in one transaction with the backfill's own cursor; idempotent: a transfer recorded already
+ * stays as it is. Only blocks the indexer has applied are read, and only while it still stands past them:
+ * a reorganisation that took the indexer back below the range leaves those blocks to the indexer, which
+ * records their transfers as it applies them again. `pending` is false once nothing is left.
+ */
+export async function backfillTransfersOnce(
+  deps: IndexerDeps,
+): Promise<{ pending: boolean; fromBlock?: bigint; toBlock?: bigint; transfers: number }> {
+  const { db, chain } = deps;
+  const contract = chain.contract.toLowerCase();
+  const [cursor] = await db.select().from(indexerCursor).where(eq(indexerCursor.id, CURSOR_ID));
+  if (!cursor || cursor.contract !== contract || cursor.transfersBackfillTo === null) {
+    return { pending: false, transfers: 0 };
+  }
+  const from = BigInt(cursor.transfersBackfillFrom ?? chain.deploymentBlock);
+  const end = BigInt(Math.min(cursor.transfersBackfillTo, cursor.nextBlock));
+  const span = BigInt(deps.batchBlocks ?? 2000);
+  const to = from + span - 1n < end - 1n ? from + span - 1n : end - 1n;
+  let transfers: (typeof qelTransfers.$inferInsert)[] = [];
+  if (from <= to) {
+    const toHash = await hashAt(chain, to);
+    const raw = await chain.publicClient.getLogs({ address: chain.contract, fromBlock: from, toBlock: to });
+    // The range read must be one piece of one chain, as in a round of the indexer.
+    if (!toHash || (await hashAt(chain, to)) !== toHash) return { pending: true, transfers: 0 };
+    const found = transfersOf(parseEventLogs({ abi: qelTokenAbi, logs: raw, eventName: ['Transfer'] }));
+    transfers = transferRows(
+      found,
+      await blockTimesOf(
+        chain,
+        raw,
+        found.map((transfer) => transfer.blockNumber),
+      ),
+    );
+  }
+  const next = to + 1n;
+  const recorded = await db.transaction(async (tx) => {
+    const [locked] = await tx
+      .select()
+      .from(indexerCursor)
+      .where(eq(indexerCursor.id, CURSOR_ID))
+      .for('update');
+    // Another process moved the backfill on, or the indexer went back below the range meanwhile.
+    if (
+      !locked ||
+      locked.contract !== contract ||
+      locked.transfersBackfillTo === null ||
+      BigInt(locked.transfersBackfillFrom ?? chain.deploymentBlock) !== from ||
+      BigInt(locked.nextBlock) <= to
+    ) {
+      return false;
+    }
+    await recordTransfers(tx, transfers);
+    const done = next >= BigInt(Math.min(locked.transfersBackfillTo, locked.nextBlock));
+    await tx
+      .update(indexerCursor)
+      .set(
+        done
+          ? { transfersBackfillFrom: null, transfersBackfillTo: null }
+          : { transfersBackfillFrom: Number(next) },
+      )
+      .where(eq(indexerCursor.id, CURSOR_ID));
+    return true;
+  });
+  if (!recorded) return { pending: true, transfers: 0 };
+  const pending = next < end;
+  if (transfers.length > 0 || !pending) {
+    deps.log?.info(
+      { fromBlock: Number(from), toBlock: Number(to), transfers: transfers.length, pending },
+      'older transfers recorded',
+    );
+  }
+  return { pending, fromBlock: from, toBlock: to, transfers: transfers.length };
 }
 
 /** Reads and applies the next range of blocks; `caughtUp` once the cursor has reached the safe head. */
@@ -310,37 +441,12 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
     })),
     to,
   );
-  // Nodes that follow geth 1.16 give each log its block's time; blocks without it are asked for.
-  const blockTimes = new Map<bigint, Date>();
-  for (const log of raw) {
-    const { blockNumber, blockTimestamp } = log as {
-      blockNumber: bigint | null;
-      blockTimestamp?: bigint | null;
-    };
-    if (blockNumber !== null && typeof blockTimestamp === 'bigint') {
-      blockTimes.set(blockNumber, new Date(Number(blockTimestamp) * 1000));
-    }
-  }
   const found = transfersOf(events);
-  const unknownTimes = [
-    ...new Set([
-      ...fresh.map((change) => mintOf(change).block),
-      ...found.map((transfer) => transfer.blockNumber),
-    ]),
-  ].filter((block) => !blockTimes.has(block));
-  for (const [block, time] of await Promise.all(
-    unknownTimes.map(async (block) => {
-      const { timestamp } = await chain.batchClient.getBlock({ blockNumber: block });
-      return [block, new Date(Number(timestamp) * 1000)] as const;
-    }),
-  )) {
-    blockTimes.set(block, time);
-  }
-  const transfers: (typeof qelTransfers.$inferInsert)[] = found.map((transfer) => ({
-    ...transfer,
-    blockNumber: Number(transfer.blockNumber),
-    blockTime: blockTimes.get(transfer.blockNumber) as Date,
-  }));
+  const blockTimes = await blockTimesOf(chain, raw, [
+    ...fresh.map((change) => mintOf(change).block),
+    ...found.map((transfer) => transfer.blockNumber),
+  ]);
+  const transfers = transferRows(found, blockTimes);
   const inserts: (typeof qels.$inferInsert)[] = fresh.map((change, i) => {
     const mint = mintOf(change);
     return {
@@ -401,12 +507,7 @@ export async function indexOnce(deps: IndexerDeps): Promise<IndexStep> {
         from (values ${sql.join(rows, sql`, `)}) as moved (id, owner, burned, transfers, block)
         where ${qels.id} = moved.id`);
     }
-    for (let i = 0; i < transfers.length; i += WRITE_CHUNK) {
-      await tx
-        .insert(qelTransfers)
-        .values(transfers.slice(i, i + WRITE_CHUNK))
-        .onConflictDoNothing();
-    }
+    await recordTransfers(tx, transfers);
     // A charge's Qel sent anywhere but to its buyer can no longer be delivered: the charge fails now, not
     // when someone next looks at it, so the seller's to-deliver count and the buyer's history say so.
     if (updates.length > 0) {
@@ -462,6 +563,8 @@ export function startIndexer(deps: IndexerDeps, options: { pollMs?: number } = {
   // Several processes may run on one database; one of them indexes, the others stand by to take over.
   const lead = leadership(deps.db, INDEXER_LOCK);
   let leading = false;
+  // Until a round finds no older transfers left to read.
+  let backfilling = true;
   const loop = startPollLoop({
     pollMs: options.pollMs ?? 1_000,
     round: async () => {
@@ -476,7 +579,10 @@ export function startIndexer(deps: IndexerDeps, options: { pollMs?: number } = {
       if (!step.caughtUp) return 'more';
       markCaughtUp();
       // Blocks with the token's events tend to come in bursts: look again at once rather than a poll later.
-      return step.logs > 0 ? 'more' : 'idle';
+      // Older transfers are read a range a round once the head is reached, so the head never waits long
+      // and a chain with the token's events in every block still lets the backfill end.
+      if (backfilling) backfilling = (await backfillTransfersOnce({ ...deps, batchBlocks: span })).pending;
+      return step.logs > 0 || backfilling ? 'more' : 'idle';
     },
     onFailure: (error, failures, retryInMs) => {
       // Some nodes refuse log queries over many blocks: ask for fewer until they answer.

@@ -264,6 +264,7 @@ export async function runWorkerOnce(
   // Signed and on the way to the node, not yet in flight.
   const signing = new Map<number, { signer: string; cost: bigint }>();
   const round: SigningRound = {
+    fees: {},
     committed: (signer) => {
       let sum = 0n;
       for (const flight of flights.values()) if (flight.job.signer === signer) sum += flight.maxCost;

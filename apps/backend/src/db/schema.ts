@@ -74,6 +74,11 @@ export const indexerCursor = pgTable('indexer_cursor', {
   contract: text('contract').notNull(),
   nextBlock: chainId('next_block').notNull(),
   updatedAt: at('updated_at').notNull().defaultNow(),
+  /** Transfers the database has not recorded yet, below what was indexed before transfers were kept:
+   * the blocks from `transfersBackfillFrom` (the deployment block when null) up to, not including,
+   * `transfersBackfillTo`. Null once there are none. */
+  transfersBackfillFrom: chainId('transfers_backfill_from'),
+  transfersBackfillTo: chainId('transfers_backfill_to'),
 });
 
 /** The hash of the last block of each range the indexer applied, the newest few per cursor: where the
