@@ -36,9 +36,9 @@ export interface MediaFiles {
 /** The full-screen viewer offers the model, then the animated, then the still picture. */
 export function fullScreenOptions(files: { url?: string; gif?: string; image?: string }): DownloadOption[] {
   return [
-    { text: t('media.options.object'), label: 'Object', url: files.url },
-    { text: t('media.options.gif'), label: 'Gif', url: files.gif },
-    { text: t('media.options.png'), label: 'Image', url: files.image },
+    { text: t('media.options.object'), label: 'Object', url: files.url }, // text-check: not a text (the kind in the file name)
+    { text: t('media.options.gif'), label: 'Gif', url: files.gif }, // text-check: not a text (the kind in the file name)
+    { text: t('media.options.png'), label: 'Image', url: files.image }, // text-check: not a text (the kind in the file name)
   ];
 }
 
@@ -46,7 +46,7 @@ export function fullScreenOptions(files: { url?: string; gif?: string; image?: s
 export function stillPictureOption(image: string | undefined): DownloadOption {
   return {
     text: t('media.options.image'),
-    label: 'Image',
+    label: 'Image', // text-check: not a text (the kind in the file name)
     url: image,
     namePrefix: 'image',
     folder: 'pictures',
@@ -56,9 +56,9 @@ export function stillPictureOption(image: string | undefined): DownloadOption {
 /** The embedded viewer offers the model, then the still, then the animated picture. */
 export function headerOptions(files: MediaFiles): DownloadOption[] {
   return [
-    { text: t('media.options.object'), label: 'Object', url: files.obj },
-    { text: t('media.options.image'), label: 'Image', url: files.image },
-    { text: t('media.options.gif'), label: 'Gif', url: files.gif },
+    { text: t('media.options.object'), label: 'Object', url: files.obj }, // text-check: not a text (the kind in the file name)
+    { text: t('media.options.image'), label: 'Image', url: files.image }, // text-check: not a text (the kind in the file name)
+    { text: t('media.options.gif'), label: 'Gif', url: files.gif }, // text-check: not a text (the kind in the file name)
   ];
 }
 

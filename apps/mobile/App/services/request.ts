@@ -5,7 +5,7 @@ import { type HttpResponse, send } from '../platform/http';
 /** Every request gives up after this long; the user retries by hand. */
 export const REQUEST_TIMEOUT_MS = 30000;
 /** The log's line for a timeout, and the failure's own message; the person reads `failureText`. */
-export const TIMEOUT_MESSAGE = 'Request timed out';
+export const TIMEOUT_MESSAGE = 'Request timed out'; // text-check: not a text (the log line)
 
 /**
  * Why a request failed. Only an `error-body` failure carries the backend's explanation, in its

@@ -13,8 +13,8 @@ import type { SwapOffer } from '../../store/records';
 import { OfferCard } from './OfferCard';
 
 const TABS = [
-  { state: 'pending', label: 'manageOffers.pending', empty: 'manageOffers.noPending' },
-  { state: 'completed', label: 'manageOffers.completed', empty: 'manageOffers.noCompleted' },
+  { state: 'pending', label: 'manageOffers.pending', empty: 'manageOffers.noPending' }, // text-check: not a text (a catalogue key)
+  { state: 'completed', label: 'manageOffers.completed', empty: 'manageOffers.noCompleted' }, // text-check: not a text (a catalogue key)
 ] as const satisfies readonly { state: OfferState; label: string; empty: string }[];
 
 /** The wallet's own swap offers, pending and completed; a pending one is withdrawn with one tap. */

@@ -21,8 +21,8 @@ export interface ShowInterestProps {
 }
 
 const CURRENCIES = [
-  { label: 'Ether', symbol: 'eth' },
-  { label: 'USD', symbol: 'usd' },
+  { label: 'Ether', symbol: 'eth' }, // text-check: not a text (a currency name)
+  { label: 'USD', symbol: 'usd' }, // text-check: not a text (a currency name)
 ] as const;
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);

@@ -5,6 +5,7 @@ import { appFont, themedStyles, useStyles } from '../../Common/theme';
 import { DECORATIVE } from '../../Components/accessibility';
 import { Text } from '../../Components/Text';
 import { TokenCard } from '../../Components/TokenCard';
+import { useT } from '../../i18n/useT';
 import type { TokenItem } from '../../store/records';
 import { TokenActionBar } from './TokenActionBar';
 
@@ -19,15 +20,21 @@ const idle = () => {};
  */
 export function KeptCollection({ items }: { items: readonly TokenItem[] }) {
   const styles = useStyles(sheet);
+  const t = useT('collection');
   return (
     <View style={styles.screen} aria-busy testID="kept-collection">
       <View style={styles.header} role="banner">
         {/* The header's logo, as HeaderLogo draws it (whose module brings the icon fonts along). */}
-        <View style={styles.logoBox} role="heading" aria-level={1} accessibilityLabel="My Collection">
+        <View
+          style={styles.logoBox}
+          role="heading"
+          aria-level={1}
+          accessibilityLabel={t('common:tabs.DisplayCase')}
+        >
           <Image source={images.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
         </View>
       </View>
-      <Text style={styles.intro}>You can offer to sell or barter your Qels</Text>
+      <Text style={styles.intro}>{t('list.intro')}</Text>
       {/* Where the search, the sort and the switch come with the screen. */}
       <View style={styles.controls} />
       {/* Not scrolled: the screen that takes its place opens at the top. */}
