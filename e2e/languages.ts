@@ -2,6 +2,7 @@
 // can find the same controls in another language, and can tell which English texts a screen still
 // shows where the catalogue has a translation.
 import type { Page } from '@playwright/test';
+import { english as PHRASE_WORDS } from 'viem/accounts';
 import { en, es } from '../apps/mobile/App/i18n/resources';
 
 export type TourLanguage = 'en' | 'es';
@@ -62,7 +63,8 @@ function translations(text: string, to: TourLanguage): string[] {
   const exact = new Set<string>();
   for (const [key, english] of ENGLISH) {
     const local = target.get(key);
-    if (english === text && local) exact.add(local);
+    // Catalogue texts may carry the blank that joins them to what follows ("Price: ").
+    if (english.trim() === text.trim() && local) exact.add(local.trim());
   }
   if (exact.size) return [...exact];
   // A text with data in it ("Show media of LOVE0001"): the template it was made from, filled in.
@@ -97,17 +99,24 @@ export function sayText(english: string): string {
  * tour's language: the translated start of the catalogue text, with data after, that begins so.
  */
 export function startingWith(english: string): RegExp {
-  const pattern = (start: string) => new RegExp(`^${escapeRegExp(start)}`);
-  if (language === 'en') return pattern(english);
+  const pattern = (starts: string[]) =>
+    new RegExp(`^(?:${[...new Set(starts)].map(escapeRegExp).join('|')})`);
+  if (language === 'en') return pattern([english]);
   const target = BY_KEY[language];
+  const starts: string[] = [];
   for (const [key, text] of ENGLISH) {
-    const head = text.split(PLACEHOLDER)[0] ?? '';
+    const local = target.get(key);
+    if (!local) continue;
+    // The words as a whole text of their own ("Swap this Qel" on a button).
+    if (text.trim() === english.trim()) starts.push(local.trim());
+    // A template that starts with them, data after ("Transfer Qel {{name}}"); tags end its start.
+    const head = text.split(PLACEHOLDER)[0]?.split(/<\w+>/)[0] ?? '';
     if (head === text || head.trim() === '') continue;
     if (!head.startsWith(english) && !english.startsWith(head)) continue;
-    const localHead = (target.get(key) ?? '').split(PLACEHOLDER)[0]?.trimEnd();
-    if (localHead) return pattern(localHead);
+    const localHead = local.split(PLACEHOLDER)[0]?.split(/<\w+>/)[0]?.trimEnd();
+    if (localHead) starts.push(localHead);
   }
-  return pattern(sayText(english));
+  return pattern(starts.length ? starts : [sayText(english)]);
 }
 
 /**
@@ -218,6 +227,19 @@ export function shownTexts(page: Page): Promise<string[]> {
  * otherwise, and texts holding a word only English uses. `data` (a Qel's name, its value word)
  * is left out of the words.
  */
+const PHRASE_WORD = new Set(PHRASE_WORDS);
+
+/**
+ * A recovery-phrase word as the phrase screens show it: alone, numbered ("9. address") or named by
+ * the language's own "Word 9: address". The words are the standard's English list in every language
+ * (a phrase written anywhere restores everywhere), so they are data, not English left over.
+ */
+function isPhraseWord(text: string, to: TourLanguage): boolean {
+  const named = templatePattern(BY_KEY[to].get('onboarding:writePhrase.word') ?? '')?.pattern.exec(text);
+  const word = named ? (named[2] ?? '') : text.replace(/^\d+\.\s*/, '');
+  return PHRASE_WORD.has(word.trim());
+}
+
 export function englishLeft(
   texts: readonly string[],
   to: TourLanguage,
@@ -228,6 +250,7 @@ export function englishLeft(
   const allowed = data.map((item) => item.toLowerCase());
   return texts.filter((text) => {
     if (catalogue.has(text)) return true;
+    if (isPhraseWord(text, to)) return false;
     let rest = text.toLowerCase();
     for (const item of allowed) rest = rest.split(item).join(' ');
     // Addresses, hashes and links are data, whatever letters they hold.
