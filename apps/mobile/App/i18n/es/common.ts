@@ -5,8 +5,8 @@ const es: Texts<typeof en> = {
   languageName: 'Español',
 
   titles: {
-    createWallet: 'Crear cartera',
-    restoreWallet: 'Restaurar cartera',
+    createWallet: 'Crear billetera',
+    restoreWallet: 'Restaurar billetera',
     recoveryPhrase: 'Frase de recuperación',
     scanAddress: 'Escanear dirección',
     pinLock: 'Bloqueo con PIN',
@@ -39,7 +39,7 @@ const es: Texts<typeof en> = {
     Trade: 'Mercado',
     DisplayCase: 'Mi colección',
     Schedule: 'Exposiciones',
-    Wallet: 'Cartera',
+    Wallet: 'Billetera',
   },
   mainSections: 'Secciones principales',
 
