@@ -21,6 +21,7 @@ const idle = () => {};
 export function KeptCollection({ items }: { items: readonly TokenItem[] }) {
   const styles = useStyles(sheet);
   const t = useT('collection');
+  const shared = useT();
   return (
     <View style={styles.screen} aria-busy testID="kept-collection">
       <View style={styles.header} role="banner">
@@ -29,7 +30,7 @@ export function KeptCollection({ items }: { items: readonly TokenItem[] }) {
           style={styles.logoBox}
           role="heading"
           aria-level={1}
-          accessibilityLabel={t('common:tabs.DisplayCase')}
+          accessibilityLabel={shared('tabs.DisplayCase')}
         >
           <Image source={images.logo} style={styles.logo} resizeMode="contain" {...DECORATIVE} />
         </View>
