@@ -11,7 +11,7 @@ import { LoadFailureView } from './Components/LoadFailureBoundary';
 import './i18n';
 import { describeFailure, log } from './platform/crashReporter';
 import { loadLaterScripts } from './platform/laterScripts';
-import { onFirstScreenDrawn, opensOnCollection } from './routing/firstScreen';
+import { addressIsWelcome, onFirstScreenDrawn, opensOnCollection } from './routing/firstScreen';
 import { KeptCollection } from './screens/collection/KeptCollection';
 import { type BoardingChoice, BoardingView } from './screens/onboarding/BoardingView';
 import { SplashView } from './screens/onboarding/SplashView';
@@ -168,12 +168,17 @@ export function StartRoot({ load = loadAppModule }: { load?: () => Promise<AppMo
   // the welcome screen is drawn first, and the rest follows once the person acts on it.
   const [acted, setActed] = useState(false);
   const onWelcome = wallet === 'none' && firstScreenReady;
-  useEffect(() => (onWelcome ? whenPersonActs(() => setActed(true)) : undefined), [onWelcome]);
+  // Reached by another screen's address (or a claim link), the navigation must resolve it at once.
+  const [waitsToAct] = useState(addressIsWelcome);
+  useEffect(
+    () => (onWelcome && waitsToAct ? whenPersonActs(() => setActed(true)) : undefined),
+    [onWelcome, waitsToAct],
+  );
   // The kept collection is painted first: the rest of the app, compiled and run meanwhile, would
   // hold its cards back.
   const keptFirst = wallet === 'stored' && kept !== null;
   const loadNow = wallet !== null && wallet !== 'none' && (!keptFirst || firstScreenReady);
-  const loadAfterPaint = onWelcome && (acted || choice !== null);
+  const loadAfterPaint = onWelcome && (!waitsToAct || acted || choice !== null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: each Try Again (`attempt`) loads anew
   useEffect(() => {

@@ -42,3 +42,16 @@ export async function opensOnCollection(): Promise<boolean> {
   }
   return (await initialLink().catch(() => 'unknown')) === null;
 }
+
+// The web build's addresses of the welcome screen itself.
+const WELCOME_PATHS = new Set(['', 'welcome']);
+
+/**
+ * Whether the page's address is the welcome screen's own. Any other address (a screen's, a claim
+ * link) is the navigation's to resolve, so the rest of the app must come at once rather than wait
+ * for the person's first action. Phones have no address to wait on.
+ */
+export function addressIsWelcome(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
+  return WELCOME_PATHS.has(window.location.pathname.replace(/^\/+|\/+$/g, ''));
+}
