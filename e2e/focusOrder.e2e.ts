@@ -9,8 +9,11 @@ const drawerEntries = (names: string[]) =>
 
 test('on the welcome screen Tab reaches its two ways on and never the closed drawer', async ({ page }) => {
   await page.goto(stack().web.url);
+  await expect(page.getByRole('button', { name: 'Create a New Wallet' })).toBeVisible();
+  // The welcome screen brings the rest of the app at the person's first key; its drawer's entries
+  // are then drawn, off the page.
+  await page.keyboard.press('Shift');
   await expect(page).toHaveURL(/\/welcome$/);
-  // The drawer's entries are drawn, off the page, once the rest of the app has loaded.
   await expect(page.getByText('Payments History', { exact: true })).toHaveCount(1);
   const names = (await tabThrough(page, 20)).map((at) => at?.name ?? '');
   expect(names).toContain('Create a New Wallet');
