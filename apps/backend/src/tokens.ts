@@ -258,3 +258,59 @@ export async function tokensInOrder(db: DbOrTx, ids: number[], publicUrl: string
     return token ? [token] : [];
   });
 }
+
+// A page's answer written by the database itself, as the one text the route sends: the driver then
+// reads one value instead of a dozen a Token, and no object is built or serialised for it. The text is
+// byte for byte what the serializer writes for the Tokens pageToken builds: the same keys in the same
+// order, no blanks; texts through to_json, which escapes exactly what JSON.stringify does (the quote,
+// the backslash and the control characters, the short forms for \b \f \n \r \t and \u00xx in lower-case
+// hex for the others) and leaves every other character as it is; integers and booleans as their text.
+const jsonText = (value: SQL) => sql`to_json((${value})::text)::text`;
+
+/** The `"key":"url"` member of one media file, or null where the Qel has none (see mediaUrl). */
+const mediaMember = (key: 'obj' | 'gif' | 'image', path: SQL, publicUrl: SQLWrapper) =>
+  sql`case when ${path} <> '' then ${sql.raw(`'"${key}":'`)} || ${jsonText(
+    sql`case when ${path} ~ '^https?://' then ${path} else ${publicUrl} || 'media/' || ltrim(${path}, '/') end`,
+  )} end`;
+
+/** The JSON of the Token of a row of tokensOfPage's joins; `publicUrl` is the text media paths hang from. */
+export function pageTokenJson(publicUrl: SQLWrapper): SQL<string> {
+  const url = sql`(${publicUrl})::text`;
+  const files = sql`concat_ws(',', ${mediaMember('obj', tokenFields.modelPath, url)}, ${mediaMember(
+    'gif',
+    tokenFields.gifPath,
+    url,
+  )}, ${mediaMember('image', tokenFields.imagePath, url)})`;
+  const flag = (value: SQL.Aliased | SQL) => sql`case when ${value} then 'true' else 'false' end`;
+  return sql<string>`'{"name":' || ${jsonText(sql`${qels.name}`)}
+    || ',"category":' || ${jsonText(sql`${qels.value}`)}
+    || ',"created":"' || ${pageTokenSelection.created} || '"'
+    || ',"location":' || ${jsonText(sql`coalesce(${qels.location}, ${qelValues.location}, '')`)}
+    || ',"files":{' || ${files} || '}'
+    || ',"offers":{"is_open":' || ${flag(sql`${offerSummary.open}`)}
+    || ',"complete_offers":' || (${offerSummary.completed})::text || '}'
+    || ',"orders":{"is_open":' || ${flag(sql`${orderSummary.open}`)}
+    || ',"complete_orders":' || (${orderSummary.completed})::text || '}}'`;
+}
+
+/**
+ * A page as one row: `json(token)`'s texts of its rows joined by commas in the page's order (the inside
+ * of the results array; empty for an empty page), then `extra` columns, which must be aggregates or
+ * constants (one row whatever the page holds). `page` is as for tokensOfPage.
+ */
+export function pageJsonOf(
+  db: DbOrTx,
+  page: Subquery,
+  qelId: SQLWrapper,
+  rank: SQLWrapper,
+  entry: SQL<string>,
+  extra: Record<string, SQL | SQL.Aliased>,
+) {
+  return db
+    .select({ json: sql<string>`coalesce(string_agg(${entry}, ',' order by ${rank}), '')`, ...extra })
+    .from(page)
+    .innerJoin(qels, sql`${qels.id} = ${qelId}`)
+    .innerJoin(qelValues, tokenJoin)
+    .crossJoinLateral(offerSummary)
+    .crossJoinLateral(orderSummary);
+}
