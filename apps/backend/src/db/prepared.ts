@@ -76,7 +76,12 @@ function readCacheOf(client: PGlite): ReadCache {
   const known = readCaches.get(client);
   if (known) return known;
   // Few and short-lived: the pages people are looking at now.
-  const cache: ReadCache = { changes: 0, reads: new Set(), parsed: new Set(), answers: new TtlCache(60_000, 2_000) };
+  const cache: ReadCache = {
+    changes: 0,
+    reads: new Set(),
+    parsed: new Set(),
+    answers: new TtlCache(60_000, 2_000),
+  };
   const entry = client as unknown as PGliteEntry;
   const run = entry.execProtocolRawSync.bind(client);
   entry.execProtocolRawSync = (message) => {

@@ -4,8 +4,8 @@
 // locations, zero and large numbers, every order, search and filter, and every page to one past the end.
 import {
   CATALOGUE_SORT_KEYS,
-  COLLECTION_SORT_KEYS,
   type CatalogueSortKey,
+  COLLECTION_SORT_KEYS,
   type CollectionSortKey,
   endpoints,
   type Token,
@@ -40,7 +40,16 @@ let app: Pick<MarketApp, 'db' | 'config'>;
 type QelCase = [number, string, string, string, string | null, string | null, string | null, string | null];
 const QELS: QelCase[] = [
   [1, 'LOVE0001', 'LOVE', '2026-01-01 00:00:00.123456+00', null, null, null, null],
-  [2, 'Q"uote\\back/slash', ODD_VALUE, '2026-01-01 00:00:00.57+00', '', 'http://cdn.example/x.glb', '/lead.gif', ''],
+  [
+    2,
+    'Q"uote\\back/slash',
+    ODD_VALUE,
+    '2026-01-01 00:00:00.57+00',
+    '',
+    'http://cdn.example/x.glb',
+    '/lead.gif',
+    '',
+  ],
   [
     3,
     'tab\tline\nret\r\u0001\u001f\b\f',
@@ -57,7 +66,16 @@ const QELS: QelCase[] = [
   [7, 'LOVE0007', 'LOVE', '2026-01-02 00:00:00+00', null, null, null, null],
   ...Array.from(
     { length: 8 },
-    (_, i): QelCase => [8 + i, `HOPE00${10 + i}`, 'HOPE', `2026-01-03 00:00:0${i % 3}.25+00`, null, null, null, null],
+    (_, i): QelCase => [
+      8 + i,
+      `HOPE00${10 + i}`,
+      'HOPE',
+      `2026-01-03 00:00:0${i % 3}.25+00`,
+      null,
+      null,
+      null,
+      null,
+    ],
   ),
 ];
 
@@ -124,14 +142,20 @@ beforeAll(async () => {
       (12, 33.3, '2026-02-01 00:00:06+00')`);
   app = {
     db,
-    config: { publicUrl: PUBLIC_URL, makerAddress: MAKER, catalogueCountTtlMs: 0 } as MarketApp['config'],
+    config: {
+      publicUrl: PUBLIC_URL,
+      makerAddress: MAKER,
+      catalogueCountTtlMs: 0,
+    } as unknown as MarketApp['config'],
   };
 });
 afterAll(() => database?.close());
 
 /** The server's serializer of the endpoint's success answers: what the long way's answers went through. */
 function serializerOf(schema: ZodType): (data: unknown) => string {
-  return serializerCompiler({ schema, method: 'GET', url: '/', httpStatus: '200' }) as (data: unknown) => string;
+  return serializerCompiler({ schema, method: 'GET', url: '/', httpStatus: '200' }) as (
+    data: unknown,
+  ) => string;
 }
 
 /** The Tokens of these Qels in this order, built the long way; the time to the millisecond, cut as the
@@ -210,23 +234,33 @@ describe('list pages written by the database', () => {
       select l.id, l.price::text as price, l.qel_id from listings l join qels q on q.id = l.qel_id
       where l.status = 'open' and q.owner = ${MAKER} and not q.burned and strpos(q.name, ${search}) > 0
       order by ${sql.raw(CATALOGUE_ORDER[sortBy])}`);
-    const onPage = listed.slice((page - 1) * LIMIT, page * LIMIT) as { id: number; price: string; qel_id: number }[];
+    const onPage = listed.slice((page - 1) * LIMIT, page * LIMIT) as {
+      id: number;
+      price: string;
+      qel_id: number;
+    }[];
     const tokens = await tokensOf(onPage.map((row) => Number(row.qel_id)));
-    const results = onPage.map((row, i) => ({ id: row.id, price: Number(row.price), currency: 'USD', token: tokens[i] }));
+    const results = onPage.map((row, i) => ({
+      id: row.id,
+      price: Number(row.price),
+      currency: 'USD',
+      token: tokens[i],
+    }));
     return { num_pages: Math.ceil(listed.length / LIMIT), results };
   }
 
-  it.each(
-    CATALOGUE_SORT_KEYS.flatMap((sortBy) => ['', 'E', 'HOPE'].map((name) => ({ sortBy, name }))),
-  )('catalogue by $sortBy, searching "$name": every page is the bytes of the long way', async ({ sortBy, name }) => {
-    const read = catalogueReader(app);
-    const write = serializerOf(endpoints.catalogue.response[200]);
-    const first = await catalogueAnswer(sortBy, name, 1);
-    for (let page = 1; page <= first.num_pages + 1; page += 1) {
-      const body = await read({ page, limit: LIMIT, sortBy, name });
-      expect(body, `page ${page}`).toBe(write(await catalogueAnswer(sortBy, name, page)));
-    }
-  });
+  it.each(CATALOGUE_SORT_KEYS.flatMap((sortBy) => ['', 'E', 'HOPE'].map((name) => ({ sortBy, name }))))(
+    'catalogue by $sortBy, searching "$name": every page is the bytes of the long way',
+    async ({ sortBy, name }) => {
+      const read = catalogueReader(app);
+      const write = serializerOf(endpoints.catalogue.response[200]);
+      const first = await catalogueAnswer(sortBy, name, 1);
+      for (let page = 1; page <= first.num_pages + 1; page += 1) {
+        const body = await read({ page, limit: LIMIT, sortBy, name });
+        expect(body, `page ${page}`).toBe(write(await catalogueAnswer(sortBy, name, page)));
+      }
+    },
+  );
 
   it('are sent by the route as they are, typed as JSON', async () => {
     const server = Fastify();
@@ -236,7 +270,10 @@ describe('list pages written by the database', () => {
     server.decorate('config', app.config);
     await server.register(catalogueRoutes);
     try {
-      const res = await server.inject({ method: 'GET', url: '/auction/tokens/?page=2&limit=3&sortBy=-price' });
+      const res = await server.inject({
+        method: 'GET',
+        url: '/auction/tokens/?page=2&limit=3&sortBy=-price',
+      });
       expect(res.statusCode, res.body).toBe(200);
       expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
       const write = serializerOf(endpoints.catalogue.response[200]);
