@@ -2,7 +2,7 @@
 // orders. Only offers and orders of the Qel's current owner count as open: after a transfer on chain the
 // old owner's listings no longer stand for anything.
 import { MAX_PAGE_LIMIT, type Token } from '@qel/api';
-import { type AnyColumn, and, eq, type SQL, type SQLWrapper, type Subquery, sql } from 'drizzle-orm';
+import { and, eq, type SQL, type SQLWrapper, type Subquery, sql } from 'drizzle-orm';
 import { alias, QueryBuilder } from 'drizzle-orm/pg-core';
 import type { DbOrTx } from './db';
 import { offers, orders, qels, qelValues } from './db/schema';
@@ -124,55 +124,9 @@ const tokenSelection = {
   ordersCompleted: orderSummary.completed,
 };
 
-// A page's Tokens are read from the driver's arrays, one field at a time, which is most of the cost of
-// reading a page: so a page takes only the columns its Tokens show, the time already written as the ISO
-// text the answer carries (PostgreSQL's MS truncates to the millisecond, as a Date does).
-const pageTokenSelection = {
-  name: qels.name,
-  category: qels.value,
-  created: sql<string>`to_char(${qels.created} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`,
-  location: tokenFields.location,
-  modelPath: tokenFields.modelPath,
-  gifPath: tokenFields.gifPath,
-  imagePath: tokenFields.imagePath,
-  offerOpen: offerSummary.open,
-  offersCompleted: offerSummary.completed,
-  orderOpen: orderSummary.open,
-  ordersCompleted: orderSummary.completed,
-};
-const at = (key: keyof typeof pageTokenSelection) => Object.keys(pageTokenSelection).indexOf(key);
-const NAME = at('name');
-const CATEGORY = at('category');
-const CREATED = at('created');
-const LOCATION = at('location');
-const MODEL = at('modelPath');
-const GIF = at('gifPath');
-const IMAGE = at('imagePath');
-const OFFER_OPEN = at('offerOpen');
-const OFFERS_DONE = at('offersCompleted');
-const ORDER_OPEN = at('orderOpen');
-const ORDERS_DONE = at('ordersCompleted');
-
-/** How many columns a page's Tokens take at the start of each of its raw rows. */
-export const TOKEN_COLUMNS = Object.keys(pageTokenSelection).length;
-
-/** The Token at the start of a raw row (an array, as the driver read it) of a tokensOfPage query. */
-export function pageToken(row: unknown[], publicUrl: string): Token {
-  return {
-    name: row[NAME] as string,
-    category: row[CATEGORY] as string,
-    created: row[CREATED] as string,
-    location: (row[LOCATION] as string | null) ?? '',
-    files: mediaFiles(
-      publicUrl,
-      row[MODEL] as string | null,
-      row[GIF] as string | null,
-      row[IMAGE] as string | null,
-    ),
-    offers: { is_open: Boolean(row[OFFER_OPEN]), complete_offers: Number(row[OFFERS_DONE]) },
-    orders: { is_open: Boolean(row[ORDER_OPEN]), complete_orders: Number(row[ORDERS_DONE]) },
-  };
-}
+// The time as the ISO text a Token carries, written by the database (its MS truncates to the
+// millisecond, as a Date does).
+const createdText = sql<string>`to_char(${qels.created} at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
 
 /**
  * `rows` (a subquery ending in LIMIT and OFFSET placeholders) under a LIMIT the schema's page size never
@@ -190,27 +144,6 @@ export function atMostOnePage<T extends Subquery>(db: DbOrTx, rows: T): T {
     .from(rows as Subquery)
     .limit(limit)
     .as('page') as unknown as T;
-}
-
-/**
- * The Tokens of a page of Qels, with `extra` columns after them (see pageToken), in the page's order:
- * `page` is a subquery of the page's rows that carries each Qel's id and the row's rank in the page.
- */
-export function tokensOfPage(
-  db: DbOrTx,
-  page: Subquery,
-  qelId: SQLWrapper,
-  rank: SQLWrapper,
-  extra: Record<string, SQL | SQL.Aliased | AnyColumn>,
-) {
-  return db
-    .select({ ...pageTokenSelection, ...extra })
-    .from(page)
-    .innerJoin(qels, sql`${qels.id} = ${qelId}`)
-    .innerJoin(qelValues, tokenJoin)
-    .crossJoinLateral(offerSummary)
-    .crossJoinLateral(orderSummary)
-    .orderBy(sql`${rank}`);
 }
 
 const tokenQuery = (db: DbOrTx) =>
@@ -257,4 +190,61 @@ export async function tokensInOrder(db: DbOrTx, ids: number[], publicUrl: string
     const token = tokens.get(id);
     return token ? [token] : [];
   });
+}
+
+// A page's answer written by the database itself, as the one text the route sends: the driver then
+// reads one value instead of a dozen a Token, and no object is built or serialised for it. The text is
+// byte for byte what the serializer writes for the Tokens toToken builds: the same keys in the same
+// order, no blanks; texts through to_json, which escapes exactly what JSON.stringify does (the quote,
+// the backslash and the control characters, the short forms for \b \f \n \r \t and \u00xx in lower-case
+// hex for the others) and leaves every other character as it is; integers and booleans as their text.
+const jsonText = (value: SQL) => sql`to_json((${value})::text)::text`;
+
+/** The `"key":"url"` member of one media file, or null where the Qel has none (see mediaUrl). */
+const mediaMember = (key: 'obj' | 'gif' | 'image', path: SQL, publicUrl: SQLWrapper) =>
+  sql`case when ${path} <> '' then ${sql.raw(`'"${key}":'`)} || ${jsonText(
+    sql`case when ${path} ~ '^https?://' then ${path} else ${publicUrl} || 'media/' || ltrim(${path}, '/') end`,
+  )} end`;
+
+/** The JSON of the Token of a row of pageJsonOf's joins; `publicUrl` is the text media paths hang from. */
+export function pageTokenJson(publicUrl: SQLWrapper): SQL<string> {
+  const url = sql`(${publicUrl})::text`;
+  const files = sql`concat_ws(',', ${mediaMember('obj', tokenFields.modelPath, url)}, ${mediaMember(
+    'gif',
+    tokenFields.gifPath,
+    url,
+  )}, ${mediaMember('image', tokenFields.imagePath, url)})`;
+  const flag = (value: SQL.Aliased | SQL) => sql`case when ${value} then 'true' else 'false' end`;
+  return sql<string>`'{"name":' || ${jsonText(sql`${qels.name}`)}
+    || ',"category":' || ${jsonText(sql`${qels.value}`)}
+    || ',"created":"' || ${createdText} || '"'
+    || ',"location":' || ${jsonText(sql`coalesce(${qels.location}, ${qelValues.location}, '')`)}
+    || ',"files":{' || ${files} || '}'
+    || ',"offers":{"is_open":' || ${flag(sql`${offerSummary.open}`)}
+    || ',"complete_offers":' || (${offerSummary.completed})::text || '}'
+    || ',"orders":{"is_open":' || ${flag(sql`${orderSummary.open}`)}
+    || ',"complete_orders":' || (${orderSummary.completed})::text || '}}'`;
+}
+
+/**
+ * A page as one row: the `entry` texts of its rows (see pageTokenJson) joined by commas in the page's
+ * order, the inside of the results array (empty for an empty page), then `extra` columns, which must be
+ * aggregates or constants (one row whatever the page holds). `page` is a subquery of the page's rows
+ * that carries each Qel's id and the row's rank in the page.
+ */
+export function pageJsonOf(
+  db: DbOrTx,
+  page: Subquery,
+  qelId: SQLWrapper,
+  rank: SQLWrapper,
+  entry: SQL<string>,
+  extra: Record<string, SQL | SQL.Aliased>,
+) {
+  return db
+    .select({ json: sql<string>`coalesce(string_agg(${entry}, ',' order by ${rank}), '')`, ...extra })
+    .from(page)
+    .innerJoin(qels, sql`${qels.id} = ${qelId}`)
+    .innerJoin(qelValues, tokenJoin)
+    .crossJoinLateral(offerSummary)
+    .crossJoinLateral(orderSummary);
 }

@@ -60,6 +60,9 @@ interface ReadCache {
   changes: number;
   /** The names of the read statements. */
   reads: Set<string>;
+  /** The statements this instance has parsed: a name is parsed once, whichever reader of it runs first
+   * (two readers of one statement, as two servers on one database, share it). */
+  parsed: Set<string>;
   answers: TtlCache<string, { changes: number; rows: RawRow[] }>;
 }
 
@@ -73,7 +76,12 @@ function readCacheOf(client: PGlite): ReadCache {
   const known = readCaches.get(client);
   if (known) return known;
   // Few and short-lived: the pages people are looking at now.
-  const cache: ReadCache = { changes: 0, reads: new Set(), answers: new TtlCache(60_000, 2_000) };
+  const cache: ReadCache = {
+    changes: 0,
+    reads: new Set(),
+    parsed: new Set(),
+    answers: new TtlCache(60_000, 2_000),
+  };
   const entry = client as unknown as PGliteEntry;
   const run = entry.execProtocolRawSync.bind(client);
   entry.execProtocolRawSync = (message) => {
@@ -130,7 +138,6 @@ function pgliteStatement(client: PGlite, name: string, text: string, params: unk
   const cache = readCacheOf(client);
   cache.reads.add(name);
   const { serialize } = protocol;
-  let parsed = false;
   return async (values) => {
     // Every value here is text or a number, which the server reads from their text form.
     const bound = fillPlaceholders(params, values).map((value) =>
@@ -142,6 +149,7 @@ function pgliteStatement(client: PGlite, name: string, text: string, params: unk
     return locks._runExclusiveTransaction(() =>
       locks._runExclusiveQuery(async () => {
         const changes = cache.changes;
+        const parsed = cache.parsed.has(name);
         const messages = [
           ...(parsed ? [] : [serialize.parse({ name, text })]),
           serialize.bind({ statement: name, values: bound }),
@@ -151,7 +159,7 @@ function pgliteStatement(client: PGlite, name: string, text: string, params: unk
         ];
         try {
           const result = await client.execProtocol(Buffer.concat(messages), { syncToFs: false });
-          parsed = true;
+          cache.parsed.add(name);
           const rows = parse.parseResults(result.messages, client.parsers, { rowMode: 'array' })[0]
             .rows as RawRow[];
           // Shared by every request that reads it again: frozen, so that none can change it for the others.

@@ -7,7 +7,7 @@ import { openTestDatabase } from '../../test/fixture';
 import type { Database, Db } from '../db';
 import { catalogueVersion, listings, qels } from '../db/schema';
 import { seedValues } from '../seed';
-import { CataloguePages } from './catalogue';
+import { type CatalogueEntry, CataloguePages, type CatalogueQuery } from './catalogue';
 
 const MAKER = '0x00000000000000000000000000000000000000aa';
 const OTHER = '0x00000000000000000000000000000000000000bb';
@@ -55,12 +55,16 @@ async function joined(sortBy: CatalogueSortKey): Promise<number[]> {
   return (result as unknown as { rows: { id: number }[] }).rows.map((row) => Number(row.id));
 }
 
+/** The entries of a page, read from the JSON it is answered as. */
+const pageEntries = async (query: CatalogueQuery): Promise<CatalogueEntry[]> =>
+  JSON.parse(`[${await pages.page(query)}]`);
+
 /** Every page of `sortBy`, one past the end included, as listing ids. */
 async function allPages(sortBy: CatalogueSortKey): Promise<number[][]> {
   const total = await pages.count('');
   const out: number[][] = [];
   for (let page = 1; page <= Math.ceil(total / LIMIT) + 1; page += 1) {
-    const entries = await pages.page({ page, limit: LIMIT, sortBy, search: '' });
+    const entries = await pageEntries({ page, limit: LIMIT, sortBy, search: '' });
     out.push(entries.map((entry) => entry.id));
   }
   return out;
@@ -129,7 +133,7 @@ describe('catalogue pages', () => {
 
   it('find a search anywhere in the name, short or long, and take LIKE characters literally', async () => {
     const names = async (search: string) =>
-      (await pages.page({ page: 1, limit: 50, sortBy: 'token__name', search })).map((e) => e.token.name);
+      (await pageEntries({ page: 1, limit: 50, sortBy: 'token__name', search })).map((e) => e.token.name);
     expect(await names('LOVE001')).toEqual([
       'LOVE0010',
       'LOVE0011',

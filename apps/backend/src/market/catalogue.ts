@@ -8,7 +8,7 @@ import { type RawRow, rawStatement } from '../db/prepared';
 import { catalogueVersion, listings } from '../db/schema';
 import { pageCount, pageOffset } from '../lib/paging';
 import { TtlCache } from '../lib/ttlCache';
-import { atMostOnePage, pageToken, TOKEN_COLUMNS, tokensOfPage } from '../tokens';
+import { atMostOnePage, pageJsonOf, pageTokenJson } from '../tokens';
 import type { MarketApp } from './app';
 
 /** One entry of a page, in the page's order. */
@@ -68,12 +68,15 @@ const ORDERS: Record<CatalogueSortKey, { by: SQL[]; key: SQL[]; from: SQL }> = {
   },
 };
 
+/** The entries' JSON of a page's one row. */
+const pageJson = (rows: RawRow[]): string => rows[0][0] as string;
+
 const currentVersion = sql<string>`(select ${catalogueVersion.version}::text from ${catalogueVersion} where ${catalogueVersion.id} = 1)`;
 
 /**
  * Every query a catalogue page takes, built once and sent as prepared statements. A page is one
- * statement: its listings in order, picked from one index, joined with their Tokens, and the version of
- * the listings it was read from.
+ * statement and one row: its listings in order, picked from one index, joined with their Tokens and
+ * written as JSON in that order, how many there are, and the version of the listings it was read from.
  */
 function prepare(db: Db) {
   const entries = (sortBy: CatalogueSortKey, name: string, where: SQL, plan: 'generic' | 'chosen') => {
@@ -92,12 +95,16 @@ function prepare(db: Db) {
       .offset(ph('offset'))
       .as('ranked');
     const page = atMostOnePage(db, ranked);
-    const query = tokensOfPage(db, page, page.qelId, page.rank, {
-      listingId: page.listingId,
-      price: page.price,
+    // The price as JSON writes the number it reads as: numeric(12, 2) has at most 12 digits, which a
+    // double holds exactly, and its shortest text is the decimal without trailing zeros.
+    const entry = sql<string>`'{"id":' || (${page.listingId})::text
+      || ',"price":' || trim_scale(${page.price})::text
+      || ',"currency":"USD","token":' || ${pageTokenJson(ph('publicUrl'))} || '}'`;
+    const query = pageJsonOf(db, page, page.qelId, page.rank, entry, {
       version: currentVersion,
+      entries: sql<number>`count(*)::int`,
     });
-    return rawStatement(db, `catalogue_${name}_${sortBy}`, query, { plan });
+    return rawStatement(db, `catalogue_json_${name}_${sortBy}`, query, { plan });
   };
   // The Qels a search finds sit together in name order (every "HOPE…"), which the planner cannot know:
   // left to itself it walks an order's index from the start, expecting matches all along the way, and
@@ -163,21 +170,23 @@ export class CataloguePages {
     this.statements = prepare(db);
   }
 
-  async page({ page, limit, sortBy, search }: CatalogueQuery): Promise<CatalogueEntry[]> {
+  /** The page's entries as JSON, exactly as the catalogue's schema writes them, without the array's
+   * brackets: `[${json}]` is the list of CatalogueEntry. */
+  async page({ page, limit, sortBy, search }: CatalogueQuery): Promise<string> {
     if (limit > MAX_PAGE_LIMIT) throw new RangeError(`A page holds at most ${MAX_PAGE_LIMIT} entries`);
     const offset = pageOffset(page, limit);
-    const { maker } = this;
+    const { maker, publicUrl } = this;
     if (!search) {
       if (offset >= this.step) {
         const fast = await this.fromCheckpoint(sortBy, offset, limit);
-        if (fast) return fast;
+        if (fast !== undefined) return fast;
       }
-      return this.entries(await this.statements.all[sortBy]({ maker, limit, offset }));
+      return pageJson(await this.statements.all[sortBy]({ maker, limit, offset, publicUrl }));
     }
-    const values = { maker, limit, offset, pattern: containsPattern(search), text: search };
+    const values = { maker, limit, offset, pattern: containsPattern(search), text: search, publicUrl };
     const statements =
       search.length >= TRIGRAM_LENGTH ? this.statements.trigramSearch : this.statements.shortSearch;
-    return this.entries(await statements[sortBy](values));
+    return pageJson(await statements[sortBy](values));
   }
 
   async count(search: string): Promise<number> {
@@ -188,15 +197,6 @@ export class CataloguePages {
         ? await this.statements.countTrigramSearch.execute({ maker, pattern: containsPattern(search) })
         : await this.statements.countShortSearch.execute({ maker, text: search });
     return total;
-  }
-
-  private entries(rows: RawRow[]): CatalogueEntry[] {
-    return rows.map((row) => ({
-      id: Number(row[TOKEN_COLUMNS]),
-      price: Number(row[TOKEN_COLUMNS + 1]),
-      currency: 'USD',
-      token: pageToken(row, this.publicUrl),
-    }));
   }
 
   private async fromCheckpoint(sortBy: CatalogueSortKey, offset: number, limit: number) {
@@ -216,10 +216,13 @@ export class CataloguePages {
       k2,
       limit,
       offset: offset - at * this.step,
+      publicUrl: this.publicUrl,
     });
-    // An empty page cannot tell its version; past the end, the long way answers as fast.
-    if (rows.length === 0) return undefined;
-    if (rows[0][TOKEN_COLUMNS + 2] === checkpoints.version) return this.entries(rows);
+    const [json, version, entries] = rows[0];
+    // An empty page cannot tell whether the checkpoints still hold; past the end, the long way answers
+    // as fast.
+    if (Number(entries) === 0) return undefined;
+    if (version === checkpoints.version) return json as string;
     // The listings changed since the checkpoints were read: the next deep page reads them again.
     if (this.checkpoints.get(sortBy) === pending) this.checkpoints.delete(sortBy);
     return undefined;
@@ -252,7 +255,7 @@ export class CataloguePages {
 }
 
 /**
- * The catalogue as its route answers it: a page of entries and the number of pages. Counting every open
+ * The catalogue as its route answers it, the JSON of a page of entries and the number of pages. Counting every open
  * listing is most of the cost of a page; the number of pages may lag a few seconds behind, the listed
  * entries never do. The count being read is kept too, so that the requests that come while it runs wait
  * for it instead of each counting again.
@@ -276,6 +279,6 @@ export function catalogueReader(app: Pick<MarketApp, 'db' | 'config'>) {
       pages.page({ page, limit, sortBy, search }),
       countTotal(search),
     ]);
-    return { num_pages: pageCount(total, limit), results };
+    return `{"num_pages":${pageCount(total, limit)},"results":[${results}]}`;
   };
 }

@@ -5,15 +5,7 @@ import { containsPattern, type Db } from '../db';
 import { rawStatement } from '../db/prepared';
 import { offers, orders, qels, qelValues } from '../db/schema';
 import { pageCount, pageOffset } from '../lib/paging';
-import {
-  atMostOnePage,
-  pageToken,
-  TOKEN_COLUMNS,
-  tokenFields,
-  tokenJoin,
-  tokensOfPage,
-  toToken,
-} from '../tokens';
+import { atMostOnePage, pageJsonOf, pageTokenJson, tokenFields, tokenJoin, toToken } from '../tokens';
 import type { MarketApp } from './app';
 import { listWords, requireKnownValues } from './listings';
 
@@ -65,8 +57,8 @@ function preparePages(db: Db) {
     const where = and(...filters);
     const name = `collection_${search === 'none' ? 'all' : search}_${open ? 'open' : 'any'}`;
     const count = db.select({ total: sql<number>`count(*)::int` }).from(qels).where(where);
-    // A page is one statement: its Qels picked in order, joined with their Tokens, and the number of all
-    // (the empty page past the end has no row to carry it, and counts on its own).
+    // A page is one statement and one row: its Qels picked in order, their Tokens written as JSON in that
+    // order, and the number of all (the page past the end is a row too).
     const pages = Object.fromEntries(
       COLLECTION_SORT_KEYS.map((sortBy) => {
         const ranked = db
@@ -83,11 +75,13 @@ function preparePages(db: Db) {
           .offset(ph('offset'))
           .as('ranked');
         const page = atMostOnePage(db, ranked);
-        const query = tokensOfPage(db, page, page.id, page.rank, { total: sql<number>`(${count})` });
-        return [sortBy, rawStatement(db, `${name}_${sortBy}`, query)];
+        const query = pageJsonOf(db, page, page.id, page.rank, pageTokenJson(ph('publicUrl')), {
+          total: sql<number>`(${count})`,
+        });
+        return [sortBy, rawStatement(db, `${name}_json_${sortBy}`, query)];
       }),
     );
-    return { pages, count: count.prepare(`${name}_count`) };
+    return pages;
   };
   return Object.fromEntries(
     SEARCHES.map((search) => [search, [false, true].map((open) => variants(search, open))]),
@@ -102,23 +96,20 @@ export interface CollectionQuery {
   qelType: 'all' | 'open';
 }
 
-/** The reader of collection pages, its statements prepared once for the app's database. */
+/**
+ * The reader of collection pages, its statements prepared once for the app's database. It answers the
+ * page's JSON, exactly as the route's schema would write it, for the route to send as it is.
+ */
 export function collectionReader(app: App) {
   const statements = preparePages(app.db);
-  return async (
-    owner: string,
-    { page, sortBy, name, qelType, limit }: CollectionQuery,
-  ): Promise<{ num_pages: number; results: Token[] }> => {
+  const { publicUrl } = app.config;
+  return async (owner: string, { page, sortBy, name, qelType, limit }: CollectionQuery): Promise<string> => {
     const search = name.trim().toUpperCase();
     const kind: Search = !search ? 'none' : search.length < TRIGRAM_LENGTH ? 'short' : 'trigram';
-    const { pages, count } = statements[kind][qelType === 'open' ? 1 : 0];
-    const values = { owner, text: search, pattern: containsPattern(search) };
-    const rows = await pages[sortBy]({ ...values, limit, offset: pageOffset(page, limit) });
-    const total = rows.length > 0 ? Number(rows[0][TOKEN_COLUMNS]) : (await count.execute(values))[0].total;
-    return {
-      num_pages: pageCount(total, limit),
-      results: rows.map((row) => pageToken(row, app.config.publicUrl)),
-    };
+    const pages = statements[kind][qelType === 'open' ? 1 : 0];
+    const values = { owner, text: search, pattern: containsPattern(search), publicUrl };
+    const [[results, total]] = await pages[sortBy]({ ...values, limit, offset: pageOffset(page, limit) });
+    return `{"num_pages":${pageCount(Number(total), limit)},"results":[${results as string}]}`;
   };
 }
 

@@ -2,15 +2,15 @@
 import { endpoints } from '@qel/api';
 import { requireSigner } from '../auth/signature';
 import { collectionReader, qelsByCategory } from '../market/collection';
-import { route } from './route';
+import { route, sendJson } from './route';
 import type { RouteModule } from './types';
 
 const collection: RouteModule = async (app) => {
   const readCollection = collectionReader(app);
 
-  route(app, endpoints.myQels, async (request) => {
+  route(app, endpoints.myQels, async (request, reply) => {
     const owner = await requireSigner(request, app.config.signTexts.owner);
-    return readCollection(owner, request.body);
+    return sendJson(reply, await readCollection(owner, request.body));
   });
 
   route(app, endpoints.myQelsByCategory, async (request) => {

@@ -3,6 +3,7 @@ import type {
   ContextConfigDefault,
   FastifyBaseLogger,
   FastifyInstance,
+  FastifyReply,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
@@ -63,4 +64,12 @@ export function route<E extends RouteEntry>(
     },
     handler: handler as RouteHandlerMethod,
   });
+}
+
+/**
+ * Sends `json`, an answer already written as its schema's serializer would write it (a list page the
+ * database wrote), as it is: a text with a JSON type goes out without being serialised again.
+ */
+export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.header('content-type', 'application/json; charset=utf-8').send(json);
 }
