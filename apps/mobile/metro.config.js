@@ -23,7 +23,8 @@ function buildModelPageIfStale() {
 buildModelPageIfStale();
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('html');
+// WOFF2: the web build's cut-down faces (App/Common/fonts.web.ts).
+config.resolver.assetExts.push('html', 'woff2');
 
 // Two libraries read React Native's parts off the whole `react-native` object, which keeps every
 // export of react-native-web (lists, text inputs, switches...) in the web bundle however much tree

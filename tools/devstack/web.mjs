@@ -142,14 +142,17 @@ async function buildWebAlways({ outDir, settings, log }) {
  * beside the script instead of after it. The icon faces are left to the screens that use them.
  */
 export const FIRST_SCREEN_FONTS = [
-  /SpaceMono_400Regular\.[0-9a-f]+\.ttf$/,
-  /SpaceMono_700Bold\.[0-9a-f]+\.ttf$/,
+  /SpaceMono-Regular\.[0-9a-f]+\.woff2$/,
+  /SpaceMono-Bold\.[0-9a-f]+\.woff2$/,
 ];
 
-/** `html` with a font preload for each of `hrefs` at the end of its head. */
+/** `html` with a font preload for each of `hrefs` at the end of its head, typed by its format. */
 export function withFontPreloads(html, hrefs) {
   const links = hrefs
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .map((href) => {
+      const type = href.endsWith('.woff2') ? 'font/woff2' : 'font/ttf';
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
+    })
     .join('');
   return html.replace('</head>', `${links}</head>`);
 }

@@ -185,9 +185,9 @@ describe('the web server sends each file compressed as the request allows, and s
 describe('the page names the faces the first screen draws with', () => {
   it('adds one preload per face to the head, in the crossorigin mode a font load uses', () => {
     const html = '<html><head><title>Qel</title></head><body></body></html>';
-    expect(withFontPreloads(html, ['/assets/a.1.ttf', '/assets/b.2.ttf'])).toBe(
+    expect(withFontPreloads(html, ['/assets/a.1.woff2', '/assets/b.2.ttf'])).toBe(
       '<html><head><title>Qel</title>' +
-        '<link rel="preload" href="/assets/a.1.ttf" as="font" type="font/ttf" crossorigin>' +
+        '<link rel="preload" href="/assets/a.1.woff2" as="font" type="font/woff2" crossorigin>' +
         '<link rel="preload" href="/assets/b.2.ttf" as="font" type="font/ttf" crossorigin>' +
         '</head><body></body></html>',
     );

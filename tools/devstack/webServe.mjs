@@ -14,11 +14,12 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
 };
 
-// Pictures are compressed already; text and fonts shrink to a third or less.
+// Pictures and WOFF2 faces are compressed already; text and TrueType faces shrink to a third or less.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg', '.map']);
 
 /** The encodings the build is stored in beside each compressible file, best first. */
@@ -112,7 +113,7 @@ export function cacheControlFor(path) {
 }
 
 // A path with one of these endings names a file: when it is missing, the page is not the answer.
-const FILE_LIKE = /\.(js|css|map|json|png|jpg|ico|ttf|svg|html|br|gz)$/;
+const FILE_LIKE = /\.(js|css|map|json|png|jpg|ico|ttf|woff2|svg|html|br|gz)$/;
 
 /**
  * Serves a built web app. Paths that name no file and look like none fall back to index.html, as a
