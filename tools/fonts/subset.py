@@ -14,7 +14,7 @@ so a new character in a catalogue fails the tests until the faces are made again
 
 import json
 import pathlib
-import re
+import subprocess
 
 from fontTools import subset
 from fontTools.ttLib import TTFont
@@ -95,10 +95,10 @@ def main():
                 f"{name}: the face has no glyph for " + ", ".join(f"U+{p:04X}" for p in missing)
             )
         print(f"{name}: {target.stat().st_size} bytes, {len(coverage[name])} characters")
-    text = json.dumps(coverage, separators=(",", ":"))
-    # One face per line, for a readable difference when it changes.
-    text = re.sub(r'\],"', '],\n"', text)
-    (OUT / "coverage.json").write_text(text + "\n", "utf-8")
+    listing = OUT / "coverage.json"
+    listing.write_text(json.dumps(coverage) + "\n", "utf-8")
+    # In the layout the repository's formatter keeps, so that lint passes on it as written.
+    subprocess.run(["npx", "biome", "format", "--write", str(listing)], cwd=ROOT, check=True)
 
 
 if __name__ == "__main__":
